@@ -1,0 +1,26 @@
+/** Two projects: `core` runs logic, the store and the demo server under plain Node;
+ * `app` runs components under the Expo preset. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/scripts'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+      transformIgnorePatterns: ['/node_modules/(?!(expo-sqlite|expo-modules-core)/)'],
+      moduleNameMapper: {
+        '^@react-native-async-storage/async-storage$':
+          '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
+      },
+      setupFiles: ['<rootDir>/jest.core.setup.ts'],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.tsx'],
+      setupFiles: ['<rootDir>/jest.app.setup.ts'],
+    },
+  ],
+};

@@ -1,0 +1,58 @@
+import { configuration } from '../../../config';
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** An 11-character identifier for rows and events that have none from the server. */
+export function makeid(): string {
+  let id = '';
+  for (let i = 0; i < 11; i++) id += ALPHABET[Math.floor(Math.random() * ALPHABET.length)];
+  return id;
+}
+
+const PROBE_TIME_LIMIT_MS = 10_000;
+
+/**
+ * True when the probe site answers at all, whatever its status; false when it cannot be
+ * reached (no route, no name, refused, or silent past the time limit).
+ */
+export async function checkNetwork(): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), PROBE_TIME_LIMIT_MS);
+  try {
+    const response = await fetch(configuration().reachabilityProbe, {
+      method: 'GET',
+      signal: controller.signal,
+      cache: 'no-store',
+    });
+    // Drop the body: only the answer matters, and a phone on mobile data pays for bytes.
+    await response.body?.cancel().catch(() => undefined);
+    return true;
+  } catch (error) {
+    if (error instanceof TypeError) return false; // fetch's connection failures
+    if ((error as { name?: string })?.name === 'AbortError') return false;
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const NUMBER_SYNTAX = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The number a text denotes, or 0 when it denotes none. */
+export function tryParseNum(text: string | null | undefined): number {
+  if (text === null || text === undefined) return 0;
+  const trimmed = String(text).trim();
+  return NUMBER_SYNTAX.test(trimmed) ? Number(trimmed) : 0;
+}
+
+/** Money amounts arrive as numbers, texts or nothing; a text that is not a number is an error. */
+export function getDoubleNumber(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    if (NUMBER_SYNTAX.test(trimmed)) return Number(trimmed);
+    throw new Error(`Not a number: "${value}"`);
+  }
+  throw new Error(`Not a number: ${JSON.stringify(value)}`);
+}

@@ -1,0 +1,270 @@
+import { Mutex } from 'async-mutex';
+
+import { platform } from '../../platform/platform';
+import type { SqlConnection, SqlRow, SqlValue } from '../../platform/ports';
+import { allTables } from './local/tables';
+
+export const DATABASE_NAME = 'sorilanta_guardian_portal';
+export const SCHEMA_VERSION = 2;
+
+/** A record as the store sees it: its row and its primary key. */
+export interface StoredRecord {
+  readonly id: string | number;
+  toMap(): Record<string, unknown>;
+}
+
+export type Conditions = Readonly<Record<string, unknown>>;
+
+// SQLite refuses statements with more bound values than its compile-time limit (32766 in
+// the builds we ship, 999 in old ones); stay well below it and still insert many rows a call.
+export const MAX_BOUND_VARIABLES = 9_000;
+
+function sqlValue(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'number' || typeof value === 'string' || value instanceof Uint8Array) {
+    return value;
+  }
+  return JSON.stringify(value);
+}
+
+const textForm = (value: unknown): SqlValue => (value === null || value === undefined ? null : String(value));
+
+function whereClause(conditions: Conditions): { sql: string; params: SqlValue[] } {
+  const columns = Object.keys(conditions);
+  if (columns.length === 0) return { sql: '', params: [] };
+  return {
+    sql: ` WHERE ${columns.map((column) => `${column} = ?`).join(' AND ')}`,
+    params: columns.map((column) => textForm(conditions[column])),
+  };
+}
+
+/**
+ * The one gateway to the local store. Every statement runs through one mutex, so a
+ * replacement (delete, then insert) is never seen half done and never interleaves with
+ * another write; replacements run in a transaction and roll back whole on any error.
+ */
+export class DatabaseProvider {
+  static readonly _instance = new DatabaseProvider();
+
+  static get instance(): DatabaseProvider {
+    return DatabaseProvider._instance;
+  }
+
+  private static _database: SqlConnection | null = null;
+  private static _opening: Promise<SqlConnection> | null = null;
+  private readonly _mutex = new Mutex();
+
+  /** The connection, opened (and on first use created) at the first operation. */
+  get db(): Promise<SqlConnection> {
+    if (DatabaseProvider._database) return Promise.resolve(DatabaseProvider._database);
+    // Two first accesses at once share one opening, so the process keeps one connection.
+    DatabaseProvider._opening ??= this._open().finally(() => {
+      DatabaseProvider._opening = null;
+    });
+    return DatabaseProvider._opening;
+  }
+
+  private async _open(): Promise<SqlConnection> {
+    const { sql, files } = platform();
+    const connection = await sql.open(DATABASE_NAME, files.documentsDirectory);
+    try {
+      if (sql.supportsWal) await connection.exec('PRAGMA journal_mode = WAL');
+      await connection.exec('PRAGMA busy_timeout = 5000');
+      const [row] = await connection.all('PRAGMA user_version');
+      const version = Number(row?.user_version ?? 0);
+      if (version === 0) await this._onCreate(connection);
+      if (version !== SCHEMA_VERSION) await connection.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    } catch (error) {
+      await connection.close().catch(() => undefined);
+      throw error;
+    }
+    DatabaseProvider._database = connection;
+    return connection;
+  }
+
+  async _onCreate(database: SqlConnection): Promise<void> {
+    for (const table of allTables) {
+      await this._createTable(database, table.tableName, table.columns, table.columnsDefinition);
+    }
+  }
+
+  async _createTable(
+    database: SqlConnection,
+    name: string,
+    columns: readonly string[],
+    definitions: Readonly<Record<string, string>>,
+  ): Promise<void> {
+    const clauses = columns.map((column) => `${column} ${definitions[column]}`).join(', ');
+    await database.exec(`CREATE TABLE IF NOT EXISTS ${name} (${clauses})`);
+  }
+
+  private async _locked<T>(work: (database: SqlConnection) => Promise<T>): Promise<T> {
+    const database = await this.db;
+    return this._mutex.runExclusive(() => work(database));
+  }
+
+  getAllItems(table: string): Promise<SqlRow[]> {
+    return this._locked((d) => d.all(`SELECT * FROM ${table}`));
+  }
+
+  getAllItemsByColumn(table: string, column: string, value: unknown): Promise<SqlRow[]> {
+    return this.getAllItemsByColumns(table, { [column]: value });
+  }
+
+  getAllItemsByColumns(table: string, conditions: Conditions): Promise<SqlRow[]> {
+    const where = whereClause(conditions);
+    return this._locked((d) => d.all(`SELECT * FROM ${table}${where.sql}`, where.params));
+  }
+
+  getItemById(table: string, id: unknown): Promise<SqlRow[]> {
+    return this.getAllItemsByColumns(table, { id });
+  }
+
+  async getItem(id: unknown): Promise<SqlRow[] | null> {
+    const rows = await this.getItemById('images_table', id);
+    return rows.length === 0 ? null : rows;
+  }
+
+  async getItemByColumn(value: unknown): Promise<SqlRow[] | null> {
+    const rows = await this.getAllItemsByColumn('class_teachers', 'studentId', value);
+    return rows.length === 0 ? null : rows;
+  }
+
+  async getCount(table: string): Promise<number | null> {
+    const rows = await this._locked((d) => d.all(`SELECT COUNT(*) AS count FROM ${table}`));
+    return rows.length === 0 ? null : Number(rows[0].count);
+  }
+
+  getCountByColumn(table: string, column: string, value: unknown): Promise<number> {
+    return this.getCountByColumns(table, { [column]: value });
+  }
+
+  async getCountByColumns(table: string, conditions: Conditions): Promise<number> {
+    const where = whereClause(conditions);
+    const rows = await this._locked((d) =>
+      d.all(`SELECT COUNT(*) AS count FROM ${table}${where.sql}`, where.params),
+    );
+    return Number(rows[0]?.count ?? 0);
+  }
+
+  async getSingleItemCountById(id: unknown): Promise<number> {
+    const rows = await this._locked((d) =>
+      d.all('SELECT COUNT(*) AS count FROM parent WHERE id = ?', [Number(id)]),
+    );
+    return Number(rows[0]?.count ?? 0);
+  }
+
+  /** Plain insert: a row whose primary key exists already fails with SQLite's error. */
+  async saveItem(table: string, record: StoredRecord): Promise<number> {
+    const row = record.toMap();
+    const columns = Object.keys(row);
+    const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    const result = await this._locked((d) => d.run(sql, columns.map((c) => sqlValue(row[c]))));
+    return result.lastInsertRowId;
+  }
+
+  async updateItem(table: string, record: StoredRecord): Promise<number> {
+    const row = record.toMap();
+    const columns = Object.keys(row);
+    const sql = `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
+    const params = [...columns.map((c) => sqlValue(row[c])), sqlValue(record.id)];
+    const result = await this._locked((d) => d.run(sql, params));
+    return result.changes;
+  }
+
+  async addOrUpdateItemById(record: StoredRecord): Promise<number> {
+    const count = await this.getSingleItemCountById(record.id);
+    return count === 0 ? this.saveItem('parent', record) : this.updateItem('parent', record);
+  }
+
+  async deleteItem(table: string, id: unknown): Promise<number> {
+    return this.deleteItemByColumn(table, 'id', id);
+  }
+
+  async deleteItemByColumn(table: string, column: string, value: unknown): Promise<number> {
+    const result = await this._locked((d) =>
+      d.run(`DELETE FROM ${table} WHERE ${column} = ?`, [sqlValue(value)]),
+    );
+    return result.changes;
+  }
+
+  async deleteAll(table: string): Promise<number> {
+    const result = await this._locked((d) => d.run(`DELETE FROM ${table}`));
+    return result.changes;
+  }
+
+  /**
+   * Replaces the rows matching `conditions` (every row when it is empty) with `records`, all
+   * or nothing: one transaction, rows inserted many to a statement. Any error rolls back and
+   * leaves the earlier rows exactly as they were. With `upsert`, a new row whose id exists
+   * outside the condition replaces that row instead of failing.
+   */
+  async replaceItems(
+    table: string,
+    conditions: Conditions,
+    records: readonly StoredRecord[],
+    options: { upsert?: boolean } = {},
+  ): Promise<number> {
+    const where = whereClause(conditions);
+    return this.transaction(async (d) => {
+      await d.run(`DELETE FROM ${table}${where.sql}`, where.params);
+      return this._insertMany(d, table, records, options.upsert ?? false);
+    });
+  }
+
+  /** Inserts or replaces rows by their id, in one transaction. */
+  saveOrReplaceItems(table: string, records: readonly StoredRecord[]): Promise<number> {
+    return this.transaction((d) => this._insertMany(d, table, records, true));
+  }
+
+  /** Runs `work` in one transaction on the store's lock; an error rolls it back whole. */
+  transaction<T>(work: (database: SqlConnection) => Promise<T>): Promise<T> {
+    return this._locked(async (d) => {
+      await d.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await work(d);
+        await d.exec('COMMIT');
+        return result;
+      } catch (error) {
+        await d.exec('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  private async _insertMany(
+    database: SqlConnection,
+    table: string,
+    records: readonly StoredRecord[],
+    upsert: boolean,
+  ): Promise<number> {
+    if (records.length === 0) return 0;
+    const rows = records.map((record) => record.toMap());
+    const columns = Object.keys(rows[0]);
+    const verb = upsert ? 'INSERT OR REPLACE' : 'INSERT';
+    const placeholders = `(${columns.map(() => '?').join(', ')})`;
+    const perStatement = Math.max(1, Math.floor(MAX_BOUND_VARIABLES / columns.length));
+    let inserted = 0;
+    for (let start = 0; start < rows.length; start += perStatement) {
+      const chunk = rows.slice(start, start + perStatement);
+      const params: SqlValue[] = [];
+      for (const row of chunk) {
+        for (const column of columns) params.push(sqlValue(row[column]));
+      }
+      const sql = `${verb} INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => placeholders).join(', ')}`;
+      inserted += (await database.run(sql, params)).changes;
+    }
+    return inserted;
+  }
+
+  /** Deletes the database file; the next operation creates a fresh store. */
+  async resetDb(): Promise<void> {
+    await this._mutex.runExclusive(async () => {
+      const { sql, files } = platform();
+      const open = DatabaseProvider._database ?? (await DatabaseProvider._opening?.catch(() => null)) ?? undefined;
+      DatabaseProvider._database = null;
+      await sql.remove(DATABASE_NAME, files.documentsDirectory, open ?? undefined);
+    });
+  }
+}

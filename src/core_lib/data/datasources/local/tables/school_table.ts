@@ -1,0 +1,43 @@
+export const tableName = 'school';
+
+export const columns = [
+  'id',
+  'name',
+  'email',
+  'phoneNumber',
+  'address',
+  'photoUrl',
+  'url',
+  'region',
+  'district',
+  'schema_name',
+  'semesters',
+  'general_time_table',
+  'class_time_table',
+  'daily_routine',
+  'class_level',
+  'student_id',
+  'code',
+  'shortName',
+] as const;
+
+export const columnsDefinition: Record<(typeof columns)[number], string> = {
+  id: 'TEXT PRIMARY KEY',
+  name: 'TEXT',
+  email: 'TEXT',
+  phoneNumber: 'TEXT',
+  address: 'TEXT',
+  photoUrl: 'TEXT',
+  url: 'TEXT',
+  region: 'TEXT',
+  district: 'TEXT',
+  schema_name: 'TEXT',
+  semesters: 'BLOB',
+  general_time_table: 'BLOB',
+  class_time_table: 'BLOB',
+  daily_routine: 'BLOB',
+  class_level: 'INTEGER',
+  student_id: 'INTEGER',
+  code: 'TEXT',
+  shortName: 'TEXT',
+};

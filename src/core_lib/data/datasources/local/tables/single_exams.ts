@@ -1,0 +1,43 @@
+export const tableName = 'single_exam';
+
+export const columns = [
+  'id',
+  'student_id',
+  'schema_name',
+  'class_name',
+  'section',
+  'year',
+  'exam_date',
+  'exam_name',
+  'exam_average',
+  'average_grade',
+  'rank',
+  'gender_rank',
+  'student_name',
+  'total',
+  'sex',
+  'roll',
+  'subject_count',
+  'subjects',
+] as const;
+
+export const columnsDefinition: Record<(typeof columns)[number], string> = {
+  id: 'TEXT PRIMARY KEY',
+  student_id: 'INTEGER',
+  schema_name: 'TEXT',
+  class_name: 'TEXT',
+  section: 'TEXT',
+  year: 'TEXT',
+  exam_date: 'TEXT',
+  exam_name: 'TEXT',
+  exam_average: 'REAL',
+  average_grade: 'REAL',
+  rank: 'INTEGER',
+  gender_rank: 'INTEGER',
+  student_name: 'TEXT',
+  total: 'REAL',
+  sex: 'TEXT',
+  roll: 'TEXT',
+  subject_count: 'INTEGER',
+  subjects: 'BLOB',
+};

@@ -1,0 +1,2 @@
+// Placeholder until the file service lands: the registry needs the type to exist.
+export class FileService {}

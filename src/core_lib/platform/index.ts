@@ -1,0 +1,15 @@
+import { expoFileStore } from './file_store';
+import type { Platform } from './ports';
+import { asyncSettingsStore } from './settings_store';
+import { expoSqlDriver } from './sql_driver';
+import { secureTokenStore } from './token_store';
+
+// The bundler picks the `.web` variants for the browser build.
+export function appPlatform(): Platform {
+  return {
+    sql: expoSqlDriver,
+    settings: asyncSettingsStore,
+    tokens: secureTokenStore,
+    files: expoFileStore,
+  };
+}

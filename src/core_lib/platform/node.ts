@@ -1,0 +1,153 @@
+// Node implementations for tests, benchmarks and scripts. Never imported by the app bundle.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import type {
+  FileStore,
+  Platform,
+  SettingsStore,
+  SqlConnection,
+  SqlDriver,
+  SqlValue,
+  TokenStore,
+} from './ports';
+import { joinPath } from './ports';
+
+type Bindable = string | number | bigint | Buffer | null;
+
+function bindable(params: readonly SqlValue[]): Bindable[] {
+  return params.map((value) => (value instanceof Uint8Array ? Buffer.from(value) : value));
+}
+
+export function nodeConnection(database: Database.Database): SqlConnection {
+  // Statement texts repeat (the same insert for every chunk), so prepare each once.
+  const prepared = new Map<string, Database.Statement>();
+  const statement = (sql: string) => {
+    let found = prepared.get(sql);
+    if (!found) {
+      found = database.prepare(sql);
+      if (prepared.size > 500) prepared.clear();
+      prepared.set(sql, found);
+    }
+    return found;
+  };
+  return {
+    async exec(sql) {
+      database.exec(sql);
+    },
+    async run(sql, params = []) {
+      const result = statement(sql).run(...bindable(params));
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    },
+    async all(sql, params = []) {
+      return statement(sql).all(...bindable(params)) as Record<string, SqlValue>[];
+    },
+    async close() {
+      prepared.clear();
+      if (database.open) database.close();
+    },
+  };
+}
+
+export const nodeSqlDriver: SqlDriver = {
+  supportsWal: true,
+  async open(name, directory) {
+    fs.mkdirSync(directory, { recursive: true });
+    return nodeConnection(new Database(path.join(directory, name)));
+  },
+  async remove(name, directory, connection) {
+    if (connection) await connection.close();
+    for (const suffix of ['', '-wal', '-shm', '-journal']) {
+      fs.rmSync(path.join(directory, name + suffix), { force: true });
+    }
+  },
+};
+
+export function memorySettingsStore(initial: Record<string, string> = {}): SettingsStore & {
+  values: Map<string, string>;
+} {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    async getString(key) {
+      return values.get(key) ?? null;
+    },
+    async setString(key, value) {
+      values.set(key, value);
+    },
+    async getBool(key) {
+      const text = values.get(key);
+      return text === undefined ? null : text === 'true';
+    },
+    async setBool(key, value) {
+      values.set(key, value ? 'true' : 'false');
+    },
+    async remove(key) {
+      values.delete(key);
+    },
+  };
+}
+
+export function memoryTokenStore(): TokenStore & { values: Map<string, string> } {
+  const values = new Map<string, string>();
+  return {
+    values,
+    async read(key) {
+      return values.get(key) ?? null;
+    },
+    async write(key, value) {
+      values.set(key, value);
+    },
+    async delete(key) {
+      values.delete(key);
+    },
+  };
+}
+
+export function directoryFileStore(root: string): FileStore {
+  const documents = path.join(root, 'documents');
+  const temporary = path.join(root, 'tmp');
+  fs.mkdirSync(documents, { recursive: true });
+  fs.mkdirSync(temporary, { recursive: true });
+  return {
+    documentsDirectory: documents,
+    temporaryDirectory: temporary,
+    async writeBase64(file, base64) {
+      fs.writeFileSync(file, Buffer.from(base64, 'base64'));
+    },
+    async readBase64(file) {
+      return fs.readFileSync(file).toString('base64');
+    },
+    async exists(file) {
+      return fs.existsSync(file);
+    },
+    async remove(file) {
+      fs.rmSync(file, { force: true });
+    },
+  };
+}
+
+export interface NodePlatform extends Platform {
+  settings: ReturnType<typeof memorySettingsStore>;
+  tokens: ReturnType<typeof memoryTokenStore>;
+  root: string;
+  /** Removes the platform's directory and everything in it. */
+  dispose(): void;
+}
+
+/** A fresh platform in its own temporary directory. */
+export function nodePlatform(root = fs.mkdtempSync(path.join(os.tmpdir(), 'pendimo-'))): NodePlatform {
+  return {
+    sql: nodeSqlDriver,
+    settings: memorySettingsStore(),
+    tokens: memoryTokenStore(),
+    files: directoryFileStore(root),
+    root,
+    dispose: () => fs.rmSync(root, { recursive: true, force: true }),
+  };
+}
+
+export { joinPath };
