@@ -28,8 +28,10 @@ export async function checkNetwork(): Promise<boolean> {
     await response.body?.cancel().catch(() => undefined);
     return true;
   } catch (error) {
-    if (error instanceof TypeError) return false; // fetch's connection failures
-    if ((error as { name?: string })?.name === 'AbortError') return false;
+    // fetch reports every connection failure as a TypeError (compared by name, since it
+    // may come from another realm than ours), and our time limit as an AbortError.
+    const name = (error as { name?: string } | null)?.name;
+    if (name === 'TypeError' || name === 'AbortError') return false;
     throw error;
   } finally {
     clearTimeout(timer);

@@ -1,0 +1,2 @@
+// Component tests render with the Expo preset.
+export {};

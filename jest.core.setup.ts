@@ -1,0 +1,2 @@
+// Logic tests run under plain Node; nothing here may need a phone.
+export {};

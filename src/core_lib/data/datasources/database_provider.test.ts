@@ -1,0 +1,218 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { disposePlatform, freshPlatform } from '../../../test_support/store';
+import type { NodePlatform } from '../../platform/node';
+import { DATABASE_NAME, DatabaseProvider, type StoredRecord } from './database_provider';
+
+// The store's schema as the server's field names require it, table by table in creation order.
+const EXPECTED_SCHEMA = [
+  'class_timetable: id TEXT PRIMARY KEY, school_schema TEXT, start_time TEXT, end_time TEXT, class TEXT, room TEXT, day TEXT, subject TEXT, class_level INTEGER, student_id INTEGER',
+  'user: id INTEGER PRIMARY KEY, name TEXT, email TEXT, phoneNumber TEXT, photoUrl TEXT',
+  'exam_results: id TEXT PRIMARY KEY, student_id TEXT, remarks TEXT, academic_year_id TEXT, registration_number TEXT, subject_name TEXT, marking_status TEXT, subject_id TEXT, academic_level_id TEXT, marks TEXT, grade INTEGER, exam_id TEXT, class_id TEXT, exam_schedule_id TEXT, orgUnit TEXT, trackedEntityInstance TEXT, position_in_stream TEXT, number_of_student_in_stream TEXT, position_in_class TEXT, number_of_student_in_class TEXT, maximum_marks TEXT',
+  'school_grades: id TEXT PRIMARY KEY, orgUnit TEXT, name TEXT, point INTEGER, mark_to REAL, mark_from REAL, remarks TEXT, academic_level_name TEXT, academic_level_id TEXT, grading_name TEXT, grading_id TEXT, academic_comments TEXT, color TEXT',
+  'subjects: id TEXT PRIMARY KEY, student_id TEXT, orgUnit TEXT, code TEXT, name TEXT, description TEXT, teacher TEXT, category TEXT, item_order TEXT, subjectId TEXT',
+  'daily_routine: id TEXT PRIMARY KEY, school_schema TEXT, name TEXT, day TEXT, start_time TEXT, end_time TEXT, activity TEXT, class_level_id INTEGER, student_id INTEGER',
+  'exam_schedule: id TEXT PRIMARY KEY, class_level_name TEXT, class_name TEXT, academic_year_id TEXT, academic_year TEXT, start_date TEXT, end_date TEXT, exam_name TEXT, semester_name TEXT, grading_name TEXT, maximum_marks TEXT, grading_id TEXT, subject_names TEXT, average_option TEXT, orgUnit TEXT, subject_ids TEXT, studentId TEXT, marking_status TEXT, grade_point TEXT, total_marks TEXT, position_in_stream TEXT, number_of_student_in_stream TEXT, number_of_student_in_class TEXT, position_in_class TEXT, division TEXT, average_grade TEXT, average_marks TEXT, class_teachers_remarks TEXT, head_teacher_remarks TEXT',
+  'current_invoice_items: id TEXT PRIMARY KEY, student_name TEXT, registration_number TEXT, invoice_amount REAL, orgUnit TEXT, invoice_item_type TEXT, amount_paid REAL, invoice_item_name TEXT, invoice_balance REAL, instalment_name TEXT, studentId TEXT, eventDate TEXT',
+  'class_teachers: id TEXT PRIMARY KEY, teacher_name TEXT, teacher_id TEXT, academic_level_name TEXT, studentId TEXT, orgUnit TEXT',
+  'parent: id INTEGER PRIMARY KEY, name TEXT, phone_number TEXT, schools BLOB',
+  'payment_history: id TEXT PRIMARY KEY, student_name TEXT, registration_number TEXT, amount REAL, eventDate TEXT, orgUnit TEXT, system_receipt_number TEXT, payment_method_name TEXT, bank_name TEXT, is_current INTEGER, description TEXT',
+  'school: id TEXT PRIMARY KEY, name TEXT, email TEXT, phoneNumber TEXT, address TEXT, photoUrl TEXT, url TEXT, region TEXT, district TEXT, schema_name TEXT, semesters BLOB, general_time_table BLOB, class_time_table BLOB, daily_routine BLOB, class_level INTEGER, student_id INTEGER, code TEXT, shortName TEXT',
+  'school_term: id TEXT PRIMARY KEY, academic_level_name TEXT, name TEXT, start_date TEXT, end_date TEXT, orgUnit TEXT',
+  'single_exam: id TEXT PRIMARY KEY, student_id INTEGER, schema_name TEXT, class_name TEXT, section TEXT, year TEXT, exam_date TEXT, exam_name TEXT, exam_average REAL, average_grade REAL, rank INTEGER, gender_rank INTEGER, student_name TEXT, total REAL, sex TEXT, roll TEXT, subject_count INTEGER, subjects BLOB',
+  'student: id TEXT PRIMARY KEY, name TEXT, sex TEXT, date_of_birth TEXT, class_name TEXT, registration_status TEXT, registration_number TEXT, region_name TEXT, district_name TEXT, section_id TEXT, section_name TEXT, class_level_name TEXT, school_name TEXT, school_id TEXT, control_number_code TEXT, orgUnit TEXT, academic_year_name TEXT, trackedEntityInstance TEXT, academic_year_id TEXT, class_id TEXT, joining_date TEXT, nationality TEXT, class_level_id TEXT, show_class_position INTEGER, show_section_position INTEGER',
+  'combined_exam_subjects: id TEXT PRIMARY KEY, student_id INTEGER, schema_name TEXT, class_name TEXT, section TEXT, year TEXT, exam_date TEXT, combined_exams TEXT, exam_name TEXT, exam_average REAL, average_grade REAL, rank INTEGER, gender_rank INTEGER, student_name TEXT, photo TEXT, total REAL, sex TEXT, roll TEXT, subject_count INTEGER, subjects BLOB',
+  'current_invoice: id TEXT PRIMARY KEY, orgUnit TEXT, studentId TEXT, status TEXT, advance_payment_amount REAL, invoice_number TEXT, invoice_balance REAL, amount_paid REAL, invoice_amount REAL, eventDate TEXT, previous_outstanding_amount REAL',
+  'opening_dates: id TEXT PRIMARY KEY, name INTEGER, closing_date TEXT, opening_date TEXT, academic_level_name TEXT, orgUnit TEXT',
+  'messages: id TEXT PRIMARY KEY, message_type TEXT, class_name TEXT, message TEXT, academic_year_name TEXT, phone_number TEXT, orgUnit TEXT, academic_level_name TEXT, status TEXT, instalment_names TEXT',
+  'images_table: id TEXT PRIMARY KEY, base64 TEXT, base64_OG TEXT, description TEXT, studentId TEXT, mime_type TEXT',
+  'PocketMoney: id TEXT PRIMARY KEY, academic_level_id TEXT, academic_level_name TEXT, academic_year_id TEXT, academic_year_name TEXT, class_id TEXT, class_name TEXT, stream_id TEXT, stream_name TEXT, amount REAL, invoice_balance REAL, amount_taken REAL, amount_received REAL, registration_number TEXT, student_id TEXT, student_name TEXT',
+  'PocketMoneyTransaction: id TEXT PRIMARY KEY, stream_id TEXT, student_name TEXT, date TEXT, academic_year_id TEXT, amount TEXT, student_id TEXT, previous_amount TEXT, registration_number TEXT, description TEXT, stream_name TEXT, class_name TEXT, academic_level_id TEXT, current_amount TEXT, academic_year_name TEXT, academic_level_name TEXT, class_id TEXT, eventDate TEXT, event TEXT, program TEXT, programStage TEXT, orgUnit TEXT, trackedEntityInstance TEXT',
+  'learning: id TEXT PRIMARY KEY, name TEXT, class_level_id TEXT, class_level_name TEXT, class_id TEXT, class_name TEXT, academic_year_id TEXT, academic_year_name TEXT, start_date TEXT, end_date TEXT, semester_id TEXT, semester_name TEXT, description TEXT, subject_ids TEXT, subject_names TEXT, marking_status TEXT, report_type TEXT, maximum_marks TEXT, teacher_id TEXT, teacher_name TEXT, is_for_section TEXT, has_deadline TEXT, teacher_phone_number TEXT, orgUnit TEXT, trackedEntityInstance TEXT, enrollmentId TEXT, created TEXT',
+  'studentResponses: id TEXT PRIMARY KEY, orgUnit TEXT, organisation_unit_id TEXT, trackedEntityInstance TEXT, enrollment TEXT, created TEXT, createdAt TEXT, lastUpdated TEXT, programStage TEXT, storedBy TEXT, notes TEXT, enrollment_id TEXT, student_id TEXT, learning_id TEXT, student_name TEXT, class_id TEXT, class_name TEXT, stream_id TEXT, stream_name TEXT, answer_type TEXT, marks TEXT, remarks TEXT, marking_status TEXT, marked_by_id TEXT, marked_by_name TEXT, marked_by_phone_number TEXT, average_grade TEXT, exam_date TEXT, academic_level_id TEXT, academic_level_name TEXT, academic_year_id TEXT, academic_year_name TEXT, exam_id TEXT, exam_name TEXT, exam_type_name TEXT, total_marks TEXT, description TEXT, item_description TEXT',
+];
+
+const row = (values: Record<string, unknown>): StoredRecord => ({
+  id: values.id as string,
+  toMap: () => values,
+});
+
+let p: NodePlatform;
+const store = DatabaseProvider._instance;
+
+beforeEach(async () => {
+  p = await freshPlatform();
+});
+afterEach(async () => {
+  await disposePlatform(p);
+});
+
+describe('creation', () => {
+  it('creates the 24 tables with their columns, types and one primary key, in order', async () => {
+    const database = await store.db;
+    const tables = await database.all(
+      "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
+    );
+    const actual: string[] = [];
+    for (const { name } of tables) {
+      const info = await database.all(`PRAGMA table_info(${name as string})`);
+      const columns = info.map(
+        (c) => `${c.name as string} ${c.type as string}${c.pk ? ' PRIMARY KEY' : ''}`,
+      );
+      actual.push(`${name as string}: ${columns.join(', ')}`);
+    }
+    expect(actual).toEqual(EXPECTED_SCHEMA);
+    const [version] = await database.all('PRAGMA user_version');
+    expect(version.user_version).toBe(2);
+  });
+
+  it('puts the file in the documents directory and shares one connection between first accesses', async () => {
+    const [a, b] = await Promise.all([store.db, store.db]);
+    expect(a).toBe(b);
+    expect(fs.existsSync(path.join(p.files.documentsDirectory, DATABASE_NAME))).toBe(true);
+  });
+
+  it('starts from a fresh store after resetDb', async () => {
+    await store.saveItem('student', row({ id: 'S1', name: 'Asha' }));
+    await store.resetDb();
+    expect(await store.getAllItems('student')).toEqual([]);
+    expect(await store.getCount('exam_results')).toBe(0);
+  });
+
+  it('opens a file of another recorded version as it is and records version 2', async () => {
+    const database = await store.db;
+    await database.exec('PRAGMA user_version = 1');
+    await store.saveItem('messages', row({ id: 'm1', message: 'kept' }));
+    // Forget the handle without deleting the file, as a restart would.
+    await database.close();
+    (DatabaseProvider as unknown as { _database: unknown })._database = null;
+    expect(await store.getAllItemsByColumn('messages', 'id', 'm1')).toHaveLength(1);
+    const [version] = await (await store.db).all('PRAGMA user_version');
+    expect(version.user_version).toBe(2);
+  });
+});
+
+describe('generic operations', () => {
+  it('rejects a second insert with the same id', async () => {
+    await store.saveItem('subjects', row({ id: 'x', name: 'Maths' }));
+    await expect(store.saveItem('subjects', row({ id: 'x', name: 'Maths' }))).rejects.toThrow(
+      /UNIQUE constraint failed/,
+    );
+  });
+
+  it('inserts a guardian when absent and updates it when present', async () => {
+    const guardian = (name: string) => ({ id: 1, toMap: () => ({ id: 1, name, phone_number: '255', schools: '[]' }) });
+    await store.addOrUpdateItemById(guardian('Neema'));
+    expect(await store.addOrUpdateItemById(guardian('Neema Mushi'))).toBe(1);
+    expect(await store.getAllItems('parent')).toEqual([
+      { id: 1, name: 'Neema Mushi', phone_number: '255', schools: '[]' },
+    ]);
+  });
+
+  it('signals nothing found with null for the single-table reads and [] elsewhere', async () => {
+    expect(await store.getItem('nope')).toBeNull();
+    expect(await store.getItemByColumn('nope')).toBeNull();
+    expect(await store.getItemById('images_table', 'nope')).toEqual([]);
+    await store.saveItem('class_teachers', row({ id: 't', studentId: 'S1', teacher_name: 'Mwalimu' }));
+    expect(await store.getItemByColumn('S1')).toHaveLength(1);
+  });
+
+  it("stores, finds and deletes a value with a quote like any other (O'Neil)", async () => {
+    await store.saveItem('student', row({ id: "o'1", name: "O'Neil" }));
+    expect(await store.getAllItemsByColumn('student', 'name', "O'Neil")).toHaveLength(1);
+    expect(await store.getCountByColumn('student', 'name', "O'Neil")).toBe(1);
+    expect(await store.deleteItemByColumn('student', 'name', "O'Neil")).toBe(1);
+    expect(await store.getCount('student')).toBe(0);
+  });
+
+  it('matches every condition of getAllItemsByColumns', async () => {
+    await store.saveItem('subjects', row({ id: 'a', student_id: 'S1', orgUnit: 'O1' }));
+    await store.saveItem('subjects', row({ id: 'b', student_id: 'S1', orgUnit: 'O2' }));
+    await store.saveItem('subjects', row({ id: 'c', student_id: 'S2', orgUnit: 'O1' }));
+    const found = await store.getAllItemsByColumns('subjects', { student_id: 'S1', orgUnit: 'O1' });
+    expect(found.map((r) => r.id)).toEqual(['a']);
+    expect(await store.getCountByColumns('subjects', { orgUnit: 'O1' })).toBe(2);
+  });
+
+  it('keeps column affinities: a word in an INTEGER column, numbers in TEXT columns', async () => {
+    await store.saveItem('opening_dates', row({ id: 'o', name: 'Term One' }));
+    await store.saveItem('opening_dates', row({ id: 'p', name: '2' }));
+    await store.saveItem('PocketMoneyTransaction', row({ id: 't', amount: 500 }));
+    await store.saveItem('PocketMoney', row({ id: 'm', amount: '500' }));
+    const names = (await store.getAllItems('opening_dates')).map((r) => r.name);
+    expect(names).toEqual(['Term One', 2]);
+    // A number bound to a TEXT column comes back as the text of a real number.
+    expect((await store.getItemById('PocketMoneyTransaction', 't'))[0].amount).toBe('500.0');
+    expect((await store.getItemById('PocketMoney', 'm'))[0].amount).toBe(500);
+  });
+
+  it('updates by id and deletes by id and all', async () => {
+    await store.saveItem('messages', row({ id: 'm', message: 'old', status: 'NEW' }));
+    expect(await store.updateItem('messages', row({ id: 'm', message: 'new', status: 'READ' }))).toBe(1);
+    expect((await store.getItemById('messages', 'm'))[0]).toMatchObject({ message: 'new', status: 'READ' });
+    await store.saveItem('messages', row({ id: 'n' }));
+    expect(await store.deleteItem('messages', 'm')).toBe(1);
+    expect(await store.deleteAll('messages')).toBe(1);
+  });
+});
+
+describe('replacement', () => {
+  const results = (student: string, count: number, from = 0) =>
+    Array.from({ length: count }, (_, i) =>
+      row({ id: `${student}-${from + i}`, student_id: student, marks: String(i), subject_name: 'Kiswahili' }),
+    );
+
+  it('replaces only the rows matching the condition, across many chunks', async () => {
+    await store.replaceItems('exam_results', { student_id: 'A' }, results('A', 3));
+    await store.replaceItems('exam_results', { student_id: 'B' }, results('B', 2));
+    await store.replaceItems('exam_results', { student_id: 'A' }, results('A', 2000, 10));
+    expect(await store.getCountByColumn('exam_results', 'student_id', 'A')).toBe(2000);
+    expect(await store.getCountByColumn('exam_results', 'student_id', 'B')).toBe(2);
+    expect(await store.getItemById('exam_results', 'A-0')).toEqual([]);
+  });
+
+  it('leaves the earlier rows exactly as they were when an insert fails half-way', async () => {
+    await store.replaceItems('exam_results', { student_id: 'A' }, results('A', 5));
+    const before = await store.getAllItems('exam_results');
+    const clashing = [...results('A', 1500, 100), ...results('A', 1, 100)]; // a duplicate id at the end
+    await expect(store.replaceItems('exam_results', { student_id: 'A' }, clashing)).rejects.toThrow(/UNIQUE/);
+    expect(await store.getAllItems('exam_results')).toEqual(before);
+  });
+
+  it('rolls back when a record cannot even be turned into a row', async () => {
+    await store.replaceItems('subjects', { student_id: 'A' }, [row({ id: 's', student_id: 'A' })]);
+    const broken: StoredRecord = {
+      id: 'bad',
+      toMap: () => {
+        throw new Error('broken record');
+      },
+    };
+    await expect(store.replaceItems('subjects', { student_id: 'A' }, [broken])).rejects.toThrow('broken record');
+    expect(await store.getAllItems('subjects')).toHaveLength(1);
+    // The store is usable afterwards: the failed transaction was closed.
+    await store.saveItem('subjects', row({ id: 't', student_id: 'B' }));
+  });
+
+  it('replaces an existing row by id when asked to, instead of failing', async () => {
+    await store.saveItem('images_table', row({ id: 'logo', base64: 'old', studentId: 'S1' }));
+    await store.replaceItems('images_table', { studentId: 'S2' }, [row({ id: 'logo', base64: 'new', studentId: 'S2' })], {
+      upsert: true,
+    });
+    await store.saveOrReplaceItems('images_table', [row({ id: 'seal', base64: 's', studentId: 'S2' })]);
+    expect((await store.getAllItems('images_table')).map((r) => [r.id, r.base64])).toEqual([
+      ['logo', 'new'],
+      ['seal', 's'],
+    ]);
+  });
+
+  it('never lets a read see a replacement half done', async () => {
+    await store.replaceItems('exam_results', { student_id: 'A' }, results('A', 300));
+    const counts: number[] = [];
+    const reads = Array.from({ length: 20 }, () =>
+      store.getCountByColumn('exam_results', 'student_id', 'A').then((n) => counts.push(n)),
+    );
+    await Promise.all([store.replaceItems('exam_results', { student_id: 'A' }, results('A', 300, 1000)), ...reads]);
+    expect(new Set(counts)).toEqual(new Set([300]));
+  });
+});

@@ -1,0 +1,44 @@
+import { registerRootComponent } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { loadLanguage } from './core_lib/application';
+import { MainProvider } from './core_lib/data/providers/main_provider';
+import { setupLocator } from './core_lib/injection/dependency_injection';
+import { MyApp } from './core_lib/my_app';
+import { appPlatform } from './core_lib/platform';
+import { platform, setPlatform } from './core_lib/platform/platform';
+
+interface Started {
+  language: string;
+  provider: MainProvider;
+}
+
+/** Steps that need the settings store run once the screen toolkit's binding exists. */
+async function startUp(): Promise<Started> {
+  const language = await loadLanguage(platform().settings);
+  setStatusBarStyle('light');
+  if (Platform.OS !== 'web') {
+    void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+  }
+  return { language, provider: new MainProvider() };
+}
+
+function Root() {
+  const [started, setStarted] = useState<Started | null>(null);
+  useEffect(() => {
+    void startUp().then(setStarted);
+  }, []);
+  return started ? <MyApp language={started.language} provider={started.provider} /> : null;
+}
+
+/** The program entry: registry first, then the toolkit binding and the phone services. */
+export function main(): void {
+  setupLocator();
+  setPlatform(appPlatform());
+  // The platform asks for the root at once, so it is registered synchronously; the
+  // start-up steps that wait on storage run inside it before the app's screens appear.
+  registerRootComponent(Root);
+}
