@@ -1,0 +1,95 @@
+import { defineRecord, logText, textOr } from './record';
+
+const none = textOr('');
+
+/** A pupil's answer to an e-learning item: a tracker event, filed under its event id.
+ * Every value is text; nothing is stored as the empty text. */
+export class StudentResponse extends defineRecord('StudentResponse', {
+  id: none,
+  orgUnit: none,
+  organisation_unit_id: none,
+  trackedEntityInstance: none,
+  enrollment: none,
+  created: none,
+  createdAt: none,
+  lastUpdated: none,
+  programStage: none,
+  storedBy: none,
+  notes: none,
+  enrollment_id: none,
+  student_id: none,
+  learning_id: none,
+  student_name: none,
+  class_id: none,
+  class_name: none,
+  stream_id: none,
+  stream_name: none,
+  answer_type: none,
+  marks: none,
+  remarks: none,
+  marking_status: none,
+  marked_by_id: none,
+  marked_by_name: none,
+  marked_by_phone_number: none,
+  average_grade: none,
+  exam_date: none,
+  academic_level_id: none,
+  academic_level_name: none,
+  academic_year_id: none,
+  academic_year_name: none,
+  exam_id: none,
+  exam_name: none,
+  exam_type_name: none,
+  total_marks: none,
+  description: none,
+  item_description: none,
+}) {
+  override toString(): string {
+    const self = this as unknown as Record<string, unknown>;
+    return logText('StudentResponse(', ')', [
+      ['id', this.id],
+      ...LOG_LABELS.map(([key, label]) => [label, self[key]] as const),
+    ]);
+  }
+}
+
+// The camel-case names the log line uses for each key after `id`.
+const LOG_LABELS: readonly (readonly [string, string])[] = [
+  ['orgUnit', 'orgUnit'],
+  ['organisation_unit_id', 'organisationUnitId'],
+  ['trackedEntityInstance', 'trackedEntityInstance'],
+  ['enrollment', 'enrollment'],
+  ['created', 'created'],
+  ['createdAt', 'createdAt'],
+  ['lastUpdated', 'lastUpdated'],
+  ['programStage', 'programStage'],
+  ['storedBy', 'storedBy'],
+  ['notes', 'notes'],
+  ['enrollment_id', 'enrollmentId'],
+  ['student_id', 'studentId'],
+  ['learning_id', 'learningId'],
+  ['student_name', 'studentName'],
+  ['class_id', 'classId'],
+  ['class_name', 'className'],
+  ['stream_id', 'streamId'],
+  ['stream_name', 'streamName'],
+  ['answer_type', 'answerType'],
+  ['marks', 'marks'],
+  ['remarks', 'remarks'],
+  ['marking_status', 'markingStatus'],
+  ['marked_by_id', 'markedById'],
+  ['marked_by_name', 'markedByName'],
+  ['marked_by_phone_number', 'markedByPhoneNumber'],
+  ['average_grade', 'averageGrade'],
+  ['exam_date', 'examDate'],
+  ['academic_level_id', 'academicLevelId'],
+  ['academic_level_name', 'academicLevelName'],
+  ['academic_year_id', 'academicYearId'],
+  ['academic_year_name', 'academicYearName'],
+  ['exam_id', 'examId'],
+  ['exam_name', 'examName'],
+  ['exam_type_name', 'examTypeName'],
+  ['total_marks', 'totalMarks'],
+  ['description', 'description'],
+  ['item_description', 'itemDescription'],
+];
