@@ -1,2 +1,305 @@
-// Placeholder until the remote data source lands: the registry needs the type to exist.
-export class RemoteDataSource {}
+// Every call of the school's web API, one operation per endpoint. Each builds its own
+// client (with the token read at that moment), sends one request and hands back the body,
+// checked for the shape its callers read.
+import type { AxiosInstance, AxiosResponse } from 'axios';
+
+import { platform } from '../../platform/platform';
+import { ApiClient, isHttpClientError, toHttpResponse, type HttpResponse } from '../api_client';
+import { DataFailed, DataSuccess, type DataState } from '../data_state';
+import { SnackBarType, SnackbarService } from '../services/snackbar_service';
+import { Backoff } from './models/backoff';
+import { RATE_LIMIT_EXCEEDED, RateLimiter } from './models/rate_limiter';
+
+export type JsonMap = Record<string, unknown>;
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The pupil's keys that the per-pupil and per-school downloads are addressed by. */
+export interface StudentKeys {
+  orgUnit: string;
+  school_id: string;
+  academic_year_id: string;
+  class_id: string;
+  registration_number: string;
+  trackedEntityInstance?: string | null;
+}
+
+/** The guardian's key that messages are addressed by. */
+export interface ParentKeys {
+  phone_number: string;
+}
+
+export const NO_TOKEN_FOUND = 'No token found';
+export const RELAY_FALLBACK_MESSAGE = 'There is an issue on our side please try again later';
+
+/** An answer whose body is not of the shape the endpoint promises. */
+export class UnexpectedBodyError extends Error {
+  constructor(path: string, expected: Shape) {
+    // The body itself stays out of the text: it may be a security code or a token.
+    super(`The answer of ${path} is not a ${expected}`);
+    this.name = 'UnexpectedBodyError';
+  }
+}
+
+type Shape = 'map' | 'list' | 'text';
+
+function hasShape(body: unknown, shape: Shape): boolean {
+  switch (shape) {
+    case 'map':
+      return isJsonMap(body);
+    case 'list':
+      return Array.isArray(body);
+    case 'text':
+      return typeof body === 'string';
+  }
+}
+
+/**
+ * One path segment. Identifiers come from the server and from storage; encoded, one with
+ * "/", "?" or "#" stays one segment instead of reaching another resource. "." and ".."
+ * would still be resolved away by every URL parser, so they are refused.
+ */
+export function pathSegment(value: unknown): string {
+  const text = String(value);
+  if (text === '.' || text === '..') throw new Error(`"${text}" cannot be used as a path segment`);
+  return encodeURIComponent(text);
+}
+
+/** A query string with the pairs in the given order, each value one query component. */
+export function queryString(pairs: readonly (readonly [string, unknown])[]): string {
+  return pairs
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+async function readToken(): Promise<string | null> {
+  const token = await platform().tokens.read('token');
+  return token ? token : null;
+}
+
+type Send = (client: AxiosInstance) => Promise<AxiosResponse>;
+
+export class RemoteDataSource {
+  // ---- Tracker relay: the body, or null once the failure has been reported ----
+
+  /** POST "/get-data" {"url": path}: a tracker query relayed to the records server. */
+  async getData(path: string): Promise<JsonMap | null> {
+    return this._relay('/get-data', (client) => client.post('/get-data', { url: path }));
+  }
+
+  /** POST "/save-data" {"url": "events", "data": payload}. */
+  async postData(payload: JsonMap): Promise<JsonMap | null> {
+    return this._relay('/save-data', (client) =>
+      client.post('/save-data', { url: 'events', data: payload }),
+    );
+  }
+
+  /** DELETE "/save-data" {"url": path}, such as "events/" and an event id. */
+  async deleteData(path: string): Promise<JsonMap | null> {
+    return this._relay('/save-data', (client) => client.delete('/save-data', { data: { url: path } }));
+  }
+
+  // ---- Registration (no token) ----
+
+  /** POST "/px/init" {"phone": number}; the body is the security code as a text. */
+  async fetchSecurityCodeFromServer(phone: string): Promise<DataState<string>> {
+    return this._typed<string>('/px/init', 'text', false, (client) => client.post('/px/init', { phone }));
+  }
+
+  /** POST "/px/hodi" with the prepared JSON text; the body is the bearer token as a text. */
+  async getCurrentTokenFromServer(body: string): Promise<DataState<string>> {
+    return this._typed<string>('/px/hodi', 'text', false, (client) => client.post('/px/hodi', body));
+  }
+
+  // ---- Downloads (with the stored token) ----
+
+  async getMyInfoFromServer(): Promise<DataState<JsonMap>> {
+    return this._typed<JsonMap>('/px/get-my-info', 'map', true, (client) => client.get('/px/get-my-info'));
+  }
+
+  /** POST "/mpangi" [key], key being "school_academic_classes/school_" and a school id. */
+  async getSettingsDataStoreKey(key: string): Promise<DataState<JsonMap>> {
+    return this._typed<JsonMap>('/mpangi', 'map', true, (client) => client.post('/mpangi', [key]));
+  }
+
+  async getStudentAcademicInfoFromServer(student: StudentKeys): Promise<DataState<JsonMap>> {
+    const path = `/px/student-academic-info?${queryString([['entity_id', student.trackedEntityInstance]])}`;
+    return this._typed<JsonMap>('/px/student-academic-info', 'map', true, (client) => client.get(path));
+  }
+
+  async getStudentPaymentInfoFromServer(student: StudentKeys): Promise<DataState<JsonMap>> {
+    const path = `/px/student-pmt-info?${queryString([
+      ['regno', student.registration_number],
+      ['academic_year_id', student.academic_year_id],
+      ['org_unit', student.orgUnit],
+    ])}`;
+    return this._typed<JsonMap>('/px/student-pmt-info', 'map', true, (client) => client.get(path));
+  }
+
+  async getExamScheduleFromServer(student: StudentKeys): Promise<DataState<unknown[]>> {
+    const path = [
+      '/px/student-exam-report',
+      pathSegment(student.school_id),
+      pathSegment(student.academic_year_id),
+      pathSegment(student.class_id),
+      pathSegment(student.trackedEntityInstance),
+    ].join('/');
+    return this._typed<unknown[]>('/px/student-exam-report', 'list', true, (client) => client.get(path));
+  }
+
+  async getSchoolGradesFromServer(student: StudentKeys): Promise<DataState<unknown[]>> {
+    const path = `/px/school-grades/${pathSegment(student.orgUnit)}`;
+    return this._typed<unknown[]>('/px/school-grades', 'list', true, (client) => client.get(path));
+  }
+
+  async getSchoolTermsFromServer(student: StudentKeys): Promise<DataState<unknown[]>> {
+    const path = `/px/school-terms/${pathSegment(student.orgUnit)}`;
+    return this._typed<unknown[]>('/px/school-terms', 'list', true, (client) => client.get(path));
+  }
+
+  async getOpeningDatesFromServer(student: StudentKeys): Promise<DataState<unknown[]>> {
+    const path = `/px/school-opening-dates/${pathSegment(student.orgUnit)}`;
+    return this._typed<unknown[]>('/px/school-opening-dates', 'list', true, (client) => client.get(path));
+  }
+
+  async getMessagesFromServer(student: StudentKeys, parent: ParentKeys): Promise<DataState<unknown[]>> {
+    const path = `/px/messages/${pathSegment(student.orgUnit)}/${pathSegment(parent.phone_number)}`;
+    return this._typed<unknown[]>('/px/messages', 'list', true, (client) => client.get(path));
+  }
+
+  /**
+   * GET "/px/pocket-money/" + identity + "/history". The server sheds bursts with 429;
+   * those are retried after 1, 2, 4, 8 and 16 s, and a sixth refusal fails with
+   * "Max retries exceeded".
+   */
+  async getPocketMoneyTransactionFromServer(trackedEntityInstance: string): Promise<DataState<unknown[]>> {
+    const path = `/px/pocket-money/${pathSegment(trackedEntityInstance)}/history`;
+    const limiter = new RateLimiter(5, 1000);
+    const backoff = new Backoff(5, 1);
+    try {
+      for (;;) {
+        const token = await readToken();
+        if (token === null) throw new Error(NO_TOKEN_FOUND);
+        const api = new ApiClient({ token });
+        if (!limiter.canProceed()) throw new Error(RATE_LIMIT_EXCEEDED);
+        let response: AxiosResponse;
+        try {
+          response = await api.client.get(path);
+        } catch (error) {
+          if (!isHttpClientError(error)) throw error;
+          if (error.response?.status === 429) {
+            await backoff.retry();
+            continue;
+          }
+          return new DataFailed<unknown[]>(error);
+        }
+        if (!Array.isArray(response.data)) throw new UnexpectedBodyError('/px/pocket-money', 'list');
+        return new DataSuccess(response.data as unknown[]);
+      }
+    } finally {
+      limiter.dispose();
+    }
+  }
+
+  /** GET "/artifacts?model_id=…&model=…": a map whose "base64" is the file as a data URL. */
+  async getArtifactsFromServer(modelId: string, model: string): Promise<DataState<JsonMap>> {
+    const path = `/artifacts?${queryString([
+      ['model_id', modelId],
+      ['model', model],
+    ])}`;
+    return this._typed<JsonMap>('/artifacts', 'map', true, (client) => client.get(path));
+  }
+
+  async deleteArtifactsFromServer(modelId: string): Promise<DataState<JsonMap>> {
+    const path = `/artifacts/${pathSegment(modelId)}`;
+    return this._typed<JsonMap>('/artifacts', 'map', true, (client) => client.delete(path));
+  }
+
+  // ---- Uploads: the whole answer, its status read by the caller ----
+
+  async submitArtifactToServer(artifact: Record<string, string>): Promise<DataState<HttpResponse>> {
+    return this._upload((client) => client.post('/artifacts', artifact));
+  }
+
+  async submitReceiptToServer(receipt: Record<string, string>): Promise<DataState<HttpResponse>> {
+    return this._upload((client) => client.post('/px/submit-receipt', receipt));
+  }
+
+  // ---- The newest published version, for the update service ----
+
+  /**
+   * GET "/apv" without a token. The whole answer is returned for the caller to judge its
+   * status and body; failures of the HTTP client are thrown as they are.
+   */
+  async getLatestVersionFromServer(): Promise<HttpResponse> {
+    const response = await new ApiClient().client.get('/apv');
+    return toHttpResponse(response);
+  }
+
+  /** Reports a failed relay or upload request: the server's own "message", or a general text. */
+  _handleHttpException(error: unknown, { showError = false }: { showError?: boolean } = {}): void {
+    if (showError !== true) return;
+    const body = isHttpClientError(error) ? error.response?.data : undefined;
+    const message = isJsonMap(body) ? body.message : undefined;
+    SnackbarService.showSnackbar(
+      SnackBarType.error,
+      typeof message === 'string' && message !== '' ? message : RELAY_FALLBACK_MESSAGE,
+    );
+  }
+
+  private async _typed<T>(
+    endpoint: string,
+    shape: Shape,
+    authenticated: boolean,
+    send: Send,
+  ): Promise<DataState<T>> {
+    let token: string | undefined;
+    if (authenticated) {
+      const stored = await readToken();
+      if (stored === null) throw new Error(NO_TOKEN_FOUND);
+      token = stored;
+    }
+    let response: AxiosResponse;
+    try {
+      response = await send(new ApiClient({ token }).client);
+    } catch (error) {
+      if (isHttpClientError(error)) return new DataFailed<T>(error);
+      throw error;
+    }
+    if (!hasShape(response.data, shape)) throw new UnexpectedBodyError(endpoint, shape);
+    return new DataSuccess(response.data as T);
+  }
+
+  // Relay and upload requests carry the token whenever one is stored, and go without the
+  // header when none is.
+  private async _optionalTokenClient(): Promise<AxiosInstance> {
+    return new ApiClient({ token: await readToken() }).client;
+  }
+
+  private async _relay(endpoint: string, send: Send): Promise<JsonMap | null> {
+    const client = await this._optionalTokenClient();
+    let response: AxiosResponse;
+    try {
+      response = await send(client);
+    } catch (error) {
+      if (!isHttpClientError(error)) throw error;
+      this._handleHttpException(error, { showError: true });
+      return null;
+    }
+    if (!isJsonMap(response.data)) throw new UnexpectedBodyError(endpoint, 'map');
+    return response.data;
+  }
+
+  private async _upload(send: Send): Promise<DataState<HttpResponse>> {
+    const client = await this._optionalTokenClient();
+    try {
+      return new DataSuccess(toHttpResponse(await send(client)));
+    } catch (error) {
+      if (!isHttpClientError(error)) throw error;
+      this._handleHttpException(error, { showError: true });
+      return new DataFailed<HttpResponse>(error);
+    }
+  }
+}
