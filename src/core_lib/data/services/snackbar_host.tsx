@@ -47,6 +47,7 @@ export function SnackbarHost(): React.JSX.Element | null {
     const id = message.id;
     hideTimer.current = setTimeout(() => {
       hideTimer.current = null;
+      setMessage(null);
       SnackbarService.dismissed(id);
     }, HIDE_ANIMATION_MS);
   };
