@@ -15,6 +15,14 @@ export interface StoredRecord {
 
 export type Conditions = Readonly<Record<string, unknown>>;
 
+/** One table's part of `replaceItemsInTables`. */
+export interface Replacement {
+  readonly table: string;
+  readonly conditions: Conditions;
+  readonly records: readonly StoredRecord[];
+  readonly upsert?: boolean;
+}
+
 // SQLite refuses statements with more bound values than its compile-time limit (32766 in
 // the builds we ship, 999 in old ones); stay well below it and still insert many rows a call.
 export const MAX_BOUND_VARIABLES = 9_000;
@@ -160,7 +168,12 @@ export class DatabaseProvider {
     const row = record.toMap();
     const columns = Object.keys(row);
     const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
-    const result = await this._locked((d) => d.run(sql, columns.map((c) => sqlValue(row[c]))));
+    const result = await this._locked((d) =>
+      d.run(
+        sql,
+        columns.map((c) => sqlValue(row[c])),
+      ),
+    );
     return result.lastInsertRowId;
   }
 
@@ -213,6 +226,23 @@ export class DatabaseProvider {
     });
   }
 
+  /**
+   * Several replacements of `replaceItems`, all in one transaction: for an area whose rows
+   * span tables (exams and their results, an invoice with its items and payments), so that
+   * it is never seen, or left, half replaced.
+   */
+  async replaceItemsInTables(replacements: readonly Replacement[]): Promise<number> {
+    return this.transaction(async (d) => {
+      let inserted = 0;
+      for (const { table, conditions, records, upsert } of replacements) {
+        const where = whereClause(conditions);
+        await d.run(`DELETE FROM ${table}${where.sql}`, where.params);
+        inserted += await this._insertMany(d, table, records, upsert ?? false);
+      }
+      return inserted;
+    });
+  }
+
   /** Inserts or replaces rows by their id, in one transaction. */
   saveOrReplaceItems(table: string, records: readonly StoredRecord[]): Promise<number> {
     return this.transaction((d) => this._insertMany(d, table, records, true));
@@ -262,7 +292,8 @@ export class DatabaseProvider {
   async resetDb(): Promise<void> {
     await this._mutex.runExclusive(async () => {
       const { sql, files } = platform();
-      const open = DatabaseProvider._database ?? (await DatabaseProvider._opening?.catch(() => null)) ?? undefined;
+      const open =
+        DatabaseProvider._database ?? (await DatabaseProvider._opening?.catch(() => null)) ?? undefined;
       DatabaseProvider._database = null;
       await sql.remove(DATABASE_NAME, files.documentsDirectory, open ?? undefined);
     });

@@ -1,0 +1,52 @@
+import { platform } from '../../../platform/platform';
+import { CurrentUser } from '../../../presentation/models/current_user';
+import type { Parent } from '../../../presentation/models/parent';
+
+export const CURRENT_USER_KEY = 'currentUser';
+
+/** The identity the device is signed in under, kept as JSON text in the settings store. */
+export class CurrentUserDataProvider {
+  initiateCurrentUser(): Promise<CurrentUser | null> {
+    return this.getAll();
+  }
+
+  /** The stored user, or null; a stored text that is not a JSON map is an error. */
+  async getAll(): Promise<CurrentUser | null> {
+    const json = await platform().settings.getString(CURRENT_USER_KEY);
+    if (json === null) return null;
+    const decoded: unknown = JSON.parse(json);
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+      throw new Error(`The stored "${CURRENT_USER_KEY}" is not a JSON map`);
+    }
+    return CurrentUser.fromMap(decoded as Record<string, unknown>);
+  }
+
+  /**
+   * Signs the device in as the guardian. The guardian has no photo address and no e-mail
+   * address, so those two carry the phone number and the name. Null when anything fails.
+   */
+  async prepareCurrentUser(parent: Parent): Promise<CurrentUser | null> {
+    try {
+      const user = CurrentUser.fromMap({
+        id: parent.id,
+        name: parent.name,
+        photoUrl: parent.phone_number,
+        phoneNumber: parent.phone_number,
+        email: parent.name,
+      });
+      await this.saveCurrentUser(user);
+      return user;
+    } catch {
+      return null;
+    }
+  }
+
+  async saveCurrentUser(user: CurrentUser): Promise<boolean> {
+    await platform().settings.setString(CURRENT_USER_KEY, JSON.stringify(user.toMap()));
+    return true;
+  }
+
+  async deleteAllUsers(): Promise<void> {
+    await platform().settings.remove(CURRENT_USER_KEY);
+  }
+}

@@ -1,0 +1,140 @@
+import { makeid } from '../../../core/helpers/database_helpers';
+import { locator } from '../../../injection/dependency_injection';
+import type { ExamResult } from '../../../presentation/models/exam_result';
+import { ExamSchedule } from '../../../presentation/models/exam_schedule';
+import type { Student } from '../../../presentation/models/student';
+import { DatabaseProvider, type Replacement } from '../database_provider';
+import { isJsonMap, RemoteDataSource } from '../remote_datasource';
+import { examResultsReplacement, prepareExamResults } from './exam_result_data_provider';
+
+const TABLE = 'exam_schedule';
+
+const COPIED = [
+  'class_level_name',
+  'class_name',
+  'academic_year_id',
+  'academic_year',
+  'start_date',
+  'end_date',
+  'exam_name',
+  'semester_name',
+  'grading_name',
+  'subject_names',
+  'maximum_marks',
+  'subject_ids',
+  'average_option',
+  'orgUnit',
+  'marking_status',
+] as const;
+
+const OVERALL = [
+  'grade_point',
+  'total_marks',
+  'position_in_stream',
+  'number_of_student_in_stream',
+  'number_of_student_in_class',
+  'position_in_class',
+  'division',
+  'average_grade',
+  'average_marks',
+  'class_teachers_remarks',
+  'head_teacher_remarks',
+] as const;
+
+/** A converted exam report: the schedules in server order and all their results. */
+export interface ExamReport {
+  readonly schedules: ExamSchedule[];
+  readonly results: ExamResult[];
+  /** Whether any exam carried results; only then are the stored results replaced. */
+  readonly carriesResults: boolean;
+}
+
+/** Converts the whole exam report answer; any malformed exam or result is an error. */
+export function prepareExamReport(exams: unknown, pupil: Student): ExamReport {
+  if (!Array.isArray(exams)) throw new Error('The exam report is not a list');
+  const schedules: ExamSchedule[] = [];
+  const results: ExamResult[] = [];
+  let carriesResults = false;
+  for (const exam of exams) {
+    if (!isJsonMap(exam)) throw new Error('An exam is not a map');
+    const overall = exam.overall ?? null;
+    if (overall !== null && !isJsonMap(overall)) throw new Error('An exam\'s "overall" is not a map');
+    const map: Record<string, unknown> = { id: makeid(), studentId: pupil.trackedEntityInstance };
+    for (const key of COPIED) map[key] = exam[key];
+    for (const key of OVERALL) map[key] = overall?.[key];
+    const schedule = ExamSchedule.fromMap(map);
+    if (!Array.isArray(exam.results))
+      throw new Error(`The exam "${schedule.exam_name}" has no list of results`);
+    schedules.push(schedule);
+    if (exam.results.length > 0) carriesResults = true;
+    results.push(...prepareExamResults(exam.results, pupil, schedule.id, schedule.maximum_marks));
+  }
+  return { schedules, results, carriesResults };
+}
+
+/** The pupils' exams with their overall outcome, table "exam_schedule". */
+export class ExamScheduleDataProvider {
+  constructor(
+    readonly databaseProvider: DatabaseProvider = locator.get(DatabaseProvider),
+    readonly remoteDataSource: RemoteDataSource = locator.get(RemoteDataSource),
+  ) {}
+
+  /** Downloads while the pupil has no exam stored; otherwise the stored ones. */
+  async initiateExamSchedule(pupil: Student): Promise<ExamSchedule[]> {
+    if ((await this.getCount(pupil.trackedEntityInstance)) === 0) return this.getFromServer(pupil);
+    return this.getAllExamSchedules(pupil);
+  }
+
+  async getAllExamSchedules(pupil: Student): Promise<ExamSchedule[]> {
+    const rows = await this.databaseProvider.getAllItemsByColumn(
+      TABLE,
+      'studentId',
+      pupil.trackedEntityInstance,
+    );
+    return rows.map((row) => ExamSchedule.fromRow(row));
+  }
+
+  /**
+   * Downloads the pupil's exam report and replaces the pupil's exams, and the results of
+   * the current year, class and school when the report carries any, in one transaction.
+   * The whole answer is converted first: a malformed exam or result is an error for the
+   * caller and leaves every stored row as it was; so does a store error.
+   */
+  async getFromServer(pupil: Student): Promise<ExamSchedule[]> {
+    const { data } = await this.remoteDataSource.getExamScheduleFromServer(pupil);
+    if (data === undefined || data === null) return [];
+    const report = prepareExamReport(data, pupil);
+    await this.storeExamReport(pupil, report);
+    return report.schedules;
+  }
+
+  /** Replaces the pupil's stored exams (and results, when carried) by `report`. */
+  async storeExamReport(pupil: Student, report: ExamReport): Promise<void> {
+    const replacements: Replacement[] = [
+      { table: TABLE, conditions: { studentId: pupil.trackedEntityInstance }, records: report.schedules },
+    ];
+    if (report.carriesResults) replacements.push(examResultsReplacement(pupil, report.results));
+    await this.databaseProvider.replaceItemsInTables(replacements);
+  }
+
+  saveExamSchedule(schedule: ExamSchedule): Promise<number> {
+    return this.databaseProvider.saveItem(TABLE, schedule);
+  }
+
+  async deleteExamScheduleByStudent(pupil: Student): Promise<void> {
+    await this.databaseProvider.deleteItemByColumn(TABLE, 'studentId', pupil.trackedEntityInstance);
+  }
+
+  deleteExamSchedule(id: string): Promise<number> {
+    return this.databaseProvider.deleteItem(TABLE, id);
+  }
+
+  /** Number of the pupil's stored exams. */
+  getCount(trackedEntityInstance: string | null): Promise<number> {
+    return this.databaseProvider.getCountByColumn(TABLE, 'studentId', trackedEntityInstance);
+  }
+
+  async deleteAllExamSchedule(): Promise<void> {
+    await this.databaseProvider.deleteAll(TABLE);
+  }
+}

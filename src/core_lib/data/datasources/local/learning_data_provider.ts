@@ -1,0 +1,86 @@
+import { makeid } from '../../../core/helpers/database_helpers';
+import { locator } from '../../../injection/dependency_injection';
+import { Learning, reportTypeText, type ReportType } from '../../../presentation/models/learning';
+import type { Student } from '../../../presentation/models/student';
+import { Filter, TrackerService } from '../../services/tracker_service';
+import { DatabaseProvider, type Conditions } from '../database_provider';
+import { isJsonMap } from '../remote_datasource';
+
+const TABLE = 'learning';
+
+const classConditions = (pupil: Student, type: string): Conditions => ({
+  orgUnit: pupil.orgUnit,
+  class_id: pupil.class_id,
+  report_type: type,
+});
+
+/** The e-learning items of the pupils' classes, table "learning", kept per class and type. */
+export class LearningDataProvider {
+  constructor(
+    readonly databaseProvider: DatabaseProvider = locator.get(DatabaseProvider),
+    readonly trackerService: TrackerService = locator.get(TrackerService),
+  ) {}
+
+  /** The stored items of the class and type, downloading when none is stored or asked to. */
+  async initiateLearning(
+    pupil: Student,
+    reportType: ReportType,
+    { fromServer = false }: { fromServer?: boolean } = {},
+  ): Promise<Learning[]> {
+    const type = reportTypeText(reportType);
+    const count = await this.getCountByColumns(classConditions(pupil, type));
+    if (count !== 0 && !fromServer) return this.getAllLearningByClass(pupil, type);
+    return this.getFromServer(pupil, type);
+  }
+
+  async getAllLearningByClass(pupil: Student, type: string): Promise<Learning[]> {
+    const rows = await this.databaseProvider.getAllItemsByColumns(TABLE, classConditions(pupil, type));
+    return rows.map((row) => Learning.fromRow(row));
+  }
+
+  /**
+   * Downloads the class's items of the type through the tracker relay and replaces the
+   * stored ones; an empty list on any failure, with the stored items as they were. The
+   * tracker answers a failed relay request with an empty list too, so an empty answer
+   * keeps the stored items rather than wiping them.
+   */
+  async getFromServer(pupil: Student, type: string): Promise<Learning[]> {
+    try {
+      const filter = this.trackerService.prepareTrackedEntityFilterString([
+        new Filter('report_type', type),
+        new Filter('class_id', pupil.class_id),
+      ]);
+      const instances = await this.trackerService.getTrackedEntityInstance(pupil.school_id, filter);
+      if (instances.length === 0) return [];
+      return await this.prepareLearning(instances, pupil, type);
+    } catch {
+      return [];
+    }
+  }
+
+  /** Replaces the stored items of the class and type with `instances`, all or nothing. */
+  async prepareLearning(instances: readonly unknown[], pupil: Student, type: string): Promise<Learning[]> {
+    const items = instances.map((instance) => {
+      if (!isJsonMap(instance)) throw new Error('A learning item is not a map');
+      return Learning.fromMap({ ...instance, id: makeid(), orgUnit: pupil.orgUnit });
+    });
+    await this.databaseProvider.replaceItems(TABLE, classConditions(pupil, type), items);
+    return items;
+  }
+
+  async deleteLearningByClass(pupil: Student, type: string): Promise<void> {
+    await this.databaseProvider.replaceItems(TABLE, classConditions(pupil, type), []);
+  }
+
+  saveLearning(item: Learning): Promise<number> {
+    return this.databaseProvider.saveItem(TABLE, item);
+  }
+
+  deleteLearningById(id: string): Promise<number> {
+    return this.databaseProvider.deleteItem(TABLE, id);
+  }
+
+  getCountByColumns(conditions: Conditions): Promise<number> {
+    return this.databaseProvider.getCountByColumns(TABLE, conditions);
+  }
+}

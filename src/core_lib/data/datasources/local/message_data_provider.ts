@@ -1,0 +1,82 @@
+import { makeid } from '../../../core/helpers/database_helpers';
+import { locator } from '../../../injection/dependency_injection';
+import { Message } from '../../../presentation/models/message';
+import type { Parent } from '../../../presentation/models/parent';
+import type { Student } from '../../../presentation/models/student';
+import { DatabaseProvider } from '../database_provider';
+import { isJsonMap, RemoteDataSource } from '../remote_datasource';
+
+const TABLE = 'messages';
+
+const COPIED = [
+  'message_type',
+  'class_name',
+  'message',
+  'academic_year_name',
+  'phone_number',
+  'academic_level_name',
+  'status',
+  'instalment_names',
+] as const;
+
+/** The schools' messages to the guardian, table "messages", replaced per school unit. */
+export class MessageDataProvider {
+  constructor(
+    readonly databaseProvider: DatabaseProvider = locator.get(DatabaseProvider),
+    readonly remoteDataSource: RemoteDataSource = locator.get(RemoteDataSource),
+  ) {}
+
+  /** Downloads only while no message at all is stored (answering an empty list then). */
+  async initiateMessage(pupil: Student, parent: Parent): Promise<Message[]> {
+    if ((await this.getCount()) === 0) return this.getFromServer(pupil, parent);
+    return this.getAllCurrentMessages(pupil);
+  }
+
+  async getAllCurrentMessages(pupil: Student): Promise<Message[]> {
+    const rows = await this.databaseProvider.getAllItemsByColumn(TABLE, 'orgUnit', pupil.orgUnit);
+    return rows.map((row) => Message.fromRow(row));
+  }
+
+  /** Downloads and replaces the school's messages; always answers an empty list. */
+  async getFromServer(pupil: Student, parent: Parent): Promise<Message[]> {
+    try {
+      const { data } = await this.remoteDataSource.getMessagesFromServer(pupil, parent);
+      if (data !== undefined && data !== null) await this.prepareMessage(data, pupil);
+    } catch {
+      // The school's stored messages stay as they were.
+    }
+    return [];
+  }
+
+  /** Replaces the school's stored messages with `list`, all or nothing. */
+  async prepareMessage(list: unknown, pupil: Student): Promise<void> {
+    if (!Array.isArray(list)) throw new Error('The messages are not a list');
+    const messages = list.map((item) => {
+      if (!isJsonMap(item)) throw new Error('A message is not a map');
+      const map: Record<string, unknown> = { id: makeid(), orgUnit: pupil.orgUnit };
+      for (const key of COPIED) map[key] = item[key];
+      return Message.fromMap(map);
+    });
+    await this.databaseProvider.replaceItems(TABLE, { orgUnit: pupil.orgUnit }, messages);
+  }
+
+  saveMessage(message: Message): Promise<number> {
+    return this.databaseProvider.saveItem(TABLE, message);
+  }
+
+  async deleteMessagesByParent(pupil: Student): Promise<void> {
+    await this.databaseProvider.deleteItemByColumn(TABLE, 'orgUnit', pupil.orgUnit);
+  }
+
+  deleteMessage(id: string): Promise<number> {
+    return this.databaseProvider.deleteItem(TABLE, id);
+  }
+
+  async deleteAllMessage(): Promise<void> {
+    await this.databaseProvider.deleteAll(TABLE);
+  }
+
+  getCount(): Promise<number | null> {
+    return this.databaseProvider.getCount(TABLE);
+  }
+}

@@ -1,0 +1,226 @@
+import { makeid, tryParseNum } from '../../../core/helpers/database_helpers';
+import { locator } from '../../../injection/dependency_injection';
+import { CurrentInvoice } from '../../../presentation/models/current_invoice';
+import { CurrentInvoiceItem } from '../../../presentation/models/current_invoice_item';
+import { PaymentHistory } from '../../../presentation/models/payment_history';
+import { RecordFormatError } from '../../../presentation/models/record';
+import type { Student } from '../../../presentation/models/student';
+import { DatabaseProvider, type Replacement } from '../database_provider';
+import { isJsonMap, RemoteDataSource } from '../remote_datasource';
+import { StudentDataProvider } from './student_data_provider';
+
+const INVOICES = 'current_invoice';
+const ITEMS = 'current_invoice_items';
+const PAYMENTS = 'payment_history';
+
+export interface PaymentInfo {
+  paymentsHistory: PaymentHistory[];
+  currentInvoiceItems: CurrentInvoiceItem[];
+}
+
+export interface PaymentInfoCount {
+  paymentHistoryCount: number;
+  currentInvoiceItemsCount: number;
+}
+
+const INVOICE_AMOUNTS = [
+  'advance_payment_amount',
+  'invoice_amount',
+  'amount_paid',
+  'invoice_balance',
+  'previous_outstanding_amount',
+] as const;
+
+const ITEM_KEYS = [
+  'student_name',
+  'invoice_amount',
+  'invoice_item_name',
+  'invoice_item_type',
+  'orgUnit',
+  'amount_paid',
+  'invoice_balance',
+  'registration_number',
+  'instalment_name',
+  'eventDate',
+] as const;
+
+/** The pupil's invoice from the answer's "currentInvoice", whose amounts come as texts. */
+export function prepareCurrentInvoice(invoice: unknown, pupil: Student): CurrentInvoice {
+  if (!isJsonMap(invoice)) throw new Error('"currentInvoice" is not a map');
+  const map: Record<string, unknown> = {
+    id: makeid(),
+    studentId: pupil.trackedEntityInstance,
+    orgUnit: pupil.orgUnit,
+    invoice_number: invoice.invoice_number,
+    status: invoice.status,
+    eventDate: invoice.eventDate,
+  };
+  const wrong = INVOICE_AMOUNTS.filter((key) => typeof invoice[key] !== 'string');
+  if (wrong.length > 0) {
+    throw new RecordFormatError(
+      'CurrentInvoice',
+      wrong.map((field) => ({ field, problem: 'must be a number written as text' })),
+    );
+  }
+  // A text that is not a number counts as nothing, which the record reads as 0.
+  for (const key of INVOICE_AMOUNTS) map[key] = tryParseNum(invoice[key] as string);
+  return CurrentInvoice.fromMap(map);
+}
+
+function listOrNone(value: unknown, name: string): unknown[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new Error(`"${name}" is not a list`);
+  return value;
+}
+
+export function prepareCurrentInvoiceItems(list: unknown, pupil: Student): CurrentInvoiceItem[] {
+  return listOrNone(list, 'currentInvoiceItems').map((item) => {
+    if (!isJsonMap(item)) throw new Error('An invoice item is not a map');
+    const map: Record<string, unknown> = { id: makeid(), studentId: pupil.trackedEntityInstance };
+    for (const key of ITEM_KEYS) map[key] = item[key];
+    return CurrentInvoiceItem.fromMap(map);
+  });
+}
+
+export function preparePaymentHistory(list: unknown): PaymentHistory[] {
+  return listOrNone(list, 'currentPayments').map((payment) => {
+    if (!isJsonMap(payment)) throw new Error('A payment is not a map');
+    return PaymentHistory.fromMap({ ...payment, id: makeid(), is_current: 1 });
+  });
+}
+
+const invoiceReplacement = (pupil: Student, invoice: CurrentInvoice): Replacement => ({
+  table: INVOICES,
+  conditions: { studentId: pupil.trackedEntityInstance },
+  records: [invoice],
+});
+
+const itemsReplacement = (pupil: Student, items: CurrentInvoiceItem[]): Replacement => ({
+  table: ITEMS,
+  conditions: { studentId: pupil.trackedEntityInstance },
+  records: items,
+});
+
+const paymentsReplacement = (pupil: Student, payments: PaymentHistory[]): Replacement => ({
+  table: PAYMENTS,
+  conditions: { registration_number: pupil.registration_number },
+  records: payments,
+});
+
+/** The pupils' invoice items and payments (and their invoice), from one payment download. */
+export class PaymentInfoDataProvider {
+  constructor(
+    readonly databaseProvider: DatabaseProvider = locator.get(DatabaseProvider),
+    readonly remoteDataSource: RemoteDataSource = locator.get(RemoteDataSource),
+  ) {}
+
+  /** Downloads while either table is empty (for any pupil); then the pupil's stored rows. */
+  async initiatePaymentInfo(pupil: Student): Promise<PaymentInfo> {
+    const count = await this.getCount();
+    if (count.currentInvoiceItemsCount === 0 || count.paymentHistoryCount === 0)
+      await this.getFromServer(pupil);
+    const paymentsHistory = await this.getAllPaymentsHistory(pupil);
+    const currentInvoiceItems = await this.getAllCurrentInvoiceItems(pupil);
+    return { paymentsHistory, currentInvoiceItems };
+  }
+
+  /**
+   * Downloads the pupil's payment information. The invoice is replaced when the answer
+   * carries one, the items and the payments when their lists are not empty, all in one
+   * transaction after the whole answer has been converted. Null on any failure, and then
+   * nothing stored has changed.
+   */
+  async getFromServer(pupil: Student): Promise<PaymentInfo | null> {
+    try {
+      const { data } = await this.remoteDataSource.getStudentPaymentInfoFromServer(pupil);
+      const student = (await new StudentDataProvider(this.databaseProvider).getStudent(pupil.id)) ?? pupil;
+      if (data === undefined || data === null) return null;
+      const hasInvoice = data.currentInvoice !== null && data.currentInvoice !== undefined;
+      const invoice = hasInvoice ? prepareCurrentInvoice(data.currentInvoice, student) : null;
+      const payments = preparePaymentHistory(data.currentPayments);
+      const items = prepareCurrentInvoiceItems(data.currentInvoiceItems, student);
+      const replacements: Replacement[] = [];
+      if (invoice !== null) replacements.push(invoiceReplacement(student, invoice));
+      if (payments.length > 0) replacements.push(paymentsReplacement(student, payments));
+      if (items.length > 0) replacements.push(itemsReplacement(student, items));
+      if (replacements.length > 0) await this.databaseProvider.replaceItemsInTables(replacements);
+      return { paymentsHistory: payments, currentInvoiceItems: items };
+    } catch {
+      return null;
+    }
+  }
+
+  async getAllPaymentsHistory(pupil: Student): Promise<PaymentHistory[]> {
+    const rows = await this.databaseProvider.getAllItemsByColumn(
+      PAYMENTS,
+      'registration_number',
+      pupil.registration_number,
+    );
+    return rows.map((row) => PaymentHistory.fromRow(row));
+  }
+
+  async getAllCurrentInvoiceItems(pupil: Student): Promise<CurrentInvoiceItem[]> {
+    const rows = await this.databaseProvider.getAllItemsByColumn(
+      ITEMS,
+      'registration_number',
+      pupil.registration_number,
+    );
+    return rows.map((row) => CurrentInvoiceItem.fromRow(row));
+  }
+
+  /** Replaces the pupil's items by `list` when it holds any, all or nothing. */
+  async getCurrentInvoiceItems(list: unknown, pupil: Student): Promise<CurrentInvoiceItem[]> {
+    const items = prepareCurrentInvoiceItems(list, pupil);
+    if (items.length > 0) await this.databaseProvider.replaceItemsInTables([itemsReplacement(pupil, items)]);
+    return items;
+  }
+
+  /** Replaces the pupil's payments by `list` when it holds any, all or nothing. */
+  async getPaymentHistory(list: unknown, pupil: Student): Promise<PaymentHistory[]> {
+    const payments = preparePaymentHistory(list);
+    if (payments.length > 0)
+      await this.databaseProvider.replaceItemsInTables([paymentsReplacement(pupil, payments)]);
+    return payments;
+  }
+
+  saveCurrentInvoiceItem(item: CurrentInvoiceItem): Promise<number> {
+    return this.databaseProvider.saveItem(ITEMS, item);
+  }
+
+  savePaymentHistory(payment: PaymentHistory): Promise<number> {
+    return this.databaseProvider.saveItem(PAYMENTS, payment);
+  }
+
+  async deleteCurrentInvoiceItemsByStudent(pupil: Student): Promise<void> {
+    await this.databaseProvider.deleteItemByColumn(ITEMS, 'studentId', pupil.trackedEntityInstance);
+  }
+
+  async deleteCurrentInvoicesByStudent(pupil: Student): Promise<void> {
+    await this.databaseProvider.deleteItemByColumn(INVOICES, 'studentId', pupil.trackedEntityInstance);
+  }
+
+  async deletePaymentHistoryByStudent(pupil: Student): Promise<void> {
+    await this.databaseProvider.replaceItems(
+      PAYMENTS,
+      { registration_number: pupil.registration_number },
+      [],
+    );
+  }
+
+  deletePaymentHistory(id: string): Promise<number> {
+    return this.databaseProvider.deleteItem(PAYMENTS, id);
+  }
+
+  /** Row counts of both tables, over every pupil. */
+  async getCount(): Promise<PaymentInfoCount> {
+    return {
+      paymentHistoryCount: (await this.databaseProvider.getCount(PAYMENTS)) ?? 0,
+      currentInvoiceItemsCount: (await this.databaseProvider.getCount(ITEMS)) ?? 0,
+    };
+  }
+
+  /** Empties the payments at sign-out; invoice items stay. */
+  async deleteAllPaymentInfo(): Promise<void> {
+    await this.databaseProvider.deleteAll(PAYMENTS);
+  }
+}

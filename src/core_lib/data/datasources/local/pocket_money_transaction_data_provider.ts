@@ -1,0 +1,75 @@
+import { locator } from '../../../injection/dependency_injection';
+import { PocketMoneyTransaction } from '../../../presentation/models/pocket_money_transaction';
+import type { Student } from '../../../presentation/models/student';
+import { DatabaseProvider } from '../database_provider';
+import { RemoteDataSource } from '../remote_datasource';
+import { eventMap, requireTrackedEntityInstance } from './pocket_money_data_provider';
+
+const TABLE = 'PocketMoneyTransaction';
+
+/** Movements on the pupils' pocket-money accounts; stored and updated, never deleted. */
+export class PocketMoneyTransactionDataProvider {
+  constructor(
+    readonly databaseProvider: DatabaseProvider = locator.get(DatabaseProvider),
+    readonly remoteDataSource: RemoteDataSource = locator.get(RemoteDataSource),
+  ) {}
+
+  /**
+   * Downloads when the pupil has no movement stored or `fromServer` asks for it; otherwise
+   * every pupil's stored movements (the views pick the selected pupil's).
+   */
+  async initiatePocketMoneyTransaction(
+    pupil: Student,
+    { fromServer = false }: { fromServer?: boolean } = {},
+  ): Promise<PocketMoneyTransaction[]> {
+    const count = await this.getCount(requireTrackedEntityInstance(pupil));
+    if (count === 0 || fromServer) return this.getFromServer(pupil);
+    return this.getAll();
+  }
+
+  async getAll(): Promise<PocketMoneyTransaction[]> {
+    return (await this.databaseProvider.getAllItems(TABLE)).map((row) => PocketMoneyTransaction.fromRow(row));
+  }
+
+  /**
+   * Downloads the pupil's movements and stores them by event: new ones are added, known
+   * ones updated, earlier ones not sent again kept. All of the answer is converted first
+   * and stored in one transaction, so a malformed movement (an error for the caller)
+   * stores nothing. Answers exactly the movements sent this time, in server order.
+   */
+  async getFromServer(pupil: Student): Promise<PocketMoneyTransaction[]> {
+    if (typeof pupil.trackedEntityInstance !== 'string' || pupil.trackedEntityInstance === '') return [];
+    const { data } = await this.remoteDataSource.getPocketMoneyTransactionFromServer(
+      pupil.trackedEntityInstance,
+    );
+    if (!Array.isArray(data) || data.length === 0) return [];
+    const movements = data.map((event) => PocketMoneyTransaction.fromMap(eventMap(event)));
+    await this.databaseProvider.saveOrReplaceItems(TABLE, movements);
+    return movements;
+  }
+
+  /** Stores one movement, updating the row of its event if known. */
+  async preparePocketMoneyTransaction(event: unknown): Promise<PocketMoneyTransaction> {
+    const movement = PocketMoneyTransaction.fromMap(eventMap(event));
+    await this.databaseProvider.saveOrReplaceItems(TABLE, [movement]);
+    return movement;
+  }
+
+  async getPocketMoneyTransaction(id: string): Promise<PocketMoneyTransaction | null> {
+    const [row] = await this.databaseProvider.getItemById(TABLE, id);
+    return row === undefined ? null : PocketMoneyTransaction.fromRow(row);
+  }
+
+  savePocketMoneyTransaction(movement: PocketMoneyTransaction): Promise<number> {
+    return this.databaseProvider.saveItem(TABLE, movement);
+  }
+
+  updatePocketMoneyTransaction(movement: PocketMoneyTransaction): Promise<number> {
+    return this.databaseProvider.updateItem(TABLE, movement);
+  }
+
+  /** Number of the pupil's stored movements. */
+  getCount(studentId: string): Promise<number> {
+    return this.databaseProvider.getCountByColumn(TABLE, 'student_id', studentId);
+  }
+}

@@ -1,0 +1,81 @@
+import { locator } from '../../../injection/dependency_injection';
+import { textForm } from '../../../presentation/models/record';
+import { Student } from '../../../presentation/models/student';
+import { DatabaseProvider } from '../database_provider';
+
+const TABLE = 'student';
+
+// The keys of a pupil map of the guardian download that the stored pupil keeps, in the
+// order the pupil's map is built.
+const COPIED = [
+  'class_level_name',
+  'class_name',
+  'control_number_code',
+  'section_name',
+  'section_id',
+  'region_name',
+  'registration_number',
+  'registration_status',
+  'district_name',
+  'orgUnit',
+  'school_id',
+  'school_name',
+  'academic_year_name',
+  'academic_year_id',
+  'class_id',
+  'nationality',
+  'joining_date',
+  'class_level_id',
+  'show_class_position',
+  'show_section_position',
+] as const;
+
+/** The guardian's pupils, table "student". */
+export class StudentDataProvider {
+  constructor(readonly databaseProvider: DatabaseProvider = locator.get(DatabaseProvider)) {}
+
+  initiateStudent(): Promise<Student[]> {
+    return this.getAll();
+  }
+
+  async getAll(): Promise<Student[]> {
+    const rows = await this.databaseProvider.getAllItems(TABLE);
+    return rows.map((row) => Student.fromRow(row));
+  }
+
+  async getStudent(id: string): Promise<Student | null> {
+    const [row] = await this.databaseProvider.getItemById(TABLE, id);
+    return row === undefined ? null : Student.fromRow(row);
+  }
+
+  /**
+   * Builds the pupil from one pupil map of the guardian download and stores it: a pupil is
+   * known locally by its school and server id together, and a later download overwrites it.
+   */
+  async prepareStudent(map: Readonly<Record<string, unknown>>): Promise<Student> {
+    const prepared: Record<string, unknown> = {
+      id: `${textForm(map.orgUnit)}_${textForm(map.studentId)}`,
+      name: map.name,
+      sex: map.sex,
+      date_of_birth: map.date_of_birth,
+      trackedEntityInstance: map.studentId,
+    };
+    for (const key of COPIED) prepared[key] = map[key];
+    const student = Student.fromMap(prepared);
+    if ((await this.getStudent(student.id)) === null) await this.saveStudent(student);
+    else await this.updateStudent(student);
+    return student;
+  }
+
+  saveStudent(student: Student): Promise<number> {
+    return this.databaseProvider.saveItem(TABLE, student);
+  }
+
+  updateStudent(student: Student): Promise<number> {
+    return this.databaseProvider.updateItem(TABLE, student);
+  }
+
+  async deleteAllStudent(): Promise<void> {
+    await this.databaseProvider.deleteAll(TABLE);
+  }
+}

@@ -1,0 +1,200 @@
+import { format } from 'date-fns';
+
+import { makeid } from '../../../core/helpers/database_helpers';
+import { locator } from '../../../injection/dependency_injection';
+import type { Learning } from '../../../presentation/models/learning';
+import type { Student } from '../../../presentation/models/student';
+import { StudentResponse } from '../../../presentation/models/student_response';
+import { SnackBarType, SnackbarService } from '../../services/snackbar_service';
+import { Filter, TrackerService } from '../../services/tracker_service';
+import { DatabaseProvider, type Conditions } from '../database_provider';
+import { isJsonMap, RemoteDataSource } from '../remote_datasource';
+
+const TABLE = 'studentResponses';
+
+export const FAILED_TO_SAVE_ANSWER = 'Failed to save answer';
+export const ANSWER_SAVED = 'Answer saved successful';
+export const FAILED_TO_SAVE_ATTACHMENT = 'Failed to save attachment';
+export const RESPONSE_DELETED = 'Response deleted successful';
+export const FAILED_TO_DELETE_ATTACHMENT = 'Failed to delete attachment';
+
+const answerConditions = (pupil: Student, item: Learning): Conditions => ({
+  organisation_unit_id: pupil.orgUnit,
+  class_id: pupil.class_id,
+  student_id: pupil.trackedEntityInstance,
+  learning_id: item.id,
+});
+
+/** The artifact name of an answer's file: the pupil's server id, "_", the answer's id. */
+export const answerArtifactName = (pupil: Student, answer: StudentResponse): string =>
+  `${pupil.trackedEntityInstance}_${answer.id}`;
+
+/** The pupils' answers to e-learning items, table "studentResponses", filed by event id. */
+export class StudentResponseDataProvider {
+  constructor(
+    readonly databaseProvider: DatabaseProvider = locator.get(DatabaseProvider),
+    readonly remoteDataSource: RemoteDataSource = locator.get(RemoteDataSource),
+    readonly trackerService: TrackerService = locator.get(TrackerService),
+  ) {}
+
+  async initiateStudentResponse(
+    pupil: Student,
+    item: Learning,
+    { fromServer = false }: { fromServer?: boolean } = {},
+  ): Promise<StudentResponse[]> {
+    const count = await this.getCountByColumns(answerConditions(pupil, item));
+    if (count !== 0 && !fromServer) return this.getAllStudentResponseByClass(pupil, item);
+    return this.getFromServer(pupil, item);
+  }
+
+  async getAllStudentResponseByClass(pupil: Student, item: Learning): Promise<StudentResponse[]> {
+    const rows = await this.databaseProvider.getAllItemsByColumns(TABLE, answerConditions(pupil, item));
+    return rows.map((row) => StudentResponse.fromRow(row));
+  }
+
+  /**
+   * Downloads the pupil's answers to the item and replaces the stored ones; an empty list
+   * on any failure, with the stored answers as they were. An empty answer (which is also
+   * what a failed relay request gives) keeps them too.
+   */
+  async getFromServer(pupil: Student, item: Learning): Promise<StudentResponse[]> {
+    try {
+      const filter = this.trackerService.prepareEventEntityFilterString([
+        new Filter('student_id', pupil.trackedEntityInstance ?? ''),
+      ]);
+      const events = await this.trackerService.getEvents(pupil.school_id, filter, item.trackedEntityInstance);
+      if (events.length === 0) return [];
+      return await this.prepareStudentResponse(events, pupil, item);
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * Replaces the stored answers with `events`, all or nothing. An answer is filed by its
+   * event id while it refers to the item by the item's local id, which changes whenever the
+   * items are downloaded again; an answer stored under an earlier id of its item is
+   * therefore replaced by id, not refused as a duplicate.
+   */
+  async prepareStudentResponse(
+    events: readonly unknown[],
+    pupil: Student,
+    item: Learning,
+  ): Promise<StudentResponse[]> {
+    const answers = events.map((event) => {
+      if (!isJsonMap(event)) throw new Error('An answer event is not a map');
+      return StudentResponse.fromMap({
+        ...event,
+        orgUnit: pupil.orgUnit,
+        organisation_unit_id: pupil.orgUnit,
+        learning_id: item.id,
+      });
+    });
+    await this.databaseProvider.replaceItems(TABLE, answerConditions(pupil, item), answers, { upsert: true });
+    return answers;
+  }
+
+  async deleteStudentResponseByClass(pupil: Student, item: Learning): Promise<void> {
+    await this.databaseProvider.replaceItems(TABLE, answerConditions(pupil, item), []);
+  }
+
+  saveStudentResponse(answer: StudentResponse): Promise<number> {
+    return this.databaseProvider.saveItem(TABLE, answer);
+  }
+
+  deleteStudentResponseById(id: string): Promise<number> {
+    return this.databaseProvider.deleteItem(TABLE, id);
+  }
+
+  getCountByColumns(conditions: Conditions): Promise<number> {
+    return this.databaseProvider.getCountByColumns(TABLE, conditions);
+  }
+
+  /**
+   * Creates the pupil's answer to the item on the server: an event of the answers stage,
+   * then its file. Nothing is stored here; the caller reloads the answers afterwards.
+   */
+  async saveStudentResponseToServer(
+    item: Learning,
+    pupil: Student,
+    dataUrl: string,
+    _mediaType?: string,
+  ): Promise<void> {
+    let answer: StudentResponse;
+    try {
+      answer = StudentResponse.fromMap({
+        id: makeid(),
+        student_id: pupil.trackedEntityInstance ?? '',
+        student_name: pupil.name,
+        class_id: pupil.class_id,
+        class_name: pupil.class_level_name,
+        stream_id: pupil.section_id ?? '',
+        stream_name: pupil.section_name ?? '',
+        answer_type: 'ATTACHMENT',
+        remarks: '',
+        marked_by_id: '',
+        marked_by_name: '',
+        marked_by_phone_number: '',
+        average_grade: '',
+        item_description: '',
+        marking_status: 'UNMARKED',
+        exam_date: item.created ?? '',
+        academic_level_id: pupil.class_level_id,
+        academic_level_name: pupil.class_level_name,
+        academic_year_id: item.academic_year_id ?? '',
+        academic_year_name: item.academic_year_name ?? '',
+        exam_id: item.trackedEntityInstance ?? '',
+        exam_name: item.name ?? '',
+        exam_type_name: item.report_type ?? '',
+        total_marks: item.maximum_marks ?? '',
+        description: item.description ?? '',
+      });
+      const event = this.trackerService.prepareEvents({
+        eventDate: format(new Date(), 'yyyy-MM-dd'),
+        enrollment: item.enrollmentId,
+        eventId: answer.id,
+        orgUnit: pupil.school_id,
+        trackedEntityInstance: item.trackedEntityInstance,
+        values: answer.toMap(),
+      });
+      // A refused relay request has been reported already; the file must not follow an
+      // event that does not exist.
+      if ((await this.trackerService.saveEvent(event)) === null)
+        throw new Error('The answer event was not saved');
+    } catch {
+      SnackbarService.showSnackbar(SnackBarType.error, FAILED_TO_SAVE_ANSWER);
+      return;
+    }
+    await this.saveAttachment(pupil, dataUrl, answer);
+  }
+
+  /** Uploads the answer's file; when that fails, the answer's event is deleted again. */
+  async saveAttachment(pupil: Student, dataUrl: string, answer: StudentResponse): Promise<void> {
+    const name = answerArtifactName(pupil, answer);
+    try {
+      const { data } = await this.remoteDataSource.submitArtifactToServer({
+        fileBase64: dataUrl,
+        model: 'ASSIGNMENT_ANSWERS',
+        model_id: name,
+        model_uuid: name,
+      });
+      if (data === undefined) throw new Error('The answer file was not uploaded');
+      SnackbarService.showSnackbar(SnackBarType.success, ANSWER_SAVED);
+    } catch {
+      await this.deleteStudentResponseFromServer(pupil, answer);
+      SnackbarService.showSnackbar(SnackBarType.error, FAILED_TO_SAVE_ATTACHMENT);
+    }
+  }
+
+  /** Deletes the answer's event, its file and its stored row, in this order. */
+  async deleteStudentResponseFromServer(pupil: Student, answer: StudentResponse): Promise<void> {
+    try {
+      await this.trackerService.deleteEvent(answer.id);
+      await this.remoteDataSource.deleteArtifactsFromServer(answerArtifactName(pupil, answer));
+      await this.deleteStudentResponseById(answer.id);
+      SnackbarService.showSnackbar(SnackBarType.success, RESPONSE_DELETED);
+    } catch {
+      SnackbarService.showSnackbar(SnackBarType.error, FAILED_TO_DELETE_ATTACHMENT);
+    }
+  }
+}
