@@ -1,0 +1,81 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { nodePlatform, type NodePlatform } from '../../platform/node';
+import { setPlatform } from '../../platform/platform';
+import { FileService, setFileOpener } from './file_service';
+
+const PNG_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const dataUrl = (type: string, bytes: Buffer = PNG_BYTES) =>
+  `data:${type};base64,${bytes.toString('base64')}`;
+
+describe('FileService.getMimeTypeFromBase64', () => {
+  const files = new FileService();
+
+  it.each([
+    [dataUrl('image/png'), 'image/png'],
+    [
+      dataUrl('application/vnd.openxmlformats-officedocument.wordprocessingml.document'),
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+    ],
+    [`prefix ${dataUrl('image/svg+xml')}`, 'image/svg+xml'],
+    [PNG_BYTES.toString('base64'), null],
+    ['data:image/png,iVBO', null],
+    ['DATA:image/png;base64,iVBO', null],
+    ['data:image png;base64,iVBO', null],
+    [null, null],
+    [undefined, null],
+  ])('%p gives %p', (text, expected) => {
+    expect(files.getMimeTypeFromBase64(text)).toBe(expected);
+  });
+});
+
+describe('FileService.openFileFromBase64', () => {
+  let p: NodePlatform;
+  const opened: [string, string][] = [];
+  const service = new FileService(async (file, type) => {
+    opened.push([file, type]);
+  });
+
+  beforeEach(() => {
+    p = nodePlatform();
+    setPlatform(p);
+    opened.length = 0;
+  });
+  afterEach(() => p.dispose());
+
+  it.each([
+    ['image/png', 'tempfile.png'],
+    ['image/jpeg', 'tempfile.jpg'],
+    ['application/pdf', 'tempfile.pdf'],
+    ['image/gif', 'tempfile.bin'],
+  ])('writes a %s file as %s in the temporary directory and opens it', async (type, name) => {
+    const written = await service.openFileFromBase64(dataUrl(type));
+    const expected = path.join(p.files.temporaryDirectory, name);
+    expect(written).toBe(expected);
+    expect(fs.readFileSync(expected)).toEqual(PNG_BYTES);
+    expect(opened).toEqual([[expected, type]]);
+  });
+
+  it('overwrites the earlier file of the same name', async () => {
+    await service.openFileFromBase64(dataUrl('application/pdf', Buffer.from('first, longer content')));
+    await service.openFileFromBase64(dataUrl('application/pdf', Buffer.from('second')));
+    expect(fs.readFileSync(path.join(p.files.temporaryDirectory, 'tempfile.pdf'), 'utf8')).toBe('second');
+  });
+
+  it('opens nothing for a text without a media type, and fails silently', async () => {
+    await expect(service.openFileFromBase64('iVBORw0KGgo=')).resolves.toBeNull();
+    expect(opened).toEqual([]);
+    expect(fs.readdirSync(p.files.temporaryDirectory)).toEqual([]);
+  });
+
+  it('hands the file to the installed opener, and swallows its failure', async () => {
+    const seen: string[] = [];
+    setFileOpener(async (file) => {
+      seen.push(file);
+      throw new Error('no viewer for this file');
+    });
+    await expect(new FileService().openFileFromBase64(dataUrl('image/png'))).resolves.toBeNull();
+    expect(seen).toEqual([path.join(p.files.temporaryDirectory, 'tempfile.png')]);
+  });
+});
