@@ -1,0 +1,302 @@
+import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+
+import { Auth, CODE_LIFETIME_MS, CODE_REQUEST_LIMIT, MAX_WRONG_ATTEMPTS, type RateLimit } from './auth';
+import type { Context } from './context';
+import { openDatabase, type Db } from './db';
+import { HttpError } from './errors';
+import { type FaultRule, Faults, type LoggedRequest, parseRule } from './faults';
+import { fileRoutes } from './routes/files';
+import { registrationRoutes } from './routes/registration';
+import { relayRoutes } from './routes/relay';
+import { schoolRoutes } from './routes/school';
+import { demoPlan } from './seed/demo';
+import { writeSeed } from './seed/generate';
+import { scalePlan } from './seed/scale';
+import { Store } from './store';
+import { Tracker } from './tracker';
+import { type Clock, sleep } from './util';
+
+export const API_BASE = '/public/api';
+export const TEST_BASE = '/__test';
+
+export type SeedName = 'demo' | 'scale' | 'none';
+
+export interface ServerOptions {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** A file path, or ":memory:" (the default) for a fresh store. */
+  db?: string;
+  /** Seeds an empty store; a store that already holds guardians is left as it is. */
+  seed?: SeedName;
+  /** Directory of the web build, served from "/". */
+  web?: string;
+  /** Delay before every answer under the API path, to stand in for a mobile network. */
+  latencyMs?: number;
+  /** Turns on the "/__test/" admin routes and the request log. */
+  testFaults?: boolean;
+  /** Time source in milliseconds; tests move it to expire codes without waiting. */
+  clock?: Clock;
+  codeRequestLimit?: RateLimit;
+  /** Pocket-money history requests allowed per token in a window before 429. */
+  pocketMoneyBurst?: RateLimit;
+  /** The newest published app version that "/apv" announces. */
+  version?: { d_and: string; v_and: string };
+}
+
+export const POCKET_MONEY_BURST: RateLimit = { max: 5, windowMs: 1000 };
+
+/** The newest version announced by default: no newer build than the app's own, so no prompt. */
+export const DEFAULT_VERSION = { d_and: '2025-01-15', v_and: '1(1.0.0)' };
+
+export interface DemoServer {
+  /** Origin, e.g. http://127.0.0.1:PORT */
+  url: string;
+  app: FastifyInstance;
+  store: Store;
+  db: Db;
+  /** Present only with `testFaults`. */
+  faults?: Faults;
+  /** A bearer token for the guardian with this number, without the code exchange. */
+  issueToken(phone: string): string;
+  close(): Promise<void>;
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+function errorBody(error: FastifyError | HttpError | Error, reply: FastifyReply): { message: string } {
+  const status = (error as { statusCode?: number }).statusCode;
+  if (error instanceof HttpError) {
+    for (const [k, v] of Object.entries(error.headers)) reply.header(k, v);
+    reply.code(error.statusCode);
+    return { message: error.message };
+  }
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    reply.code(status);
+    const code = (error as FastifyError).code;
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { message: 'The request body is too large' };
+    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return { message: 'Send the body as application/json' };
+    if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
+      return { message: 'The body is not valid JSON' };
+    }
+    return { message: error.message };
+  }
+  reply.code(500);
+  return { message: 'Something went wrong on the server' };
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
+  const clock = options.clock ?? Date.now;
+  const db = openDatabase(options.db ?? ':memory:');
+  const store = new Store(db);
+  const seed = options.seed ?? 'demo';
+  if (seed !== 'none' && store.isEmpty()) writeSeed(db, seed === 'scale' ? scalePlan : demoPlan, clock());
+
+  const auth = new Auth(store, {
+    clock,
+    codeRequests: options.codeRequestLimit ?? CODE_REQUEST_LIMIT,
+    codeLifetimeMs: CODE_LIFETIME_MS,
+    maxWrongAttempts: MAX_WRONG_ATTEMPTS,
+  });
+  const ctx: Context = {
+    store,
+    auth,
+    tracker: new Tracker(store),
+    clock,
+    version: options.version ?? DEFAULT_VERSION,
+  };
+  const faults = options.testFaults ? new Faults() : undefined;
+  const latency = Math.max(0, options.latencyMs ?? 0);
+
+  // No logger: request lines would carry codes and tokens in bodies and headers.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    routerOptions: { maxParamLength: 300 },
+    forceCloseConnections: true,
+    return503OnClosing: true,
+  });
+
+  // Empty JSON bodies (a DELETE sent with the JSON content type) are read as no body.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '' || (typeof body === 'string' && body.trim() === '')) {
+      done(null, undefined);
+      return;
+    }
+    json(request, body as string, done);
+  });
+
+  const logged = new WeakMap<FastifyRequest, LoggedRequest>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && LOOPBACK_ORIGIN.test(origin)) {
+      // A development build of the web app served from another loopback port.
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+      reply.header('access-control-allow-headers', 'Authorization, Content-Type');
+      reply.header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
+      reply.header('access-control-max-age', '600');
+    }
+    if (request.method === 'OPTIONS') {
+      await reply.code(204).send();
+      return;
+    }
+    const path = request.url.split('?')[0];
+    if (path.startsWith(TEST_BASE)) return;
+    if (faults) {
+      logged.set(
+        request,
+        faults.record({
+          method: request.method,
+          path,
+          query: { ...(request.query as Record<string, string | string[]>) },
+          authorization: request.headers.authorization !== undefined,
+          at: clock(),
+        }),
+      );
+      const rule = faults.take(request.method, path);
+      if (rule) {
+        if (rule.delayMs) await sleep(rule.delayMs);
+        if (rule.drop) {
+          reply.hijack();
+          request.raw.socket.destroy();
+          return;
+        }
+        if (rule.status !== undefined) {
+          reply.code(rule.status).type('application/json; charset=utf-8');
+          if (rule.malformed) await reply.send('{"message": "injected fault", "truncated": [');
+          else
+            await reply.send(
+              JSON.stringify(rule.body === undefined ? { message: 'Injected fault' } : rule.body),
+            );
+          return;
+        }
+      }
+    }
+    if (latency > 0 && path.startsWith(API_BASE)) await sleep(latency);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('cross-origin-opener-policy', 'same-origin');
+    reply.header('cross-origin-embedder-policy', 'require-corp');
+    if (request.url.startsWith(API_BASE)) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
+  if (faults) {
+    app.addHook('onResponse', async (request, reply) => {
+      const entry = logged.get(request);
+      if (entry) entry.status = reply.statusCode;
+    });
+  }
+
+  app.setErrorHandler((error, _request, reply) => reply.send(errorBody(error as Error, reply)));
+
+  const webRoot = options.web ? resolve(options.web) : undefined;
+  if (webRoot && !(existsSync(webRoot) && statSync(webRoot).isDirectory())) {
+    throw new Error(`The web build directory ${webRoot} does not exist`);
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const path = request.url.split('?')[0];
+    const isApi = path === API_BASE || path.startsWith(`${API_BASE}/`) || path.startsWith(TEST_BASE);
+    if (webRoot && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+      // Routes of the single-page app are resolved by the app itself.
+      reply.header('cache-control', 'no-cache');
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', webRoot);
+    }
+    return reply.code(404).send({ message: `Nothing at ${request.method} ${path}` });
+  });
+
+  const noteTrackerUrl = (request: FastifyRequest, url: string) => {
+    const entry = logged.get(request);
+    if (entry) entry.trackerUrl = url;
+  };
+
+  await app.register(
+    async (api) => {
+      registrationRoutes(api, ctx);
+      schoolRoutes(api, ctx, options.pocketMoneyBurst ?? POCKET_MONEY_BURST);
+      relayRoutes(api, ctx, noteTrackerUrl);
+      fileRoutes(api, ctx);
+    },
+    { prefix: API_BASE },
+  );
+
+  app.get('/terms', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!doctype html><meta charset="utf-8"><title>Terms and conditions</title>' +
+          '<h1>Terms and conditions</h1><p>This is a demonstration school server. ' +
+          'All names, schools and amounts are fictional.</p>',
+      ),
+  );
+
+  if (faults) {
+    app.post(`${TEST_BASE}/faults`, async (request, reply) => {
+      const rules: unknown[] = Array.isArray(request.body) ? request.body : [request.body];
+      const ids = rules.map((r) => faults.add(parseRule(r) as FaultRule));
+      return reply.code(201).send({ ids });
+    });
+    app.get(`${TEST_BASE}/faults`, async () => ({ rules: faults.rules() }));
+    app.delete(`${TEST_BASE}/faults`, async () => {
+      faults.clear();
+      return { message: 'Fault rules cleared' };
+    });
+    app.get(`${TEST_BASE}/requests`, async () => ({ requests: faults.requests() }));
+    app.delete(`${TEST_BASE}/requests`, async () => {
+      faults.clearRequests();
+      return { message: 'Request log cleared' };
+    });
+  }
+
+  if (webRoot) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      index: ['index.html'],
+      setHeaders: (res, path: string) => {
+        if (path.endsWith('.html')) res.header('cache-control', 'no-cache');
+      },
+    });
+  }
+
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ host, port: options.port ?? 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+
+  let closed = false;
+  return {
+    url: `http://${shownHost}:${port}`,
+    app,
+    store,
+    db,
+    faults,
+    issueToken(phone: string) {
+      const guardian = store.guardianByPhone(phone.replace(/\D/g, ''));
+      if (!guardian) throw new Error(`No guardian has the number ${phone}`);
+      return auth.issueToken(guardian.id, 'issued for a test');
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,67 @@
+// Reading the command line of the demo school server.
+import type { SeedName, ServerOptions } from './app';
+
+export class UsageError extends Error {}
+
+export const USAGE =
+  'usage: server [--host H] [--port N] [--db PATH|:memory:] [--seed demo|scale|none] ' +
+  '[--web DIR] [--latency-ms N] [--test-faults]';
+
+function usage(message: string): never {
+  throw new UsageError(message);
+}
+
+export function parseArgs(argv: string[]): ServerOptions {
+  const options: ServerOptions = { host: '127.0.0.1', port: 8080, db: ':memory:', seed: 'demo' };
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    const [flag, inline] =
+      arg.startsWith('--') && arg.includes('=')
+        ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+        : [arg, undefined];
+    const value = (): string => {
+      if (inline !== undefined) return inline;
+      const next = argv[i + 1];
+      if (next === undefined || next.startsWith('--')) usage(`${flag} needs a value`);
+      i += 1;
+      return next;
+    };
+    const whole = (text: string, what: string, max: number): number => {
+      if (!/^\d+$/.test(text) || Number(text) > max) usage(`${what} must be a whole number up to ${max}`);
+      return Number(text);
+    };
+    switch (flag) {
+      case '--host':
+        options.host = value();
+        break;
+      case '--port':
+        options.port = whole(value(), '--port', 65535);
+        break;
+      case '--db':
+        options.db = value();
+        break;
+      case '--seed': {
+        const seed = value();
+        if (seed !== 'demo' && seed !== 'scale' && seed !== 'none')
+          usage('--seed must be demo, scale or none');
+        options.seed = seed as SeedName;
+        break;
+      }
+      case '--web':
+        options.web = value();
+        break;
+      case '--latency-ms':
+        options.latencyMs = whole(value(), '--latency-ms', 600000);
+        break;
+      case '--test-faults':
+        options.testFaults = true;
+        break;
+      case '--help':
+        usage('The demo school server');
+        break;
+      default:
+        usage(`Unknown argument ${arg}`);
+    }
+  }
+  return options;
+}

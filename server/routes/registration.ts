@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+
+import { type Context } from '../context';
+import { badRequest } from '../errors';
+import { isRecord, requireText } from '../util';
+
+const PHONE = /^\+\d{7,15}$/;
+
+/** The body of "/px/hodi" is a JSON text; a client that encodes it once more is read too. */
+function tokenRequest(body: unknown): Record<string, unknown> {
+  let value = body;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value) as unknown;
+    } catch {
+      throw badRequest('The body must be a JSON object with "phone" and "code"');
+    }
+  }
+  if (!isRecord(value)) throw badRequest('The body must be a JSON object with "phone" and "code"');
+  return value;
+}
+
+export function registrationRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/px/init', async (request, reply) => {
+    const body = request.body;
+    if (!isRecord(body)) throw badRequest('The body must be a JSON object with "phone"');
+    const phone = requireText(body.phone, '"phone"', 20);
+    if (!PHONE.test(phone)) throw badRequest('"phone" must be "+" and the digits of an international number');
+    const code = ctx.auth.requestCode(phone);
+    // The app compares the typed code with this one before asking for a token, and the
+    // token request checks it again. A JSON text, so that leading zeros survive.
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(code));
+  });
+
+  app.post('/px/hodi', async (request, reply) => {
+    const body = tokenRequest(request.body);
+    const phone = requireText(body.phone, '"phone"', 20);
+    if (!PHONE.test(phone)) throw badRequest('"phone" must be "+" and the digits of an international number');
+    const code = requireText(body.code, '"code"', 12);
+    if (!/^\d{4,8}$/.test(code)) throw badRequest('"code" must be the digits of the security code');
+    const device =
+      body.device_name === undefined || body.device_name === null
+        ? null
+        : requireText(body.device_name, '"device_name"', 200);
+    const token = ctx.auth.exchangeCode(phone, code, device);
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(token));
+  });
+}

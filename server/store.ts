@@ -1,0 +1,261 @@
+import type { Db } from './db';
+
+// Read and write access to the server's tables. One instance per server, over its own
+// connection, so that several servers can live in one process.
+
+export interface GuardianRow {
+  id: number;
+  name: string;
+  phone: string;
+  phone_key: string;
+}
+
+export interface SchoolRow {
+  id: string;
+  org_unit: string;
+  name: string;
+  control_number_code: string | null;
+  seq: number;
+}
+
+/** A pupil as the guardian download lists it. */
+export interface PupilDoc {
+  studentId: string;
+  orgUnit: string;
+  name: string;
+  registration_number: string;
+  academic_year_id: string;
+  class_id: string;
+  class_level_id: string;
+  class_name: string;
+  class_level_name: string;
+  section_id: string | null;
+  section_name: string | null;
+  [key: string]: unknown;
+}
+
+export interface Pupil {
+  tei: string;
+  schoolId: string;
+  orgUnit: string;
+  doc: PupilDoc;
+}
+
+/** What one signed-in guardian may see. */
+export interface Scope {
+  guardian: GuardianRow;
+  pupils: Pupil[];
+  schools: SchoolRow[];
+}
+
+export interface CodeRow {
+  phone_key: string;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+  used: number;
+}
+
+const parse = <T>(text: string): T => JSON.parse(text) as T;
+
+export class Store {
+  constructor(readonly db: Db) {}
+
+  isEmpty(): boolean {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM guardians').get() as { n: number }).n === 0;
+  }
+
+  guardianByPhone(phoneKey: string): GuardianRow | undefined {
+    return this.db.prepare('SELECT * FROM guardians WHERE phone_key = ?').get(phoneKey) as
+      GuardianRow | undefined;
+  }
+
+  scope(guardianId: number): Scope | undefined {
+    const guardian = this.db.prepare('SELECT * FROM guardians WHERE id = ?').get(guardianId) as
+      GuardianRow | undefined;
+    if (!guardian) return undefined;
+    const rows = this.db
+      .prepare(
+        `SELECT p.tei, p.school_id, p.doc FROM guardian_pupils g JOIN pupils p ON p.tei = g.tei
+         WHERE g.guardian_id = ? ORDER BY g.seq`,
+      )
+      .all(guardianId) as { tei: string; school_id: string; doc: string }[];
+    const pupils = rows.map((r) => {
+      const doc = parse<PupilDoc>(r.doc);
+      return { tei: r.tei, schoolId: r.school_id, orgUnit: doc.orgUnit, doc };
+    });
+    const schools = this.db
+      .prepare(
+        `SELECT DISTINCT s.* FROM schools s JOIN pupils p ON p.school_id = s.id
+         JOIN guardian_pupils g ON g.tei = p.tei WHERE g.guardian_id = ? ORDER BY s.seq`,
+      )
+      .all(guardianId) as SchoolRow[];
+    return { guardian, pupils, schools };
+  }
+
+  classSettings(schoolId: string): unknown[] {
+    return (
+      this.db.prepare('SELECT doc FROM class_settings WHERE school_id = ? ORDER BY seq').all(schoolId) as {
+        doc: string;
+      }[]
+    ).map((r) => parse(r.doc));
+  }
+
+  pocketAccounts(tei: string): unknown[] {
+    return (
+      this.db.prepare('SELECT doc FROM pocket_accounts WHERE tei = ? ORDER BY rowid').all(tei) as {
+        doc: string;
+      }[]
+    ).map((r) => parse(r.doc));
+  }
+
+  pocketMovements(tei: string): unknown[] {
+    return (
+      this.db.prepare('SELECT doc FROM pocket_movements WHERE tei = ? ORDER BY seq').all(tei) as {
+        doc: string;
+      }[]
+    ).map((r) => parse(r.doc));
+  }
+
+  academicInfo(tei: string): unknown {
+    const row = this.db.prepare('SELECT doc FROM academic_info WHERE tei = ?').get(tei) as
+      { doc: string } | undefined;
+    return row ? parse(row.doc) : { classTeacher: null, subjects: [] };
+  }
+
+  examReport(tei: string, academicYearId: string, classId: string): unknown[] {
+    return (
+      this.db
+        .prepare('SELECT doc FROM exams WHERE tei = ? AND academic_year_id = ? AND class_id = ? ORDER BY seq')
+        .all(tei, academicYearId, classId) as { doc: string }[]
+    ).map((r) => parse(r.doc));
+  }
+
+  schoolList(kind: 'grades' | 'terms' | 'opening_dates', orgUnit: string): unknown[] {
+    const row = this.db
+      .prepare('SELECT doc FROM school_lists WHERE kind = ? AND org_unit = ?')
+      .get(kind, orgUnit) as { doc: string } | undefined;
+    return row ? parse<unknown[]>(row.doc) : [];
+  }
+
+  paymentInfo(tei: string, academicYearId: string): unknown {
+    const row = this.db
+      .prepare('SELECT doc FROM payment_info WHERE tei = ? AND academic_year_id = ?')
+      .get(tei, academicYearId) as { doc: string } | undefined;
+    return row
+      ? parse(row.doc)
+      : { currentInvoice: null, currentInvoiceItems: [], paymentHistory: [], currentPayments: [] };
+  }
+
+  messages(orgUnit: string, phoneKey: string): unknown[] {
+    return (
+      this.db
+        .prepare('SELECT doc FROM messages WHERE org_unit = ? AND phone_key = ? ORDER BY id')
+        .all(orgUnit, phoneKey) as {
+        doc: string;
+      }[]
+    ).map((r) => parse(r.doc));
+  }
+
+  artifact(model: string, modelId: string): string | undefined {
+    const row = this.db
+      .prepare('SELECT data_url FROM artifacts WHERE model = ? AND model_id = ?')
+      .get(model, modelId) as { data_url: string } | undefined;
+    return row?.data_url;
+  }
+
+  putArtifact(model: string, modelId: string, url: string, now: number): void {
+    this.db
+      .prepare('INSERT OR REPLACE INTO artifacts (model, model_id, data_url, updated_at) VALUES (?, ?, ?, ?)')
+      .run(model, modelId, url, now);
+  }
+
+  deleteArtifact(model: string, modelId: string): number {
+    return this.db.prepare('DELETE FROM artifacts WHERE model = ? AND model_id = ?').run(model, modelId)
+      .changes;
+  }
+
+  addReceipt(
+    guardianId: number,
+    tei: string,
+    attachment: string,
+    doc: Record<string, unknown>,
+    now: number,
+  ): number {
+    return Number(
+      this.db
+        .prepare(
+          'INSERT INTO receipts (guardian_id, tei, attachment, doc, created_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(guardianId, tei, attachment, JSON.stringify(doc), now).lastInsertRowid,
+    );
+  }
+
+  hasReceipt(guardianId: number, attachment: string): boolean {
+    return (
+      this.db
+        .prepare('SELECT 1 FROM receipts WHERE guardian_id = ? AND attachment = ?')
+        .get(guardianId, attachment) !== undefined
+    );
+  }
+
+  receipts(): { tei: string; attachment: string; doc: Record<string, unknown> }[] {
+    return (
+      this.db.prepare('SELECT tei, attachment, doc FROM receipts ORDER BY id').all() as {
+        tei: string;
+        attachment: string;
+        doc: string;
+      }[]
+    ).map((r) => ({ tei: r.tei, attachment: r.attachment, doc: parse(r.doc) }));
+  }
+
+  code(phoneKey: string): CodeRow | undefined {
+    return this.db.prepare('SELECT * FROM security_codes WHERE phone_key = ?').get(phoneKey) as
+      CodeRow | undefined;
+  }
+
+  putCode(row: CodeRow): void {
+    this.db
+      .prepare(
+        'INSERT OR REPLACE INTO security_codes (phone_key, code_hash, expires_at, attempts, used) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(row.phone_key, row.code_hash, row.expires_at, row.attempts, row.used);
+  }
+
+  updateCode(phoneKey: string, attempts: number, used: boolean): void {
+    this.db
+      .prepare('UPDATE security_codes SET attempts = ?, used = ? WHERE phone_key = ?')
+      .run(attempts, used ? 1 : 0, phoneKey);
+  }
+
+  addToken(hash: string, guardianId: number, deviceName: string | null, now: number): void {
+    this.db
+      .prepare('INSERT INTO tokens (hash, guardian_id, device_name, created_at) VALUES (?, ?, ?, ?)')
+      .run(hash, guardianId, deviceName, now);
+  }
+
+  guardianIdByToken(hash: string): number | undefined {
+    const row = this.db.prepare('SELECT guardian_id FROM tokens WHERE hash = ?').get(hash) as
+      { guardian_id: number } | undefined;
+    return row?.guardian_id;
+  }
+
+  /** Org units below `id`, itself included. */
+  orgUnitWithDescendants(id: string): string[] {
+    return (
+      this.db
+        .prepare(
+          `WITH RECURSIVE tree(id) AS (SELECT id FROM org_units WHERE id = ?
+             UNION SELECT o.id FROM org_units o JOIN tree t ON o.parent = t.id)
+           SELECT id FROM tree`,
+        )
+        .all(id) as { id: string }[]
+    ).map((r) => r.id);
+  }
+
+  orgUnitChildren(id: string): string[] {
+    return (this.db.prepare('SELECT id FROM org_units WHERE parent = ?').all(id) as { id: string }[]).map(
+      (r) => r.id,
+    );
+  }
+}
