@@ -45,7 +45,10 @@ export function classifyFailure(error: unknown): HttpFailureKind {
   const code = (error as { code?: unknown } | null)?.code;
   if (code === 'ERR_CANCELED') return 'cancel';
   if (code === 'ETIMEDOUT' || code === 'ECONNABORTED') return 'timeout';
-  if (axios.isAxiosError(error) && error.response !== undefined) return 'badResponse';
+  // A success status can still fail, when its JSON body does not parse; that is no
+  // status to report but a broken answer.
+  const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+  if (status !== undefined && (status < 200 || status >= 300)) return 'badResponse';
   if (typeof code === 'string' && (CONNECTION_CODES.has(code) || CERTIFICATE_CODE.test(code))) {
     return 'connectionError';
   }
