@@ -24,7 +24,7 @@ export interface Harness {
  * Starts the server for the file (call in `beforeAll`) and gives a fresh store, platform
  * and token for every test; the harness object is refilled before each test.
  */
-export function useDemoServer(seed: 'demo' | 'scale' = 'demo'): Harness {
+export function withDemoServer(seed: 'demo' | 'scale' = 'demo'): Harness {
   const harness = { shown: [] } as unknown as Harness;
   let detachHost: (() => void) | undefined;
 

@@ -4,10 +4,10 @@ import { Parent } from '../../../presentation/models/parent';
 import { DatabaseProvider } from '../database_provider';
 import { CurrentUserDataProvider } from './current_user_data_provider';
 import { ParentDataProvider } from './parent_data_provider';
-import { demoPupils, useDemoServer } from './provider_testing';
+import { demoPupils, withDemoServer } from './provider_testing';
 import { StudentDataProvider } from './student_data_provider';
 
-const harness = useDemoServer();
+const harness = withDemoServer();
 
 // A pupil map as the guardian download delivers it, after the school fields are set.
 const pupilMap = (changes: Record<string, unknown> = {}) => ({
