@@ -1,7 +1,7 @@
 import { existsSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -24,6 +24,14 @@ import { scalePlan } from './seed/scale';
 import { Store } from './store';
 import { Tracker } from './tracker';
 import { type Clock, sleep } from './util';
+
+// The static-file plugin is loaded through Node's own require: it pulls in an ES module that
+// the test runner's CommonJS transform cannot load, while Node itself can.
+type StaticPlugin = typeof import('@fastify/static').default;
+const loadStatic = (): StaticPlugin => {
+  const loaded = createRequire(__filename)('@fastify/static') as StaticPlugin | { default: StaticPlugin };
+  return 'default' in loaded ? loaded.default : loaded;
+};
 
 export const API_BASE = '/public/api';
 export const TEST_BASE = '/__test';
@@ -264,7 +272,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   }
 
   if (webRoot) {
-    await app.register(fastifyStatic, {
+    await app.register(loadStatic(), {
       root: webRoot,
       prefix: '/',
       index: ['index.html'],

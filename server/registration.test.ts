@@ -1,0 +1,150 @@
+// Registration end to end: code, wrong code, expired code, token, then an authorised download.
+import { client } from './test_support';
+import { DEMO_PHONE, OTHER_GUARDIAN_PHONE, startDemoServer, type StartedDemoServer } from './testing';
+
+const MINUTE = 60 * 1000;
+
+/** A clock the test moves by hand. */
+function manualClock(start = Date.UTC(2026, 4, 6, 9, 0, 0)) {
+  let now = start;
+  return { now: () => now, advance: (ms: number) => (now += ms) };
+}
+
+async function requestCode(server: StartedDemoServer, phone: string): Promise<string> {
+  const answer = await client(server.apiBase).post('/px/init', { phone });
+  expect(answer.status).toBe(200);
+  return answer.json as string;
+}
+
+function exchange(server: StartedDemoServer, phone: string, code: string) {
+  // The app posts a JSON text it built itself, keys in this order.
+  return client(server.apiBase).raw(
+    '/px/hodi',
+    'POST',
+    JSON.stringify({ phone, code, device_name: `${phone} phone` }),
+  );
+}
+
+function wrongCode(code: string): string {
+  return String((Number(code) + 1) % 10000).padStart(4, '0');
+}
+
+describe('registration', () => {
+  let server: StartedDemoServer;
+  const clock = manualClock();
+  beforeEach(async () => {
+    server = await startDemoServer({ clock: clock.now });
+  });
+  afterEach(() => server.close());
+
+  test('code, token, then the guardian download with that token', async () => {
+    const code = await requestCode(server, DEMO_PHONE);
+    expect(code).toMatch(/^\d{4}$/);
+    const answer = await exchange(server, DEMO_PHONE, code);
+    expect(answer.status).toBe(200);
+    const token = answer.json as string;
+    expect(Buffer.from(token, 'base64url')).toHaveLength(32);
+    const info = await client(server.apiBase, token).get('/px/get-my-info');
+    expect(info.status).toBe(200);
+    expect((info.json as { parentDetails: { phone: string } }).parentDetails.phone).toBe(DEMO_PHONE);
+    // Only a digest of the token is stored.
+    const stored = server.server.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    expect(stored.map((r) => r.hash)).not.toContain(token);
+    expect(stored.every((r) => /^[0-9a-f]{64}$/.test(r.hash))).toBe(true);
+  });
+
+  test('a code is used once', async () => {
+    const code = await requestCode(server, DEMO_PHONE);
+    expect((await exchange(server, DEMO_PHONE, code)).status).toBe(200);
+    const again = await exchange(server, DEMO_PHONE, code);
+    expect(again.status).toBe(401);
+    expect(again.json).toEqual({ message: expect.any(String) });
+  });
+
+  test.each([
+    ['one minute before expiry', 4 * MINUTE, 200],
+    ['at expiry', 5 * MINUTE, 401],
+    ['after expiry', 6 * MINUTE, 401],
+  ])('a code %s', async (_when, wait, status) => {
+    const code = await requestCode(server, DEMO_PHONE);
+    clock.advance(wait);
+    expect((await exchange(server, DEMO_PHONE, code)).status).toBe(status);
+  });
+
+  test('a wrong code is refused with a message, and the right one still works afterwards', async () => {
+    const code = await requestCode(server, DEMO_PHONE);
+    const wrong = await exchange(server, DEMO_PHONE, wrongCode(code));
+    expect(wrong.status).toBe(401);
+    expect(wrong.json).toEqual({ message: expect.any(String) });
+    expect((await exchange(server, DEMO_PHONE, code)).status).toBe(200);
+  });
+
+  test('five wrong attempts use the code up', async () => {
+    const code = await requestCode(server, DEMO_PHONE);
+    for (let i = 0; i < 5; i += 1)
+      expect((await exchange(server, DEMO_PHONE, wrongCode(code))).status).toBe(401);
+    expect((await exchange(server, DEMO_PHONE, code)).status).toBe(401);
+  });
+
+  test('a new code replaces the earlier one, and a code is only good for its own number', async () => {
+    const first = await requestCode(server, DEMO_PHONE);
+    let second = await requestCode(server, DEMO_PHONE);
+    while (second === first) second = await requestCode(server, DEMO_PHONE);
+    expect((await exchange(server, DEMO_PHONE, first)).status).toBe(401);
+    expect((await exchange(server, OTHER_GUARDIAN_PHONE, second)).status).toBe(401);
+    expect((await exchange(server, DEMO_PHONE, second)).status).toBe(200);
+  });
+
+  test('an unknown number gets 404 with a message', async () => {
+    const answer = await client(server.apiBase).post('/px/init', { phone: '+255700000001' });
+    expect(answer.status).toBe(404);
+    expect(answer.json).toEqual({ message: expect.any(String) });
+  });
+
+  test('code requests are limited per number, and the limit lifts after its window', async () => {
+    const api = client(server.apiBase);
+    for (let i = 0; i < 5; i += 1)
+      expect((await api.post('/px/init', { phone: DEMO_PHONE })).status).toBe(200);
+    const refused = await api.post('/px/init', { phone: DEMO_PHONE });
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    // Another number is not held back by it.
+    expect((await api.post('/px/init', { phone: OTHER_GUARDIAN_PHONE })).status).toBe(200);
+    clock.advance(16 * MINUTE);
+    expect((await api.post('/px/init', { phone: DEMO_PHONE })).status).toBe(200);
+  });
+
+  test.each([
+    ['not JSON', '{"phone": ', 400],
+    ['a list', '["+255712345678"]', 400],
+    ['a number for the phone', '{"phone": 255712345678}', 400],
+    ['a phone without "+"', '{"phone": "0712345678"}', 400],
+    ['an empty body', '', 400],
+  ])('"/px/init" with %s is refused', async (_what, raw, status) => {
+    const answer = await client(server.apiBase).raw('/px/init', 'POST', raw);
+    expect(answer.status).toBe(status);
+    expect(answer.json).toEqual({ message: expect.any(String) });
+  });
+
+  test.each([
+    ['a numeric code', (code: string) => `{"phone":"${DEMO_PHONE}","code":${Number(code)}}`],
+    ['no code', () => `{"phone":"${DEMO_PHONE}"}`],
+    ['malformed JSON', () => '{"phone":'],
+  ])('"/px/hodi" with %s is refused and leaves the code usable', async (_what, build) => {
+    const code = await requestCode(server, DEMO_PHONE);
+    const answer = await client(server.apiBase).raw('/px/hodi', 'POST', build(code));
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual({ message: expect.any(String) });
+    expect((await exchange(server, DEMO_PHONE, code)).status).toBe(200);
+  });
+
+  test.each([
+    ['no header', undefined],
+    ['an unknown token', 'A'.repeat(43)],
+    ['a malformed header', 'not a token'],
+  ])('a download with %s gets 401', async (_what, token) => {
+    const answer = await client(server.apiBase, token).get('/px/get-my-info');
+    expect(answer.status).toBe(401);
+    expect(answer.json).toEqual({ message: expect.any(String) });
+  });
+});
