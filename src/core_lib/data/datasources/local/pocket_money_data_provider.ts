@@ -24,7 +24,7 @@ export function eventMap(event: unknown): Record<string, unknown> {
 export class PocketMoneyDataProvider {
   constructor(readonly databaseProvider: DatabaseProvider = locator.get(DatabaseProvider)) {}
 
-  initiatePocketMoney(pupil: Student): Promise<PocketMoney[]> {
+  async initiatePocketMoney(pupil: Student): Promise<PocketMoney[]> {
     return this.getAllByStudent(requireTrackedEntityInstance(pupil));
   }
 
