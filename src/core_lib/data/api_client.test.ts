@@ -139,7 +139,9 @@ describe('what the guardian is told', () => {
   it('reports a real 404 of the server for an unknown path', async () => {
     const error = await failure(new ApiClient().client.get('/px/no-such-endpoint'));
     expect(isHttpClientError(error) && error.response?.status).toBe(404);
-    expect(shown).toEqual(['Oops! The requested resource was not found. Please verify the URL and try again.']);
+    expect(shown).toEqual([
+      'Oops! The requested resource was not found. Please verify the URL and try again.',
+    ]);
   });
 
   it('reports a connection dropped without an answer as a network issue', async () => {

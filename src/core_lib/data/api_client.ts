@@ -56,7 +56,12 @@ function encodeBody(data: unknown): string | undefined {
 // JSON answers become maps, lists or texts; anything else stays the text it is. A JSON
 // answer that does not parse is a failure of the client, like a broken connection, rather
 // than a text that a caller might mistake for a security code or a token.
-function decodeBody(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosHeaders, status?: number): unknown {
+function decodeBody(
+  this: InternalAxiosRequestConfig,
+  data: unknown,
+  headers: AxiosHeaders,
+  status?: number,
+): unknown {
   if (typeof data !== 'string') return data;
   const type = String(headers?.get?.('content-type') ?? '').toLowerCase();
   if (!/[/+]json\b/.test(type)) return data;

@@ -28,12 +28,27 @@ describe('handleError', () => {
     ['a cancelled request', new CanceledError(), MESSAGE_CANCELLED, 'cancel'],
     ['a time limit (ETIMEDOUT)', withCode('ETIMEDOUT'), MESSAGE_TIMEOUT, 'timeout'],
     ['a time limit (ECONNABORTED)', withCode('ECONNABORTED'), MESSAGE_TIMEOUT, 'timeout'],
-    ['400', withStatus(400), "Oops! Something's wrong with your request. Please double-check and try again.", 'badResponse'],
+    [
+      '400',
+      withStatus(400),
+      "Oops! Something's wrong with your request. Please double-check and try again.",
+      'badResponse',
+    ],
     ['401', withStatus(401), 'Oops! You are not authorized. Please log in and try again.', 'badResponse'],
     ['403', withStatus(403), 'Oops! You do not have permission to access this resource.', 'badResponse'],
-    ['404', withStatus(404), 'Oops! The requested resource was not found. Please verify the URL and try again.', 'badResponse'],
+    [
+      '404',
+      withStatus(404),
+      'Oops! The requested resource was not found. Please verify the URL and try again.',
+      'badResponse',
+    ],
     ['500', withStatus(500), 'Oops! Something went wrong on our end. Please try again later.', 'badResponse'],
-    ['503', withStatus(503), 'Oops! Our service is currently unavailable. Please try again later.', 'badResponse'],
+    [
+      '503',
+      withStatus(503),
+      'Oops! Our service is currently unavailable. Please try again later.',
+      'badResponse',
+    ],
     ['422', withStatus(422), null, 'badResponse'],
     ['429', withStatus(429), null, 'badResponse'],
     ['502', withStatus(502), null, 'badResponse'],
@@ -42,7 +57,12 @@ describe('handleError', () => {
     ["a phone's network error", withCode('ERR_NETWORK'), null, 'connectionError'],
     ['an expired certificate', withCode('CERT_HAS_EXPIRED'), null, 'connectionError'],
     ['a self-signed certificate', withCode('DEPTH_ZERO_SELF_SIGNED_CERT'), null, 'connectionError'],
-    ['a wrong host name in the certificate', withCode('ERR_TLS_CERT_ALTNAME_INVALID'), null, 'connectionError'],
+    [
+      'a wrong host name in the certificate',
+      withCode('ERR_TLS_CERT_ALTNAME_INVALID'),
+      null,
+      'connectionError',
+    ],
     ['a connection dropped half-way', withCode('ECONNRESET'), MESSAGE_UNKNOWN, 'unknown'],
     ['a malformed answer', withCode('ERR_BAD_RESPONSE'), MESSAGE_UNKNOWN, 'unknown'],
     ['something that is not an HTTP error', new Error('odd'), MESSAGE_UNKNOWN, 'unknown'],
@@ -63,7 +83,9 @@ describe('onError', () => {
     shown = [];
     navigatorKey.current = { isReady: () => true } as unknown as NavigationContainerRef<ParamListBase>;
     // A host that closes each message at once, so every report is seen in turn.
-    const detach = SnackbarService.attachHost({ present: (m) => queueMicrotask(() => SnackbarService.dismissed(m.id)) });
+    const detach = SnackbarService.attachHost({
+      present: (m) => queueMicrotask(() => SnackbarService.dismissed(m.id)),
+    });
     cleanup = [detach, SnackbarService.onShown((m) => shown.push(m))];
   });
 
@@ -111,6 +133,8 @@ describe('onError', () => {
     platformUnderTest.settings.getBool = () => Promise.reject(new Error('store gone'));
     const error = withStatus(401);
     await expect(new Logging().onError(error)).rejects.toBe(error);
-    expect(shown.map((m) => m.message)).toEqual(['Oops! You are not authorized. Please log in and try again.']);
+    expect(shown.map((m) => m.message)).toEqual([
+      'Oops! You are not authorized. Please log in and try again.',
+    ]);
   });
 });

@@ -91,9 +91,7 @@ export class RemoteDataSource {
 
   /** POST "/save-data" {"url": "events", "data": payload}. */
   async postData(payload: JsonMap): Promise<JsonMap | null> {
-    return this._relay('/save-data', (client) =>
-      client.post('/save-data', { url: 'events', data: payload }),
-    );
+    return this._relay('/save-data', (client) => client.post('/save-data', { url: 'events', data: payload }));
   }
 
   /** DELETE "/save-data" {"url": path}, such as "events/" and an event id. */

@@ -74,7 +74,11 @@ describe('showing', () => {
     detach = SnackbarService.attachHost(host);
     SnackbarService.showSnackbar(type, 'Saved');
     expect(host.presented).toHaveLength(1);
-    expect(host.presented[0]).toMatchObject({ type, message: 'Saved', style: { backgroundColor: background, color: text } });
+    expect(host.presented[0]).toMatchObject({
+      type,
+      message: 'Saved',
+      style: { backgroundColor: background, color: text },
+    });
     expect(snackBarStyles[type]).toEqual({ backgroundColor: background, color: text });
   });
 

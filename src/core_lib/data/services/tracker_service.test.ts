@@ -120,7 +120,11 @@ describe('mapEventToObject', () => {
 
   it('leaves out events of another stage', () => {
     const maps = service.mapEventToObject([
-      serverEvent({ event: 'OTHER', programStage: learning.stage.Questions.id, createdByUserInfo: undefined }),
+      serverEvent({
+        event: 'OTHER',
+        programStage: learning.stage.Questions.id,
+        createdByUserInfo: undefined,
+      }),
       serverEvent(),
     ]);
     expect(maps.map((m) => m.id)).toEqual(['EVT00000001']);

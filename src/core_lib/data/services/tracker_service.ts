@@ -115,7 +115,11 @@ export class TrackerService {
   }
 
   /** The pupils' answers in `orgUnit`, flattened; an empty list whenever anything fails. */
-  async getEvents(orgUnit: string, filter: string, trackedEntityInstance?: string | null): Promise<JsonMap[]> {
+  async getEvents(
+    orgUnit: string,
+    filter: string,
+    trackedEntityInstance?: string | null,
+  ): Promise<JsonMap[]> {
     try {
       const responses = stage();
       if (responses === undefined) return [];
@@ -277,7 +281,9 @@ export class TrackerService {
   ): { dataElement: string; value: unknown }[] {
     return elements.map((element) => ({
       dataElement: element.id,
-      value: Object.prototype.hasOwnProperty.call(values, element.code) ? (values[element.code] ?? null) : null,
+      value: Object.prototype.hasOwnProperty.call(values, element.code)
+        ? (values[element.code] ?? null)
+        : null,
     }));
   }
 }
