@@ -1,0 +1,97 @@
+// The browser journey's harness: the demo school server on a loopback port serving the web
+// build, Debian's Chromium driven by playwright-core, named checks and screenshots.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import readline from 'node:readline';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+export interface DemoServer {
+  url: string;
+  stop(): Promise<void>;
+}
+
+export async function startServer(web: string, extra: string[] = []): Promise<DemoServer> {
+  const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+  const child: ChildProcess = spawn(
+    tsx,
+    ['server/main.ts', '--port', '0', '--seed', 'demo', '--web', web, '--test-faults', ...extra],
+    { cwd: path.join(__dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('The demo server did not get ready in 60 s')), 60_000);
+    child.once('exit', (code) => reject(new Error(`The demo server exited early (${code})`)));
+    readline.createInterface({ input: child.stdout! }).on('line', (line) => {
+      const ready = /^ready (\S+)/.exec(line);
+      if (ready) {
+        clearTimeout(timer);
+        resolve(ready[1]);
+      }
+    });
+  });
+  return {
+    url,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized browser context with its own fresh storage. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+export interface Check {
+  name: string;
+  run: () => Promise<void>;
+}
+
+export async function runChecks(checks: Check[]): Promise<{ passed: number; failed: number }> {
+  let passed = 0;
+  let failed = 0;
+  for (const check of checks) {
+    const started = Date.now();
+    try {
+      await check.run();
+      passed++;
+      console.log(`  ✓ ${check.name} (${Date.now() - started} ms)`);
+    } catch (error) {
+      failed++;
+      console.log(`  ✕ ${check.name}\n    ${(error as Error).stack ?? String(error)}`);
+    }
+  }
+  return { passed, failed };
+}
+
+export function expectTrue(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}

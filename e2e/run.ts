@@ -1,0 +1,76 @@
+// The browser journey: the web build served by the demo school server, driven in Chromium.
+import fs from 'node:fs';
+import { parseArgs } from 'node:util';
+
+import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
+import { storedTableNames } from './store_probe';
+
+const EXPECTED_TABLES = [
+  'class_timetable', 'user', 'exam_results', 'school_grades', 'subjects', 'daily_routine', 'exam_schedule',
+  'current_invoice_items', 'class_teachers', 'parent', 'payment_history', 'school', 'school_term',
+  'single_exam', 'student', 'combined_exam_subjects', 'current_invoice', 'opening_dates', 'messages',
+  'images_table', 'PocketMoney', 'PocketMoneyTransaction', 'learning', 'studentResponses',
+];
+
+async function main(): Promise<number> {
+  const { values } = parseArgs({ options: { web: { type: 'string' }, report: { type: 'string' } } });
+  if (!values.web) throw new Error('--web DIR is required');
+  const server = await startServer(values.web);
+  const browser = await launchBrowser();
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+
+  const result = await runChecks([
+    {
+      name: 'the web build loads and renders its first screen',
+      run: async () => {
+        const response = await page.goto(`${server.url}/`);
+        expectTrue(response?.headers()['cross-origin-embedder-policy'] === 'require-corp', 'COEP header missing');
+        await page.getByTestId('sorilanta-page').waitFor({ timeout: 30_000 });
+        expectTrue((await page.title()) === 'Pendimo Parents', `title is ${await page.title()}`);
+        await screenshot(page, '01-first-screen');
+        expectTrue(pageErrors.length === 0, `page errors: ${pageErrors.join('; ')}`);
+      },
+    },
+    {
+      name: 'a second tab that cannot open the store says so',
+      run: async () => {
+        const second = await context.newPage();
+        await second.goto(`${server.url}/`);
+        await second.getByTestId('store-unavailable').waitFor({ timeout: 30_000 });
+        const text = await second.getByTestId('store-unavailable').innerText();
+        expectTrue(/already open in another tab/.test(text), `message was: ${text}`);
+        await screenshot(second, '02-second-tab');
+        await second.close();
+      },
+    },
+    {
+      name: 'the store holds the 24 tables',
+      run: async () => {
+        // Leave the app so its worker lets go of the database file, then read the file.
+        await page.goto(`${server.url}/favicon.ico`);
+        const tables = await storedTableNames(page);
+        expectTrue(
+          JSON.stringify([...tables].sort()) === JSON.stringify([...EXPECTED_TABLES].sort()),
+          `tables: ${tables.join(', ')}`,
+        );
+      },
+    },
+  ]);
+
+  await browser.close();
+  await server.stop();
+  console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);
+  if (values.report) fs.writeFileSync(values.report, JSON.stringify(result));
+  return result.failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

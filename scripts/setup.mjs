@@ -1,0 +1,111 @@
+// Set-up shared by `npm start` and `npm test`: each brings a fresh machine to a working state.
+// Plain Node (no dependencies), since it runs before the packages are installed.
+import { createHash } from 'node:crypto';
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    const error = new Error(`${command} ${args.join(' ')} failed with exit code ${result.status}`);
+    error.exitCode = result.status ?? 1;
+    throw error;
+  }
+}
+
+function hashFiles(files) {
+  const hash = createHash('sha256');
+  for (const file of files) {
+    hash.update(path.relative(root, file));
+    hash.update(fs.readFileSync(file));
+  }
+  return hash.digest('hex');
+}
+
+function listFiles(entry) {
+  const full = path.join(root, entry);
+  if (!fs.existsSync(full)) return [];
+  if (fs.statSync(full).isFile()) return [full];
+  return fs
+    .readdirSync(full, { withFileTypes: true })
+    .sort((a, b) => a.name.localeCompare(b.name))
+    .flatMap((dirent) => listFiles(path.join(entry, dirent.name)));
+}
+
+/** `npm ci` when node_modules is missing or was installed from another lock file. */
+export function ensureDependencies() {
+  const stamp = path.join(root, 'node_modules', '.pendimo-lock-hash');
+  const wanted = hashFiles([path.join(root, 'package-lock.json')]);
+  const have = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8') : null;
+  if (have === wanted && fs.existsSync(path.join(root, 'node_modules', '.bin'))) return;
+  console.log('Installing packages (npm ci)...');
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+  fs.writeFileSync(stamp, wanted);
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, name);
+    try {
+      fs.accessSync(candidate, fs.constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this directory
+    }
+  }
+  return null;
+}
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return onPath('chromium') ?? onPath('chromium-browser');
+}
+
+/** Debian's Chromium for the browser tests: installed when missing and we may, else explained. */
+export function ensureChromium() {
+  const found = findChromium();
+  if (found) return found;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log("Installing Debian's chromium for the browser tests...");
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    const installed = findChromium();
+    if (installed) return installed;
+  }
+  throw new Error(
+    'The browser tests need Chromium. Install it (on Debian: sudo apt-get install chromium) ' +
+      'or point CHROMIUM_PATH at a Chromium binary.',
+  );
+}
+
+const WEB_INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json'];
+
+/** Exports the web app to `outDir` unless an export of the same sources is there. */
+export function buildWeb(outDir = 'dist', env = {}) {
+  const publicEnv = Object.entries({ ...process.env, ...env })
+    .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
+    .sort(([a], [b]) => a.localeCompare(b));
+  const files = WEB_INPUTS.flatMap(listFiles).filter((file) => !/\.test\.tsx?$/.test(file));
+  const wanted = createHash('sha256').update(hashFiles(files)).update(JSON.stringify(publicEnv)).digest('hex');
+  const stamp = path.join(root, outDir, '.build-hash');
+  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === wanted) return path.join(root, outDir);
+  console.log(`Building the web app into ${outDir}/...`);
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  fs.writeFileSync(stamp, wanted);
+  return path.join(root, outDir);
+}
+
+export function nodeVersionOk() {
+  const [major, minor] = process.versions.node.split('.').map(Number);
+  if (major > 20 || (major === 20 && minor >= 19)) return;
+  throw new Error(`Node 20.19 or later is needed; this is ${process.versions.node}.`);
+}
+
+export { execFileSync };

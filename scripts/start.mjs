@@ -1,0 +1,37 @@
+// `npm start`: install what is missing, build the web app, start the demo school server
+// serving the API and the app from one origin, and say where to go.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import readline from 'node:readline';
+
+import { buildWeb, ensureDependencies, nodeVersionOk, root } from './setup.mjs';
+
+try {
+  nodeVersionOk();
+  ensureDependencies();
+  buildWeb('dist');
+} catch (error) {
+  console.error(error.message);
+  process.exit(error.exitCode ?? 1);
+}
+
+const port = process.env.PORT ?? '8080';
+const host = process.env.HOST ?? '127.0.0.1';
+const server = spawn(
+  path.join(root, 'node_modules', '.bin', 'tsx'),
+  ['server/main.ts', '--host', host, '--port', port, '--seed', 'demo', '--web', 'dist'],
+  { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+);
+
+const { DEMO_PHONE_DISPLAY } = await import('../server/seed/demo_phone.mjs');
+
+readline.createInterface({ input: server.stdout }).on('line', (line) => {
+  const ready = /^ready (\S+)/.exec(line);
+  if (!ready) return console.log(line);
+  console.log(`\nPendimo Parents is running at ${ready[1]}/`);
+  console.log(`Sign in with the demo phone number ${DEMO_PHONE_DISPLAY} (Tanzania, +255).`);
+  console.log('Press Ctrl+C to stop.\n');
+});
+
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));
