@@ -77,6 +77,23 @@ describe('ImagesDataProvider.getFromServer', () => {
     expect((await artifactRequests()).filter((r) => r.query.model === 'SCHOOL')).toHaveLength(2);
   });
 
+  it('replaces a school file that an overlapping download stored first', async () => {
+    const images = new ImagesDataProvider();
+    harness.server.faults.add({ path: '/public/api/artifacts', delayMs: 30, times: 4 });
+    await expect(
+      Promise.all([
+        images.getSchoolSeal(amani),
+        images.getSchoolSeal(zawadi),
+        images.getPaymentInstruction(amani),
+        images.getPaymentInstruction(zawadi),
+      ]),
+    ).resolves.toBeDefined();
+    expect(harness.server.server.faults!.rules()).toEqual([]);
+    expect(
+      (await images.getAllSchoolImagesId(`seal_${amani.school_id}`)).map((i) => i.studentId),
+    ).toHaveLength(1);
+  });
+
   it('goes on with the other kinds when one fails', async () => {
     harness.server.faults.add({ path: '/public/api/artifacts', status: 200, malformed: true });
     await new ImagesDataProvider().getFromServer(amani);
