@@ -1,8 +1,24 @@
-// The parts of the tracker service that need no server: the registry look-ups, the filter
-// texts, the mapping of events and the event payload. The queries and the relay are
-// exercised against the demo school server in tracker_service.server.test.ts.
-import { RemoteDataSource } from '../datasources/remote_datasource';
+// The tracker service: first the parts that need no server (registry look-ups, filter
+// texts, event mapping, event payloads), then the queries, saving and deleting through
+// the relay of the demo school server on a loopback port.
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+
+import {
+  DEMO_GUARDIAN_NAME,
+  DEMO_PUPILS,
+  OTHER_PUPIL,
+  startDemoServer,
+  type StartedDemoServer,
+} from '../../../../server/testing';
+import { configure } from '../../../config';
+import { makeid } from '../../core/helpers/database_helpers';
+import { navigatorKey } from '../../navigator_key';
+import { nodePlatform, type NodePlatform } from '../../platform/node';
+import { setPlatform } from '../../platform/platform';
+import { RemoteDataSource, type JsonMap } from '../datasources/remote_datasource';
+import { MESSAGE_UNKNOWN, STATUS_MESSAGES } from '../logging';
 import { trackedEntityTypes } from '../mappings/programs';
+import { SnackbarService } from './snackbar_service';
 import { Filter, TrackerService } from './tracker_service';
 
 const service = new TrackerService(new RemoteDataSource());
@@ -197,5 +213,317 @@ describe('prepareEvents', () => {
     expect(Object.keys(payload).slice(-3)).toEqual(['trackedEntityInstance', 'enrollment', 'event']);
     expect(payload).toMatchObject({ trackedEntityInstance: 'TEI00000001', enrollment: 'ENR00000001' });
     expect((payload.dataValues as { value: unknown }[]).every((v) => v.value === null)).toBe(true);
+  });
+});
+
+describe('through the demo server', () => {
+  const API = '/public/api';
+  const amani = DEMO_PUPILS.amani;
+  const EVENT_FIELDS =
+    '&fields=program,eventDate,created,orgUnit,event,enrollment,trackedEntityInstance,programStage,dataValues[dataElement,value],createdByUserInfo';
+  const INSTANCE_FIELDS =
+    '&fields=created,orgUnit,trackedEntityInstance,lastUpdated,enrollments[storedBy,enrollmentDate,enrollment],attributes[storedBy,value,attribute]';
+
+  let server: StartedDemoServer;
+  let phone: NodePlatform;
+  let shown: string[];
+  let undo: (() => void)[] = [];
+  const tracker = new TrackerService(new RemoteDataSource());
+
+  beforeAll(async () => {
+    server = await startDemoServer({ seed: 'demo', faults: true });
+  });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  beforeEach(() => {
+    configure({ apiServer: server.url });
+    phone = nodePlatform();
+    setPlatform(phone);
+    phone.tokens.values.set('token', server.issueToken());
+    server.faults.clear();
+    server.clearRequests();
+    shown = [];
+    navigatorKey.current = { isReady: () => true } as unknown as NavigationContainerRef<ParamListBase>;
+    undo = [
+      SnackbarService.attachHost({ present: (m) => queueMicrotask(() => SnackbarService.dismissed(m.id)) }),
+      SnackbarService.onShown((m) => shown.push(m.message)),
+    ];
+  });
+
+  afterEach(() => {
+    undo.forEach((u) => u());
+    navigatorKey.current = null;
+    phone.dispose();
+  });
+
+  const settle = async () => {
+    for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+  const trackerUrls = async () => (await server.requests()).map((r) => r.trackerUrl);
+  const answersOf = (tei: string) => service.prepareEventEntityFilterString([new Filter('student_id', tei)]);
+
+  async function learningItems(reportType: string): Promise<JsonMap[]> {
+    const filter = tracker.prepareTrackedEntityFilterString([
+      new Filter('report_type', reportType),
+      new Filter('class_id', amani.classId),
+    ]);
+    return tracker.getTrackedEntityInstance(amani.schoolId, filter);
+  }
+
+  describe('getEvents', () => {
+    it("asks for a pupil's answers with the documented path and flattens them", async () => {
+      const events = await tracker.getEvents(amani.schoolId, answersOf(amani.tei));
+      expect(await trackerUrls()).toEqual([
+        `events.json?programStage=izVyOXeF12J&orgUnit=${amani.schoolId}&ouMode=SELECTED&pageSize=400` +
+          `&filter=Un7PAYbzdwa:eq:${amani.tei}${EVENT_FIELDS}`,
+      ]);
+      expect(events.length).toBeGreaterThan(0);
+      for (const event of events) {
+        expect(event).toMatchObject({
+          programStage: 'izVyOXeF12J',
+          organisationUnitId: amani.schoolId,
+          student_id: amani.tei,
+          storedBy: DEMO_GUARDIAN_NAME,
+          last_update: null,
+        });
+        expect(event.created).toBe(event.createdAt);
+        expect(Object.keys(event).slice(0, 9)).toEqual([
+          'id',
+          'organisationUnitId',
+          'trackedEntityInstance',
+          'enrollmentId',
+          'created',
+          'createdAt',
+          'last_update',
+          'programStage',
+          'storedBy',
+        ]);
+      }
+      // The marked answer has its marks; the one not yet marked has none at all.
+      expect(events.map((e) => e.marking_status).sort()).toEqual(['MARKED', 'UNMARKED']);
+      expect(events.find((e) => e.marking_status === 'UNMARKED')).not.toHaveProperty('marks');
+      expect(events.find((e) => e.marking_status === 'MARKED')?.marks).toMatch(/^\d+$/);
+    });
+
+    it('narrows to one learning item when its instance is given', async () => {
+      const all = await tracker.getEvents(amani.schoolId, answersOf(amani.tei));
+      const item = all[0].trackedEntityInstance as string;
+      server.clearRequests();
+      const one = await tracker.getEvents(amani.schoolId, answersOf(amani.tei), item);
+      expect((await trackerUrls())[0]).toMatch(new RegExp(`&trackedEntityInstance=${item}$`));
+      expect(one.map((e) => e.id)).toEqual(
+        all.filter((e) => e.trackedEntityInstance === item).map((e) => e.id),
+      );
+    });
+
+    it('with only unknown codes asks unfiltered, "&fields=" right after the page size', async () => {
+      const filter = tracker.prepareEventEntityFilterString([new Filter('nope', 'x')]);
+      const events = await tracker.getEvents(amani.schoolId, filter);
+      expect((await trackerUrls())[0]).toContain(`&pageSize=400${EVENT_FIELDS}`);
+      // Unfiltered, the guardian still sees only the answers of the guardian's own pupils.
+      expect(new Set(events.map((e) => e.student_id))).toEqual(new Set([amani.tei, DEMO_PUPILS.zawadi.tei]));
+    });
+
+    it('sends values with "&" as one filter value', async () => {
+      expect(await tracker.getEvents(amani.schoolId, answersOf(`${amani.tei}&filter=x`))).toEqual([]);
+      expect((await trackerUrls())[0]).toContain(`&filter=Un7PAYbzdwa:eq:${amani.tei}%26filter%3Dx&fields=`);
+    });
+
+    it.each([
+      ['a relay failure', { status: 500, body: { message: 'Records server is down' } }],
+      ['an answer without "events"', { status: 200, body: { pager: {} } }],
+      [
+        'an event without "createdByUserInfo"',
+        { status: 200, body: { events: [{ event: 'E', programStage: 'izVyOXeF12J', dataValues: [] }] } },
+      ],
+      ['an answer that is not a map', { status: 200, body: [] }],
+    ])('gives an empty list for %s', async (_case, rule) => {
+      server.faults.add({ path: `${API}/get-data`, ...rule });
+      expect(await tracker.getEvents(amani.schoolId, answersOf(amani.tei))).toEqual([]);
+    });
+
+    it('leaves out an event of another stage in the answer', async () => {
+      const creator = { firstName: 'A', surname: 'B' };
+      server.faults.add({
+        path: `${API}/get-data`,
+        status: 200,
+        body: {
+          events: [
+            { event: 'QUESTION001', programStage: 'eNrmZ2KkVen', createdByUserInfo: creator },
+            { event: 'ANSWER00001', programStage: 'izVyOXeF12J', createdByUserInfo: creator, dataValues: [] },
+          ],
+        },
+      });
+      const events = await tracker.getEvents(amani.schoolId, answersOf(amani.tei));
+      expect(events.map((e) => e.id)).toEqual(['ANSWER00001']);
+    });
+  });
+
+  describe('getTrackedEntityInstance', () => {
+    it("asks for a class's learning items with the documented path and flattens them", async () => {
+      const items = await learningItems('ASSIGNMENT');
+      expect(await trackerUrls()).toEqual([
+        `trackedEntityInstances.json?ou=${amani.schoolId}&ouMode=DESCENDANTS&program=fmLol7LqtCp&pageSize=800` +
+          `&&filter=nxP0bPfafJi:eq:ASSIGNMENT&filter=ueCPyYisRxl:eq:${amani.classId}${INSTANCE_FIELDS}`,
+      ]);
+      expect(items.length).toBeGreaterThan(0);
+      const codes = learning.attributes.map((a) => a.code);
+      for (const item of items) {
+        expect(item).toMatchObject({
+          report_type: 'ASSIGNMENT',
+          class_id: amani.classId,
+          organisationUnitId: amani.schoolId,
+        });
+        expect(item.id).toBe(item.trackedEntityInstance);
+        expect(item.enrollmentId).toMatch(/^[A-Za-z0-9]{11}$/);
+        expect(item.created).not.toBe('');
+        expect(item.storedBy).not.toBe('');
+        expect(item.lastUpdated).toEqual(expect.any(String));
+        const keys = Object.keys(item);
+        expect(keys[0]).toBe('trackedEntityInstance');
+        expect(keys.slice(-7)).toEqual([
+          'id',
+          'enrollmentId',
+          'organisationUnitId',
+          'lastUpdated',
+          'created',
+          'inactive',
+          'storedBy',
+        ]);
+        // Attribute codes follow in registry order, only those the item has.
+        const present = keys.slice(1, -7);
+        expect(present).toEqual(codes.filter((c) => present.includes(c)));
+        expect(present).toEqual(expect.arrayContaining(['name', 'description', 'start_date', 'end_date']));
+      }
+    });
+
+    it('gives "" for the enrollment keys of an instance without enrollments', async () => {
+      server.faults.add({
+        path: `${API}/get-data`,
+        status: 200,
+        body: {
+          trackedEntityInstances: [
+            {
+              trackedEntityInstance: 'TEI00000001',
+              orgUnit: 'ORG00000001',
+              created: '2024-01-01T08:00:00.000',
+              attributes: [{ attribute: 'nxP0bPfafJi', value: 'HOMEWORK' }],
+              enrollments: [],
+            },
+          ],
+        },
+      });
+      const [item] = await learningItems('HOMEWORK');
+      expect(item).toEqual({
+        trackedEntityInstance: 'TEI00000001',
+        report_type: 'HOMEWORK',
+        id: 'TEI00000001',
+        enrollmentId: '',
+        organisationUnitId: 'ORG00000001',
+        lastUpdated: '2024-01-01T08:00:00.000',
+        created: '',
+        inactive: null,
+        storedBy: '',
+      });
+    });
+
+    it('gives an empty list when the relay fails', async () => {
+      server.faults.add({ path: `${API}/get-data`, drop: true });
+      expect(await learningItems('ASSIGNMENT')).toEqual([]);
+      await settle();
+      expect(shown).toEqual([MESSAGE_UNKNOWN, 'There is an issue on our side please try again later']);
+    });
+
+    it('passes on an answer without "trackedEntityInstances"', async () => {
+      server.faults.add({ path: `${API}/get-data`, status: 200, body: { events: [] } });
+      await expect(learningItems('ASSIGNMENT')).rejects.toThrow();
+    });
+  });
+
+  describe('saving and deleting answers', () => {
+    async function draftFor(
+      item: JsonMap,
+      pupil: typeof amani | typeof OTHER_PUPIL = amani,
+    ): Promise<JsonMap> {
+      return tracker.prepareEvents({
+        eventDate: '2025-02-03',
+        enrollment: item.enrollmentId as string,
+        // The demo server takes only identifiers that start with a letter, which makeid
+        // does not promise; keep the test independent of the draw.
+        eventId: `T${makeid().slice(1)}`,
+        orgUnit: pupil.schoolId,
+        trackedEntityInstance: item.trackedEntityInstance as string,
+        values: {
+          student_id: pupil.tei,
+          student_name: pupil.name,
+          class_id: pupil.classId,
+          answer_type: 'ATTACHMENT',
+          marking_status: 'UNMARKED',
+          exam_name: item.name,
+        },
+      });
+    }
+
+    it('saves an answer that the next query returns, and deletes it again', async () => {
+      const [item] = await learningItems('LEARNING_MATERIAL');
+      const payload = await draftFor(item);
+      const saved = await tracker.saveEvent(payload);
+      expect(saved).toMatchObject({ status: 'OK', reference: payload.event });
+      const [request] = (await server.requests()).filter((r) => r.path === `${API}/save-data`);
+      expect([request.method, request.trackerUrl, request.authorization]).toEqual(['POST', 'events', true]);
+
+      const after = await tracker.getEvents(
+        amani.schoolId,
+        answersOf(amani.tei),
+        item.trackedEntityInstance as string,
+      );
+      const mine = after.find((e) => e.id === payload.event);
+      expect(mine).toMatchObject({
+        enrollmentId: item.enrollmentId,
+        trackedEntityInstance: item.trackedEntityInstance,
+        student_id: amani.tei,
+        marking_status: 'UNMARKED',
+        exam_name: item.name,
+        storedBy: DEMO_GUARDIAN_NAME,
+      });
+      expect(mine).not.toHaveProperty('marks');
+
+      expect(await tracker.deleteEvent(payload.event as string)).toMatchObject({ status: 'OK', deleted: 1 });
+      const deleteRequest = (await server.requests()).find((r) => r.method === 'DELETE');
+      expect(deleteRequest?.trackerUrl).toBe(`events/${payload.event}`);
+      const gone = await tracker.getEvents(
+        amani.schoolId,
+        answersOf(amani.tei),
+        item.trackedEntityInstance as string,
+      );
+      expect(gone.map((e) => e.id)).not.toContain(payload.event);
+    });
+
+    it('gives nothing for an answer the server refuses, after its messages', async () => {
+      const [item] = await learningItems('LEARNING_MATERIAL');
+      expect(await tracker.saveEvent(await draftFor(item, OTHER_PUPIL))).toBeNull();
+      await settle();
+      expect(shown).toEqual([
+        STATUS_MESSAGES[403],
+        "An answer can only be saved for one of the guardian's own pupils",
+      ]);
+    });
+
+    it('gives nothing when deleting an event that is not there', async () => {
+      expect(await tracker.deleteEvent('AAAAAAAAAAA')).toBeNull();
+      await settle();
+      expect(shown).toEqual([STATUS_MESSAGES[404], 'No such event']);
+    });
+
+    it.each([
+      ['saveEvent', () => tracker.saveEvent({})],
+      ['deleteEvent', () => tracker.deleteEvent('AAAAAAAAAAA')],
+    ])('%s passes on an answer that is not a map', async (_name, call) => {
+      server.faults.add({ path: `${API}/save-data`, status: 200, body: ['OK'] });
+      await expect(call()).rejects.toThrow();
+    });
   });
 });
