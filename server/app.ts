@@ -1,7 +1,3 @@
-import { existsSync, statSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { resolve } from 'node:path';
-
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -24,14 +20,7 @@ import { scalePlan } from './seed/scale';
 import { Store } from './store';
 import { Tracker } from './tracker';
 import { type Clock, sleep } from './util';
-
-// The static-file plugin is loaded through Node's own require: it pulls in an ES module that
-// the test runner's CommonJS transform cannot load, while Node itself can.
-type StaticPlugin = typeof import('@fastify/static').default;
-const loadStatic = (): StaticPlugin => {
-  const loaded = createRequire(__filename)('@fastify/static') as StaticPlugin | { default: StaticPlugin };
-  return 'default' in loaded ? loaded.default : loaded;
-};
+import { WebBuild } from './web';
 
 export const API_BASE = '/public/api';
 export const TEST_BASE = '/__test';
@@ -104,6 +93,7 @@ function errorBody(error: FastifyError | HttpError | Error, reply: FastifyReply)
 
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
   const clock = options.clock ?? Date.now;
+  const web = options.web ? new WebBuild(options.web) : undefined;
   const db = openDatabase(options.db ?? ':memory:');
   const store = new Store(db);
   const seed = options.seed ?? 'demo';
@@ -212,19 +202,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
 
   app.setErrorHandler((error, _request, reply) => reply.send(errorBody(error as Error, reply)));
 
-  const webRoot = options.web ? resolve(options.web) : undefined;
-  if (webRoot && !(existsSync(webRoot) && statSync(webRoot).isDirectory())) {
-    throw new Error(`The web build directory ${webRoot} does not exist`);
-  }
-
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     const isApi = path === API_BASE || path.startsWith(`${API_BASE}/`) || path.startsWith(TEST_BASE);
-    if (webRoot && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      // Routes of the single-page app are resolved by the app itself.
-      reply.header('cache-control', 'no-cache');
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', webRoot);
-    }
+    if (web && !isApi && (request.method === 'GET' || request.method === 'HEAD'))
+      return web.serve(reply, path);
     return reply.code(404).send({ message: `Nothing at ${request.method} ${path}` });
   });
 
@@ -268,17 +250,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     app.delete(`${TEST_BASE}/requests`, async () => {
       faults.clearRequests();
       return { message: 'Request log cleared' };
-    });
-  }
-
-  if (webRoot) {
-    await app.register(loadStatic(), {
-      root: webRoot,
-      prefix: '/',
-      index: ['index.html'],
-      setHeaders: (res, path: string) => {
-        if (path.endsWith('.html')) res.header('cache-control', 'no-cache');
-      },
     });
   }
 

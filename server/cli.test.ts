@@ -1,0 +1,87 @@
+// The command line: its options, and the real process printing its ready line and stopping
+// cleanly on a signal.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { parseArgs, UsageError } from './cli';
+
+describe('options', () => {
+  test.each([
+    [[], { host: '127.0.0.1', port: 8080, db: ':memory:', seed: 'demo' }],
+    [
+      [
+        '--host',
+        '0.0.0.0',
+        '--port',
+        '0',
+        '--db',
+        '/tmp/x.db',
+        '--seed',
+        'scale',
+        '--web',
+        'dist',
+        '--latency-ms',
+        '150',
+        '--test-faults',
+      ],
+      {
+        host: '0.0.0.0',
+        port: 0,
+        db: '/tmp/x.db',
+        seed: 'scale',
+        web: 'dist',
+        latencyMs: 150,
+        testFaults: true,
+      },
+    ],
+    [['--port=9000', '--seed=none'], { port: 9000, seed: 'none' }],
+  ])('%j', (argv, expected) => {
+    expect(parseArgs(argv)).toEqual(expect.objectContaining(expected));
+  });
+
+  test.each([
+    [['--port', 'eighty']],
+    [['--port', '70000']],
+    [['--seed', 'huge']],
+    [['--latency-ms', '-5']],
+    [['--web']],
+    [['--verbose']],
+  ])('%j is refused', (argv) => {
+    expect(() => parseArgs(argv)).toThrow(UsageError);
+  });
+});
+
+describe('process', () => {
+  test('prints exactly one ready line, answers, and exits 0 on SIGTERM', async () => {
+    const root = join(__dirname, '..');
+    const child = spawn(
+      join(root, 'node_modules', '.bin', 'tsx'),
+      ['server/main.ts', '--port', '0', '--seed', 'demo'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let stdout = '';
+    let stderr = '';
+    child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
+    const url = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`no ready line; stderr: ${stderr}`)), 30000);
+      child.stdout.on('data', (c: Buffer) => {
+        stdout += c.toString();
+        const match = /^ready (http:\/\/127\.0\.0\.1:\d+)\n/.exec(stdout);
+        if (match) {
+          clearTimeout(timer);
+          resolve(match[1]);
+        }
+      });
+      child.on('exit', (code) => reject(new Error(`exited with ${code}; stderr: ${stderr}`)));
+    });
+    const answer = await fetch(`${url}/public/api/apv`);
+    expect(answer.status).toBe(200);
+    const exit = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+    child.kill('SIGTERM');
+    expect(await exit).toBe(0);
+    expect(stdout).toBe(`ready ${url}\n`);
+  }, 40000);
+});

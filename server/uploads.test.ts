@@ -1,0 +1,187 @@
+// Receipt submission and file uploads as the app sends them, and the bad inputs they refuse.
+import { trackedEntityTypes } from '../src/core_lib/data/mappings/programs';
+import { answerSheetPng, dataUrl, pdf } from './seed/files';
+import { client, type Client } from './test_support';
+import {
+  DEMO_PUPILS,
+  OTHER_GUARDIAN_PHONE,
+  OTHER_PUPIL,
+  startDemoServer,
+  type StartedDemoServer,
+} from './testing';
+
+const amani = DEMO_PUPILS.amani;
+const stage = trackedEntityTypes.DigitalLearning.stage.StudentResponses;
+const PNG = dataUrl('image/png', answerSheetPng());
+
+let server: StartedDemoServer;
+let api: Client;
+
+beforeAll(async () => {
+  server = await startDemoServer();
+  api = client(server.apiBase, server.issueToken());
+});
+afterAll(() => server.close());
+
+/** The receipt record as the app builds it, every value a text. */
+function receipt(receiptNumber: string, overrides: Record<string, unknown> = {}) {
+  return {
+    academic_level_id: amani.classLevelId,
+    academic_level_name: 'Standard Five',
+    academic_year_name: '2026/2027',
+    class_name: 'Standard Five',
+    academic_year: 'aYcUr7Lm2Qx',
+    amount: '150000',
+    attachment: `${amani.orgUnit}_${amani.orgUnit}_${amani.tei}_${receiptNumber}`,
+    class_id: amani.classId,
+    description: 'School fees, second instalment',
+    receipt_number: receiptNumber,
+    registration_number: amani.registrationNumber,
+    stream_id: amani.sectionId,
+    stream_name: 'Blue',
+    student_id: amani.tei,
+    student_name: amani.name,
+    school_id: amani.orgUnit,
+    receipt_date: '2026-05-06',
+    ...overrides,
+  };
+}
+
+function artifact(model: string, modelId: string, file = PNG) {
+  return { fileBase64: file, model, model_id: modelId, model_uuid: modelId };
+}
+
+describe('receipts', () => {
+  test('a receipt answers 201, then its image 200, and the image can be read back', async () => {
+    const record = receipt('TX-88123');
+    const submitted = await api.post('/px/submit-receipt', record);
+    expect(submitted.status).toBe(201);
+    const uploaded = await api.post('/artifacts', artifact('RECEIPT', record.attachment));
+    expect(uploaded.status).toBe(200);
+    const read = await api.get(`/artifacts?model_id=${encodeURIComponent(record.attachment)}&model=RECEIPT`);
+    expect((read.json as { base64: string }).base64).toBe(PNG);
+    expect(server.server.store.receipts().map((r) => r.attachment)).toContain(record.attachment);
+  });
+
+  test.each([
+    ["another guardian's pupil", { student_id: OTHER_PUPIL.tei }, 403],
+    ["a school that is not the pupil's", { school_id: DEMO_PUPILS.jabari.orgUnit }, 403],
+    ['an amount that is not a number', { amount: 'lots' }, 400],
+    ['an amount given as a number', { amount: 150000 }, 400],
+    ['no receipt number', { receipt_number: null }, 400],
+    [
+      'an attachment name of another pupil',
+      { attachment: `${amani.orgUnit}_${amani.orgUnit}_${OTHER_PUPIL.tei}_X1` },
+      400,
+    ],
+  ])('a receipt for %s is refused and nothing is stored', async (_what, overrides, status) => {
+    const before = server.server.store.receipts().length;
+    const answer = await api.post('/px/submit-receipt', receipt('TX-1', overrides));
+    expect(answer.status).toBe(status);
+    expect(answer.json).toEqual({ message: expect.any(String) });
+    expect(server.server.store.receipts()).toHaveLength(before);
+  });
+
+  test('an image for a receipt that was never submitted is refused', async () => {
+    const answer = await api.post('/artifacts', artifact('RECEIPT', receipt('NEVER-SENT').attachment));
+    expect(answer.status).toBe(404);
+  });
+});
+
+describe('answer files', () => {
+  async function saveAnswer(eventId: string): Promise<void> {
+    const values: Record<string, string> = {
+      student_id: amani.tei,
+      answer_type: 'ATTACHMENT',
+      marking_status: 'UNMARKED',
+    };
+    const saved = await api.post('/save-data', {
+      url: 'events',
+      data: {
+        program: trackedEntityTypes.DigitalLearning.program,
+        programStage: stage.id,
+        orgUnit: amani.schoolId,
+        notes: [],
+        status: 'ACTIVE',
+        eventDate: '2026-05-06',
+        dataValues: stage.dataElements.map((e) => ({ dataElement: e.id, value: values[e.code] ?? null })),
+        event: eventId,
+      },
+    });
+    expect(saved.status).toBe(200);
+  }
+
+  test('an answer file is uploaded for a saved answer, read back and deleted', async () => {
+    await saveAnswer('AnswerFile1');
+    const name = `${amani.tei}_AnswerFile1`;
+    const file = dataUrl('application/pdf', pdf('My answers', ['1. Forty-two']));
+    expect((await api.post('/artifacts', artifact('ASSIGNMENT_ANSWERS', name, file))).status).toBe(200);
+    const read = await api.get(`/artifacts?model_id=${name}&model=ASSIGNMENT_ANSWERS`);
+    expect((read.json as { base64: string }).base64).toBe(file);
+    const deleted = await api.del(`/artifacts/${name}`);
+    expect(deleted.status).toBe(200);
+    expect(deleted.json).toEqual(expect.objectContaining({ deleted: 1 }));
+    expect((await api.get(`/artifacts?model_id=${name}&model=ASSIGNMENT_ANSWERS`)).status).toBe(404);
+  });
+
+  test('a file for an answer that does not exist, or of another pupil, is refused', async () => {
+    expect(
+      (await api.post('/artifacts', artifact('ASSIGNMENT_ANSWERS', `${amani.tei}_NoSuchAnsw1`))).status,
+    ).toBe(404);
+    expect(
+      (await api.post('/artifacts', artifact('ASSIGNMENT_ANSWERS', `${OTHER_PUPIL.tei}_NoSuchAnsw1`))).status,
+    ).toBe(403);
+    const other = client(server.apiBase, server.issueToken(OTHER_GUARDIAN_PHONE));
+    expect((await other.del(`/artifacts/${amani.tei}_AnswerFile1`)).status).toBe(404);
+  });
+
+  test.each([
+    ['a kind the school publishes', () => artifact('SCHOOL', amani.schoolId), 403],
+    ['an unknown kind', () => artifact('PASSPORT', 'x'), 400],
+    [
+      'a type that is not accepted',
+      () => artifact('RECEIPT', 'x', dataUrl('image/gif', Buffer.from('GIF89a'))),
+      400,
+    ],
+    [
+      'content that is not what it claims',
+      () => artifact('RECEIPT', 'x', dataUrl('image/png', Buffer.from('%PDF-1.4'))),
+      400,
+    ],
+    ['text that is not a data URL', () => artifact('RECEIPT', 'x', 'hello'), 400],
+    ['a model id with a path in it', () => artifact('RECEIPT', '../../etc/passwd'), 400],
+    ['a differing model_uuid', () => ({ ...artifact('RECEIPT', 'a'), model_uuid: 'b' }), 400],
+  ])('an upload with %s is refused', async (_what, build, status) => {
+    const answer = await api.post('/artifacts', build());
+    expect(answer.status).toBe(status);
+    expect(answer.json).toEqual({ message: expect.any(String) });
+  });
+});
+
+describe('bad bodies', () => {
+  test('an oversized body gets 413 with a message', async () => {
+    const answer = await api.post(
+      '/px/submit-receipt',
+      receipt('BIG', { description: 'x'.repeat(300 * 1024) }),
+    );
+    expect(answer.status).toBe(413);
+    expect(answer.json).toEqual({ message: expect.any(String) });
+  });
+
+  test('an upload above 16 MB gets 413', async () => {
+    const big = `data:image/png;base64,${'A'.repeat(17 * 1024 * 1024)}`;
+    const answer = await api.post('/artifacts', artifact('RECEIPT', 'x', big));
+    expect(answer.status).toBe(413);
+  });
+
+  test.each([
+    ['malformed JSON', 'application/json', '{"amount": '],
+    ['a form body', 'application/x-www-form-urlencoded', 'amount=1'],
+    ['prototype poisoning', 'application/json', '{"__proto__": {"admin": true}}'],
+  ])('%s gets a 4xx with a message', async (_what, type, raw) => {
+    const answer = await api.raw('/px/submit-receipt', 'POST', raw, { 'content-type': type });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(answer.json).toEqual({ message: expect.any(String) });
+  });
+});
