@@ -1,8 +1,11 @@
 // The command line: its options, and the real process printing its ready line and stopping
 // cleanly on a signal.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildServer } from './app';
 import { parseArgs, UsageError } from './cli';
 
 describe('options', () => {
@@ -84,4 +87,29 @@ describe('process', () => {
     expect(await exit).toBe(0);
     expect(stdout).toBe(`ready ${url}\n`);
   }, 40000);
+});
+
+describe('file store', () => {
+  test('keeps its data and tokens across restarts, and is seeded only once', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-db-'));
+    const db = join(dir, 'school.db');
+    try {
+      const first = await buildServer({ port: 0, db });
+      const token = first.issueToken('+255712345678');
+      const guardians = first.db.prepare('SELECT COUNT(*) AS n FROM guardians').get();
+      await first.close();
+      const second = await buildServer({ port: 0, db });
+      try {
+        expect(second.db.prepare('SELECT COUNT(*) AS n FROM guardians').get()).toEqual(guardians);
+        const answer = await fetch(`${second.url}/public/api/px/get-my-info`, {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        expect(answer.status).toBe(200);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -98,3 +98,17 @@ test('without --web the root is a JSON 404', async () => {
 test('a missing build directory is reported at start', async () => {
   await expect(buildServer({ port: 0, web: join(dir, 'nope') })).rejects.toThrow(/does not exist/);
 });
+
+test('a development build on another loopback port may call the API; other origins get no CORS grant', async () => {
+  const preflight = await fetch(`${server.url}/public/api/px/get-my-info`, {
+    method: 'OPTIONS',
+    headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+  });
+  expect(preflight.status).toBe(204);
+  expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+  const foreign = await fetch(`${server.url}/public/api/apv`, {
+    headers: { origin: 'https://evil.example' },
+  });
+  expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+});
