@@ -25,6 +25,16 @@ const answerConditions = (pupil: Student, item: Learning): Conditions => ({
   learning_id: item.id,
 });
 
+/**
+ * A new event identifier. The records server takes only identifiers that begin with a
+ * letter, and one in six of `makeid`'s begins with a digit; those are drawn again.
+ */
+export function newEventId(): string {
+  let id = makeid();
+  while (!/^[A-Za-z]/.test(id)) id = makeid();
+  return id;
+}
+
 /** The artifact name of an answer's file: the pupil's server id, "_", the answer's id. */
 export const answerArtifactName = (pupil: Student, answer: StudentResponse): string =>
   `${pupil.trackedEntityInstance}_${answer.id}`;
@@ -123,7 +133,7 @@ export class StudentResponseDataProvider {
     let answer: StudentResponse;
     try {
       answer = StudentResponse.fromMap({
-        id: makeid(),
+        id: newEventId(),
         student_id: pupil.trackedEntityInstance ?? '',
         student_name: pupil.name,
         class_id: pupil.class_id,
