@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
+import fs from 'node:fs';
 
 import { buildWeb, ensureDependencies, nodeVersionOk, root } from './setup.mjs';
 
@@ -23,13 +24,15 @@ const server = spawn(
   { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
 );
 
-const { DEMO_PHONE_DISPLAY } = await import('../server/seed/demo_phone.mjs');
+// The seed module is TypeScript; its one constant is read as text rather than compiled here.
+const seed = fs.readFileSync(path.join(root, 'server', 'seed', 'demo.ts'), 'utf8');
+const DEMO_PHONE_DIGITS = /DEMO_PHONE_DIGITS = '(\d+)'/.exec(seed)?.[1] ?? '';
 
 readline.createInterface({ input: server.stdout }).on('line', (line) => {
   const ready = /^ready (\S+)/.exec(line);
   if (!ready) return console.log(line);
   console.log(`\nPendimo Parents is running at ${ready[1]}/`);
-  console.log(`Sign in with the demo phone number ${DEMO_PHONE_DISPLAY} (Tanzania, +255).`);
+  console.log(`Sign in with the demo phone number ${DEMO_PHONE_DIGITS} (Tanzania, +255).`);
   console.log('Press Ctrl+C to stop.\n');
 });
 

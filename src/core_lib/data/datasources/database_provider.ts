@@ -78,6 +78,9 @@ export class DatabaseProvider {
     const connection = await sql.open(DATABASE_NAME, files.documentsDirectory);
     try {
       if (sql.supportsWal) await connection.exec('PRAGMA journal_mode = WAL');
+      // Every commit reaches the disk before it counts, whatever a driver's build defaults
+      // to; replacements commit once for all their rows, so this costs one sync per area.
+      await connection.exec('PRAGMA synchronous = FULL');
       await connection.exec('PRAGMA busy_timeout = 5000');
       const [row] = await connection.all('PRAGMA user_version');
       const version = Number(row?.user_version ?? 0);
