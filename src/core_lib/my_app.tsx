@@ -35,25 +35,29 @@ export function MyApp({ language, provider }: Props) {
   // Made once, when the root is first shown.
   const locale = useMemo<Locale>(() => ({ languageCode: language, countryCode: '' }), [language]);
   const [fontsLoaded, fontError] = useFonts(appFonts);
-  const [storeError, setStoreError] = useState<unknown>(null);
+  const [store, setStore] = useState<'opening' | 'open' | 'unavailable'>('opening');
 
   useEffect(() => {
-    // Opening the store up front turns "another tab holds it" into a message, not a blank page.
-    DatabaseProvider._instance.db.catch((error: unknown) => setStoreError(error ?? new Error('store')));
+    // Screens read the store as soon as they appear, so it is opened (and on first start
+    // created) before them; "another tab holds it" becomes a message, not a blank page.
+    DatabaseProvider._instance.db.then(
+      () => setStore('open'),
+      () => setStore('unavailable'),
+    );
   }, []);
 
   useEffect(() => {
     if (typeof document !== 'undefined') document.title = APP_TITLE;
   }, []);
 
-  if (storeError) {
+  if (store === 'unavailable') {
     return (
       <View style={styles.centered} testID="store-unavailable">
         <Text style={styles.message}>{STORE_UNAVAILABLE[locale.languageCode] ?? STORE_UNAVAILABLE.en}</Text>
       </View>
     );
   }
-  if (!fontsLoaded && !fontError) return <View style={styles.centered} />;
+  if (store === 'opening' || (!fontsLoaded && !fontError)) return <View style={styles.centered} />;
 
   return (
     <SafeAreaProvider>
