@@ -83,4 +83,9 @@ export class LearningDataProvider {
   getCountByColumns(conditions: Conditions): Promise<number> {
     return this.databaseProvider.getCountByColumns(TABLE, conditions);
   }
+
+  /** Empties the items at sign-out. */
+  async deleteAllLearning(): Promise<void> {
+    await this.databaseProvider.deleteAll(TABLE);
+  }
 }

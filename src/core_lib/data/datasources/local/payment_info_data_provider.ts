@@ -219,6 +219,11 @@ export class PaymentInfoDataProvider {
     };
   }
 
+  /** Empties the invoice items at sign-out: they are the pupils' personal records. */
+  async deleteAllCurrentInvoiceItems(): Promise<void> {
+    await this.databaseProvider.deleteAll(ITEMS);
+  }
+
   /** Empties the payments at sign-out; invoice items stay. */
   async deleteAllPaymentInfo(): Promise<void> {
     await this.databaseProvider.deleteAll(PAYMENTS);

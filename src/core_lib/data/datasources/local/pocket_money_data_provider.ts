@@ -52,4 +52,9 @@ export class PocketMoneyDataProvider {
   updatePocketMoney(account: PocketMoney): Promise<number> {
     return this.databaseProvider.updateItem(TABLE, account);
   }
+
+  /** Empties the accounts at sign-out: they are the pupils' personal records. */
+  async deleteAllPocketMoney(): Promise<void> {
+    await this.databaseProvider.deleteAll(TABLE);
+  }
 }

@@ -72,4 +72,9 @@ export class PocketMoneyTransactionDataProvider {
   getCount(studentId: string): Promise<number> {
     return this.databaseProvider.getCountByColumn(TABLE, 'student_id', studentId);
   }
+
+  /** Empties the movements at sign-out: they are the pupils' personal records. */
+  async deleteAllPocketMoneyTransactions(): Promise<void> {
+    await this.databaseProvider.deleteAll(TABLE);
+  }
 }

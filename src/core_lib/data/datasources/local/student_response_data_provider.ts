@@ -207,4 +207,9 @@ export class StudentResponseDataProvider {
       SnackbarService.showSnackbar(SnackBarType.error, FAILED_TO_DELETE_ATTACHMENT);
     }
   }
+
+  /** Empties the answers at sign-out: they are the pupils' personal records. */
+  async deleteAllStudentResponses(): Promise<void> {
+    await this.databaseProvider.deleteAll(TABLE);
+  }
 }
