@@ -1,3 +1,4 @@
+import { systemFileOpener } from './file_opener';
 import { expoFileStore } from './file_store';
 import type { Platform } from './ports';
 import { asyncSettingsStore } from './settings_store';
@@ -11,5 +12,6 @@ export function appPlatform(): Platform {
     settings: asyncSettingsStore,
     tokens: secureTokenStore,
     files: expoFileStore,
+    opener: systemFileOpener,
   };
 }

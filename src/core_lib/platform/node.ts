@@ -6,6 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type {
+  FileOpener,
   FileStore,
   Platform,
   SettingsStore,
@@ -130,7 +131,21 @@ export function directoryFileStore(root: string): FileStore {
   };
 }
 
+/** Records what would have been shown, for tests; `failWith` makes the next opens fail. */
+export function recordingFileOpener(): FileOpener & { opened: [string, string][]; failWith: Error | null } {
+  const opener = {
+    opened: [] as [string, string][],
+    failWith: null as Error | null,
+    async open(file: string, mimeType: string) {
+      opener.opened.push([file, mimeType]);
+      if (opener.failWith) throw opener.failWith;
+    },
+  };
+  return opener;
+}
+
 export interface NodePlatform extends Platform {
+  opener: ReturnType<typeof recordingFileOpener>;
   settings: ReturnType<typeof memorySettingsStore>;
   tokens: ReturnType<typeof memoryTokenStore>;
   root: string;
@@ -145,6 +160,7 @@ export function nodePlatform(root = fs.mkdtempSync(path.join(os.tmpdir(), 'pendi
     settings: memorySettingsStore(),
     tokens: memoryTokenStore(),
     files: directoryFileStore(root),
+    opener: recordingFileOpener(),
     root,
     dispose: () => fs.rmSync(root, { recursive: true, force: true }),
   };

@@ -50,11 +50,17 @@ export interface FileStore {
   remove(path: string): Promise<void>;
 }
 
+/** Shows a written file with whatever the system offers for its media type. */
+export interface FileOpener {
+  open(path: string, mimeType: string): Promise<void>;
+}
+
 export interface Platform {
   sql: SqlDriver;
   settings: SettingsStore;
   tokens: TokenStore;
   files: FileStore;
+  opener: FileOpener;
 }
 
 export function joinPath(directory: string, name: string): string {

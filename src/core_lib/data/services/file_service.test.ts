@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { nodePlatform, type NodePlatform } from '../../platform/node';
 import { setPlatform } from '../../platform/platform';
-import { FileService, setFileOpener } from './file_service';
+import { FileService } from './file_service';
 
 const PNG_BYTES = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const dataUrl = (type: string, bytes: Buffer = PNG_BYTES) =>
@@ -69,13 +69,9 @@ describe('FileService.openFileFromBase64', () => {
     expect(fs.readdirSync(p.files.temporaryDirectory)).toEqual([]);
   });
 
-  it('hands the file to the installed opener, and swallows its failure', async () => {
-    const seen: string[] = [];
-    setFileOpener(async (file) => {
-      seen.push(file);
-      throw new Error('no viewer for this file');
-    });
+  it("hands the file to the platform's opener, and swallows its failure", async () => {
+    p.opener.failWith = new Error('no viewer for this file');
     await expect(new FileService().openFileFromBase64(dataUrl('image/png'))).resolves.toBeNull();
-    expect(seen).toEqual([path.join(p.files.temporaryDirectory, 'tempfile.png')]);
+    expect(p.opener.opened).toEqual([[path.join(p.files.temporaryDirectory, 'tempfile.png'), 'image/png']]);
   });
 });

@@ -6,16 +6,6 @@ import { joinPath } from '../../platform/ports';
 /** Opens a written file with whatever the system offers for its media type. */
 export type FileOpener = (path: string, mimeType: string) => Promise<void>;
 
-// Phones and the web install their own opener at start; until then nothing can be shown.
-let installedOpener: FileOpener = async () => {
-  throw new Error('No file opener is installed');
-};
-
-/** Installs the platform's file opener (the web one opens a blob URL). */
-export function setFileOpener(opener: FileOpener): void {
-  installedOpener = opener;
-}
-
 const MIME_PATTERN = /data:([a-zA-Z0-9]+\/[a-zA-Z0-9-.+]+);base64,.*/;
 
 const EXTENSIONS: Readonly<Record<string, string>> = {
@@ -27,7 +17,7 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
 export const INVALID_BASE64 = 'Invalid base64 string';
 
 export class FileService {
-  /** `opener` replaces the installed file opener for this service only. */
+  /** `opener` replaces the platform's file opener for this service only. */
   constructor(private readonly _opener?: FileOpener) {}
 
   /** The media type of a data URL, or null when the text holds none. */
@@ -54,7 +44,8 @@ export class FileService {
       const { files } = platform();
       const path = joinPath(files.temporaryDirectory, `tempfile.${this.extensionFor(mimeType)}`);
       await files.writeBase64(path, content);
-      await (this._opener ?? installedOpener)(path, mimeType);
+      if (this._opener) await this._opener(path, mimeType);
+      else await platform().opener.open(path, mimeType);
       return path;
     } catch {
       return null;
