@@ -1,0 +1,39 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import type { Locale } from './application';
+import {
+  loadLocalizations,
+  localizationDelegates,
+  subscribeTranslations,
+  Translations,
+  translationsVersion,
+} from './translation';
+
+/** The translations for a screen, redrawing it whenever another table comes into force. */
+export function useTranslations(): Translations {
+  useSyncExternalStore(subscribeTranslations, translationsVersion, translationsVersion);
+  return Translations.of();
+}
+
+// The shipped tables are chosen by the stored language, not by the device, so any locale
+// will do here; English is what the standard loader would pick for an unknown device.
+const deviceLocale: Locale = { languageCode: 'en', countryCode: '' };
+
+/**
+ * For the root: puts the table of the stored `language` in force once, when first shown.
+ * True once the load has settled; after a failed load every text shows its English key.
+ */
+export function useLocalizations(language: string): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    const done = () => {
+      if (shown) setSettled(true);
+    };
+    loadLocalizations(localizationDelegates(language), deviceLocale).then(done, done);
+    return () => {
+      shown = false;
+    };
+  }, [language]);
+  return settled;
+}
