@@ -16,7 +16,12 @@ const ROUNDS = 7;
 function examResult(i: number, round: number): StoredRecord {
   const row: Record<string, unknown> = {};
   for (const column of columns) row[column] = `${column}-${i}`;
-  Object.assign(row, { id: `R${round}-${i}`, student_id: 'STU-1', marks: String(40 + (i % 60)), grade: i % 5 });
+  Object.assign(row, {
+    id: `R${round}-${i}`,
+    student_id: 'STU-1',
+    marks: String(40 + (i % 60)),
+    grade: i % 5,
+  });
   return { id: row.id as string, toMap: () => row };
 }
 
@@ -62,7 +67,11 @@ async function main(): Promise<void> {
         for (const record of records) await store.saveItem('exam_results', record);
       }),
     );
-    replace.push(await time(() => store.replaceItems('exam_results', { student_id: 'STU-1' }, records).then(() => undefined)));
+    replace.push(
+      await time(() =>
+        store.replaceItems('exam_results', { student_id: 'STU-1' }, records).then(() => undefined),
+      ),
+    );
     floor.push(await time(() => rawReplace(records.map((record) => record.toMap()))));
   }
   const stored = await store.getCountByColumn('exam_results', 'student_id', 'STU-1');

@@ -73,7 +73,9 @@ export function ensureChromium() {
   if (process.getuid?.() === 0 && onPath('apt-get')) {
     console.log("Installing Debian's chromium for the browser tests...");
     run('apt-get', ['update', '-qq']);
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    run('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     const installed = findChromium();
     if (installed) return installed;
   }
@@ -83,7 +85,15 @@ export function ensureChromium() {
   );
 }
 
-const WEB_INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json'];
+const WEB_INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+];
 
 /** Exports the web app to `outDir` unless an export of the same sources is there. */
 export function buildWeb(outDir = 'dist', env = {}) {
@@ -91,7 +101,10 @@ export function buildWeb(outDir = 'dist', env = {}) {
     .filter(([key]) => key.startsWith('EXPO_PUBLIC_'))
     .sort(([a], [b]) => a.localeCompare(b));
   const files = WEB_INPUTS.flatMap(listFiles).filter((file) => !/\.test\.tsx?$/.test(file));
-  const wanted = createHash('sha256').update(hashFiles(files)).update(JSON.stringify(publicEnv)).digest('hex');
+  const wanted = createHash('sha256')
+    .update(hashFiles(files))
+    .update(JSON.stringify(publicEnv))
+    .digest('hex');
   const stamp = path.join(root, outDir, '.build-hash');
   if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === wanted) return path.join(root, outDir);
   console.log(`Building the web app into ${outDir}/...`);

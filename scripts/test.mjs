@@ -16,7 +16,10 @@ function step(title, work) {
 
 function readCounts(file) {
   const report = JSON.parse(fs.readFileSync(file, 'utf8'));
-  return { passed: report.numPassedTests ?? report.passed ?? 0, failed: report.numFailedTests ?? report.failed ?? 0 };
+  return {
+    passed: report.numPassedTests ?? report.passed ?? 0,
+    failed: report.numFailedTests ?? report.failed ?? 0,
+  };
 }
 
 let failure = null;

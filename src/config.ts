@@ -5,7 +5,9 @@ function argb(value: number): string {
   const red = (value >>> 16) & 0xff;
   const green = (value >>> 8) & 0xff;
   const blue = value & 0xff;
-  return alpha === 1 ? `#${(value & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}` : `rgba(${red}, ${green}, ${blue}, ${alpha})`;
+  return alpha === 1
+    ? `#${(value & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`
+    : `rgba(${red}, ${green}, ${blue}, ${alpha})`;
 }
 
 export const AppConfig = {
@@ -45,8 +47,7 @@ function initialConfiguration(): Configuration {
   return {
     apiServer,
     reachabilityProbe: process.env.EXPO_PUBLIC_REACHABILITY_PROBE || apiServer,
-    storePage:
-      process.env.EXPO_PUBLIC_STORE_PAGE || 'https://play.google.com/store/apps/details?id=',
+    storePage: process.env.EXPO_PUBLIC_STORE_PAGE || 'https://play.google.com/store/apps/details?id=',
     applicationId: process.env.EXPO_PUBLIC_APPLICATION_ID || 'tz.pendimo.parents',
     termsAndConditionsPage: process.env.EXPO_PUBLIC_TERMS_PAGE || `${apiServer}/terms`,
     demoPhoneNumber: process.env.EXPO_PUBLIC_DEMO_PHONE_NUMBER ?? '712345678',

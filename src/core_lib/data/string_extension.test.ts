@@ -13,5 +13,7 @@ describe('text operations', () => {
     ['mARY ann', 'Mary Ann'],
     ['john  DOE', 'John  Doe'],
     [' leading', ' Leading'],
-  ])('capitalizeFirstofEach(%j) is %j', (text, expected) => expect(capitalizeFirstofEach(text)).toBe(expected));
+  ])('capitalizeFirstofEach(%j) is %j', (text, expected) =>
+    expect(capitalizeFirstofEach(text)).toBe(expected),
+  );
 });

@@ -12,7 +12,13 @@ describe('service registry', () => {
   });
 
   it('registers exactly the five services, in order, and builds none of them', () => {
-    expect(locator.registeredTypes).toEqual([ApiClient, DatabaseProvider, RemoteDataSource, TrackerService, FileService]);
+    expect(locator.registeredTypes).toEqual([
+      ApiClient,
+      DatabaseProvider,
+      RemoteDataSource,
+      TrackerService,
+      FileService,
+    ]);
     expect(locator.registeredTypes.some((type) => locator.isBuilt(type))).toBe(false);
   });
 
@@ -25,7 +31,7 @@ describe('service registry', () => {
     expect((tracker as unknown as { dataSource: unknown }).dataSource).toBe(locator.get(RemoteDataSource));
   });
 
-  it('hands out the store class\'s own single instance', () => {
+  it("hands out the store class's own single instance", () => {
     expect(locator.get(DatabaseProvider)).toBe(DatabaseProvider._instance);
   });
 });

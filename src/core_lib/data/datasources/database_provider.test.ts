@@ -51,15 +51,11 @@ afterEach(async () => {
 describe('creation', () => {
   it('creates the 24 tables with their columns, types and one primary key, in order', async () => {
     const database = await store.db;
-    const tables = await database.all(
-      "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid",
-    );
+    const tables = await database.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
     const actual: string[] = [];
     for (const { name } of tables) {
       const info = await database.all(`PRAGMA table_info(${name as string})`);
-      const columns = info.map(
-        (c) => `${c.name as string} ${c.type as string}${c.pk ? ' PRIMARY KEY' : ''}`,
-      );
+      const columns = info.map((c) => `${c.name as string} ${c.type as string}${c.pk ? ' PRIMARY KEY' : ''}`);
       actual.push(`${name as string}: ${columns.join(', ')}`);
     }
     expect(actual).toEqual(EXPECTED_SCHEMA);
@@ -102,7 +98,10 @@ describe('generic operations', () => {
   });
 
   it('inserts a guardian when absent and updates it when present', async () => {
-    const guardian = (name: string) => ({ id: 1, toMap: () => ({ id: 1, name, phone_number: '255', schools: '[]' }) });
+    const guardian = (name: string) => ({
+      id: 1,
+      toMap: () => ({ id: 1, name, phone_number: '255', schools: '[]' }),
+    });
     await store.addOrUpdateItemById(guardian('Neema'));
     expect(await store.addOrUpdateItemById(guardian('Neema Mushi'))).toBe(1);
     expect(await store.getAllItems('parent')).toEqual([
@@ -188,7 +187,9 @@ describe('replacement', () => {
         throw new Error('broken record');
       },
     };
-    await expect(store.replaceItems('subjects', { student_id: 'A' }, [broken])).rejects.toThrow('broken record');
+    await expect(store.replaceItems('subjects', { student_id: 'A' }, [broken])).rejects.toThrow(
+      'broken record',
+    );
     expect(await store.getAllItems('subjects')).toHaveLength(1);
     // The store is usable afterwards: the failed transaction was closed.
     await store.saveItem('subjects', row({ id: 't', student_id: 'B' }));
@@ -196,9 +197,14 @@ describe('replacement', () => {
 
   it('replaces an existing row by id when asked to, instead of failing', async () => {
     await store.saveItem('images_table', row({ id: 'logo', base64: 'old', studentId: 'S1' }));
-    await store.replaceItems('images_table', { studentId: 'S2' }, [row({ id: 'logo', base64: 'new', studentId: 'S2' })], {
-      upsert: true,
-    });
+    await store.replaceItems(
+      'images_table',
+      { studentId: 'S2' },
+      [row({ id: 'logo', base64: 'new', studentId: 'S2' })],
+      {
+        upsert: true,
+      },
+    );
     await store.saveOrReplaceItems('images_table', [row({ id: 'seal', base64: 's', studentId: 'S2' })]);
     expect((await store.getAllItems('images_table')).map((r) => [r.id, r.base64])).toEqual([
       ['logo', 'new'],
@@ -212,7 +218,10 @@ describe('replacement', () => {
     const reads = Array.from({ length: 20 }, () =>
       store.getCountByColumn('exam_results', 'student_id', 'A').then((n) => counts.push(n)),
     );
-    await Promise.all([store.replaceItems('exam_results', { student_id: 'A' }, results('A', 300, 1000)), ...reads]);
+    await Promise.all([
+      store.replaceItems('exam_results', { student_id: 'A' }, results('A', 300, 1000)),
+      ...reads,
+    ]);
     expect(new Set(counts)).toEqual(new Set([300]));
   });
 });

@@ -1,13 +1,6 @@
 export const tableName = 'images_table';
 
-export const columns = [
-  'id',
-  'base64',
-  'base64_OG',
-  'description',
-  'studentId',
-  'mime_type',
-] as const;
+export const columns = ['id', 'base64', 'base64_OG', 'description', 'studentId', 'mime_type'] as const;
 
 export const columnsDefinition: Record<(typeof columns)[number], string> = {
   id: 'TEXT PRIMARY KEY',

@@ -56,4 +56,3 @@ export const allTables: readonly TableDefinition[] = [
   learning_table,
   student_response_table,
 ];
-

@@ -1,11 +1,6 @@
 export const tableName = 'parent';
 
-export const columns = [
-  'id',
-  'name',
-  'phone_number',
-  'schools',
-] as const;
+export const columns = ['id', 'name', 'phone_number', 'schools'] as const;
 
 export const columnsDefinition: Record<(typeof columns)[number], string> = {
   id: 'INTEGER PRIMARY KEY',

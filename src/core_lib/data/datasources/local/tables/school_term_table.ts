@@ -1,13 +1,6 @@
 export const tableName = 'school_term';
 
-export const columns = [
-  'id',
-  'academic_level_name',
-  'name',
-  'start_date',
-  'end_date',
-  'orgUnit',
-] as const;
+export const columns = ['id', 'academic_level_name', 'name', 'start_date', 'end_date', 'orgUnit'] as const;
 
 export const columnsDefinition: Record<(typeof columns)[number], string> = {
   id: 'TEXT PRIMARY KEY',

@@ -1,12 +1,6 @@
 export const tableName = 'user';
 
-export const columns = [
-  'id',
-  'name',
-  'email',
-  'phoneNumber',
-  'photoUrl',
-] as const;
+export const columns = ['id', 'name', 'email', 'phoneNumber', 'photoUrl'] as const;
 
 export const columnsDefinition: Record<(typeof columns)[number], string> = {
   id: 'INTEGER PRIMARY KEY',
