@@ -1,0 +1,115 @@
+// The pupil's exam results: per exam, newest first, with the mean mark and its grade.
+import type { ExamResult } from '../../presentation/models/exam_result';
+import type { ExamSchedule } from '../../presentation/models/exam_schedule';
+import type { SchoolGrade } from '../../presentation/models/school_grade';
+import type { Student } from '../../presentation/models/student';
+import { compareText, type SectionBase } from './section_base';
+
+/** The pupil's results, in list order. */
+export function resultsOfPupil(results: readonly ExamResult[], pupil: Student | null): readonly ExamResult[] {
+  if (pupil === null) return [];
+  return results.filter((result) => result.student_id === pupil.trackedEntityInstance);
+}
+
+/**
+ * Results grouped under their exam, the latest start date first (dates compared as the
+ * stored texts). Results whose exam is not loaded are left out; exams without results do
+ * not appear.
+ */
+export function groupResultsBySchedule(
+  results: readonly ExamResult[],
+  schedules: readonly ExamSchedule[],
+): ReadonlyMap<ExamSchedule, readonly ExamResult[]> {
+  const groups = new Map<ExamSchedule, ExamResult[]>();
+  for (const result of results) {
+    const schedule = schedules.find((candidate) => candidate.id === result.exam_schedule_id);
+    if (schedule === undefined) continue;
+    const group = groups.get(schedule);
+    if (group === undefined) groups.set(schedule, [result]);
+    else group.push(result);
+  }
+  return new Map([...groups].sort(([a], [b]) => compareText(b.start_date, a.start_date)));
+}
+
+/** A mark's number, or null for a text that is not one (such as a mark for an absence). */
+export function markValue(marks: string): number | null {
+  if (marks.trim() === '') return null;
+  const value = Number(marks);
+  return Number.isFinite(value) ? value : null;
+}
+
+/**
+ * The mean mark of the results (not scaled by their maximum). Marks that are not numbers
+ * are left out rather than counted as 0; with no numeric mark the mean is NaN.
+ */
+export function meanMark(results: readonly ExamResult[]): number {
+  const marks = results.map((result) => markValue(result.marks)).filter((mark) => mark !== null);
+  if (marks.length === 0) return NaN;
+  return marks.reduce((sum, mark) => sum + mark, 0) / marks.length;
+}
+
+/** Halves go away from zero: 79.5 is 80, -79.5 is -80. */
+export function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/**
+ * The first band (in list order) of the pupil's school and class level, of the exam's own
+ * scale, whose range holds the rounded average. An exam without a scale id is not graded.
+ */
+export function gradeForAverage(
+  grades: readonly SchoolGrade[],
+  pupil: Student | null,
+  schedule: ExamSchedule | null,
+  average: number,
+): SchoolGrade | null {
+  if (pupil === null || schedule === null || schedule.grading_id === null) return null;
+  const scale = schedule.grading_id.trim();
+  const rounded = roundHalfAwayFromZero(average);
+  return (
+    grades.find(
+      (band) =>
+        band.orgUnit === pupil.orgUnit &&
+        band.academic_level_id === pupil.class_level_id &&
+        band.grading_id.trim() === scale &&
+        band.mark_from <= rounded &&
+        rounded <= band.mark_to,
+    ) ?? null
+  );
+}
+
+export function ExamResultProvider<TBase extends SectionBase>(Base: TBase) {
+  class ExamResultProvider extends Base {
+    /** The selected pupil's results, in list order. */
+    get examResultsBySelectedStudent(): readonly ExamResult[] {
+      return resultsOfPupil(this.examResults, this.selectedStudent);
+    }
+
+    /** The selected pupil's results per exam, the latest exam first. */
+    get examResultsByStudentGrouped(): ReadonlyMap<ExamSchedule, readonly ExamResult[]> {
+      return groupResultsBySchedule(this.examResultsBySelectedStudent, this.examSchedules);
+    }
+
+    getExamScheduleByExamResult(scheduleId: string): ExamSchedule | null {
+      return this.examSchedules.find((schedule) => schedule.id === scheduleId) ?? null;
+    }
+
+    /** The mean mark of the selected pupil's results of the exam. */
+    getAverageByExamName(scheduleId: string): number {
+      return meanMark(
+        this.examResultsBySelectedStudent.filter((result) => result.exam_schedule_id === scheduleId),
+      );
+    }
+
+    /** The band that grades the exam's average, or null (the screens then show the exam's own grade). */
+    getGradeByScheduleId(scheduleId: string): SchoolGrade | null {
+      return gradeForAverage(
+        this.schoolGrades,
+        this.selectedStudent,
+        this.getExamScheduleByExamResult(scheduleId),
+        this.getAverageByExamName(scheduleId),
+      );
+    }
+  }
+  return ExamResultProvider;
+}

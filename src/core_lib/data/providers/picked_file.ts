@@ -1,0 +1,36 @@
+// A file the guardian picked or photographed, as the receipt and answer forms hand it on.
+import { platform } from '../../platform/platform';
+
+export interface PickedFile {
+  /** Where the platform's file store reads the file from. */
+  readonly path: string;
+  /** The file's own name, for platforms whose paths do not end in it (the web's blob paths). */
+  readonly name?: string;
+}
+
+export const RECEIPT_MEDIA_TYPES: Readonly<Record<string, string>> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+};
+
+export const ANSWER_MEDIA_TYPES: Readonly<Record<string, string>> = {
+  ...RECEIPT_MEDIA_TYPES,
+  '.pdf': 'application/pdf',
+};
+
+/** The media type the file's name ends in (any letter case), among `accepted`; else null. */
+export function mediaTypeOf(file: PickedFile, accepted: Readonly<Record<string, string>>): string | null {
+  const name = (file.name ?? file.path).toLowerCase();
+  const ending = Object.keys(accepted).find((suffix) => name.endsWith(suffix));
+  return ending === undefined ? null : accepted[ending];
+}
+
+/** All of the file's bytes, in standard base64. */
+export function readFileBase64(file: PickedFile): Promise<string> {
+  return platform().files.readBase64(file.path);
+}
+
+export function dataUrl(mediaType: string, base64: string): string {
+  return `data:${mediaType};base64,${base64}`;
+}

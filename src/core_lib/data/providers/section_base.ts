@@ -1,0 +1,37 @@
+// What every section of the state object builds on: the connected state with its lists,
+// and the date reading the views share.
+import { parseISO } from 'date-fns';
+
+import type { ConnectedProvider } from './connected_provider';
+
+/** A section is a class over the connected state, composed into `MainProvider`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type SectionBase = new (...args: any[]) => ConnectedProvider;
+
+/**
+ * The moment an ISO 8601 text denotes, read as local time (a date alone is its midnight),
+ * in milliseconds; NaN when the text does not parse.
+ */
+export function localTime(text: string | null | undefined): number {
+  if (typeof text !== 'string') return NaN;
+  return parseISO(text).getTime();
+}
+
+/**
+ * Orders by time, earliest first; texts that do not parse go after all others. Equal
+ * times keep their list order (the sort is stable).
+ */
+export function byTime<T>(time: (item: T) => number): (a: T, b: T) => number {
+  return (a, b) => {
+    const x = time(a);
+    const y = time(b);
+    if (Number.isNaN(x) || Number.isNaN(y))
+      return Number.isNaN(x) === Number.isNaN(y) ? 0 : Number.isNaN(x) ? 1 : -1;
+    return x - y;
+  };
+}
+
+/** Texts compared code unit by code unit, as the stored values are, not by locale. */
+export function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}

@@ -1,0 +1,132 @@
+// The selected pupil's answers to one e-learning item: loading, saving, deleting, viewing.
+import { locator } from '../../injection/dependency_injection';
+import type { Learning } from '../../presentation/models/learning';
+import type { Student } from '../../presentation/models/student';
+import type { StudentResponse } from '../../presentation/models/student_response';
+import { ImagesDataProvider } from '../datasources/local/images_data_provider';
+import { StudentResponseDataProvider } from '../datasources/local/student_response_data_provider';
+import { FileService } from '../services/file_service';
+import { frozenList } from './connected_provider';
+import type { FromServerOption } from './learning_provider';
+import { ANSWER_MEDIA_TYPES, dataUrl, mediaTypeOf, readFileBase64, type PickedFile } from './picked_file';
+import type { SectionBase } from './section_base';
+
+export function StudentResponseProvider<TBase extends SectionBase>(Base: TBase) {
+  class StudentResponseProvider extends Base {
+    readonly fileService: FileService = locator.get(FileService);
+
+    private _studentResponses: readonly StudentResponse[] = [];
+    private _selectedLearning: Learning | null = null;
+    private _loadingResponses = false;
+    private _viewingAttachment = false;
+    private _deletingResponse = false;
+    private _savingResponse = false;
+
+    get studentResponses(): readonly StudentResponse[] {
+      return this._studentResponses;
+    }
+    /** The item whose answers were last asked for; answers are saved to it. */
+    get selectedLearning(): Learning | null {
+      return this._selectedLearning;
+    }
+    get loadingResponses(): boolean {
+      return this._loadingResponses;
+    }
+    get viewingAttachment(): boolean {
+      return this._viewingAttachment;
+    }
+    get deletingResponse(): boolean {
+      return this._deletingResponse;
+    }
+    get savingResponse(): boolean {
+      return this._savingResponse;
+    }
+
+    async loadStudentResponses(
+      pupil: Student,
+      item: Learning,
+      { fromServer = false }: FromServerOption = {},
+    ): Promise<void> {
+      this._loadingResponses = true;
+      this._studentResponses = [];
+      this._selectedLearning = item;
+      this.notifyListeners();
+      try {
+        const answers = await new StudentResponseDataProvider().initiateStudentResponse(pupil, item, {
+          fromServer,
+        });
+        this._studentResponses = frozenList(answers);
+      } finally {
+        this._loadingResponses = false;
+        this.notifyListeners();
+      }
+    }
+
+    /**
+     * Hands the picked file (PNG, JPEG or PDF) to the server as the pupil's answer to the
+     * selected item, then reloads the answers from the server. False, with nothing sent,
+     * for another type or a file that cannot be read; the server's outcome is told to the
+     * guardian by the answers' own messages.
+     */
+    async saveStudentResponse(pupil: Student, file: PickedFile): Promise<boolean> {
+      this._savingResponse = true;
+      this.notifyListeners();
+      try {
+        const item = this._selectedLearning;
+        const mediaType = mediaTypeOf(file, ANSWER_MEDIA_TYPES);
+        if (mediaType === null || item === null) return false;
+        let content: string;
+        try {
+          content = await readFileBase64(file);
+        } catch {
+          return false;
+        }
+        await new StudentResponseDataProvider().saveStudentResponseToServer(
+          item,
+          pupil,
+          dataUrl(mediaType, content),
+          mediaType,
+        );
+        await this.loadStudentResponses(pupil, item, { fromServer: true });
+        return true;
+      } finally {
+        this._savingResponse = false;
+        this.notifyListeners();
+      }
+    }
+
+    async deleteStudentResponse(pupil: Student, item: Learning, answer: StudentResponse): Promise<void> {
+      this._deletingResponse = true;
+      this.notifyListeners();
+      try {
+        await new StudentResponseDataProvider().deleteStudentResponseFromServer(pupil, answer);
+      } finally {
+        this._deletingResponse = false;
+        this.notifyListeners();
+      }
+      await this.loadStudentResponses(pupil, item);
+    }
+
+    /** Fetches the answer's file when it is not stored and opens it with the system's opener. */
+    async viewAttachment(pupil: Student, answer: StudentResponse): Promise<void> {
+      this._viewingAttachment = true;
+      this.notifyListeners();
+      try {
+        const [first] = await new ImagesDataProvider().initiateStudentResponse(pupil, answer);
+        if (first?.base64_OG) await this.fileService.openFileFromBase64(first.base64_OG);
+      } catch {
+        // Nothing to open; "No Attachment Found" has been shown when the server had none.
+      } finally {
+        this._viewingAttachment = false;
+        this.notifyListeners();
+      }
+    }
+
+    protected override _forgetSignedInData(): void {
+      super._forgetSignedInData();
+      this._studentResponses = [];
+      this._selectedLearning = null;
+    }
+  }
+  return StudentResponseProvider;
+}
