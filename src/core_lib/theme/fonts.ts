@@ -1,8 +1,22 @@
+import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat';
 import { Nunito_400Regular, Nunito_700Bold, Nunito_900Black } from '@expo-google-fonts/nunito';
 
-// Registered under the family names the styles use.
+// Custom fonts cannot pick a face by weight on every platform, so each face that the
+// screens use is registered under a family name of its own; the three names the styles
+// ask for ("Nunito", "Montserrat", "CM Sans Serif") carry the face they are used with.
+export const NUNITO = 'Nunito';
+export const NUNITO_BOLD = 'Nunito_700Bold';
+export const NUNITO_BLACK = 'Nunito_900Black';
+export const MONTSERRAT = 'Montserrat';
+export const CM_SANS_SERIF = 'CM Sans Serif';
+
 export const appFonts = {
-  Nunito: Nunito_400Regular,
-  Nunito_700Bold,
-  Nunito_900Black,
+  [NUNITO]: Nunito_400Regular,
+  [NUNITO_BOLD]: Nunito_700Bold,
+  [NUNITO_BLACK]: Nunito_900Black,
+  // One-line messages are the only Montserrat text, always at weight 600.
+  [MONTSERRAT]: Montserrat_600SemiBold,
+  // Computer Modern Sans (SIL Open Font License), the face of amounts and headers.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  [CM_SANS_SERIF]: require('computer-modern/fonts/cmu-sans-serif-500-roman.ttf'),
 };
