@@ -342,7 +342,9 @@ export class ConnectedProvider extends ChangeNotifier {
    * the progress by a thirteenth when it completes. Returns at once.
    */
   initiateData(pupil: Student, parent: Parent): void {
-    const run: SyncRun = { pupil, parent, completed: 0, running: new Set(), failed: new Set() };
+    // Every task counts as running from the first signal on, so no screen takes the new
+    // run for a settled one.
+    const run: SyncRun = { pupil, parent, completed: 0, running: new Set(SYNC_AREAS), failed: new Set() };
     this._syncRun = run;
     this.resetProgress();
     for (const area of SYNC_AREAS) this._startSyncTask(run, area);

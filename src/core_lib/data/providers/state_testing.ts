@@ -1,0 +1,39 @@
+// Shared steps of the state object's tests: waiting for a state the change signal brings,
+// recording a value at every change, and a full download of the demo guardian.
+import type { MainProvider } from './main_provider';
+
+/** Resolves at the first change signal (or at once) after which `condition` holds. */
+export function until(provider: MainProvider, condition: () => boolean, timeoutMs = 15_000): Promise<void> {
+  if (condition()) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`The state did not come within ${timeoutMs} ms`));
+    }, timeoutMs);
+    const stop = provider.subscribe(() => {
+      if (!condition()) return;
+      clearTimeout(timer);
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** `read()` at every change signal from now on, a repeated value recorded once. */
+export function watch<T>(provider: MainProvider, read: () => T): { values: T[]; stop: () => void } {
+  const values: T[] = [];
+  const stop = provider.subscribe(() => {
+    const value = read();
+    if (values.length === 0 || values[values.length - 1] !== value) values.push(value);
+  });
+  return { values, stop };
+}
+
+/**
+ * Registers the demo guardian's data into the store as the registration screens do and
+ * waits for the synchronisation that follows it.
+ */
+export async function downloadDemoGuardian(provider: MainProvider): Promise<void> {
+  await provider.getParentData({ fromLogin: true });
+  await until(provider, () => provider.progress === 100 || provider.syncSettled);
+}
