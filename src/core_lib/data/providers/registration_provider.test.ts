@@ -1,0 +1,250 @@
+import sw from '../../../../assets/locale/i18n_sw.json';
+import { DEMO_PHONE, DEMO_PUPILS, DEMO_SCHOOLS } from '../../../../server/testing';
+import { configure } from '../../../config';
+import type { Student } from '../../presentation/models/student';
+import { Translations } from '../../translation';
+import { ParentDataProvider } from '../datasources/local/parent_data_provider';
+import { demoPupils, withDemoServer } from '../datasources/local/provider_testing';
+import { StudentDataProvider } from '../datasources/local/student_data_provider';
+import { RemoteDataSource, type JsonMap } from '../datasources/remote_datasource';
+import { locator } from '../../injection/dependency_injection';
+import { SnackBarType } from '../services/snackbar_service';
+import { MainProvider } from './main_provider';
+import { NO_INTERNET } from './registration_provider';
+import { downloadDemoGuardian, until, watch } from './state_testing';
+
+const harness = withDemoServer();
+
+const AREA_FLAGS = [
+  'paymentInfoLoaded',
+  'pocketMoneyTransactionsLoaded',
+  'schoolTermsLoaded',
+  'schoolGradesLoaded',
+  'openingDatesLoaded',
+  'messagesLoaded',
+  'subjectsLoaded',
+] as const;
+
+const storedPupilIds = async () =>
+  (await new StudentDataProvider().getAll()).map((s) => s.trackedEntityInstance).sort();
+const apiPaths = async () =>
+  (await harness.server.requests()).map((r) => r.path).filter((p) => p.startsWith('/public/api'));
+const rounded = (values: number[]) => values.map((v) => Math.round(v * 100) / 100);
+
+describe('registration', () => {
+  it('goes from code to token to a full download with every area flag set', async () => {
+    harness.platform.tokens.values.delete('token');
+    const provider = new MainProvider();
+
+    await provider.getSecurityCode(DEMO_PHONE);
+    expect(provider.securityCode).toMatch(/^\d{4}$/);
+    expect([provider._phoneNumber, provider.fetchingSecurityCode]).toEqual([DEMO_PHONE, false]);
+
+    await provider.getCurrentToken();
+    const stored = harness.platform.tokens.values.get('token');
+    expect(stored).toBeDefined();
+    expect(provider.currentToken === stored).toBe(true);
+    expect(provider.fetchingToken).toBe(false);
+
+    const completion = watch(provider, () => provider.completionProgress);
+    await provider.getParentData({ fromLogin: true });
+    expect(completion.values[completion.values.length - 1]).toBe(1);
+    expect([provider.fetchingParentData, provider.checkingUpdates]).toEqual([false, false]);
+    expect(AREA_FLAGS.filter((flag) => !provider[flag])).toEqual([]);
+    expect(provider.registrationStudents.map((s) => s.trackedEntityInstance).sort()).toEqual(
+      [DEMO_PUPILS.amani.tei, DEMO_PUPILS.jabari.tei, DEMO_PUPILS.zawadi.tei].sort(),
+    );
+    expect(await storedPupilIds()).toHaveLength(3);
+    expect((await new ParentDataProvider().getAll()).map((p) => p.phone_number)).toEqual([DEMO_PHONE]);
+    expect(provider.selectedParentFirstNameOnly).toBe('Neema');
+    // The download ends by starting the synchronisation of the first pupil.
+    await until(provider, () => provider.progress === 100);
+  });
+
+  it('resends a code for the same number, and can do so again', async () => {
+    const provider = new MainProvider();
+    await provider.getSecurityCode(DEMO_PHONE);
+    for (let i = 0; i < 2; i++) {
+      await provider.resendSecurityCode();
+      expect(provider.fetchingSecurityCode).toBe(false);
+      expect(provider.securityCode).toMatch(/^\d{4}$/);
+    }
+  });
+
+  it.each([
+    [
+      'an unknown number',
+      (p: MainProvider) => p.getSecurityCode('+255700000001'),
+      (p: MainProvider) => p.securityCode,
+    ],
+    [
+      'a wrong code',
+      async (p: MainProvider) => {
+        p.setPhoneNumber(DEMO_PHONE);
+        p.setSecurityCode('0000x');
+        await p.getCurrentToken();
+      },
+      (p: MainProvider) => p.currentToken,
+    ],
+  ])('with %s keeps no code or token and ends its request flag', async (_case, run, kept) => {
+    harness.platform.tokens.values.delete('token');
+    const provider = new MainProvider();
+    await run(provider);
+    expect(kept(provider)).toBeNull();
+    expect([provider.fetchingSecurityCode, provider.fetchingToken]).toEqual([false, false]);
+    expect(harness.platform.tokens.values.has('token')).toBe(false);
+  });
+});
+
+describe('guardian data download', () => {
+  it('shows the figure of the school that finished last: 0.2, 0.8, 0.5, then 1.0', async () => {
+    // The first school's terms come late, so the second school finishes first.
+    harness.server.faults.add({
+      path: `/public/api/px/school-terms/${DEMO_SCHOOLS.velquora.orgUnit}`,
+      delayMs: 400,
+    });
+    const provider = new MainProvider();
+    const completion = watch(provider, () => provider.completionProgress);
+    await provider.getParentData({ fromLogin: true });
+    expect(rounded(completion.values)).toEqual([0, 0.1, 0.2, 0.8, 0.5, 1]);
+  });
+
+  it('lists a pupil named twice in the answer once', async () => {
+    const { data } = await locator.get(RemoteDataSource).getMyInfoFromServer();
+    const schools = (data as JsonMap).schools as JsonMap[];
+    const students = schools[0].students as JsonMap[];
+    students.push({ ...students[0] });
+    harness.server.faults.add({ path: '/public/api/px/get-my-info', status: 200, body: data });
+    const provider = new MainProvider();
+    const lists = watch(provider, () => provider.registrationStudents);
+    await provider.getParentData({ fromLogin: true });
+    expect(new Set(provider.registrationStudents.map((s) => s.id)).size).toBe(3);
+    expect(provider.registrationStudents).toHaveLength(3);
+    // Only additions are signalled: the repeated pupil sends nothing.
+    expect(lists.values.filter((list) => list.length > 0)).toHaveLength(3);
+  });
+
+  it("files each pupil with the report settings of the pupil's class", async () => {
+    await new MainProvider().getParentData({ fromLogin: true });
+    const positions: Record<string, unknown> = {};
+    for (const pupil of await new StudentDataProvider().getAll()) {
+      positions[pupil.name] = [pupil.show_class_position, pupil.show_section_position];
+    }
+    // Standard Five shows class positions only; Standard Two is missing from the settings.
+    expect(positions).toEqual({
+      [DEMO_PUPILS.amani.name]: [1, 0],
+      [DEMO_PUPILS.zawadi.name]: [1, 1],
+      [DEMO_PUPILS.jabari.name]: [1, 1],
+    });
+  });
+
+  it.each([
+    [true, []],
+    [false, ['stray']],
+  ])('with fromLogin %s leaves these pupils of an earlier download: %j', async (fromLogin, left) => {
+    const [pupil] = Object.values(await demoPupils());
+    await new StudentDataProvider().saveStudent(pupil.copyWith({ id: 'stray' }));
+    await new MainProvider().getParentData({ fromLogin });
+    const ids = (await new StudentDataProvider().getAll()).map((s) => s.id);
+    expect(ids.filter((id) => id === 'stray')).toEqual(left);
+    expect(ids).toHaveLength(3 + left.length);
+  });
+
+  it('ends with 1.0 and both flags down when the guardian request fails, the pupils already emptied', async () => {
+    await demoPupils();
+    harness.server.faults.add({ path: '/public/api/px/get-my-info', status: 500 });
+    const provider = new MainProvider();
+    await provider.getParentData({ fromLogin: true });
+    expect([provider.completionProgress, provider.fetchingParentData, provider.checkingUpdates]).toEqual([
+      1,
+      false,
+      false,
+    ]);
+    expect(await storedPupilIds()).toEqual([]);
+    expect(provider.progress).toBe(0);
+  });
+
+  it('ends with 1.0 and both flags down when a school task fails', async () => {
+    harness.server.faults.add({ path: '/public/api/mpangi', status: 200, body: { unrelated: [] } });
+    const provider = new MainProvider();
+    await provider.getParentData({ fromLogin: true });
+    expect([provider.completionProgress, provider.fetchingParentData, provider.checkingUpdates]).toEqual([
+      1,
+      false,
+      false,
+    ]);
+  });
+});
+
+describe('without network', () => {
+  let pupil: Student;
+  beforeEach(async () => {
+    pupil = (await demoPupils())[DEMO_PUPILS.amani.tei];
+    harness.server.clearRequests();
+    // Nothing listens on the discard port of the loopback interface.
+    configure({ reachabilityProbe: 'http://127.0.0.1:9' });
+  });
+  afterEach(async () => {
+    configure({ reachabilityProbe: harness.server.url });
+    await Translations.load({ languageCode: 'en', countryCode: '' });
+  });
+
+  it.each([
+    ['getParentData', (p: MainProvider) => p.getParentData({ fromLogin: true })],
+    ['updateExams', (p: MainProvider) => p.updateExams(pupil)],
+    ['updatePayments', (p: MainProvider) => p.updatePayments(pupil)],
+    ['updatePocketMoneyTransactions', (p: MainProvider) => p.updatePocketMoneyTransactions(pupil)],
+    ['getSecurityCode', (p: MainProvider) => p.getSecurityCode(DEMO_PHONE)],
+  ])('%s says so, asks nothing and raises no other flag', async (_name, run) => {
+    const provider = new MainProvider();
+    const updating = watch(provider, () => provider.checkingUpdates || provider.fetchingParentData);
+    await run(provider);
+    expect(harness.shown).toEqual([[SnackBarType.error, NO_INTERNET]]);
+    expect(await apiPaths()).toEqual([]);
+    expect(updating.values.filter(Boolean)).toEqual([]);
+    expect([provider.checkingNetwork, provider.networkAvailable, provider.securityCode]).toEqual([
+      false,
+      false,
+      null,
+    ]);
+    expect(await storedPupilIds()).toHaveLength(3);
+  });
+
+  it('says so in the interface language', async () => {
+    await Translations.load({ languageCode: 'sw', countryCode: '' });
+    expect(await new MainProvider().checkNetworkConnection()).toBe(false);
+    expect(harness.shown).toEqual([[SnackBarType.error, sw[NO_INTERNET]]]);
+    expect(sw[NO_INTERNET]).not.toBe(NO_INTERNET);
+  });
+});
+
+describe('refreshes', () => {
+  let provider: MainProvider;
+  let amani: Student;
+  beforeEach(async () => {
+    provider = new MainProvider();
+    await downloadDemoGuardian(provider);
+    amani = provider.selectedStudent as Student;
+    harness.server.clearRequests();
+  });
+
+  const paymentIds = (p: MainProvider) => (p.paymentInfo.paymentsHistory ?? []).map((x) => x.id);
+  const examIds = (p: MainProvider) => p.examSchedules.map((x) => x.id);
+  const movementIds = (p: MainProvider) => p.pocketMoneyTransactionsList.map((x) => x.id);
+
+  it.each([
+    ['updateExams', '/public/api/px/student-exam-report/', examIds, true],
+    ['updatePayments', '/public/api/px/student-pmt-info', paymentIds, true],
+    ['updatePocketMoneyTransactions', '/public/api/px/pocket-money/', movementIds, false],
+  ] as const)('%s downloads again and reloads the list', async (refresh, path, ids, idsRenewed) => {
+    const before = ids(provider);
+    const updating = watch(provider, () => provider.checkingUpdates);
+    await provider[refresh](amani);
+    expect(updating.values).toEqual([false, true, false]);
+    expect((await apiPaths()).filter((p) => p.startsWith(path))).toHaveLength(1);
+    const after = ids(provider);
+    expect(after.length).toBeGreaterThan(0);
+    // Exams and payments get fresh local ids at every download; movements keep their events' ids.
+    expect(after.some((id) => before.includes(id))).toBe(!idsRenewed);
+  });
+});
