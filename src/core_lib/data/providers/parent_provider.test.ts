@@ -1,0 +1,69 @@
+import { ReportType } from '../../presentation/models/learning';
+import type { Student } from '../../presentation/models/student';
+import { withDemoServer } from '../datasources/local/provider_testing';
+import { DatabaseProvider } from '../datasources/database_provider';
+import { MainProvider } from './main_provider';
+import { downloadDemoGuardian } from './state_testing';
+
+const harness = withDemoServer();
+
+const EMPTIED = [
+  'student',
+  'parent',
+  'messages',
+  'exam_schedule',
+  'exam_results',
+  'subjects',
+  'class_teachers',
+  'current_invoice',
+  'images_table',
+  'payment_history',
+  'school_term',
+  // The pupils' personal records go as well.
+  'current_invoice_items',
+  'PocketMoney',
+  'PocketMoneyTransaction',
+  'learning',
+  'studentResponses',
+];
+const KEPT = ['school_grades', 'opening_dates'];
+
+async function rowCounts(tables: string[]): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  for (const table of tables) counts[table] = (await DatabaseProvider._instance.getCount(table)) ?? 0;
+  return counts;
+}
+
+let provider: MainProvider;
+beforeEach(async () => {
+  provider = new MainProvider();
+  await downloadDemoGuardian(provider);
+  await provider.setCurrentUser(provider.selectedParent);
+  const amani = provider.selectedStudent as Student;
+  await provider.loadLearning(amani, ReportType.assignment);
+  for (const item of provider.learnings) await provider.loadStudentResponses(amani, item);
+});
+
+it("leaves no guardian, pupil, personal record, current user or token, and keeps the schools' caches", async () => {
+  const before = await rowCounts([...EMPTIED, ...KEPT]);
+  expect(Object.entries(before).filter(([, count]) => count === 0)).toEqual([]);
+
+  await provider.logout();
+  expect(await rowCounts(EMPTIED)).toEqual(Object.fromEntries(EMPTIED.map((table) => [table, 0])));
+  expect(await rowCounts(KEPT)).toEqual(Object.fromEntries(KEPT.map((table) => [table, before[table]])));
+  expect(await provider.getCurrentUser()).toBe('nothing');
+  expect(harness.platform.tokens.values.has('token')).toBe(false);
+  // Nor does the state object still hold the children's records.
+  expect([provider.examResults, provider.messages, provider.learnings, provider.studentResponses]).toEqual([
+    [],
+    [],
+    [],
+    [],
+  ]);
+});
+
+it('signs out twice in a row', async () => {
+  await provider.logout();
+  await expect(provider.logout()).resolves.toBeUndefined();
+  expect(await rowCounts(['student', 'parent'])).toEqual({ student: 0, parent: 0 });
+});

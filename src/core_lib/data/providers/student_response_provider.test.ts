@@ -1,0 +1,105 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { DEMO_PUPILS } from '../../../../server/testing';
+import { locator } from '../../injection/dependency_injection';
+import { type Learning, ReportType } from '../../presentation/models/learning';
+import type { Student } from '../../presentation/models/student';
+import { demoPupils, withDemoServer } from '../datasources/local/provider_testing';
+import { RemoteDataSource } from '../datasources/remote_datasource';
+import { FileService } from '../services/file_service';
+import { MainProvider } from './main_provider';
+import type { PickedFile } from './picked_file';
+import { watch } from './state_testing';
+
+const harness = withDemoServer();
+
+const PDF = Buffer.from('%PDF-1.4 my answers');
+
+// The system's file opener is a phone service; this one only notes what it was given.
+let opened: { path: string; mimeType: string; content: string }[];
+let provider: MainProvider;
+let amani: Student;
+
+beforeEach(async () => {
+  opened = [];
+  locator.registerLazySingleton(
+    FileService,
+    () =>
+      new FileService(async (file, mimeType) => {
+        opened.push({ path: path.basename(file), mimeType, content: fs.readFileSync(file, 'latin1') });
+      }),
+  );
+  amani = (await demoPupils())[DEMO_PUPILS.amani.tei];
+  provider = new MainProvider();
+});
+
+function picked(name: string, bytes: Buffer): PickedFile {
+  const file = path.join(harness.platform.root, name);
+  fs.writeFileSync(file, bytes);
+  return { path: file };
+}
+
+const requests = async () =>
+  (await harness.server.requests()).filter((r) => r.path.startsWith('/public/api'));
+
+async function openAssignment(): Promise<Learning> {
+  await provider.loadLearning(amani, ReportType.assignment);
+  const [item] = provider.learnings;
+  await provider.loadStudentResponses(amani, item);
+  harness.server.clearRequests();
+  return item;
+}
+
+it('loads a kind without items to an empty list, the flag down', async () => {
+  harness.server.faults.add({
+    path: '/public/api/get-data',
+    status: 200,
+    body: { trackedEntityInstances: [] },
+  });
+  const loading = watch(provider, () => provider.loadingLearnings);
+  await provider.loadLearning(amani, ReportType.holidayPackage);
+  expect(provider.learnings).toEqual([]);
+  expect(loading.values).toEqual([true, false]);
+});
+
+it('saves ANSWER.PDF as a PDF, then shows the answers as the server has them', async () => {
+  const item = await openAssignment();
+  const before = provider.studentResponses.map((a) => a.id);
+  const saving = watch(provider, () => provider.savingResponse);
+
+  expect(await provider.saveStudentResponse(amani, picked('ANSWER.PDF', PDF))).toBe(true);
+  expect(saving.values).toEqual([true, false]);
+  const added = provider.studentResponses.filter((a) => !before.includes(a.id));
+  expect(added).toHaveLength(1);
+  expect(added[0].learning_id).toBe(item.id);
+  const { data } = await locator
+    .get(RemoteDataSource)
+    .getArtifactsFromServer(`${amani.trackedEntityInstance}_${added[0].id}`, 'ASSIGNMENT_ANSWERS');
+  expect(data?.base64).toBe(`data:application/pdf;base64,${PDF.toString('base64')}`);
+});
+
+it('refuses notes.docx without a request', async () => {
+  await openAssignment();
+  expect(await provider.saveStudentResponse(amani, picked('notes.docx', PDF))).toBe(false);
+  expect(await requests()).toEqual([]);
+  expect(provider.savingResponse).toBe(false);
+});
+
+it("opens an answer's file, and after deleting it the answers no longer hold it", async () => {
+  const item = await openAssignment();
+  const earlier = provider.studentResponses.map((a) => a.id);
+  await provider.saveStudentResponse(amani, picked('answer.pdf', PDF));
+  const [answer] = provider.studentResponses.filter((a) => !earlier.includes(a.id));
+
+  const viewing = watch(provider, () => provider.viewingAttachment);
+  await provider.viewAttachment(amani, answer);
+  expect(viewing.values).toEqual([true, false]);
+  expect(opened).toEqual([
+    { path: 'tempfile.pdf', mimeType: 'application/pdf', content: PDF.toString('latin1') },
+  ]);
+
+  await provider.deleteStudentResponse(amani, item, answer);
+  expect(provider.deletingResponse).toBe(false);
+  expect(provider.studentResponses.map((a) => a.id).sort()).toEqual([...earlier].sort());
+});
