@@ -1,0 +1,117 @@
+// The guardian data download of the demo guardian into an empty store, over a simulated
+// round-trip time, against its floor: the depth of the download's request chain times the
+// round-trip time. Also the start with a full store: from `initiateApp` to progress 100.
+//
+//   npm run bench:sync -- --rtt-ms 150
+//
+// The chain the download prescribes, one round trip per step:
+//   1 "/px/get-my-info"
+//   2 "/mpangi" (the schools' report settings, side by side)
+//   3-6 per pupil, side by side: the logo, seal, picture and payment instructions one
+//       after another (the longest of: those four; academic information then exam report;
+//       payment information)
+//   7 the school-wide terms, grades, opening dates and messages, side by side
+//   8 the pupil's pocket-money history
+// The reachability probe before it goes to its own site, which the demo server does not
+// delay; it is not part of the chain.
+import { startDemoServer } from '../server/testing';
+import { configure } from '../src/config';
+import { DatabaseProvider } from '../src/core_lib/data/datasources/database_provider';
+import { MainProvider } from '../src/core_lib/data/providers/main_provider';
+import { locator, setupLocator } from '../src/core_lib/injection/dependency_injection';
+import { nodePlatform } from '../src/core_lib/platform/node';
+import { setPlatform } from '../src/core_lib/platform/platform';
+
+const REQUEST_CHAIN_DEPTH = 8;
+const ROUNDS = 3;
+
+function option(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  if (at < 0) return fallback;
+  const value = Number(process.argv[at + 1]);
+  if (!Number.isFinite(value) || value < 0) throw new Error(`--${name} takes a number of milliseconds`);
+  return value;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function now(): number {
+  return Number(process.hrtime.bigint()) / 1e6;
+}
+
+/** Resolves once `condition` holds after a change signal of the state object. */
+function until(provider: MainProvider, condition: () => boolean): Promise<void> {
+  if (condition()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = provider.subscribe(() => {
+      if (!condition()) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+const synchronised = (provider: MainProvider) => () => provider.progress === 100 || provider.syncSettled;
+
+async function main(): Promise<void> {
+  const rtt = option('rtt-ms', 150);
+  const server = await startDemoServer({ latencyMs: rtt, faults: false });
+  const downloads: number[] = [];
+  const starts: number[] = [];
+  try {
+    configure({ apiServer: server.url });
+    for (let round = 0; round < ROUNDS; round++) {
+      const platform = nodePlatform();
+      try {
+        await DatabaseProvider._instance.resetDb().catch(() => undefined);
+        setPlatform(platform);
+        platform.tokens.values.set('token', server.issueToken());
+        locator.reset();
+        setupLocator();
+
+        const provider = new MainProvider();
+        const start = now();
+        const download = provider.getParentData({ fromLogin: true });
+        await until(provider, () => provider.completionProgress === 1 && !provider.fetchingParentData);
+        downloads.push(now() - start);
+        await download;
+        if (provider.registrationStudents.length !== 3)
+          throw new Error('The download did not file the three pupils');
+        // The download starts the synchronisation of the first pupil; let it finish first.
+        await until(provider, synchronised(provider));
+
+        const restarted = new MainProvider();
+        const begin = now();
+        await restarted.initiateApp();
+        await until(restarted, synchronised(restarted));
+        if (restarted.progress !== 100) throw new Error(`The start stopped at ${restarted.progress}`);
+        starts.push(now() - begin);
+      } finally {
+        await DatabaseProvider._instance.resetDb().catch(() => undefined);
+        platform.dispose();
+      }
+    }
+  } finally {
+    await server.close();
+  }
+  const floor = REQUEST_CHAIN_DEPTH * rtt;
+  const download = median(downloads);
+  console.log(`rtt_ms=${rtt}`);
+  console.log(`request_chain_depth=${REQUEST_CHAIN_DEPTH}`);
+  console.log(`floor_ms=${floor}`);
+  console.log(
+    `download_ms=${download.toFixed(0)} (median of ${downloads.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+  console.log(
+    `initiate_app_to_100_ms=${median(starts).toFixed(0)} (full store; ${starts.map((t) => t.toFixed(0)).join(', ')})`,
+  );
+  console.log(`sync_vs_floor=${floor === 0 ? 'n/a' : (download / floor).toFixed(2)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
