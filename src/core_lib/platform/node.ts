@@ -23,6 +23,18 @@ function bindable(params: readonly SqlValue[]): Bindable[] {
   return params.map((value) => (value instanceof Uint8Array ? Buffer.from(value) : value));
 }
 
+// better-sqlite3 is a native module loaded once per process, and its errors are built from
+// whichever copy of its JavaScript registered first. Under a test runner that gives each
+// test file its own globals, such an error is no `Error` of ours; rethrow it as one.
+function sqlite<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    const { message, code } = error as { message?: string; code?: string };
+    throw Object.assign(new Error(message ?? String(error)), code ? { code } : {});
+  }
+}
+
 export function nodeConnection(database: Database.Database): SqlConnection {
   // Statement texts repeat (the same insert for every chunk), so prepare each once.
   const prepared = new Map<string, Database.Statement>();
@@ -37,14 +49,14 @@ export function nodeConnection(database: Database.Database): SqlConnection {
   };
   return {
     async exec(sql) {
-      database.exec(sql);
+      sqlite(() => database.exec(sql));
     },
     async run(sql, params = []) {
-      const result = statement(sql).run(...bindable(params));
+      const result = sqlite(() => statement(sql).run(...bindable(params)));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
     async all(sql, params = []) {
-      return statement(sql).all(...bindable(params)) as Record<string, SqlValue>[];
+      return sqlite(() => statement(sql).all(...bindable(params))) as Record<string, SqlValue>[];
     },
     async close() {
       prepared.clear();
