@@ -4,7 +4,6 @@
 import net from 'node:net';
 import { inspect } from 'node:util';
 
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import axios from 'axios';
 
 import { startDemoServer, type StartedDemoServer } from '../../../server/testing';
@@ -14,12 +13,12 @@ import { nodePlatform, type NodePlatform } from '../platform/node';
 import { setPlatform } from '../platform/platform';
 import { API_BASE_PATH, ApiClient, TIME_LIMIT_MS, apiBaseUrl, isHttpClientError } from './api_client';
 import { MESSAGE_TIMEOUT, MESSAGE_UNKNOWN, STATUS_MESSAGES } from './logging';
-import { SnackbarService } from './services/snackbar_service';
+import { recordShownMessages, type ShownMessages } from '../../test_support/shown_messages';
 
 let server: StartedDemoServer;
 let phone: NodePlatform;
 let shown: string[];
-let undo: (() => void)[] = [];
+let messages: ShownMessages;
 
 beforeAll(async () => {
   server = await startDemoServer({ seed: 'demo', faults: true });
@@ -35,18 +34,12 @@ beforeEach(() => {
   setPlatform(phone);
   server.faults.clear();
   server.clearRequests();
-  shown = [];
-  navigatorKey.current = { isReady: () => true } as unknown as NavigationContainerRef<ParamListBase>;
-  undo = [
-    // Closes each message as soon as it is up, so every report is seen in order.
-    SnackbarService.attachHost({ present: (m) => queueMicrotask(() => SnackbarService.dismissed(m.id)) }),
-    SnackbarService.onShown((m) => shown.push(m.message)),
-  ];
+  messages = recordShownMessages();
+  shown = messages.texts;
 });
 
 afterEach(() => {
-  undo.forEach((u) => u());
-  navigatorKey.current = null;
+  messages.stop();
   jest.useRealTimers();
   phone.dispose();
 });

@@ -1,8 +1,6 @@
 // Every operation of the remote data source against the demo school server on a loopback
 // port, with its fault rules for the failures: shapes, tokens, encoding of identifiers,
 // the relay's and uploads' reporting, and the pocket-money back-off (on a fake clock).
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
-
 import {
   ACADEMIC_YEAR_CURRENT_ID,
   DEMO_PHONE,
@@ -11,13 +9,11 @@ import {
   type StartedDemoServer,
 } from '../../../../server/testing';
 import { configure } from '../../../config';
-import { navigatorKey } from '../../navigator_key';
 import { nodePlatform, type NodePlatform } from '../../platform/node';
 import { setPlatform } from '../../platform/platform';
 import { isHttpClientError } from '../api_client';
 import { DataFailed, DataSuccess, type DataState } from '../data_state';
 import { MESSAGE_UNKNOWN, STATUS_MESSAGES } from '../logging';
-import { SnackbarService } from '../services/snackbar_service';
 import { Backoff } from './models/backoff';
 import {
   NO_TOKEN_FOUND,
@@ -26,6 +22,7 @@ import {
   UnexpectedBodyError,
   type StudentKeys,
 } from './remote_datasource';
+import { recordShownMessages, type ShownMessages } from '../../../test_support/shown_messages';
 
 const API = '/public/api';
 
@@ -47,7 +44,7 @@ const PNG = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 
 let server: StartedDemoServer;
 let phone: NodePlatform;
 let shown: string[];
-let undo: (() => void)[] = [];
+let messages: ShownMessages;
 const source = new RemoteDataSource();
 
 beforeAll(async () => {
@@ -66,17 +63,12 @@ beforeEach(() => {
   phone.tokens.values.set('token', server.issueToken());
   server.faults.clear();
   server.clearRequests();
-  shown = [];
-  navigatorKey.current = { isReady: () => true } as unknown as NavigationContainerRef<ParamListBase>;
-  undo = [
-    SnackbarService.attachHost({ present: (m) => queueMicrotask(() => SnackbarService.dismissed(m.id)) }),
-    SnackbarService.onShown((m) => shown.push(m.message)),
-  ];
+  messages = recordShownMessages();
+  shown = messages.texts;
 });
 
 afterEach(() => {
-  undo.forEach((u) => u());
-  navigatorKey.current = null;
+  messages.stop();
   jest.restoreAllMocks();
   jest.useRealTimers();
   phone.dispose();

@@ -1,8 +1,6 @@
 // The tracker service: first the parts that need no server (registry look-ups, filter
 // texts, event mapping, event payloads), then the queries, saving and deleting through
 // the relay of the demo school server on a loopback port.
-import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
-
 import {
   DEMO_GUARDIAN_NAME,
   DEMO_PUPILS,
@@ -12,14 +10,13 @@ import {
 } from '../../../../server/testing';
 import { configure } from '../../../config';
 import { makeid } from '../../core/helpers/database_helpers';
-import { navigatorKey } from '../../navigator_key';
 import { nodePlatform, type NodePlatform } from '../../platform/node';
 import { setPlatform } from '../../platform/platform';
 import { RemoteDataSource, type JsonMap } from '../datasources/remote_datasource';
 import { MESSAGE_UNKNOWN, STATUS_MESSAGES } from '../logging';
 import { trackedEntityTypes } from '../mappings/programs';
-import { SnackbarService } from './snackbar_service';
 import { Filter, TrackerService } from './tracker_service';
+import { recordShownMessages, type ShownMessages } from '../../../test_support/shown_messages';
 
 const service = new TrackerService(new RemoteDataSource());
 const learning = trackedEntityTypes.DigitalLearning;
@@ -227,7 +224,7 @@ describe('through the demo server', () => {
   let server: StartedDemoServer;
   let phone: NodePlatform;
   let shown: string[];
-  let undo: (() => void)[] = [];
+  let messages: ShownMessages;
   const tracker = new TrackerService(new RemoteDataSource());
 
   beforeAll(async () => {
@@ -245,17 +242,12 @@ describe('through the demo server', () => {
     phone.tokens.values.set('token', server.issueToken());
     server.faults.clear();
     server.clearRequests();
-    shown = [];
-    navigatorKey.current = { isReady: () => true } as unknown as NavigationContainerRef<ParamListBase>;
-    undo = [
-      SnackbarService.attachHost({ present: (m) => queueMicrotask(() => SnackbarService.dismissed(m.id)) }),
-      SnackbarService.onShown((m) => shown.push(m.message)),
-    ];
+    messages = recordShownMessages();
+    shown = messages.texts;
   });
 
   afterEach(() => {
-    undo.forEach((u) => u());
-    navigatorKey.current = null;
+    messages.stop();
     phone.dispose();
   });
 

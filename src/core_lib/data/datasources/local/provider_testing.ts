@@ -3,15 +3,15 @@
 // guardian download files them, and the one-line messages that were shown.
 import { configure } from '../../../../config';
 import { startDemoServer, type StartedDemoServer } from '../../../../../server/testing';
-import { navigatorKey } from '../../../navigator_key';
 import { locator, setupLocator } from '../../../injection/dependency_injection';
 import { nodePlatform, type NodePlatform } from '../../../platform/node';
 import { setPlatform } from '../../../platform/platform';
 import type { Student } from '../../../presentation/models/student';
-import { SnackbarService, type SnackBarType } from '../../services/snackbar_service';
+import type { SnackBarType } from '../../services/snackbar_service';
 import { DatabaseProvider } from '../database_provider';
 import { RemoteDataSource } from '../remote_datasource';
 import { StudentDataProvider } from './student_data_provider';
+import { recordShownMessages, type ShownMessages } from '../../../../test_support/shown_messages';
 
 export interface Harness {
   server: StartedDemoServer;
@@ -26,24 +26,17 @@ export interface Harness {
  */
 export function withDemoServer(seed: 'demo' | 'scale' = 'demo'): Harness {
   const harness = { shown: [] } as unknown as Harness;
-  let detachHost: (() => void) | undefined;
+  let messages: ShownMessages | undefined;
 
   beforeAll(async () => {
     harness.server = await startDemoServer({ seed });
     configure({ apiServer: harness.server.url });
-    // One-line messages are dropped while no screen exists; stand in for the root screen.
-    navigatorKey.current = { isReady: () => true } as unknown as typeof navigatorKey.current;
-    detachHost = SnackbarService.attachHost({
-      present(message) {
-        harness.shown.push([message.type, message.message]);
-        queueMicrotask(() => SnackbarService.dismissed(message.id));
-      },
-    });
+    messages = recordShownMessages();
+    harness.shown = messages.entries;
   });
 
   afterAll(async () => {
-    detachHost?.();
-    navigatorKey.current = null;
+    messages?.stop();
     await harness.server?.close();
   });
 

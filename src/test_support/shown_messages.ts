@@ -1,0 +1,38 @@
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+
+import { SnackbarService, type SnackBarType } from '../core_lib/data/services/snackbar_service';
+import { navigatorKey } from '../core_lib/navigator_key';
+
+export interface ShownMessages {
+  /** Texts shown since `recordShownMessages`, in order. */
+  texts: string[];
+  /** The same, with their kind. */
+  entries: [SnackBarType, string][];
+  stop(): void;
+}
+
+/**
+ * Stands in for the root screen so one-line messages are shown (they are dropped while no
+ * screen exists), closing each as soon as it is up so every one is seen in order.
+ */
+export function recordShownMessages(): ShownMessages {
+  const texts: string[] = [];
+  const entries: [SnackBarType, string][] = [];
+  navigatorKey.current = { isReady: () => true } as unknown as NavigationContainerRef<ParamListBase>;
+  const detachHost = SnackbarService.attachHost({
+    present: (message) => queueMicrotask(() => SnackbarService.dismissed(message.id)),
+  });
+  const stopListening = SnackbarService.onShown((message) => {
+    texts.push(message.message);
+    entries.push([message.type, message.message]);
+  });
+  return {
+    texts,
+    entries,
+    stop() {
+      stopListening();
+      detachHost();
+      navigatorKey.current = null;
+    },
+  };
+}
