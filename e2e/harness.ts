@@ -62,7 +62,12 @@ export async function launchBrowser(): Promise<Browser> {
 
 /** A phone-sized browser context with its own fresh storage. */
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -94,4 +99,30 @@ export async function runChecks(checks: Check[]): Promise<{ passed: number; fail
 
 export function expectTrue(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
+}
+
+/** A fault rule of the demo server (it runs with test faults on); see server/README.md. */
+export interface FaultRule {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  malformed?: boolean;
+  delayMs?: number;
+  drop?: boolean;
+  times?: number | null;
+}
+
+export async function addFault(serverUrl: string, rule: FaultRule): Promise<void> {
+  const response = await fetch(`${serverUrl}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  if (!response.ok) throw new Error(`The fault was refused: ${response.status} ${await response.text()}`);
+}
+
+export async function clearFaults(serverUrl: string): Promise<void> {
+  const response = await fetch(`${serverUrl}/__test/faults`, { method: 'DELETE' });
+  if (!response.ok) throw new Error(`The faults were not cleared: ${response.status}`);
 }

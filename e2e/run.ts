@@ -3,13 +3,34 @@ import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
+import { journeyChecks } from './journey';
 import { storedTableNames } from './store_probe';
 
 const EXPECTED_TABLES = [
-  'class_timetable', 'user', 'exam_results', 'school_grades', 'subjects', 'daily_routine', 'exam_schedule',
-  'current_invoice_items', 'class_teachers', 'parent', 'payment_history', 'school', 'school_term',
-  'single_exam', 'student', 'combined_exam_subjects', 'current_invoice', 'opening_dates', 'messages',
-  'images_table', 'PocketMoney', 'PocketMoneyTransaction', 'learning', 'studentResponses',
+  'class_timetable',
+  'user',
+  'exam_results',
+  'school_grades',
+  'subjects',
+  'daily_routine',
+  'exam_schedule',
+  'current_invoice_items',
+  'class_teachers',
+  'parent',
+  'payment_history',
+  'school',
+  'school_term',
+  'single_exam',
+  'student',
+  'combined_exam_subjects',
+  'current_invoice',
+  'opening_dates',
+  'messages',
+  'images_table',
+  'PocketMoney',
+  'PocketMoneyTransaction',
+  'learning',
+  'studentResponses',
 ];
 
 async function main(): Promise<number> {
@@ -22,13 +43,24 @@ async function main(): Promise<number> {
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
 
+  const english = journeyChecks({ browser, url: server.url, language: 'en' });
+  const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
+
   const result = await runChecks([
     {
       name: 'the web build loads and renders its first screen',
       run: async () => {
         const response = await page.goto(`${server.url}/`);
-        expectTrue(response?.headers()['cross-origin-embedder-policy'] === 'require-corp', 'COEP header missing');
-        await page.getByTestId('sorilanta-page').waitFor({ timeout: 30_000 });
+        expectTrue(
+          response?.headers()['cross-origin-embedder-policy'] === 'require-corp',
+          'COEP header missing',
+        );
+        // On an empty store the loading page hands over to the welcome screen at once, often
+        // before a poll would see it; either shows that the build renders.
+        await page
+          .locator('[data-testid="sorilanta-page"], [data-testid="welcome-screen"]')
+          .first()
+          .waitFor({ timeout: 30_000 });
         expectTrue((await page.title()) === 'Pendimo Parents', `title is ${await page.title()}`);
         await screenshot(page, '01-first-screen');
         expectTrue(pageErrors.length === 0, `page errors: ${pageErrors.join('; ')}`);
@@ -58,8 +90,12 @@ async function main(): Promise<number> {
         );
       },
     },
+    ...english.checks,
+    ...swahili.checks,
   ]);
 
+  await english.close();
+  await swahili.close();
   await browser.close();
   await server.stop();
   console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);

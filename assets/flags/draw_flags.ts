@@ -4,6 +4,7 @@
 // colours and the layout are what a guardian recognises.
 //
 //   npx tsx assets/flags/draw_flags.ts
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { rasterize } from '../images/rasterize';
@@ -66,7 +67,10 @@ function star(cx: number, cy: number, r: number, fill: string, points = 5, inner
   for (let i = 0; i < points * 2; i++) {
     const radius = i % 2 === 0 ? r : r * inner;
     const angle = -Math.PI / 2 + (i * Math.PI) / points + turn;
-    coordinates.push(+(cx + radius * Math.cos(angle)).toFixed(2), +(cy + radius * Math.sin(angle)).toFixed(2));
+    coordinates.push(
+      +(cx + radius * Math.cos(angle)).toFixed(2),
+      +(cy + radius * Math.sin(angle)).toFixed(2),
+    );
   }
   return poly(coordinates, fill);
 }
@@ -93,7 +97,14 @@ const saltire = (ground: string, fill: string, width = 3): Part =>
   bg(ground) + line(0, 0, 30, 20, fill, width) + line(30, 0, 0, 20, fill, width);
 
 /** A band from the lower hoist corner to the upper fly corner, with edges. */
-const diagonalBand = (upper: string, lower: string, band: string, edge: string, bandWidth = 4, edgeWidth = 6.5): Part =>
+const diagonalBand = (
+  upper: string,
+  lower: string,
+  band: string,
+  edge: string,
+  bandWidth = 4,
+  edgeWidth = 6.5,
+): Part =>
   poly([0, 0, 30, 0, 0, 20], upper) +
   poly([30, 0, 30, 20, 0, 20], lower) +
   (edgeWidth > 0 ? line(-2, 21.3, 32, -1.3, edge, edgeWidth) : '') +
@@ -125,22 +136,21 @@ const usa =
   Array.from({ length: 20 }, (_, i) =>
     circle(1.4 + (i % 5) * 2.3, 1.3 + Math.floor(i / 5) * 2.6, 0.55, W),
   ).join('');
-const australia =
-  ensign(
-    '#012169',
-    star(7.5, 15, 2.6, W, 7, 0.45) +
-      star(22.5, 16.5, 1.3, W, 7, 0.45) +
-      star(19, 9, 1.3, W, 7, 0.45) +
-      star(22.5, 3.6, 1.3, W, 7, 0.45) +
-      star(26, 8, 1.3, W, 7, 0.45) +
-      star(24.2, 11, 0.7, W, 5),
-  );
+const australia = ensign(
+  '#012169',
+  star(7.5, 15, 2.6, W, 7, 0.45) +
+    star(22.5, 16.5, 1.3, W, 7, 0.45) +
+    star(19, 9, 1.3, W, 7, 0.45) +
+    star(22.5, 3.6, 1.3, W, 7, 0.45) +
+    star(26, 8, 1.3, W, 7, 0.45) +
+    star(24.2, 11, 0.7, W, 5),
+);
 const mapleLeaf = (cx: number, cy: number, s: number, fill: string): Part =>
   poly(
     [
-      0, -5, 1, -3, 2, -3.5, 1.7, -1, 3.5, -2.5, 3, -1.5, 4.5, -1.7, 4, 0, 4.8, 0.5, 2.5, 2.3, 2.8, 3, 0.3, 2.7,
-      0.3, 5, -0.3, 5, -0.3, 2.7, -2.8, 3, -2.5, 2.3, -4.8, 0.5, -4, 0, -4.5, -1.7, -3, -1.5, -3.5, -2.5, -1.7, -1,
-      -2, -3.5, -1, -3,
+      0, -5, 1, -3, 2, -3.5, 1.7, -1, 3.5, -2.5, 3, -1.5, 4.5, -1.7, 4, 0, 4.8, 0.5, 2.5, 2.3, 2.8, 3, 0.3,
+      2.7, 0.3, 5, -0.3, 5, -0.3, 2.7, -2.8, 3, -2.5, 2.3, -4.8, 0.5, -4, 0, -4.5, -1.7, -3, -1.5, -3.5, -2.5,
+      -1.7, -1, -2, -3.5, -1, -3,
     ].map((v, i) => +(v * s + (i % 2 === 0 ? cx : cy)).toFixed(2)),
     fill,
   );
@@ -162,7 +172,10 @@ export const FLAGS: Record<string, Part> = {
     ellipse(15, 10, 3, 7, 'none') +
     `<path d="M15,3 q-4,7 0,14 q-2.2,-7 0,-14 z M15,3 q4,7 0,14 q2.2,-7 0,-14 z" fill="${K}"/>` +
     ellipse(15, 10, 0.6, 4.5, W),
-  ug: hs(K, '#FCDC04', '#D90000', K, '#FCDC04', '#D90000') + circle(15, 10, 4, W) + ellipse(15, 10, 1.3, 2.4, '#9CA69C'),
+  ug:
+    hs(K, '#FCDC04', '#D90000', K, '#FCDC04', '#D90000') +
+    circle(15, 10, 4, W) +
+    ellipse(15, 10, 1.3, 2.4, '#9CA69C'),
   rw:
     hw(['#00A1DE', 10], ['#FAD201', 5], ['#20603D', 5]) +
     star(24, 5, 3, '#E5BE01', 24, 0.6) +
@@ -173,9 +186,14 @@ export const FLAGS: Record<string, Part> = {
     `<path d="M-1,-0.7 L13.2,10 L31,10 M-1,20.7 L13.2,10" stroke="#007749" stroke-width="4" fill="none"/>` +
     poly([0, 2.3, 10.3, 10, 0, 17.7], '#FFB81C') +
     poly([0, 4, 8, 10, 0, 16], K),
-  et: hs('#078930', '#FCDD09', '#DA121A') + circle(15, 10, 4.5, '#0F47AF') + star(15, 10.3, 3.3, '#FCDD09', 5, 0.45),
+  et:
+    hs('#078930', '#FCDD09', '#DA121A') +
+    circle(15, 10, 4.5, '#0F47AF') +
+    star(15, 10.3, 3.3, '#FCDD09', 5, 0.45),
   ss:
-    hw([K, 6], [W, 1], ['#DA121A', 6], [W, 1], ['#078930', 6]) + hoist(13, '#0F47AF') + star(4.5, 10, 2.6, '#FCDD09'),
+    hw([K, 6], [W, 1], ['#DA121A', 6], [W, 1], ['#078930', 6]) +
+    hoist(13, '#0F47AF') +
+    star(4.5, 10, 2.6, '#FCDD09'),
   bi:
     poly([0, 0, 30, 0, 15, 10], '#CE1126') +
     poly([0, 20, 30, 20, 15, 10], '#CE1126') +
@@ -209,7 +227,16 @@ export const FLAGS: Record<string, Part> = {
     bg('#CE1126') +
     '<clipPath id="ag"><polygon points="0,0 30,0 15,20"/></clipPath>' +
     `<g clip-path="url(#ag)">${rect(0, 0, 30, 8, K)}${star(15, 8, 4.5, '#FCD116', 16, 0.55)}${rect(0, 8, 30, 4.5, '#0072C6')}${rect(0, 12.5, 30, 8, W)}</g>`,
-  ai: ensign('#012169', shield(W, circle(21.3, 8.7, 1, '#F18A00') + circle(23.7, 8.7, 1, '#F18A00') + circle(22.5, 11, 1, '#F18A00') + rect(19.3, 12.5, 6.4, 1, '#00B5E2'))),
+  ai: ensign(
+    '#012169',
+    shield(
+      W,
+      circle(21.3, 8.7, 1, '#F18A00') +
+        circle(23.7, 8.7, 1, '#F18A00') +
+        circle(22.5, 11, 1, '#F18A00') +
+        rect(19.3, 12.5, 6.4, 1, '#00B5E2'),
+    ),
+  ),
   al:
     bg('#E41E20') +
     `<path d="M15,4 l1.3,2 l4.5,-2.2 l-1.3,3.2 l2.5,-0.4 l-2.2,2.6 l1.6,0.5 l-3.6,2.2 l0.4,2.4 l-1.8,-0.8 l-0.6,3.5 l-0.8,1.5 l-0.8,-1.5 l-0.6,-3.5 l-1.8,0.8 l0.4,-2.4 l-3.6,-2.2 l1.6,-0.5 l-2.2,-2.6 l2.5,0.4 l-1.3,-3.2 l4.5,2.2 z" fill="${K}"/>`,
@@ -227,7 +254,10 @@ export const FLAGS: Record<string, Part> = {
     star(14.5, 8.5, 1.3, '#FFCB00'),
   aq:
     bg('#3A7DCE') +
-    poly([9, 8, 12, 5, 16, 5.5, 19, 4.5, 22, 7, 21, 10, 23, 12.5, 19, 15, 15, 14.5, 12, 16, 10, 13, 11, 11], W),
+    poly(
+      [9, 8, 12, 5, 16, 5.5, 19, 4.5, 22, 7, 21, 10, 23, 12.5, 19, 15, 15, 14.5, 12, 16, 10, 13, 11, 11],
+      W,
+    ),
   ar: hs('#74ACDF', W, '#74ACDF') + star(15, 10, 2.6, '#F6B40E', 16, 0.6) + circle(15, 10, 1.4, '#F6B40E'),
   as:
     bg('#00205B') +
@@ -286,7 +316,9 @@ export const FLAGS: Record<string, Part> = {
   by:
     hw(['#C8313E', 13.33], ['#4AA657', 6.67]) +
     rect(0, 0, 3.2, 20, W) +
-    Array.from({ length: 7 }, (_, i) => poly([1.6, 0.7 + i * 2.8, 2.7, 2.1 + i * 2.8, 1.6, 3.5 + i * 2.8, 0.5, 2.1 + i * 2.8], '#C8313E')).join(''),
+    Array.from({ length: 7 }, (_, i) =>
+      poly([1.6, 0.7 + i * 2.8, 2.7, 2.1 + i * 2.8, 1.6, 3.5 + i * 2.8, 0.5, 2.1 + i * 2.8], '#C8313E'),
+    ).join(''),
   bz:
     bg('#003F87') +
     rect(0, 0, 30, 2, '#CE1126') +
@@ -312,13 +344,16 @@ export const FLAGS: Record<string, Part> = {
     line(-2, 21.3, 32, -1.3, '#CE1021', 3.6) +
     star(5, 4.5, 3, '#F7D618'),
   cf:
-    hs('#003082', W, '#289728', '#FFCE00') +
-    rect(12.5, 0, 5, 20, '#D21034') +
-    star(4.5, 2.5, 1.6, '#FFCE00'),
+    hs('#003082', W, '#289728', '#FFCE00') + rect(12.5, 0, 5, 20, '#D21034') + star(4.5, 2.5, 1.6, '#FFCE00'),
   cg: bg('#FBDE4A') + poly([0, 0, 20, 0, 0, 20], '#009543') + poly([30, 0, 30, 20, 10, 20], '#DC241F'),
   ch: bg('#DA291C') + rect(13.2, 4, 3.6, 12, W) + rect(9, 8.2, 12, 3.6, W),
   ci: vs('#F77F00', W, '#009E60'),
-  ck: ensign('#012169', Array.from({ length: 15 }, (_, i) => star(22.5 + 5 * Math.cos((i * 2 * Math.PI) / 15), 10 + 5 * Math.sin((i * 2 * Math.PI) / 15), 0.8, W)).join('')),
+  ck: ensign(
+    '#012169',
+    Array.from({ length: 15 }, (_, i) =>
+      star(22.5 + 5 * Math.cos((i * 2 * Math.PI) / 15), 10 + 5 * Math.sin((i * 2 * Math.PI) / 15), 0.8, W),
+    ).join(''),
+  ),
   cl: hs(W, '#D52B1E') + rect(0, 0, 10, 10, '#0039A6') + star(5, 5, 2.3, W),
   cm: vs('#007A5E', '#CE1126', '#FCD116') + star(15, 10, 2.8, '#FCD116'),
   cn:
@@ -336,7 +371,9 @@ export const FLAGS: Record<string, Part> = {
     rect(0, 10, 30, 1.67, W) +
     rect(0, 11.67, 30, 1.66, '#CF2027') +
     rect(0, 13.33, 30, 1.67, W) +
-    Array.from({ length: 10 }, (_, i) => star(11 + 4.2 * Math.cos((i * Math.PI) / 5), 12.5 + 4.2 * Math.sin((i * Math.PI) / 5), 0.8, '#F7D116')).join(''),
+    Array.from({ length: 10 }, (_, i) =>
+      star(11 + 4.2 * Math.cos((i * Math.PI) / 5), 12.5 + 4.2 * Math.sin((i * Math.PI) / 5), 0.8, '#F7D116'),
+    ).join(''),
   cw: bg('#002B7F') + rect(0, 13.3, 30, 2.5, '#F9E814') + star(3.5, 3.5, 1.3, W) + star(6.7, 6.3, 1.9, W),
   cx:
     poly([0, 0, 30, 0, 0, 20], '#0021AD') +
@@ -373,22 +410,51 @@ export const FLAGS: Record<string, Part> = {
     rect(0, 11.5, 13, 8.5, '#CE1126') +
     rect(17, 11.5, 13, 8.5, '#002D62') +
     circle(15, 10, 1.2, '#006300'),
-  dz: vs('#006233', W) + rect(10, 0, 5, 20, '#006233') + crescent(15.5, 10, 4, '#D21034', W, 0.3) + star(17.5, 10, 1.6, '#D21034', 5, 0.38, -0.3),
-  ec: hw(['#FFDD00', 10], ['#034EA2', 5], ['#ED1C24', 5]) + ellipse(15, 10, 2.2, 3, '#4C8D2B') + ellipse(15, 8.4, 1.4, 1.2, '#9C6A33'),
+  dz:
+    vs('#006233', W) +
+    rect(10, 0, 5, 20, '#006233') +
+    crescent(15.5, 10, 4, '#D21034', W, 0.3) +
+    star(17.5, 10, 1.6, '#D21034', 5, 0.38, -0.3),
+  ec:
+    hw(['#FFDD00', 10], ['#034EA2', 5], ['#ED1C24', 5]) +
+    ellipse(15, 10, 2.2, 3, '#4C8D2B') +
+    ellipse(15, 8.4, 1.4, 1.2, '#9C6A33'),
   ee: hs('#0072CE', K, W),
   eg: hs('#CE1126', W, K) + ellipse(15, 10, 1.6, 2.4, '#C09300') + rect(13, 9.3, 4, 1.2, '#C09300'),
-  eh: hs(K, W, '#007A3D') + hoist(10, '#C4111B') + crescent(15, 10, 2.6, '#C4111B', W, 0.3) + star(17, 10, 1.2, '#C4111B'),
+  eh:
+    hs(K, W, '#007A3D') +
+    hoist(10, '#C4111B') +
+    crescent(15, 10, 2.6, '#C4111B', W, 0.3) +
+    star(17, 10, 1.2, '#C4111B'),
   er:
     poly([0, 0, 30, 0, 30, 10], '#12A650') +
     poly([0, 20, 30, 20, 30, 10], '#418FDE') +
     poly([0, 0, 30, 10, 0, 20], '#EA0437') +
     ring(7.5, 10, 3.3, '#FFC726', 0.9) +
     rect(7.1, 7.5, 0.8, 5, '#FFC726'),
-  es: hw(['#AA151B', 5], ['#F1BF00', 10], ['#AA151B', 5]) + rect(7, 7.3, 3.4, 4.8, '#AA151B') + rect(7.8, 8.2, 1.8, 2.4, '#F1BF00'),
+  es:
+    hw(['#AA151B', 5], ['#F1BF00', 10], ['#AA151B', 5]) +
+    rect(7, 7.3, 3.4, 4.8, '#AA151B') +
+    rect(7.8, 8.2, 1.8, 2.4, '#F1BF00'),
   fi: nordic(W, '#002F6C'),
-  fj: ensign('#68BFE5', shield(W, rect(19.3, 6, 6.4, 1.8, '#CE1126') + rect(22.1, 7.8, 0.8, 6, '#CE1126') + rect(19.3, 9.8, 6.4, 0.8, '#CE1126'))),
-  fk: ensign('#012169', shield('#0085C7', rect(19.3, 6, 6.4, 4.5, '#00A2E8') + circle(22.5, 8, 1.3, W) + rect(19.3, 11, 6.4, 1, W))),
-  fm: bg('#75B2DD') + star(15, 5, 1.8, W) + star(10, 10, 1.8, W) + star(20, 10, 1.8, W) + star(15, 15, 1.8, W),
+  fj: ensign(
+    '#68BFE5',
+    shield(
+      W,
+      rect(19.3, 6, 6.4, 1.8, '#CE1126') +
+        rect(22.1, 7.8, 0.8, 6, '#CE1126') +
+        rect(19.3, 9.8, 6.4, 0.8, '#CE1126'),
+    ),
+  ),
+  fk: ensign(
+    '#012169',
+    shield(
+      '#0085C7',
+      rect(19.3, 6, 6.4, 4.5, '#00A2E8') + circle(22.5, 8, 1.3, W) + rect(19.3, 11, 6.4, 1, W),
+    ),
+  ),
+  fm:
+    bg('#75B2DD') + star(15, 5, 1.8, W) + star(10, 10, 1.8, W) + star(20, 10, 1.8, W) + star(15, 15, 1.8, W),
   fo: nordic(W, '#0065BD', '#EF303E'),
   fr: tricolourFR,
   ga: hs('#009E60', '#FCD116', '#3A75C4'),
@@ -487,7 +553,11 @@ export const FLAGS: Record<string, Part> = {
       .map((i) => rect(12 + (i % 4) * 1.5, 6 + Math.floor(i / 4) * 1.4, 1.5, 1.4, '#FF0000'))
       .join('') +
     `<path d="M12,12.8 h6 q0,3 -3,4.2 q-3,-1.2 -3,-4.2 z" fill="#FF0000"/>`,
-  ht: hs('#00209F', '#D21034') + rect(11, 7, 8, 6, W) + rect(14.4, 7.8, 1.2, 3.6, '#016A16') + rect(12, 11.4, 6, 1, '#016A16'),
+  ht:
+    hs('#00209F', '#D21034') +
+    rect(11, 7, 8, 6, W) +
+    rect(14.4, 7.8, 1.2, 3.6, '#016A16') +
+    rect(12, 11.4, 6, 1, '#016A16'),
   hu: hs('#CD2A3E', W, '#436F4D'),
   id: hs('#CE1126', W),
   ie: vs('#169B62', W, '#FF883E'),
@@ -508,20 +578,35 @@ export const FLAGS: Record<string, Part> = {
   in:
     hs('#FF9933', W, '#138808') +
     ring(15, 10, 2.6, '#000080', 0.5) +
-    [0, 30, 60, 90, 120, 150].map((a) => `<line x1="12.4" y1="10" x2="17.6" y2="10" stroke="#000080" stroke-width="0.25" transform="rotate(${a} 15 10)"/>`).join(''),
+    [0, 30, 60, 90, 120, 150]
+      .map(
+        (a) =>
+          `<line x1="12.4" y1="10" x2="17.6" y2="10" stroke="#000080" stroke-width="0.25" transform="rotate(${a} 15 10)"/>`,
+      )
+      .join(''),
   io:
     bg(W) +
-    Array.from({ length: 7 }, (_, i) => `<path d="M0,${11 + i * 1.5} q3.75,-1 7.5,0 t7.5,0 t7.5,0 t7.5,0" fill="none" stroke="#000063" stroke-width="0.6"/>`).join('') +
+    Array.from(
+      { length: 7 },
+      (_, i) =>
+        `<path d="M0,${11 + i * 1.5} q3.75,-1 7.5,0 t7.5,0 t7.5,0 t7.5,0" fill="none" stroke="#000063" stroke-width="0.6"/>`,
+    ).join('') +
     unionJack(0, 0, 15, 10) +
     rect(21.6, 5, 0.8, 9, '#8C5E23') +
     ellipse(22, 5, 3, 1, '#008000'),
-  iq: hs('#CE1126', W, K) + `<path d="M11,11 h8 M12,9 v2 M15,8.5 v2.5 M18,9 v2" stroke="#007A3D" stroke-width="0.9" fill="none"/>`,
+  iq:
+    hs('#CE1126', W, K) +
+    `<path d="M11,11 h8 M12,9 v2 M15,8.5 v2.5 M18,9 v2" stroke="#007A3D" stroke-width="0.9" fill="none"/>`,
   ir:
     hs('#239F40', W, '#DA0000') +
     `<path d="M13.4,8 q-1,2 1.6,4 q2.6,-2 1.6,-4 M15,7.5 v5" fill="none" stroke="#DA0000" stroke-width="0.8"/>`,
   is: nordic('#02529C', W, '#DC1E35'),
   it: vs('#009246', W, '#CE2B37'),
-  je: saltire(W, '#DF112D', 2.5) + `<path d="M12.8,1.8 h4.4 v2.6 q0,2 -2.2,2.8 q-2.2,-0.8 -2.2,-2.8 z" fill="#DF112D"/>` + rect(13.6, 2.6, 2.8, 0.6, '#FFD600') + rect(13.6, 3.8, 2.8, 0.6, '#FFD600'),
+  je:
+    saltire(W, '#DF112D', 2.5) +
+    `<path d="M12.8,1.8 h4.4 v2.6 q0,2 -2.2,2.8 q-2.2,-0.8 -2.2,-2.8 z" fill="#DF112D"/>` +
+    rect(13.6, 2.6, 2.8, 0.6, '#FFD600') +
+    rect(13.6, 3.8, 2.8, 0.6, '#FFD600'),
   jm:
     poly([0, 0, 30, 0, 15, 10], '#009B3A') +
     poly([0, 20, 30, 20, 15, 10], '#009B3A') +
@@ -531,10 +616,20 @@ export const FLAGS: Record<string, Part> = {
     line(30, 0, 0, 20, '#FED100', 2.6),
   jo: hs(K, W, '#007A3D') + poly([0, 0, 15, 10, 0, 20], '#CE1126') + star(5, 10, 1.5, W, 7, 0.5),
   jp: bg(W) + circle(15, 10, 6, '#BC002D'),
-  kg: bg('#E8112D') + star(15, 10, 5.2, '#FFEF00', 20, 0.72) + circle(15, 10, 3.3, '#FFEF00') + ring(15, 10, 2.4, '#E8112D', 0.7),
+  kg:
+    bg('#E8112D') +
+    star(15, 10, 5.2, '#FFEF00', 20, 0.72) +
+    circle(15, 10, 3.3, '#FFEF00') +
+    ring(15, 10, 2.4, '#E8112D', 0.7),
   kh:
     hw(['#032EA1', 5], ['#E00025', 10], ['#032EA1', 5]) +
-    poly([9, 14, 21, 14, 21, 12.5, 19.5, 12.5, 19.5, 9.5, 18.5, 7.5, 17.5, 9.5, 17, 9.5, 16, 6, 15, 4.5, 14, 6, 13, 9.5, 12.5, 9.5, 11.5, 7.5, 10.5, 9.5, 10.5, 12.5, 9, 12.5], W),
+    poly(
+      [
+        9, 14, 21, 14, 21, 12.5, 19.5, 12.5, 19.5, 9.5, 18.5, 7.5, 17.5, 9.5, 17, 9.5, 16, 6, 15, 4.5, 14, 6,
+        13, 9.5, 12.5, 9.5, 11.5, 7.5, 10.5, 9.5, 10.5, 12.5, 9, 12.5,
+      ],
+      W,
+    ),
   ki:
     bg('#CE1126') +
     rect(0, 10, 30, 10, '#003F87') +
@@ -555,7 +650,10 @@ export const FLAGS: Record<string, Part> = {
     line(-2, 21.3, 32, -1.3, K, 5) +
     star(10.5, 13, 1.6, W, 5, 0.38, -0.59) +
     star(19.5, 7, 1.6, W, 5, 0.38, -0.59),
-  kp: hw(['#024FA2', 3.4], [W, 0.6], ['#ED1C27', 12], [W, 0.6], ['#024FA2', 3.4]) + circle(10, 10, 3.5, W) + star(10, 10, 3.3, '#ED1C27'),
+  kp:
+    hw(['#024FA2', 3.4], [W, 0.6], ['#ED1C27', 12], [W, 0.6], ['#024FA2', 3.4]) +
+    circle(10, 10, 3.5, W) +
+    star(10, 10, 3.3, '#ED1C27'),
   kr:
     bg(W) +
     `<path d="M11,10 a4,4 0 0 1 8,0 a2,2 0 0 1 -4,0 a2,2 0 0 0 -4,0 z" fill="#CD2E3A" transform="rotate(33.7 15 10)"/>` +
@@ -572,7 +670,16 @@ export const FLAGS: Record<string, Part> = {
       )
       .join(''),
   kw: hs('#007A3D', W, '#CE1126') + poly([0, 0, 7.5, 6.67, 7.5, 13.33, 0, 20], K),
-  ky: ensign('#012169', shield(W, rect(19.3, 6, 6.4, 2.4, '#C8102E') + rect(19.3, 9.5, 6.4, 0.8, '#0085C7') + rect(19.3, 11.3, 6.4, 0.8, '#0085C7') + star(22.5, 7.2, 0.9, '#FFD100'))),
+  ky: ensign(
+    '#012169',
+    shield(
+      W,
+      rect(19.3, 6, 6.4, 2.4, '#C8102E') +
+        rect(19.3, 9.5, 6.4, 0.8, '#0085C7') +
+        rect(19.3, 11.3, 6.4, 0.8, '#0085C7') +
+        star(22.5, 7.2, 0.9, '#FFD100'),
+    ),
+  ),
   kz:
     bg('#00AFCA') +
     star(15, 8.5, 4, '#FEC50C', 24, 0.7) +
@@ -580,32 +687,48 @@ export const FLAGS: Record<string, Part> = {
     `<path d="M10.5,13.5 q4.5,-2 9,0 q-4.5,1 -9,0 z" fill="#FEC50C"/>` +
     rect(1.5, 0, 1, 20, '#FEC50C'),
   la: hw(['#CE1126', 5], ['#002868', 10], ['#CE1126', 5]) + circle(15, 10, 4, W),
-  lb: hw(['#EE161F', 5], [W, 10], ['#EE161F', 5]) + poly([15, 5.3, 19.6, 14, 10.4, 14], '#00A651') + rect(14.4, 13.5, 1.2, 1.6, '#00A651'),
+  lb:
+    hw(['#EE161F', 5], [W, 10], ['#EE161F', 5]) +
+    poly([15, 5.3, 19.6, 14, 10.4, 14], '#00A651') +
+    rect(14.4, 13.5, 1.2, 1.6, '#00A651'),
   lc:
     bg('#65CFFF') +
     poly([15, 2, 22, 18, 8, 18], W) +
     poly([15, 3.8, 20.6, 18, 9.4, 18], K) +
     poly([15, 10, 22, 18, 8, 18], '#FFCE00'),
-  li: hs('#002B7F', '#CE1126') + `<path d="M4,6.5 h4.5 l0.5,-3 l-1.2,1 l-1,-2 l-1,2 l-1,-2 l-1,2 l-1.2,-1 z" fill="#FFD83D"/>`,
+  li:
+    hs('#002B7F', '#CE1126') +
+    `<path d="M4,6.5 h4.5 l0.5,-3 l-1.2,1 l-1,-2 l-1,2 l-1,-2 l-1,2 l-1.2,-1 z" fill="#FFD83D"/>`,
   lk:
     bg('#FFBE29') +
     rect(1, 1, 4, 18, '#005F56') +
     rect(5, 1, 4, 18, '#FF7300') +
     rect(10, 1, 19, 18, '#8D153A') +
     `<path d="M15,14 v-5 q0,-2 2,-2.5 l2,-1 q1.5,0 1.5,1.5 v1 l2,-0.5 v2.5 l-2,0.5 v3.5 h-1.5 v-3 h-2.5 v3 z" fill="#FFBE29"/>`,
-  lr:
-    stripes(11, '#BF0A30', W) +
-    rect(0, 0, 9.1, 9.1, '#002868') +
-    star(4.55, 4.7, 3, W),
-  ls: hw(['#00209F', 6], [W, 8], ['#009543', 6]) + `<path d="M11.5,13 q3.5,-1.5 7,0 l-1.5,-1.5 l-1.5,-4 l-0.5,-1 l-0.5,1 l-1.5,4 z" fill="${K}"/>`,
+  lr: stripes(11, '#BF0A30', W) + rect(0, 0, 9.1, 9.1, '#002868') + star(4.55, 4.7, 3, W),
+  ls:
+    hw(['#00209F', 6], [W, 8], ['#009543', 6]) +
+    `<path d="M11.5,13 q3.5,-1.5 7,0 l-1.5,-1.5 l-1.5,-4 l-0.5,-1 l-0.5,1 l-1.5,4 z" fill="${K}"/>`,
   lt: hs('#FDB913', '#006A44', '#C1272D'),
   lu: hs('#ED2939', W, '#00A1DE'),
   lv: hw(['#9E3039', 8], [W, 4], ['#9E3039', 8]),
-  ly: hw(['#E70013', 5], [K, 10], ['#239E46', 5]) + crescent(14.2, 10, 2.6, W, K, 0.3) + star(17.2, 10, 1.2, W),
-  ma: bg('#C1272D') + star(15, 10.4, 4, 'none', 5, 0.38).replace('fill="none"', 'fill="none" stroke="#006233" stroke-width="0.9"'),
+  ly:
+    hw(['#E70013', 5], [K, 10], ['#239E46', 5]) + crescent(14.2, 10, 2.6, W, K, 0.3) + star(17.2, 10, 1.2, W),
+  ma:
+    bg('#C1272D') +
+    star(15, 10.4, 4, 'none', 5, 0.38).replace(
+      'fill="none"',
+      'fill="none" stroke="#006233" stroke-width="0.9"',
+    ),
   mc: hs('#CE1126', W),
-  md: vs('#0046AE', '#FFD200', '#CC092F') + ellipse(15, 10, 2.4, 3.3, '#B07E37') + rect(14, 9.5, 2, 2.8, '#CC092F'),
-  me: bg('#D4AF3A') + rect(1, 1, 28, 18, '#C40308') + `<path d="M15,5 l1,2 l4,-2 l-1,3 l2,0 l-2,2 l-2,1 v3 l-2,2 l-2,-2 v-3 l-2,-1 l-2,-2 l2,0 l-1,-3 l4,2 z" fill="#D4AF3A"/>`,
+  md:
+    vs('#0046AE', '#FFD200', '#CC092F') +
+    ellipse(15, 10, 2.4, 3.3, '#B07E37') +
+    rect(14, 9.5, 2, 2.8, '#CC092F'),
+  me:
+    bg('#D4AF3A') +
+    rect(1, 1, 28, 18, '#C40308') +
+    `<path d="M15,5 l1,2 l4,-2 l-1,3 l2,0 l-2,2 l-2,1 v3 l-2,2 l-2,-2 v-3 l-2,-1 l-2,-2 l2,0 l-1,-3 l4,2 z" fill="#D4AF3A"/>`,
   mf: tricolourFR,
   mg: bg(W) + rect(10, 0, 20, 10, '#FC3D32') + rect(10, 10, 20, 10, '#007E3A'),
   mh:
@@ -645,11 +768,24 @@ export const FLAGS: Record<string, Part> = {
     star(20.4, 7.2, 0.7, '#FBD116') +
     rect(10, 15, 10, 0.5, W) +
     rect(11, 16, 8, 0.5, W),
-  mp: bg('#0071BC') + ring(15, 10, 5.5, '#E66E00', 0.8) + rect(13.9, 8, 2.2, 6.5, '#8C8C8C') + star(15, 8.5, 3.2, W),
+  mp:
+    bg('#0071BC') +
+    ring(15, 10, 5.5, '#E66E00', 0.8) +
+    rect(13.9, 8, 2.2, 6.5, '#8C8C8C') +
+    star(15, 8.5, 3.2, W),
   mq: tricolourFR,
-  mr: bg('#006233') + rect(0, 0, 30, 3, '#D01C1F') + rect(0, 17, 30, 3, '#D01C1F') + `<path d="M9.5,8.5 a5.5,5.5 0 0 0 11,0 a5.5,4.2 0 0 1 -11,0 z" fill="#FFC400"/>` + star(15, 7.5, 1.8, '#FFC400'),
+  mr:
+    bg('#006233') +
+    rect(0, 0, 30, 3, '#D01C1F') +
+    rect(0, 17, 30, 3, '#D01C1F') +
+    `<path d="M9.5,8.5 a5.5,5.5 0 0 0 11,0 a5.5,4.2 0 0 1 -11,0 z" fill="#FFC400"/>` +
+    star(15, 7.5, 1.8, '#FFC400'),
   ms: ensign('#012169', shield('#00A2E8', rect(19.3, 10.5, 6.4, 3.5, '#8C5E23') + rect(22, 6, 1, 5, K))),
-  mt: vw([W, 15], ['#CF142B', 15]) + rect(2, 1.5, 4, 4, '#9A9A9A') + rect(3.5, 1.5, 1, 4, '#CF142B') + rect(2, 3, 4, 1, '#CF142B'),
+  mt:
+    vw([W, 15], ['#CF142B', 15]) +
+    rect(2, 1.5, 4, 4, '#9A9A9A') +
+    rect(3.5, 1.5, 1, 4, '#CF142B') +
+    rect(2, 3, 4, 1, '#CF142B'),
   mu: hs('#EA2839', '#1A206D', '#FFD500', '#00A551'),
   mv: bg('#D21034') + rect(7.5, 5, 15, 10, '#007E3A') + crescent(15.5, 10, 3.3, W, '#007E3A', 0.35),
   mw:
@@ -657,7 +793,10 @@ export const FLAGS: Record<string, Part> = {
     star(15, 6.5, 4.6, '#CE1126', 31, 0.72) +
     rect(9, 6.67, 12, 3, '#CE1126') +
     rect(0, 6.67, 30, 6.67, '#CE1126'),
-  mx: vs('#006847', W, '#CE1126') + ellipse(15, 10, 2.2, 2.6, '#8C5E23') + `<path d="M12.5,11 q2.5,2.5 5,0" fill="none" stroke="#006847" stroke-width="0.7"/>`,
+  mx:
+    vs('#006847', W, '#CE1126') +
+    ellipse(15, 10, 2.2, 2.6, '#8C5E23') +
+    `<path d="M12.5,11 q2.5,2.5 5,0" fill="none" stroke="#006847" stroke-width="0.7"/>`,
   my:
     stripes(14, '#CC0001', W) +
     rect(0, 0, 15, 11.4, '#010066') +
@@ -675,10 +814,20 @@ export const FLAGS: Record<string, Part> = {
     line(-2, 21.3, 32, -1.3, '#D21034', 5.8) +
     star(5.2, 4.6, 2.6, '#FFCE00', 12, 0.6) +
     circle(5.2, 4.6, 1.3, '#FFCE00', ' stroke="#003580" stroke-width="0.3"'),
-  nc: hs('#0035AD', '#ED4135', '#009543') + circle(10, 10, 6, '#FAE600', ' stroke="#000000" stroke-width="0.4"') + rect(9.4, 5.5, 1.2, 9, K) + ellipse(10, 9, 2, 1.1, K),
+  nc:
+    hs('#0035AD', '#ED4135', '#009543') +
+    circle(10, 10, 6, '#FAE600', ' stroke="#000000" stroke-width="0.4"') +
+    rect(9.4, 5.5, 1.2, 9, K) +
+    ellipse(10, 9, 2, 1.1, K),
   ne: hs('#E05206', W, '#0DB02B') + circle(15, 10, 2.2, '#E05206'),
-  nf: vw(['#007934', 9], [W, 12], ['#007934', 9]) + poly([15, 3.5, 18.2, 16, 11.8, 16], '#007934') + rect(14.5, 15.5, 1, 1.8, '#007934'),
-  ni: hs('#0067C6', W, '#0067C6') + poly([15, 7.8, 17.4, 12, 12.6, 12], 'none', ' stroke="#C8A400" stroke-width="0.6"') + ellipse(15, 10.7, 1.1, 0.7, '#97C924'),
+  nf:
+    vw(['#007934', 9], [W, 12], ['#007934', 9]) +
+    poly([15, 3.5, 18.2, 16, 11.8, 16], '#007934') +
+    rect(14.5, 15.5, 1, 1.8, '#007934'),
+  ni:
+    hs('#0067C6', W, '#0067C6') +
+    poly([15, 7.8, 17.4, 12, 12.6, 12], 'none', ' stroke="#C8A400" stroke-width="0.6"') +
+    ellipse(15, 10.7, 1.1, 0.7, '#97C924'),
   nl: hs('#AE1C28', W, '#21468B'),
   no: norway,
   np:
@@ -741,7 +890,10 @@ export const FLAGS: Record<string, Part> = {
     star(2, 3, 0.9, '#FCD116') +
     star(2, 17, 0.9, '#FCD116') +
     star(14.2, 10, 0.9, '#FCD116'),
-  pk: vw([W, 7.5], ['#01411C', 22.5]) + crescent(18.2, 10, 5, W, '#01411C', 0.28) + star(21.6, 7.6, 1.6, W, 5, 0.38, 0.4),
+  pk:
+    vw([W, 7.5], ['#01411C', 22.5]) +
+    crescent(18.2, 10, 5, W, '#01411C', 0.28) +
+    star(21.6, 7.6, 1.6, W, 5, 0.38, 0.4),
   pl: hs(W, '#DC143C'),
   pm: tricolourFR,
   pn: ensign('#012169', shield('#00A2E8', rect(19.3, 6, 6.4, 3, '#38B000') + rect(22, 9, 1, 4, '#FFD100'))),
@@ -753,7 +905,20 @@ export const FLAGS: Record<string, Part> = {
     `<path d="M10,7.5 h4 v3 q0,2.5 -2,3 q-2,-0.5 -2,-3 z" fill="${W}" stroke="#FF0000" stroke-width="0.8"/>`,
   pw: bg('#0099FF') + circle(13, 10, 5.5, '#FFFF00'),
   py: hs('#D52B1E', W, '#0038A8') + ring(15, 10, 2.3, '#1B5E20', 0.6) + star(15, 10, 1.1, '#E8C300'),
-  qa: bg('#8A1538') + poly([0, 0, 8, 0, ...Array.from({ length: 9 }, (_, i) => [11, (i + 0.5) * (20 / 9), 8, (i + 1) * (20 / 9)]).flat(), 0, 20], W),
+  qa:
+    bg('#8A1538') +
+    poly(
+      [
+        0,
+        0,
+        8,
+        0,
+        ...Array.from({ length: 9 }, (_, i) => [11, (i + 0.5) * (20 / 9), 8, (i + 1) * (20 / 9)]).flat(),
+        0,
+        20,
+      ],
+      W,
+    ),
   re: tricolourFR,
   ro: vs('#002B7F', '#FCD116', '#CE1126'),
   rs:
@@ -788,10 +953,23 @@ export const FLAGS: Record<string, Part> = {
     hs('#EF3340', W) +
     crescent(5.5, 5, 3, W, '#EF3340', 0.35) +
     [0, 1, 2, 3, 4]
-      .map((i) => star(+(8.2 + 1.8 * Math.cos(-Math.PI / 2 + (i * 2 * Math.PI) / 5)).toFixed(2), +(5 + 1.8 * Math.sin(-Math.PI / 2 + (i * 2 * Math.PI) / 5)).toFixed(2), 0.6, W))
+      .map((i) =>
+        star(
+          +(8.2 + 1.8 * Math.cos(-Math.PI / 2 + (i * 2 * Math.PI) / 5)).toFixed(2),
+          +(5 + 1.8 * Math.sin(-Math.PI / 2 + (i * 2 * Math.PI) / 5)).toFixed(2),
+          0.6,
+          W,
+        ),
+      )
       .join(''),
-  sh: ensign('#012169', shield('#00A2E8', rect(19.3, 6, 6.4, 2.6, '#FCD116') + poly([20, 13, 25, 13, 22.5, 9.5], '#8C5E23'))),
-  si: hs(W, '#005DA4', '#ED1C24') + `<path d="M6,4 h4.6 v3.8 q0,2.8 -2.3,3.6 q-2.3,-0.8 -2.3,-3.6 z" fill="#005DA4" stroke="#ED1C24" stroke-width="0.4"/>` + poly([6.5, 9, 8.3, 6, 10.1, 9], W),
+  sh: ensign(
+    '#012169',
+    shield('#00A2E8', rect(19.3, 6, 6.4, 2.6, '#FCD116') + poly([20, 13, 25, 13, 22.5, 9.5], '#8C5E23')),
+  ),
+  si:
+    hs(W, '#005DA4', '#ED1C24') +
+    `<path d="M6,4 h4.6 v3.8 q0,2.8 -2.3,3.6 q-2.3,-0.8 -2.3,-3.6 z" fill="#005DA4" stroke="#ED1C24" stroke-width="0.4"/>` +
+    poly([6.5, 9, 8.3, 6, 10.1, 9], W),
   sj: norway,
   sk:
     hs(W, '#0B4EA2', '#EE1C25') +
@@ -801,24 +979,41 @@ export const FLAGS: Record<string, Part> = {
     rect(8.9, 9, 2.7, 0.8, W) +
     `<path d="M7.6,12.3 q1.4,-1.4 2.65,0 q1.25,-1.4 2.65,0 q-1,2 -2.65,2.6 q-1.65,-0.6 -2.65,-2.6 z" fill="#0B4EA2"/>`,
   sl: hs('#1EB53A', W, '#0072C6'),
-  sm: hs(W, '#5EB6E4') + `<path d="M13,8 h4 v3 q0,2.5 -2,3 q-2,-0.5 -2,-3 z" fill="#5EB6E4" stroke="#F1BF31" stroke-width="0.6"/>` + rect(14.3, 6, 1.4, 2, '#F1BF31'),
+  sm:
+    hs(W, '#5EB6E4') +
+    `<path d="M13,8 h4 v3 q0,2.5 -2,3 q-2,-0.5 -2,-3 z" fill="#5EB6E4" stroke="#F1BF31" stroke-width="0.6"/>` +
+    rect(14.3, 6, 1.4, 2, '#F1BF31'),
   sn: vs('#00853F', '#FDEF42', '#E31B23') + star(15, 10.2, 2.8, '#00853F'),
   so: bg('#4189DD') + star(15, 10.5, 5, W),
   sr: hw(['#377E3F', 4], [W, 1], ['#B40A2D', 10], [W, 1], ['#377E3F', 4]) + star(15, 10.3, 4, '#ECC81D'),
-  st: hw(['#12AD2B', 6], ['#FFCE00', 8], ['#12AD2B', 6]) + poly([0, 0, 10, 10, 0, 20], '#D21034') + star(15, 10, 2.2, K) + star(22, 10, 2.2, K),
-  sv: hs('#0F47AF', W, '#0F47AF') + poly([15, 7.8, 17.4, 12, 12.6, 12], 'none', ' stroke="#C8A400" stroke-width="0.6"') + ring(15, 10.4, 2.6, '#2E7D32', 0.5),
+  st:
+    hw(['#12AD2B', 6], ['#FFCE00', 8], ['#12AD2B', 6]) +
+    poly([0, 0, 10, 10, 0, 20], '#D21034') +
+    star(15, 10, 2.2, K) +
+    star(22, 10, 2.2, K),
+  sv:
+    hs('#0F47AF', W, '#0F47AF') +
+    poly([15, 7.8, 17.4, 12, 12.6, 12], 'none', ' stroke="#C8A400" stroke-width="0.6"') +
+    ring(15, 10.4, 2.6, '#2E7D32', 0.5),
   sx:
     hs('#DC171D', '#012A87') +
     poly([0, 0, 15, 10, 0, 20], W) +
     circle(5.5, 10, 2.5, '#FCD116', ' stroke="#012A87" stroke-width="0.4"') +
     `<path d="M3.5,11 q2,-3 4,0 z" fill="#012A87"/>`,
-  sy: hs('#007A3D', W, K) + star(10, 10, 1.6, '#CE1126') + star(15, 10, 1.6, '#CE1126') + star(20, 10, 1.6, '#CE1126'),
+  sy:
+    hs('#007A3D', W, K) +
+    star(10, 10, 1.6, '#CE1126') +
+    star(15, 10, 1.6, '#CE1126') +
+    star(20, 10, 1.6, '#CE1126'),
   sz:
     hw(['#3E5EB9', 3], ['#FFD900', 1], ['#B10C0C', 12], ['#FFD900', 1], ['#3E5EB9', 3]) +
     rect(6, 9.6, 18, 0.8, '#FFD900') +
     `<path d="M9,10 q6,-6 12,0 q-6,6 -12,0 z" fill="${W}" stroke="${K}" stroke-width="0.3"/>` +
     `<path d="M15,4 q6,0 6,6 q-6,6 -6,6 z" fill="${K}"/>`,
-  tc: ensign('#012169', shield('#FCD116', ellipse(22.5, 8, 1.6, 1.2, '#EE3124') + ellipse(22.5, 11.5, 1.2, 1.6, '#007A3D'))),
+  tc: ensign(
+    '#012169',
+    shield('#FCD116', ellipse(22.5, 8, 1.6, 1.2, '#EE3124') + ellipse(22.5, 11.5, 1.2, 1.6, '#007A3D')),
+  ),
   td: vs('#002664', '#FECB00', '#C60C30'),
   tf:
     bg('#002395') +
@@ -834,7 +1029,14 @@ export const FLAGS: Record<string, Part> = {
   tj:
     hw(['#CC0000', 6], [W, 8], ['#006600', 6]) +
     `<path d="M13,11.5 h4 l0.5,-2.5 l-1.2,1 l-1.3,-2 l-1.3,2 l-1.2,-1 z" fill="#F8C300"/>` +
-    Array.from({ length: 7 }, (_, i) => star(+(15 + 3.6 * Math.cos(Math.PI + (i * Math.PI) / 6)).toFixed(2), +(10.5 + 3.2 * Math.sin(Math.PI + (i * Math.PI) / 6)).toFixed(2), 0.6, '#F8C300')).join(''),
+    Array.from({ length: 7 }, (_, i) =>
+      star(
+        +(15 + 3.6 * Math.cos(Math.PI + (i * Math.PI) / 6)).toFixed(2),
+        +(10.5 + 3.2 * Math.sin(Math.PI + (i * Math.PI) / 6)).toFixed(2),
+        0.6,
+        '#F8C300',
+      ),
+    ).join(''),
   tk:
     bg('#00247D') +
     `<path d="M8,17 q11,2 20,-6 q-3,4 -10,6.5 l-10,0 z" fill="#FED100"/>` +
@@ -842,37 +1044,51 @@ export const FLAGS: Record<string, Part> = {
     star(3.5, 7.5, 1.2, W) +
     star(8.5, 8.5, 1.2, W) +
     star(6, 12, 1.2, W),
-  tl: bg('#DC241F') + poly([0, 0, 15, 10, 0, 20], '#FFC726') + poly([0, 0, 10, 10, 0, 20], K) + star(3.5, 10, 2.2, W, 5, 0.38, -0.5),
+  tl:
+    bg('#DC241F') +
+    poly([0, 0, 15, 10, 0, 20], '#FFC726') +
+    poly([0, 0, 10, 10, 0, 20], K) +
+    star(3.5, 10, 2.2, W, 5, 0.38, -0.5),
   tm:
     bg('#00843D') +
     rect(3.5, 0, 5.5, 20, '#D22630') +
-    Array.from({ length: 5 }, (_, i) => poly([6.25, 1.5 + i * 3.8, 8.3, 3.4 + i * 3.8, 6.25, 5.3 + i * 3.8, 4.2, 3.4 + i * 3.8], '#FFB81C')).join('') +
+    Array.from({ length: 5 }, (_, i) =>
+      poly([6.25, 1.5 + i * 3.8, 8.3, 3.4 + i * 3.8, 6.25, 5.3 + i * 3.8, 4.2, 3.4 + i * 3.8], '#FFB81C'),
+    ).join('') +
     crescent(12.5, 4.5, 2.6, W, '#00843D', 0.35) +
     star(15, 3, 0.6, W) +
     star(16.3, 4.7, 0.6, W) +
     star(15, 6.4, 0.6, W),
-  tn: bg('#E70013') + circle(15, 10, 5, W) + crescent(14.4, 10, 3.6, '#E70013', W, 0.28) + star(16.3, 10, 2, '#E70013', 5, 0.38, -0.3),
+  tn:
+    bg('#E70013') +
+    circle(15, 10, 5, W) +
+    crescent(14.4, 10, 3.6, '#E70013', W, 0.28) +
+    star(16.3, 10, 2, '#E70013', 5, 0.38, -0.3),
   to: bg('#C10000') + rect(0, 0, 12, 10, W) + rect(5, 2, 2, 6, '#C10000') + rect(3, 4, 6, 2, '#C10000'),
   tr: bg('#E30A17') + crescent(11, 10, 5, W, '#E30A17', 0.25) + star(17, 10, 2.5, W, 5, 0.38, -0.3),
   tt: bg('#CE1126') + line(-1, -0.7, 31, 20.7, W, 7.4) + line(-1, -0.7, 31, 20.7, K, 5.2),
-  tv:
-    ensign(
-      '#00B2FF',
-      [
-        [18, 15],
-        [20, 11],
-        [23, 13],
-        [23, 6.5],
-        [26, 9],
-        [26, 16],
-        [28, 4],
-        [28, 12],
-        [20.5, 17.5],
-      ]
-        .map(([x, y]) => star(x, y, 0.9, '#FFD100'))
-        .join(''),
-    ),
-  tw: bg('#FE0000') + rect(0, 0, 15, 10, '#000095') + star(7.5, 5, 3.5, W, 12, 0.6) + circle(7.5, 5, 1.9, '#000095') + circle(7.5, 5, 1.5, W),
+  tv: ensign(
+    '#00B2FF',
+    [
+      [18, 15],
+      [20, 11],
+      [23, 13],
+      [23, 6.5],
+      [26, 9],
+      [26, 16],
+      [28, 4],
+      [28, 12],
+      [20.5, 17.5],
+    ]
+      .map(([x, y]) => star(x, y, 0.9, '#FFD100'))
+      .join(''),
+  ),
+  tw:
+    bg('#FE0000') +
+    rect(0, 0, 15, 10, '#000095') +
+    star(7.5, 5, 3.5, W, 12, 0.6) +
+    circle(7.5, 5, 1.9, '#000095') +
+    circle(7.5, 5, 1.5, W),
   ua: hs('#0057B7', '#FFDD00'),
   um: usa,
   us: usa,
@@ -899,7 +1115,14 @@ export const FLAGS: Record<string, Part> = {
     poly([15, 12, 16.5, 14.5, 15, 17, 13.5, 14.5], '#009E60'),
   ve:
     hs('#FFCC00', '#00247D', '#CF142B') +
-    Array.from({ length: 8 }, (_, i) => star(+(15 + 5 * Math.cos(Math.PI + ((i + 0.5) * Math.PI) / 8)).toFixed(2), +(12.3 + 5 * Math.sin(Math.PI + ((i + 0.5) * Math.PI) / 8)).toFixed(2), 0.75, W)).join(''),
+    Array.from({ length: 8 }, (_, i) =>
+      star(
+        +(15 + 5 * Math.cos(Math.PI + ((i + 0.5) * Math.PI) / 8)).toFixed(2),
+        +(12.3 + 5 * Math.sin(Math.PI + ((i + 0.5) * Math.PI) / 8)).toFixed(2),
+        0.75,
+        W,
+      ),
+    ).join(''),
   vg: ensign('#012169', shield('#007A3D', rect(22, 6.2, 1, 6, W) + ellipse(22.5, 7, 1.2, 0.8, '#FCD116'))),
   vi:
     bg(W) +
@@ -927,7 +1150,14 @@ export const FLAGS: Record<string, Part> = {
   xk:
     bg('#244AA5') +
     poly([10.5, 9, 13, 7.5, 16.5, 8, 19, 7, 20, 9.5, 19, 12, 16, 15, 13, 14.5, 11, 12], '#D0A650') +
-    Array.from({ length: 6 }, (_, i) => star(+(15 + 7.5 * Math.cos(-Math.PI / 2 + (i - 2.5) * 0.28)).toFixed(2), +(13 + 7.5 * Math.sin(-Math.PI / 2 + (i - 2.5) * 0.28)).toFixed(2), 0.8, W)).join(''),
+    Array.from({ length: 6 }, (_, i) =>
+      star(
+        +(15 + 7.5 * Math.cos(-Math.PI / 2 + (i - 2.5) * 0.28)).toFixed(2),
+        +(13 + 7.5 * Math.sin(-Math.PI / 2 + (i - 2.5) * 0.28)).toFixed(2),
+        0.8,
+        W,
+      ),
+    ).join(''),
   ws:
     bg('#CE1126') +
     rect(0, 0, 15, 10, '#002B7F') +
@@ -954,7 +1184,36 @@ async function main(): Promise<void> {
     out: path.join(__dirname, `${iso}.png`),
   }));
   await rasterize(drawings);
+  fs.writeFileSync(FLAG_MODULE, flagImagesModule());
   console.log(`${drawings.length} flags drawn`);
+}
+
+export const FLAG_MODULE = path.join(
+  __dirname,
+  '..',
+  '..',
+  'src',
+  'core_lib',
+  'utils',
+  'country_picker_lib',
+  'flag_images.ts',
+);
+
+/** The bundler only packs pictures named in a literal `require`, so each flag gets one. */
+export function flagImagesModule(): string {
+  const entries = Object.keys(FLAGS)
+    .sort()
+    .map((iso) => `  '${iso}': require('../../../../assets/flags/${iso}.png'),`);
+  return [
+    '// Written by assets/flags/draw_flags.ts; one entry per drawn flag.',
+    '/* eslint-disable @typescript-eslint/no-require-imports */',
+    "import type { ImageSourcePropType } from 'react-native';",
+    '',
+    'export const flagImages: Record<string, ImageSourcePropType> = {',
+    ...entries,
+    '};',
+    '',
+  ].join('\n');
 }
 
 if (require.main === module) {

@@ -98,7 +98,7 @@ export function readPng(file: Uint8Array): Rgba {
 /** Filters every line with the filter that makes it cheapest, then deflates at level 9. */
 function compress(lines: Uint8Array[], bpp: number): Buffer {
   const out: number[] = [];
-  let previous = new Uint8Array(lines[0].length);
+  let previous: Uint8Array = new Uint8Array(lines[0].length);
   for (const line of lines) {
     let best: Uint8Array | null = null;
     let bestScore = Infinity;
@@ -136,7 +136,11 @@ function header(width: number, height: number, colourType: number): Buffer {
 }
 
 /** Colours rounded to fewer levels until at most `limit` remain (or none is saved). */
-function palette(image: Rgba, limit: number, maxStep: number): { indices: Uint8Array; colours: number[] } | null {
+function palette(
+  image: Rgba,
+  limit: number,
+  maxStep: number,
+): { indices: Uint8Array; colours: number[] } | null {
   for (const step of [1, 4, 8, 16].filter((s) => s <= maxStep)) {
     const map = new Map<number, number>();
     const indices = new Uint8Array(image.width * image.height);
@@ -147,7 +151,11 @@ function palette(image: Rgba, limit: number, maxStep: number): { indices: Uint8A
       const key =
         alpha === 0
           ? 0
-          : ((q(image.data[i * 4]) << 24) | (q(image.data[i * 4 + 1]) << 16) | (q(image.data[i * 4 + 2]) << 8) | q(alpha)) >>> 0;
+          : ((q(image.data[i * 4]) << 24) |
+              (q(image.data[i * 4 + 1]) << 16) |
+              (q(image.data[i * 4 + 2]) << 8) |
+              q(alpha)) >>>
+            0;
       let index = map.get(key);
       if (index === undefined) {
         if (map.size === limit) ok = false;
@@ -178,11 +186,15 @@ export function writePng(image: Rgba, maxColours = 256, maxStep = 16): Buffer {
     });
     parts.push(chunk('PLTE', plte));
     if (indexed.colours.some((key) => (key & 0xff) !== 255)) parts.push(chunk('tRNS', trns));
-    const lines = Array.from({ length: height }, (_, y) => indexed.indices.subarray(y * width, (y + 1) * width));
+    const lines = Array.from({ length: height }, (_, y) =>
+      indexed.indices.subarray(y * width, (y + 1) * width),
+    );
     parts.push(chunk('IDAT', compress(lines, 1)));
   } else {
     parts.push(header(width, height, 6));
-    const lines = Array.from({ length: height }, (_, y) => image.data.subarray(y * width * 4, (y + 1) * width * 4));
+    const lines = Array.from({ length: height }, (_, y) =>
+      image.data.subarray(y * width * 4, (y + 1) * width * 4),
+    );
     parts.push(chunk('IDAT', compress(lines, 4)));
   }
   parts.push(chunk('IEND', new Uint8Array(0)));

@@ -7,7 +7,15 @@ import path from 'node:path';
 
 export const SLIDE_PICTURE_FILES = ['progress', 'scoreReport', 'paymentRemainder', 'schedules'] as const;
 
-export const MODULE_PATH = path.join(__dirname, '..', '..', 'src', 'core_lib', 'widgets', 'slide_pictures.ts');
+export const MODULE_PATH = path.join(
+  __dirname,
+  '..',
+  '..',
+  'src',
+  'core_lib',
+  'widgets',
+  'slide_pictures.ts',
+);
 
 export function slidePicturesModule(): string {
   const entries = SLIDE_PICTURE_FILES.map((name) => {
@@ -16,7 +24,6 @@ export function slidePicturesModule(): string {
   });
   return [
     '// Written by assets/svgImages/embed.ts from the SVG files beside it; edit those, not this.',
-    '/* eslint-disable */',
     'export const slidePictures = {',
     ...entries,
     '} as const;',

@@ -1,4 +1,8 @@
-import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
@@ -9,14 +13,28 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DatabaseProvider } from './data/datasources/database_provider';
 import type { MainProvider } from './data/providers/main_provider';
 import { MainProviderContext } from './data/providers/use_main_provider';
+import { SnackbarHost } from './data/services/snackbar_host';
 import { FadePageRoute } from './fade_page_route';
+import { MainDrawer } from './maindrawer';
 import { navigatorKey } from './navigator_key';
+import { LearningDashboard } from './presentation/screens/learning/learning_dashboard';
+import { ConfirmationScreen } from './presentation/screens/registration/confirmation_screen';
+import { PasscodeRoute } from './presentation/screens/registration/passcode_route';
+import { PhoneNumberScreen } from './presentation/screens/registration/phone_number_screen';
+import { WaitingRegistrationScreen } from './presentation/screens/registration/waiting_registration_screen';
+import { WelcomeScreen } from './presentation/screens/registration/welcome_screen';
+import type { RootStackParamList } from './presentation/screens/routes';
 import { SorilantaPage } from './presentation/screens/sorilanta_page';
 import type { Locale } from './application';
 import { appTheme } from './theme/theme';
 import { appFonts } from './theme/fonts';
+import { useLocalizations } from './use_translations';
+import { paperIcon } from './widgets/app_icon';
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The toolkit's own icons come from our icon set too, so no icon font has to be loaded.
+const paperSettings = { icon: paperIcon };
 
 export const APP_TITLE = 'Pendimo Parents';
 
@@ -35,6 +53,7 @@ export function MyApp({ language, provider }: Props) {
   // Made once, when the root is first shown.
   const locale = useMemo<Locale>(() => ({ languageCode: language, countryCode: '' }), [language]);
   const [fontsLoaded, fontError] = useFonts(appFonts);
+  const translationsSettled = useLocalizations(locale.languageCode);
   const [store, setStore] = useState<'opening' | 'open' | 'unavailable'>('opening');
 
   useEffect(() => {
@@ -57,11 +76,13 @@ export function MyApp({ language, provider }: Props) {
       </View>
     );
   }
-  if (store === 'opening' || (!fontsLoaded && !fontError)) return <View style={styles.centered} />;
+  if (store === 'opening' || (!fontsLoaded && !fontError) || !translationsSettled) {
+    return <View style={styles.centered} />;
+  }
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
         <MainProviderContext.Provider value={provider}>
           <NavigationContainer
             ref={navigatorKey as unknown as React.Ref<NavigationContainerRef<ParamListBase>>}
@@ -69,8 +90,16 @@ export function MyApp({ language, provider }: Props) {
           >
             <Stack.Navigator screenOptions={FadePageRoute}>
               <Stack.Screen name="SorilantaPage" component={SorilantaPage} />
+              <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
+              <Stack.Screen name="Language Screen" component={PhoneNumberScreen} />
+              <Stack.Screen name="Passcode Screen" component={PasscodeRoute} />
+              <Stack.Screen name="WaitingRegistrationScreen" component={WaitingRegistrationScreen} />
+              <Stack.Screen name="ConfirmationScreen" component={ConfirmationScreen} />
+              <Stack.Screen name="MainDrawer" component={MainDrawer} initialParams={{ index: 0 }} />
+              <Stack.Screen name="LearningDashboard" component={LearningDashboard} />
             </Stack.Navigator>
           </NavigationContainer>
+          <SnackbarHost />
         </MainProviderContext.Provider>
       </PaperProvider>
     </SafeAreaProvider>
@@ -80,6 +109,12 @@ export function MyApp({ language, provider }: Props) {
 MyApp.navigatorKey = navigatorKey;
 
 const styles = StyleSheet.create({
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#FFFFFF',
+  },
   message: { fontSize: 17, textAlign: 'center', color: '#212121' },
 });

@@ -1,5 +1,7 @@
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat';
-import { Nunito_400Regular, Nunito_700Bold, Nunito_900Black } from '@expo-google-fonts/nunito';
+import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
+import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
+import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
+import { Nunito_900Black } from '@expo-google-fonts/nunito/900Black';
 
 // Custom fonts cannot pick a face by weight on every platform, so each face that the
 // screens use is registered under a family name of its own; the three names the styles

@@ -1,20 +1,17 @@
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../config';
-import { kTitleStyle } from '../../theme/style';
+import { LoadingScreen } from './loading_screen';
 
-/** The home page: shows the loading screen while the app decides where to go. */
-export function SorilantaPage() {
+/** The home page: the loading screen, which decides where the app goes. */
+export function SorilantaPage(): React.JSX.Element {
   return (
     <View style={styles.page} testID="sorilanta-page">
-      <Text style={kTitleStyle}>Pendimo Parents</Text>
-      <ActivityIndicator color={AppConfig.secondaryText} style={styles.spinner} />
+      <LoadingScreen />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  spinner: { marginTop: 24 },
+  page: { flex: 1 },
 });

@@ -1,0 +1,287 @@
+// The guardian's road through the app in one language: first start, an unknown number, the
+// security code screen, the demo number through waiting and confirmation to the main frame,
+// a second start through the loading screen, and a start while the school's server cannot
+// be reached. Each check leaves a screenshot of what the guardian saw.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { addFault, clearFaults, expectTrue, phoneContext, screenshot, type Check } from './harness';
+
+export const DEMO_NUMBER = '712345678';
+/** Not known to the demo server. */
+export const UNKNOWN_NUMBER = '754000111';
+/** The second demo guardian's number, for the security code screen. */
+export const OTHER_GUARDIAN_NUMBER = '765432109';
+
+export type Language = 'en' | 'sw';
+
+/** The texts the checks look for, as each table has them. */
+const TEXTS: Record<Language, Record<string, string>> = {
+  en: {
+    numberNotFound: 'Number not found',
+    securityKey: 'Security Key',
+    preparingData: 'Preparing Data',
+    welcome: 'Welcome',
+    someData: 'Some data could not be loaded',
+    exams: 'Exams',
+  },
+  sw: {
+    numberNotFound: 'Namba haijapatikana',
+    securityKey: 'Namba ya Uthibitisho',
+    preparingData: 'Tunaandaa Taarifa',
+    welcome: 'Karibu',
+    someData: 'Baadhi ya taarifa hazikuweza kupakuliwa',
+    exams: 'Mitihani',
+  },
+};
+
+const LONG = 60_000;
+
+const EXAM_REPORT = '/public/api/px/student-exam-report/';
+
+/** The element shown now: screens further down the stack stay in the page, hidden. */
+function shown(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true }).first();
+}
+
+async function visible(page: Page, testId: string, timeout = 30_000): Promise<void> {
+  await shown(page, testId).waitFor({ state: 'visible', timeout });
+}
+
+async function text(page: Page, testId: string): Promise<string> {
+  return shown(page, testId).innerText();
+}
+
+/** Waits for the entrance animations and the fades to settle before a screenshot. */
+async function settled(page: Page, ms = 900): Promise<void> {
+  await page.waitForTimeout(ms);
+}
+
+async function typeNumber(page: Page, number: string): Promise<void> {
+  const input = shown(page, 'phone-number-input');
+  await input.click();
+  await input.fill(number);
+}
+
+/** Everything visible on the page must lie inside the phone's screen, without overflow. */
+async function expectNoHorizontalOverflow(page: Page, where: string): Promise<void> {
+  const overflow = await page.evaluate(
+    `(() => { const w = document.documentElement.clientWidth; return [...document.querySelectorAll('div[dir="auto"], div')].filter((e) => { const r = e.getBoundingClientRect(); return r.width > 0 && r.right > w + 1 && getComputedStyle(e).visibility !== 'hidden'; }).length; })()`,
+  );
+  expectTrue(overflow === 0, `${where}: ${overflow} elements reach beyond the screen's width`);
+}
+
+export interface JourneyOptions {
+  browser: Browser;
+  url: string;
+  language: Language;
+}
+
+export function journeyChecks({ browser, url, language }: JourneyOptions): {
+  checks: Check[];
+  close: () => Promise<void>;
+} {
+  const words = TEXTS[language];
+  let context: BrowserContext;
+  let page: Page;
+  const errors: string[] = [];
+  const shot = (name: string) => screenshot(page, `${language}-${name}`);
+
+  const checks: Check[] = [
+    {
+      name: `${language}: first start shows the welcome screen`,
+      run: async () => {
+        context = await phoneContext(browser);
+        // The interface language is a stored setting; the app reads it at start.
+        await context.addInitScript(`window.localStorage.setItem('language', '${language}')`);
+        page = await context.newPage();
+        page.on('pageerror', (error) => errors.push(error.message));
+        await page.goto(`${url}/`);
+        await visible(page, 'welcome-screen');
+        await settled(page);
+        await shot('03-welcome');
+        await expectNoHorizontalOverflow(page, 'welcome');
+      },
+    },
+    {
+      name: `${language}: the country picker finds Kenya by "ke" and shows every 25 code`,
+      run: async () => {
+        await shown(page, 'welcome-next').click();
+        await visible(page, 'phone-number-input');
+        await settled(page);
+        await shot('04-phone-number');
+        await shown(page, 'country-selector').click();
+        await visible(page, 'country-picker');
+        await settled(page, 500);
+        await shot('05-country-picker');
+        await shown(page, 'country-search').fill('ke');
+        await visible(page, 'country-row-KE');
+        await shown(page, 'country-search').fill('25');
+        await visible(page, 'country-row-TZ');
+        const rows = await page.locator('[data-testid^="country-row-"]').count();
+        expectTrue(rows >= 10, `only ${rows} rows for "25"`);
+        await shot('06-country-search');
+        await shown(page, 'country-search').fill('qqq');
+        await page.getByText('No country found.').waitFor();
+        await shown(page, 'country-search').fill('tanz');
+        await shown(page, 'country-row-TZ').click();
+        await page.getByTestId('country-picker').waitFor({ state: 'hidden' });
+        expectTrue((await text(page, 'selected-dialling-code')).includes('+255'), 'Tanzania is not selected');
+      },
+    },
+    {
+      name: `${language}: a number the server does not know shows "${words.numberNotFound}"`,
+      run: async () => {
+        await typeNumber(page, UNKNOWN_NUMBER);
+        await shown(page, 'phone-number-next').click();
+        await visible(page, 'number-not-found');
+        expectTrue((await text(page, 'step-title')).includes(words.numberNotFound), 'wrong title');
+        expectTrue(
+          (await text(page, 'requested-number')).includes(`+255${UNKNOWN_NUMBER}`),
+          'the number is not shown',
+        );
+        await settled(page);
+        await shot('07-number-not-found');
+        await expectNoHorizontalOverflow(page, 'number not found');
+      },
+    },
+    {
+      name: `${language}: a registered number opens the security code screen with its countdown`,
+      run: async () => {
+        await shown(page, 'not-found-try-again').click();
+        await visible(page, 'phone-number-input');
+        await typeNumber(page, `0${OTHER_GUARDIAN_NUMBER}`);
+        await shown(page, 'phone-number-next').click();
+        await visible(page, 'otp-input');
+        expectTrue((await text(page, 'step-title')).includes(words.securityKey), 'wrong title');
+        await page.waitForTimeout(2200);
+        const time = await text(page, 'time-left');
+        expectTrue(/04:5[6-9]$/.test(time.trim()), `time text reads ${time}`);
+        await shot('08-security-code');
+        // Back to the number, for the demo guardian.
+        await shown(page, 'back-icon').click();
+        await visible(page, 'phone-number-input');
+      },
+    },
+    {
+      name: `${language}: the demo number leads through waiting and confirmation to the main frame`,
+      run: async () => {
+        // The school posts no exams for now: the area stays empty in the phone's store, so
+        // that a later start downloads it again (see the failing synchronisation below).
+        await clearFaults(url);
+        await addFault(url, { path: EXAM_REPORT, status: 200, body: [], times: null });
+        await typeNumber(page, DEMO_NUMBER);
+        await shown(page, 'phone-number-next').click();
+        await visible(page, 'horizontal-slider');
+        expectTrue((await text(page, 'step-title')).includes(words.preparingData), 'wrong title');
+        await settled(page, 1500);
+        await shot('09-waiting');
+        // One round of the slides (4 × 5 s) passes before the confirmation.
+        await visible(page, 'confirmation-pupils', LONG);
+        expectTrue((await text(page, 'step-title')).startsWith(`${words.welcome} neema`), 'wrong welcome');
+        await visible(page, 'confirmation-continue', LONG);
+        const pupils = await page.getByTestId('confirmation-pupil').filter({ visible: true }).count();
+        expectTrue(pupils === 3, `${pupils} pupils listed`);
+        await settled(page);
+        await shot('10-confirmation');
+        await expectNoHorizontalOverflow(page, 'confirmation');
+        await shown(page, 'confirmation-continue').click();
+        await visible(page, 'main-drawer', LONG);
+        await visible(page, 'bottom-bar');
+        await settled(page);
+        await shot('11-main-frame');
+        await shown(page, 'open-drawer').click();
+        await visible(page, 'drawer-guardian');
+        expectTrue(
+          (await text(page, 'drawer-guardian')).includes('Neema Baraka Mushi'),
+          'guardian missing in the menu',
+        );
+        await settled(page, 600);
+        await shot('12-side-menu');
+        await shown(page, 'drawer-entry-3').click();
+        await visible(page, 'tab-3');
+        expectTrue(
+          (await shown(page, 'tab-3').getAttribute('aria-selected')) === 'true',
+          'tab 3 not current',
+        );
+        await settled(page, 500);
+        await shot('13-calendar-tab');
+      },
+    },
+    {
+      name: `${language}: reloading goes through the loading screen to the main frame`,
+      run: async () => {
+        await page.reload();
+        await visible(page, 'loading-progress');
+        await page.waitForTimeout(150);
+        await shot('14-loading');
+        await visible(page, 'main-drawer', LONG);
+        await visible(page, 'student-title');
+        await settled(page);
+        await shot('15-main-frame-again');
+      },
+    },
+    {
+      name: `${language}: with the school's server unreachable the stored data opens`,
+      run: async () => {
+        // Every request to the server fails as if it were switched off; the app itself is
+        // installed (here: its pages still load from the same address).
+        await page.route('**/*', (route) =>
+          route.request().resourceType() === 'document' || !isServerCall(route.request().url(), url)
+            ? route.continue()
+            : route.abort('connectionrefused'),
+        );
+        await page.reload();
+        await visible(page, 'main-drawer', LONG);
+        expectTrue(
+          (await text(page, 'student-title')).includes('Amani Baraka Mushi'),
+          'stored pupil not shown',
+        );
+        await settled(page);
+        await shot('16-main-frame-offline');
+        await page.unroute('**/*');
+      },
+    },
+    {
+      name: `${language}: a failing synchronisation task is named on the loading screen, which still opens the stored data`,
+      run: async () => {
+        // The empty exam area is downloaded at start, and the answer is malformed.
+        await clearFaults(url);
+        await addFault(url, { path: EXAM_REPORT, status: 200, body: {}, times: null });
+        await page.reload();
+        await visible(page, 'loading-failure', LONG);
+        const failure = await text(page, 'loading-failure');
+        expectTrue(
+          failure.includes(words.someData) && failure.includes(words.exams),
+          `failure reads: ${failure}`,
+        );
+        await settled(page);
+        await shot('17-loading-failure');
+        await expectNoHorizontalOverflow(page, 'loading failure');
+        await shown(page, 'loading-continue').click();
+        await visible(page, 'main-drawer', LONG);
+        await visible(page, 'student-title');
+      },
+    },
+    {
+      name: `${language}: "Try again" on the loading screen brings the failed area in and moves on`,
+      run: async () => {
+        await page.reload();
+        await visible(page, 'loading-failure', LONG);
+        await clearFaults(url);
+        await shown(page, 'loading-try-again').click();
+        await visible(page, 'main-drawer', LONG);
+        await settled(page);
+        await shot('18-main-frame-after-retry');
+        expectTrue(errors.length === 0, `page errors: ${errors.join('; ')}`);
+      },
+    },
+  ];
+  return { checks, close: async () => context?.close() };
+}
+
+/** Requests to the school's web API and the reachability probe (the server's root). */
+function isServerCall(requestUrl: string, origin: string): boolean {
+  if (!requestUrl.startsWith(origin)) return false;
+  const path = requestUrl.slice(origin.length);
+  return path.startsWith('/public/api') || path === '' || path === '/';
+}

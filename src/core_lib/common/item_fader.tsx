@@ -1,0 +1,65 @@
+// Entrance animations: the content rises 64 units while it fades in, over 500 ms.
+import React, { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+
+export const FADE_DURATION_MS = 500;
+export const FADE_RISE = 64;
+
+// The browser has no native animation driver.
+const useNativeDriver = Platform.OS !== 'web';
+
+function useRise() {
+  const value = useRef(new Animated.Value(0)).current;
+  const start = useCallback(() => {
+    Animated.timing(value, {
+      toValue: 1,
+      duration: FADE_DURATION_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver,
+    }).start();
+  }, [value]);
+  const style = {
+    opacity: value,
+    transform: [{ translateY: value.interpolate({ inputRange: [0, 1], outputRange: [FADE_RISE, 0] }) }],
+  };
+  return { start, style };
+}
+
+interface Props {
+  children: React.ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Fades its content in as soon as it is shown. */
+export function ItemFader({ children, style }: Props): React.JSX.Element {
+  const { start, style: rise } = useRise();
+  useEffect(start, [start]);
+  return <Animated.View style={[style, rise]}>{children}</Animated.View>;
+}
+
+export interface ItemFaderHandle {
+  show(): void;
+}
+
+/** Stays invisible until its owner calls `show()`, for blocks revealed one after another. */
+export function ItemFaderNormal({
+  children,
+  style,
+  ref,
+}: Props & { ref?: React.Ref<ItemFaderHandle> }): React.JSX.Element {
+  const { start, style: rise } = useRise();
+  useImperativeHandle(ref, () => ({ show: start }), [start]);
+  return <Animated.View style={[style, rise]}>{children}</Animated.View>;
+}
+
+/**
+ * Calls `show()` on each fader in turn, `stepMs` apart, the first `stepMs` after mounting;
+ * the pending steps are dropped when the owner goes away.
+ */
+export function useStaggeredShow(faders: React.RefObject<ItemFaderHandle | null>[], stepMs: number): void {
+  const list = useRef(faders).current;
+  useEffect(() => {
+    const timers = list.map((fader, i) => setTimeout(() => fader.current?.show(), stepMs * (i + 1)));
+    return () => timers.forEach(clearTimeout);
+  }, [list, stepMs]);
+}

@@ -1,0 +1,211 @@
+// The frame of the main screens: the page of the current tab above a bottom bar of four
+// tabs, and the side menu that repeats them and leads to e-learning.
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { RouteProp } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Drawer, IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../config';
+import { useMainProvider } from './data/providers/use_main_provider';
+import { capitalizeFirstofEach } from './data/string_extension';
+import { ExamsScreen } from './presentation/screens/exams/exams_screen';
+import { PaymentScreen } from './presentation/screens/fee_payment/payment_screen';
+import { HomeScreen } from './presentation/screens/home_screen';
+import type { RootNavigation, RootStackParamList } from './presentation/screens/routes';
+import { SchoolScreen } from './presentation/screens/school/school_screen';
+import { NUNITO, NUNITO_BOLD } from './theme/fonts';
+import { useTranslations } from './use_translations';
+import { AppIcon } from './widgets/app_icon';
+
+interface Tab {
+  label: string;
+  icon: string;
+  page: () => React.JSX.Element;
+}
+
+export const TABS: readonly Tab[] = [
+  { label: 'Home', icon: 'home-outline', page: HomeScreen },
+  { label: 'Invoice and Payments', icon: 'wallet-outline', page: PaymentScreen },
+  { label: 'Exam Results', icon: 'school-outline', page: ExamsScreen },
+  { label: 'Schedules and Calendar', icon: 'calendar-month', page: SchoolScreen },
+];
+
+const MENU_ENTRIES: readonly { label: string; icon: string; tab?: number }[] = [
+  { label: 'Home', icon: 'home-outline', tab: 0 },
+  { label: 'Invoice and Payments', icon: 'credit-card-outline', tab: 1 },
+  { label: 'Exam Results', icon: 'school-outline', tab: 2 },
+  { label: 'Schedules and Calendar', icon: 'calendar-month', tab: 3 },
+  { label: 'e-Learning', icon: 'cast-education' },
+];
+
+const GREY = '#9E9E9E';
+
+function BottomBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
+  const t = useTranslations();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="bottom-bar">
+      {TABS.map((tab, index) => {
+        const selected = index === current;
+        const label = t.text(tab.label);
+        return (
+          <Pressable
+            key={tab.label}
+            onPress={() => onTap(index)}
+            style={styles.tab}
+            role="tab"
+            aria-label={label}
+            aria-selected={selected}
+            testID={`tab-${index}`}
+          >
+            <AppIcon
+              name={tab.icon}
+              size={selected ? 30 : 24}
+              color={selected ? AppConfig.primaryColor : GREY}
+            />
+            {selected && (
+              <Text style={styles.tabLabel} numberOfLines={2}>
+                {label}
+              </Text>
+            )}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The page of the current tab and the bar; a tab's page is built afresh when it comes back. */
+function TabFrame({ initialIndex }: { initialIndex: number }) {
+  const [current, setCurrent] = useState(initialIndex);
+  const _navigationTapped = (index: number) => setCurrent(index);
+  const Page = TABS[current].page;
+  return (
+    <View style={styles.frame} testID="main-drawer">
+      <View style={styles.body}>
+        <Page key={current} />
+      </View>
+      <BottomBar current={current} onTap={_navigationTapped} />
+    </View>
+  );
+}
+
+/** The side menu: the pupil's school and the guardian on top, then the five entries. */
+export function AppDrawer({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
+  const provider = useMainProvider();
+  const t = useTranslations();
+  const root = navigation.getParent() as RootNavigation | undefined;
+  const pupil = provider.selectedStudent;
+  const parent = provider.selectedParent;
+  const insets = useSafeAreaInsets();
+
+  const _navigateToMainDrawer = (index: number) => root?.replace('MainDrawer', { index });
+
+  return (
+    // The header runs to the menu's edges, under the status bar.
+    <ScrollView contentContainerStyle={styles.menu} testID="app-drawer">
+      <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
+        {pupil !== null && (
+          <Text style={styles.school} adjustsFontSizeToFit numberOfLines={1} testID="drawer-school">
+            {capitalizeFirstofEach(pupil.school_name)}
+          </Text>
+        )}
+        <View style={styles.headerRow}>
+          <View style={styles.avatar}>
+            {/* The guardian's own picture is not kept yet; the button is where it will go. */}
+            <IconButton
+              icon="camera"
+              iconColor={AppConfig.primaryText}
+              size={22}
+              onPress={() => undefined}
+              accessibilityLabel="Camera"
+            />
+          </View>
+          {parent !== null && (
+            <View style={styles.guardian}>
+              <Text style={styles.guardianName} testID="drawer-guardian">
+                {capitalizeFirstofEach(parent.name)}
+              </Text>
+              <Text style={styles.phone}>{parent.phone_number}</Text>
+            </View>
+          )}
+        </View>
+      </View>
+      {MENU_ENTRIES.map((entry) => (
+        <Drawer.Item
+          key={entry.label}
+          label={t.text(entry.label)}
+          icon={({ size, color }) => <AppIcon name={entry.icon} size={size} color={color} />}
+          onPress={() => {
+            if (entry.tab !== undefined) _navigateToMainDrawer(entry.tab);
+            else {
+              navigation.closeDrawer();
+              root?.push('LearningDashboard');
+            }
+          }}
+          accessibilityLabel={t.text(entry.label)}
+          testID={`drawer-entry-${entry.tab ?? 'learning'}`}
+        />
+      ))}
+      <Divider />
+    </ScrollView>
+  );
+}
+
+const DrawerNavigator = createDrawerNavigator();
+
+/** The main frame, opened on the tab of its index (0 to 3). */
+export function MainDrawer({ route }: { route: RouteProp<RootStackParamList, 'MainDrawer'> }) {
+  const index = Math.min(TABS.length - 1, Math.max(0, route.params?.index ?? 0));
+  return (
+    <DrawerNavigator.Navigator
+      drawerContent={(props) => <AppDrawer navigation={props.navigation} />}
+      screenOptions={{ headerShown: false, drawerPosition: 'left', drawerType: 'front' }}
+    >
+      <DrawerNavigator.Screen name="Frame">{() => <TabFrame initialIndex={index} />}</DrawerNavigator.Screen>
+    </DrawerNavigator.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppConfig.dividerColor,
+    elevation: 8,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 56 },
+  tabLabel: {
+    fontFamily: NUNITO_BOLD,
+    fontSize: 12,
+    color: AppConfig.primaryText,
+    textAlign: 'center',
+    marginTop: 2,
+  },
+  menu: { paddingBottom: 16 },
+  header: {
+    backgroundColor: AppConfig.lightPrimaryColor,
+    padding: 16,
+    minHeight: 160,
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  school: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText },
+  headerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: AppConfig.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  guardian: { flex: 1, marginLeft: 12 },
+  guardianName: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText },
+  phone: { fontFamily: NUNITO, fontSize: 14, color: AppConfig.textOrIconColor },
+});

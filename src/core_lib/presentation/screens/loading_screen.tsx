@@ -1,0 +1,169 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../../../config';
+import type { SyncArea } from '../../data/providers/connected_provider';
+import type { MainProvider } from '../../data/providers/main_provider';
+import { useMainProvider } from '../../data/providers/use_main_provider';
+import { platform } from '../../platform/platform';
+import { NUNITO_BOLD } from '../../theme/fonts';
+import { useTranslations } from '../../use_translations';
+import { AppIcon } from '../../widgets/app_icon';
+import { LinearProgress } from '../../widgets/linear_progress';
+import { RegistrationBackground } from '../../widgets/registration/registration_background';
+import { LogoWithText } from '../../widgets/registration/sorilanta_logo';
+import type { RootNavigation } from './routes';
+
+/** How long the screen lets the progress settle before it looks at it. */
+export const CHECK_DELAY_MS = 100;
+
+/** What the guardian is told an area is, when its download failed. */
+export const SYNC_AREA_LABELS: Record<SyncArea, string> = {
+  messages: 'Messages',
+  paymentInfo: 'Payments',
+  currentInvoices: 'Fees',
+  schoolTerms: 'School Terms',
+  subjects: 'Subjects',
+  examSchedules: 'Exams',
+  schoolGrades: 'Grading System',
+  openingDates: 'Opening Dates',
+  classTeachers: 'Teacher',
+  pocketMoneys: 'Pocket Money',
+  pocketMoneyTransactionsList: 'Pocket Money Transactions',
+  schoolImages: 'School pictures and documents',
+  examResults: 'Exam Results',
+};
+
+/** The synchronisation has ended short of 100 % because some areas failed. */
+export function syncFailed(
+  provider: Pick<MainProvider, 'syncSettled' | 'failedSyncAreas' | 'progress'>,
+): boolean {
+  return provider.syncSettled && provider.failedSyncAreas.length > 0 && provider.progress < 100;
+}
+
+/**
+ * The first screen of every start: registration when nobody is signed in, otherwise the
+ * stored data is loaded and refreshed, and the main screens open at 100 %.
+ */
+export function LoadingScreen(): React.JSX.Element {
+  const provider = useMainProvider();
+  const t = useTranslations();
+  const navigation = useNavigation<RootNavigation>();
+  // Until it has replaced itself; a second replacement would drop the main screens too.
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    Keyboard.dismiss();
+    void provider.getCurrentUser().then((user) => {
+      if (!shown.current) return;
+      if (user === null || user === 'nothing') {
+        shown.current = false;
+        navigation.replace('WelcomeScreen');
+        return;
+      }
+      void provider.initiateApp().then(() => provider.getParentData());
+    });
+    return () => {
+      shown.current = false;
+    };
+    // Once, when first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // checkingData, at every redraw: two redraws within the wait both see 100, and only the
+  // first may move on.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (!shown.current || provider.progress !== 100) return;
+      shown.current = false;
+      void platform()
+        .settings.setBool('isFromUpdate', false)
+        .then(() => navigation.replace('MainDrawer', { index: 0 }));
+    }, CHECK_DELAY_MS);
+    return () => clearTimeout(timer);
+  });
+
+  const continueWithStoredData = () => {
+    if (!shown.current) return;
+    shown.current = false;
+    navigation.replace('MainDrawer', { index: 0 });
+  };
+
+  const failed = syncFailed(provider);
+  const progress = provider.progress;
+
+  return (
+    <View style={styles.page}>
+      <RegistrationBackground pictureOpacity={0.2} />
+      <SafeAreaView style={styles.page}>
+        <ScrollView contentContainerStyle={styles.column}>
+          <LogoWithText subtitle={`${t.text('Initializing... ')}${progress}%`} />
+          <View style={styles.gap} />
+          <LinearProgress
+            progress={progress / 100}
+            color={AppConfig.secondaryText}
+            style={styles.bar}
+            accessibilityLabel={`${progress}%`}
+            testID="loading-progress"
+          />
+          {failed && (
+            <View style={styles.failure} testID="loading-failure">
+              <View style={styles.failureTitle}>
+                <AppIcon name="alert-circle-outline" color={AppConfig.primaryColor} size={22} />
+                <Text style={styles.failureText}>{t.text('Some data could not be loaded')}</Text>
+              </View>
+              {provider.failedSyncAreas.map((area) => (
+                <Text key={area} style={styles.area}>
+                  {'\u2022 '}
+                  {t.text(SYNC_AREA_LABELS[area])}
+                </Text>
+              ))}
+              <Button
+                mode="contained"
+                buttonColor={AppConfig.primaryColor}
+                textColor={AppConfig.primaryText}
+                style={styles.action}
+                onPress={() => provider.retryFailedSyncTasks()}
+                testID="loading-try-again"
+              >
+                {t.text('Try again')}
+              </Button>
+              <Button
+                mode="outlined"
+                textColor={AppConfig.primaryColor}
+                style={[styles.action, styles.outlined]}
+                onPress={continueWithStoredData}
+                testID="loading-continue"
+              >
+                {t.text('Continue with stored data')}
+              </Button>
+            </View>
+          )}
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'center', paddingVertical: 32 },
+  gap: { height: 60 },
+  bar: { marginHorizontal: 16 },
+  failure: { marginHorizontal: 24, marginTop: 32 },
+  failureTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  failureText: {
+    fontFamily: NUNITO_BOLD,
+    fontSize: 17,
+    color: AppConfig.primaryColor,
+    marginLeft: 8,
+    flex: 1,
+  },
+  area: { color: '#FFFFFF', fontSize: 15, marginLeft: 30, marginVertical: 2 },
+  action: { marginTop: 16 },
+  outlined: { borderColor: AppConfig.primaryColor },
+});

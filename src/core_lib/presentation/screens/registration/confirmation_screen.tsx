@@ -1,0 +1,138 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { AppConfig, configuration } from '../../../../config';
+import type { MainProvider } from '../../../data/providers/main_provider';
+import { useMainProvider } from '../../../data/providers/use_main_provider';
+import { capitalizeFirstofEach } from '../../../data/string_extension';
+import { platform } from '../../../platform/platform';
+import { NUNITO_BOLD } from '../../../theme/fonts';
+import { useTranslations } from '../../../use_translations';
+import { SchoolAvatar, StudentAvatar } from '../../../widgets/avatars';
+import { LinearProgress } from '../../../widgets/linear_progress';
+import { NoStudents } from '../../../widgets/no_students';
+import { NextButton } from '../../../widgets/registration/next_button';
+import { RegistrationLayout } from '../../../widgets/registration/registration_layout';
+
+/** Every area the main screens need has been loaded and no download runs. */
+export function allAreasLoaded(provider: MainProvider): boolean {
+  return (
+    provider.paymentInfoLoaded &&
+    provider.pocketMoneyTransactionsLoaded &&
+    provider.schoolTermsLoaded &&
+    provider.schoolGradesLoaded &&
+    provider.openingDatesLoaded &&
+    provider.messagesLoaded &&
+    provider.subjectsLoaded &&
+    !provider.fetchingParentData
+  );
+}
+
+/** Opens the terms in the browser; fails when the phone cannot open the address. */
+export async function _launchTerms(url: string = configuration().termsAndConditionsPage): Promise<void> {
+  if (!(await Linking.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
+  await Linking.openURL(url);
+}
+
+/** The pupils found for the guardian; continuing signs the guardian in on this phone. */
+export function ConfirmationScreen(): React.JSX.Element {
+  const provider = useMainProvider();
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const shown = useRef(true);
+  const completing = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const completeSignIn = async () => {
+    if (completing.current) return;
+    completing.current = true;
+    await provider.setCurrentUser(provider.selectedParent);
+    await platform().settings.setBool('isFromUpdate', false);
+    await provider.initiateApp();
+    if (!shown.current) return;
+    navigation.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: 'MainDrawer', params: { index: 0 } }] }),
+    );
+  };
+
+  const pupils = provider.registrationStudents;
+  const noPupils = pupils.length === 0 && !provider.fetchingParentData;
+
+  return (
+    <RegistrationLayout
+      compact
+      title={`${t.text('Welcome')} ${provider.selectedParentFirstNameOnly.toLowerCase()}`}
+      subtitle={t.text('Experience your children education')}
+    >
+      {noPupils ? (
+        <NoStudents />
+      ) : (
+        <View testID="confirmation-pupils">
+          <Text style={styles.heading}>{t.text('Your children:')}</Text>
+          <View style={styles.list}>
+            {pupils.map((pupil, index) => (
+              <React.Fragment key={pupil.id}>
+                {index > 0 && <Divider />}
+                <View style={styles.row} testID="confirmation-pupil">
+                  <StudentAvatar pupil={pupil} />
+                  <View style={styles.lines}>
+                    <Text style={styles.name}>{capitalizeFirstofEach(pupil.name)}</Text>
+                    <Text style={styles.detail}>{capitalizeFirstofEach(pupil.school_name)}</Text>
+                    <Text style={styles.detail}>{capitalizeFirstofEach(pupil.class_name)}</Text>
+                  </View>
+                  <SchoolAvatar radius={16} />
+                </View>
+              </React.Fragment>
+            ))}
+          </View>
+          {allAreasLoaded(provider) ? (
+            <NextButton
+              label={t.text('Continue')}
+              onPress={() => void completeSignIn()}
+              testID="confirmation-continue"
+            />
+          ) : (
+            <View style={styles.finalizing} testID="finalizing">
+              <LinearProgress color={AppConfig.primaryColor} />
+              <Text style={styles.finalizingText}>{t.text('Finalizing fetching data...')}</Text>
+            </View>
+          )}
+        </View>
+      )}
+      <Text style={styles.terms}>
+        {t.text('By Continuing your are agree to ')}
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => {
+            // The address is fixed configuration; a phone without a browser simply stays here.
+            _launchTerms().catch(() => undefined);
+          }}
+          testID="terms-link"
+        >
+          {t.text('terms & Conditions')}
+        </Text>
+      </Text>
+    </RegistrationLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontFamily: NUNITO_BOLD, fontSize: 17, color: '#FFFFFF', marginBottom: 8 },
+  list: { backgroundColor: 'rgba(255, 255, 255, 0.92)', borderRadius: 12, paddingHorizontal: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  lines: { flex: 1, marginHorizontal: 12 },
+  name: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText },
+  detail: { fontSize: 14, color: AppConfig.secondaryText },
+  finalizing: { marginTop: 20 },
+  finalizingText: { color: '#FFFFFF', marginTop: 8, textAlign: 'center' },
+  terms: { color: '#FFFFFF', marginTop: 24, textAlign: 'center', fontSize: 14 },
+  link: { color: AppConfig.primaryColor, textDecorationLine: 'underline', fontFamily: NUNITO_BOLD },
+});

@@ -1,0 +1,155 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { AppConfig } from '../../../../config';
+import { useMainProvider } from '../../../data/providers/use_main_provider';
+import { NUNITO_BOLD } from '../../../theme/fonts';
+import { useTranslations } from '../../../use_translations';
+import { LinearProgress } from '../../../widgets/linear_progress';
+import { NextButton } from '../../../widgets/registration/next_button';
+import { RegistrationLayout } from '../../../widgets/registration/registration_layout';
+import type { RootNavigation } from '../routes';
+
+/** A code is valid this long after it was sent. */
+export const CODE_LIFETIME_S = 300;
+const CODE_LENGTH = 4;
+
+/** "mm:ss", each part with two digits. */
+export function getTime(secondsLeft: number): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(Math.floor(secondsLeft / 60))}:${two(secondsLeft % 60)}`;
+}
+
+/** The second registration step: the four-digit code the server sent, within five minutes. */
+export function PasswordScreen(): React.JSX.Element {
+  const provider = useMainProvider();
+  const t = useTranslations();
+  const navigation = useNavigation<RootNavigation>();
+  const [expired, setExpired] = useState(false);
+  const [secondsLeft, setSecondsLeft] = useState(CODE_LIFETIME_S);
+  const [code, setCode] = useState('');
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const shown = useRef(true);
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const _startTimer = () => {
+    stopTimer();
+    let left = CODE_LIFETIME_S;
+    timer.current = setInterval(() => {
+      left -= 1;
+      setSecondsLeft(left);
+      if (left <= 0) {
+        setExpired(true);
+        stopTimer();
+      }
+    }, 1000);
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    // checkParent: a guardian already signed in on this phone goes to the main screens.
+    void provider.getCurrentUser().then((user) => {
+      if (!shown.current) return;
+      if (user === 'nothing') _startTimer();
+      else navigation.push('MainDrawer', { index: 0 });
+    });
+    return () => {
+      shown.current = false;
+      stopTimer();
+    };
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The code as it was when the screen was last drawn.
+  const received = provider.securityCode;
+  const onChangeText = (value: string) => {
+    const typed = value.slice(0, CODE_LENGTH);
+    setCode(typed);
+    if (received === null || typed !== received) return;
+    void provider.getCurrentToken().then(() => {
+      if (provider.currentToken !== null) void provider.getParentData({ fromLogin: true });
+    });
+    navigation.push('WaitingRegistrationScreen');
+  };
+
+  const _resendOtp = async () => {
+    if (provider.fetchingSecurityCode) return;
+    await provider.resendSecurityCode();
+    if (!shown.current) return;
+    setCode('');
+    setExpired(false);
+    setSecondsLeft(CODE_LIFETIME_S);
+    _startTimer();
+  };
+
+  return (
+    <RegistrationLayout title={t.text('Security Key')} subtitle={t.text('Enter the OTP sent to your mobile')}>
+      <TextInput
+        mode="flat"
+        value={code}
+        onChangeText={onChangeText}
+        keyboardType="number-pad"
+        maxLength={CODE_LENGTH}
+        autoFocus
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
+        placeholder={expired ? t.text('OTP Expired') : t.text('OTP')}
+        editable={!expired}
+        disabled={expired}
+        style={styles.input}
+        underlineColor="transparent"
+        activeUnderlineColor={AppConfig.primaryColor}
+        accessibilityLabel={t.text('Security Key')}
+        testID="otp-input"
+      />
+      {!expired ? (
+        <View style={styles.timer}>
+          <Text style={styles.timeText} testID="time-left">
+            {t.text('Time left: ')}
+            {getTime(secondsLeft)}
+          </Text>
+          <LinearProgress
+            progress={secondsLeft / CODE_LIFETIME_S}
+            color={AppConfig.primaryColor}
+            style={styles.bar}
+            testID="time-bar"
+          />
+        </View>
+      ) : (
+        <NextButton
+          label={t.text('Resend')}
+          showLabel
+          showArrow={false}
+          onPress={() => void _resendOtp()}
+          testID="resend"
+        />
+      )}
+      {provider.fetchingToken && (
+        <LinearProgress color={AppConfig.primaryColor} style={styles.bar} testID="token-progress" />
+      )}
+    </RegistrationLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    fontSize: 24,
+    letterSpacing: 8,
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  timer: { marginTop: 16 },
+  timeText: { fontFamily: NUNITO_BOLD, color: '#FFFFFF', fontSize: 16, marginBottom: 8 },
+  bar: { marginTop: 12 },
+});

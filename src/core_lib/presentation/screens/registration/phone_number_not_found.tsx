@@ -1,0 +1,55 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useMainProvider } from '../../../data/providers/use_main_provider';
+import { NUNITO_BOLD } from '../../../theme/fonts';
+import { useTranslations } from '../../../use_translations';
+import { images } from '../../../widgets/images';
+import { NextButton } from '../../../widgets/registration/next_button';
+import { RegistrationLayout } from '../../../widgets/registration/registration_layout';
+import type { RootNavigation } from '../routes';
+
+function requestedNumber(read: () => string): string {
+  try {
+    return read();
+  } catch {
+    // Opened without a code request behind it: there is no number to show.
+    return '';
+  }
+}
+
+/** The answer to a number the school's server does not know. */
+export function PhoneNumberNotFound(): React.JSX.Element {
+  const provider = useMainProvider();
+  const t = useTranslations();
+  const navigation = useNavigation<RootNavigation>();
+  return (
+    <RegistrationLayout
+      compact
+      title={t.text('Number not found')}
+      subtitle={t.text('This phone number is not registered to Velquora')}
+    >
+      <View style={styles.centre} testID="number-not-found">
+        <Text style={styles.number} testID="requested-number">
+          {requestedNumber(() => provider._phoneNumber)}
+        </Text>
+        <Image source={images.emptySearch} style={styles.picture} accessible={false} />
+        <NextButton
+          label={t.text('Try again')}
+          showLabel
+          showArrow={false}
+          onPress={() => navigation.push('Language Screen')}
+          testID="not-found-try-again"
+        />
+      </View>
+    </RegistrationLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center' },
+  number: { fontFamily: NUNITO_BOLD, fontSize: 22, color: '#FFFFFF', marginVertical: 16, letterSpacing: 1 },
+  picture: { width: 180, height: 180, marginBottom: 16 },
+});

@@ -1,0 +1,230 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { AppConfig, configuration } from '../../../../config';
+import { useMainProvider } from '../../../data/providers/use_main_provider';
+import { platform } from '../../../platform/platform';
+import { NUNITO_BOLD } from '../../../theme/fonts';
+import type { Translations } from '../../../translation';
+import { useTranslations } from '../../../use_translations';
+import { countryByIsoCode, countryList, type Country } from '../../../utils/country_picker_lib/countries';
+import { CountryPickerDialog } from '../../../utils/country_picker_lib/country_picker_dialog';
+import { flagImageSource, getDefaultFlagImage } from '../../../utils/country_picker_lib/country_picker_utils';
+import { AppIcon } from '../../../widgets/app_icon';
+import { LinearProgress } from '../../../widgets/linear_progress';
+import { NextButton } from '../../../widgets/registration/next_button';
+import { RegistrationLayout } from '../../../widgets/registration/registration_layout';
+import type { PasscodeStep, RootNavigation } from '../routes';
+
+export const PHONE_HINT = '0XXXXXXXXXX';
+const VALID_NUMBER = /^\+\d\d\d\d\d\d\d\d\d\d\d\d$/;
+const BUTTON_FADE_MS = 300;
+
+/**
+ * The typed number without its trunk "0": a text that starts with "0" (after blanks) loses
+ * the blanks around it and the "0"; any other text, and one of at most one character, is
+ * kept as typed.
+ */
+export function _trimPhoneNumber(text: string): string {
+  if (text.length <= 1) return text;
+  if (text.trimStart().startsWith('0')) return text.trim().slice(1);
+  return text;
+}
+
+/** Null for "+" and twelve digits; otherwise the translated complaint. */
+export function _validatePhoneNumber(composed: string, t: Translations): string | null {
+  return VALID_NUMBER.test(composed) ? null : t.text('error_number_invalid');
+}
+
+export function composedNumber(country: Country, text: string): string {
+  return `+${country.phoneCode}${_trimPhoneNumber(text)}`;
+}
+
+/** Whether the typed number is the configured demonstration number, which skips the code. */
+export function isDemoNumber(text: string): boolean {
+  const demo = configuration().demoPhoneNumber;
+  return demo !== '' && text.includes(demo);
+}
+
+/** The first registration step: the country and the number registered at the school. */
+export function PhoneNumberScreen(): React.JSX.Element {
+  const provider = useMainProvider();
+  const t = useTranslations();
+  const navigation = useNavigation<RootNavigation>();
+  const { height } = useWindowDimensions();
+  const [country, setCountry] = useState<Country>(() => countryByIsoCode('TZ') ?? countryList()[0]);
+  const [text, setText] = useState('');
+  const [picking, setPicking] = useState(false);
+  const field = useRef<NativeTextInput>(null);
+  const shown = useRef(true);
+  const proceeding = useRef(false);
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  const composed = composedNumber(country, text);
+  const valid = _validatePhoneNumber(composed, t) === null;
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (valid) {
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: BUTTON_FADE_MS,
+        useNativeDriver: Platform.OS !== 'web',
+      }).start();
+    } else {
+      opacity.stopAnimation();
+      opacity.setValue(0);
+    }
+  }, [valid, opacity]);
+
+  const _proceedToPassCode = async () => {
+    if (_validatePhoneNumber(composed, t) !== null || proceeding.current) return;
+    proceeding.current = true;
+    try {
+      const fromUpdate = (await platform().settings.getBool('isFromUpdate')) ?? false;
+      if (!shown.current) return;
+      await provider.getSecurityCode(composed);
+      const received = provider.securityCode !== null;
+      const skipCode = isDemoNumber(text) || fromUpdate;
+      if (received && skipCode) {
+        void provider.getCurrentToken().then(() => {
+          if (provider.currentToken !== null && shown.current)
+            void provider.getParentData({ fromLogin: true });
+        });
+      }
+      if (provider.networkAvailable) {
+        const step: PasscodeStep = !received ? 'notFound' : skipCode ? 'waiting' : 'password';
+        navigation.push('Passcode Screen', { step });
+      }
+    } finally {
+      proceeding.current = false;
+    }
+  };
+
+  const openCountryPicker = () => {
+    Keyboard.dismiss();
+    field.current?.blur();
+    setPicking(true);
+  };
+
+  // The flag is a square of 0.17 of the frame unit, a unit being 0.19 of the screen height.
+  const flagSize = Math.round(0.17 * 0.19 * height);
+  const flag = flagImageSource(country.isoCode);
+  const busy = provider.checkingNetwork || provider.fetchingSecurityCode;
+
+  return (
+    <RegistrationLayout title={t.text('Phone Number')} subtitle={t.text('Phone number registered at school')}>
+      <View style={styles.field}>
+        <Pressable
+          onPress={openCountryPicker}
+          style={styles.selector}
+          accessibilityRole="button"
+          accessibilityLabel={`${t.text('Select your country')}: ${country.name} +${country.phoneCode}`}
+          testID="country-selector"
+        >
+          {flag !== undefined && (
+            <Image
+              source={flag}
+              style={{ width: flagSize, height: flagSize, borderRadius: 4 }}
+              resizeMode="cover"
+            />
+          )}
+          <Text style={styles.code} testID="selected-dialling-code">
+            +{country.phoneCode}
+          </Text>
+          <AppIcon name="menu-down" size={22} color={AppConfig.textOrIconColor} />
+        </Pressable>
+        <TextInput
+          ref={field}
+          mode="flat"
+          label={t.text('Phone Number')}
+          placeholder={PHONE_HINT}
+          value={text}
+          onChangeText={setText}
+          keyboardType="phone-pad"
+          autoFocus
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          style={styles.input}
+          underlineColor="transparent"
+          activeUnderlineColor={AppConfig.primaryColor}
+          accessibilityLabel={t.text('Phone Number')}
+          testID="phone-number-input"
+          onSubmitEditing={() => void _proceedToPassCode()}
+        />
+      </View>
+      {!provider.fetchingSecurityCode && (
+        <Animated.View style={{ opacity }} pointerEvents={valid ? 'auto' : 'none'}>
+          <NextButton
+            label={t.text('Continue')}
+            onPress={() => void _proceedToPassCode()}
+            disabled={!valid}
+            testID="phone-number-next"
+          />
+        </Animated.View>
+      )}
+      {busy && (
+        <View style={styles.busy} testID="fetching-data">
+          <LinearProgress color={AppConfig.primaryColor} />
+          <Text style={styles.busyText}>{t.text('Fetching Data...')}</Text>
+        </View>
+      )}
+      <CountryPickerDialog
+        visible={picking}
+        onDismiss={() => setPicking(false)}
+        onValuePicked={setCountry}
+        title={t.text('Select your country')}
+        searchHint={t.text('Search...')}
+        itemLabel={(item) => `${item.name} +${item.phoneCode}`}
+        itemBuilder={(item) => (
+          <View style={styles.row}>
+            {getDefaultFlagImage(item)}
+            <Text style={styles.rowText}>{`+${item.isoCode} (${item.phoneCode})`}</Text>
+          </View>
+        )}
+      />
+    </RegistrationLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    overflow: 'hidden',
+    marginTop: 8,
+  },
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingRight: 4,
+    alignSelf: 'stretch',
+  },
+  code: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText, marginLeft: 8 },
+  input: { flex: 1, backgroundColor: '#FFFFFF', fontSize: 17 },
+  busy: { marginTop: 16 },
+  busyText: { color: '#FFFFFF', marginTop: 8, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  rowText: { marginLeft: 16, fontSize: 16, color: AppConfig.primaryText },
+});

@@ -1,0 +1,30 @@
+import React from 'react';
+
+import { AppConfig } from '../../../../config';
+import { useMainProvider } from '../../../data/providers/use_main_provider';
+import { useTranslations } from '../../../use_translations';
+import { HorizontalSlider } from '../../../widgets/horizontal_slider';
+import { LinearProgress } from '../../../widgets/linear_progress';
+import { RegistrationLayout } from '../../../widgets/registration/registration_layout';
+
+/** "  46%": the guardian data download's completion, after two blanks. */
+export function completionSuffix(completion: number): string {
+  return `  ${Math.round(completion * 100)}%`;
+}
+
+/** Shown while the guardian's data downloads; its slide show moves on to the confirmation. */
+export function WaitingRegistrationScreen(): React.JSX.Element {
+  const provider = useMainProvider();
+  const t = useTranslations();
+  return (
+    <RegistrationLayout
+      compact
+      backgroundColor={AppConfig.lightPrimaryColor}
+      title={t.text('Preparing Data')}
+      titleSuffix={completionSuffix(provider.completionProgress)}
+    >
+      <LinearProgress color={AppConfig.primaryColor} testID="waiting-progress" />
+      <HorizontalSlider />
+    </RegistrationLayout>
+  );
+}

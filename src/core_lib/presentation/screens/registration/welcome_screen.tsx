@@ -1,0 +1,42 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useTranslations } from '../../../use_translations';
+import { NextButton } from '../../../widgets/registration/next_button';
+import { RegistrationBackground } from '../../../widgets/registration/registration_background';
+import { LogoWithText } from '../../../widgets/registration/sorilanta_logo';
+import type { RootNavigation } from '../routes';
+
+export const WELCOME_SUBTITLE = 'Aim at the top';
+
+/** The start of registration. */
+export function WelcomeScreen(): React.JSX.Element {
+  const t = useTranslations();
+  const navigation = useNavigation<RootNavigation>();
+  useEffect(() => Keyboard.dismiss(), []);
+  return (
+    <View style={styles.page} testID="welcome-screen">
+      <RegistrationBackground />
+      <SafeAreaView style={styles.page}>
+        <ScrollView contentContainerStyle={styles.centre}>
+          <LogoWithText subtitle={t.text(WELCOME_SUBTITLE)} />
+          <View style={styles.button}>
+            <NextButton
+              label={t.text('Continue')}
+              onPress={() => navigation.push('Language Screen')}
+              testID="welcome-next"
+            />
+          </View>
+        </ScrollView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  button: { marginTop: 48 },
+});

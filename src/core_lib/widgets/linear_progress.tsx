@@ -1,0 +1,41 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+interface Props {
+  /** 0 to 1; absent: a bar running without a value. */
+  progress?: number;
+  color: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/**
+ * A thin progress bar. Its own box fixes the height: in the browser the toolkit's bar
+ * would otherwise fill the whole height of its parent.
+ */
+export function LinearProgress({
+  progress,
+  color,
+  style,
+  testID,
+  accessibilityLabel,
+}: Props): React.JSX.Element {
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <ProgressBar
+        progress={progress ?? 0}
+        indeterminate={progress === undefined}
+        color={color}
+        style={styles.bar}
+        accessibilityLabel={accessibilityLabel}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 6, borderRadius: 3, overflow: 'hidden', backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  bar: { height: 6, backgroundColor: 'transparent' },
+});

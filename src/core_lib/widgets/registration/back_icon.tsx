@@ -1,0 +1,27 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+/** The round back button of the registration screens. */
+export function BackIcon({ label = 'Back' }: { label?: string }): React.JSX.Element | null {
+  const navigation = useNavigation();
+  if (!navigation.canGoBack()) return null;
+  return (
+    <IconButton
+      icon="arrow-left"
+      mode="contained"
+      containerColor="rgba(255, 255, 255, 0.9)"
+      iconColor="#212121"
+      size={22}
+      onPress={() => navigation.goBack()}
+      style={styles.button}
+      accessibilityLabel={label}
+      testID="back-icon"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { margin: 8 },
+});

@@ -1,0 +1,30 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppConfig } from '../../../config';
+import { NUNITO_BLACK, NUNITO_BOLD } from '../../theme/fonts';
+
+/** A registration step's title in amber, with its suffix in smaller type on the same line. */
+export function StepTitle({ title, suffix }: { title: string; suffix?: string }): React.JSX.Element {
+  return (
+    <Text style={styles.title} accessibilityRole="header" testID="step-title">
+      {title}
+      {suffix !== undefined && <Text style={styles.suffix}>{suffix}</Text>}
+    </Text>
+  );
+}
+
+export function StepSubTitle({ text }: { text: string }): React.JSX.Element {
+  return (
+    <Text style={styles.subtitle} testID="step-subtitle">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: NUNITO_BLACK, fontSize: 28, color: AppConfig.primaryColor, marginTop: 8 },
+  suffix: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryColor },
+  subtitle: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryColor, marginTop: 4 },
+});

@@ -1,0 +1,58 @@
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { AppConfig } from '../../config';
+import type { MainProvider } from '../data/providers/main_provider';
+import { useMainProvider } from '../data/providers/use_main_provider';
+import type { Student } from '../presentation/models/student';
+import { capitalizeFirstofEach } from '../data/string_extension';
+import { NUNITO_BOLD } from '../theme/fonts';
+import { StudentTitle } from './student_title';
+
+/**
+ * The pupils to choose from: the stored ones, unless only one is stored while the latest
+ * download found more, which then are not stored yet but are the guardian's children.
+ */
+export function selectablePupils(provider: Pick<MainProvider, 'students' | 'registrationStudents'>) {
+  const { students, registrationStudents } = provider;
+  return students.length === 1 && registrationStudents.length >= 2 ? registrationStudents : students;
+}
+
+interface Props {
+  /** Closes the sheet the selector is shown in. */
+  onClose?: () => void;
+}
+
+/** The pupil selector of the bottom sheet: choosing a pupil restarts the synchronisation. */
+export function StudentSelector({ onClose }: Props): React.JSX.Element {
+  const provider = useMainProvider();
+  const choose = (pupil: Student) => {
+    provider.setSelectedStudent(pupil);
+    onClose?.();
+  };
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Text style={styles.title} accessibilityRole="header">
+        Select Student
+      </Text>
+      {selectablePupils(provider).map((pupil) => (
+        <React.Fragment key={pupil.id}>
+          <Pressable
+            onPress={() => choose(pupil)}
+            accessibilityRole="button"
+            accessibilityLabel={capitalizeFirstofEach(pupil.name)}
+          >
+            <StudentTitle pupil={pupil} />
+          </Pressable>
+          <Divider />
+        </React.Fragment>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  title: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText, margin: 16 },
+});

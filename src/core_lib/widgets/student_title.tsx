@@ -1,0 +1,34 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppConfig } from '../../config';
+import { capitalizeFirstofEach } from '../data/string_extension';
+import { useMainProvider } from '../data/providers/use_main_provider';
+import type { Student } from '../presentation/models/student';
+import { NUNITO_BOLD } from '../theme/fonts';
+import { SchoolAvatar, StudentAvatar } from './avatars';
+
+/** The pupil's avatar, name, school and class, and the school's logo. */
+export function StudentTitle({ pupil }: { pupil: Student }): React.JSX.Element {
+  const provider = useMainProvider();
+  return (
+    <View style={styles.row} testID="student-title">
+      <StudentAvatar pupil={pupil} />
+      <View style={styles.lines}>
+        <Text style={styles.name}>{capitalizeFirstofEach(pupil.name)}</Text>
+        <Text style={styles.school}>{capitalizeFirstofEach(pupil.school_name)}</Text>
+        <Text style={styles.class}>{capitalizeFirstofEach(pupil.class_name)}</Text>
+      </View>
+      <SchoolAvatar radius={18} image={provider.getSchoolLogo(pupil)?.base64} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 12 },
+  lines: { flex: 1, marginHorizontal: 12 },
+  name: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText },
+  school: { fontSize: 14, color: AppConfig.textOrIconColor },
+  class: { fontSize: 13, color: AppConfig.secondaryText },
+});
