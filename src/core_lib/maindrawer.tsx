@@ -65,11 +65,7 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
               size={selected ? 30 : 24}
               color={selected ? AppConfig.primaryColor : GREY}
             />
-            {selected && (
-              <Text style={styles.tabLabel} numberOfLines={2}>
-                {label}
-              </Text>
-            )}
+            {selected && <Text style={styles.tabLabel}>{label}</Text>}
           </Pressable>
         );
       })}
@@ -120,7 +116,7 @@ export function AppDrawer({ navigation }: Pick<DrawerContentComponentProps, 'nav
               iconColor={AppConfig.primaryText}
               size={22}
               onPress={() => undefined}
-              accessibilityLabel="Camera"
+              accessibilityLabel={t.text('Camera')}
             />
           </View>
           {parent !== null && (

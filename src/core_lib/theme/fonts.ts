@@ -18,7 +18,11 @@ export const appFonts = {
   [NUNITO_BLACK]: Nunito_900Black,
   // One-line messages are the only Montserrat text, always at weight 600.
   [MONTSERRAT]: Montserrat_600SemiBold,
-  // Computer Modern Sans (SIL Open Font License), the face of amounts and headers.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  [CM_SANS_SERIF]: require('computer-modern/fonts/cmu-sans-serif-500-roman.ttf'),
+  // Computer Modern Sans (SIL Open Font License), the face of amounts and headers. Read
+  // only when the fonts are loaded, so that code wanting just the family names (the
+  // component tests among it) does not load the font file itself.
+  get [CM_SANS_SERIF](): number {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('computer-modern/fonts/cmu-sans-serif-500-roman.ttf');
+  },
 };

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -26,8 +26,10 @@ interface Props {
 
 export function CircularPercentageIndicator({ fraction, color, total, useColor, radius = 28 }: Props) {
   const stroke = 5;
-  const size = radius * 2;
-  const r = radius - stroke / 2;
+  // The ring grows with the phone's text size, so that its centre text always fits.
+  const scaled = radius * Math.max(1, PixelRatio.getFontScale());
+  const size = scaled * 2;
+  const r = scaled - stroke / 2;
   const circumference = 2 * Math.PI * r;
   const shown = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
   const ringColor = useColor ? color : RING_GREY;
@@ -35,11 +37,11 @@ export function CircularPercentageIndicator({ fraction, color, total, useColor, 
   return (
     <View style={{ width: size, height: size }} accessibilityRole="image" accessibilityLabel={text}>
       <Svg width={size} height={size} testID="percentage-ring">
-        <Circle cx={radius} cy={radius} r={r} stroke="#E0E0E0" strokeWidth={stroke} fill="none" />
+        <Circle cx={scaled} cy={scaled} r={r} stroke="#E0E0E0" strokeWidth={stroke} fill="none" />
         <Circle
           testID="percentage-ring-value"
-          cx={radius}
-          cy={radius}
+          cx={scaled}
+          cy={scaled}
           r={r}
           stroke={ringColor}
           strokeWidth={stroke}
@@ -47,7 +49,7 @@ export function CircularPercentageIndicator({ fraction, color, total, useColor, 
           strokeLinecap="round"
           strokeDasharray={`${circumference * shown} ${circumference}`}
           // Start at twelve o'clock and run clockwise.
-          transform={`rotate(-90 ${radius} ${radius})`}
+          transform={`rotate(-90 ${scaled} ${scaled})`}
         />
       </Svg>
       <View style={styles.centre}>

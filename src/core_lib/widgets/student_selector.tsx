@@ -42,6 +42,7 @@ export function StudentSelector({ onClose }: Props): React.JSX.Element {
             onPress={() => choose(pupil)}
             accessibilityRole="button"
             accessibilityLabel={capitalizeFirstofEach(pupil.name)}
+            testID={`select-${pupil.id}`}
           >
             <StudentTitle pupil={pupil} />
           </Pressable>

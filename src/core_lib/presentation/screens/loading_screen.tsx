@@ -74,17 +74,24 @@ export function LoadingScreen(): React.JSX.Element {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // checkingData, at every redraw: two redraws within the wait both see 100, and only the
-  // first may move on.
+  // checkingData, at every redraw. A later redraw does not cancel an earlier check (the
+  // signals of a running download would otherwise put the move off), so two redraws within
+  // the wait may both see 100, and only the first may move on.
+  const checks = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = checks.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
   useEffect(() => {
     const timer = setTimeout(() => {
+      checks.current.delete(timer);
       if (!shown.current || provider.progress !== 100) return;
       shown.current = false;
       void platform()
         .settings.setBool('isFromUpdate', false)
         .then(() => navigation.replace('MainDrawer', { index: 0 }));
     }, CHECK_DELAY_MS);
-    return () => clearTimeout(timer);
+    checks.current.add(timer);
   });
 
   const continueWithStoredData = () => {

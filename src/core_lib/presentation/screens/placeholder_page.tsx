@@ -23,12 +23,12 @@ export function PlaceholderPage({ title, children, back = false }: Props): React
     <View style={styles.page} testID={`page-${title}`}>
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         {back ? (
-          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Back" />
+          <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={t.text('Back')} />
         ) : (
           <Appbar.Action
             icon="menu"
             onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-            accessibilityLabel="Menu"
+            accessibilityLabel={t.text('Menu')}
             testID="open-drawer"
           />
         )}

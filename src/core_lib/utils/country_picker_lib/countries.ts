@@ -279,6 +279,11 @@ export function countryList(): readonly Country[] {
   return built;
 }
 
+/** The packaged flag of an ISO code: "assets/flags/" and the code in lower case. */
+export function getFlagImageAssetPath(isoCode: string): string {
+  return `assets/flags/${isoCode.toLowerCase()}.png`;
+}
+
 /** The first row with the ISO code. */
 export function countryByIsoCode(isoCode: string): Country | undefined {
   return countryList().find((country) => country.isoCode === isoCode);

@@ -4,10 +4,9 @@ import { Divider, Text, TextInput } from 'react-native-paper';
 
 import { AppConfig } from '../../../config';
 import { NUNITO_BOLD } from '../../theme/fonts';
+import { useTranslations } from '../../use_translations';
 import { countryList, filterCountries, type Country } from './countries';
 import { MyAlertDialog } from './my_alert_dialog';
-
-export const NO_COUNTRY_FOUND = 'No country found.';
 
 interface Props {
   visible: boolean;
@@ -31,6 +30,7 @@ export function CountryPickerDialog({
   itemLabel,
 }: Props) {
   // SingleChoiceDialogState: the full list, and the part the search keeps.
+  const t = useTranslations();
   const [search, setSearch] = useState('');
   const all = countryList();
   const filtered = filterCountries(all, search);
@@ -72,7 +72,7 @@ export function CountryPickerDialog({
       }
     >
       {filtered.length === 0 ? (
-        <Text style={styles.none}>{NO_COUNTRY_FOUND}</Text>
+        <Text style={styles.none}>{t.text('No country found.')}</Text>
       ) : (
         <FlatList
           data={filtered}

@@ -1,13 +1,10 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { Country } from './countries';
+import { getFlagImageAssetPath, type Country } from './countries';
 import { flagImages } from './flag_images';
 
-/** The packaged flag of an ISO code: "assets/flags/" and the code in lower case. */
-export function getFlagImageAssetPath(isoCode: string): string {
-  return `assets/flags/${isoCode.toLowerCase()}.png`;
-}
+export { getFlagImageAssetPath };
 
 /** The flag picture itself, for the image view. */
 export function flagImageSource(isoCode: string) {

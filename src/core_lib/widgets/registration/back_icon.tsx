@@ -3,8 +3,11 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { useTranslations } from '../../use_translations';
+
 /** The round back button of the registration screens. */
-export function BackIcon({ label = 'Back' }: { label?: string }): React.JSX.Element | null {
+export function BackIcon(): React.JSX.Element | null {
+  const t = useTranslations();
   const navigation = useNavigation();
   if (!navigation.canGoBack()) return null;
   return (
@@ -16,7 +19,7 @@ export function BackIcon({ label = 'Back' }: { label?: string }): React.JSX.Elem
       size={22}
       onPress={() => navigation.goBack()}
       style={styles.button}
-      accessibilityLabel={label}
+      accessibilityLabel={t.text('Back')}
       testID="back-icon"
     />
   );

@@ -18,8 +18,6 @@ interface Props {
   titleSuffix?: string;
   subtitle?: string;
   backgroundColor?: string;
-  /** The back button's label for screen readers. */
-  backLabel?: string;
 }
 
 // Tapping outside the field puts the phone's keyboard away; in the browser a click outside
@@ -42,7 +40,6 @@ export function RegistrationLayout({
   titleSuffix,
   subtitle,
   backgroundColor,
-  backLabel,
 }: Props): React.JSX.Element {
   const titleFader = useRef<ItemFaderHandle>(null);
   const subtitleFader = useRef<ItemFaderHandle>(null);
@@ -81,7 +78,7 @@ export function RegistrationLayout({
           </Body>
         </ScrollView>
         <View style={styles.back}>
-          <BackIcon label={backLabel} />
+          <BackIcon />
         </View>
       </SafeAreaView>
     </View>

@@ -1,0 +1,105 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { MainProvider } from '../../data/providers/main_provider';
+import type { NodePlatform } from '../../platform/node';
+import { fix, freshState, renderScreen, stackRoutes, type Rendered } from '../../widgets/widget_testing';
+import { SorilantaPage } from './sorilanta_page';
+
+let provider: MainProvider;
+let platform: NodePlatform;
+let start: jest.SpyInstance;
+let refresh: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  ({ provider, platform } = freshState());
+  jest.spyOn(provider, 'getCurrentUser').mockResolvedValue({ name: 'Neema Baraka Mushi' } as never);
+  start = jest.spyOn(provider, 'initiateApp').mockResolvedValue();
+  refresh = jest.spyOn(provider, 'getParentData').mockResolvedValue();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  platform.dispose();
+});
+
+async function open(): Promise<Rendered> {
+  const rendered = renderScreen(provider, SorilantaPage);
+  await act(async () => undefined);
+  return rendered;
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const subtitle = () => screen.getByTestId('logo-subtitle').props.children;
+
+describe('LoadingScreen', () => {
+  it('opens the welcome screen when nobody is signed in, and loads nothing', async () => {
+    jest.spyOn(provider, 'getCurrentUser').mockResolvedValue('nothing');
+    const rendered = await open();
+    expect(stackRoutes(rendered)).toEqual(['WelcomeScreen']);
+    expect(start).not.toHaveBeenCalled();
+  });
+
+  it('with a signed-in guardian loads the stored data, then refreshes it, and stays below 100 %', async () => {
+    const rendered = await open();
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(start.mock.invocationCallOrder[0]).toBeLessThan(refresh.mock.invocationCallOrder[0]);
+    expect(subtitle()).toBe('Initializing... 0%');
+    act(() => provider.updateProgress(46));
+    await wait(500);
+    expect(subtitle()).toBe('Initializing... 46%');
+    expect(stackRoutes(rendered)).toEqual(['SorilantaPage']);
+  });
+
+  it('at 100 % clears the update flag and opens the main frame on its first tab, once', async () => {
+    await platform.settings.setBool('isFromUpdate', true);
+    // A slow settings store: the second check comes while the first still writes.
+    const write = platform.settings.setBool.bind(platform.settings);
+    const slowWrite = jest
+      .spyOn(platform.settings, 'setBool')
+      .mockImplementation(
+        (key, value) => new Promise((resolve) => setTimeout(() => resolve(write(key, value)), 80)),
+      );
+    const rendered = await open();
+    // Two redraws at 100, 40 ms apart.
+    act(() => provider.updateProgress(100));
+    await wait(40);
+    act(() => provider.notifyListeners());
+    await wait(59);
+    expect(stackRoutes(rendered)).toEqual(['SorilantaPage']);
+    await wait(400);
+    expect(stackRoutes(rendered)).toEqual(['MainDrawer']);
+    expect(screen.getByText('MainDrawer {"index":0}')).toBeTruthy();
+    expect(slowWrite).toHaveBeenCalledTimes(1);
+    expect(await platform.settings.getBool('isFromUpdate')).toBe(false);
+  });
+
+  it('names the areas that failed, runs them again on "Try again", and opens the stored data on request', async () => {
+    fix(provider, 'syncSettled', true);
+    fix(provider, 'failedSyncAreas', ['examSchedules', 'messages']);
+    const retry = jest.spyOn(provider, 'retryFailedSyncTasks').mockImplementation(() => undefined);
+    const rendered = await open();
+    act(() => provider.updateProgress(84));
+    expect(screen.getByText('Some data could not be loaded')).toBeTruthy();
+    expect(screen.getByTestId('loading-failure')).toHaveTextContent(/Exams.*Messages/);
+    fireEvent.press(screen.getByTestId('loading-try-again'));
+    expect(retry).toHaveBeenCalledTimes(1);
+    await wait(500);
+    expect(stackRoutes(rendered)).toEqual(['SorilantaPage']);
+    fireEvent.press(screen.getByTestId('loading-continue'));
+    await wait(0);
+    expect(stackRoutes(rendered)).toEqual(['MainDrawer']);
+  });
+
+  it('shows no failure while tasks still run', async () => {
+    fix(provider, 'syncSettled', false);
+    fix(provider, 'failedSyncAreas', ['examSchedules']);
+    await open();
+    expect(screen.queryByTestId('loading-failure')).toBeNull();
+  });
+});

@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { MainProvider } from '../../../data/providers/main_provider';
+import type { NodePlatform } from '../../../platform/node';
+import {
+  fix,
+  freshState,
+  GUARDIAN,
+  PUPILS,
+  renderScreen,
+  stackRoutes,
+} from '../../../widgets/widget_testing';
+import { ConfirmationScreen } from './confirmation_screen';
+
+let provider: MainProvider;
+let platform: NodePlatform;
+
+const AREA_FLAGS = [
+  'paymentInfoLoaded',
+  'pocketMoneyTransactionsLoaded',
+  'schoolTermsLoaded',
+  'schoolGradesLoaded',
+  'openingDatesLoaded',
+  'messagesLoaded',
+  'subjectsLoaded',
+] as const;
+
+beforeEach(() => {
+  ({ provider, platform } = freshState());
+  provider.setSelectedParent(GUARDIAN);
+  provider.setRegistrationStudents(PUPILS.amani);
+  provider.setRegistrationStudents(PUPILS.jabari);
+  for (const flag of AREA_FLAGS) fix(provider, flag, true);
+});
+afterEach(() => platform.dispose());
+
+const open = () => renderScreen(provider, ConfirmationScreen, { name: 'ConfirmationScreen' });
+
+describe('ConfirmationScreen', () => {
+  it('welcomes the guardian by first name and lists the pupils found, each capitalised', () => {
+    open();
+    expect(screen.getByTestId('step-title')).toHaveTextContent('Welcome neema');
+    expect(screen.getAllByTestId('confirmation-pupil')).toHaveLength(2);
+    expect(screen.getByText('Amani Baraka Mushi')).toBeTruthy();
+    expect(screen.getByText('Mlimani View Secondary School')).toBeTruthy();
+    expect(screen.getByText('Form Four')).toBeTruthy();
+  });
+
+  it.each([...AREA_FLAGS, 'fetchingParentData'] as const)(
+    'shows "Finalizing fetching data..." instead of "Continue" until %s is right',
+    (flag) => {
+      fix(provider, flag, flag === 'fetchingParentData');
+      open();
+      expect(screen.queryByTestId('confirmation-continue')).toBeNull();
+      expect(screen.getByText('Finalizing fetching data...')).toBeTruthy();
+    },
+  );
+
+  it('shows the no-pupils placeholder when the download found none', () => {
+    provider.clearRegistrationStudents();
+    open();
+    expect(screen.getByTestId('no-students')).toBeTruthy();
+    expect(screen.queryByTestId('confirmation-continue')).toBeNull();
+  });
+
+  it('"Continue" signs the guardian in, clears the update flag and replaces the stack by the main frame', async () => {
+    await platform.settings.setBool('isFromUpdate', true);
+    const signIn = jest.spyOn(provider, 'setCurrentUser').mockResolvedValue();
+    const start = jest.spyOn(provider, 'initiateApp').mockResolvedValue();
+    const rendered = open();
+    await act(async () => fireEvent.press(screen.getByTestId('confirmation-continue')));
+    expect(signIn).toHaveBeenCalledWith(GUARDIAN);
+    expect(await platform.settings.getBool('isFromUpdate')).toBe(false);
+    expect(start).toHaveBeenCalled();
+    expect(stackRoutes(rendered)).toEqual(['MainDrawer']);
+    expect(screen.getByText('MainDrawer {"index":0}')).toBeTruthy();
+  });
+});

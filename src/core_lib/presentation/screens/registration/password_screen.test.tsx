@@ -1,0 +1,118 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { MainProvider } from '../../../data/providers/main_provider';
+import type { NodePlatform } from '../../../platform/node';
+import { freshState, renderScreen, stackRoutes } from '../../../widgets/widget_testing';
+import { PasswordScreen } from './password_screen';
+
+let provider: MainProvider;
+let platform: NodePlatform;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  ({ provider, platform } = freshState());
+  jest.spyOn(provider, 'getCurrentUser').mockResolvedValue('nothing');
+  provider.setPhoneNumber('+255765432109');
+  provider.setSecurityCode('0427');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  platform.dispose();
+});
+
+async function open() {
+  const rendered = renderScreen(provider, PasswordScreen, {
+    name: 'Passcode Screen',
+    params: { step: 'password' },
+  });
+  await act(async () => undefined);
+  return rendered;
+}
+
+async function seconds(count: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(count * 1000);
+  });
+}
+
+// Once a screen opens above it, this one stays on the stack, hidden.
+const hidden = { includeHiddenElements: true };
+const timeText = () => screen.getByTestId('time-left', hidden).props.children.join('');
+const otp = () => screen.getByTestId('otp-input', hidden);
+
+describe('PasswordScreen', () => {
+  it('counts down from 05:00 and, after five minutes, locks the field and offers "Resend"', async () => {
+    await open();
+    expect(timeText()).toBe('Time left: 05:00');
+    await seconds(61);
+    expect(timeText()).toBe('Time left: 03:59');
+    await seconds(238);
+    expect(timeText()).toBe('Time left: 00:01');
+    expect(screen.queryByTestId('resend')).toBeNull();
+    await seconds(1);
+    expect(screen.queryByTestId('time-left')).toBeNull();
+    expect(screen.getByTestId('resend')).toBeTruthy();
+    expect(otp().props.placeholder).toBe('OTP Expired');
+    expect(otp().props.editable).toBe(false);
+  });
+
+  it('moves on only at the fourth right digit, asking for the token, and takes no fifth character', async () => {
+    const token = jest.spyOn(provider, 'getCurrentToken').mockResolvedValue();
+    const rendered = await open();
+    fireEvent.changeText(otp(), '042');
+    fireEvent.changeText(otp(), '0428');
+    expect(token).not.toHaveBeenCalled();
+    fireEvent.changeText(otp(), '04271');
+    expect(otp().props.value).toBe('0427');
+    expect(token).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    expect(stackRoutes(rendered)).toEqual(['Passcode Screen', 'WaitingRegistrationScreen']);
+  });
+
+  it('starts the download with the token, and not without one', async () => {
+    const download = jest.spyOn(provider, 'getParentData').mockResolvedValue();
+    jest
+      .spyOn(provider, 'getCurrentToken')
+      .mockImplementationOnce(async () => provider.setCurrentToken(null));
+    await open();
+    fireEvent.changeText(otp(), '0427');
+    await act(async () => undefined);
+    expect(download).not.toHaveBeenCalled();
+    jest
+      .spyOn(provider, 'getCurrentToken')
+      .mockImplementationOnce(async () => provider.setCurrentToken('t0k'));
+    fireEvent.changeText(otp(), '0427');
+    await act(async () => undefined);
+    expect(download).toHaveBeenCalledWith({ fromLogin: true });
+  });
+
+  it('sends one code request for two quick presses of "Resend", then counts down again for the new code', async () => {
+    const resend = jest.spyOn(provider, 'resendSecurityCode').mockImplementation(async () => {
+      provider.setSecurityCode(null);
+      provider.setFetchingSecurityCode(true);
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      provider.setSecurityCode('9913');
+      provider.setFetchingSecurityCode(false);
+    });
+    const token = jest.spyOn(provider, 'getCurrentToken').mockResolvedValue();
+    await open();
+    await seconds(300);
+    fireEvent.press(screen.getByTestId('resend'));
+    fireEvent.press(screen.getByTestId('resend'));
+    await seconds(1);
+    expect(resend).toHaveBeenCalledTimes(1);
+    expect(timeText()).toBe('Time left: 05:00');
+    fireEvent.changeText(otp(), '0427');
+    expect(token).not.toHaveBeenCalled();
+    fireEvent.changeText(otp(), '9913');
+    expect(token).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the main screens instead when a guardian is already signed in', async () => {
+    jest.spyOn(provider, 'getCurrentUser').mockResolvedValue({} as never);
+    const rendered = await open();
+    expect(stackRoutes(rendered)).toEqual(['Passcode Screen', 'MainDrawer']);
+    await seconds(2);
+    expect(timeText()).toBe('Time left: 05:00');
+  });
+});

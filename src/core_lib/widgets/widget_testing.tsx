@@ -1,0 +1,152 @@
+// Rendering screens and components in tests: a real state object over a Node platform,
+// the toolkit's provider, and a navigation stack whose other routes are named stand-ins,
+// so that a test sees where a screen leads.
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { MainProvider } from '../data/providers/main_provider';
+import { MainProviderContext } from '../data/providers/use_main_provider';
+import { setupLocator } from '../injection/dependency_injection';
+import { nodePlatform, type NodePlatform } from '../platform/node';
+import { setPlatform } from '../platform/platform';
+import { Parent } from '../presentation/models/parent';
+import { Student } from '../presentation/models/student';
+import type { RootStackParamList } from '../presentation/screens/routes';
+import { appTheme } from '../theme/theme';
+import { paperIcon } from './app_icon';
+
+type RouteName = keyof RootStackParamList;
+
+const ROUTES: RouteName[] = [
+  'SorilantaPage',
+  'WelcomeScreen',
+  'Language Screen',
+  'Passcode Screen',
+  'WaitingRegistrationScreen',
+  'ConfirmationScreen',
+  'MainDrawer',
+  'LearningDashboard',
+];
+
+/** A fresh platform and registry, and a state object built on them. */
+export function freshState(): { provider: MainProvider; platform: NodePlatform } {
+  setupLocator();
+  const platform = nodePlatform();
+  setPlatform(platform);
+  return { provider: new MainProvider(), platform };
+}
+
+function pupilMap(overrides: Record<string, unknown>): Record<string, unknown> {
+  return {
+    id: 'Qm7Lk2Rt9Xa_aMn4Rb7Kx2Q',
+    name: 'AMANI baraka mushi',
+    class_id: 'cls5',
+    sex: 'Male',
+    class_name: 'standard five',
+    registration_status: 'Active',
+    registration_number: 'VA/2019/014',
+    class_level_name: 'Standard Five',
+    school_name: 'velquora academy',
+    school_id: 'vVdU8MJvA2K',
+    orgUnit: 'Qm7Lk2Rt9Xa',
+    academic_year_id: 'ay2025',
+    trackedEntityInstance: 'aMn4Rb7Kx2Q',
+    class_level_id: 'lvl5',
+    ...overrides,
+  };
+}
+
+export const PUPILS = {
+  amani: Student.fromMap(pupilMap({})),
+  zawadi: Student.fromMap(
+    pupilMap({
+      id: 'Qm7Lk2Rt9Xa_zWd8Lp3Tq6N',
+      name: 'zawadi baraka mushi',
+      class_name: 'standard two',
+      trackedEntityInstance: 'zWd8Lp3Tq6N',
+    }),
+  ),
+  jabari: Student.fromMap(
+    pupilMap({
+      id: 'Zr5Fd1Kp8Ye_jBr5Hs9Vc1M',
+      name: 'jabari baraka mushi',
+      class_name: 'form four',
+      school_name: 'mlimani view secondary school',
+      school_id: 'Hx4Tb8Nw2Pc',
+      orgUnit: 'Zr5Fd1Kp8Ye',
+      trackedEntityInstance: 'jBr5Hs9Vc1M',
+    }),
+  ),
+};
+
+export const GUARDIAN = Parent.fromMap({
+  id: 1,
+  name: 'Neema Baraka Mushi',
+  phone_number: '+255712345678',
+  schools: '[]',
+});
+
+/** Replaces a getter of the state object with a fixed value for the test. */
+export function fix<K extends keyof MainProvider>(
+  provider: MainProvider,
+  key: K,
+  value: MainProvider[K],
+): void {
+  (jest.spyOn as (object: object, key: string, access: 'get') => jest.SpyInstance)
+    .call(jest, provider, key as string, 'get')
+    .mockReturnValue(value);
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function StandIn({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID={`route-${route.name}`}>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+export interface Rendered {
+  navigation: { current: NavigationContainerRef<ParamListBase> | null };
+}
+
+/**
+ * Renders `screen` as the first route of the stack (under `name`) or, without a name, as
+ * a plain page of the first route.
+ */
+export function renderScreen(
+  provider: MainProvider,
+  screen: React.ComponentType,
+  { name = 'SorilantaPage', params }: { name?: RouteName; params?: object } = {},
+): Rendered & ReturnType<typeof render> {
+  const navigation: Rendered['navigation'] = { current: null };
+  const rendered = render(
+    <PaperProvider theme={appTheme} settings={{ icon: paperIcon }}>
+      <MainProviderContext.Provider value={provider}>
+        <NavigationContainer ref={navigation as React.Ref<NavigationContainerRef<ParamListBase>>}>
+          <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
+            {ROUTES.map((route) => (
+              <Stack.Screen
+                key={route}
+                name={route}
+                component={(route === name ? screen : StandIn) as React.ComponentType<object>}
+                initialParams={route === name ? (params as never) : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </MainProviderContext.Provider>
+    </PaperProvider>,
+  );
+  return Object.assign(rendered, { navigation });
+}
+
+/** The names of the routes on the stack, bottom first. */
+export function stackRoutes(rendered: Rendered): string[] {
+  return rendered.navigation.current?.getRootState()?.routes.map((route) => route.name) ?? [];
+}
