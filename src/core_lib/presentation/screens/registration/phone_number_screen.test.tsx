@@ -110,7 +110,7 @@ describe('CountryPickerDialog search', () => {
             title="Select your country"
             searchHint="Search..."
             itemLabel={(country) => country.name}
-            itemBuilder={(country) => null && country}
+            itemBuilder={() => null}
           />
         </MainProviderContext.Provider>
       </PaperProvider>,
