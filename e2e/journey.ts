@@ -23,6 +23,7 @@ const TEXTS: Record<Language, Record<string, string>> = {
     welcome: 'Welcome',
     someData: 'Some data could not be loaded',
     exams: 'Exams',
+    noCountry: 'No country found.',
   },
   sw: {
     numberNotFound: 'Namba haijapatikana',
@@ -31,6 +32,7 @@ const TEXTS: Record<Language, Record<string, string>> = {
     welcome: 'Karibu',
     someData: 'Baadhi ya taarifa hazikuweza kupakuliwa',
     exams: 'Mitihani',
+    noCountry: 'Hakuna nchi iliyopatikana.',
   },
 };
 
@@ -121,7 +123,7 @@ export function journeyChecks({ browser, url, language }: JourneyOptions): {
         expectTrue(rows >= 10, `only ${rows} rows for "25"`);
         await shot('06-country-search');
         await shown(page, 'country-search').fill('qqq');
-        await page.getByText('No country found.').waitFor();
+        await page.getByText(words.noCountry).waitFor();
         await shown(page, 'country-search').fill('tanz');
         await shown(page, 'country-row-TZ').click();
         await page.getByTestId('country-picker').waitFor({ state: 'hidden' });

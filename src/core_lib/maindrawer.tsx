@@ -3,7 +3,7 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { RouteProp } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Drawer, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -104,7 +104,13 @@ export function AppDrawer({ navigation }: Pick<DrawerContentComponentProps, 'nav
     <ScrollView contentContainerStyle={styles.menu} testID="app-drawer">
       <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
         {pupil !== null && (
-          <Text style={styles.school} adjustsFontSizeToFit numberOfLines={1} testID="drawer-school">
+          <Text
+            style={styles.school}
+            // Phones shrink a long name to one line; the browser cannot, so there it wraps.
+            adjustsFontSizeToFit
+            numberOfLines={Platform.OS === 'web' ? undefined : 1}
+            testID="drawer-school"
+          >
             {capitalizeFirstofEach(pupil.school_name)}
           </Text>
         )}

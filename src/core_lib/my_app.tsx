@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -81,34 +82,38 @@ export function MyApp({ language, provider }: Props) {
   }
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
-        <MainProviderContext.Provider value={provider}>
-          <NavigationContainer
-            ref={navigatorKey as unknown as React.Ref<NavigationContainerRef<ParamListBase>>}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <Stack.Navigator screenOptions={FadePageRoute}>
-              <Stack.Screen name="SorilantaPage" component={SorilantaPage} />
-              <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
-              <Stack.Screen name="Language Screen" component={PhoneNumberScreen} />
-              <Stack.Screen name="Passcode Screen" component={PasscodeRoute} />
-              <Stack.Screen name="WaitingRegistrationScreen" component={WaitingRegistrationScreen} />
-              <Stack.Screen name="ConfirmationScreen" component={ConfirmationScreen} />
-              <Stack.Screen name="MainDrawer" component={MainDrawer} initialParams={{ index: 0 }} />
-              <Stack.Screen name="LearningDashboard" component={LearningDashboard} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <SnackbarHost />
-        </MainProviderContext.Provider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    // The side menu is pulled out with a gesture, which needs the gesture root on phones.
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
+          <MainProviderContext.Provider value={provider}>
+            <NavigationContainer
+              ref={navigatorKey as unknown as React.Ref<NavigationContainerRef<ParamListBase>>}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <Stack.Navigator screenOptions={FadePageRoute}>
+                <Stack.Screen name="SorilantaPage" component={SorilantaPage} />
+                <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
+                <Stack.Screen name="Language Screen" component={PhoneNumberScreen} />
+                <Stack.Screen name="Passcode Screen" component={PasscodeRoute} />
+                <Stack.Screen name="WaitingRegistrationScreen" component={WaitingRegistrationScreen} />
+                <Stack.Screen name="ConfirmationScreen" component={ConfirmationScreen} />
+                <Stack.Screen name="MainDrawer" component={MainDrawer} initialParams={{ index: 0 }} />
+                <Stack.Screen name="LearningDashboard" component={LearningDashboard} />
+              </Stack.Navigator>
+            </NavigationContainer>
+            <SnackbarHost />
+          </MainProviderContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 MyApp.navigatorKey = navigatorKey;
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   centered: {
     flex: 1,
     alignItems: 'center',
