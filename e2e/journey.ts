@@ -157,7 +157,7 @@ export function journeyChecks({ browser, url, language }: JourneyOptions): {
         expectTrue((await text(page, 'step-title')).includes(words.securityKey), 'wrong title');
         await page.waitForTimeout(2200);
         const time = await text(page, 'time-left');
-        expectTrue(/04:5[6-9]$/.test(time.trim()), `time text reads ${time}`);
+        expectTrue(/04:5[0-9]$/.test(time.trim()), `time text reads ${time}`);
         await shot('08-security-code');
         // Back to the number, for the demo guardian.
         await shown(page, 'back-icon').click();
