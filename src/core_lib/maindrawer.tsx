@@ -2,35 +2,19 @@
 // tabs, and the side menu that repeats them and leads to e-learning.
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { RouteProp } from '@react-navigation/native';
-import React, { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Drawer, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../config';
 import { useMainProvider } from './data/providers/use_main_provider';
 import { capitalizeFirstofEach } from './data/string_extension';
-import { ExamsScreen } from './presentation/screens/exams/exams_screen';
-import { PaymentScreen } from './presentation/screens/fee_payment/payment_screen';
-import { HomeScreen } from './presentation/screens/home_screen';
 import type { RootNavigation, RootStackParamList } from './presentation/screens/routes';
-import { SchoolScreen } from './presentation/screens/school/school_screen';
 import { NUNITO, NUNITO_BOLD } from './theme/fonts';
 import { useTranslations } from './use_translations';
 import { AppIcon } from './widgets/app_icon';
-
-interface Tab {
-  label: string;
-  icon: string;
-  page: () => React.JSX.Element;
-}
-
-export const TABS: readonly Tab[] = [
-  { label: 'Home', icon: 'home-outline', page: HomeScreen },
-  { label: 'Invoice and Payments', icon: 'wallet-outline', page: PaymentScreen },
-  { label: 'Exam Results', icon: 'school-outline', page: ExamsScreen },
-  { label: 'Schedules and Calendar', icon: 'calendar-month', page: SchoolScreen },
-];
+import { TABS, TabFrame } from './widgets/main_tabs';
 
 const MENU_ENTRIES: readonly { label: string; icon: string; tab?: number }[] = [
   { label: 'Home', icon: 'home-outline', tab: 0 },
@@ -39,54 +23,6 @@ const MENU_ENTRIES: readonly { label: string; icon: string; tab?: number }[] = [
   { label: 'Schedules and Calendar', icon: 'calendar-month', tab: 3 },
   { label: 'e-Learning', icon: 'cast-education' },
 ];
-
-const GREY = '#9E9E9E';
-
-function BottomBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
-  const t = useTranslations();
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="bottom-bar">
-      {TABS.map((tab, index) => {
-        const selected = index === current;
-        const label = t.text(tab.label);
-        return (
-          <Pressable
-            key={tab.label}
-            onPress={() => onTap(index)}
-            style={styles.tab}
-            role="tab"
-            aria-label={label}
-            aria-selected={selected}
-            testID={`tab-${index}`}
-          >
-            <AppIcon
-              name={tab.icon}
-              size={selected ? 30 : 24}
-              color={selected ? AppConfig.primaryColor : GREY}
-            />
-            {selected && <Text style={styles.tabLabel}>{label}</Text>}
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-}
-
-/** The page of the current tab and the bar; a tab's page is built afresh when it comes back. */
-function TabFrame({ initialIndex }: { initialIndex: number }) {
-  const [current, setCurrent] = useState(initialIndex);
-  const _navigationTapped = (index: number) => setCurrent(index);
-  const Page = TABS[current].page;
-  return (
-    <View style={styles.frame} testID="main-drawer">
-      <View style={styles.body}>
-        <Page key={current} />
-      </View>
-      <BottomBar current={current} onTap={_navigationTapped} />
-    </View>
-  );
-}
 
 /** The side menu: the pupil's school and the guardian on top, then the five entries. */
 export function AppDrawer({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
@@ -172,23 +108,6 @@ export function MainDrawer({ route }: { route: RouteProp<RootStackParamList, 'Ma
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: AppConfig.dividerColor,
-    elevation: 8,
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 56 },
-  tabLabel: {
-    fontFamily: NUNITO_BOLD,
-    fontSize: 12,
-    color: AppConfig.primaryText,
-    textAlign: 'center',
-    marginTop: 2,
-  },
   menu: { paddingBottom: 16 },
   header: {
     backgroundColor: AppConfig.lightPrimaryColor,

@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -28,7 +28,7 @@ import type { RootStackParamList } from './presentation/screens/routes';
 import { SorilantaPage } from './presentation/screens/sorilanta_page';
 import type { Locale } from './application';
 import { appTheme } from './theme/theme';
-import { appFonts } from './theme/fonts';
+import { firstScreenFonts, laterFonts } from './theme/fonts';
 import { useLocalizations } from './use_translations';
 import { paperIcon } from './widgets/app_icon';
 
@@ -53,7 +53,7 @@ interface Props {
 export function MyApp({ language, provider }: Props) {
   // Made once, when the root is first shown.
   const locale = useMemo<Locale>(() => ({ languageCode: language, countryCode: '' }), [language]);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
   const translationsSettled = useLocalizations(locale.languageCode);
   const [store, setStore] = useState<'opening' | 'open' | 'unavailable'>('opening');
 
@@ -68,6 +68,8 @@ export function MyApp({ language, provider }: Props) {
 
   useEffect(() => {
     if (typeof document !== 'undefined') document.title = APP_TITLE;
+    // A face that fails to load leaves its texts in the system font.
+    loadAsync(laterFonts).catch(() => undefined);
   }, []);
 
   if (store === 'unavailable') {

@@ -12,10 +12,18 @@ export const NUNITO_BLACK = 'Nunito_900Black';
 export const MONTSERRAT = 'Montserrat';
 export const CM_SANS_SERIF = 'CM Sans Serif';
 
-export const appFonts = {
+/** The faces of the first screens; the app waits for them before it shows anything. */
+export const firstScreenFonts = {
   [NUNITO]: Nunito_400Regular,
   [NUNITO_BOLD]: Nunito_700Bold,
   [NUNITO_BLACK]: Nunito_900Black,
+};
+
+/**
+ * Faces that only later screens and messages use. They are loaded without holding the
+ * first screen back: together they weigh some 700 kB, a long wait on mobile data.
+ */
+export const laterFonts = {
   // One-line messages are the only Montserrat text, always at weight 600.
   [MONTSERRAT]: Montserrat_600SemiBold,
   // Computer Modern Sans (SIL Open Font License), the face of amounts and headers. Read

@@ -1,7 +1,7 @@
 // The icons the screens draw, as small vector paths of our own. The icon font that the
 // toolkit would otherwise load weighs more than a megabyte, too much for a phone on mobile
 // data; a name not drawn here still falls back to that font.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 

@@ -1,0 +1,42 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+
+import type { MainProvider } from '../data/providers/main_provider';
+import type { NodePlatform } from '../platform/node';
+import { TabFrame } from './main_tabs';
+import { freshState, renderScreen } from './widget_testing';
+
+let provider: MainProvider;
+let platform: NodePlatform;
+
+beforeEach(() => {
+  ({ provider, platform } = freshState());
+});
+afterEach(() => platform.dispose());
+
+const selectedTabs = () =>
+  screen.queryAllByRole('tab', { selected: true }).map((tab) => Number(tab.props.testID.slice('tab-'.length)));
+
+describe('MainDrawer frame', () => {
+  it.each([
+    [0, 'Home'],
+    [1, 'Invoice and Payments'],
+    [2, 'Exam Results'],
+    [3, 'Schedules and Calendar'],
+  ])('opened on tab %p shows the %s page with that tab marked and labelled alone', (index, page) => {
+    renderScreen(provider, () => <TabFrame initialIndex={index} />, { name: 'MainDrawer' });
+    expect(screen.getByTestId(`page-${page}`)).toBeTruthy();
+    expect(selectedTabs()).toEqual([index]);
+    // Only the current tab shows its label.
+    const labels = within(screen.getByTestId('bottom-bar')).queryAllByText(/./);
+    expect(labels.map((label) => label.props.children)).toEqual([page]);
+  });
+
+  it('changes page from the bottom bar', () => {
+    renderScreen(provider, () => <TabFrame initialIndex={2} />, { name: 'MainDrawer' });
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(screen.getByTestId('page-Invoice and Payments')).toBeTruthy();
+    expect(screen.queryByTestId('page-Exam Results')).toBeNull();
+    expect(selectedTabs()).toEqual([1]);
+  });
+});

@@ -1,0 +1,95 @@
+// The main frame's four tabs: the page of the current tab above the bottom bar.
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfig } from '../../config';
+import { ExamsScreen } from '../presentation/screens/exams/exams_screen';
+import { PaymentScreen } from '../presentation/screens/fee_payment/payment_screen';
+import { HomeScreen } from '../presentation/screens/home_screen';
+import { SchoolScreen } from '../presentation/screens/school/school_screen';
+import { NUNITO_BOLD } from '../theme/fonts';
+import { useTranslations } from '../use_translations';
+import { AppIcon } from './app_icon';
+
+interface Tab {
+  label: string;
+  icon: string;
+  page: () => React.JSX.Element;
+}
+
+export const TABS: readonly Tab[] = [
+  { label: 'Home', icon: 'home-outline', page: HomeScreen },
+  { label: 'Invoice and Payments', icon: 'wallet-outline', page: PaymentScreen },
+  { label: 'Exam Results', icon: 'school-outline', page: ExamsScreen },
+  { label: 'Schedules and Calendar', icon: 'calendar-month', page: SchoolScreen },
+];
+
+const GREY = '#9E9E9E';
+
+function BottomBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
+  const t = useTranslations();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="bottom-bar">
+      {TABS.map((tab, index) => {
+        const selected = index === current;
+        const label = t.text(tab.label);
+        return (
+          <Pressable
+            key={tab.label}
+            onPress={() => onTap(index)}
+            style={styles.tab}
+            role="tab"
+            aria-label={label}
+            aria-selected={selected}
+            testID={`tab-${index}`}
+          >
+            <AppIcon
+              name={tab.icon}
+              size={selected ? 30 : 24}
+              color={selected ? AppConfig.primaryColor : GREY}
+            />
+            {selected && <Text style={styles.tabLabel}>{label}</Text>}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The page of the current tab and the bar; a tab's page is built afresh when it comes back. */
+export function TabFrame({ initialIndex }: { initialIndex: number }) {
+  const [current, setCurrent] = useState(initialIndex);
+  const _navigationTapped = (index: number) => setCurrent(index);
+  const Page = TABS[current].page;
+  return (
+    <View style={styles.frame} testID="main-drawer">
+      <View style={styles.body}>
+        <Page key={current} />
+      </View>
+      <BottomBar current={current} onTap={_navigationTapped} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppConfig.dividerColor,
+    elevation: 8,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 56 },
+  tabLabel: {
+    fontFamily: NUNITO_BOLD,
+    fontSize: 12,
+    color: AppConfig.primaryText,
+    textAlign: 'center',
+    marginTop: 2,
+  },
+});
