@@ -64,6 +64,12 @@ async function typeNumber(page: Page, number: string): Promise<void> {
   await input.fill(number);
 }
 
+/** The pupils are stored side by side, so any of the demo guardian's may be the first. */
+async function expectDemoPupil(page: Page): Promise<void> {
+  const pupil = await text(page, 'student-title');
+  expectTrue(/(Amani|Zawadi|Jabari) Baraka Mushi/.test(pupil), `the stored pupil is not shown: ${pupil}`);
+}
+
 /** Everything visible on the page must lie inside the phone's screen, without overflow. */
 async function expectNoHorizontalOverflow(page: Page, where: string): Promise<void> {
   const overflow = await page.evaluate(
@@ -232,15 +238,15 @@ export function journeyChecks({ browser, url, language }: JourneyOptions): {
             ? route.continue()
             : route.abort('connectionrefused'),
         );
-        await page.reload();
-        await visible(page, 'main-drawer', LONG);
-        expectTrue(
-          (await text(page, 'student-title')).includes('Amani Baraka Mushi'),
-          'stored pupil not shown',
-        );
-        await settled(page);
-        await shot('16-main-frame-offline');
-        await page.unroute('**/*');
+        try {
+          await page.reload();
+          await visible(page, 'main-drawer', LONG);
+          await expectDemoPupil(page);
+          await settled(page);
+          await shot('16-main-frame-offline');
+        } finally {
+          await page.unroute('**/*');
+        }
       },
     },
     {
