@@ -7,6 +7,8 @@ import readline from 'node:readline';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { FaultRule } from '../server/faults';
+
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
 export interface DemoServer {
@@ -99,18 +101,6 @@ export async function runChecks(checks: Check[]): Promise<{ passed: number; fail
 
 export function expectTrue(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
-}
-
-/** A fault rule of the demo server (it runs with test faults on); see server/README.md. */
-export interface FaultRule {
-  method?: string;
-  path: string;
-  status?: number;
-  body?: unknown;
-  malformed?: boolean;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number | null;
 }
 
 export async function addFault(serverUrl: string, rule: FaultRule): Promise<void> {
