@@ -67,6 +67,11 @@ export function MyApp({ language, provider }: Props) {
   }, []);
 
   useEffect(() => {
+    // Read once when the root is first shown; the root itself does not redraw on changes.
+    provider.loadUser().catch(() => undefined);
+  }, [provider]);
+
+  useEffect(() => {
     if (typeof document !== 'undefined') document.title = APP_TITLE;
     // A face that fails to load leaves its texts in the system font.
     loadAsync(laterFonts).catch(() => undefined);
