@@ -21,22 +21,22 @@ const isoDate: Check = (v) =>
 const list: Check = (v) => Array.isArray(v);
 const present: Check = (v) => v !== undefined && v !== null;
 
-type Spec = Record<string, Check>;
+type Shape = Record<string, Check>;
 
-function problems(value: unknown, spec: Spec, where: string): string[] {
+function problems(value: unknown, shape: Shape, where: string): string[] {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${where}: not a map`];
   const map = value as Record<string, unknown>;
-  return Object.entries(spec)
+  return Object.entries(shape)
     .filter(([key, check]) => !check(map[key]))
     .map(([key]) => `${where}.${key} = ${JSON.stringify(map[key])}`);
 }
 
-function eachProblems(items: unknown, spec: Spec, where: string): string[] {
+function eachProblems(items: unknown, shape: Shape, where: string): string[] {
   if (!Array.isArray(items)) return [`${where}: not a list`];
-  return items.flatMap((item, i) => problems(item, spec, `${where}[${i}]`));
+  return items.flatMap((item, i) => problems(item, shape, `${where}[${i}]`));
 }
 
-const PUPIL: Spec = {
+const PUPIL: Shape = {
   studentId: text,
   orgUnit: text,
   name: text,
@@ -58,7 +58,7 @@ const PUPIL: Spec = {
   class_level_id: text,
   pocketMoney: list,
 };
-const POCKET_ACCOUNT: Spec = {
+const POCKET_ACCOUNT: Shape = {
   event: text,
   ...Object.fromEntries(
     [
@@ -80,7 +80,7 @@ const POCKET_ACCOUNT: Spec = {
   amount_taken: amount,
   amount_received: amount,
 };
-const MOVEMENT: Spec = Object.fromEntries(
+const MOVEMENT: Shape = Object.fromEntries(
   [
     'event',
     'stream_id',
@@ -106,7 +106,7 @@ const MOVEMENT: Spec = Object.fromEntries(
     'trackedEntityInstance',
   ].map((k) => [k, text]),
 );
-const SUBJECT: Spec = {
+const SUBJECT: Shape = {
   code: text,
   name: text,
   order: present,
@@ -114,7 +114,7 @@ const SUBJECT: Spec = {
   teacher: list,
   category: optText,
 };
-const INVOICE: Spec = {
+const INVOICE: Shape = {
   advance_payment_amount: numericText,
   invoice_amount: numericText,
   amount_paid: numericText,
@@ -124,7 +124,7 @@ const INVOICE: Spec = {
   status: optText,
   eventDate: optText,
 };
-const ITEM: Spec = {
+const ITEM: Shape = {
   student_name: text,
   registration_number: text,
   invoice_amount: amount,
@@ -136,7 +136,7 @@ const ITEM: Spec = {
   instalment_name: optText,
   eventDate: optText,
 };
-const PAYMENT: Spec = {
+const PAYMENT: Shape = {
   student_name: text,
   registration_number: text,
   amount: amount,
@@ -147,7 +147,7 @@ const PAYMENT: Spec = {
   bank_name: optText,
   description: optText,
 };
-const EXAM: Spec = {
+const EXAM: Shape = {
   class_level_name: text,
   class_name: text,
   academic_year_id: optText,
@@ -165,7 +165,7 @@ const EXAM: Spec = {
   marking_status: optText,
   results: list,
 };
-const OVERALL: Spec = Object.fromEntries(
+const OVERALL: Shape = Object.fromEntries(
   [
     'grade_point',
     'total_marks',
@@ -180,7 +180,7 @@ const OVERALL: Spec = Object.fromEntries(
     'head_teacher_remarks',
   ].map((k) => [k, optText]),
 );
-const RESULT: Spec = {
+const RESULT: Shape = {
   student_id: text,
   remarks: optText,
   academic_year_id: text,
@@ -198,14 +198,14 @@ const RESULT: Spec = {
   number_of_student_in_stream: optText,
   number_of_student_in_class: optText,
 };
-const SCALE: Spec = {
+const SCALE: Shape = {
   id: text,
   name: text,
   academic_level_name: optText,
   academic_level_id: optText,
   grading: list,
 };
-const GRADE_ROW: Spec = {
+const GRADE_ROW: Shape = {
   name: text,
   remarks: text,
   point: numericText,
@@ -213,7 +213,7 @@ const GRADE_ROW: Spec = {
   mark_to: numericText,
   color: optText,
 };
-const MESSAGE: Spec = {
+const MESSAGE: Shape = {
   message_type: optText,
   class_name: optText,
   message: text,

@@ -170,10 +170,10 @@ export interface RecordClass<S extends Schema> {
 }
 
 function resolve(schema: Schema): ResolvedField[] {
-  return Object.entries(schema).map(([field, spec]) =>
-    typeof spec === 'function'
-      ? { field, key: field, read: spec }
-      : { field, key: spec.key ?? field, read: spec.read, write: spec.write },
+  return Object.entries(schema).map(([field, definition]) =>
+    typeof definition === 'function'
+      ? { field, key: field, read: definition }
+      : { field, key: definition.key ?? field, read: definition.read, write: definition.write },
   );
 }
 
