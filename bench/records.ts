@@ -18,41 +18,10 @@ import { locator, setupLocator } from '../src/core_lib/injection/dependency_inje
 import { nodePlatform } from '../src/core_lib/platform/node';
 import { setPlatform } from '../src/core_lib/platform/platform';
 import type { Student } from '../src/core_lib/presentation/models/student';
+import { fileGuardianPupils } from '../src/test_support/demo_pupils';
+import { median, time } from './measure';
 
 const ROUNDS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function time(work: () => Promise<unknown>): Promise<number> {
-  const start = process.hrtime.bigint();
-  await work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
-/** The pupils of the guardian download, filed as the app files them. */
-async function pupils(): Promise<Student[]> {
-  const { data } = await locator.get(RemoteDataSource).getMyInfoFromServer();
-  const students = new StudentDataProvider();
-  const filed: Student[] = [];
-  for (const school of (data?.schools ?? []) as Record<string, unknown>[]) {
-    for (const pupil of school.students as Record<string, unknown>[]) {
-      filed.push(
-        await students.prepareStudent({
-          ...pupil,
-          school_id: school.id,
-          school_name: school.name,
-          control_number_code: school.control_number_code,
-          show_class_position: 1,
-          show_section_position: 1,
-        }),
-      );
-    }
-  }
-  return filed;
-}
 
 /** The rows of `report` the step-by-step way: each stored row deleted, each new one inserted. */
 async function storeStepByStep(store: DatabaseProvider, pupil: Student, report: ExamReport): Promise<void> {
@@ -88,7 +57,7 @@ async function main(): Promise<void> {
     const remote = locator.get(RemoteDataSource);
     let pupil: Student | undefined;
     let answer: unknown[] = [];
-    for (const candidate of await pupils()) {
+    for (const candidate of await fileGuardianPupils()) {
       if (!SCALE_PUPIL_IDS.includes(candidate.trackedEntityInstance ?? '')) continue;
       const { data } = await remote.getExamScheduleFromServer(candidate);
       if (data && (!pupil || JSON.stringify(data).length > JSON.stringify(answer).length)) {

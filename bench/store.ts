@@ -9,6 +9,7 @@ import { DatabaseProvider, type StoredRecord } from '../src/core_lib/data/dataso
 import { columns } from '../src/core_lib/data/datasources/local/tables/exam_results_table';
 import { nodePlatform } from '../src/core_lib/platform/node';
 import { setPlatform } from '../src/core_lib/platform/platform';
+import { median, time } from './measure';
 
 const ROWS = 5_000;
 const ROUNDS = 7;
@@ -23,17 +24,6 @@ function examResult(i: number, round: number): StoredRecord {
     grade: i % 5,
   });
   return { id: row.id as string, toMap: () => row };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function time(work: () => Promise<void> | void): Promise<number> {
-  const start = process.hrtime.bigint();
-  await work();
-  return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
 async function main(): Promise<void> {

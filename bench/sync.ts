@@ -21,6 +21,7 @@ import { MainProvider } from '../src/core_lib/data/providers/main_provider';
 import { locator, setupLocator } from '../src/core_lib/injection/dependency_injection';
 import { nodePlatform } from '../src/core_lib/platform/node';
 import { setPlatform } from '../src/core_lib/platform/platform';
+import { median } from './measure';
 
 const REQUEST_CHAIN_DEPTH = 8;
 const ROUNDS = 3;
@@ -31,11 +32,6 @@ function option(name: string, fallback: number): number {
   const value = Number(process.argv[at + 1]);
   if (!Number.isFinite(value) || value < 0) throw new Error(`--${name} takes a number of milliseconds`);
   return value;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function now(): number {

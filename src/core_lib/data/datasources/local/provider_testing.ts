@@ -9,8 +9,7 @@ import { setPlatform } from '../../../platform/platform';
 import type { Student } from '../../../presentation/models/student';
 import type { SnackBarType } from '../../services/snackbar_service';
 import { DatabaseProvider } from '../database_provider';
-import { RemoteDataSource } from '../remote_datasource';
-import { StudentDataProvider } from './student_data_provider';
+import { fileGuardianPupils } from '../../../../test_support/demo_pupils';
 import { recordShownMessages, type ShownMessages } from '../../../../test_support/shown_messages';
 
 export interface Harness {
@@ -65,23 +64,8 @@ export function withDemoServer(seed: 'demo' | 'scale' = 'demo'): Harness {
  * each pupil map, positions shown), by their server ids.
  */
 export async function demoPupils(): Promise<Record<string, Student>> {
-  const { data } = await locator.get(RemoteDataSource).getMyInfoFromServer();
-  if (!data || !Array.isArray(data.schools)) throw new Error('The guardian download failed');
-  const students = new StudentDataProvider();
   const pupils: Record<string, Student> = {};
-  for (const school of data.schools as Record<string, unknown>[]) {
-    for (const pupil of school.students as Record<string, unknown>[]) {
-      const student = await students.prepareStudent({
-        ...pupil,
-        school_id: school.id,
-        school_name: school.name,
-        control_number_code: school.control_number_code,
-        show_class_position: 1,
-        show_section_position: 1,
-      });
-      pupils[student.trackedEntityInstance as string] = student;
-    }
-  }
+  for (const student of await fileGuardianPupils()) pupils[student.trackedEntityInstance as string] = student;
   return pupils;
 }
 
