@@ -3,6 +3,22 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Nothing the app ships may reach the demo server or the test helpers.
+const appBoundaries = [
+  { regex: '(^|/)server(/|$)', message: 'The app never imports the demo school server.' },
+  { regex: '(^|/)test_support(/|$)', message: 'Test helpers are for tests only.' },
+];
+
+const screenBoundaries = [
+  ...appBoundaries,
+  {
+    regex: '(^|/)data/datasources(/|$)',
+    message: 'Screens read the state object (useMainSelector) and act through useMainProvider().',
+  },
+  { regex: '(^|/)platform(/|$)', message: 'Phone services are reached through the state object.' },
+  { regex: '(^|/)api_client$', message: 'Screens do not make requests.' },
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'e2e/artifacts/', 'coverage/'] },
   js.configs.recommended,
@@ -20,5 +36,38 @@ export default tseslint.config(
   {
     files: ['**/*.{js,cjs}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...appBoundaries] }],
+    },
+  },
+  // What a screen may touch: the state object, the translations and the shared components.
+  // The seams stay visible: a screen that reaches for the store, the network or a phone
+  // service directly is an error, not a review comment.
+  {
+    files: ['src/core_lib/presentation/**/*.{ts,tsx}', 'src/core_lib/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: screenBoundaries }] },
+  },
+  {
+    files: ['src/core_lib/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...screenBoundaries,
+            {
+              regex: '(^|/)presentation/screens(/|$)',
+              message: 'Shared components do not know the screens.',
+            },
+          ],
+        },
+      ],
+    },
   },
 );

@@ -8,15 +8,16 @@ import { Divider, Drawer, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../config';
-import { useMainProvider } from './data/providers/use_main_provider';
+import { useMainSelector } from './data/providers/use_main_provider';
 import { capitalizeFirstofEach } from './data/string_extension';
-import type { RootNavigation, RootStackParamList } from './presentation/screens/routes';
+import type { RootNavigation, RootStackParamList } from './routes';
 import { NUNITO, NUNITO_BOLD } from './theme/fonts';
+import type { TextKey } from './translation';
 import { useTranslations } from './use_translations';
 import { AppIcon } from './widgets/app_icon';
-import { TABS, TabFrame } from './widgets/main_tabs';
+import { TABS, TabFrame } from './presentation/screens/main_tabs';
 
-const MENU_ENTRIES: readonly { label: string; icon: string; tab?: number }[] = [
+const MENU_ENTRIES: readonly { label: TextKey; icon: string; tab?: number }[] = [
   { label: 'Home', icon: 'home-outline', tab: 0 },
   { label: 'Invoice and Payments', icon: 'credit-card-outline', tab: 1 },
   { label: 'Exam Results', icon: 'school-outline', tab: 2 },
@@ -26,11 +27,10 @@ const MENU_ENTRIES: readonly { label: string; icon: string; tab?: number }[] = [
 
 /** The side menu: the pupil's school and the guardian on top, then the five entries. */
 export function AppDrawer({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
-  const provider = useMainProvider();
   const t = useTranslations();
   const root = navigation.getParent() as RootNavigation | undefined;
-  const pupil = provider.selectedStudent;
-  const parent = provider.selectedParent;
+  const pupil = useMainSelector((p) => p.selectedStudent);
+  const parent = useMainSelector((p) => p.selectedParent);
   const insets = useSafeAreaInsets();
 
   const _navigateToMainDrawer = (index: number) => root?.replace('MainDrawer', { index });

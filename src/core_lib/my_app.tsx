@@ -24,7 +24,7 @@ import { PasscodeRoute } from './presentation/screens/registration/passcode_rout
 import { PhoneNumberScreen } from './presentation/screens/registration/phone_number_screen';
 import { WaitingRegistrationScreen } from './presentation/screens/registration/waiting_registration_screen';
 import { WelcomeScreen } from './presentation/screens/registration/welcome_screen';
-import type { RootStackParamList } from './presentation/screens/routes';
+import type { RootStackParamList } from './routes';
 import { SorilantaPage } from './presentation/screens/sorilanta_page';
 import type { Locale } from './application';
 import { appTheme } from './theme/theme';

@@ -10,6 +10,7 @@ import {
   Translations,
   TranslationsDelegate,
   tr,
+  type TextKey,
 } from './translation';
 
 const enTable: Record<string, string> = en;
@@ -165,7 +166,7 @@ describe('Translations', () => {
   it('serves the stored language even when the device asks for another', async () => {
     await loadLocalizations(localizationDelegates('sw'), locale('fr'));
     // Keys with "." and ":" must come back whole from the table, not be split into paths.
-    const wrong = Object.keys(swTable).filter((key) => tr(key) !== swTable[key]);
+    const wrong = Object.keys(swTable).filter((key) => tr(key as TextKey) !== swTable[key]);
     expect(wrong).toEqual([]);
     expect(Translations.of({}).text('Your children:')).toBe('Watoto wako:');
   });
@@ -180,7 +181,7 @@ describe('Translations', () => {
     'shows a key without an entry as it is: %j',
     async (key) => {
       await Translations.load(locale('sw'));
-      expect(tr(key)).toBe(key);
+      expect(tr(key as TextKey)).toBe(key);
     },
   );
 

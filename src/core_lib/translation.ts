@@ -13,6 +13,12 @@ import { applic, type Locale } from './application';
 
 export type Table = Record<string, string>;
 
+/**
+ * A text the interface translates: a key of the English table, so that a key the tables
+ * lack fails the type check instead of showing English in Swahili.
+ */
+export type TextKey = keyof typeof en;
+
 // The tables travel inside the bundle (Metro packs JSON imports for the web and the
 // phones), so loading never touches the file system; they are found by their asset names.
 const bundledTables: Readonly<Record<string, unknown>> = {
@@ -99,7 +105,7 @@ export class Translations {
   }
 
   /** The text for `key` in the language in force; the key itself when there is none. */
-  text(key: string): string {
+  text(key: TextKey): string {
     if (current === null) return key;
     return current.t(key, { defaultValue: key });
   }
@@ -111,7 +117,7 @@ export function currentTranslations(): Translations {
 }
 
 /** `key` in the language in force; the key itself when the table has no entry. */
-export function tr(key: string): string {
+export function tr(key: TextKey): string {
   return Translations.of().text(key);
 }
 

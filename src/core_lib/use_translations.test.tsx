@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { Translations } from './translation';
+import { Translations, type TextKey } from './translation';
 import { useLocalizations, useTranslations } from './use_translations';
 
 function Label({ textKey }: { textKey: string }) {
-  return <Text>{useTranslations().text(textKey)}</Text>;
+  return <Text>{useTranslations().text(textKey as TextKey)}</Text>;
 }
 
 function Root({ language }: { language: string }) {

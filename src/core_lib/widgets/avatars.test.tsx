@@ -6,7 +6,7 @@ import type { NodePlatform } from '../platform/node';
 import { SchoolImage } from '../presentation/models/school_image';
 import { Student } from '../presentation/models/student';
 import { SchoolAvatar, StudentAvatar } from './avatars';
-import { fix, freshState, PUPILS, renderScreen } from './widget_testing';
+import { fix, freshState, PUPILS, renderScreen } from '../../test_support/widget_testing';
 
 // A one-pixel PNG.
 const PNG =

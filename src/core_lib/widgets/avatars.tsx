@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppConfig } from '../../config';
-import { useMainProvider } from '../data/providers/use_main_provider';
+import { useMainSelector } from '../data/providers/use_main_provider';
 import type { Student } from '../presentation/models/student';
 import { NUNITO_BOLD } from '../theme/fonts';
 import { base64ImageUri } from './base64_image';
@@ -36,8 +36,8 @@ export function DefaultAvatar({ pupil }: { pupil: Student }) {
 
 /** The pupil's profile picture on amber, or the initial when there is none. */
 export function StudentAvatar({ pupil }: { pupil: Student }) {
-  const provider = useMainProvider();
-  const uri = base64ImageUri(provider.getProfilePicture(pupil)?.base64);
+  const picture = useMainSelector((p) => p.getProfilePicture(pupil)?.base64);
+  const uri = base64ImageUri(picture);
   if (uri === null) return <DefaultAvatar pupil={pupil} />;
   return (
     <View style={styles.pupil} testID="student-avatar">

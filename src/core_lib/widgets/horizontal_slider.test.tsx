@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { MainProvider } from '../data/providers/main_provider';
 import type { NodePlatform } from '../platform/node';
 import { HorizontalSlider, SLIDES } from './horizontal_slider';
-import { freshState, renderScreen, stackRoutes } from './widget_testing';
+import { freshState, renderScreen, stackRoutes } from '../../test_support/widget_testing';
 
 let provider: MainProvider;
 let platform: NodePlatform;

@@ -15,13 +15,14 @@ import { SvgXml } from 'react-native-svg';
 
 import { AppConfig } from '../../config';
 import { useMainProvider } from '../data/providers/use_main_provider';
-import type { RootNavigation } from '../presentation/screens/routes';
+import type { RootNavigation } from '../routes';
 import { NUNITO_BOLD } from '../theme/fonts';
+import type { TextKey } from '../translation';
 import { useTranslations } from '../use_translations';
 import { slidePictures } from './slide_pictures';
 
 export interface Slide {
-  caption: string;
+  caption: TextKey;
   /** The picture asset the slide shows. */
   asset: string;
   picture: string;

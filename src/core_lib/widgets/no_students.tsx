@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppConfig } from '../../config';
-import type { RootNavigation } from '../presentation/screens/routes';
+import type { RootNavigation } from '../routes';
 import { NUNITO_BOLD } from '../theme/fonts';
 import { useTranslations } from '../use_translations';
 import { images } from './images';

@@ -5,7 +5,7 @@ import type { MainProvider } from '../data/providers/main_provider';
 import type { NodePlatform } from '../platform/node';
 import type { Student } from '../presentation/models/student';
 import { StudentSelector } from './student_selector';
-import { fix, freshState, PUPILS, renderScreen } from './widget_testing';
+import { fix, freshState, PUPILS, renderScreen } from '../../test_support/widget_testing';
 
 let provider: MainProvider;
 let platform: NodePlatform;

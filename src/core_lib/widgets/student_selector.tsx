@@ -4,7 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { AppConfig } from '../../config';
 import type { MainProvider } from '../data/providers/main_provider';
-import { useMainProvider } from '../data/providers/use_main_provider';
+import { useMainProvider, useMainSelector } from '../data/providers/use_main_provider';
 import type { Student } from '../presentation/models/student';
 import { capitalizeFirstofEach } from '../data/string_extension';
 import { NUNITO_BOLD } from '../theme/fonts';
@@ -27,6 +27,7 @@ interface Props {
 /** The pupil selector of the bottom sheet: choosing a pupil restarts the synchronisation. */
 export function StudentSelector({ onClose }: Props): React.JSX.Element {
   const provider = useMainProvider();
+  const pupils = useMainSelector(selectablePupils);
   const choose = (pupil: Student) => {
     provider.setSelectedStudent(pupil);
     onClose?.();
@@ -36,7 +37,7 @@ export function StudentSelector({ onClose }: Props): React.JSX.Element {
       <Text style={styles.title} accessibilityRole="header">
         Select Student
       </Text>
-      {selectablePupils(provider).map((pupil) => (
+      {pupils.map((pupil) => (
         <React.Fragment key={pupil.id}>
           <Pressable
             onPress={() => choose(pupil)}

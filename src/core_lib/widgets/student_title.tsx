@@ -4,14 +4,14 @@ import { Text } from 'react-native-paper';
 
 import { AppConfig } from '../../config';
 import { capitalizeFirstofEach } from '../data/string_extension';
-import { useMainProvider } from '../data/providers/use_main_provider';
+import { useMainSelector } from '../data/providers/use_main_provider';
 import type { Student } from '../presentation/models/student';
 import { NUNITO_BOLD } from '../theme/fonts';
 import { SchoolAvatar, StudentAvatar } from './avatars';
 
 /** The pupil's avatar, name, school and class, and the school's logo. */
 export function StudentTitle({ pupil }: { pupil: Student }): React.JSX.Element {
-  const provider = useMainProvider();
+  const logo = useMainSelector((p) => p.getSchoolLogo(pupil)?.base64);
   return (
     <View style={styles.row} testID="student-title">
       <StudentAvatar pupil={pupil} />
@@ -20,7 +20,7 @@ export function StudentTitle({ pupil }: { pupil: Student }): React.JSX.Element {
         <Text style={styles.school}>{capitalizeFirstofEach(pupil.school_name)}</Text>
         <Text style={styles.class}>{capitalizeFirstofEach(pupil.class_name)}</Text>
       </View>
-      <SchoolAvatar radius={18} image={provider.getSchoolLogo(pupil)?.base64} />
+      <SchoolAvatar radius={18} image={logo} />
     </View>
   );
 }

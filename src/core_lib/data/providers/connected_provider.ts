@@ -40,6 +40,7 @@ import { SubjectsDataProvider } from '../datasources/local/subjects_data_provide
 import { RemoteDataSource } from '../datasources/remote_datasource';
 import { PDFFromWhere, writeTemporaryPdf } from '../services/document_service';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
+import { platform } from '../../platform/platform';
 import { ChangeNotifier } from './change_notifier';
 
 export const ISSUE_ON_OUR_SIDE = 'There is an issue on our side please try again later';
@@ -485,6 +486,15 @@ export class ConnectedProvider extends ChangeNotifier {
   /** The stored current user, or "nothing" when the device is signed in under no one. */
   async getCurrentUser(): Promise<CurrentUser | 'nothing'> {
     return (await new CurrentUserDataProvider().initiateCurrentUser()) ?? 'nothing';
+  }
+
+  /** Whether the coming sign-in follows an update of the app, which skips the code step. */
+  async getIsFromUpdate(): Promise<boolean> {
+    return (await platform().settings.getBool('isFromUpdate')) ?? false;
+  }
+
+  async setIsFromUpdate(value: boolean): Promise<void> {
+    await platform().settings.setBool('isFromUpdate', value);
   }
 
   async loadUser(): Promise<void> {

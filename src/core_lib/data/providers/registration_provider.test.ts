@@ -4,14 +4,14 @@ import { configure } from '../../../config';
 import type { Student } from '../../presentation/models/student';
 import { Translations } from '../../translation';
 import { ParentDataProvider } from '../datasources/local/parent_data_provider';
-import { demoPupils, withDemoServer } from '../datasources/local/provider_testing';
+import { demoPupils, withDemoServer } from '../../../test_support/provider_testing';
 import { StudentDataProvider } from '../datasources/local/student_data_provider';
 import { RemoteDataSource, type JsonMap } from '../datasources/remote_datasource';
 import { locator } from '../../injection/dependency_injection';
 import { SnackBarType } from '../services/snackbar_service';
 import { MainProvider } from './main_provider';
 import { NO_INTERNET } from './registration_provider';
-import { downloadDemoGuardian, until, watch } from './state_testing';
+import { downloadDemoGuardian, until, watch } from '../../../test_support/state_testing';
 
 const harness = withDemoServer();
 

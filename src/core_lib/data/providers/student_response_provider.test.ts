@@ -5,12 +5,12 @@ import { DEMO_PUPILS } from '../../../../server/testing';
 import { locator } from '../../injection/dependency_injection';
 import { type Learning, ReportType } from '../../presentation/models/learning';
 import type { Student } from '../../presentation/models/student';
-import { demoPupils, withDemoServer } from '../datasources/local/provider_testing';
+import { demoPupils, withDemoServer } from '../../../test_support/provider_testing';
 import { RemoteDataSource } from '../datasources/remote_datasource';
 import { FileService } from '../services/file_service';
 import { MainProvider } from './main_provider';
 import type { PickedFile } from './picked_file';
-import { watch } from './state_testing';
+import { watch } from '../../../test_support/state_testing';
 
 const harness = withDemoServer();
 

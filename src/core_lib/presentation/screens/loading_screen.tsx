@@ -7,21 +7,21 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppConfig } from '../../../config';
 import type { SyncArea } from '../../data/providers/connected_provider';
 import type { MainProvider } from '../../data/providers/main_provider';
-import { useMainProvider } from '../../data/providers/use_main_provider';
-import { platform } from '../../platform/platform';
+import { useMainProvider, useMainSelector } from '../../data/providers/use_main_provider';
 import { NUNITO_BOLD } from '../../theme/fonts';
+import type { TextKey } from '../../translation';
 import { useTranslations } from '../../use_translations';
 import { AppIcon } from '../../widgets/app_icon';
 import { LinearProgress } from '../../widgets/linear_progress';
 import { RegistrationBackground } from '../../widgets/registration/registration_background';
 import { LogoWithText } from '../../widgets/registration/sorilanta_logo';
-import type { RootNavigation } from './routes';
+import type { RootNavigation } from '../../routes';
 
 /** How long the screen lets the progress settle before it looks at it. */
 export const CHECK_DELAY_MS = 100;
 
 /** What the guardian is told an area is, when its download failed. */
-export const SYNC_AREA_LABELS: Record<SyncArea, string> = {
+export const SYNC_AREA_LABELS: Record<SyncArea, TextKey> = {
   messages: 'Messages',
   paymentInfo: 'Payments',
   currentInvoices: 'Fees',
@@ -54,6 +54,13 @@ export function LoadingScreen(): React.JSX.Element {
   const navigation = useNavigation<RootNavigation>();
   // Until it has replaced itself; a second replacement would drop the main screens too.
   const shown = useRef(true);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     shown.current = true;
@@ -87,9 +94,10 @@ export function LoadingScreen(): React.JSX.Element {
       checks.current.delete(timer);
       if (!shown.current || provider.progress !== 100) return;
       shown.current = false;
-      void platform()
-        .settings.setBool('isFromUpdate', false)
-        .then(() => navigation.replace('MainDrawer', { index: 0 }));
+      // The write takes a moment; the screen may have gone meanwhile (a sign-out, a reset).
+      void provider.setIsFromUpdate(false).then(() => {
+        if (mounted.current) navigation.replace('MainDrawer', { index: 0 });
+      });
     }, CHECK_DELAY_MS);
     checks.current.add(timer);
   });
@@ -100,8 +108,9 @@ export function LoadingScreen(): React.JSX.Element {
     navigation.replace('MainDrawer', { index: 0 });
   };
 
-  const failed = syncFailed(provider);
-  const progress = provider.progress;
+  const failed = useMainSelector(syncFailed);
+  const progress = useMainSelector((p) => p.progress);
+  const failedAreas = useMainSelector((p) => p.failedSyncAreas);
 
   return (
     <View style={styles.page}>
@@ -123,7 +132,7 @@ export function LoadingScreen(): React.JSX.Element {
                 <AppIcon name="alert-circle-outline" color={AppConfig.primaryColor} size={22} />
                 <Text style={styles.failureText}>{t.text('Some data could not be loaded')}</Text>
               </View>
-              {provider.failedSyncAreas.map((area) => (
+              {failedAreas.map((area) => (
                 <Text key={area} style={styles.area}>
                   {'\u2022 '}
                   {t.text(SYNC_AREA_LABELS[area])}

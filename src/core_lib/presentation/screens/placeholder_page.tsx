@@ -5,11 +5,12 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { AppConfig } from '../../../config';
 import { NUNITO_BOLD } from '../../theme/fonts';
+import type { TextKey } from '../../translation';
 import { useTranslations } from '../../use_translations';
 
 interface Props {
   /** The page's name, as a translation key. */
-  title: string;
+  title: TextKey;
   children?: React.ReactNode;
   /** Pages opened above the frame go back instead of opening the side menu. */
   back?: boolean;

@@ -15,7 +15,12 @@ import { MessageDataProvider } from './message_data_provider';
 import { OpeningDateDataProvider } from './opening_date_data_provider';
 import { PaymentInfoDataProvider } from './payment_info_data_provider';
 import { PocketMoneyTransactionDataProvider } from './pocket_money_transaction_data_provider';
-import { demoPupils, lastTrackerPath, snapshot, withDemoServer } from './provider_testing';
+import {
+  demoPupils,
+  lastTrackerPath,
+  snapshot,
+  withDemoServer,
+} from '../../../../test_support/provider_testing';
 import { SchoolGradeDataProvider } from './school_grade_data_provider';
 import { SchoolTermsDataProvider } from './school_terms_data_provider';
 import { StudentResponseDataProvider } from './student_response_data_provider';

@@ -5,7 +5,7 @@ import type { Student } from '../../../presentation/models/student';
 import { RemoteDataSource } from '../remote_datasource';
 import { ExamResultDataProvider } from './exam_result_data_provider';
 import { ExamScheduleDataProvider } from './exam_schedule_data_provider';
-import { demoPupils, withDemoServer } from './provider_testing';
+import { demoPupils, withDemoServer } from '../../../../test_support/provider_testing';
 
 const harness = withDemoServer();
 

@@ -5,7 +5,7 @@ import { StudentResponse } from '../../../presentation/models/student_response';
 import { SnackBarType } from '../../services/snackbar_service';
 import { ImagesDataProvider, NO_ATTACHMENT_FOUND } from './images_data_provider';
 import { LearningDataProvider } from './learning_data_provider';
-import { demoPupils, withDemoServer } from './provider_testing';
+import { demoPupils, withDemoServer } from '../../../../test_support/provider_testing';
 import { StudentResponseDataProvider } from './student_response_data_provider';
 
 const harness = withDemoServer();

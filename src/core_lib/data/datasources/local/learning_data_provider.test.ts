@@ -5,7 +5,7 @@ import type { Student } from '../../../presentation/models/student';
 import { SnackBarType } from '../../services/snackbar_service';
 import { RemoteDataSource } from '../remote_datasource';
 import { LearningDataProvider } from './learning_data_provider';
-import { demoPupils, withDemoServer } from './provider_testing';
+import { demoPupils, withDemoServer } from '../../../../test_support/provider_testing';
 import {
   ANSWER_SAVED,
   FAILED_TO_SAVE_ANSWER,

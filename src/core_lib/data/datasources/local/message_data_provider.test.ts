@@ -2,7 +2,7 @@ import { DEMO_PHONE, DEMO_PUPILS } from '../../../../../server/testing';
 import { Parent } from '../../../presentation/models/parent';
 import type { Student } from '../../../presentation/models/student';
 import { MessageDataProvider } from './message_data_provider';
-import { demoPupils, withDemoServer } from './provider_testing';
+import { demoPupils, withDemoServer } from '../../../../test_support/provider_testing';
 
 const harness = withDemoServer();
 

@@ -5,7 +5,7 @@ import { DatabaseProvider } from '../database_provider';
 import { RemoteDataSource } from '../remote_datasource';
 import { CurrentInvoiceDataProvider } from './current_invoice_data_provider';
 import { PaymentInfoDataProvider } from './payment_info_data_provider';
-import { demoPupils, withDemoServer } from './provider_testing';
+import { demoPupils, withDemoServer } from '../../../../test_support/provider_testing';
 
 const harness = withDemoServer();
 

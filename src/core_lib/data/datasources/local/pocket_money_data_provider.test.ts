@@ -2,7 +2,7 @@ import { DEMO_PUPILS } from '../../../../../server/testing';
 import { Student } from '../../../presentation/models/student';
 import { PocketMoneyDataProvider } from './pocket_money_data_provider';
 import { PocketMoneyTransactionDataProvider } from './pocket_money_transaction_data_provider';
-import { demoPupils, withDemoServer } from './provider_testing';
+import { demoPupils, withDemoServer } from '../../../../test_support/provider_testing';
 
 const harness = withDemoServer();
 

@@ -4,7 +4,7 @@ import { Parent } from '../../../presentation/models/parent';
 import { DatabaseProvider } from '../database_provider';
 import { CurrentUserDataProvider } from './current_user_data_provider';
 import { ParentDataProvider } from './parent_data_provider';
-import { demoPupils, withDemoServer } from './provider_testing';
+import { demoPupils, withDemoServer } from '../../../../test_support/provider_testing';
 import { StudentDataProvider } from './student_data_provider';
 
 const harness = withDemoServer();

@@ -9,7 +9,7 @@ import {
   PUPILS,
   renderScreen,
   stackRoutes,
-} from '../../../widgets/widget_testing';
+} from '../../../../test_support/widget_testing';
 import { ConfirmationScreen } from './confirmation_screen';
 
 let provider: MainProvider;

@@ -5,9 +5,8 @@ import { Divider, Text } from 'react-native-paper';
 
 import { AppConfig, configuration } from '../../../../config';
 import type { MainProvider } from '../../../data/providers/main_provider';
-import { useMainProvider } from '../../../data/providers/use_main_provider';
+import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
 import { capitalizeFirstofEach } from '../../../data/string_extension';
-import { platform } from '../../../platform/platform';
 import { NUNITO_BOLD } from '../../../theme/fonts';
 import { useTranslations } from '../../../use_translations';
 import { SchoolAvatar, StudentAvatar } from '../../../widgets/avatars';
@@ -54,7 +53,7 @@ export function ConfirmationScreen(): React.JSX.Element {
     if (completing.current) return;
     completing.current = true;
     await provider.setCurrentUser(provider.selectedParent);
-    await platform().settings.setBool('isFromUpdate', false);
+    await provider.setIsFromUpdate(false);
     await provider.initiateApp();
     if (!shown.current) return;
     navigation.dispatch(
@@ -62,13 +61,16 @@ export function ConfirmationScreen(): React.JSX.Element {
     );
   };
 
-  const pupils = provider.registrationStudents;
-  const noPupils = pupils.length === 0 && !provider.fetchingParentData;
+  const pupils = useMainSelector((p) => p.registrationStudents);
+  const fetching = useMainSelector((p) => p.fetchingParentData);
+  const firstName = useMainSelector((p) => p.selectedParentFirstNameOnly);
+  const areasLoaded = useMainSelector(allAreasLoaded);
+  const noPupils = pupils.length === 0 && !fetching;
 
   return (
     <RegistrationLayout
       compact
-      title={`${t.text('Welcome')} ${provider.selectedParentFirstNameOnly.toLowerCase()}`}
+      title={`${t.text('Welcome')} ${firstName.toLowerCase()}`}
       subtitle={t.text('Experience your children education')}
     >
       {noPupils ? (
@@ -92,7 +94,7 @@ export function ConfirmationScreen(): React.JSX.Element {
               </React.Fragment>
             ))}
           </View>
-          {allAreasLoaded(provider) ? (
+          {areasLoaded ? (
             <NextButton
               label={t.text('Continue')}
               onPress={() => void completeSignIn()}

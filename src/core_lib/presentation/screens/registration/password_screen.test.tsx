@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { MainProvider } from '../../../data/providers/main_provider';
 import type { NodePlatform } from '../../../platform/node';
-import { freshState, renderScreen, stackRoutes } from '../../../widgets/widget_testing';
+import { freshState, renderScreen, stackRoutes } from '../../../../test_support/widget_testing';
 import { PasswordScreen } from './password_screen';
 
 let provider: MainProvider;

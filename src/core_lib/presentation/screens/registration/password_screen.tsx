@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
 import { AppConfig } from '../../../../config';
-import { useMainProvider } from '../../../data/providers/use_main_provider';
+import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
 import { NUNITO_BOLD } from '../../../theme/fonts';
 import { useTranslations } from '../../../use_translations';
 import { LinearProgress } from '../../../widgets/linear_progress';
 import { NextButton } from '../../../widgets/registration/next_button';
 import { RegistrationLayout } from '../../../widgets/registration/registration_layout';
-import type { RootNavigation } from '../routes';
+import type { RootNavigation } from '../../../routes';
 
 /** A code is valid this long after it was sent. */
 export const CODE_LIFETIME_S = 300;
@@ -25,6 +25,7 @@ export function getTime(secondsLeft: number): string {
 /** The second registration step: the four-digit code the server sent, within five minutes. */
 export function PasswordScreen(): React.JSX.Element {
   const provider = useMainProvider();
+  const fetchingToken = useMainSelector((p) => p.fetchingToken);
   const t = useTranslations();
   const navigation = useNavigation<RootNavigation>();
   const [expired, setExpired] = useState(false);
@@ -131,7 +132,7 @@ export function PasswordScreen(): React.JSX.Element {
           testID="resend"
         />
       )}
-      {provider.fetchingToken && (
+      {fetchingToken && (
         <LinearProgress color={AppConfig.primaryColor} style={styles.bar} testID="token-progress" />
       )}
     </RegistrationLayout>

@@ -9,7 +9,7 @@ import { useTranslations } from '../../../use_translations';
 import { images } from '../../../widgets/images';
 import { NextButton } from '../../../widgets/registration/next_button';
 import { RegistrationLayout } from '../../../widgets/registration/registration_layout';
-import type { RootNavigation } from '../routes';
+import type { RootNavigation } from '../../../routes';
 
 function requestedNumber(read: () => string): string {
   try {

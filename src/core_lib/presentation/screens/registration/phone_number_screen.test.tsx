@@ -6,7 +6,7 @@ import type { MainProvider } from '../../../data/providers/main_provider';
 import { MainProviderContext } from '../../../data/providers/use_main_provider';
 import type { NodePlatform } from '../../../platform/node';
 import { CountryPickerDialog } from '../../../utils/country_picker_lib/country_picker_dialog';
-import { freshState, renderScreen, stackRoutes } from '../../../widgets/widget_testing';
+import { freshState, renderScreen, stackRoutes } from '../../../../test_support/widget_testing';
 import { PhoneNumberScreen } from './phone_number_screen';
 
 let provider: MainProvider;

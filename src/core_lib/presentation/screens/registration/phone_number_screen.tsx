@@ -14,8 +14,7 @@ import {
 import { Text, TextInput } from 'react-native-paper';
 
 import { AppConfig, configuration } from '../../../../config';
-import { useMainProvider } from '../../../data/providers/use_main_provider';
-import { platform } from '../../../platform/platform';
+import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
 import { NUNITO_BOLD } from '../../../theme/fonts';
 import type { Translations } from '../../../translation';
 import { useTranslations } from '../../../use_translations';
@@ -26,7 +25,7 @@ import { AppIcon } from '../../../widgets/app_icon';
 import { LinearProgress } from '../../../widgets/linear_progress';
 import { NextButton } from '../../../widgets/registration/next_button';
 import { RegistrationLayout } from '../../../widgets/registration/registration_layout';
-import type { PasscodeStep, RootNavigation } from '../routes';
+import type { PasscodeStep, RootNavigation } from '../../../routes';
 
 export const PHONE_HINT = '0XXXXXXXXXX';
 const VALID_NUMBER = /^\+\d\d\d\d\d\d\d\d\d\d\d\d$/;
@@ -61,6 +60,8 @@ export function isDemoNumber(text: string): boolean {
 /** The first registration step: the country and the number registered at the school. */
 export function PhoneNumberScreen(): React.JSX.Element {
   const provider = useMainProvider();
+  const checkingNetwork = useMainSelector((p) => p.checkingNetwork);
+  const fetchingSecurityCode = useMainSelector((p) => p.fetchingSecurityCode);
   const t = useTranslations();
   const navigation = useNavigation<RootNavigation>();
   const { height } = useWindowDimensions();
@@ -99,7 +100,7 @@ export function PhoneNumberScreen(): React.JSX.Element {
     if (_validatePhoneNumber(composed, t) !== null || proceeding.current) return;
     proceeding.current = true;
     try {
-      const fromUpdate = (await platform().settings.getBool('isFromUpdate')) ?? false;
+      const fromUpdate = await provider.getIsFromUpdate();
       if (!shown.current) return;
       await provider.getSecurityCode(composed);
       const received = provider.securityCode !== null;
@@ -128,7 +129,7 @@ export function PhoneNumberScreen(): React.JSX.Element {
   // The flag is a square of 0.17 of the frame unit, a unit being 0.19 of the screen height.
   const flagSize = Math.round(0.17 * 0.19 * height);
   const flag = flagImageSource(country.isoCode);
-  const busy = provider.checkingNetwork || provider.fetchingSecurityCode;
+  const busy = checkingNetwork || fetchingSecurityCode;
 
   return (
     <RegistrationLayout title={t.text('Phone Number')} subtitle={t.text('Phone number registered at school')}>
@@ -171,7 +172,7 @@ export function PhoneNumberScreen(): React.JSX.Element {
           onSubmitEditing={() => void _proceedToPassCode()}
         />
       </View>
-      {!provider.fetchingSecurityCode && (
+      {!fetchingSecurityCode && (
         <Animated.View style={{ opacity }} pointerEvents={valid ? 'auto' : 'none'}>
           <NextButton
             label={t.text('Continue')}

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { AppConfig } from '../../../../config';
-import { useMainProvider } from '../../../data/providers/use_main_provider';
+import { useMainSelector } from '../../../data/providers/use_main_provider';
 import { useTranslations } from '../../../use_translations';
 import { HorizontalSlider } from '../../../widgets/horizontal_slider';
 import { LinearProgress } from '../../../widgets/linear_progress';
@@ -14,14 +14,14 @@ export function completionSuffix(completion: number): string {
 
 /** Shown while the guardian's data downloads; its slide show moves on to the confirmation. */
 export function WaitingRegistrationScreen(): React.JSX.Element {
-  const provider = useMainProvider();
+  const completion = useMainSelector((p) => p.completionProgress);
   const t = useTranslations();
   return (
     <RegistrationLayout
       compact
       backgroundColor={AppConfig.lightPrimaryColor}
       title={t.text('Preparing Data')}
-      titleSuffix={completionSuffix(provider.completionProgress)}
+      titleSuffix={completionSuffix(completion)}
     >
       <LinearProgress color={AppConfig.primaryColor} testID="waiting-progress" />
       <HorizontalSlider />

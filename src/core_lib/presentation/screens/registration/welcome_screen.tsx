@@ -7,7 +7,7 @@ import { useTranslations } from '../../../use_translations';
 import { NextButton } from '../../../widgets/registration/next_button';
 import { RegistrationBackground } from '../../../widgets/registration/registration_background';
 import { LogoWithText } from '../../../widgets/registration/sorilanta_logo';
-import type { RootNavigation } from '../routes';
+import type { RootNavigation } from '../../../routes';
 
 export const WELCOME_SUBTITLE = 'Aim at the top';
 

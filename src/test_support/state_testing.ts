@@ -1,6 +1,6 @@
 // Shared steps of the state object's tests: waiting for a state the change signal brings,
 // recording a value at every change, and a full download of the demo guardian.
-import type { MainProvider } from './main_provider';
+import type { MainProvider } from '../core_lib/data/providers/main_provider';
 
 /** Resolves at the first change signal (or at once) after which `condition` holds. */
 export function until(provider: MainProvider, condition: () => boolean, timeoutMs = 15_000): Promise<void> {

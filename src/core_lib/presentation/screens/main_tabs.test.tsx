@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { MainProvider } from '../data/providers/main_provider';
-import type { NodePlatform } from '../platform/node';
+import type { MainProvider } from '../../data/providers/main_provider';
+import type { NodePlatform } from '../../platform/node';
 import { TabFrame } from './main_tabs';
-import { freshState, renderScreen } from './widget_testing';
+import { freshState, renderScreen } from '../../../test_support/widget_testing';
 
 let provider: MainProvider;
 let platform: NodePlatform;
@@ -15,7 +15,9 @@ beforeEach(() => {
 afterEach(() => platform.dispose());
 
 const selectedTabs = () =>
-  screen.queryAllByRole('tab', { selected: true }).map((tab) => Number(tab.props.testID.slice('tab-'.length)));
+  screen
+    .queryAllByRole('tab', { selected: true })
+    .map((tab) => Number(tab.props.testID.slice('tab-'.length)));
 
 describe('MainDrawer frame', () => {
   it.each([

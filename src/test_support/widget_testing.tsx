@@ -12,16 +12,16 @@ import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { MainProvider } from '../data/providers/main_provider';
-import { MainProviderContext } from '../data/providers/use_main_provider';
-import { setupLocator } from '../injection/dependency_injection';
-import { nodePlatform, type NodePlatform } from '../platform/node';
-import { setPlatform } from '../platform/platform';
-import { Parent } from '../presentation/models/parent';
-import { Student } from '../presentation/models/student';
-import type { RootStackParamList } from '../presentation/screens/routes';
-import { appTheme } from '../theme/theme';
-import { paperIcon } from './app_icon';
+import { MainProvider } from '../core_lib/data/providers/main_provider';
+import { MainProviderContext } from '../core_lib/data/providers/use_main_provider';
+import { setupLocator } from '../core_lib/injection/dependency_injection';
+import { nodePlatform, type NodePlatform } from '../core_lib/platform/node';
+import { setPlatform } from '../core_lib/platform/platform';
+import { Parent } from '../core_lib/presentation/models/parent';
+import { Student } from '../core_lib/presentation/models/student';
+import type { RootStackParamList } from '../core_lib/routes';
+import { appTheme } from '../core_lib/theme/theme';
+import { paperIcon } from '../core_lib/widgets/app_icon';
 
 type RouteName = keyof RootStackParamList;
 

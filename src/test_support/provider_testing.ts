@@ -1,16 +1,16 @@
 // Shared set-up of the data providers' integration tests: the demo school server on a
 // loopback port, a fresh store and platform per test, the demo guardian's pupils as the
 // guardian download files them, and the one-line messages that were shown.
-import { configure } from '../../../../config';
-import { startDemoServer, type StartedDemoServer } from '../../../../../server/testing';
-import { locator, setupLocator } from '../../../injection/dependency_injection';
-import { nodePlatform, type NodePlatform } from '../../../platform/node';
-import { setPlatform } from '../../../platform/platform';
-import type { Student } from '../../../presentation/models/student';
-import type { SnackBarType } from '../../services/snackbar_service';
-import { DatabaseProvider } from '../database_provider';
-import { fileGuardianPupils } from '../../../../test_support/demo_pupils';
-import { recordShownMessages, type ShownMessages } from '../../../../test_support/shown_messages';
+import { configure } from '../config';
+import { startDemoServer, type StartedDemoServer } from '../../server/testing';
+import { locator, setupLocator } from '../core_lib/injection/dependency_injection';
+import { nodePlatform, type NodePlatform } from '../core_lib/platform/node';
+import { setPlatform } from '../core_lib/platform/platform';
+import type { Student } from '../core_lib/presentation/models/student';
+import type { SnackBarType } from '../core_lib/data/services/snackbar_service';
+import { DatabaseProvider } from '../core_lib/data/datasources/database_provider';
+import { fileGuardianPupils } from './demo_pupils';
+import { recordShownMessages, type ShownMessages } from './shown_messages';
 
 export interface Harness {
   server: StartedDemoServer;

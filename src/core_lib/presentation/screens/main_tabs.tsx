@@ -4,17 +4,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfig } from '../../config';
-import { ExamsScreen } from '../presentation/screens/exams/exams_screen';
-import { PaymentScreen } from '../presentation/screens/fee_payment/payment_screen';
-import { HomeScreen } from '../presentation/screens/home_screen';
-import { SchoolScreen } from '../presentation/screens/school/school_screen';
-import { NUNITO_BOLD } from '../theme/fonts';
-import { useTranslations } from '../use_translations';
-import { AppIcon } from './app_icon';
+import { AppConfig } from '../../../config';
+import { ExamsScreen } from './exams/exams_screen';
+import { PaymentScreen } from './fee_payment/payment_screen';
+import { HomeScreen } from './home_screen';
+import { SchoolScreen } from './school/school_screen';
+import { NUNITO_BOLD } from '../../theme/fonts';
+import type { TextKey } from '../../translation';
+import { useTranslations } from '../../use_translations';
+import { AppIcon } from '../../widgets/app_icon';
 
 interface Tab {
-  label: string;
+  label: TextKey;
   icon: string;
   page: () => React.JSX.Element;
 }
