@@ -20,6 +20,9 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
+      // Components are tested over a real store filled from the demo server; the preset's
+      // fetch is a stub, so requests go out through axios's Node build instead.
+      moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
       setupFiles: ['<rootDir>/jest.app.setup.ts'],
     },
   ],

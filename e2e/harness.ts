@@ -116,3 +116,49 @@ export async function clearFaults(serverUrl: string): Promise<void> {
   const response = await fetch(`${serverUrl}/__test/faults`, { method: 'DELETE' });
   if (!response.ok) throw new Error(`The faults were not cleared: ${response.status}`);
 }
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: string[] }[];
+}
+
+/**
+ * Runs axe-core (WCAG 2 A and AA) on what the page shows now and fails on any serious or
+ * critical violation, naming each rule and the elements it found.
+ */
+export async function checkAccessibility(page: Page, where: string): Promise<void> {
+  const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
+  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: AxeViolation[] }> };
+      }
+    ).axe;
+    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target })),
+    }));
+  });
+  const serious = violations.filter((v: AxeViolation) => v.impact === 'serious' || v.impact === 'critical');
+  expectTrue(
+    serious.length === 0,
+    `${where}: accessibility violations:\n` +
+      serious
+        .map(
+          (v: AxeViolation) =>
+            `  ${v.id} (${v.impact}): ${v.help} at ${v.nodes
+              .slice(0, 3)
+              .map((n) => n.target.join(' '))
+              .join(', ')}`,
+        )
+        .join('\n'),
+  );
+}

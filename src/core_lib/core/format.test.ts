@@ -1,0 +1,55 @@
+import { formatAmount, formatDate, performanceColor, readAmount } from './format';
+
+describe('formatAmount', () => {
+  it.each([
+    [1500000, '1,500,000'],
+    [0, '0'],
+    [1234.5, '1,234.5'],
+    [-2500, '-2,500'],
+    [NaN, '-'],
+    [null, '-'],
+    [undefined, '-'],
+  ])('%p is written %p', (value, text) => {
+    expect(formatAmount(value)).toBe(text);
+  });
+});
+
+describe('readAmount', () => {
+  it.each([
+    ['5000.0', 5000],
+    [' 12 ', 12],
+    [7, 7],
+    ['', null],
+    ['abc', null],
+    [null, null],
+    [Infinity, null],
+  ])('%p reads as %p', (value, number) => {
+    expect(readAmount(value)).toBe(number);
+  });
+});
+
+describe('formatDate', () => {
+  it.each([
+    ['2024-03-05', 'examDate', 'Mar 05 2024'],
+    ['2024-03-05T14:30:00.000', 'paymentDate', 'Tue, Mar 5, 2024'],
+    ['2024-03-05T07:05:00', 'time', '07:05'],
+    [new Date(2024, 2, 5), 'isoDate', '2024-03-05'],
+    ['not a date', 'examDate', ''],
+    [null, 'examDate', ''],
+  ] as const)('%p in %s is %p', (value, pattern, text) => {
+    expect(formatDate(value, pattern)).toBe(text);
+  });
+});
+
+describe('performanceColor', () => {
+  it.each([
+    [0, '#F44336'],
+    [0.5, '#CD883E'],
+    [1, '#4CAF50'],
+    [-1, '#F44336'],
+    [2, '#4CAF50'],
+    [NaN, '#F44336'],
+  ])('at %p is %s', (ratio, colour) => {
+    expect(performanceColor(ratio)).toBe(colour);
+  });
+});

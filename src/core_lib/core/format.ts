@@ -1,0 +1,83 @@
+// How the screens and documents write numbers, money, dates and performance: one place, so
+// that every screen writes an amount or a date the same way.
+import { format } from 'date-fns/format';
+import { parseISO } from 'date-fns/parseISO';
+
+export { capitalizeFirstofEach, inCaps } from '../data/string_extension';
+
+// The platform's decimal pattern: thousands grouped, at most three decimals. Amounts are
+// written with the English grouping in both languages, as the schools print them.
+const decimal = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
+
+/** A number in the decimal pattern (1500000 is "1,500,000"); "-" for anything that is not a finite number. */
+export function formatAmount(value: number | null | undefined): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '-';
+  return decimal.format(value);
+}
+
+/** The label every amount carries. */
+export const TSHS = ' (TSHS)';
+
+/** A number read from a stored text or value, or null when it is not one ("", "abc", null). */
+export function readAmount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+/** The patterns the screens write dates with. */
+export const DatePattern = {
+  /** "Mar 05 2024" */
+  examDate: 'MMM dd yyyy',
+  /** "Tue, Mar 5, 2024" */
+  paymentDate: 'EEE, MMM d, yyy',
+  /** "2024-03-05", the system's own form */
+  isoDate: 'yyyy-MM-dd',
+  /** "07:30", hours of the day and minutes (the "Hm" skeleton) */
+  time: 'HH:mm',
+} as const;
+
+export type DatePatternName = keyof typeof DatePattern;
+
+/**
+ * A stored ISO 8601 text (or a Date) written in one of the patterns, read as local time;
+ * "" for an absent text or one that is not a date, never "Invalid Date".
+ */
+export function formatDate(value: string | Date | null | undefined, pattern: DatePatternName): string {
+  if (value === null || value === undefined || value === '') return '';
+  const date = typeof value === 'string' ? parseISO(value) : value;
+  if (Number.isNaN(date.getTime())) return '';
+  return format(date, DatePattern[pattern]);
+}
+
+// The material red, yellow and green the performance colour runs between.
+const RED = [0xf4, 0x43, 0x36] as const;
+const YELLOW = [0xff, 0xeb, 0x3b] as const;
+const GREEN = [0x4c, 0xaf, 0x50] as const;
+
+type Rgb = readonly [number, number, number];
+
+function lerp(a: Rgb, b: Rgb, t: number): Rgb {
+  return [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as unknown as Rgb;
+}
+
+function hex(rgb: Rgb): string {
+  return (
+    '#' +
+    rgb
+      .map((c) => c.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()
+  );
+}
+
+/**
+ * The colour of a performance ratio (0 worst, 1 best): yellow to green at t, then red to
+ * that at t, so low ratios are red, middle ones yellow, high ones green. Ratios outside
+ * 0–1 are held at the ends; one that is not a number counts as 0.
+ */
+export function performanceColor(ratio: number): string {
+  const t = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
+  return hex(lerp(RED, lerp(YELLOW, GREEN, t), t));
+}

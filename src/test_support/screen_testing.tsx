@@ -1,0 +1,73 @@
+// Component tests over a real store: the demo school server on a loopback port, the demo
+// guardian downloaded through the real providers into a fresh SQLite store, and the state
+// object those providers filled. Screens are then rendered with `renderScreen`.
+//
+//   const demo = withDemoGuardian();           // in the describe block
+//   it('...', async () => {
+//     renderScreen(demo.provider, HomeScreen);
+//   });
+import { configure } from '../config';
+import { DatabaseProvider } from '../core_lib/data/datasources/database_provider';
+import type { MainProvider } from '../core_lib/data/providers/main_provider';
+import { locator } from '../core_lib/injection/dependency_injection';
+import type { NodePlatform } from '../core_lib/platform/node';
+import { startDemoServer, type StartedDemoServer } from '../../server/testing';
+import { recordShownMessages, type ShownMessages } from './shown_messages';
+import { downloadDemoGuardian } from './state_testing';
+import { freshState } from './widget_testing';
+
+export interface DemoGuardian {
+  server: StartedDemoServer;
+  platform: NodePlatform;
+  /** Filled before each test; a fresh object per test. */
+  provider: MainProvider;
+  /** One-line messages shown since the test began, as [type, text]. */
+  shown: ShownMessages['entries'];
+}
+
+/**
+ * Starts the demo server for the file and, before each test, downloads the demo guardian
+ * into a fresh store (`download: false` leaves the store empty, the guardian unknown).
+ * `prepare` runs on the server before the download: add fault rules or change the seed there.
+ */
+export function withDemoGuardian(
+  options: { download?: boolean; prepare?: (server: StartedDemoServer) => void | Promise<void> } = {},
+): DemoGuardian {
+  const demo = {} as DemoGuardian;
+  let messages: ShownMessages | undefined;
+
+  beforeAll(async () => {
+    demo.server = await startDemoServer({ seed: 'demo' });
+    configure({ apiServer: demo.server.url });
+  });
+
+  afterAll(async () => {
+    await demo.server?.close();
+  });
+
+  beforeEach(async () => {
+    await DatabaseProvider._instance.resetDb().catch(() => undefined);
+    locator.reset();
+    const { provider, platform } = freshState();
+    demo.provider = provider;
+    demo.platform = platform;
+    demo.server.faults.clear();
+    messages = recordShownMessages();
+    demo.shown = messages.entries;
+    await options.prepare?.(demo.server);
+    if (options.download === false) return;
+    platform.tokens.values.set('token', demo.server.issueToken());
+    provider.setPhoneNumber('+255712345678');
+    await downloadDemoGuardian(provider);
+    // The sign-in the confirmation screen completes, so the main screens find a current user.
+    await provider.setCurrentUser(provider.selectedParent);
+  });
+
+  afterEach(async () => {
+    messages?.stop();
+    await DatabaseProvider._instance.resetDb().catch(() => undefined);
+    demo.platform?.dispose();
+  });
+
+  return demo;
+}
