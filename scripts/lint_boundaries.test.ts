@@ -37,12 +37,12 @@ const BREACHES: readonly (readonly [string, string])[] = [
   [SCREEN, "import { StudentDataProvider } from '../../../data/datasources/local/student_data_provider';"],
   [SCREEN, "import { platform } from '../../../platform/platform';"],
   [SCREEN, "import { ApiClient } from '../../../data/api_client';"],
-  [SCREEN, "import { freshState } from '../../../../test_support/widget_testing';"],
+  [SCREEN, "import { freshState } from '../../../test_support/widget_testing';"],
   [WIDGET, "import { HomeScreen } from '../presentation/screens/home_screen';"],
   [WIDGET, "import { platform } from '../platform/platform';"],
   [
     'src/core_lib/data/providers/some_section.ts',
-    "import { startDemoServer } from '../../../../server/testing';",
+    "import { startDemoServer } from '../../../server/testing';",
   ],
 ];
 
@@ -52,7 +52,7 @@ const ALLOWED: readonly (readonly [string, string])[] = [
   [WIDGET, "import type { RootStackParamList } from '../routes';"],
   [
     'src/core_lib/presentation/screens/home/some_screen.test.tsx',
-    "import { freshState } from '../../../../test_support/widget_testing';",
+    "import { freshState } from '../../../test_support/widget_testing';",
   ],
 ];
 

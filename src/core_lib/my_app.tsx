@@ -19,6 +19,23 @@ import { FadePageRoute } from './fade_page_route';
 import { MainDrawer } from './maindrawer';
 import { navigatorKey } from './navigator_key';
 import { LearningDashboard } from './presentation/screens/learning/learning_dashboard';
+import { ProfileScreen } from './presentation/screens/profile/profile_screen';
+import { SettingsScreen } from './presentation/screens/profile/settings_screen';
+import { CurrentClassScreen } from './presentation/screens/school/current_class_screen';
+import { ClassTimetableScreen } from './presentation/screens/school/class_timetable_screen';
+import { DailyRoutineScreen } from './presentation/screens/school/daily_routine_screen';
+import { OpeningDatesScreen } from './presentation/screens/school/opening_dates_screen';
+import { SchoolGradesScreen } from './presentation/screens/school/school_grades_screen';
+import { SemesterScreen } from './presentation/screens/school/semester_screen';
+import { SingleExamScreen } from './presentation/screens/exams/single_exam_screen';
+import { CurrentInvoiceItemsPage } from './presentation/screens/fee_payment/current_invoice_items_page';
+import { FeePaymentDefaultScreen } from './presentation/screens/fee_payment/fee_payment_default_screen';
+import { FeePaymentScreen } from './presentation/screens/fee_payment/fee_payment_screen';
+import { PaymentInstructionScreen } from './presentation/screens/fee_payment/payment_instruction_screen';
+import { ImagePreviewScreen } from './presentation/screens/capture/image_preview_screen';
+import { PocketMoneyScreen } from './presentation/screens/pocket_money/pocket_money_screen';
+import { LearningListScreen } from './presentation/screens/learning/learning_list_screen';
+import { LearningDetailsScreen } from './presentation/screens/learning/learning_details_screen';
 import { ConfirmationScreen } from './presentation/screens/registration/confirmation_screen';
 import { PasscodeRoute } from './presentation/screens/registration/passcode_route';
 import { PhoneNumberScreen } from './presentation/screens/registration/phone_number_screen';
@@ -107,6 +124,23 @@ export function MyApp({ language, provider }: Props) {
                 <Stack.Screen name="ConfirmationScreen" component={ConfirmationScreen} />
                 <Stack.Screen name="MainDrawer" component={MainDrawer} initialParams={{ index: 0 }} />
                 <Stack.Screen name="LearningDashboard" component={LearningDashboard} />
+                <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
+                <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
+                <Stack.Screen name="CurrentClassScreen" component={CurrentClassScreen} />
+                <Stack.Screen name="ClassTimetableScreen" component={ClassTimetableScreen} />
+                <Stack.Screen name="DailyRoutineScreen" component={DailyRoutineScreen} />
+                <Stack.Screen name="OpeningDatesScreen" component={OpeningDatesScreen} />
+                <Stack.Screen name="SchoolGradesScreen" component={SchoolGradesScreen} />
+                <Stack.Screen name="SemesterScreen" component={SemesterScreen} />
+                <Stack.Screen name="SingleExamScreen" component={SingleExamScreen} />
+                <Stack.Screen name="CurrentInvoiceItemsPage" component={CurrentInvoiceItemsPage} />
+                <Stack.Screen name="FeePaymentDefaultScreen" component={FeePaymentDefaultScreen} />
+                <Stack.Screen name="FeePaymentScreen" component={FeePaymentScreen} />
+                <Stack.Screen name="PaymentInstructionScreen" component={PaymentInstructionScreen} />
+                <Stack.Screen name="ImagePreviewScreen" component={ImagePreviewScreen} />
+                <Stack.Screen name="PocketMoneyScreen" component={PocketMoneyScreen} />
+                <Stack.Screen name="LearningListScreen" component={LearningListScreen} />
+                <Stack.Screen name="LearningDetailsScreen" component={LearningDetailsScreen} />
               </Stack.Navigator>
             </NavigationContainer>
             <SnackbarHost />

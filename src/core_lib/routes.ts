@@ -13,6 +13,25 @@ export type RootStackParamList = {
   ConfirmationScreen: undefined;
   MainDrawer: { index: number };
   LearningDashboard: undefined;
+  ProfileScreen: undefined;
+  SettingsScreen: undefined;
+  CurrentClassScreen: undefined;
+  ClassTimetableScreen: undefined;
+  DailyRoutineScreen: undefined;
+  OpeningDatesScreen: undefined;
+  SchoolGradesScreen: undefined;
+  SemesterScreen: undefined;
+  /** One exam of the pupil's grouped results, by the exam schedule's id. */
+  SingleExamScreen: { scheduleId: string; pupilId: string };
+  CurrentInvoiceItemsPage: undefined;
+  FeePaymentDefaultScreen: undefined;
+  FeePaymentScreen: undefined;
+  PaymentInstructionScreen: { title: string; method: string };
+  /** A picked file (or none) and what it is for. */
+  ImagePreviewScreen: { file: { path: string; name?: string } | null; kind: string };
+  PocketMoneyScreen: undefined;
+  LearningListScreen: { title: string; reportType: string };
+  LearningDetailsScreen: { itemId: string; title: string; reportType: string };
 };
 
 export type RootNavigation = NavigationProp<RootStackParamList> & {

@@ -34,6 +34,23 @@ const ROUTES: RouteName[] = [
   'ConfirmationScreen',
   'MainDrawer',
   'LearningDashboard',
+  'ProfileScreen',
+  'SettingsScreen',
+  'CurrentClassScreen',
+  'ClassTimetableScreen',
+  'DailyRoutineScreen',
+  'OpeningDatesScreen',
+  'SchoolGradesScreen',
+  'SemesterScreen',
+  'SingleExamScreen',
+  'CurrentInvoiceItemsPage',
+  'FeePaymentDefaultScreen',
+  'FeePaymentScreen',
+  'PaymentInstructionScreen',
+  'ImagePreviewScreen',
+  'PocketMoneyScreen',
+  'LearningListScreen',
+  'LearningDetailsScreen',
 ];
 
 /** A fresh platform and registry, and a state object built on them. */

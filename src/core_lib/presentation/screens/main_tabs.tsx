@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '../../../config';
 import { ExamsScreen } from './exams/exams_screen';
 import { PaymentScreen } from './fee_payment/payment_screen';
-import { HomeScreen } from './home_screen';
+import { HomeScreen } from './home/home_screen';
 import { SchoolScreen } from './school/school_screen';
 import { NUNITO_BOLD } from '../../theme/fonts';
 import type { TextKey } from '../../translation';

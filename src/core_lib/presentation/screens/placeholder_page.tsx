@@ -9,8 +9,8 @@ import type { TextKey } from '../../translation';
 import { useTranslations } from '../../use_translations';
 
 interface Props {
-  /** The page's name, as a translation key. */
-  title: TextKey;
+  /** The page's name: a translation key, or a name shown as written until the page is built. */
+  title: TextKey | (string & {});
   children?: React.ReactNode;
   /** Pages opened above the frame go back instead of opening the side menu. */
   back?: boolean;
@@ -33,11 +33,11 @@ export function PlaceholderPage({ title, children, back = false }: Props): React
             testID="open-drawer"
           />
         )}
-        <Appbar.Content title={t.text(title)} titleStyle={styles.title} />
+        <Appbar.Content title={t.text(title as TextKey)} titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
         {children}
-        <Text style={styles.name}>{t.text(title)}</Text>
+        <Text style={styles.name}>{t.text(title as TextKey)}</Text>
       </ScrollView>
     </View>
   );
