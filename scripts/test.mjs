@@ -4,7 +4,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, ensureChromium, ensureDependencies, nodeVersionOk, root, run } from './setup.mjs';
+import {
+  buildWeb,
+  ensureChromium,
+  ensureDependencies,
+  ensurePoppler,
+  nodeVersionOk,
+  root,
+  run,
+} from './setup.mjs';
 
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const totals = { passed: 0, failed: 0 };
@@ -27,6 +35,7 @@ try {
   nodeVersionOk();
   step('Packages', ensureDependencies);
   const chromium = ensureChromium();
+  ensurePoppler();
   step('Types', () => run(bin('tsc'), ['--noEmit']));
   step('Lint', () => run(bin('eslint'), ['.', '--max-warnings', '0']));
 

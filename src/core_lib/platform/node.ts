@@ -10,6 +10,8 @@ import type {
   FileStore,
   Platform,
   SettingsStore,
+  ShareOptions,
+  ShareSheet,
   SqlConnection,
   SqlDriver,
   SqlValue,
@@ -156,8 +158,28 @@ export function recordingFileOpener(): FileOpener & { opened: [string, string][]
   return opener;
 }
 
+/**
+ * Stands in for the share sheet, which tests cannot show: records each shared file with the
+ * bytes it held at that moment; `failWith` makes the next shares fail.
+ */
+export function recordingShareSheet(): ShareSheet & {
+  shared: { path: string; options: ShareOptions; bytes: Buffer }[];
+  failWith: Error | null;
+} {
+  const sheet = {
+    shared: [] as { path: string; options: ShareOptions; bytes: Buffer }[],
+    failWith: null as Error | null,
+    async shareFile(file: string, options: ShareOptions) {
+      if (sheet.failWith) throw sheet.failWith;
+      sheet.shared.push({ path: file, options, bytes: fs.readFileSync(file) });
+    },
+  };
+  return sheet;
+}
+
 export interface NodePlatform extends Platform {
   opener: ReturnType<typeof recordingFileOpener>;
+  share: ReturnType<typeof recordingShareSheet>;
   settings: ReturnType<typeof memorySettingsStore>;
   tokens: ReturnType<typeof memoryTokenStore>;
   root: string;
@@ -173,6 +195,7 @@ export function nodePlatform(root = fs.mkdtempSync(path.join(os.tmpdir(), 'pendi
     tokens: memoryTokenStore(),
     files: directoryFileStore(root),
     opener: recordingFileOpener(),
+    share: recordingShareSheet(),
     root,
     dispose: () => fs.rmSync(root, { recursive: true, force: true }),
   };

@@ -55,12 +55,27 @@ export interface FileOpener {
   open(path: string, mimeType: string): Promise<void>;
 }
 
+/** What goes with a shared file. */
+export interface ShareOptions {
+  mimeType: string;
+  /** The name the receiver sees (a download on the web is saved under it). */
+  fileName: string;
+  /** The message that travels with the file, where the receiver takes one. */
+  text: string;
+}
+
+/** Hands one written file to the system's share sheet (a share or a download on the web). */
+export interface ShareSheet {
+  shareFile(path: string, options: ShareOptions): Promise<void>;
+}
+
 export interface Platform {
   sql: SqlDriver;
   settings: SettingsStore;
   tokens: TokenStore;
   files: FileStore;
   opener: FileOpener;
+  share: ShareSheet;
 }
 
 export function joinPath(directory: string, name: string): string {
