@@ -55,6 +55,10 @@ const GLYPHS: Record<string, Glyph> = {
     strokes: [{ circle: [12, 12, 9] }, { d: 'M12,7 V13' }],
     fills: [{ circle: [12, 16.5, 1.3] }],
   },
+  'share-variant': {
+    strokes: [{ d: 'M8.6,10.6 L15.4,6.9 M8.6,13.4 L15.4,17.1' }],
+    fills: [{ circle: [18, 5.5, 2.6] }, { circle: [6, 12, 2.6] }, { circle: [18, 18.5, 2.6] }],
+  },
   refresh: { strokes: [{ d: 'M19.5,13 A7.5,7.5 0 1 1 17.3,6.7 M18,3 V7.5 H13.5' }] },
 };
 

@@ -62,8 +62,46 @@ interface PdfWriter {
 
 let writer: Promise<PdfWriter> | null = null;
 
+// The writer's font reader makes an "ascii" text decoder as it loads. The phones' runtime
+// decodes UTF-8 only and refuses that label, which would stop the writer from loading; there,
+// single-byte labels get a decoder of our own (one character per byte), the rest the runtime's.
+const SINGLE_BYTE = new Set(['ascii', 'us-ascii', 'latin1', 'iso-8859-1', 'windows-1252']);
+
+export function allowSingleByteTextDecoding(): void {
+  const Native = globalThis.TextDecoder;
+  if (Native === undefined) return;
+  try {
+    new Native('ascii');
+    return;
+  } catch {
+    // refused: install the tolerant form below
+  }
+  class TolerantTextDecoder extends Native {
+    private readonly _singleByte: boolean;
+
+    constructor(label = 'utf-8', options?: TextDecoderOptions) {
+      const singleByte = SINGLE_BYTE.has(label.trim().toLowerCase());
+      super(singleByte ? 'utf-8' : label, options);
+      this._singleByte = singleByte;
+    }
+
+    override decode(input?: AllowSharedBufferSource, options?: TextDecodeOptions): string {
+      if (!this._singleByte) return super.decode(input, options);
+      if (input === undefined) return '';
+      const bytes = ArrayBuffer.isView(input)
+        ? new Uint8Array(input.buffer, input.byteOffset, input.byteLength)
+        : new Uint8Array(input);
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return text;
+    }
+  }
+  globalThis.TextDecoder = TolerantTextDecoder as typeof TextDecoder;
+}
+
 /** The PDF writer with the standard Helvetica faces (metrics only: no font file is embedded). */
 export function loadPdfWriter(): Promise<PdfWriter> {
+  allowSingleByteTextDecoding();
   writer ??= Promise.all([
     import('pdfmake/build/pdfmake'),
     import('pdfmake/build/standard-fonts/Helvetica'),
