@@ -55,7 +55,9 @@ const GLYPHS: Record<string, Glyph> = {
     strokes: [{ circle: [12, 12, 9] }, { d: 'M12,7 V13' }],
     fills: [{ circle: [12, 16.5, 1.3] }],
   },
-  'account-outline': { strokes: [{ circle: [12, 8, 4] }, { d: 'M4.5,20.5 Q5,14.5 12,14.5 Q19,14.5 19.5,20.5' }] },
+  'account-outline': {
+    strokes: [{ circle: [12, 8, 4] }, { d: 'M4.5,20.5 Q5,14.5 12,14.5 Q19,14.5 19.5,20.5' }],
+  },
   refresh: { strokes: [{ d: 'M19.5,13 A7.5,7.5 0 1 1 17.3,6.7 M18,3 V7.5 H13.5' }] },
 };
 
