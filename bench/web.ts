@@ -44,7 +44,13 @@ async function countingProxy(target: string): Promise<Counter> {
   const proxy = http.createServer((req, res) => {
     const pathOnly = (req.url ?? '/').split('?')[0];
     const forward = http.request(
-      { host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: req.headers },
+      {
+        host: upstream.hostname,
+        port: upstream.port,
+        method: req.method,
+        path: req.url,
+        headers: req.headers,
+      },
       (answer) => {
         const raw: string[] = [];
         for (let i = 0; i < answer.rawHeaders.length; i += 2) {
@@ -153,7 +159,11 @@ async function main(): Promise<void> {
   });
   let context: BrowserContext | undefined;
   try {
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
 
     // A new guardian: nothing cached, nothing stored.
     const first = await context.newPage();
@@ -161,13 +171,20 @@ async function main(): Promise<void> {
     counter.reset();
     const firstScreenMs = await openUntil(first, `${counter.url}/`, 'welcome-screen');
     const firstVisit = counter.bytes();
-    console.log(`first visit: ${kb(firstVisit)} kB before the welcome screen, in ${Math.round(firstScreenMs)} ms`);
+    console.log(
+      `first visit: ${kb(firstVisit)} kB before the welcome screen, in ${Math.round(firstScreenMs)} ms`,
+    );
     console.log(largest(counter));
 
     await serviceWorkerSettled(first);
     // The registration itself is not measured.
     const cdp = await context.newCDPSession(first);
-    await cdp.send('Network.emulateNetworkConditions', { ...LINK, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+    await cdp.send('Network.emulateNetworkConditions', {
+      ...LINK,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
     await register(first);
     await first.waitForTimeout(2000);
     await first.close();
@@ -178,7 +195,9 @@ async function main(): Promise<void> {
     counter.reset();
     const secondStartMs = await openUntil(second, `${counter.url}/`, 'main-drawer');
     const secondStart = counter.bytes();
-    console.log(`second start: ${kb(secondStart)} kB before the main frame, in ${Math.round(secondStartMs)} ms`);
+    console.log(
+      `second start: ${kb(secondStart)} kB before the main frame, in ${Math.round(secondStartMs)} ms`,
+    );
     console.log(largest(counter));
 
     console.log(

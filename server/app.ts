@@ -20,7 +20,7 @@ import { scalePlan } from './seed/scale';
 import { Store } from './store';
 import { Tracker } from './tracker';
 import { type Clock, sleep } from './util';
-import { WebBuild } from './web';
+import { checkWebBuild, registerWebBuild, sendIndex } from './web';
 
 export const API_BASE = '/public/api';
 export const TEST_BASE = '/__test';
@@ -93,7 +93,7 @@ function errorBody(error: FastifyError | HttpError | Error, reply: FastifyReply)
 
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
   const clock = options.clock ?? Date.now;
-  const web = options.web ? new WebBuild(options.web) : undefined;
+  const web = options.web ? checkWebBuild(options.web) : undefined;
   const db = openDatabase(options.db ?? ':memory:');
   const store = new Store(db);
   const seed = options.seed ?? 'demo';
@@ -206,7 +206,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     const path = request.url.split('?')[0];
     const isApi = path === API_BASE || path.startsWith(`${API_BASE}/`) || path.startsWith(TEST_BASE);
     if (web && !isApi && (request.method === 'GET' || request.method === 'HEAD'))
-      return web.serve(reply, path);
+      return sendIndex(reply);
     return reply.code(404).send({ message: `Nothing at ${request.method} ${path}` });
   });
 
@@ -214,6 +214,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     const entry = logged.get(request);
     if (entry) entry.trackerUrl = url;
   };
+
+  if (web) await registerWebBuild(app, web);
 
   await app.register(
     async (api) => {
