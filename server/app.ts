@@ -205,8 +205,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     const isApi = path === API_BASE || path.startsWith(`${API_BASE}/`) || path.startsWith(TEST_BASE);
-    if (web && !isApi && (request.method === 'GET' || request.method === 'HEAD'))
-      return sendIndex(reply);
+    if (web && !isApi && (request.method === 'GET' || request.method === 'HEAD')) return sendIndex(reply);
     return reply.code(404).send({ message: `Nothing at ${request.method} ${path}` });
   });
 
