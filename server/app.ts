@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -10,6 +12,7 @@ import type { Context } from './context';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './errors';
 import { type FaultRule, Faults, type LoggedRequest, parseRule } from './faults';
+import { DEFAULT_TIMEOUTS, jsonNestsDeeperThan, MAX_JSON_DEPTH, type Timeouts } from './limits';
 import { fileRoutes } from './routes/files';
 import { registrationRoutes } from './routes/registration';
 import { relayRoutes } from './routes/relay';
@@ -48,7 +51,22 @@ export interface ServerOptions {
   pocketMoneyBurst?: RateLimit;
   /** The newest published app version that "/apv" announces. */
   version?: { d_and: string; v_and: string };
+  /** Connection and request time limits; tests shorten them. */
+  timeouts?: Partial<Timeouts>;
 }
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Answered without a bearer token (registration, the published version). */
+    public?: boolean;
+  }
+  interface FastifyRequest {
+    /** The signed-in guardian's scope, checked before the body was read. */
+    scope: import('./store').Scope | null;
+  }
+}
+
+const BODY_LIMIT = 256 * 1024;
 
 export const POCKET_MONEY_BURST: RateLimit = { max: 5, windowMs: 1000 };
 
@@ -115,25 +133,48 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   const faults = options.testFaults ? new Faults() : undefined;
   const latency = Math.max(0, options.latencyMs ?? 0);
 
+  const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+
   // No logger: request lines would carry codes and tokens in bodies and headers.
   const app = Fastify({
     logger: false,
-    bodyLimit: 256 * 1024,
+    bodyLimit: BODY_LIMIT,
+    // Node's own limits: headers within headersMs (a client trickling them is cut off),
+    // the whole request within the upload limit; shorter routes are cut in preParsing.
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          headersTimeout: timeouts.headersMs,
+          requestTimeout: timeouts.uploadMs,
+          keepAliveTimeout: timeouts.keepAliveMs,
+          connectionsCheckingInterval: timeouts.checkIntervalMs,
+        },
+        handler,
+      );
+      return server;
+    },
     routerOptions: { maxParamLength: 300 },
     forceCloseConnections: true,
     return503OnClosing: true,
   });
 
-  // Empty JSON bodies (a DELETE sent with the JSON content type) are read as no body.
+  // Empty JSON bodies (a DELETE sent with the JSON content type) are read as no body;
+  // bodies nested deeper than any the app sends are refused before parsing.
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '' || (typeof body === 'string' && body.trim() === '')) {
+    const text = body as string;
+    if (text.trim() === '') {
       done(null, undefined);
       return;
     }
-    json(request, body as string, done);
+    if (jsonNestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(new HttpError(400, `The body nests deeper than ${MAX_JSON_DEPTH} levels`), undefined);
+      return;
+    }
+    json(request, text, done);
   });
+  app.decorateRequest('scope', null);
 
   const logged = new WeakMap<FastifyRequest, LoggedRequest>();
 
@@ -218,6 +259,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
 
   await app.register(
     async (api) => {
+      // The token is checked before the body is read: a request without one costs nothing
+      // but its headers, whatever it sends after them.
+      api.addHook('onRequest', async (request) => {
+        if (request.routeOptions.config.public) return;
+        request.scope = auth.scopeOf(request.headers.authorization);
+      });
+      // Only uploads may take long to send their body; any other request that has not
+      // arrived whole within the request limit loses its connection.
+      api.addHook('preParsing', async (request) => {
+        if ((request.routeOptions.bodyLimit ?? BODY_LIMIT) > BODY_LIMIT) return;
+        const raw = request.raw;
+        if (raw.complete) return;
+        const timer = setTimeout(() => {
+          if (!raw.complete) raw.socket.destroy();
+        }, timeouts.requestMs);
+        timer.unref();
+        raw.once('end', () => clearTimeout(timer));
+        raw.once('close', () => clearTimeout(timer));
+      });
       registrationRoutes(api, ctx);
       schoolRoutes(api, ctx, options.pocketMoneyBurst ?? POCKET_MONEY_BURST);
       relayRoutes(api, ctx, noteTrackerUrl);

@@ -15,8 +15,9 @@ export interface Context {
   version: { d_and: string; v_and: string };
 }
 
+/** The signed-in guardian's scope; the API's hook has already checked the token. */
 export function scopeOf(ctx: Context, request: FastifyRequest): Scope {
-  return ctx.auth.scopeOf(request.headers.authorization);
+  return request.scope ?? ctx.auth.scopeOf(request.headers.authorization);
 }
 
 /** One text query value; repeated or missing values are refused. */

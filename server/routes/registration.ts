@@ -21,7 +21,7 @@ function tokenRequest(body: unknown): Record<string, unknown> {
 }
 
 export function registrationRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/px/init', async (request, reply) => {
+  app.post('/px/init', { config: { public: true } }, async (request, reply) => {
     const body = request.body;
     if (!isRecord(body)) throw badRequest('The body must be a JSON object with "phone"');
     const phone = requireText(body.phone, '"phone"', 20);
@@ -32,7 +32,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(code));
   });
 
-  app.post('/px/hodi', async (request, reply) => {
+  app.post('/px/hodi', { config: { public: true } }, async (request, reply) => {
     const body = tokenRequest(request.body);
     const phone = requireText(body.phone, '"phone"', 20);
     if (!PHONE.test(phone)) throw badRequest('"phone" must be "+" and the digits of an international number');

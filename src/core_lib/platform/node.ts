@@ -6,6 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type {
+  Clipboard,
   FileOpener,
   FileStore,
   Platform,
@@ -156,8 +157,20 @@ export function recordingFileOpener(): FileOpener & { opened: [string, string][]
   return opener;
 }
 
+/** Keeps what was copied, for tests; the last text is the clipboard's content. */
+export function recordingClipboard(): Clipboard & { copied: string[] } {
+  const clipboard = {
+    copied: [] as string[],
+    async setString(text: string) {
+      clipboard.copied.push(text);
+    },
+  };
+  return clipboard;
+}
+
 export interface NodePlatform extends Platform {
   opener: ReturnType<typeof recordingFileOpener>;
+  clipboard: ReturnType<typeof recordingClipboard>;
   settings: ReturnType<typeof memorySettingsStore>;
   tokens: ReturnType<typeof memoryTokenStore>;
   root: string;
@@ -173,6 +186,7 @@ export function nodePlatform(root = fs.mkdtempSync(path.join(os.tmpdir(), 'pendi
     tokens: memoryTokenStore(),
     files: directoryFileStore(root),
     opener: recordingFileOpener(),
+    clipboard: recordingClipboard(),
     root,
     dispose: () => fs.rmSync(root, { recursive: true, force: true }),
   };

@@ -55,12 +55,18 @@ export interface FileOpener {
   open(path: string, mimeType: string): Promise<void>;
 }
 
+/** The system clipboard, for texts the guardian pastes elsewhere (a reference number). */
+export interface Clipboard {
+  setString(text: string): Promise<void>;
+}
+
 export interface Platform {
   sql: SqlDriver;
   settings: SettingsStore;
   tokens: TokenStore;
   files: FileStore;
   opener: FileOpener;
+  clipboard: Clipboard;
 }
 
 export function joinPath(directory: string, name: string): string {
