@@ -4,6 +4,7 @@
 import { checkNetwork } from '../../core/helpers/database_helpers';
 import { platform } from '../../platform/platform';
 import { Parent } from '../../presentation/models/parent';
+import { RecordFormatError } from '../../presentation/models/record';
 import type { Student } from '../../presentation/models/student';
 import { tr } from '../../translation';
 import { ExamScheduleDataProvider } from '../datasources/local/exam_schedule_data_provider';
@@ -18,6 +19,7 @@ import { SchoolGradeDataProvider } from '../datasources/local/school_grade_data_
 import { SchoolTermsDataProvider } from '../datasources/local/school_terms_data_provider';
 import { StudentDataProvider } from '../datasources/local/student_data_provider';
 import { SubjectsDataProvider } from '../datasources/local/subjects_data_provider';
+import { Reading, readReport } from '../datasources/local/download';
 import { isJsonMap, type JsonMap } from '../datasources/remote_datasource';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import { frozenList } from './connected_provider';
@@ -348,18 +350,36 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
       schoolWide: { toLoad: boolean },
       parent: Parent,
     ): Promise<void> {
-      if (!isJsonMap(map)) throw new Error('A pupil of the guardian information is not a map');
-      for (const account of listOrNone(map.pocketMoney, 'A pupil\'s "pocketMoney"')) {
-        await new PocketMoneyDataProvider().preparePocketMoney(account);
+      // A pupil (or an account) that cannot be read is left out; the others still come in.
+      const accounts = new Reading();
+      const pocketMoney = isJsonMap(map) ? map.pocketMoney : undefined;
+      for (const account of accounts.each(pocketMoney, (entry) => entry)) {
+        try {
+          await new PocketMoneyDataProvider().preparePocketMoney(account);
+        } catch (error) {
+          if (!(error instanceof RecordFormatError)) throw error;
+          accounts.leaveOut();
+        }
       }
-      const pupil = await new StudentDataProvider().prepareStudent({
-        ...map,
-        school_id: school.id,
-        school_name: school.name,
-        control_number_code: school.control_number_code,
-        show_section_position: positions.section.get(map.class_id) ?? 1,
-        show_class_position: positions.classes.get(map.class_id) ?? 1,
-      });
+      let pupil: Student | null = null;
+      if (isJsonMap(map)) {
+        try {
+          pupil = await new StudentDataProvider().prepareStudent({
+            ...map,
+            school_id: school.id,
+            school_name: school.name,
+            control_number_code: school.control_number_code,
+            show_section_position: positions.section.get(map.class_id) ?? 1,
+            show_class_position: positions.classes.get(map.class_id) ?? 1,
+          });
+        } catch (error) {
+          if (!(error instanceof RecordFormatError)) throw error;
+        }
+      }
+      const scope = `${String(school.id)}/${isJsonMap(map) ? String(map.studentId) : '?'}`;
+      readReport.note('pocketMoneys', scope, accounts.leftOut);
+      readReport.note('students', scope, pupil === null ? 1 : 0);
+      if (pupil === null) return;
       this.setRegistrationStudents(pupil);
       await settleAll([
         (async () => {
