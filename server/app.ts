@@ -24,7 +24,7 @@ import { SmsOutbox } from './sms';
 import { Store } from './store';
 import { Tracker } from './tracker';
 import { type Clock, phoneKey, sleep } from './util';
-import { WebBuild } from './web';
+import { checkWebBuild, registerWebBuild, sendIndex } from './web';
 
 export const API_BASE = '/public/api';
 export const TEST_BASE = '/__test';
@@ -123,7 +123,7 @@ function errorBody(error: FastifyError | HttpError | Error, reply: FastifyReply)
 
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
   const clock = options.clock ?? Date.now;
-  const web = options.web ? new WebBuild(options.web) : undefined;
+  const web = options.web ? checkWebBuild(options.web) : undefined;
   const db = openDatabase(options.db ?? ':memory:');
   const store = new Store(db);
   const seed = options.seed ?? 'demo';
@@ -261,8 +261,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     const isApi = path === API_BASE || path.startsWith(`${API_BASE}/`) || path.startsWith(TEST_BASE);
-    if (web && !isApi && (request.method === 'GET' || request.method === 'HEAD'))
-      return web.serve(reply, path);
+    if (web && !isApi && (request.method === 'GET' || request.method === 'HEAD')) return sendIndex(reply);
     return reply.code(404).send({ message: `Nothing at ${request.method} ${path}` });
   });
 
@@ -270,6 +269,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     const entry = logged.get(request);
     if (entry) entry.trackerUrl = url;
   };
+
+  if (web) await registerWebBuild(app, web);
 
   await app.register(
     async (api) => {
