@@ -5,6 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
+  assertNoTestCode,
+  buildPhoneBundles,
   buildWeb,
   ensureChromium,
   ensureDependencies,
@@ -38,6 +40,7 @@ try {
   ensurePoppler();
   step('Types', () => run(bin('tsc'), ['--noEmit']));
   step('Lint', () => run(bin('eslint'), ['.', '--max-warnings', '0']));
+  step('Phone bundles', buildPhoneBundles);
 
   const jestReport = path.join(os.tmpdir(), `pendimo-jest-${process.pid}.json`);
   step('Unit, integration and component tests', () => {
@@ -55,6 +58,7 @@ try {
 
   step('Browser journey', () => {
     const dist = buildWeb('dist');
+    assertNoTestCode(dist);
     const e2eReport = path.join(os.tmpdir(), `pendimo-e2e-${process.pid}.json`);
     try {
       run(bin('tsx'), ['e2e/run.ts', '--web', dist, '--report', e2eReport], {

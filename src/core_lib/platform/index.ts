@@ -1,3 +1,4 @@
+import { systemClipboard } from './clipboard';
 import { systemFileOpener } from './file_opener';
 import { expoFileStore } from './file_store';
 import type { Platform } from './ports';
@@ -15,5 +16,6 @@ export function appPlatform(): Platform {
     files: expoFileStore,
     opener: systemFileOpener,
     share: systemShareSheet,
+    clipboard: systemClipboard,
   };
 }

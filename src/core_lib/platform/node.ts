@@ -6,6 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type {
+  Clipboard,
   FileOpener,
   FileStore,
   Platform,
@@ -177,9 +178,21 @@ export function recordingShareSheet(): ShareSheet & {
   return sheet;
 }
 
+/** Keeps what was copied, for tests; the last text is the clipboard's content. */
+export function recordingClipboard(): Clipboard & { copied: string[] } {
+  const clipboard = {
+    copied: [] as string[],
+    async setString(text: string) {
+      clipboard.copied.push(text);
+    },
+  };
+  return clipboard;
+}
+
 export interface NodePlatform extends Platform {
   opener: ReturnType<typeof recordingFileOpener>;
   share: ReturnType<typeof recordingShareSheet>;
+  clipboard: ReturnType<typeof recordingClipboard>;
   settings: ReturnType<typeof memorySettingsStore>;
   tokens: ReturnType<typeof memoryTokenStore>;
   root: string;
@@ -196,6 +209,7 @@ export function nodePlatform(root = fs.mkdtempSync(path.join(os.tmpdir(), 'pendi
     files: directoryFileStore(root),
     opener: recordingFileOpener(),
     share: recordingShareSheet(),
+    clipboard: recordingClipboard(),
     root,
     dispose: () => fs.rmSync(root, { recursive: true, force: true }),
   };

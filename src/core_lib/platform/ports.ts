@@ -69,6 +69,11 @@ export interface ShareSheet {
   shareFile(path: string, options: ShareOptions): Promise<void>;
 }
 
+/** The system clipboard, for texts the guardian pastes elsewhere (a reference number). */
+export interface Clipboard {
+  setString(text: string): Promise<void>;
+}
+
 export interface Platform {
   sql: SqlDriver;
   settings: SettingsStore;
@@ -76,6 +81,7 @@ export interface Platform {
   files: FileStore;
   opener: FileOpener;
   share: ShareSheet;
+  clipboard: Clipboard;
 }
 
 export function joinPath(directory: string, name: string): string {
