@@ -94,7 +94,7 @@ export function examsJourneyChecks({
         await shown(page, 'confirmation-continue').click();
         await visible(page, 'main-drawer', LONG);
         await shown(page, 'tab-2').click();
-        await visible(page, 'exams-screen');
+        await visible(page, 'page-Exam Results');
         await showsText(page, words.title);
         await showsText(page, words.upcoming);
         await showsText(page, words.recent);

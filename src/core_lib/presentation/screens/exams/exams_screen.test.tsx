@@ -13,7 +13,7 @@ const day = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd'
 
 async function open(provider: Parameters<typeof renderScreen>[0]) {
   const rendered = renderScreen(provider, ExamsScreen);
-  await screen.findByTestId('exams-screen');
+  await screen.findByTestId('page-Exam Results');
   return rendered;
 }
 

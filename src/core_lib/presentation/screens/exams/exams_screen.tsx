@@ -70,7 +70,7 @@ export function ExamsScreen(): React.JSX.Element {
   };
 
   return (
-    <View style={styles.page} testID="exams-screen">
+    <View style={styles.page} testID="page-Exam Results">
       <PageBar title={t.text('Exam Results')}>
         {/* A browser page has no pull-down: the refresh is a button there. */}
         {Platform.OS === 'web' && !busy && pupil !== null && (
