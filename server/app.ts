@@ -7,7 +7,14 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
-import { Auth, CODE_LIFETIME_MS, CODE_REQUEST_LIMIT, MAX_WRONG_ATTEMPTS, type RateLimit } from './auth';
+import {
+  Auth,
+  CODE_LIFETIME_MS,
+  CODE_REQUEST_LIMIT,
+  MAX_WRONG_ATTEMPTS,
+  type RateLimit,
+  TOKEN_IDLE_MS,
+} from './auth';
 import type { Context } from './context';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './errors';
@@ -61,6 +68,8 @@ export interface ServerOptions {
   pocketMoneyBurst?: RateLimit;
   /** The newest published app version that "/apv" announces. */
   version?: { d_and: string; v_and: string };
+  /** A bearer token unused for this long stops working (default 180 days). */
+  tokenIdleMs?: number;
   /** Connection and request time limits; tests shorten them. */
   timeouts?: Partial<Timeouts>;
 }
@@ -134,6 +143,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     codeRequests: options.codeRequestLimit ?? CODE_REQUEST_LIMIT,
     codeLifetimeMs: CODE_LIFETIME_MS,
     maxWrongAttempts: MAX_WRONG_ATTEMPTS,
+    tokenIdleMs: options.tokenIdleMs ?? TOKEN_IDLE_MS,
   });
   const reviewKeys = new Set((options.reviewPhones ?? [DEMO_PHONE]).map(phoneKey));
   const ctx: Context = {
@@ -347,7 +357,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     issueToken(phone: string) {
       const guardian = store.guardianByPhone(phone.replace(/\D/g, ''));
       if (!guardian) throw new Error(`No guardian has the number ${phone}`);
-      return auth.issueToken(guardian.id, 'issued for a test');
+      // No device name: tokens issued for tests never replace one another.
+      return auth.issueToken(guardian.id, null);
     },
     async close() {
       if (closed) return;

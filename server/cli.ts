@@ -1,11 +1,12 @@
 // Reading the command line of the demo school server.
 import type { SeedName, ServerOptions } from './app';
+import { DAY_MS } from './util';
 
 export class UsageError extends Error {}
 
 export const USAGE =
   'usage: server [--host H] [--port N] [--db PATH|:memory:] [--seed demo|scale|none] ' +
-  '[--web DIR] [--latency-ms N] [--test-faults] [--review-phone +NUMBER] [--codes-in-answer]';
+  '[--web DIR] [--latency-ms N] [--test-faults] [--review-phone +NUMBER] [--codes-in-answer] [--token-idle-days N]';
 
 function usage(message: string): never {
   throw new UsageError(message);
@@ -62,6 +63,9 @@ export function parseArgs(argv: string[]): ServerOptions {
         options.reviewPhones = [...(options.reviewPhones ?? []), phone];
         break;
       }
+      case '--token-idle-days':
+        options.tokenIdleMs = whole(value(), '--token-idle-days', 36500) * DAY_MS;
+        break;
       case '--codes-in-answer':
         options.codesInAnswer = true;
         break;
