@@ -72,6 +72,7 @@ CREATE INDEX IF NOT EXISTS events_ou ON events (org_unit, program_stage);
 CREATE TABLE IF NOT EXISTS event_values (
   event TEXT NOT NULL, data_element TEXT NOT NULL, value TEXT NOT NULL, seq INTEGER NOT NULL,
   PRIMARY KEY (event, data_element));
+CREATE INDEX IF NOT EXISTS event_values_by_value ON event_values (data_element, value);
 `;
 
 /** Brings a store written by an earlier version of the server up to the schema above. */
