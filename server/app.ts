@@ -19,7 +19,14 @@ import type { Context } from './context';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './errors';
 import { type FaultRule, Faults, type LoggedRequest, parseRule } from './faults';
-import { DEFAULT_TIMEOUTS, jsonNestsDeeperThan, MAX_JSON_DEPTH, type Timeouts } from './limits';
+import {
+  DEFAULT_QUOTAS,
+  DEFAULT_TIMEOUTS,
+  jsonNestsDeeperThan,
+  MAX_JSON_DEPTH,
+  type Quotas,
+  type Timeouts,
+} from './limits';
 import { fileRoutes } from './routes/files';
 import { registrationRoutes } from './routes/registration';
 import { relayRoutes } from './routes/relay';
@@ -70,6 +77,8 @@ export interface ServerOptions {
   version?: { d_and: string; v_and: string };
   /** A bearer token unused for this long stops working (default 180 days). */
   tokenIdleMs?: number;
+  /** What one guardian may store. */
+  quotas?: Partial<Quotas>;
   /** Connection and request time limits; tests shorten them. */
   timeouts?: Partial<Timeouts>;
 }
@@ -145,13 +154,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     maxWrongAttempts: MAX_WRONG_ATTEMPTS,
     tokenIdleMs: options.tokenIdleMs ?? TOKEN_IDLE_MS,
   });
+  const quotas: Quotas = { ...DEFAULT_QUOTAS, ...options.quotas };
   const reviewKeys = new Set((options.reviewPhones ?? [DEMO_PHONE]).map(phoneKey));
   const ctx: Context = {
     store,
     auth,
     sms: new SmsOutbox(options.printSms, options.testFaults === true),
     codeInAnswer: (phone) => options.codesInAnswer === true || reviewKeys.has(phoneKey(phone)),
-    tracker: new Tracker(store),
+    tracker: new Tracker(store, quotas.answersPerLearningItem),
+    quotas,
     clock,
     version: options.version ?? DEFAULT_VERSION,
   };

@@ -34,6 +34,10 @@ describe('options', () => {
         '--codes-in-answer',
         '--token-idle-days',
         '30',
+        '--quota-receipts-per-day',
+        '3',
+        '--quota-mb-per-guardian',
+        '50',
       ],
       {
         host: '0.0.0.0',
@@ -46,6 +50,7 @@ describe('options', () => {
         reviewPhones: ['+255700000009'],
         codesInAnswer: true,
         tokenIdleMs: 30 * 24 * 60 * 60 * 1000,
+        quotas: { receiptsPerPupilPerDay: 3, bytesPerGuardian: 50 * 1024 * 1024 },
       },
     ],
     [['--port=9000', '--seed=none'], { port: 9000, seed: 'none' }],
@@ -61,6 +66,7 @@ describe('options', () => {
     [['--web']],
     [['--verbose']],
     [['--review-phone', '0712345678']],
+    [['--quota-answers-per-item', 'many']],
   ])('%j is refused', (argv) => {
     expect(() => parseArgs(argv)).toThrow(UsageError);
   });

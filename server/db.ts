@@ -45,6 +45,11 @@ CREATE TABLE IF NOT EXISTS receipts (
   id INTEGER PRIMARY KEY, guardian_id INTEGER NOT NULL, tei TEXT NOT NULL, attachment TEXT NOT NULL,
   doc TEXT NOT NULL, created_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS receipts_attachment ON receipts (attachment);
+CREATE INDEX IF NOT EXISTS receipts_pupil ON receipts (tei, created_at);
+CREATE TABLE IF NOT EXISTS uploads (
+  model TEXT NOT NULL, model_id TEXT NOT NULL, guardian_id INTEGER NOT NULL, bytes INTEGER NOT NULL,
+  PRIMARY KEY (model, model_id));
+CREATE INDEX IF NOT EXISTS uploads_guardian ON uploads (guardian_id);
 CREATE TABLE IF NOT EXISTS security_codes (
   phone_key TEXT PRIMARY KEY, code_hash TEXT NOT NULL, expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL, used INTEGER NOT NULL);

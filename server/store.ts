@@ -164,15 +164,48 @@ export class Store {
     return row?.data_url;
   }
 
-  putArtifact(model: string, modelId: string, url: string, now: number): void {
-    this.db
-      .prepare('INSERT OR REPLACE INTO artifacts (model, model_id, data_url, updated_at) VALUES (?, ?, ?, ?)')
-      .run(model, modelId, url, now);
+  /** Stores a file; one a guardian uploaded is counted against that guardian's quota. */
+  putArtifact(model: string, modelId: string, url: string, now: number, uploadedBy?: number): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          'INSERT OR REPLACE INTO artifacts (model, model_id, data_url, updated_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(model, modelId, url, now);
+      if (uploadedBy !== undefined) {
+        this.db
+          .prepare('INSERT OR REPLACE INTO uploads (model, model_id, guardian_id, bytes) VALUES (?, ?, ?, ?)')
+          .run(model, modelId, uploadedBy, url.length);
+      }
+    })();
   }
 
   deleteArtifact(model: string, modelId: string): number {
-    return this.db.prepare('DELETE FROM artifacts WHERE model = ? AND model_id = ?').run(model, modelId)
-      .changes;
+    return this.db.transaction(() => {
+      this.db.prepare('DELETE FROM uploads WHERE model = ? AND model_id = ?').run(model, modelId);
+      return this.db.prepare('DELETE FROM artifacts WHERE model = ? AND model_id = ?').run(model, modelId)
+        .changes;
+    })();
+  }
+
+  /** Bytes of the files the guardian uploaded, leaving out the one of this name (about to be replaced). */
+  uploadedBytes(guardianId: number, model: string, modelId: string): number {
+    const row = this.db
+      .prepare(
+        'SELECT COALESCE(SUM(bytes), 0) AS n FROM uploads WHERE guardian_id = ? AND NOT (model = ? AND model_id = ?)',
+      )
+      .get(guardianId, model, modelId) as { n: number };
+    return row.n;
+  }
+
+  receiptsSince(tei: string, since: number): number {
+    return (
+      this.db
+        .prepare('SELECT COUNT(*) AS n FROM receipts WHERE tei = ? AND created_at > ?')
+        .get(tei, since) as {
+        n: number;
+      }
+    ).n;
   }
 
   addReceipt(

@@ -1,6 +1,6 @@
 import { trackedEntityTypes } from '../src/core_lib/data/mappings/programs';
 import type { Db } from './db';
-import { badRequest, forbidden, notFound } from './errors';
+import { badRequest, forbidden, HttpError, notFound } from './errors';
 import type { Pupil, Scope, Store } from './store';
 import { isRecord, localDateTime, TRACKER_ID } from './util';
 
@@ -193,7 +193,10 @@ interface TeiRow {
 export class Tracker {
   private readonly _db: Db;
 
-  constructor(private readonly _store: Store) {
+  constructor(
+    private readonly _store: Store,
+    private readonly _answersPerItem = Number.POSITIVE_INFINITY,
+  ) {
     this._db = _store.db;
   }
 
@@ -493,6 +496,12 @@ export class Tracker {
     if (existing && this._eventOwner(existing, this._values(id), scope)?.tei !== owner.tei) {
       throw forbidden('This event belongs to someone else');
     }
+    if (!existing && this._answerCount(owner.tei, tei) >= this._answersPerItem) {
+      throw new HttpError(
+        429,
+        `This pupil already has ${this._answersPerItem} answers to this learning item; delete one before adding another`,
+      );
+    }
     const stamp = localDateTime(now);
     const [firstName, ...rest] = scope.guardian.name.split(' ');
     this._db.transaction(() => {
@@ -533,6 +542,17 @@ export class Tracker {
       }
     })();
     return { status: 'OK', imported: existing ? 0 : 1, updated: existing ? 1 : 0, reference: id };
+  }
+
+  /** The pupil's answers to the learning item (or to none, for answers without one). */
+  private _answerCount(pupil: string, item: string | null): number {
+    const row = this._db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM event_values s CROSS JOIN events e ON e.id = s.event
+         WHERE s.data_element = ? AND s.value = ? AND e.program_stage = ? AND e.tei IS ?`,
+      )
+      .get(STUDENT_ID, pupil, responses.id, item) as { n: number };
+    return row.n;
   }
 
   deleteEvent(id: string, scope: Scope): Record<string, unknown> {
