@@ -181,6 +181,7 @@ export const demoPlan: SeedPlan = {
       classId: DEMO_PUPILS.zawadi.classId,
       joiningDate: '2024-01-08',
       photoColour: '#AD1457',
+      pocketMoney: false,
     },
     {
       tei: DEMO_PUPILS.jabari.tei,

@@ -1,3 +1,5 @@
+import { systemDateChooser } from './date_chooser';
+import { systemFileChooser } from './file_chooser';
 import { systemFileOpener } from './file_opener';
 import { expoFileStore } from './file_store';
 import type { Platform } from './ports';
@@ -13,5 +15,7 @@ export function appPlatform(): Platform {
     tokens: secureTokenStore,
     files: expoFileStore,
     opener: systemFileOpener,
+    chooser: systemFileChooser,
+    dates: systemDateChooser,
   };
 }
