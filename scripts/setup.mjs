@@ -94,6 +94,7 @@ const WEB_INPUTS = [
   'metro.config.js',
   'babel.config.js',
   'package-lock.json',
+  'scripts/web_build.ts',
 ];
 
 /** Exports the web app to `outDir` unless an export of the same sources is there. */
@@ -111,6 +112,10 @@ export function buildWeb(outDir = 'dist', env = {}) {
   console.log(`Building the web app into ${outDir}/...`);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  // Compressed copies and the service worker, written after the bundler's export.
+  run(path.join(root, 'node_modules', '.bin', 'tsx'), ['scripts/web_build.ts', outDir], {
+    env: { ...process.env, ...env },
   });
   fs.writeFileSync(stamp, wanted);
   return path.join(root, outDir);

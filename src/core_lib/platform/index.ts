@@ -1,5 +1,6 @@
 import { systemDateChooser } from './date_chooser';
 import { systemFileChooser } from './file_chooser';
+import { systemClipboard } from './clipboard';
 import { systemFileOpener } from './file_opener';
 import { expoFileStore } from './file_store';
 import type { Platform } from './ports';
@@ -17,5 +18,6 @@ export function appPlatform(): Platform {
     opener: systemFileOpener,
     chooser: systemFileChooser,
     dates: systemDateChooser,
+    clipboard: systemClipboard,
   };
 }

@@ -10,6 +10,7 @@ import type {
   DateChoice,
   DateChooser,
   FileChooser,
+  Clipboard,
   FileOpener,
   FileStore,
   Platform,
@@ -196,10 +197,24 @@ export function scriptedDateChooser(): DateChooser & { answers: (Date | null)[];
   return chooser;
 }
 
+/** Keeps what was copied, for tests; the last text is the clipboard's content. */
+export function recordingClipboard(): Clipboard & { copied: string[] } {
+  const clipboard = {
+    copied: [] as string[],
+    async setString(text: string) {
+      clipboard.copied.push(text);
+    },
+  };
+  return clipboard;
+>>>>>>> main
+}
+
 export interface NodePlatform extends Platform {
   opener: ReturnType<typeof recordingFileOpener>;
+<<<<<<< HEAD
   chooser: ReturnType<typeof scriptedFileChooser>;
   dates: ReturnType<typeof scriptedDateChooser>;
+  clipboard: ReturnType<typeof recordingClipboard>;
   settings: ReturnType<typeof memorySettingsStore>;
   tokens: ReturnType<typeof memoryTokenStore>;
   root: string;
@@ -217,6 +232,7 @@ export function nodePlatform(root = fs.mkdtempSync(path.join(os.tmpdir(), 'pendi
     opener: recordingFileOpener(),
     chooser: scriptedFileChooser(),
     dates: scriptedDateChooser(),
+    clipboard: recordingClipboard(),
     root,
     dispose: () => fs.rmSync(root, { recursive: true, force: true }),
   };

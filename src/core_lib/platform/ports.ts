@@ -94,12 +94,18 @@ export interface DateChooser {
   pickDate(choice: DateChoice): Promise<Date | null>;
 }
 
+/** The system clipboard, for texts the guardian pastes elsewhere (a reference number). */
+export interface Clipboard {
+  setString(text: string): Promise<void>;
+}
+
 export interface Platform {
   sql: SqlDriver;
   settings: SettingsStore;
   tokens: TokenStore;
   files: FileStore;
   opener: FileOpener;
+  clipboard: Clipboard;
   chooser: FileChooser;
   dates: DateChooser;
 }
