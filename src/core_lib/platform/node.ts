@@ -206,12 +206,10 @@ export function recordingClipboard(): Clipboard & { copied: string[] } {
     },
   };
   return clipboard;
->>>>>>> main
 }
 
 export interface NodePlatform extends Platform {
   opener: ReturnType<typeof recordingFileOpener>;
-<<<<<<< HEAD
   chooser: ReturnType<typeof scriptedFileChooser>;
   dates: ReturnType<typeof scriptedDateChooser>;
   clipboard: ReturnType<typeof recordingClipboard>;

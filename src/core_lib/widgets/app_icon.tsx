@@ -113,10 +113,6 @@ const GLYPHS: Record<string, Glyph> = {
   'eye-outline': {
     strokes: [{ d: 'M2,12 Q12,3 22,12 Q12,21 2,12 Z' }, { circle: [12, 12, 3.2] }],
   },
-  'format-list-bulleted': {
-    strokes: [{ d: 'M9,6 H21 M9,12 H21 M9,18 H21' }],
-    fills: [{ circle: [4.5, 6, 1.5] }, { circle: [4.5, 12, 1.5] }, { circle: [4.5, 18, 1.5] }],
-  },
 };
 
 export const APP_ICON_NAMES = Object.keys(GLYPHS);
