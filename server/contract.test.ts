@@ -450,9 +450,9 @@ describe('per-pupil and per-school downloads', () => {
     };
     const pupils = info.schools.flatMap((school) => school.students);
     const accounts = (tei: string) => pupils.find((p) => p.studentId === tei)?.pocketMoney;
-    expect(accounts(DEMO_PUPILS.zawadi.tei)).toEqual([]);
+    expect(accounts(jabari.tei)).toEqual([]);
     expect(accounts(amani.tei)).toHaveLength(1);
-    expect(await body(`/px/pocket-money/${DEMO_PUPILS.zawadi.tei}/history`)).toEqual([]);
+    expect(await body(`/px/pocket-money/${jabari.tei}/history`)).toEqual([]);
   });
 
   test.each([

@@ -181,7 +181,6 @@ export const demoPlan: SeedPlan = {
       classId: DEMO_PUPILS.zawadi.classId,
       joiningDate: '2024-01-08',
       photoColour: '#AD1457',
-      pocketMoney: false,
     },
     {
       tei: DEMO_PUPILS.jabari.tei,
@@ -194,6 +193,7 @@ export const demoPlan: SeedPlan = {
       stream: 0,
       joiningDate: '2022-01-10',
       photoColour: '#283593',
+      pocketMoney: false,
     },
     {
       tei: OTHER_PUPIL.tei,

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { processColor, RefreshControl } from 'react-native';
 
 import { DEMO_PUPILS } from '../../../../../server/testing';
@@ -65,16 +65,16 @@ describe('the pocket-money account', () => {
   );
 
   it('on the home card opens the pocket money screen', async () => {
-    await select(DEMO_PUPILS.jabari.tei);
+    await select(DEMO_PUPILS.amani.tei);
     const rendered = renderScreen(demo.provider, CurrentPocketMoney);
     fireEvent.press(screen.getByText('View Pocket Money Transactions'));
     await waitFor(() => expect(stackRoutes(rendered)).toEqual(['SorilantaPage', 'PocketMoneyScreen']));
   });
 
   it('without an account shows the two texts and no button', async () => {
-    await select(DEMO_PUPILS.zawadi.tei);
+    await select(DEMO_PUPILS.jabari.tei);
     renderScreen(demo.provider, CurrentPocketMoney);
-    expect(screen.getByText('No pocket money records for Zawadi Baraka Mushi')).toBeTruthy();
+    expect(screen.getByText('No pocket money records for Jabari Baraka Mushi')).toBeTruthy();
     expect(screen.getByText('Records will appear after being posted')).toBeTruthy();
     expect(screen.queryByText('View Pocket Money Transactions')).toBeNull();
   });
@@ -82,10 +82,10 @@ describe('the pocket-money account', () => {
 
 describe('PocketMoneyScreen', () => {
   it('shows the pupil, the account and every movement with its date; a movement from an empty account took 0', async () => {
-    await select(DEMO_PUPILS.jabari.tei);
+    await select(DEMO_PUPILS.amani.tei);
     const movements = demo.provider.pocketMoneyTransactions;
     renderScreen(demo.provider, PocketMoneyScreen, { name: 'PocketMoneyScreen' });
-    expect(screen.getByText('Jabari Baraka Mushi')).toBeTruthy();
+    expect(screen.getByText('Amani Baraka Mushi')).toBeTruthy();
     expect(screen.getByText('Current Pocket Money')).toBeTruthy();
     expect(screen.getByText('Pocket Money Transactions')).toBeTruthy();
     expect(screen.getByTestId('pocket-money-account')).toBeTruthy();
@@ -102,7 +102,7 @@ describe('PocketMoneyScreen', () => {
   });
 
   it('shows a movement whose amounts are no numbers as "-"', async () => {
-    await select(DEMO_PUPILS.jabari.tei);
+    await select(DEMO_PUPILS.amani.tei);
     const [latest] = demo.provider.pocketMoneyTransactions;
     await new PocketMoneyTransactionDataProvider().preparePocketMoneyTransaction({
       ...latest.toMap(),
@@ -120,11 +120,11 @@ describe('PocketMoneyScreen', () => {
   });
 
   it('without movements names the pupil', async () => {
-    await select(DEMO_PUPILS.zawadi.tei);
+    await select(DEMO_PUPILS.jabari.tei);
     renderScreen(demo.provider, PocketMoneyScreen, { name: 'PocketMoneyScreen' });
     expect(screen.getByText('No pockect money records for')).toBeTruthy();
     expect(
-      within(screen.getByTestId('pocket-money-no-movements')).getByText('Zawadi Baraka Mushi'),
+      within(screen.getByTestId('pocket-money-no-movements')).getByText('Jabari Baraka Mushi'),
     ).toBeTruthy();
   });
 
@@ -132,16 +132,19 @@ describe('PocketMoneyScreen', () => {
     ['downloads the movements again', false, 1],
     ['does nothing while a check runs', true, 0],
   ])('pulled down, %s', async (_case, checking, downloads) => {
-    await select(DEMO_PUPILS.jabari.tei);
+    await select(DEMO_PUPILS.amani.tei);
     if (checking) fix(demo.provider, 'checkingUpdates', true);
     demo.server.clearRequests();
     renderScreen(demo.provider, PocketMoneyScreen, { name: 'PocketMoneyScreen' });
     const pull = screen.UNSAFE_getByType(RefreshControl).props.onRefresh as () => void;
-    pull();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await until(demo.provider, () => !demo.provider.checkingUpdates || checking);
+    await act(async () => {
+      pull();
+      // The refresh starts behind a reachability test; give it time to reach the server.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await until(demo.provider, () => !demo.provider.checkingUpdates || checking);
+    });
     const history = (await demo.server.requests()).filter((request) =>
-      request.path.endsWith(`/px/pocket-money/${DEMO_PUPILS.jabari.tei}/history`),
+      request.path.endsWith(`/px/pocket-money/${DEMO_PUPILS.amani.tei}/history`),
     );
     expect(history).toHaveLength(downloads);
   });
