@@ -91,7 +91,9 @@ async function main(): Promise<void> {
     stopSampling();
 
     const rss = process.resourceUsage().maxRSS / 1024;
-    console.log(`photo_mb=${(PHOTO_BYTES / MB).toFixed(1)} (data URL ${((PHOTO_BYTES * 4) / 3 / MB).toFixed(1)} MB)`);
+    console.log(
+      `photo_mb=${(PHOTO_BYTES / MB).toFixed(1)} (data URL ${((PHOTO_BYTES * 4) / 3 / MB).toFixed(1)} MB)`,
+    );
     console.log(`upload_rounds_ms=${times.map((t) => t.toFixed(0)).join(', ')}`);
     console.log(`heap_before_mb=${(baseline / MB).toFixed(1)}`);
     console.log(

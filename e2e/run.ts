@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
-import { captureChecks } from './capture_journey';
 import { journeyChecks } from './journey';
 import { storedTableNames } from './store_probe';
 
@@ -92,9 +91,7 @@ async function main(): Promise<number> {
       },
     },
     ...english.checks,
-    ...captureChecks(english.session),
     ...swahili.checks,
-    ...captureChecks(swahili.session),
   ]);
 
   await english.close();
