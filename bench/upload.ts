@@ -17,6 +17,7 @@ import { MainProvider } from '../src/core_lib/data/providers/main_provider';
 import { setupLocator } from '../src/core_lib/injection/dependency_injection';
 import { nodePlatform } from '../src/core_lib/platform/node';
 import { setPlatform } from '../src/core_lib/platform/platform';
+import { until } from '../src/test_support/state_testing';
 import { median, time } from './measure';
 
 const PHOTO_BYTES = 10 * 1024 * 1024;
@@ -30,17 +31,6 @@ function photo(): Buffer {
   for (let i = 0; i < bytes.length; i += 4) bytes.writeUInt32LE((Math.imul(i, 2654435761) ^ i) >>> 0, i);
   bytes.set([0xff, 0xd8, 0xff, 0xe0]);
   return bytes;
-}
-
-function until(provider: MainProvider, condition: () => boolean): Promise<void> {
-  if (condition()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = provider.subscribe(() => {
-      if (!condition()) return;
-      stop();
-      resolve();
-    });
-  });
 }
 
 async function main(): Promise<void> {

@@ -5,6 +5,7 @@ import { systemFileOpener } from './file_opener';
 import { expoFileStore } from './file_store';
 import type { Platform } from './ports';
 import { asyncSettingsStore } from './settings_store';
+import { systemShareSheet } from './share_sheet';
 import { expoSqlDriver } from './sql_driver';
 import { secureTokenStore } from './token_store';
 
@@ -18,6 +19,7 @@ export function appPlatform(): Platform {
     opener: systemFileOpener,
     chooser: systemFileChooser,
     dates: systemDateChooser,
+    share: systemShareSheet,
     clipboard: systemClipboard,
   };
 }

@@ -15,6 +15,8 @@ import type {
   FileStore,
   Platform,
   SettingsStore,
+  ShareOptions,
+  ShareSheet,
   SqlConnection,
   SqlDriver,
   SqlValue,
@@ -197,6 +199,25 @@ export function scriptedDateChooser(): DateChooser & { answers: (Date | null)[];
   return chooser;
 }
 
+/**
+ * Stands in for the share sheet, which tests cannot show: records each shared file with the
+ * bytes it held at that moment; `failWith` makes the next shares fail.
+ */
+export function recordingShareSheet(): ShareSheet & {
+  shared: { path: string; options: ShareOptions; bytes: Buffer }[];
+  failWith: Error | null;
+} {
+  const sheet = {
+    shared: [] as { path: string; options: ShareOptions; bytes: Buffer }[],
+    failWith: null as Error | null,
+    async shareFile(file: string, options: ShareOptions) {
+      if (sheet.failWith) throw sheet.failWith;
+      sheet.shared.push({ path: file, options, bytes: fs.readFileSync(file) });
+    },
+  };
+  return sheet;
+}
+
 /** Keeps what was copied, for tests; the last text is the clipboard's content. */
 export function recordingClipboard(): Clipboard & { copied: string[] } {
   const clipboard = {
@@ -212,6 +233,7 @@ export interface NodePlatform extends Platform {
   opener: ReturnType<typeof recordingFileOpener>;
   chooser: ReturnType<typeof scriptedFileChooser>;
   dates: ReturnType<typeof scriptedDateChooser>;
+  share: ReturnType<typeof recordingShareSheet>;
   clipboard: ReturnType<typeof recordingClipboard>;
   settings: ReturnType<typeof memorySettingsStore>;
   tokens: ReturnType<typeof memoryTokenStore>;
@@ -230,6 +252,7 @@ export function nodePlatform(root = fs.mkdtempSync(path.join(os.tmpdir(), 'pendi
     opener: recordingFileOpener(),
     chooser: scriptedFileChooser(),
     dates: scriptedDateChooser(),
+    share: recordingShareSheet(),
     clipboard: recordingClipboard(),
     root,
     dispose: () => fs.rmSync(root, { recursive: true, force: true }),

@@ -94,6 +94,20 @@ export interface DateChooser {
   pickDate(choice: DateChoice): Promise<Date | null>;
 }
 
+/** What goes with a shared file. */
+export interface ShareOptions {
+  mimeType: string;
+  /** The name the receiver sees (a download on the web is saved under it). */
+  fileName: string;
+  /** The message that travels with the file, where the receiver takes one. */
+  text: string;
+}
+
+/** Hands one written file to the system's share sheet (a share or a download on the web). */
+export interface ShareSheet {
+  shareFile(path: string, options: ShareOptions): Promise<void>;
+}
+
 /** The system clipboard, for texts the guardian pastes elsewhere (a reference number). */
 export interface Clipboard {
   setString(text: string): Promise<void>;
@@ -105,6 +119,7 @@ export interface Platform {
   tokens: TokenStore;
   files: FileStore;
   opener: FileOpener;
+  share: ShareSheet;
   clipboard: Clipboard;
   chooser: FileChooser;
   dates: DateChooser;

@@ -55,6 +55,10 @@ const GLYPHS: Record<string, Glyph> = {
     strokes: [{ circle: [12, 12, 9] }, { d: 'M12,7 V13' }],
     fills: [{ circle: [12, 16.5, 1.3] }],
   },
+  'share-variant': {
+    strokes: [{ d: 'M8.6,10.6 L15.4,6.9 M8.6,13.4 L15.4,17.1' }],
+    fills: [{ circle: [18, 5.5, 2.6] }, { circle: [6, 12, 2.6] }, { circle: [18, 18.5, 2.6] }],
+  },
   'content-copy': {
     strokes: [{ rect: [8, 8, 12, 13, 2] }, { d: 'M16,8 V5 Q16,3 14,3 H6 Q4,3 4,5 V15 Q4,17 6,17 H8' }],
   },
