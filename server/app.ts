@@ -7,12 +7,26 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
-import { Auth, CODE_LIFETIME_MS, CODE_REQUEST_LIMIT, MAX_WRONG_ATTEMPTS, type RateLimit } from './auth';
+import {
+  Auth,
+  CODE_LIFETIME_MS,
+  CODE_REQUEST_LIMIT,
+  MAX_WRONG_ATTEMPTS,
+  type RateLimit,
+  TOKEN_IDLE_MS,
+} from './auth';
 import type { Context } from './context';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './errors';
 import { type FaultRule, Faults, type LoggedRequest, parseRule } from './faults';
-import { DEFAULT_TIMEOUTS, jsonNestsDeeperThan, MAX_JSON_DEPTH, type Timeouts } from './limits';
+import {
+  DEFAULT_QUOTAS,
+  DEFAULT_TIMEOUTS,
+  jsonNestsDeeperThan,
+  MAX_JSON_DEPTH,
+  type Quotas,
+  type Timeouts,
+} from './limits';
 import { fileRoutes } from './routes/files';
 import { registrationRoutes } from './routes/registration';
 import { relayRoutes } from './routes/relay';
@@ -61,6 +75,10 @@ export interface ServerOptions {
   pocketMoneyBurst?: RateLimit;
   /** The newest published app version that "/apv" announces. */
   version?: { d_and: string; v_and: string };
+  /** A bearer token unused for this long stops working (default 180 days). */
+  tokenIdleMs?: number;
+  /** What one guardian may store. */
+  quotas?: Partial<Quotas>;
   /** Connection and request time limits; tests shorten them. */
   timeouts?: Partial<Timeouts>;
 }
@@ -134,14 +152,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     codeRequests: options.codeRequestLimit ?? CODE_REQUEST_LIMIT,
     codeLifetimeMs: CODE_LIFETIME_MS,
     maxWrongAttempts: MAX_WRONG_ATTEMPTS,
+    tokenIdleMs: options.tokenIdleMs ?? TOKEN_IDLE_MS,
   });
+  const quotas: Quotas = { ...DEFAULT_QUOTAS, ...options.quotas };
   const reviewKeys = new Set((options.reviewPhones ?? [DEMO_PHONE]).map(phoneKey));
   const ctx: Context = {
     store,
     auth,
     sms: new SmsOutbox(options.printSms, options.testFaults === true),
     codeInAnswer: (phone) => options.codesInAnswer === true || reviewKeys.has(phoneKey(phone)),
-    tracker: new Tracker(store),
+    tracker: new Tracker(store, quotas.answersPerLearningItem),
+    quotas,
     clock,
     version: options.version ?? DEFAULT_VERSION,
   };
@@ -347,7 +368,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     issueToken(phone: string) {
       const guardian = store.guardianByPhone(phone.replace(/\D/g, ''));
       if (!guardian) throw new Error(`No guardian has the number ${phone}`);
-      return auth.issueToken(guardian.id, 'issued for a test');
+      // No device name: tokens issued for tests never replace one another.
+      return auth.issueToken(guardian.id, null);
     },
     async close() {
       if (closed) return;

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Auth } from './auth';
 import { badRequest } from './errors';
+import type { Quotas } from './limits';
 import type { SmsOutbox } from './sms';
 import type { Scope, Store } from './store';
 import type { Tracker } from './tracker';
@@ -16,6 +17,7 @@ export interface Context {
   codeInAnswer(phone: string): boolean;
   tracker: Tracker;
   clock: Clock;
+  quotas: Quotas;
   version: { d_and: string; v_and: string };
 }
 

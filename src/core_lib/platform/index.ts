@@ -1,3 +1,5 @@
+import { systemDateChooser } from './date_chooser';
+import { systemFileChooser } from './file_chooser';
 import { systemClipboard } from './clipboard';
 import { systemFileOpener } from './file_opener';
 import { expoFileStore } from './file_store';
@@ -15,6 +17,8 @@ export function appPlatform(): Platform {
     tokens: secureTokenStore,
     files: expoFileStore,
     opener: systemFileOpener,
+    chooser: systemFileChooser,
+    dates: systemDateChooser,
     share: systemShareSheet,
     clipboard: systemClipboard,
   };
