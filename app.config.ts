@@ -10,8 +10,9 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   icon: './assets/images/icon.png',
   scheme: 'pendimo',
-  ios: { bundleIdentifier: process.env.EXPO_PUBLIC_APPLICATION_ID || 'tz.pendimo.parents' },
-  android: { package: process.env.EXPO_PUBLIC_APPLICATION_ID || 'tz.pendimo.parents' },
+  // The build number travels with the version; the update check compares both.
+  ios: { bundleIdentifier: process.env.EXPO_PUBLIC_APPLICATION_ID || 'tz.pendimo.parents', buildNumber: '1' },
+  android: { package: process.env.EXPO_PUBLIC_APPLICATION_ID || 'tz.pendimo.parents', versionCode: 1 },
   web: { bundler: 'metro', output: 'single', name: 'Pendimo Parents', favicon: './assets/images/icon.png' },
   plugins: ['expo-sqlite', 'expo-secure-store', 'expo-font', 'expo-screen-orientation'],
 };

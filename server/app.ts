@@ -6,7 +6,7 @@ import Fastify, {
 } from 'fastify';
 
 import { Auth, CODE_LIFETIME_MS, CODE_REQUEST_LIMIT, MAX_WRONG_ATTEMPTS, type RateLimit } from './auth';
-import type { Context } from './context';
+import type { AppVersion, Context } from './context';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './errors';
 import { type FaultRule, Faults, type LoggedRequest, parseRule } from './faults';
@@ -14,6 +14,7 @@ import { fileRoutes } from './routes/files';
 import { registrationRoutes } from './routes/registration';
 import { relayRoutes } from './routes/relay';
 import { schoolRoutes } from './routes/school';
+import { storePageRoutes } from './routes/store_page';
 import { demoPlan } from './seed/demo';
 import { writeSeed } from './seed/generate';
 import { scalePlan } from './seed/scale';
@@ -47,7 +48,7 @@ export interface ServerOptions {
   /** Pocket-money history requests allowed per token in a window before 429. */
   pocketMoneyBurst?: RateLimit;
   /** The newest published app version that "/apv" announces. */
-  version?: { d_and: string; v_and: string };
+  version?: AppVersion;
 }
 
 export const POCKET_MONEY_BURST: RateLimit = { max: 5, windowMs: 1000 };
@@ -225,6 +226,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     { prefix: API_BASE },
   );
 
+  storePageRoutes(app);
+
   app.get('/terms', async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
@@ -245,6 +248,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     app.delete(`${TEST_BASE}/faults`, async () => {
       faults.clear();
       return { message: 'Fault rules cleared' };
+    });
+    // Publishes another newest version while the app runs, for the update checks.
+    app.post(`${TEST_BASE}/version`, async (request, reply) => {
+      const body = request.body as { d_and?: unknown; v_and?: unknown } | undefined;
+      if (typeof body?.v_and !== 'string' || (body.d_and !== undefined && typeof body.d_and !== 'string'))
+        return reply.code(400).send({ message: 'Send {"v_and": TEXT, "d_and": DATE}' });
+      ctx.version =
+        body.d_and === undefined ? { v_and: body.v_and } : { d_and: body.d_and, v_and: body.v_and };
+      return { message: 'Version published', version: ctx.version };
     });
     app.get(`${TEST_BASE}/requests`, async () => ({ requests: faults.requests() }));
     app.delete(`${TEST_BASE}/requests`, async () => {

@@ -12,7 +12,8 @@ export interface Context {
   auth: Auth;
   tracker: Tracker;
   clock: Clock;
-  version: { d_and: string; v_and: string };
+  /** What "/apv" answers; tests may publish another while the server runs. */
+  version: AppVersion;
 }
 
 export function scopeOf(ctx: Context, request: FastifyRequest): Scope {
@@ -26,4 +27,10 @@ export function queryText(request: FastifyRequest, key: string, max = 200): stri
   if (typeof value !== 'string') throw badRequest(`The query parameter "${key}" is given more than once`);
   if (value.length > max) throw badRequest(`The query parameter "${key}" is too long`);
   return value;
+}
+
+/** The newest published version: its date (absent when the server does not know it) and text. */
+export interface AppVersion {
+  d_and?: string;
+  v_and: string;
 }

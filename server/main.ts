@@ -1,6 +1,7 @@
 // Command line of the demo school server:
 //   npm run server -- [--host 127.0.0.1] [--port 8080|0] [--db PATH|:memory:] [--seed demo|scale|none]
 //                     [--web DIR] [--latency-ms N] [--test-faults]
+//                     [--latest-version 25(1.4.0)] [--latest-date 2026-12-01]
 // Prints one line "ready http://HOST:PORT" once it accepts requests; nothing else goes to
 // standard output, so scripts can wait for that line.
 import { buildServer } from './app';

@@ -1,3 +1,4 @@
+import { nativeAppInfo } from './app_info';
 import { systemFileOpener } from './file_opener';
 import { expoFileStore } from './file_store';
 import type { Platform } from './ports';
@@ -13,5 +14,6 @@ export function appPlatform(): Platform {
     tokens: secureTokenStore,
     files: expoFileStore,
     opener: systemFileOpener,
+    app: nativeAppInfo,
   };
 }

@@ -6,8 +6,10 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type {
+  AppInfo,
   FileOpener,
   FileStore,
+  PackageInfo,
   Platform,
   SettingsStore,
   SqlConnection,
@@ -156,8 +158,33 @@ export function recordingFileOpener(): FileOpener & { opened: [string, string][]
   return opener;
 }
 
+/** An installed app of the given version for tests; records where updates were sought. */
+export function fixedAppInfo(
+  version = '1.0.0',
+  buildNumber = '1',
+): AppInfo & { info: PackageInfo; updatesOpened: [string, string][] } {
+  const app = {
+    info: {
+      appName: 'Pendimo Parents',
+      packageName: 'tz.pendimo.parents',
+      version,
+      buildNumber,
+      buildSignature: '',
+    },
+    updatesOpened: [] as [string, string][],
+    async read() {
+      return { ...app.info };
+    },
+    async openUpdate(storeIdentifier: string, storePage: string) {
+      app.updatesOpened.push([storeIdentifier, storePage]);
+    },
+  };
+  return app;
+}
+
 export interface NodePlatform extends Platform {
   opener: ReturnType<typeof recordingFileOpener>;
+  app: ReturnType<typeof fixedAppInfo>;
   settings: ReturnType<typeof memorySettingsStore>;
   tokens: ReturnType<typeof memoryTokenStore>;
   root: string;
@@ -173,6 +200,7 @@ export function nodePlatform(root = fs.mkdtempSync(path.join(os.tmpdir(), 'pendi
     tokens: memoryTokenStore(),
     files: directoryFileStore(root),
     opener: recordingFileOpener(),
+    app: fixedAppInfo(),
     root,
     dispose: () => fs.rmSync(root, { recursive: true, force: true }),
   };

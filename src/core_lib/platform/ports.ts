@@ -55,12 +55,28 @@ export interface FileOpener {
   open(path: string, mimeType: string): Promise<void>;
 }
 
+/** What the platform tells of the installed app. */
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+  buildSignature: string;
+}
+
+export interface AppInfo {
+  read(): Promise<PackageInfo>;
+  /** Leads the guardian to the newer version: the store on phones, the new build on the web. */
+  openUpdate(storeIdentifier: string, storePage: string): Promise<void>;
+}
+
 export interface Platform {
   sql: SqlDriver;
   settings: SettingsStore;
   tokens: TokenStore;
   files: FileStore;
   opener: FileOpener;
+  app: AppInfo;
 }
 
 export function joinPath(directory: string, name: string): string {
