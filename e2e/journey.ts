@@ -41,24 +41,24 @@ const LONG = 60_000;
 const EXAM_REPORT = '/public/api/px/student-exam-report/';
 
 /** The element shown now: screens further down the stack stay in the page, hidden. */
-function shown(page: Page, testId: string) {
+export function shown(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true }).first();
 }
 
-async function visible(page: Page, testId: string, timeout = 30_000): Promise<void> {
+export async function visible(page: Page, testId: string, timeout = 30_000): Promise<void> {
   await shown(page, testId).waitFor({ state: 'visible', timeout });
 }
 
-async function text(page: Page, testId: string): Promise<string> {
+export async function text(page: Page, testId: string): Promise<string> {
   return shown(page, testId).innerText();
 }
 
 /** Waits for the entrance animations and the fades to settle before a screenshot. */
-async function settled(page: Page, ms = 900): Promise<void> {
+export async function settled(page: Page, ms = 900): Promise<void> {
   await page.waitForTimeout(ms);
 }
 
-async function typeNumber(page: Page, number: string): Promise<void> {
+export async function typeNumber(page: Page, number: string): Promise<void> {
   const input = shown(page, 'phone-number-input');
   await input.click();
   await input.fill(number);

@@ -4,7 +4,7 @@ import { Linking, Platform as Device } from 'react-native';
 
 import type { AppInfo, PackageInfo } from './ports';
 
-export const nativeAppInfo: AppInfo = {
+export const appInfo: AppInfo = {
   async read(): Promise<PackageInfo> {
     return {
       appName: Application.applicationName ?? 'unknown',

@@ -2,6 +2,7 @@
 // version is on the same server, so updating is loading the page again.
 import Constants from 'expo-constants';
 
+import { configuration } from '../../config';
 import type { AppInfo, PackageInfo } from './ports';
 
 /** Set by the offline cache when it is in place: makes a waiting new build take over. */
@@ -14,15 +15,14 @@ export function onUpdateActivation(activate: Activator): void {
   activators.push(activate);
 }
 
-export const webAppInfo: AppInfo = {
+export const appInfo: AppInfo = {
   async read(): Promise<PackageInfo> {
     const config = Constants.expoConfig;
     return {
       appName: config?.name ?? 'unknown',
-      packageName: config?.android?.package ?? 'unknown',
+      packageName: configuration().applicationId,
       version: config?.version ?? 'unknown',
-      buildNumber:
-        config?.android?.versionCode !== undefined ? String(config.android.versionCode) : 'unknown',
+      buildNumber: typeof config?.extra?.buildNumber === 'string' ? config.extra.buildNumber : 'unknown',
       buildSignature: '',
     };
   },

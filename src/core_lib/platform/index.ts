@@ -1,4 +1,4 @@
-import { nativeAppInfo } from './app_info';
+import { appInfo } from './app_info';
 import { systemFileOpener } from './file_opener';
 import { expoFileStore } from './file_store';
 import type { Platform } from './ports';
@@ -14,6 +14,6 @@ export function appPlatform(): Platform {
     tokens: secureTokenStore,
     files: expoFileStore,
     opener: systemFileOpener,
-    app: nativeAppInfo,
+    app: appInfo,
   };
 }
