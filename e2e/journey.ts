@@ -84,9 +84,19 @@ export interface JourneyOptions {
   language: Language;
 }
 
+/** What the checks of an area get: the guardian's page once in the main frame. */
+export interface JourneySession {
+  page(): Page;
+  url: string;
+  language: Language;
+  /** A screenshot named for the language: `<language>-<name>.png`. */
+  shot(name: string): Promise<void>;
+}
+
 export function journeyChecks({ browser, url, language }: JourneyOptions): {
   checks: Check[];
   close: () => Promise<void>;
+  session: JourneySession;
 } {
   const words = TEXTS[language];
   let context: BrowserContext;
@@ -284,7 +294,7 @@ export function journeyChecks({ browser, url, language }: JourneyOptions): {
       },
     },
   ];
-  return { checks, close: async () => context?.close() };
+  return { checks, close: async () => context?.close(), session: { page: () => page, url, language, shot } };
 }
 
 /** Requests to the school's web API and the reachability probe (the server's root). */

@@ -1,8 +1,12 @@
 import { appInfo } from './app_info';
+import { systemDateChooser } from './date_chooser';
+import { systemFileChooser } from './file_chooser';
+import { systemClipboard } from './clipboard';
 import { systemFileOpener } from './file_opener';
 import { expoFileStore } from './file_store';
 import type { Platform } from './ports';
 import { asyncSettingsStore } from './settings_store';
+import { systemShareSheet } from './share_sheet';
 import { expoSqlDriver } from './sql_driver';
 import { secureTokenStore } from './token_store';
 
@@ -15,5 +19,9 @@ export function appPlatform(): Platform {
     files: expoFileStore,
     opener: systemFileOpener,
     app: appInfo,
+    chooser: systemFileChooser,
+    dates: systemDateChooser,
+    share: systemShareSheet,
+    clipboard: systemClipboard,
   };
 }
