@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { examsJourneyChecks } from './exams_journey';
 import { journeyChecks } from './journey';
+import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
 
 const EXPECTED_TABLES = [
@@ -48,6 +49,7 @@ async function main(): Promise<number> {
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
   const examsEnglish = examsJourneyChecks({ browser, url: server.url, language: 'en' });
   const examsSwahili = examsJourneyChecks({ browser, url: server.url, language: 'sw' });
+  const update = updateChecks({ browser, url: server.url });
 
   const result = await runChecks([
     {
@@ -97,12 +99,14 @@ async function main(): Promise<number> {
     ...swahili.checks,
     ...examsEnglish.checks,
     ...examsSwahili.checks,
+    ...update.checks,
   ]);
 
   await english.close();
   await swahili.close();
   await examsEnglish.close();
   await examsSwahili.close();
+  await update.close();
   await browser.close();
   await server.stop();
   console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);
