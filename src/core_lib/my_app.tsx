@@ -15,6 +15,7 @@ import { DatabaseProvider } from './data/datasources/database_provider';
 import type { MainProvider } from './data/providers/main_provider';
 import { MainProviderContext } from './data/providers/use_main_provider';
 import { SnackbarHost } from './data/services/snackbar_host';
+import { DateChooserHost } from './platform/date_chooser';
 import { FadePageRoute } from './fade_page_route';
 import { MainDrawer } from './maindrawer';
 import { navigatorKey } from './navigator_key';
@@ -144,6 +145,7 @@ export function MyApp({ language, provider }: Props) {
               </Stack.Navigator>
             </NavigationContainer>
             <SnackbarHost />
+            <DateChooserHost />
           </MainProviderContext.Provider>
         </PaperProvider>
       </SafeAreaProvider>
