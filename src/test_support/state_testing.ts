@@ -37,3 +37,12 @@ export async function downloadDemoGuardian(provider: MainProvider): Promise<void
   await provider.getParentData({ fromLogin: true });
   await until(provider, () => provider.progress === 100 || provider.syncSettled);
 }
+
+/** Selects the stored pupil of server identifier `tei` and waits for its synchronisation. */
+export async function selectPupil(provider: MainProvider, tei: string): Promise<void> {
+  const pupil = provider.students.find((s) => s.trackedEntityInstance === tei);
+  if (pupil === undefined) throw new Error(`No stored pupil ${tei}`);
+  if (provider.selectedStudent?.id === pupil.id && provider.progress === 100) return;
+  provider.setSelectedStudent(pupil);
+  await until(provider, () => provider.progress === 100 || provider.syncSettled);
+}

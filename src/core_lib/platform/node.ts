@@ -7,6 +7,9 @@ import Database from 'better-sqlite3';
 
 import type {
   FileOpener,
+  FileSharer,
+  SharedFile,
+  ViewCapture,
   FileStore,
   Platform,
   SettingsStore,
@@ -156,8 +159,52 @@ export function recordingFileOpener(): FileOpener & { opened: [string, string][]
   return opener;
 }
 
+/** Records what would have been handed to the share sheet; `failWith` makes the next shares fail. */
+export function recordingFileSharer(): FileSharer & {
+  shared: (SharedFile & { path: string })[];
+  failWith: Error | null;
+} {
+  const sharer = {
+    shared: [] as (SharedFile & { path: string })[],
+    failWith: null as Error | null,
+    async share(file: string, shared: SharedFile) {
+      sharer.shared.push({ path: file, ...shared });
+      if (sharer.failWith) throw sharer.failWith;
+    },
+  };
+  return sharer;
+}
+
+/** A 1 × 1 white PNG. */
+export const BLANK_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
+
+/**
+ * Node renders no views: answers `image` (a blank PNG unless set) for every capture and
+ * keeps the views it was given; `failWith` makes the next captures fail.
+ */
+export function recordingViewCapture(): ViewCapture & {
+  views: unknown[];
+  image: string;
+  failWith: Error | null;
+} {
+  const capture = {
+    views: [] as unknown[],
+    image: BLANK_PNG,
+    failWith: null as Error | null,
+    async capturePng(view: unknown) {
+      capture.views.push(view);
+      if (capture.failWith) throw capture.failWith;
+      return capture.image;
+    },
+  };
+  return capture;
+}
+
 export interface NodePlatform extends Platform {
   opener: ReturnType<typeof recordingFileOpener>;
+  sharer: ReturnType<typeof recordingFileSharer>;
+  capture: ReturnType<typeof recordingViewCapture>;
   settings: ReturnType<typeof memorySettingsStore>;
   tokens: ReturnType<typeof memoryTokenStore>;
   root: string;
@@ -173,6 +220,8 @@ export function nodePlatform(root = fs.mkdtempSync(path.join(os.tmpdir(), 'pendi
     tokens: memoryTokenStore(),
     files: directoryFileStore(root),
     opener: recordingFileOpener(),
+    sharer: recordingFileSharer(),
+    capture: recordingViewCapture(),
     root,
     dispose: () => fs.rmSync(root, { recursive: true, force: true }),
   };

@@ -55,12 +55,34 @@ export interface FileOpener {
   open(path: string, mimeType: string): Promise<void>;
 }
 
+/** What a shared file is called and what it holds. */
+export interface SharedFile {
+  /** The name the receiver sees ("receipt-RCT-001.png"). */
+  name: string;
+  mimeType: string;
+}
+
+/**
+ * Hands a written file to the guardian: the system share sheet on phones; in the browser the
+ * Web Share of the file where the browser offers it, otherwise a download under its name.
+ */
+export interface FileSharer {
+  share(path: string, file: SharedFile): Promise<void>;
+}
+
+/** Renders a shown view (its mounted instance) to a PNG image, answered as base64. */
+export interface ViewCapture {
+  capturePng(view: unknown): Promise<string>;
+}
+
 export interface Platform {
   sql: SqlDriver;
   settings: SettingsStore;
   tokens: TokenStore;
   files: FileStore;
   opener: FileOpener;
+  sharer: FileSharer;
+  capture: ViewCapture;
 }
 
 export function joinPath(directory: string, name: string): string {

@@ -51,6 +51,11 @@ const GLYPHS: Record<string, Glyph> = {
   menu: { strokes: [{ d: 'M3,6 H21 M3,12 H21 M3,18 H21' }] },
   magnify: { strokes: [{ circle: [10, 10, 6.5] }, { d: 'M15,15 L20.5,20.5' }] },
   close: { strokes: [{ d: 'M6,6 L18,18 M18,6 L6,18' }] },
+  'check-circle': { strokes: [{ circle: [12, 12, 9] }, { d: 'M7.5,12.5 L10.5,15.5 L16.5,9' }] },
+  'share-variant': {
+    strokes: [{ d: 'M8.2,10.8 L15.8,6.7 M8.2,13.2 L15.8,17.3' }],
+    fills: [{ circle: [18, 5.5, 2.6] }, { circle: [6, 12, 2.6] }, { circle: [18, 18.5, 2.6] }],
+  },
   'alert-circle-outline': {
     strokes: [{ circle: [12, 12, 9] }, { d: 'M12,7 V13' }],
     fills: [{ circle: [12, 16.5, 1.3] }],
