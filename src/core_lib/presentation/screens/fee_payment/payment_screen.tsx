@@ -94,7 +94,7 @@ export function PaymentScreen(): React.JSX.Element {
   };
 
   return (
-    <View style={styles.page} testID="payment-screen">
+    <View style={styles.page} testID="page-Invoice and Payments">
       <FeeBar title={t.text('Invoice and Payments')} />
       <ScrollView
         contentContainerStyle={styles.body}
