@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -93,6 +94,7 @@ const WEB_INPUTS = [
   'metro.config.js',
   'babel.config.js',
   'package-lock.json',
+  'scripts/web_build.ts',
 ];
 
 /** Exports the web app to `outDir` unless an export of the same sources is there. */
@@ -111,8 +113,48 @@ export function buildWeb(outDir = 'dist', env = {}) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  // Compressed copies and the service worker, written after the bundler's export.
+  run(path.join(root, 'node_modules', '.bin', 'tsx'), ['scripts/web_build.ts', outDir], {
+    env: { ...process.env, ...env },
+  });
   fs.writeFileSync(stamp, wanted);
   return path.join(root, outDir);
+}
+
+/**
+ * Exports the phone bundles (Android and iOS) into a temporary folder and removes it: a
+ * module that resolves only in the browser, or a phone module that fails to bundle, fails
+ * here instead of on a phone.
+ */
+export function buildPhoneBundles() {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'pendimo-phone-'));
+  try {
+    run('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], {
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
+// Texts that only the test helpers and the demo server hold: finding one in the web build
+// means test code was bundled with the app.
+const TEST_ONLY_TEXTS = [
+  'The state did not come within',
+  'No relay request was made',
+  'The guardian download failed',
+  'All names, schools and amounts are fictional.',
+];
+
+/** Fails when a script of the exported web build carries test helper or demo server code. */
+export function assertNoTestCode(dir) {
+  const scripts = listFiles(path.relative(root, dir)).filter((file) => file.endsWith('.js'));
+  for (const file of scripts) {
+    const text = fs.readFileSync(file, 'utf8');
+    const found = TEST_ONLY_TEXTS.find((marker) => text.includes(marker));
+    if (found) throw new Error(`${path.relative(root, file)} holds test code ("${found}")`);
+  }
+  console.log(`No test code in the ${scripts.length} scripts of the web build.`);
 }
 
 export function nodeVersionOk() {

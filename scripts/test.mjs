@@ -4,7 +4,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, ensureChromium, ensureDependencies, nodeVersionOk, root, run } from './setup.mjs';
+import {
+  assertNoTestCode,
+  buildPhoneBundles,
+  buildWeb,
+  ensureChromium,
+  ensureDependencies,
+  nodeVersionOk,
+  root,
+  run,
+} from './setup.mjs';
 
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const totals = { passed: 0, failed: 0 };
@@ -29,6 +38,7 @@ try {
   const chromium = ensureChromium();
   step('Types', () => run(bin('tsc'), ['--noEmit']));
   step('Lint', () => run(bin('eslint'), ['.', '--max-warnings', '0']));
+  step('Phone bundles', buildPhoneBundles);
 
   const jestReport = path.join(os.tmpdir(), `pendimo-jest-${process.pid}.json`);
   step('Unit, integration and component tests', () => {
@@ -46,6 +56,7 @@ try {
 
   step('Browser journey', () => {
     const dist = buildWeb('dist');
+    assertNoTestCode(dist);
     const e2eReport = path.join(os.tmpdir(), `pendimo-e2e-${process.pid}.json`);
     try {
       run(bin('tsx'), ['e2e/run.ts', '--web', dist, '--report', e2eReport], {

@@ -386,8 +386,9 @@ describe('per-pupil and per-school downloads', () => {
     ).toBe(true);
   });
 
-  test('grading scales for the class levels, each with a point-1 row', async () => {
+  test('grading scales for the class levels: the exam scales with a point-1 row, the project scale without', async () => {
     const scales = (await body(`/px/school-grades/${amani.orgUnit}`)) as {
+      name: string;
       academic_level_id: string;
       grading: { point: string }[];
     }[];
@@ -396,7 +397,13 @@ describe('per-pupil and per-school downloads', () => {
       ...scales.flatMap((s, i) => eachProblems(s.grading, GRADE_ROW, `scales[${i}].grading`)),
     ]).toEqual([]);
     expect(scales.map((s) => s.academic_level_id)).toContain(amani.classLevelId);
-    expect(scales.every((s) => s.grading.some((row) => row.point === '1'))).toBe(true);
+    const hasPointOne = (s: (typeof scales)[number]) => s.grading.some((row) => row.point === '1');
+    const ofAmani = scales.filter((s) => s.academic_level_id === amani.classLevelId);
+    expect(ofAmani.map((s) => [s.name, hasPointOne(s)])).toEqual([
+      ['Primary Grading', true],
+      ['Project Work Grading', false],
+    ]);
+    expect(scales.filter((s) => s.name !== 'Project Work Grading').every(hasPointOne)).toBe(true);
   });
 
   test.each([

@@ -184,7 +184,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.code(201).send({ message: 'Receipt received; the school will verify it', id: String(id) });
   });
 
-  app.get('/apv', async (_request, reply) =>
+  app.get('/apv', { config: { public: true } }, async (_request, reply) =>
     // The app reads this answer as a text holding a JSON object.
     reply.type('text/plain; charset=utf-8').send(JSON.stringify(ctx.version)),
   );

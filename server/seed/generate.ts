@@ -157,6 +157,60 @@ const GRADES: Record<SchoolKind, GradeRow[]> = {
   ],
 };
 
+/**
+ * A second scale the primary school grades project work with, out of 200 marks. Its bands
+ * carry no point 1, so the app measures their colours against 200; its names mix a short
+ * lower-case grade with longer words.
+ */
+const PROJECT_GRADING_NAME = 'Project Work Grading';
+const PROJECT_GRADES: GradeRow[] = [
+  {
+    name: 'Excellent',
+    point: 0,
+    from: 170,
+    to: 200,
+    remarks: 'Outstanding project',
+    color: '#2E7D32',
+    comment: 'A model project',
+  },
+  {
+    name: 'b+',
+    point: 2,
+    from: 140,
+    to: 169.5,
+    remarks: 'Very good project',
+    color: '#558B2F',
+    comment: 'Well researched',
+  },
+  {
+    name: 'Credit',
+    point: 3,
+    from: 100,
+    to: 139.5,
+    remarks: 'Sound project',
+    color: '#F9A825',
+    comment: 'Complete, with room to grow',
+  },
+  {
+    name: 'Pass',
+    point: 4,
+    from: 60,
+    to: 99.5,
+    remarks: 'Project accepted',
+    color: '#EF6C00',
+    comment: 'Needs more care',
+  },
+  {
+    name: 'Fail',
+    point: 5,
+    from: 0,
+    to: 59.5,
+    remarks: 'Project to be redone',
+    color: '#C62828',
+    comment: 'Needs close support',
+  },
+];
+
 const GRADING_NAME: Record<SchoolKind, string> = {
   primary: 'Primary Grading',
   secondary: 'O-Level Grading',
@@ -410,6 +464,26 @@ export class SeedGenerator {
         })),
       };
     });
+    if (school.kind === 'primary') {
+      for (const [levelId, levelName] of levels) {
+        scales.push({
+          // Not drawn from the generator, so every identifier after it stays as it was.
+          id: `PwG${levelId.slice(3, 11)}`,
+          name: PROJECT_GRADING_NAME,
+          academic_level_id: levelId,
+          academic_level_name: levelName,
+          grading: PROJECT_GRADES.map((row) => ({
+            name: row.name,
+            point: String(row.point),
+            mark_from: String(row.from),
+            mark_to: String(row.to),
+            remarks: row.remarks,
+            color: row.color,
+            academic_comments: row.comment,
+          })),
+        });
+      }
+    }
     st.schoolList.run('grades', school.orgUnit, JSON.stringify(scales));
 
     const levelName = school.kind === 'primary' ? 'Primary' : 'O-Level';
@@ -432,7 +506,9 @@ export class SeedGenerator {
         academic_level_name: levelName,
       })),
     );
-    st.schoolList.run('opening_dates', school.orgUnit, JSON.stringify(openings));
+    // The secondary school has published no opening dates, so the app shows its empty state.
+    if (school.kind === 'primary')
+      st.schoolList.run('opening_dates', school.orgUnit, JSON.stringify(openings));
 
     const [primary, secondary] = school.colours;
     st.artifact.run('SCHOOL', school.id, dataUrl('image/png', logoPng(primary, secondary)), stamp);

@@ -1,6 +1,7 @@
 // Shared steps of the state object's tests: waiting for a state the change signal brings,
 // recording a value at every change, and a full download of the demo guardian.
 import type { MainProvider } from '../core_lib/data/providers/main_provider';
+import type { Student } from '../core_lib/presentation/models/student';
 
 /** Resolves at the first change signal (or at once) after which `condition` holds. */
 export function until(provider: MainProvider, condition: () => boolean, timeoutMs = 15_000): Promise<void> {
@@ -38,11 +39,13 @@ export async function downloadDemoGuardian(provider: MainProvider): Promise<void
   await until(provider, () => provider.progress === 100 || provider.syncSettled);
 }
 
-/** Selects the stored pupil of server identifier `tei` and waits for its synchronisation. */
-export async function selectPupil(provider: MainProvider, tei: string): Promise<void> {
-  const pupil = provider.students.find((s) => s.trackedEntityInstance === tei);
-  if (pupil === undefined) throw new Error(`No stored pupil ${tei}`);
-  if (provider.selectedStudent?.id === pupil.id && provider.progress === 100) return;
-  provider.setSelectedStudent(pupil);
-  await until(provider, () => provider.progress === 100 || provider.syncSettled);
+/** Makes the stored pupil with this server id the selected one and waits for its synchronisation. */
+export async function selectPupil(provider: MainProvider, tei: string): Promise<Student> {
+  const pupil = provider.students.find((p) => p.trackedEntityInstance === tei);
+  if (pupil === undefined) throw new Error(`No stored pupil has the server id ${tei}`);
+  if (provider.selectedStudent !== pupil) {
+    provider.setSelectedStudent(pupil);
+    await until(provider, () => provider.progress === 100 || provider.syncSettled);
+  }
+  return pupil;
 }

@@ -1,6 +1,7 @@
 // Rendering screens and components in tests: a real state object over a Node platform,
 // the toolkit's provider, and a navigation stack whose other routes are named stand-ins,
 // so that a test sees where a screen leads.
+import { readReport } from '../core_lib/data/datasources/local/download';
 import {
   NavigationContainer,
   type NavigationContainerRef,
@@ -56,6 +57,7 @@ const ROUTES: RouteName[] = [
 /** A fresh platform and registry, and a state object built on them. */
 export function freshState(): { provider: MainProvider; platform: NodePlatform } {
   setupLocator();
+  readReport.clear();
   const platform = nodePlatform();
   setPlatform(platform);
   return { provider: new MainProvider(), platform };

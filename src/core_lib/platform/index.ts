@@ -1,3 +1,4 @@
+import { systemClipboard } from './clipboard';
 import { systemFileOpener } from './file_opener';
 import { systemFileSharer } from './file_sharer';
 import { expoFileStore } from './file_store';
@@ -17,5 +18,6 @@ export function appPlatform(): Platform {
     opener: systemFileOpener,
     sharer: systemFileSharer,
     capture: viewShotCapture,
+    clipboard: systemClipboard,
   };
 }

@@ -6,6 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type {
+  Clipboard,
   FileOpener,
   FileSharer,
   SharedFile,
@@ -201,10 +202,22 @@ export function recordingViewCapture(): ViewCapture & {
   return capture;
 }
 
+/** Keeps what was copied, for tests; the last text is the clipboard's content. */
+export function recordingClipboard(): Clipboard & { copied: string[] } {
+  const clipboard = {
+    copied: [] as string[],
+    async setString(text: string) {
+      clipboard.copied.push(text);
+    },
+  };
+  return clipboard;
+}
+
 export interface NodePlatform extends Platform {
   opener: ReturnType<typeof recordingFileOpener>;
   sharer: ReturnType<typeof recordingFileSharer>;
   capture: ReturnType<typeof recordingViewCapture>;
+  clipboard: ReturnType<typeof recordingClipboard>;
   settings: ReturnType<typeof memorySettingsStore>;
   tokens: ReturnType<typeof memoryTokenStore>;
   root: string;
@@ -222,6 +235,7 @@ export function nodePlatform(root = fs.mkdtempSync(path.join(os.tmpdir(), 'pendi
     opener: recordingFileOpener(),
     sharer: recordingFileSharer(),
     capture: recordingViewCapture(),
+    clipboard: recordingClipboard(),
     root,
     dispose: () => fs.rmSync(root, { recursive: true, force: true }),
   };

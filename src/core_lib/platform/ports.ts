@@ -75,6 +75,11 @@ export interface ViewCapture {
   capturePng(view: unknown): Promise<string>;
 }
 
+/** The system clipboard, for texts the guardian pastes elsewhere (a reference number). */
+export interface Clipboard {
+  setString(text: string): Promise<void>;
+}
+
 export interface Platform {
   sql: SqlDriver;
   settings: SettingsStore;
@@ -83,6 +88,7 @@ export interface Platform {
   opener: FileOpener;
   sharer: FileSharer;
   capture: ViewCapture;
+  clipboard: Clipboard;
 }
 
 export function joinPath(directory: string, name: string): string {

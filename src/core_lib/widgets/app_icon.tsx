@@ -60,6 +60,52 @@ const GLYPHS: Record<string, Glyph> = {
     strokes: [{ circle: [12, 12, 9] }, { d: 'M12,7 V13' }],
     fills: [{ circle: [12, 16.5, 1.3] }],
   },
+  'content-copy': {
+    strokes: [{ rect: [8, 8, 12, 13, 2] }, { d: 'M16,8 V5 Q16,3 14,3 H6 Q4,3 4,5 V15 Q4,17 6,17 H8' }],
+  },
+  'account-outline': { strokes: [{ circle: [12, 8, 4] }, { d: 'M4,21 Q4,14 12,14 Q20,14 20,21' }] },
+  'information-outline': {
+    strokes: [{ circle: [12, 12, 9] }, { d: 'M12,11 V17' }],
+    fills: [{ circle: [12, 7.5, 1.3] }],
+  },
+  'format-list-bulleted': {
+    strokes: [{ d: 'M9,6 H21 M9,12 H21 M9,18 H21' }],
+    fills: [{ circle: [4.5, 6, 1.5] }, { circle: [4.5, 12, 1.5] }, { circle: [4.5, 18, 1.5] }],
+  },
+  'book-open-outline': {
+    strokes: [{ d: 'M12,6 Q8,4 3,5 V19 Q8,18 12,20 Q16,18 21,19 V5 Q16,4 12,6 Z M12,6 V20' }],
+  },
+  'calendar-outline': { strokes: [{ rect: [3, 5, 18, 16, 2] }, { d: 'M3,10 H21 M8,3 V7 M16,3 V7' }] },
+  'message-text-outline': {
+    strokes: [
+      { d: 'M4,4 H20 Q21,4 21,5 V16 Q21,17 20,17 H9 L4,21 V5 Q4,4 5,4 Z' },
+      { d: 'M8,9 H17 M8,12.5 H14' },
+    ],
+  },
+  'cog-outline': {
+    strokes: [
+      { circle: [12, 12, 3.2] },
+      {
+        d: 'M12,2.8 L13.6,5.2 L16.4,4.4 L17,7 L19.6,7.6 L18.8,10.4 L21.2,12 L18.8,13.6 L19.6,16.4 L17,17 L16.4,19.6 L13.6,18.8 L12,21.2 L10.4,18.8 L7.6,19.6 L7,17 L4.4,16.4 L5.2,13.6 L2.8,12 L5.2,10.4 L4.4,7.6 L7,7 L7.6,4.4 L10.4,5.2 Z',
+      },
+    ],
+  },
+  'phone-outline': {
+    strokes: [
+      {
+        d: 'M6.5,3 H9 L10.5,7.5 L8.5,9 Q10,13 15,15.5 L16.5,13.5 L21,15 V17.5 Q21,21 17.5,21 Q3,19.5 3,6.5 Q3,3 6.5,3 Z',
+      },
+    ],
+  },
+  logout: { strokes: [{ d: 'M14,4 H5 V20 H14 M10,12 H21 M17,8 L21,12 L17,16' }] },
+  wifi: {
+    strokes: [{ d: 'M2.5,9 Q12,1 21.5,9 M5.5,12.5 Q12,7 18.5,12.5 M8.5,16 Q12,13 15.5,16' }],
+    fills: [{ circle: [12, 19, 1.4] }],
+  },
+  translate: {
+    strokes: [{ d: 'M3,6 H13 M8,4 V6 Q8,12 3,15 M6,9 Q8,13 12,14 M12,20 L16.5,10 L21,20 M13.5,17 H19.5' }],
+  },
+  check: { strokes: [{ d: 'M4,12.5 L9.5,18 L20,6.5' }] },
   refresh: { strokes: [{ d: 'M19.5,13 A7.5,7.5 0 1 1 17.3,6.7 M18,3 V7.5 H13.5' }] },
 };
 

@@ -1,36 +1,74 @@
-// Stand-in until the shared reference number row lands: the same inputs, no copying.
+// The reference number row: the current invoice's number, which the guardian copies into a
+// mobile-money or bank menu to pay.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppConfig } from '../../../../config';
 import { useMainSelector } from '../../../data/providers/use_main_provider';
+import { copyToClipboard } from '../../../data/services/clipboard_service';
 import { NUNITO_BOLD } from '../../../theme/fonts';
+import { useTranslations } from '../../../use_translations';
+import { AppIcon } from '../../../widgets/app_icon';
 import { CardContent } from '../../../widgets/card_content';
 
+export const COPIED_MESSAGE = 'Control Number copied to clipboard ';
+
 interface Props {
+  /** Shown as written ("Control Number", "Reference Number"). */
   label: string;
+  /** The card's two flags: full width (no outer margin) and raised. */
   compact: boolean;
   raised: boolean;
 }
 
+/** Nothing without a current invoice that has a number. */
 export function ControlNumberWidget({ label, compact, raised }: Props): React.JSX.Element | null {
+  const t = useTranslations();
   const invoiceNumber = useMainSelector((p) => p.currentInvoice?.invoice_number ?? null);
   if (invoiceNumber === null || invoiceNumber === '') return null;
+  const copy = () => {
+    void copyToClipboard(invoiceNumber, COPIED_MESSAGE, t.text('Could not copy to the clipboard'));
+  };
   return (
     <CardContent compact={compact} raised={raised}>
       <View style={styles.row} testID="control-number-row">
         <Text style={styles.label}>{label}</Text>
-        <Text style={styles.number} numberOfLines={1} testID="control-number">
-          {invoiceNumber}
-        </Text>
+        <Pressable
+          onPress={copy}
+          style={styles.copy}
+          accessibilityRole="button"
+          accessibilityLabel={`${t.text('Copy')} ${label} ${invoiceNumber}`}
+          testID="copy-control-number"
+        >
+          <View style={styles.chip}>
+            <Text style={styles.number} numberOfLines={1} ellipsizeMode="tail" testID="control-number">
+              {invoiceNumber}
+            </Text>
+          </View>
+          <AppIcon name="content-copy" size={18} color={AppConfig.textOrIconColor} />
+        </Pressable>
       </View>
     </CardContent>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    flexWrap: 'wrap',
+  },
   label: { fontFamily: NUNITO_BOLD, fontSize: 15, color: AppConfig.primaryText },
+  copy: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1, minHeight: 44 },
+  chip: {
+    backgroundColor: AppConfig.primaryColor,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    flexShrink: 1,
+  },
   number: { fontFamily: NUNITO_BOLD, fontSize: 14, color: AppConfig.primaryText },
 });

@@ -1,0 +1,83 @@
+// One exam as the home and exam pages list it: the ring of the pupil's average, the exam's
+// name, the remark with the grade, and the class level with the term.
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppConfig } from '../../config';
+import { readAmount } from '../core/format';
+import { useMainSelector } from '../data/providers/use_main_provider';
+import type { ExamSchedule } from '../presentation/models/exam_schedule';
+import { NUNITO_BOLD } from '../theme/fonts';
+import { AppIcon } from './app_icon';
+import { CircularPercentageIndicator } from './circular_percentage_indicator';
+
+/** The marks an exam is out of: 100 unless the schedule says otherwise. */
+export function examMaximum(schedule: ExamSchedule): number {
+  const maximum = readAmount(schedule.maximum_marks);
+  // A maximum of 0 would make every share infinite; such a schedule is read as out of 100.
+  return maximum === null || maximum <= 0 ? 100 : maximum;
+}
+
+/** The remark line: the grading scale's remark and grade, else the schedule's own. */
+export function remarksLine(
+  schedule: ExamSchedule,
+  grade: { remarks: string; name: string } | null,
+): string | null {
+  const remarks = grade ? grade.remarks : schedule.head_teacher_remarks;
+  if (remarks === null || remarks === undefined || remarks === '') return null;
+  const name = grade ? grade.name : schedule.average_grade;
+  return `${remarks} (${name || '-'})`;
+}
+
+interface Props {
+  schedule: ExamSchedule;
+  onPress?: () => void;
+}
+
+export function RecentExamItem({ schedule, onPress }: Props): React.JSX.Element {
+  const gradeRemarks = useMainSelector((p) => p.getGradeByScheduleId(schedule.id)?.remarks ?? null);
+  const gradeName = useMainSelector((p) => p.getGradeByScheduleId(schedule.id)?.name ?? null);
+  const grade = gradeRemarks === null ? null : { remarks: gradeRemarks, name: gradeName ?? '' };
+  const maximum = examMaximum(schedule);
+  const average = readAmount(schedule.average_marks) ?? 0;
+  const remarks = remarksLine(schedule, grade);
+  const level = `${schedule.class_level_name || '-'} - ${schedule.semester_name || '-'}`;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={onPress === undefined}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={schedule.exam_name}
+      testID={`exam-item-${schedule.id}`}
+    >
+      <CircularPercentageIndicator
+        fraction={average / maximum}
+        color={AppConfig.primaryColor}
+        total={maximum}
+        useColor={false}
+      />
+      <View style={styles.lines}>
+        <Text style={styles.name} numberOfLines={3}>
+          {schedule.exam_name}
+        </Text>
+        {remarks !== null && (
+          <Text style={styles.remarks} testID="exam-remarks">
+            {remarks}
+          </Text>
+        )}
+        <Text style={styles.level}>{level}</Text>
+      </View>
+      <AppIcon name="chevron-right" color={AppConfig.secondaryText} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  lines: { flex: 1 },
+  name: { fontFamily: NUNITO_BOLD, fontSize: 15, color: AppConfig.primaryText },
+  remarks: { fontSize: 13, color: AppConfig.textOrIconColor, marginTop: 2 },
+  level: { fontSize: 12, color: AppConfig.secondaryText, marginTop: 2 },
+});
