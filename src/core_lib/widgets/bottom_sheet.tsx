@@ -1,32 +1,34 @@
-// A modal sheet that rises from the bottom of the screen, with its top corners rounded; a
-// tap above it (or the system back) closes it.
+// A sheet that rises from the bottom of the screen over a dimmed page; a tap on the dimmed
+// page, the close control or the phone's back action closes it.
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTranslations } from '../use_translations';
 
 interface Props {
   visible: boolean;
-  onClose: () => void;
+  onDismiss: () => void;
   children: React.ReactNode;
-  /** The sheet may take the whole height of the screen. */
-  fullHeight?: boolean;
+  /** Half the screen high, or as high as its content needs up to the whole screen. */
+  height?: 'half' | 'full';
   testID?: string;
 }
 
-export function BottomSheet({ visible, onClose, children, fullHeight = false, testID }: Props) {
+export function BottomSheet({ visible, onDismiss, children, height = 'half', testID }: Props) {
   const t = useTranslations();
+  const window = useWindowDimensions();
+  const size = height === 'half' ? { height: window.height / 2 } : { maxHeight: window.height };
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
       <View style={styles.screen}>
         <Pressable
           style={styles.backdrop}
-          onPress={onClose}
+          onPress={onDismiss}
           accessibilityRole="button"
           accessibilityLabel={t.text('Close')}
-          testID={testID ? `${testID}-close` : undefined}
+          testID="sheet-backdrop"
         />
-        <View style={[styles.sheet, fullHeight ? styles.full : styles.part]} testID={testID}>
+        <View style={[styles.sheet, size]} testID={testID} role="dialog" aria-modal>
           {children}
         </View>
       </View>
@@ -35,14 +37,12 @@ export function BottomSheet({ visible, onClose, children, fullHeight = false, te
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  backdrop: { flex: 1, minHeight: 48 },
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
-  part: { maxHeight: '85%' },
-  full: { maxHeight: '100%' },
 });

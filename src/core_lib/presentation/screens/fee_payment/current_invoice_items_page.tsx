@@ -112,7 +112,7 @@ export function CurrentInvoiceItemsPage(): React.JSX.Element {
           })}
         </ItemFaderNormal>
       </ScrollView>
-      <BottomSheet visible={shown !== undefined} onClose={() => setDetails(null)} testID="details-sheet">
+      <BottomSheet visible={shown !== undefined} onDismiss={() => setDetails(null)} testID="details-sheet">
         {shown !== undefined && <ItemDetails name={shown[0]} items={shown[1]} />}
       </BottomSheet>
     </View>

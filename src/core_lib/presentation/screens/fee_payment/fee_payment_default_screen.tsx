@@ -1,6 +1,6 @@
 // The payment channels for a pupil whose school has no payment instructions document.
 import { useNavigation } from '@react-navigation/native';
-import React, { useRef } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -14,7 +14,7 @@ import { ControlNumberWidget } from './control_number_widget';
 import { FeeBar } from './fee_bar';
 import { FeeOptionCard } from './fee_option_card';
 import { PaymentMethod } from './payment_method';
-import { useReceiptSource } from './receipt_source_sheet';
+import { ReceiptSourceSheet } from '../home/receipt_source_sheet';
 
 /** The channels in the order the chooser lists them, with the title each one's steps carry. */
 export const PAYMENT_CHANNELS: readonly { title: TextKey; method: PaymentMethod }[] = [
@@ -28,7 +28,7 @@ export const PAYMENT_CHANNELS: readonly { title: TextKey; method: PaymentMethod 
 export function FeePaymentDefaultScreen(): React.JSX.Element {
   const t = useTranslations();
   const navigation = useNavigation<RootNavigation>();
-  const [openReceiptSource, receiptSheet] = useReceiptSource();
+  const [receiptSource, setReceiptSource] = useState(false);
   const faders = useRef(
     Array.from({ length: 2 + PAYMENT_CHANNELS.length }, () => React.createRef<ItemFaderHandle>()),
   ).current;
@@ -43,7 +43,11 @@ export function FeePaymentDefaultScreen(): React.JSX.Element {
           <ControlNumberWidget label="Control Number" compact={false} raised />
         </ItemFaderNormal>
         <ItemFaderNormal ref={faders[1]}>
-          <FeeOptionCard label="Submit Payment Receipt" onPress={openReceiptSource} testID="submit-receipt" />
+          <FeeOptionCard
+            label="Submit Payment Receipt"
+            onPress={() => setReceiptSource(true)}
+            testID="submit-receipt"
+          />
         </ItemFaderNormal>
         {PAYMENT_CHANNELS.map(({ title, method }, i) => (
           <ItemFaderNormal key={method} ref={faders[2 + i]}>
@@ -55,7 +59,7 @@ export function FeePaymentDefaultScreen(): React.JSX.Element {
           </ItemFaderNormal>
         ))}
       </ScrollView>
-      {receiptSheet}
+      <ReceiptSourceSheet visible={receiptSource} onDismiss={() => setReceiptSource(false)} />
     </View>
   );
 }

@@ -14,7 +14,7 @@ import { ControlNumberWidget } from './control_number_widget';
 import { FeeBar } from './fee_bar';
 import { FeeOptionCard } from './fee_option_card';
 import { PdfDocument } from './pdf_document';
-import { useReceiptSource } from './receipt_source_sheet';
+import { ReceiptSourceSheet } from '../home/receipt_source_sheet';
 
 /**
  * How often a document the viewer cannot show is prepared again before the screen gives
@@ -26,7 +26,7 @@ export function FeePaymentScreen(): React.JSX.Element {
   const t = useTranslations();
   const provider = useMainProvider();
   const navigation = useNavigation<RootNavigation>();
-  const [openReceiptSource, receiptSheet] = useReceiptSource();
+  const [receiptSource, setReceiptSource] = useState(false);
   const pdfReady = useMainSelector((p) => p.pdfReady);
   const pdfError = useMainSelector((p) => p.pdfError);
   const path = useMainSelector((p) => p.paymentInstructionPdfPath);
@@ -112,12 +112,16 @@ export function FeePaymentScreen(): React.JSX.Element {
         <ControlNumberWidget label="Control Number" compact={false} raised />
       </ItemFaderNormal>
       <ItemFaderNormal ref={faders[1]}>
-        <FeeOptionCard label="Submit Payment Receipt" onPress={openReceiptSource} testID="submit-receipt" />
+        <FeeOptionCard
+          label="Submit Payment Receipt"
+          onPress={() => setReceiptSource(true)}
+          testID="submit-receipt"
+        />
       </ItemFaderNormal>
       <ItemFaderNormal ref={faders[2]} style={styles.document}>
         <View style={[styles.document, styles.centreWhenText]}>{body}</View>
       </ItemFaderNormal>
-      {receiptSheet}
+      <ReceiptSourceSheet visible={receiptSource} onDismiss={() => setReceiptSource(false)} />
     </View>
   );
 }

@@ -152,8 +152,8 @@ export function PaymentScreen(): React.JSX.Element {
       </ScrollView>
       <BottomSheet
         visible={receipt !== null}
-        onClose={() => setReceipt(null)}
-        fullHeight
+        onDismiss={() => setReceipt(null)}
+        height="full"
         testID="receipt-sheet"
       >
         {receipt !== null && <ReceiptTemplate payment={receipt} />}
