@@ -120,9 +120,9 @@ describe('fees in the demo', () => {
     const db = seeded();
     const schools = db
       .prepare(
-        `SELECT s.control_number_code AS code, COUNT(a.model_id) AS documents FROM schools s
+        `SELECT s.control_number_code AS code, LENGTH(a.data_url) > 40 AS documents FROM schools s
          LEFT JOIN artifacts a ON a.model = 'PAYMENT_INSTRUCTION' AND a.model_id = s.org_unit
-         GROUP BY s.id ORDER BY s.seq`,
+         ORDER BY s.seq`,
       )
       .all();
     expect(schools).toEqual([

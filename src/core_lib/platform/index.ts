@@ -1,9 +1,11 @@
+import { systemDateChooser } from './date_chooser';
+import { systemFileChooser } from './file_chooser';
 import { systemClipboard } from './clipboard';
 import { systemFileOpener } from './file_opener';
-import { systemFileSharer } from './file_sharer';
 import { expoFileStore } from './file_store';
 import type { Platform } from './ports';
 import { asyncSettingsStore } from './settings_store';
+import { systemShareSheet } from './share_sheet';
 import { expoSqlDriver } from './sql_driver';
 import { secureTokenStore } from './token_store';
 import { viewShotCapture } from './view_capture';
@@ -16,8 +18,10 @@ export function appPlatform(): Platform {
     tokens: secureTokenStore,
     files: expoFileStore,
     opener: systemFileOpener,
-    sharer: systemFileSharer,
     capture: viewShotCapture,
+    chooser: systemFileChooser,
+    dates: systemDateChooser,
+    share: systemShareSheet,
     clipboard: systemClipboard,
   };
 }

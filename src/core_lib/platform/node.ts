@@ -6,14 +6,18 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type {
+  ChooseOutcome,
+  DateChoice,
+  DateChooser,
+  FileChooser,
   Clipboard,
   FileOpener,
-  FileSharer,
-  SharedFile,
   ViewCapture,
   FileStore,
   Platform,
   SettingsStore,
+  ShareOptions,
+  ShareSheet,
   SqlConnection,
   SqlDriver,
   SqlValue,
@@ -160,20 +164,59 @@ export function recordingFileOpener(): FileOpener & { opened: [string, string][]
   return opener;
 }
 
-/** Records what would have been handed to the share sheet; `failWith` makes the next shares fail. */
-export function recordingFileSharer(): FileSharer & {
-  shared: (SharedFile & { path: string })[];
-  failWith: Error | null;
+/**
+ * Stands in for the phone's file picker and camera in tests, which cannot run here: each
+ * choice answers the next queued outcome (cancelled when none is queued) and is recorded.
+ */
+export function scriptedFileChooser(): FileChooser & {
+  outcomes: ChooseOutcome[];
+  asked: { source: 'document' | 'camera'; extensions?: readonly string[] }[];
 } {
-  const sharer = {
-    shared: [] as (SharedFile & { path: string })[],
-    failWith: null as Error | null,
-    async share(file: string, shared: SharedFile) {
-      sharer.shared.push({ path: file, ...shared });
-      if (sharer.failWith) throw sharer.failWith;
+  const chooser = {
+    outcomes: [] as ChooseOutcome[],
+    asked: [] as { source: 'document' | 'camera'; extensions?: readonly string[] }[],
+    async pickDocument(extensions: readonly string[]): Promise<ChooseOutcome> {
+      chooser.asked.push({ source: 'document', extensions });
+      return chooser.outcomes.shift() ?? { status: 'cancelled' };
+    },
+    async takePhoto(): Promise<ChooseOutcome> {
+      chooser.asked.push({ source: 'camera' });
+      return chooser.outcomes.shift() ?? { status: 'cancelled' };
     },
   };
-  return sharer;
+  return chooser;
+}
+
+/** The date picker in tests: answers the next queued day (null: cancelled) and records what it was asked. */
+export function scriptedDateChooser(): DateChooser & { answers: (Date | null)[]; asked: DateChoice[] } {
+  const chooser = {
+    answers: [] as (Date | null)[],
+    asked: [] as DateChoice[],
+    async pickDate(choice: DateChoice): Promise<Date | null> {
+      chooser.asked.push(choice);
+      return chooser.answers.length > 0 ? (chooser.answers.shift() ?? null) : null;
+    },
+  };
+  return chooser;
+}
+
+/**
+ * Stands in for the share sheet, which tests cannot show: records each shared file with the
+ * bytes it held at that moment; `failWith` makes the next shares fail.
+ */
+export function recordingShareSheet(): ShareSheet & {
+  shared: { path: string; options: ShareOptions; bytes: Buffer }[];
+  failWith: Error | null;
+} {
+  const sheet = {
+    shared: [] as { path: string; options: ShareOptions; bytes: Buffer }[],
+    failWith: null as Error | null,
+    async shareFile(file: string, options: ShareOptions) {
+      if (sheet.failWith) throw sheet.failWith;
+      sheet.shared.push({ path: file, options, bytes: fs.readFileSync(file) });
+    },
+  };
+  return sheet;
 }
 
 /** A 1 × 1 white PNG. */
@@ -215,7 +258,9 @@ export function recordingClipboard(): Clipboard & { copied: string[] } {
 
 export interface NodePlatform extends Platform {
   opener: ReturnType<typeof recordingFileOpener>;
-  sharer: ReturnType<typeof recordingFileSharer>;
+  chooser: ReturnType<typeof scriptedFileChooser>;
+  dates: ReturnType<typeof scriptedDateChooser>;
+  share: ReturnType<typeof recordingShareSheet>;
   capture: ReturnType<typeof recordingViewCapture>;
   clipboard: ReturnType<typeof recordingClipboard>;
   settings: ReturnType<typeof memorySettingsStore>;
@@ -233,7 +278,9 @@ export function nodePlatform(root = fs.mkdtempSync(path.join(os.tmpdir(), 'pendi
     tokens: memoryTokenStore(),
     files: directoryFileStore(root),
     opener: recordingFileOpener(),
-    sharer: recordingFileSharer(),
+    chooser: scriptedFileChooser(),
+    dates: scriptedDateChooser(),
+    share: recordingShareSheet(),
     capture: recordingViewCapture(),
     clipboard: recordingClipboard(),
     root,

@@ -1,8 +1,6 @@
-import fs from 'node:fs';
-
 import { nodePlatform, type NodePlatform } from '../../platform/node';
 import { setPlatform } from '../../platform/platform';
-import { safeFileName, shareFile, shareViewAsPng } from './share_service';
+import { capturePng, safeFileName, shareFile } from './share_service';
 
 describe('sharing a file', () => {
   let platform: NodePlatform;
@@ -21,34 +19,19 @@ describe('sharing a file', () => {
     expect(safeFileName(base, 'png')).toBe(name);
   });
 
-  it('writes the bytes under the given name in the temporary directory and hands that file on', async () => {
-    await shareFile(Buffer.from('%PDF-1.4 card').toString('base64'), {
-      name: 'card.pdf',
-      mimeType: 'application/pdf',
-    });
-    const [shared] = platform.sharer.shared;
-    expect(shared).toEqual({
-      path: `${platform.files.temporaryDirectory}/card.pdf`,
-      name: 'card.pdf',
-      mimeType: 'application/pdf',
-    });
-    expect(fs.readFileSync(shared.path, 'latin1')).toBe('%PDF-1.4 card');
-  });
-
-  it.each(['../card.pdf', 'a/b.pdf', '.hidden', ''])('refuses to write %j', async (name) => {
-    await expect(shareFile('AAAA', { name, mimeType: 'application/pdf' })).rejects.toThrow();
-    expect(platform.sharer.shared).toEqual([]);
-  });
-
-  it('shares the captured image of a view as a PNG, and nothing when the capture fails', async () => {
-    const view = { current: 'receipt page' };
-    await shareViewAsPng(view, 'receipt-1.png');
+  it('writes the captured bytes under the given name in the temporary directory and shares that file', async () => {
+    const view = { id: 'receipt page' };
+    const png = await capturePng(view);
+    await shareFile(png, { fileName: 'receipt-1.png', mimeType: 'image/png', text: 'Receipt' });
     expect(platform.capture.views).toEqual([view]);
-    const bytes = fs.readFileSync(platform.sharer.shared[0].path);
-    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    const [shared] = platform.share.shared;
+    expect(shared.path).toBe(`${platform.files.temporaryDirectory}/receipt-1.png`);
+    expect(shared.options).toEqual({ fileName: 'receipt-1.png', mimeType: 'image/png', text: 'Receipt' });
+    expect(shared.bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  });
 
-    platform.capture.failWith = new Error('no view');
-    await expect(shareViewAsPng(view, 'receipt-2.png')).rejects.toThrow('no view');
-    expect(platform.sharer.shared).toHaveLength(1);
+  it.each(['../card.pdf', 'a/b.pdf', '.hidden', ''])('refuses to write %j', async (fileName) => {
+    await expect(shareFile('AAAA', { fileName, mimeType: 'application/pdf', text: '' })).rejects.toThrow();
+    expect(platform.share.shared).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
-// Files the guardian hands on to another app (a payment receipt image, a report card): the
-// file is written to the temporary directory under the name the receiver should see, then
-// given to the platform's share sheet (a share or a download in the browser).
+// Files the guardian hands on to another app (a payment receipt image): the file is written
+// to the temporary directory under the name the receiver should see, then given to the
+// platform's share sheet (a share or a download in the browser).
 import { platform } from '../../platform/platform';
-import { joinPath, type SharedFile } from '../../platform/ports';
+import { joinPath, type ShareOptions } from '../../platform/ports';
 
 /**
  * A file name made of `base` with everything but letters, digits, ".", "_" and "-" replaced
@@ -13,23 +13,19 @@ export function safeFileName(base: string, extension: string): string {
   return `${cleaned === '' ? 'file' : cleaned}.${extension}`;
 }
 
-/** Writes the base64 `content` as `file.name` in the temporary directory and shares it. */
-export async function shareFile(content: string, file: SharedFile): Promise<void> {
-  if (file.name === '' || file.name.startsWith('.') || /[/\\]/.test(file.name)) {
-    throw new Error(`"${file.name}" cannot name a shared file`);
+/** Writes the base64 `content` as `options.fileName` in the temporary directory and shares it. */
+export async function shareFile(content: string, options: ShareOptions): Promise<void> {
+  const { fileName } = options;
+  if (fileName === '' || fileName.startsWith('.') || /[/\\]/.test(fileName)) {
+    throw new Error(`"${fileName}" cannot name a shared file`);
   }
-  const { files, sharer } = platform();
-  const path = joinPath(files.temporaryDirectory, file.name);
+  const { files, share } = platform();
+  const path = joinPath(files.temporaryDirectory, fileName);
   await files.writeBase64(path, content);
-  await sharer.share(path, file);
+  await share.shareFile(path, options);
 }
 
 /** A shown view (its mounted instance) rendered as a PNG, in base64. */
 export function capturePng(view: unknown): Promise<string> {
   return platform().capture.capturePng(view);
-}
-
-/** Captures a shown view (its mounted instance) as a PNG and shares it as `name`. */
-export async function shareViewAsPng(view: unknown, name: string): Promise<void> {
-  await shareFile(await capturePng(view), { name, mimeType: 'image/png' });
 }

@@ -77,14 +77,16 @@ describe('the receipt of a payment', () => {
       const payment = open(index);
       fireEvent.press(screen.getByTestId('share-receipt'));
       expect(screen.getByTestId('receipt-preparing')).toHaveTextContent('Preparing ...');
-      await waitFor(() => expect(demo.platform.sharer.shared).toHaveLength(1));
-      expect(demo.platform.sharer.shared[0]).toMatchObject({
-        name: name ?? `receipt-${payment.id}.png`,
+      await waitFor(() => expect(demo.platform.share.shared).toHaveLength(1));
+      const [shared] = demo.platform.share.shared;
+      expect(shared.options).toEqual({
+        fileName: name ?? `receipt-${payment.id}.png`,
         mimeType: 'image/png',
+        text: 'Payment receipt',
       });
-      // A shown view was captured.
-      const [view] = demo.platform.capture.views as { current: unknown }[];
-      expect(view.current).not.toBeNull();
+      // The mounted receipt page was captured, and its image is what was shared.
+      expect(demo.platform.capture.views).toEqual([expect.anything()]);
+      expect(shared.bytes.toString('base64')).toBe(demo.platform.capture.image);
       expect(screen.queryByTestId('receipt-preparing')).toBeNull();
       expect(screen.getByTestId('receipt-details')).toBeTruthy();
     },
@@ -97,7 +99,7 @@ describe('the receipt of a payment', () => {
     await waitFor(() =>
       expect(demo.shown).toContainEqual([SnackBarType.error, 'The receipt image could not be shared']),
     );
-    expect(demo.platform.sharer.shared).toEqual([]);
+    expect(demo.platform.share.shared).toEqual([]);
     expect(screen.queryByTestId('receipt-preparing')).toBeNull();
   });
 });

@@ -134,7 +134,11 @@ export function ReceiptTemplate({ payment }: { payment: PaymentHistory }): React
       if (page.current === null) throw new Error('The receipt page is not shown');
       const png = await capturePng(page.current);
       if (current) setPreparing(false);
-      await shareFile(png, { name: receiptFileName(payment), mimeType: 'image/png' });
+      await shareFile(png, {
+        fileName: receiptFileName(payment),
+        mimeType: 'image/png',
+        text: tr('Payment receipt'),
+      });
     })().catch(() => {
       if (current) setPreparing(false);
       SnackbarService.showSnackbar(SnackBarType.error, tr('The receipt image could not be shared'));
