@@ -1,3 +1,4 @@
+import { appInfo } from './app_info';
 import { systemDateChooser } from './date_chooser';
 import { systemFileChooser } from './file_chooser';
 import { systemClipboard } from './clipboard';
@@ -18,6 +19,7 @@ export function appPlatform(): Platform {
     tokens: secureTokenStore,
     files: expoFileStore,
     opener: systemFileOpener,
+    app: appInfo,
     capture: viewShotCapture,
     chooser: systemFileChooser,
     dates: systemDateChooser,
