@@ -62,7 +62,8 @@ async function receiptPhoto(page: Page, reference: string): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
-async function choosePupil(page: Page, pupil: { id: string; name: string }): Promise<void> {
+/** Makes `pupil` the selected one from the home page's pupil selector, and waits for its data. */
+export async function choosePupil(page: Page, pupil: { id: string; name: string }): Promise<void> {
   if ((await text(page, 'header-name')).includes(pupil.name)) return;
   await shown(page, 'student-title').click();
   await visible(page, `select-${pupil.id}`);
