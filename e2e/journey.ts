@@ -5,6 +5,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { addFault, clearFaults, expectTrue, phoneContext, screenshot, type Check } from './harness';
+import { schoolJourneyChecks } from './school_journey';
 
 export const DEMO_NUMBER = '712345678';
 /** Not known to the demo server. */
@@ -284,6 +285,8 @@ export function journeyChecks({ browser, url, language }: JourneyOptions): {
       },
     },
   ];
+  // The screens of each area, on the page the checks above signed in.
+  checks.push(...schoolJourneyChecks({ page: () => page, language }));
   return { checks, close: async () => context?.close() };
 }
 
