@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { journeyChecks } from './journey';
+import { schoolJourneyChecks } from './school_journey';
 import { storedTableNames } from './store_probe';
 
 const EXPECTED_TABLES = [
@@ -91,7 +92,9 @@ async function main(): Promise<number> {
       },
     },
     ...english.checks,
+    ...schoolJourneyChecks(english.session),
     ...swahili.checks,
+    ...schoolJourneyChecks(swahili.session),
   ]);
 
   await english.close();

@@ -6,22 +6,13 @@ import type { Page } from 'playwright-core';
 
 import en from '../assets/locale/i18n_en.json';
 import sw from '../assets/locale/i18n_sw.json';
-import { checkAccessibility, expectTrue, screenshot, type Check } from './harness';
+import { checkAccessibility, expectTrue, type Check } from './harness';
+import { settled, shown, visible, type JourneySession, type Language } from './journey';
 
 type Key = keyof typeof en;
-const TABLES: Record<'en' | 'sw', Record<Key, string>> = { en, sw };
-
-export interface SchoolJourneyOptions {
-  /** The main journey's page, once it has signed in. */
-  page: () => Page;
-  language: 'en' | 'sw';
-}
+const TABLES: Record<Language, Record<Key, string>> = { en, sw };
 
 const SCHOOL_PAGE = 'page-Schedules and Calendar';
-
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true }).first();
-}
 
 async function expectTexts(page: Page, testId: string, expected: string[], where: string): Promise<void> {
   const text = await shown(page, testId).innerText();
@@ -39,21 +30,23 @@ async function expectWithinWidth(page: Page, where: string): Promise<void> {
 /** The demo school with opening dates and two scales, or the one without opening dates. */
 type School = 'Velquora Academy' | 'Mlimani View Secondary School';
 
-export function schoolJourneyChecks({ page: currentPage, language }: SchoolJourneyOptions): Check[] {
+export function schoolJourneyChecks({
+  page: currentPage,
+  language,
+  shot: languageShot,
+}: JourneySession): Check[] {
   const t = (key: Key) => TABLES[language][key];
   let school: School;
   let pupil: string;
 
   const shot = async (name: string) => {
-    const page = currentPage();
-    // The entrance fades settle before the picture is taken.
-    await page.waitForTimeout(900);
-    await screenshot(page, `${name}-${language}`);
+    await settled(currentPage());
+    await languageShot(name);
   };
 
   const openSchoolPage = async () => {
     const page = currentPage();
-    await shown(page, SCHOOL_PAGE).waitFor({ state: 'visible', timeout: 30_000 });
+    await visible(page, SCHOOL_PAGE);
     const selected = await shown(page, 'tab-3').getAttribute('aria-selected');
     expectTrue(selected === 'true', 'the school tab is not the current one');
   };
@@ -71,7 +64,7 @@ export function schoolJourneyChecks({ page: currentPage, language }: SchoolJourn
     run: async () => {
       const page = currentPage();
       await shown(page, `school-entry-${route}`).click();
-      await shown(page, screen).waitFor({ state: 'visible', timeout: 30_000 });
+      await visible(page, screen);
       await expectTexts(page, screen, expected(), name);
       await shot(`${nn}-${name}`);
       await checkAccessibility(page, `${name} (${language})`);
@@ -194,7 +187,7 @@ export function schoolJourneyChecks({ page: currentPage, language }: SchoolJourn
         const page = currentPage();
         await shown(page, 'tab-0').click();
         await page.getByLabel(t('Class details'), { exact: true }).filter({ visible: true }).first().click();
-        await shown(page, 'current-class-screen').waitFor({ state: 'visible', timeout: 30_000 });
+        await visible(page, 'current-class-screen');
         await expectTexts(
           page,
           'current-class-screen',
@@ -205,7 +198,7 @@ export function schoolJourneyChecks({ page: currentPage, language }: SchoolJourn
         await checkAccessibility(page, `current class (${language})`);
         await expectWithinWidth(page, 'current class');
         await shown(page, 'school-back').click();
-        await shown(page, 'tab-0').waitFor({ state: 'visible', timeout: 30_000 });
+        await visible(page, 'tab-0');
         const selected = await shown(page, 'tab-0').getAttribute('aria-selected');
         expectTrue(selected === 'true', 'the current class did not lead back to the home page');
       },
