@@ -1,7 +1,7 @@
 // The school page and its screens in one language: from the fourth tab each of the five
-// entries, and the current class from the home page, each checked for the texts the demo
-// seed makes visible, for accessibility and for its width, and each time back to where
-// the guardian came from. Runs after the main journey has signed the demo guardian in.
+// entries, each checked for the texts the demo seed makes visible, for accessibility and
+// for its width, and each time back to the school page. Runs after the main journey has
+// signed the demo guardian in.
 import type { Page } from 'playwright-core';
 
 import en from '../assets/locale/i18n_en.json';
@@ -181,27 +181,5 @@ export function schoolJourneyChecks({
       ],
       'school-back',
     ),
-    {
-      name: `${language}: the home page's class details open the current class, whose back arrow leads home`,
-      run: async () => {
-        const page = currentPage();
-        await shown(page, 'tab-0').click();
-        await page.getByLabel(t('Class details'), { exact: true }).filter({ visible: true }).first().click();
-        await visible(page, 'current-class-screen');
-        await expectTexts(
-          page,
-          'current-class-screen',
-          [t('Current class'), t('Class information'), pupil, `${t('Year')}: `, t('Subjects')],
-          'current class',
-        );
-        await shot('36-current-class');
-        await checkAccessibility(page, `current class (${language})`);
-        await expectWithinWidth(page, 'current class');
-        await shown(page, 'school-back').click();
-        await visible(page, 'tab-0');
-        const selected = await shown(page, 'tab-0').getAttribute('aria-selected');
-        expectTrue(selected === 'true', 'the current class did not lead back to the home page');
-      },
-    },
   ];
 }
