@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { journeyChecks } from './journey';
 import { schoolJourneyChecks } from './school_journey';
+import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
 
 const EXPECTED_TABLES = [
@@ -46,6 +47,7 @@ async function main(): Promise<number> {
 
   const english = journeyChecks({ browser, url: server.url, language: 'en' });
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
+  const update = updateChecks({ browser, url: server.url });
 
   const result = await runChecks([
     {
@@ -95,10 +97,12 @@ async function main(): Promise<number> {
     ...schoolJourneyChecks(english.session),
     ...swahili.checks,
     ...schoolJourneyChecks(swahili.session),
+    ...update.checks,
   ]);
 
   await english.close();
   await swahili.close();
+  await update.close();
   await browser.close();
   await server.stop();
   console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);
