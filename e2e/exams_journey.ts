@@ -17,7 +17,7 @@ import {
   screenshot,
   type Check,
 } from './harness';
-import { DEMO_NUMBER, type Language } from './journey';
+import { DEMO_NUMBER, settled, shown, visible, type Language } from './journey';
 
 const LONG = 60_000;
 
@@ -36,22 +36,12 @@ const TEXTS: Record<Language, Record<string, string>> = {
   },
 };
 
-/** The element shown now: screens further down the stack stay in the page, hidden. */
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true }).first();
-}
-
-async function visible(page: Page, testId: string, timeout = 30_000): Promise<void> {
-  await shown(page, testId).waitFor({ state: 'visible', timeout });
-}
-
 async function showsText(page: Page, wanted: string, timeout = 30_000): Promise<void> {
   await page.getByText(wanted, { exact: true }).filter({ visible: true }).first().waitFor({ timeout });
 }
 
-async function settled(page: Page, ms = 900): Promise<void> {
-  await page.waitForTimeout(ms);
-}
+// The demo pupils whose classes show class positions only; the others' show both.
+const CLASS_POSITION_ONLY = /^(Amani|Imani) /;
 
 export function examsJourneyChecks({
   browser,
@@ -109,7 +99,10 @@ export function examsJourneyChecks({
         const items = page.locator('[data-testid^="exam-item-"]').filter({ visible: true });
         expectTrue((await items.count()) >= 2, 'fewer than two exams with results');
         pupilName = (await shown(page, 'exams-pupil-name').innerText()).trim();
-        expectTrue(/(Amani|Zawadi|Jabari) Baraka Mushi/.test(pupilName), `the pupil shown is ${pupilName}`);
+        expectTrue(
+          /(Amani|Zawadi|Jabari|Imani) Baraka Mushi/.test(pupilName),
+          `the pupil shown is ${pupilName}`,
+        );
         await settled(page);
         await shot(60, 'exams');
         await checkAccessibility(page, 'exam list');
@@ -126,8 +119,8 @@ export function examsJourneyChecks({
         await showsText(page, 'Result');
         await showsText(page, words.performance);
         const titles = await page.getByTestId('column-title').filter({ visible: true }).allInnerTexts();
-        // Amani's class shows class positions only; the others' both.
-        const wanted = pupilName.startsWith('Amani')
+        const classOnly = CLASS_POSITION_ONLY.test(pupilName);
+        const wanted = classOnly
           ? ['Subject', 'Marks', 'P/C', 'Compentency Level']
           : ['Subject', 'Marks', 'P/S', 'P/C', 'Compentency Level'];
         expectTrue(JSON.stringify(titles) === JSON.stringify(wanted), `columns: ${titles.join(', ')}`);
@@ -136,7 +129,7 @@ export function examsJourneyChecks({
         const positions = await shown(page, 'positions-and-remarks').innerText();
         expectTrue(/Position In Class \(P\/C\): \d+ of \d+/.test(positions), `positions read: ${positions}`);
         expectTrue(
-          pupilName.startsWith('Amani') !== /Position In Stream \(P\/S\)/.test(positions),
+          classOnly !== /Position In Stream \(P\/S\)/.test(positions),
           `stream position by the settings: ${positions}`,
         );
         // Only Jabari's class level is summed up in divisions.

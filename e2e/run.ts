@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { examsJourneyChecks } from './exams_journey';
 import { journeyChecks } from './journey';
+import { schoolJourneyChecks } from './school_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
 
@@ -96,9 +97,11 @@ async function main(): Promise<number> {
       },
     },
     ...english.checks,
+    ...schoolJourneyChecks(english.session),
     ...swahili.checks,
     ...examsEnglish.checks,
     ...examsSwahili.checks,
+    ...schoolJourneyChecks(swahili.session),
     ...update.checks,
   ]);
 
