@@ -102,6 +102,33 @@ describe('LoadingScreen', () => {
     expect(stackRoutes(rendered)).toEqual(['MainDrawer']);
   });
 
+  it('replaces nothing when it is gone by the time the update flag is written', async () => {
+    const write = platform.settings.setBool.bind(platform.settings);
+    jest
+      .spyOn(platform.settings, 'setBool')
+      .mockImplementation(
+        (key, value) => new Promise((resolve) => setTimeout(() => resolve(write(key, value)), 80)),
+      );
+    const rendered = await open();
+    act(() => provider.updateProgress(100));
+    await wait(120);
+    // A sign-out meanwhile: the stack starts again from the welcome screen.
+    act(() => rendered.navigation.current?.reset({ index: 0, routes: [{ name: 'WelcomeScreen' }] }));
+    await wait(400);
+    expect(stackRoutes(rendered)).toEqual(['WelcomeScreen']);
+  });
+
+  it('says that some records could not be read, and still moves on at 100 %', async () => {
+    fix(provider, 'partlyReadAreas', ['examSchedules']);
+    const rendered = await open();
+    act(() => provider.updateProgress(46));
+    expect(screen.getByTestId('loading-partly-read')).toHaveTextContent('Some records could not be read');
+    expect(screen.queryByTestId('loading-failure')).toBeNull();
+    act(() => provider.updateProgress(100));
+    await wait(500);
+    expect(stackRoutes(rendered)).toEqual(['MainDrawer']);
+  });
+
   it('shows no failure while tasks still run', async () => {
     fix(provider, 'syncSettled', false);
     fix(provider, 'failedSyncAreas', ['examSchedules']);
