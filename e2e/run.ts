@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { journeyChecks } from './journey';
+import { slidesChecks } from './slides_journey';
 import { storedTableNames } from './store_probe';
 
 const EXPECTED_TABLES = [
@@ -92,6 +93,7 @@ async function main(): Promise<number> {
     },
     ...english.checks,
     ...swahili.checks,
+    ...slidesChecks(browser, server.url),
   ]);
 
   await english.close();
