@@ -15,19 +15,23 @@ async function captionedSlide(page: Page): Promise<number> {
   });
 }
 
-/** A one-finger swipe from right to left across the slides. */
+/** A one-finger swipe from right to left across the slides, as a phone's screen reports it. */
 async function swipeLeft(page: Page): Promise<void> {
   const box = await page.getByTestId('slides').boundingBox();
   if (box === null) throw new Error('The slides are not on screen');
   const session = await page.context().newCDPSession(page);
-  await session.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width * 0.8),
-    y: Math.round(box.y + box.height / 3),
-    xDistance: -Math.round(box.width * 0.6),
-    yDistance: 0,
-    gestureSourceType: 'touch',
-    speed: 1200,
-  });
+  const y = Math.round(box.y + 100);
+  const start = Math.round(box.x + box.width * 0.85);
+  const step = Math.round((box.width * 0.65) / 10);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: start, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: start - i * step, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
 }
 
