@@ -11,20 +11,9 @@ import { examResultsReplacement, prepareExamResults } from './exam_result_data_p
 
 const TABLE = 'exam_schedule';
 
-// The pupil's outcome, which the server sends in the exam's \"overall\".
-const OVERALL = [
-  'grade_point',
-  'total_marks',
-  'position_in_stream',
-  'number_of_student_in_stream',
-  'number_of_student_in_class',
-  'position_in_class',
-  'division',
-  'average_grade',
-  'average_marks',
-  'class_teachers_remarks',
-  'head_teacher_remarks',
-] as const;
+// The pupil's outcome, the record's last fields from "grade_point" on, which the server
+// sends in the exam's "overall".
+const OVERALL = ExamSchedule.keys.slice(ExamSchedule.keys.indexOf('grade_point'));
 
 // The rest comes in the exam itself; the grading id never does.
 const COPIED = keysExcept(ExamSchedule, 'id', 'studentId', 'grading_id', ...OVERALL);
