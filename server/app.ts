@@ -17,13 +17,14 @@ import { fileRoutes } from './routes/files';
 import { registrationRoutes } from './routes/registration';
 import { relayRoutes } from './routes/relay';
 import { schoolRoutes } from './routes/school';
-import { demoPlan } from './seed/demo';
+import { DEMO_PHONE, demoPlan } from './seed/demo';
 import { writeSeed } from './seed/generate';
 import { scalePlan } from './seed/scale';
+import { SmsOutbox } from './sms';
 import { Store } from './store';
 import { Tracker } from './tracker';
-import { type Clock, sleep } from './util';
-import { WebBuild } from './web';
+import { type Clock, phoneKey, sleep } from './util';
+import { checkWebBuild, registerWebBuild, sendIndex } from './web';
 
 export const API_BASE = '/public/api';
 export const TEST_BASE = '/__test';
@@ -47,6 +48,15 @@ export interface ServerOptions {
   /** Time source in milliseconds; tests move it to expire codes without waiting. */
   clock?: Clock;
   codeRequestLimit?: RateLimit;
+  /** Where the SMS outbox prints its lines ("sms NUMBER CODE"); none by default. */
+  printSms?: (line: string) => void;
+  /**
+   * Review accounts: for these numbers "/px/init" answers the code itself, as servers of
+   * the old kind do for every number. Default: the demonstration number.
+   */
+  reviewPhones?: string[];
+  /** "/px/init" answers the code for every number, for peers that compare it themselves. */
+  codesInAnswer?: boolean;
   /** Pocket-money history requests allowed per token in a window before 429. */
   pocketMoneyBurst?: RateLimit;
   /** The newest published app version that "/apv" announces. */
@@ -81,6 +91,8 @@ export interface DemoServer {
   db: Db;
   /** Present only with `testFaults`. */
   faults?: Faults;
+  /** The SMS outbox; it keeps what it sent only with `testFaults`. */
+  sms: SmsOutbox;
   /** A bearer token for the guardian with this number, without the code exchange. */
   issueToken(phone: string): string;
   close(): Promise<void>;
@@ -111,7 +123,7 @@ function errorBody(error: FastifyError | HttpError | Error, reply: FastifyReply)
 
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
   const clock = options.clock ?? Date.now;
-  const web = options.web ? new WebBuild(options.web) : undefined;
+  const web = options.web ? checkWebBuild(options.web) : undefined;
   const db = openDatabase(options.db ?? ':memory:');
   const store = new Store(db);
   const seed = options.seed ?? 'demo';
@@ -123,9 +135,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     codeLifetimeMs: CODE_LIFETIME_MS,
     maxWrongAttempts: MAX_WRONG_ATTEMPTS,
   });
+  const reviewKeys = new Set((options.reviewPhones ?? [DEMO_PHONE]).map(phoneKey));
   const ctx: Context = {
     store,
     auth,
+    sms: new SmsOutbox(options.printSms, options.testFaults === true),
+    codeInAnswer: (phone) => options.codesInAnswer === true || reviewKeys.has(phoneKey(phone)),
     tracker: new Tracker(store),
     clock,
     version: options.version ?? DEFAULT_VERSION,
@@ -246,8 +261,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     const isApi = path === API_BASE || path.startsWith(`${API_BASE}/`) || path.startsWith(TEST_BASE);
-    if (web && !isApi && (request.method === 'GET' || request.method === 'HEAD'))
-      return web.serve(reply, path);
+    if (web && !isApi && (request.method === 'GET' || request.method === 'HEAD')) return sendIndex(reply);
     return reply.code(404).send({ message: `Nothing at ${request.method} ${path}` });
   });
 
@@ -255,6 +269,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     const entry = logged.get(request);
     if (entry) entry.trackerUrl = url;
   };
+
+  if (web) await registerWebBuild(app, web);
 
   await app.register(
     async (api) => {
@@ -307,6 +323,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       return { message: 'Fault rules cleared' };
     });
     app.get(`${TEST_BASE}/requests`, async () => ({ requests: faults.requests() }));
+    app.get(`${TEST_BASE}/sms`, async () => ({ messages: ctx.sms.messages() }));
     app.delete(`${TEST_BASE}/requests`, async () => {
       faults.clearRequests();
       return { message: 'Request log cleared' };
@@ -326,6 +343,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     store,
     db,
     faults,
+    sms: ctx.sms,
     issueToken(phone: string) {
       const guardian = store.guardianByPhone(phone.replace(/\D/g, ''));
       if (!guardian) throw new Error(`No guardian has the number ${phone}`);

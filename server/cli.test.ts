@@ -26,6 +26,9 @@ describe('options', () => {
         '--latency-ms',
         '150',
         '--test-faults',
+        '--review-phone',
+        '+255700000009',
+        '--codes-in-answer',
       ],
       {
         host: '0.0.0.0',
@@ -35,6 +38,8 @@ describe('options', () => {
         web: 'dist',
         latencyMs: 150,
         testFaults: true,
+        reviewPhones: ['+255700000009'],
+        codesInAnswer: true,
       },
     ],
     [['--port=9000', '--seed=none'], { port: 9000, seed: 'none' }],
@@ -49,13 +54,14 @@ describe('options', () => {
     [['--latency-ms', '-5']],
     [['--web']],
     [['--verbose']],
+    [['--review-phone', '0712345678']],
   ])('%j is refused', (argv) => {
     expect(() => parseArgs(argv)).toThrow(UsageError);
   });
 });
 
 describe('process', () => {
-  test('prints exactly one ready line, answers, and exits 0 on SIGTERM', async () => {
+  test('prints the ready line, then one line per code sent by SMS, and exits 0 on SIGTERM', async () => {
     const root = join(__dirname, '..');
     const child = spawn(
       join(root, 'node_modules', '.bin', 'tsx'),
@@ -82,10 +88,16 @@ describe('process', () => {
     });
     const answer = await fetch(`${url}/public/api/apv`);
     expect(answer.status).toBe(200);
+    const init = await fetch(`${url}/public/api/px/init`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '+255765432109' }),
+    });
+    expect(await init.json()).toBe('sent');
     const exit = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
     child.kill('SIGTERM');
     expect(await exit).toBe(0);
-    expect(stdout).toBe(`ready ${url}\n`);
+    expect(stdout).toMatch(new RegExp(`^ready ${url}\nsms \\+255765432109 \\d{4}\n$`));
   }, 40000);
 });
 

@@ -5,7 +5,7 @@ export class UsageError extends Error {}
 
 export const USAGE =
   'usage: server [--host H] [--port N] [--db PATH|:memory:] [--seed demo|scale|none] ' +
-  '[--web DIR] [--latency-ms N] [--test-faults]';
+  '[--web DIR] [--latency-ms N] [--test-faults] [--review-phone +NUMBER] [--codes-in-answer]';
 
 function usage(message: string): never {
   throw new UsageError(message);
@@ -55,6 +55,15 @@ export function parseArgs(argv: string[]): ServerOptions {
         break;
       case '--test-faults':
         options.testFaults = true;
+        break;
+      case '--review-phone': {
+        const phone = value();
+        if (!/^\+\d{7,15}$/.test(phone)) usage('--review-phone must be "+" and the digits of a number');
+        options.reviewPhones = [...(options.reviewPhones ?? []), phone];
+        break;
+      }
+      case '--codes-in-answer':
+        options.codesInAnswer = true;
         break;
       case '--help':
         usage('The demo school server');

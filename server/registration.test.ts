@@ -1,5 +1,6 @@
 // Registration end to end: code, wrong code, expired code, token, then an authorised download.
-import { client } from './test_support';
+import { buildServer } from './app';
+import { call, client } from './test_support';
 import { DEMO_PHONE, OTHER_GUARDIAN_PHONE, startDemoServer, type StartedDemoServer } from './testing';
 
 const MINUTE = 60 * 1000;
@@ -146,5 +147,54 @@ describe('registration', () => {
     const answer = await client(server.apiBase, token).get('/px/get-my-info');
     expect(answer.status).toBe(401);
     expect(answer.json).toEqual({ message: expect.any(String) });
+  });
+});
+
+describe('codes out of band', () => {
+  test.each([
+    ['a registered number', {}, OTHER_GUARDIAN_PHONE, false],
+    ['the review number', {}, DEMO_PHONE, true],
+    ['any number with codes in the answer', { codesInAnswer: true }, OTHER_GUARDIAN_PHONE, true],
+  ])(
+    '%s: the code goes by SMS; the answer holds it only for review accounts',
+    async (_what, options, phone, inAnswer) => {
+      const server = await startDemoServer(options);
+      try {
+        const answer = await client(server.apiBase).post('/px/init', { phone });
+        expect(answer.status).toBe(200);
+        const sent = (await call(`${server.url}/__test/sms`)).json as {
+          messages: { phone: string; code: string }[];
+        };
+        expect(sent.messages).toEqual([
+          { phone, code: expect.stringMatching(/^\d{4}$/), at: expect.any(Number) },
+        ]);
+        const code = sent.messages[0].code;
+        expect(answer.json).toBe(inAnswer ? code : 'sent');
+        // Either way the server decides at the token request.
+        expect((await exchange(server, phone, wrongCode(code))).status).toBe(401);
+        expect((await exchange(server, phone, code)).status).toBe(200);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  test('the outbox prints one line per code, and lists nothing for tests without test faults', async () => {
+    const lines: string[] = [];
+    const server = await buildServer({ port: 0, printSms: (line) => lines.push(line) });
+    try {
+      const answer = await call(`${server.url}/public/api/px/init`, {
+        body: { phone: OTHER_GUARDIAN_PHONE },
+      });
+      expect(answer.json).toBe('sent');
+      expect(lines).toEqual([expect.stringMatching(/^sms \+255765432109 \d{4}$/)]);
+      expect(server.sms.messages()).toEqual([]);
+      expect((await call(`${server.url}/__test/sms`)).status).toBe(404);
+      // An unknown number gets no SMS.
+      await call(`${server.url}/public/api/px/init`, { body: { phone: '+255700000001' } });
+      expect(lines).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -30,6 +30,11 @@ export function isHttpClientError(error: unknown): error is AxiosError {
   return axios.isAxiosError(error);
 }
 
+/** The status a failed request was answered with, if it got an answer at all. */
+export function httpStatusOf(error: unknown): number | undefined {
+  return axios.isAxiosError(error) ? error.response?.status : undefined;
+}
+
 /** The parts of an answer that callers read; free of the request and its credentials. */
 export interface HttpResponse<T = unknown> {
   status: number;
