@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { journeyChecks } from './journey';
+import { partlyReadChecks } from './partly_read_journey';
 import { slidesChecks } from './slides_journey';
 import { storedTableNames } from './store_probe';
 
@@ -94,6 +95,8 @@ async function main(): Promise<number> {
     ...english.checks,
     ...swahili.checks,
     ...slidesChecks(browser, server.url),
+    ...partlyReadChecks(english.session),
+    ...partlyReadChecks(swahili.session),
   ]);
 
   await english.close();
