@@ -95,8 +95,8 @@ async function main(): Promise<number> {
     ...english.checks,
     ...swahili.checks,
     ...slidesChecks(browser, server.url),
-    ...partlyReadChecks(english.session),
-    ...partlyReadChecks(swahili.session),
+    ...partlyReadChecks(browser, server.url, 'en'),
+    ...partlyReadChecks(browser, server.url, 'sw'),
   ]);
 
   await english.close();
