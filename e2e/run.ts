@@ -6,6 +6,7 @@ import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startSe
 import { journeyChecks } from './journey';
 import { partlyReadChecks } from './partly_read_journey';
 import { slidesChecks } from './slides_journey';
+import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
 
 const EXPECTED_TABLES = [
@@ -47,6 +48,7 @@ async function main(): Promise<number> {
 
   const english = journeyChecks({ browser, url: server.url, language: 'en' });
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
+  const update = updateChecks({ browser, url: server.url });
 
   const result = await runChecks([
     {
@@ -97,10 +99,12 @@ async function main(): Promise<number> {
     ...slidesChecks(browser, server.url),
     ...partlyReadChecks(browser, server.url, 'en'),
     ...partlyReadChecks(browser, server.url, 'sw'),
+    ...update.checks,
   ]);
 
   await english.close();
   await swahili.close();
+  await update.close();
   await browser.close();
   await server.stop();
   console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);

@@ -7,16 +7,31 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
-import { Auth, CODE_LIFETIME_MS, CODE_REQUEST_LIMIT, MAX_WRONG_ATTEMPTS, type RateLimit } from './auth';
-import type { Context } from './context';
+import {
+  Auth,
+  CODE_LIFETIME_MS,
+  CODE_REQUEST_LIMIT,
+  MAX_WRONG_ATTEMPTS,
+  type RateLimit,
+  TOKEN_IDLE_MS,
+} from './auth';
+import type { AppVersion, Context } from './context';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './errors';
 import { type FaultRule, Faults, type LoggedRequest, parseRule } from './faults';
-import { DEFAULT_TIMEOUTS, jsonNestsDeeperThan, MAX_JSON_DEPTH, type Timeouts } from './limits';
+import {
+  DEFAULT_QUOTAS,
+  DEFAULT_TIMEOUTS,
+  jsonNestsDeeperThan,
+  MAX_JSON_DEPTH,
+  type Quotas,
+  type Timeouts,
+} from './limits';
 import { fileRoutes } from './routes/files';
 import { registrationRoutes } from './routes/registration';
 import { relayRoutes } from './routes/relay';
 import { schoolRoutes } from './routes/school';
+import { storePageRoutes } from './routes/store_page';
 import { DEMO_PHONE, demoPlan } from './seed/demo';
 import { writeSeed } from './seed/generate';
 import { scalePlan } from './seed/scale';
@@ -60,7 +75,11 @@ export interface ServerOptions {
   /** Pocket-money history requests allowed per token in a window before 429. */
   pocketMoneyBurst?: RateLimit;
   /** The newest published app version that "/apv" announces. */
-  version?: { d_and: string; v_and: string };
+  version?: AppVersion;
+  /** A bearer token unused for this long stops working (default 180 days). */
+  tokenIdleMs?: number;
+  /** What one guardian may store. */
+  quotas?: Partial<Quotas>;
   /** Connection and request time limits; tests shorten them. */
   timeouts?: Partial<Timeouts>;
 }
@@ -134,14 +153,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     codeRequests: options.codeRequestLimit ?? CODE_REQUEST_LIMIT,
     codeLifetimeMs: CODE_LIFETIME_MS,
     maxWrongAttempts: MAX_WRONG_ATTEMPTS,
+    tokenIdleMs: options.tokenIdleMs ?? TOKEN_IDLE_MS,
   });
+  const quotas: Quotas = { ...DEFAULT_QUOTAS, ...options.quotas };
   const reviewKeys = new Set((options.reviewPhones ?? [DEMO_PHONE]).map(phoneKey));
   const ctx: Context = {
     store,
     auth,
     sms: new SmsOutbox(options.printSms, options.testFaults === true),
     codeInAnswer: (phone) => options.codesInAnswer === true || reviewKeys.has(phoneKey(phone)),
-    tracker: new Tracker(store),
+    tracker: new Tracker(store, quotas.answersPerLearningItem),
+    quotas,
     clock,
     version: options.version ?? DEFAULT_VERSION,
   };
@@ -301,6 +323,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     { prefix: API_BASE },
   );
 
+  storePageRoutes(app);
+
   app.get('/terms', async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
@@ -321,6 +345,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     app.delete(`${TEST_BASE}/faults`, async () => {
       faults.clear();
       return { message: 'Fault rules cleared' };
+    });
+    // Publishes another newest version while the app runs, for the update checks.
+    app.post(`${TEST_BASE}/version`, async (request, reply) => {
+      const body = request.body as { d_and?: unknown; v_and?: unknown } | undefined;
+      if (typeof body?.v_and !== 'string' || (body.d_and !== undefined && typeof body.d_and !== 'string'))
+        return reply.code(400).send({ message: 'Send {"v_and": TEXT, "d_and": DATE}' });
+      ctx.version =
+        body.d_and === undefined ? { v_and: body.v_and } : { d_and: body.d_and, v_and: body.v_and };
+      return { message: 'Version published', version: ctx.version };
     });
     app.get(`${TEST_BASE}/requests`, async () => ({ requests: faults.requests() }));
     app.get(`${TEST_BASE}/sms`, async () => ({ messages: ctx.sms.messages() }));
@@ -347,7 +380,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     issueToken(phone: string) {
       const guardian = store.guardianByPhone(phone.replace(/\D/g, ''));
       if (!guardian) throw new Error(`No guardian has the number ${phone}`);
-      return auth.issueToken(guardian.id, 'issued for a test');
+      // No device name: tokens issued for tests never replace one another.
+      return auth.issueToken(guardian.id, null);
     },
     async close() {
       if (closed) return;

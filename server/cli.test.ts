@@ -5,8 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { buildServer } from './app';
 import { parseArgs, UsageError } from './cli';
+import { sha256Hex } from './util';
 
 describe('options', () => {
   test.each([
@@ -29,6 +32,12 @@ describe('options', () => {
         '--review-phone',
         '+255700000009',
         '--codes-in-answer',
+        '--token-idle-days',
+        '30',
+        '--quota-receipts-per-day',
+        '3',
+        '--quota-mb-per-guardian',
+        '50',
       ],
       {
         host: '0.0.0.0',
@@ -40,9 +49,16 @@ describe('options', () => {
         testFaults: true,
         reviewPhones: ['+255700000009'],
         codesInAnswer: true,
+        tokenIdleMs: 30 * 24 * 60 * 60 * 1000,
+        quotas: { receiptsPerPupilPerDay: 3, bytesPerGuardian: 50 * 1024 * 1024 },
       },
     ],
     [['--port=9000', '--seed=none'], { port: 9000, seed: 'none' }],
+    [
+      ['--latest-version', '25(1.4.0)', '--latest-date', '2026-12-01'],
+      { version: { d_and: '2026-12-01', v_and: '25(1.4.0)' } },
+    ],
+    [['--latest-version=3(2.0.0)'], { version: { d_and: '2025-01-15', v_and: '3(2.0.0)' } }],
   ])('%j', (argv, expected) => {
     expect(parseArgs(argv)).toEqual(expect.objectContaining(expected));
   });
@@ -54,7 +70,11 @@ describe('options', () => {
     [['--latency-ms', '-5']],
     [['--web']],
     [['--verbose']],
+    [['--latest-version', '1.4.0']],
+    [['--latest-version', '25(1.4)']],
+    [['--latest-date', 'soon']],
     [['--review-phone', '0712345678']],
+    [['--quota-answers-per-item', 'many']],
   ])('%j is refused', (argv) => {
     expect(() => parseArgs(argv)).toThrow(UsageError);
   });
@@ -119,6 +139,33 @@ describe('file store', () => {
         expect(answer.status).toBe(200);
       } finally {
         await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a store of an earlier version', () => {
+  test('keeps its tokens working, counted as used when they were issued', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-db-'));
+    const path = join(dir, 'school.db');
+    try {
+      const old = new Database(path);
+      old.exec(`CREATE TABLE tokens (hash TEXT PRIMARY KEY, guardian_id INTEGER NOT NULL,
+        device_name TEXT, created_at INTEGER NOT NULL)`);
+      old
+        .prepare('INSERT INTO tokens VALUES (?, 1, ?, ?)')
+        .run(sha256Hex('t'.repeat(43)), 'a phone', Date.now());
+      old.close();
+      const server = await buildServer({ port: 0, db: path });
+      try {
+        const answer = await fetch(`${server.url}/public/api/px/get-my-info`, {
+          headers: { authorization: `Bearer ${'t'.repeat(43)}` },
+        });
+        expect(answer.status).toBe(200);
+      } finally {
+        await server.close();
       }
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Auth } from './auth';
 import { badRequest } from './errors';
+import type { Quotas } from './limits';
 import type { SmsOutbox } from './sms';
 import type { Scope, Store } from './store';
 import type { Tracker } from './tracker';
@@ -16,7 +17,9 @@ export interface Context {
   codeInAnswer(phone: string): boolean;
   tracker: Tracker;
   clock: Clock;
-  version: { d_and: string; v_and: string };
+  quotas: Quotas;
+  /** What "/apv" answers; tests may publish another while the server runs. */
+  version: AppVersion;
 }
 
 /** The signed-in guardian's scope; the API's hook has already checked the token. */
@@ -31,4 +34,10 @@ export function queryText(request: FastifyRequest, key: string, max = 200): stri
   if (typeof value !== 'string') throw badRequest(`The query parameter "${key}" is given more than once`);
   if (value.length > max) throw badRequest(`The query parameter "${key}" is too long`);
   return value;
+}
+
+/** The newest published version: its date (absent when the server does not know it) and text. */
+export interface AppVersion {
+  d_and?: string;
+  v_and: string;
 }

@@ -4,6 +4,7 @@ import { call, client } from './test_support';
 import { DEMO_PHONE, OTHER_GUARDIAN_PHONE, startDemoServer, type StartedDemoServer } from './testing';
 
 const MINUTE = 60 * 1000;
+const DAY = 24 * 60 * MINUTE;
 
 /** A clock the test moves by hand. */
 function manualClock(start = Date.UTC(2026, 4, 6, 9, 0, 0)) {
@@ -137,6 +138,36 @@ describe('registration', () => {
     expect(answer.status).toBe(400);
     expect(answer.json).toEqual({ message: expect.any(String) });
     expect((await exchange(server, DEMO_PHONE, code)).status).toBe(200);
+  });
+
+  test('a token stops working after 180 days without use; each use keeps it going', async () => {
+    const token = (await exchange(server, DEMO_PHONE, await requestCode(server, DEMO_PHONE))).json as string;
+    const info = () => client(server.apiBase, token).get('/px/get-my-info');
+    clock.advance(179 * DAY);
+    expect((await info()).status).toBe(200);
+    clock.advance(179 * DAY);
+    expect((await info()).status).toBe(200);
+    clock.advance(181 * DAY);
+    expect((await info()).status).toBe(401);
+    expect(server.server.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 0 });
+  });
+
+  test('a new sign-in from the same device replaces its token; another device keeps its own', async () => {
+    const signIn = async (device: string) => {
+      const code = await requestCode(server, DEMO_PHONE);
+      const answer = await client(server.apiBase).raw(
+        '/px/hodi',
+        'POST',
+        JSON.stringify({ phone: DEMO_PHONE, code, device_name: device }),
+      );
+      return answer.json as string;
+    };
+    const first = await signIn(`${DEMO_PHONE} phone`);
+    const tablet = await signIn('the tablet');
+    const second = await signIn(`${DEMO_PHONE} phone`);
+    const status = async (token: string) =>
+      (await client(server.apiBase, token).get('/px/get-my-info')).status;
+    expect([await status(first), await status(tablet), await status(second)]).toEqual([401, 200, 200]);
   });
 
   test.each([

@@ -9,6 +9,7 @@
 //   await server.close();
 import { API_BASE, buildServer, type DemoServer } from './app';
 import type { Faults, FaultRule, LoggedRequest } from './faults';
+import type { Quotas } from './limits';
 import type { SmsMessage } from './sms';
 import { DEMO_PHONE } from './seed/demo';
 import type { Clock } from './util';
@@ -29,6 +30,8 @@ export interface DemoServerOptions {
   web?: string;
   /** "/px/init" answers the code for every number. */
   codesInAnswer?: boolean;
+  /** What one guardian may store, for tests of the limits. */
+  quotas?: Partial<Quotas>;
 }
 
 export interface StartedDemoServer {
@@ -66,6 +69,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     clock: options.clock,
     web: options.web,
     codesInAnswer: options.codesInAnswer,
+    quotas: options.quotas,
   });
   const faults = (): Faults => {
     if (!server.faults) throw new Error('This demo server was started with faults: false');

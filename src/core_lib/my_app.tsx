@@ -15,6 +15,7 @@ import { DatabaseProvider } from './data/datasources/database_provider';
 import type { MainProvider } from './data/providers/main_provider';
 import { MainProviderContext } from './data/providers/use_main_provider';
 import { SnackbarHost } from './data/services/snackbar_host';
+import { UpdateDialogHost } from './data/services/update_dialog_host';
 import { FadePageRoute } from './fade_page_route';
 import { MainDrawer } from './maindrawer';
 import { navigatorKey } from './navigator_key';
@@ -48,6 +49,7 @@ import { appTheme } from './theme/theme';
 import { firstScreenFonts, laterFonts } from './theme/fonts';
 import { useLocalizations } from './use_translations';
 import { paperIcon } from './widgets/app_icon';
+import { SignInAgainDialog } from './widgets/sign_in_again_dialog';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -143,7 +145,9 @@ export function MyApp({ language, provider }: Props) {
                 <Stack.Screen name="LearningDetailsScreen" component={LearningDetailsScreen} />
               </Stack.Navigator>
             </NavigationContainer>
+            <SignInAgainDialog />
             <SnackbarHost />
+            <UpdateDialogHost />
           </MainProviderContext.Provider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -20,7 +20,7 @@ import { SchoolTermsDataProvider } from '../datasources/local/school_terms_data_
 import { StudentDataProvider } from '../datasources/local/student_data_provider';
 import { SubjectsDataProvider } from '../datasources/local/subjects_data_provider';
 import { Reading, readReport } from '../datasources/local/download';
-import { httpStatusOf } from '../api_client';
+import { httpStatusOf, onTokenRefused } from '../api_client';
 import { DataFailed } from '../data_state';
 import { isJsonMap, type JsonMap } from '../datasources/remote_datasource';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
@@ -100,6 +100,20 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     private _networkAvailable = true;
     private _checkingUpdates = false;
     private _completionProgress = 0.0;
+    private _signInRequired = false;
+    private _signInOfferOpen = false;
+
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    constructor(...args: any[]) {
+      super(...args);
+      // Held weakly: a state object nobody uses any more is not kept alive by the client.
+      const self = new WeakRef(this);
+      const stop = onTokenRefused(() => {
+        const provider = self.deref();
+        if (provider === undefined) stop();
+        else provider._tokenRefused();
+      });
+    }
 
     /** The number a code was last asked for; reading it before any request is an error. */
     get _phoneNumber(): string {
@@ -165,6 +179,17 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     get checkingUpdates(): boolean {
       return this._checkingUpdates;
     }
+    /**
+     * The server refused the stored token: the sign-in expired. Stored records stay and
+     * are shown; a new sign-in (which may use the same number) brings them up to date.
+     */
+    get signInRequired(): boolean {
+      return this._signInRequired;
+    }
+    /** Whether the offer to sign in again is shown; it is made once per expired sign-in. */
+    get signInOfferOpen(): boolean {
+      return this._signInOfferOpen;
+    }
     /** Completion of the guardian data download, 0.0 to 1.0. */
     get completionProgress(): number {
       return this._completionProgress;
@@ -224,6 +249,19 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
       this.notifyListeners();
     }
 
+    /** Closes the offer to sign in again, whether the guardian took it or not. */
+    closeSignInOffer(): void {
+      this._signInOfferOpen = false;
+      this.notifyListeners();
+    }
+
+    private _tokenRefused(): void {
+      if (this._signInRequired) return;
+      this._signInRequired = true;
+      this._signInOfferOpen = true;
+      this.notifyListeners();
+    }
+
     // ---- Network, code and token ----
 
     /** The reachability test; tells the guardian when the device is offline. */
@@ -279,6 +317,8 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
         const answer = await this.remoteDataSource.getCurrentTokenFromServer(body);
         if (typeof answer.data === 'string') {
           await platform().tokens.write(TOKEN_KEY, answer.data);
+          this._signInRequired = false;
+          this._signInOfferOpen = false;
           this.setCurrentToken(answer.data);
           return 'obtained';
         }
@@ -537,6 +577,8 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
       // The token left the token store; its copy and the code that bought it go too.
       this._currentToken = null;
       this._securityCode = null;
+      this._signInRequired = false;
+      this._signInOfferOpen = false;
     }
   }
   return RegistrationProvider;

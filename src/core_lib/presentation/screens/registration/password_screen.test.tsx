@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { MainProvider } from '../../../data/providers/main_provider';
 import type { NodePlatform } from '../../../platform/node';
-import { freshState, renderScreen, stackRoutes } from '../../../../test_support/widget_testing';
+import { fix, freshState, renderScreen, stackRoutes } from '../../../../test_support/widget_testing';
 import { PasswordScreen } from './password_screen';
 
 let provider: MainProvider;
@@ -108,6 +108,15 @@ describe('PasswordScreen', () => {
     expect(token).not.toHaveBeenCalled();
     fireEvent.changeText(otp(), '9913');
     expect(token).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts down for a signed-in guardian whose sign-in expired, who is signing in again', async () => {
+    jest.spyOn(provider, 'getCurrentUser').mockResolvedValue({} as never);
+    fix(provider, 'signInRequired', true);
+    const rendered = await open();
+    expect(stackRoutes(rendered)).toEqual(['Passcode Screen']);
+    await seconds(2);
+    expect(timeText()).toBe('Time left: 04:58');
   });
 
   it('opens the main screens instead when a guardian is already signed in', async () => {

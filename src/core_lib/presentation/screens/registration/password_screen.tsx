@@ -66,7 +66,8 @@ export function PasswordScreen(): React.JSX.Element {
     // checkParent: a guardian already signed in on this phone goes to the main screens.
     void provider.getCurrentUser().then((user) => {
       if (!shown.current) return;
-      if (user === 'nothing') _startTimer();
+      // A guardian whose sign-in expired signs in again over the stored records.
+      if (user === 'nothing' || provider.signInRequired) _startTimer();
       else navigation.push('MainDrawer', { index: 0 });
     });
     return () => {
