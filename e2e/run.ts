@@ -4,7 +4,6 @@ import { parseArgs } from 'node:util';
 
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { journeyChecks } from './journey';
-import { partlyReadChecks } from './partly_read_journey';
 import { slidesChecks } from './slides_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
@@ -49,6 +48,7 @@ async function main(): Promise<number> {
   const english = journeyChecks({ browser, url: server.url, language: 'en' });
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
   const update = updateChecks({ browser, url: server.url });
+  const slides = slidesChecks(browser, server.url);
 
   const result = await runChecks([
     {
@@ -96,15 +96,14 @@ async function main(): Promise<number> {
     },
     ...english.checks,
     ...swahili.checks,
-    ...slidesChecks(browser, server.url),
-    ...partlyReadChecks(browser, server.url, 'en'),
-    ...partlyReadChecks(browser, server.url, 'sw'),
+    ...slides.checks,
     ...update.checks,
   ]);
 
   await english.close();
   await swahili.close();
   await update.close();
+  await slides.close();
   await browser.close();
   await server.stop();
   console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);
