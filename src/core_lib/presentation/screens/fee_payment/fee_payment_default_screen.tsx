@@ -14,7 +14,7 @@ import { ControlNumberWidget } from './control_number_widget';
 import { FeeBar } from './fee_bar';
 import { FeeOptionCard } from './fee_option_card';
 import { PaymentMethod } from './payment_method';
-import { ReceiptSourceSheet } from '../home/receipt_source_sheet';
+import { ReceiptSourceSheet } from '../capture/attachment_source_sheet';
 
 /** The channels in the order the chooser lists them, with the title each one's steps carry. */
 export const PAYMENT_CHANNELS: readonly { title: TextKey; method: PaymentMethod }[] = [

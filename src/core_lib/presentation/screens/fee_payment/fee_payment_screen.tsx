@@ -14,7 +14,7 @@ import { ControlNumberWidget } from './control_number_widget';
 import { FeeBar } from './fee_bar';
 import { FeeOptionCard } from './fee_option_card';
 import { PdfDocument } from './pdf_document';
-import { ReceiptSourceSheet } from '../home/receipt_source_sheet';
+import { ReceiptSourceSheet } from '../capture/attachment_source_sheet';
 
 /**
  * How often a document the viewer cannot show is prepared again before the screen gives
