@@ -6,6 +6,7 @@ import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startSe
 import { examsJourneyChecks } from './exams_journey';
 import { journeyChecks } from './journey';
 import { schoolJourneyChecks } from './school_journey';
+import { slidesChecks } from './slides_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
 
@@ -51,6 +52,7 @@ async function main(): Promise<number> {
   const examsEnglish = examsJourneyChecks({ browser, url: server.url, language: 'en' });
   const examsSwahili = examsJourneyChecks({ browser, url: server.url, language: 'sw' });
   const update = updateChecks({ browser, url: server.url });
+  const slides = slidesChecks(browser, server.url);
 
   const result = await runChecks([
     {
@@ -102,6 +104,7 @@ async function main(): Promise<number> {
     ...examsEnglish.checks,
     ...examsSwahili.checks,
     ...schoolJourneyChecks(swahili.session),
+    ...slides.checks,
     ...update.checks,
   ]);
 
@@ -110,6 +113,7 @@ async function main(): Promise<number> {
   await examsEnglish.close();
   await examsSwahili.close();
   await update.close();
+  await slides.close();
   await browser.close();
   await server.stop();
   console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);
