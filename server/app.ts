@@ -15,6 +15,7 @@ import {
   type RateLimit,
   TOKEN_IDLE_MS,
 } from './auth';
+import { conditionalDownloads } from './conditional';
 import type { AppVersion, Context } from './context';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './errors';
@@ -82,6 +83,11 @@ export interface ServerOptions {
   quotas?: Partial<Quotas>;
   /** Connection and request time limits; tests shorten them. */
   timeouts?: Partial<Timeouts>;
+  /**
+   * Tags on downloads and 304 to a matching If-None-Match (default on); off, the server
+   * stands for a peer that ignores them.
+   */
+  etags?: boolean;
 }
 
 declare module 'fastify' {
@@ -221,7 +227,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       // A development build of the web app served from another loopback port.
       reply.header('access-control-allow-origin', origin);
       reply.header('vary', 'Origin');
-      reply.header('access-control-allow-headers', 'Authorization, Content-Type');
+      reply.header('access-control-allow-headers', 'Authorization, Content-Type, If-None-Match');
+      reply.header('access-control-expose-headers', 'ETag');
       reply.header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
       reply.header('access-control-max-age', '600');
     }
@@ -296,6 +303,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
 
   await app.register(
     async (api) => {
+      await conditionalDownloads(api, { etags: options.etags !== false });
       // The token is checked before the body is read: a request without one costs nothing
       // but its headers, whatever it sends after them.
       api.addHook('onRequest', async (request) => {

@@ -32,6 +32,8 @@ export interface DemoServerOptions {
   codesInAnswer?: boolean;
   /** What one guardian may store, for tests of the limits. */
   quotas?: Partial<Quotas>;
+  /** Tags on downloads; false stands for a server that ignores them. */
+  etags?: boolean;
 }
 
 export interface StartedDemoServer {
@@ -70,6 +72,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     web: options.web,
     codesInAnswer: options.codesInAnswer,
     quotas: options.quotas,
+    etags: options.etags,
   });
   const faults = (): Faults => {
     if (!server.faults) throw new Error('This demo server was started with faults: false');
