@@ -1,7 +1,8 @@
 const expoPreset = require('jest-expo/jest-preset');
 
-// The static-file plugin of the demo server needs one package that ships only as an ES module.
-const ES_MODULE_PACKAGES = 'content-disposition';
+// Packages that ship only as ES modules: one the demo server's static-file plugin needs, and
+// the app's hashing library.
+const ES_MODULE_PACKAGES = 'content-disposition|@noble/hashes';
 
 /** Two projects: `core` runs logic, the store and the demo server under plain Node;
  * `app` runs components under the Expo preset. */

@@ -220,6 +220,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   app.decorateRequest('scope', null);
 
   const logged = new WeakMap<FastifyRequest, LoggedRequest>();
+  // Answers of fault rules stand for a server that knows nothing of tags.
+  const injected = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
@@ -258,6 +260,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
           return;
         }
         if (rule.status !== undefined) {
+          injected.add(request);
           reply.code(rule.status).type('application/json; charset=utf-8');
           if (rule.malformed) await reply.send('{"message": "injected fault", "truncated": [');
           else
@@ -303,7 +306,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
 
   await app.register(
     async (api) => {
-      await conditionalDownloads(api, { etags: options.etags !== false });
+      await conditionalDownloads(api, {
+        etags: options.etags !== false,
+        untagged: (request) => injected.has(request),
+      });
       // The token is checked before the body is read: a request without one costs nothing
       // but its headers, whatever it sends after them.
       api.addHook('onRequest', async (request) => {

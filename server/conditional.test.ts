@@ -16,7 +16,7 @@ const { amani, zawadi } = DEMO_PUPILS;
 /** Quoted, not weak: a base64url SHA-256. */
 const STRONG_TAG = /^"[A-Za-z0-9_-]{43}"$/;
 
-const examReport = (pupil: typeof amani) =>
+const examReport = (pupil: { schoolId: string; classId: string; tei: string }) =>
   `/px/student-exam-report/${pupil.schoolId}/${ACADEMIC_YEAR_CURRENT_ID}/${pupil.classId}/${pupil.tei}`;
 
 interface Raw {

@@ -32,20 +32,26 @@ export function noneMatchHits(header: string | undefined, etag: string): boolean
 
 const isDownload = (request: FastifyRequest) => request.method === 'GET' || request.method === 'HEAD';
 
-/**
- * Registers the tags and compression on `api` (an encapsulated scope). With `etags` false
- * the server stands for a peer that knows nothing of tags: none is sent, and If-None-Match
- * is ignored.
- */
+export interface ConditionalOptions {
+  /**
+   * Off, the server stands for a peer that knows nothing of tags: none is sent, and
+   * If-None-Match is ignored.
+   */
+  etags: boolean;
+  /** Answers sent as they are, as with `etags` off. */
+  untagged?: (request: FastifyRequest) => boolean;
+}
+
+/** Registers the tags and compression on `api` (an encapsulated scope). */
 export async function conditionalDownloads(
   api: FastifyInstance,
-  { etags }: { etags: boolean },
+  { etags, untagged = () => false }: ConditionalOptions,
 ): Promise<void> {
   if (etags) {
     // Added before compression, so the tag is the digest of the body itself, the same
     // whatever encoding carries it.
     api.addHook('onSend', async (request, reply, payload) => {
-      if (!isDownload(request) || reply.statusCode !== 200) return payload;
+      if (!isDownload(request) || reply.statusCode !== 200 || untagged(request)) return payload;
       if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
       const etag = etagOf(ownerOf(request), payload);
       reply.header('etag', etag);

@@ -22,14 +22,19 @@ export interface Harness {
 
 /**
  * Starts the server for the file (call in `beforeAll`) and gives a fresh store, platform
- * and token for every test; the harness object is refilled before each test.
+ * and token for every test; the harness object is refilled before each test. With
+ * `etags: false` the server stands for one that ignores tags, so every download brings
+ * its body again.
  */
-export function withDemoServer(seed: 'demo' | 'scale' = 'demo'): Harness {
+export function withDemoServer(
+  seed: 'demo' | 'scale' = 'demo',
+  { etags = true }: { etags?: boolean } = {},
+): Harness {
   const harness = { shown: [] } as unknown as Harness;
   let messages: ShownMessages | undefined;
 
   beforeAll(async () => {
-    harness.server = await startDemoServer({ seed });
+    harness.server = await startDemoServer({ seed, etags });
     configure({ apiServer: harness.server.url });
     messages = recordShownMessages();
     harness.shown = messages.entries;

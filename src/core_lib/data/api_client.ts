@@ -176,6 +176,9 @@ export class ApiClient {
       // Request paths are always below the API; never let one name another server.
       allowAbsoluteUrls: false,
       timeout: TIME_LIMIT_MS,
+      // 304 answers a request that named the tag of what the caller has stored: an answer
+      // to read, not a failure to report.
+      validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
       headers: { 'Content-Type': JSON_CONTENT_TYPE, Accept: 'application/json, text/plain, */*' },
       responseType: 'text',
       responseEncoding: 'utf8',

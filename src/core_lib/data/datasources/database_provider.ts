@@ -2,6 +2,7 @@ import { Mutex } from 'async-mutex';
 
 import { platform } from '../../platform/platform';
 import type { SqlConnection, SqlRow, SqlValue } from '../../platform/ports';
+import { downloadTags } from './download_tags';
 import { allTables } from './local/tables';
 
 export const DATABASE_NAME = 'sorilanta_guardian_portal';
@@ -203,12 +204,20 @@ export class DatabaseProvider {
     const result = await this._locked((d) =>
       d.run(`DELETE FROM ${table} WHERE ${column} = ?`, [sqlValue(value)]),
     );
+    await this._rowsDeleted(result.changes);
     return result.changes;
   }
 
   async deleteAll(table: string): Promise<number> {
     const result = await this._locked((d) => d.run(`DELETE FROM ${table}`));
+    await this._rowsDeleted(result.changes);
     return result.changes;
+  }
+
+  // A download answered "not modified" keeps the stored rows; once rows went another way
+  // the stored tags no longer name what is stored, so every address is fetched whole again.
+  private async _rowsDeleted(changes: number): Promise<void> {
+    if (changes > 0) await downloadTags.clear();
   }
 
   /**
@@ -303,5 +312,6 @@ export class DatabaseProvider {
       DatabaseProvider._database = null;
       await sql.remove(DATABASE_NAME, files.documentsDirectory, open ?? undefined);
     });
+    await downloadTags.clear();
   }
 }

@@ -5,9 +5,10 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { platform } from '../../platform/platform';
 import { ApiClient, isHttpClientError, toHttpResponse, type HttpResponse } from '../api_client';
-import { DataFailed, DataSuccess, type DataState } from '../data_state';
+import { DataFailed, DataNotModified, DataSuccess, type DataState } from '../data_state';
 import { Logging } from '../logging';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
+import { downloadTags, guardianOf } from './download_tags';
 import { Backoff } from './models/backoff';
 import { RATE_LIMIT_EXCEEDED, RateLimiter } from './models/rate_limiter';
 
@@ -94,6 +95,42 @@ async function readToken(): Promise<string | null> {
 
 type Send = (client: AxiosInstance) => Promise<AxiosResponse>;
 
+/** The signed-in guardian's tag for an address, and what to keep once its answer is stored. */
+class Conditional {
+  private constructor(
+    private readonly _guardian: string,
+    private readonly _address: string,
+    readonly tag: string | null,
+  ) {}
+
+  /** Without `revalidate` the stored tag is not sent; the answer's tag is still kept. */
+  static async of(token: string, address: string, revalidate = true): Promise<Conditional> {
+    const guardian = guardianOf(token);
+    const tag = revalidate ? await downloadTags.tagOf(guardian, address) : null;
+    return new Conditional(guardian, address, tag);
+  }
+
+  /** The If-None-Match header, when a tag is stored. */
+  get headers(): Record<string, string> {
+    return this.tag === null ? {} : { 'If-None-Match': this.tag };
+  }
+
+  /**
+   * The answer's result: 304 to our tag, or the body with the answer's tag to keep (an
+   * answer without one forgets the stored tag, which no longer names what is stored).
+   */
+  answer<T>(response: AxiosResponse, endpoint: string, shape: Shape): DataState<T> {
+    if (response.status === 304 && this.tag !== null) return new DataNotModified<T>();
+    if (!hasShape(response.data, shape)) throw new UnexpectedBodyError(endpoint, shape);
+    const etag = toHttpResponse(response).headers.etag;
+    const tag = typeof etag === 'string' && etag !== '' ? etag : null;
+    return new DataSuccess(response.data as T, {
+      remember: () => downloadTags.remember(this._guardian, this._address, tag),
+      forget: () => downloadTags.remember(this._guardian, this._address, null),
+    });
+  }
+}
+
 export class RemoteDataSource {
   // ---- Tracker relay: the body, or null once the failure has been reported ----
 
@@ -137,7 +174,7 @@ export class RemoteDataSource {
 
   async getStudentAcademicInfoFromServer(student: StudentKeys): Promise<DataState<JsonMap>> {
     const path = `/px/student-academic-info?${queryString([['entity_id', student.trackedEntityInstance]])}`;
-    return this._typed<JsonMap>('/px/student-academic-info', 'map', true, (client) => client.get(path));
+    return this._download<JsonMap>('/px/student-academic-info', 'map', path);
   }
 
   async getStudentPaymentInfoFromServer(student: StudentKeys): Promise<DataState<JsonMap>> {
@@ -146,7 +183,7 @@ export class RemoteDataSource {
       ['academic_year_id', student.academic_year_id],
       ['org_unit', student.orgUnit],
     ])}`;
-    return this._typed<JsonMap>('/px/student-pmt-info', 'map', true, (client) => client.get(path));
+    return this._download<JsonMap>('/px/student-pmt-info', 'map', path);
   }
 
   async getExamScheduleFromServer(student: StudentKeys): Promise<DataState<unknown[]>> {
@@ -157,27 +194,27 @@ export class RemoteDataSource {
       pathSegment(student.class_id),
       pathSegment(student.trackedEntityInstance),
     ].join('/');
-    return this._typed<unknown[]>('/px/student-exam-report', 'list', true, (client) => client.get(path));
+    return this._download<unknown[]>('/px/student-exam-report', 'list', path);
   }
 
   async getSchoolGradesFromServer(student: StudentKeys): Promise<DataState<unknown[]>> {
     const path = `/px/school-grades/${pathSegment(student.orgUnit)}`;
-    return this._typed<unknown[]>('/px/school-grades', 'list', true, (client) => client.get(path));
+    return this._download<unknown[]>('/px/school-grades', 'list', path);
   }
 
   async getSchoolTermsFromServer(student: StudentKeys): Promise<DataState<unknown[]>> {
     const path = `/px/school-terms/${pathSegment(student.orgUnit)}`;
-    return this._typed<unknown[]>('/px/school-terms', 'list', true, (client) => client.get(path));
+    return this._download<unknown[]>('/px/school-terms', 'list', path);
   }
 
   async getOpeningDatesFromServer(student: StudentKeys): Promise<DataState<unknown[]>> {
     const path = `/px/school-opening-dates/${pathSegment(student.orgUnit)}`;
-    return this._typed<unknown[]>('/px/school-opening-dates', 'list', true, (client) => client.get(path));
+    return this._download<unknown[]>('/px/school-opening-dates', 'list', path);
   }
 
   async getMessagesFromServer(student: StudentKeys, parent: ParentKeys): Promise<DataState<unknown[]>> {
     const path = `/px/messages/${pathSegment(student.orgUnit)}/${pathSegment(parent.phone_number)}`;
-    return this._typed<unknown[]>('/px/messages', 'list', true, (client) => client.get(path));
+    return this._download<unknown[]>('/px/messages', 'list', path);
   }
 
   /**
@@ -194,10 +231,11 @@ export class RemoteDataSource {
         const token = await readToken();
         if (token === null) throw new Error(NO_TOKEN_FOUND);
         const api = new ApiClient({ token });
+        const conditional = await Conditional.of(token, path);
         if (!limiter.canProceed()) throw new Error(RATE_LIMIT_EXCEEDED);
         let response: AxiosResponse;
         try {
-          response = await api.client.get(path);
+          response = await api.client.get(path, { headers: conditional.headers });
         } catch (error) {
           if (!isHttpClientError(error)) throw error;
           if (error.response?.status === 429) {
@@ -206,21 +244,28 @@ export class RemoteDataSource {
           }
           return new DataFailed<unknown[]>(error);
         }
-        if (!Array.isArray(response.data)) throw new UnexpectedBodyError('/px/pocket-money', 'list');
-        return new DataSuccess(response.data as unknown[]);
+        return conditional.answer<unknown[]>(response, '/px/pocket-money', 'list');
       }
     } finally {
       limiter.dispose();
     }
   }
 
-  /** GET "/artifacts?model_id=…&model=…": a map whose "base64" is the file as a data URL. */
-  async getArtifactsFromServer(modelId: string, model: string): Promise<DataState<JsonMap>> {
+  /**
+   * GET "/artifacts?model_id=…&model=…": a map whose "base64" is the file as a data URL.
+   * With `revalidate` (for a caller that has the file stored) the request names the tag of
+   * the stored answer, and may be answered "not modified"; without it, it never is.
+   */
+  async getArtifactsFromServer(
+    modelId: string,
+    model: string,
+    { revalidate = false }: { revalidate?: boolean } = {},
+  ): Promise<DataState<JsonMap>> {
     const path = `/artifacts?${queryString([
       ['model_id', modelId],
       ['model', model],
     ])}`;
-    return this._typed<JsonMap>('/artifacts', 'map', true, (client) => client.get(path));
+    return this._download<JsonMap>('/artifacts', 'map', path, revalidate);
   }
 
   async deleteArtifactsFromServer(modelId: string): Promise<DataState<JsonMap>> {
@@ -285,6 +330,30 @@ export class RemoteDataSource {
     }
     if (!hasShape(response.data, shape)) throw new UnexpectedBodyError(endpoint, shape);
     return new DataSuccess(response.data as T);
+  }
+
+  /**
+   * A GET of a download address, naming the stored answer's tag: "not modified" when the
+   * stored rows are still current, else the body with the tag its caller keeps once the
+   * rows are stored (`DataSuccess.revalidation`).
+   */
+  private async _download<T>(
+    endpoint: string,
+    shape: Shape,
+    path: string,
+    revalidate = true,
+  ): Promise<DataState<T>> {
+    const token = await readToken();
+    if (token === null) throw new Error(NO_TOKEN_FOUND);
+    const conditional = await Conditional.of(token, path, revalidate);
+    let response: AxiosResponse;
+    try {
+      response = await new ApiClient({ token }).client.get(path, { headers: conditional.headers });
+    } catch (error) {
+      if (isHttpClientError(error)) return new DataFailed<T>(error);
+      throw error;
+    }
+    return conditional.answer<T>(response, endpoint, shape);
   }
 
   // Relay and upload requests carry the token whenever one is stored, and go without the

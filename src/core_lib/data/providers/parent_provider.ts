@@ -1,5 +1,7 @@
 // Sign-out: the guardian's data leaves the device, so the next start registers anew.
 import { platform } from '../../platform/platform';
+import { downloadTags } from '../datasources/download_tags';
+import { lastDownloads } from '../datasources/local/download';
 import { ClassTeacherDataProvider } from '../datasources/local/class_teacher_data_provider';
 import { ClassTimeTableDataProvider } from '../datasources/local/class_time_table_data_provider';
 import { CombinedExamSubjectDataProvider } from '../datasources/local/combined_exam_subject_data_provider';
@@ -36,6 +38,9 @@ export function ParentProvider<TBase extends SectionBase>(Base: TBase) {
      */
     async logout(): Promise<void> {
       await platform().tokens.delete(TOKEN_KEY);
+      // What the tags name and when each area last came is the guardian's too.
+      await downloadTags.clear();
+      await lastDownloads.clear();
       await new ClassTimeTableDataProvider().deleteAllClassTimetable();
       await new ExamResultDataProvider().deleteAllExamResults();
       await new CombinedExamSubjectDataProvider().deleteAllCombinedExamSubjects();

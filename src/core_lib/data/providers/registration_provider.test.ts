@@ -452,19 +452,22 @@ describe('refreshes', () => {
   const movementIds = (p: MainProvider) => p.pocketMoneyTransactionsList.map((x) => x.id);
 
   it.each([
-    ['updateExams', '/public/api/px/student-exam-report/', examIds, true],
-    ['updatePayments', '/public/api/px/student-pmt-info', paymentIds, true],
-    ['updatePocketMoneyTransactions', '/public/api/px/pocket-money/', movementIds, false],
-  ] as const)('%s downloads again and reloads the list', async (refresh, path, ids, idsRenewed) => {
+    ['updateExams', '/public/api/px/student-exam-report/', examIds],
+    ['updatePayments', '/public/api/px/student-pmt-info', paymentIds],
+    ['updatePocketMoneyTransactions', '/public/api/px/pocket-money/', movementIds],
+  ] as const)('%s downloads again and reloads the list', async (refresh, path, ids) => {
     const before = ids(provider);
     const updating = watch(provider, () => provider.checkingUpdates);
     await provider[refresh](amani);
     expect(updating.values).toEqual([false, true, false]);
-    expect((await apiPaths()).filter((p) => p.startsWith(path))).toHaveLength(1);
+    const asked = (await harness.server.requests()).filter((r) => r.path.startsWith(path));
+    expect(asked).toHaveLength(1);
+    // Nothing changed on the server since the download: it answers 304, and the stored
+    // rows stay as they are, local ids and all.
+    expect(asked[0].status).toBe(304);
     const after = ids(provider);
     expect(after.length).toBeGreaterThan(0);
-    // Exams and payments get fresh local ids at every download; movements keep their events' ids.
-    expect(after.some((id) => before.includes(id))).toBe(!idsRenewed);
+    expect(after).toEqual(before);
   });
 
   it('updateExams keeps the results grouped under the new exams', async () => {

@@ -2,9 +2,12 @@
 // (leaving out, and counting, what cannot be read), replace the stored rows in one
 // transaction, and keep them as they are when the request fails. What was left out is
 // written to the log and kept here per area, so the screens can say that some records
-// could not be read while showing everything else.
+// could not be read while showing everything else. An answer "not modified" keeps the
+// stored rows as they are, and counts as a download like any other.
+import { DataNotModified, DataState, DataSuccess } from '../../data_state';
 import { isJsonMap, type JsonMap } from '../remote_datasource';
 import type { DatabaseProvider, Replacement } from '../database_provider';
+import { SettingsMap } from '../settings_map';
 
 /** The areas a download fills, as the state object names their lists. */
 export type ReadArea =
@@ -92,10 +95,36 @@ export interface Download<B, R> {
   readonly area: ReadArea;
   /** Whose rows the answer holds (a pupil, a school), so that each keeps its own mark. */
   readonly scope: string;
-  /** The answer's body, or null/undefined when the request failed. */
-  readonly request: (reading: Reading) => Promise<B | null | undefined>;
+  /**
+   * The answer: a body, or a server operation's result (which may be "not modified");
+   * null/undefined, or a result without data, when the request failed.
+   */
+  readonly request: (reading: Reading) => Promise<DataState<B> | B | null | undefined>;
   readonly prepare: (body: B, reading: Reading) => Prepared<R>;
+  /**
+   * The result read from the stored rows, for an answer "not modified"; without it such
+   * an answer gives null, so callers that read the result give it.
+   */
+  readonly stored?: () => Promise<R>;
 }
+
+/** When each area last downloaded for each scope (ms since the epoch), as the settings keep it. */
+export const lastDownloads = {
+  _map: new SettingsMap<number>('lastDownloads'),
+
+  async of(area: ReadArea, scope: string): Promise<number | null> {
+    const at = (await this._map.read())[`${area} ${scope}`];
+    return typeof at === 'number' ? at : null;
+  },
+
+  note(area: ReadArea, scope: string, at = Date.now()): Promise<void> {
+    return this._map.change((map) => ({ ...map, [`${area} ${scope}`]: at }));
+  },
+
+  clear(): Promise<void> {
+    return this._map.clear();
+  },
+};
 
 /**
  * Runs one download: null when the request failed (the stored rows stay); otherwise the
@@ -104,16 +133,28 @@ export interface Download<B, R> {
  */
 export async function download<B, R>(
   databaseProvider: DatabaseProvider,
-  { area, scope, request, prepare }: Download<B, R>,
+  { area, scope, request, prepare, stored }: Download<B, R>,
 ): Promise<R | null> {
   const reading = new Reading();
-  const body = await request(reading);
+  const answer = await request(reading);
+  if (answer instanceof DataNotModified) {
+    await lastDownloads.note(area, scope);
+    return stored ? stored() : null;
+  }
+  const body = answer instanceof DataState ? answer.data : answer;
   if (body === null || body === undefined) return null;
   const { replacements, result } = prepare(body, reading);
   // An answer of which nothing at all could be read keeps what is stored.
   const unreadable = reading.leftOut > 0 && replacements.every((r) => r.records.length === 0);
   if (replacements.length > 0 && !unreadable) await databaseProvider.replaceItemsInTables(replacements);
   readReport.note(area, scope, reading.leftOut);
+  // Only a body read whole may be answered "not modified" later: one that left records
+  // out is fetched again, and its report made again, every time.
+  if (answer instanceof DataSuccess) {
+    if (reading.leftOut === 0) await answer.revalidation?.remember();
+    else await answer.revalidation?.forget();
+  }
+  await lastDownloads.note(area, scope);
   return result;
 }
 

@@ -28,7 +28,8 @@ import { SchoolTermsDataProvider } from './school_terms_data_provider';
 import { StudentResponseDataProvider } from './student_response_data_provider';
 import { SubjectsDataProvider } from './subjects_data_provider';
 
-const harness = withDemoServer();
+// Every download here brings its body, as from a server that ignores tags.
+const harness = withDemoServer('demo', { etags: false });
 
 type Json = Record<string, unknown> & { [key: string]: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
 const remote = () => locator.get(RemoteDataSource);

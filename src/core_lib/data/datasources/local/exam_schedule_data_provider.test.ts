@@ -7,7 +7,8 @@ import { ExamResultDataProvider } from './exam_result_data_provider';
 import { ExamScheduleDataProvider } from './exam_schedule_data_provider';
 import { demoPupils, withDemoServer } from '../../../../test_support/provider_testing';
 
-const harness = withDemoServer();
+// Every download here brings its body, as from a server that ignores tags.
+const harness = withDemoServer('demo', { etags: false });
 
 const OVERALL = [
   'grade_point',

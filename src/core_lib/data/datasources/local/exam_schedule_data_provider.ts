@@ -90,7 +90,8 @@ export class ExamScheduleDataProvider {
     const schedules = await download(this.databaseProvider, {
       area: 'examSchedules',
       scope: pupil.id,
-      request: async () => (await this.remoteDataSource.getExamScheduleFromServer(pupil)).data,
+      request: () => this.remoteDataSource.getExamScheduleFromServer(pupil),
+      stored: () => this.getAllExamSchedules(pupil),
       prepare: (data, reading) => {
         const report = prepareExamReport(data, pupil, reading);
         return { replacements: examReportReplacements(pupil, report), result: report.schedules };

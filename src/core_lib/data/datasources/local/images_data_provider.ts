@@ -3,6 +3,7 @@ import type { Learning } from '../../../presentation/models/learning';
 import { SchoolImage } from '../../../presentation/models/school_image';
 import type { Student } from '../../../presentation/models/student';
 import type { StudentResponse } from '../../../presentation/models/student_response';
+import { DataNotModified, DataSuccess } from '../../data_state';
 import { FileService } from '../../services/file_service';
 import { SnackBarType, SnackbarService } from '../../services/snackbar_service';
 import { DatabaseProvider, type Conditions } from '../database_provider';
@@ -224,9 +225,14 @@ export class ImagesDataProvider {
   }
 
   private async _fetchArtifact(kind: ArtifactKind, owner: ImageOwner): Promise<void> {
-    if (!kind.everyCall && (await this.getSchoolImage(kind.rowId)) !== null) return;
-    const { data } = await this.remoteDataSource.getArtifactsFromServer(kind.modelId, kind.model);
-    const dataUrl = data?.base64;
+    const isStored = (await this.getSchoolImage(kind.rowId)) !== null;
+    if (!kind.everyCall && isStored) return;
+    // A file fetched again is asked for only if it changed since the stored one.
+    const answer = await this.remoteDataSource.getArtifactsFromServer(kind.modelId, kind.model, {
+      revalidate: isStored,
+    });
+    if (answer instanceof DataNotModified) return;
+    const dataUrl = answer.data?.base64;
     if (typeof dataUrl !== 'string') {
       if (kind.reportMissing) SnackbarService.showSnackbar(SnackBarType.error, NO_ATTACHMENT_FOUND);
       return;
@@ -239,5 +245,6 @@ export class ImagesDataProvider {
       owner,
       mimeType,
     );
+    if (answer instanceof DataSuccess) await answer.revalidation?.remember();
   }
 }

@@ -48,7 +48,7 @@ export class MessageDataProvider {
       await download(this.databaseProvider, {
         area: 'messages',
         scope: pupil.orgUnit,
-        request: async () => (await this.remoteDataSource.getMessagesFromServer(pupil, parent)).data,
+        request: () => this.remoteDataSource.getMessagesFromServer(pupil, parent),
         prepare: (list, reading) => ({
           replacements: [replacing(TABLE, { orgUnit: pupil.orgUnit }, readMessages(list, pupil, reading))],
           result: null,

@@ -119,7 +119,11 @@ export class PaymentInfoDataProvider {
       return await download(this.databaseProvider, {
         area: 'paymentInfo',
         scope: student.id,
-        request: async () => (await this.remoteDataSource.getStudentPaymentInfoFromServer(pupil)).data,
+        request: () => this.remoteDataSource.getStudentPaymentInfoFromServer(pupil),
+        stored: async () => ({
+          paymentsHistory: await this.getAllPaymentsHistory(student),
+          currentInvoiceItems: await this.getAllCurrentInvoiceItems(student),
+        }),
         prepare: (data, reading) => {
           const hasInvoice = data.currentInvoice !== null && data.currentInvoice !== undefined;
           const invoice = hasInvoice

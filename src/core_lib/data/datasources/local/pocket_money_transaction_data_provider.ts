@@ -43,7 +43,11 @@ export class PocketMoneyTransactionDataProvider {
     const movements = await download(this.databaseProvider, {
       area: 'pocketMoneyTransactionsList',
       scope: tei,
-      request: async () => (await this.remoteDataSource.getPocketMoneyTransactionFromServer(tei)).data,
+      request: () => this.remoteDataSource.getPocketMoneyTransactionFromServer(tei),
+      stored: async () =>
+        (await this.databaseProvider.getAllItemsByColumn(TABLE, 'student_id', tei)).map((row) =>
+          PocketMoneyTransaction.fromRow(row),
+        ),
       prepare: (list, reading) => {
         const result = reading.each(list, (event) => PocketMoneyTransaction.fromMap(eventMap(event)));
         return { replacements: [replacing(TABLE, null, result, true)], result };

@@ -60,7 +60,7 @@ export class SchoolGradeDataProvider {
       await download(this.databaseProvider, {
         area: 'schoolGrades',
         scope: pupil.orgUnit,
-        request: async () => (await this.remoteDataSource.getSchoolGradesFromServer(pupil)).data,
+        request: () => this.remoteDataSource.getSchoolGradesFromServer(pupil),
         prepare: (list, reading) => ({
           replacements: [
             replacing(TABLE, { orgUnit: pupil.orgUnit }, prepareSchoolGrades(list, pupil, reading)),

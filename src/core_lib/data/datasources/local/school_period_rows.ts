@@ -37,7 +37,7 @@ export class SchoolPeriodRows<T extends StoredRecord> {
       await download(this._databaseProvider, {
         area: this._kind.area,
         scope: pupil.orgUnit,
-        request: async () => (await this._kind.request(pupil)).data,
+        request: () => this._kind.request(pupil),
         prepare: (list, reading) => ({
           replacements: [
             replacing(this._kind.table, { orgUnit: pupil.orgUnit }, this.read(list, pupil, reading)),

@@ -7,7 +7,8 @@ import { SchoolGradeDataProvider } from './school_grade_data_provider';
 import { SchoolTermsDataProvider } from './school_terms_data_provider';
 import { SubjectsDataProvider } from './subjects_data_provider';
 
-const harness = withDemoServer();
+// Every download here brings its body, as from a server that ignores tags.
+const harness = withDemoServer('demo', { etags: false });
 
 let amani: Student;
 let zawadi: Student;

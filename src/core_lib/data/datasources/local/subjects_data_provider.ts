@@ -70,7 +70,8 @@ export class SubjectsDataProvider {
       const subjects = await download(this.databaseProvider, {
         area: 'subjects',
         scope: student.id,
-        request: async () => (await this.remoteDataSource.getStudentAcademicInfoFromServer(student)).data,
+        request: () => this.remoteDataSource.getStudentAcademicInfoFromServer(student),
+        stored: () => this.getAllCurrentSubjects(student),
         prepare: (data, reading) => {
           const replacements: Replacement[] = [];
           if (data.classTeacher !== null && data.classTeacher !== undefined) {
