@@ -248,6 +248,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
           path,
           query: { ...(request.query as Record<string, string | string[]>) },
           authorization: request.headers.authorization !== undefined,
+          conditional: request.headers['if-none-match'] !== undefined,
           at: clock(),
         }),
       );

@@ -36,6 +36,8 @@ export interface LoggedRequest {
   query: Record<string, string | string[]>;
   /** Whether an Authorization header came with the request; its value is never kept. */
   authorization: boolean;
+  /** Whether the request named a tag it has (If-None-Match). */
+  conditional: boolean;
   /** The tracker path carried by relay requests. */
   trackerUrl?: string;
   status?: number;

@@ -1,0 +1,206 @@
+// Downloads ask with the stored answer's tag: an answer "not modified" keeps every stored
+// row and still counts as a download; a changed answer replaces the rows and its new tag
+// is kept; a server without tags is answered in full every time, as before. Tags are one
+// guardian's, one address's, and go when the rows they name went another way.
+import {
+  DEMO_PHONE,
+  DEMO_PUPILS,
+  OTHER_GUARDIAN_PHONE,
+  type LoggedRequest,
+} from '../../../../../server/testing';
+import { editDemoExams } from '../../../../test_support/demo_exams';
+import { demoPupils, snapshot, withDemoServer } from '../../../../test_support/provider_testing';
+import { MainProvider } from '../../providers/main_provider';
+import { Parent } from '../../../presentation/models/parent';
+import type { Student } from '../../../presentation/models/student';
+import { downloadTags, guardianOf } from '../download_tags';
+import { lastDownloads, type ReadArea } from './download';
+import { ExamScheduleDataProvider } from './exam_schedule_data_provider';
+import { ImagesDataProvider } from './images_data_provider';
+import { MessageDataProvider } from './message_data_provider';
+import { PaymentInfoDataProvider } from './payment_info_data_provider';
+import { PocketMoneyTransactionDataProvider } from './pocket_money_transaction_data_provider';
+import { SchoolTermsDataProvider } from './school_terms_data_provider';
+import { SubjectsDataProvider } from './subjects_data_provider';
+
+const guardian = Parent.fromMap({ id: 1, name: 'Neema', phone_number: DEMO_PHONE });
+const API = '/public/api';
+
+interface Area {
+  path: string;
+  tables: string[];
+  download: (pupil: Student) => Promise<unknown>;
+  /** The mark a download leaves (none for the artifacts). */
+  mark?: (pupil: Student) => [ReadArea, string];
+}
+
+const AREAS: Record<string, Area> = {
+  'exam report': {
+    path: `${API}/px/student-exam-report/`,
+    tables: ['exam_schedule', 'exam_results'],
+    download: (p) => new ExamScheduleDataProvider().getFromServer(p),
+    mark: (p) => ['examSchedules', p.id],
+  },
+  'payment information': {
+    path: `${API}/px/student-pmt-info`,
+    tables: ['current_invoice', 'current_invoice_items', 'payment_history'],
+    download: (p) => new PaymentInfoDataProvider().getFromServer(p),
+    mark: (p) => ['paymentInfo', p.id],
+  },
+  subjects: {
+    path: `${API}/px/student-academic-info`,
+    tables: ['subjects', 'class_teachers'],
+    download: (p) => new SubjectsDataProvider().getFromServer(p),
+    mark: (p) => ['subjects', p.id],
+  },
+  'school terms': {
+    path: `${API}/px/school-terms/`,
+    tables: ['school_term'],
+    download: (p) => new SchoolTermsDataProvider().getFromServer(p),
+    mark: (p) => ['schoolTerms', p.orgUnit],
+  },
+  messages: {
+    path: `${API}/px/messages/`,
+    tables: ['messages'],
+    download: (p) => new MessageDataProvider().getFromServer(p, guardian),
+    mark: (p) => ['messages', p.orgUnit],
+  },
+  'pocket-money movements': {
+    path: `${API}/px/pocket-money/`,
+    tables: ['PocketMoneyTransaction'],
+    download: (p) => new PocketMoneyTransactionDataProvider().getFromServer(p),
+    mark: (p) => ['pocketMoneyTransactionsList', p.trackedEntityInstance as string],
+  },
+  'profile picture': {
+    path: `${API}/artifacts`,
+    tables: ['images_table'],
+    download: (p) => new ImagesDataProvider().getProfilePicture(p),
+  },
+};
+
+describe('against a server that tags its downloads', () => {
+  const harness = withDemoServer();
+  let pupils: Record<string, Student>;
+  let amani: Student;
+  beforeEach(async () => {
+    pupils = await demoPupils();
+    amani = pupils[DEMO_PUPILS.amani.tei];
+  });
+
+  const asked = async (path: string): Promise<LoggedRequest[]> =>
+    (await harness.server.requests()).filter((r) => r.path.startsWith(path));
+  const token = () => harness.platform.tokens.values.get('token') as string;
+
+  it.each(Object.entries(AREAS))(
+    '%s: a 304 keeps every stored row, gives what is stored, and counts as a download',
+    async (_, area) => {
+      const first = await area.download(amani);
+      const before = await snapshot(...area.tables);
+      expect(Object.values(before).some((rows) => rows.length > 0)).toBe(true);
+      const mark = area.mark?.(amani);
+      if (mark) await lastDownloads.note(...mark, 0);
+
+      harness.server.clearRequests();
+      const second = await area.download(amani);
+      const [request] = await asked(area.path);
+      expect(request).toMatchObject({ conditional: true, status: 304 });
+      expect(await snapshot(...area.tables)).toEqual(before);
+      // What the caller gets is read from the same rows a download would have given.
+      expect(JSON.stringify(second)).toBe(JSON.stringify(first));
+      if (mark) expect(await lastDownloads.of(...mark)).toBeGreaterThan(0);
+      expect(harness.shown).toEqual([]);
+    },
+  );
+
+  it('a changed report is answered in full: its rows are replaced and its new tag kept', async () => {
+    const exams = new ExamScheduleDataProvider();
+    await exams.getFromServer(amani);
+    const address = (await asked(`${API}/px/student-exam-report/`))[0];
+    const path = address.path.slice(API.length);
+    const oldTag = await downloadTags.tagOf(guardianOf(token()), path);
+    expect(oldTag).not.toBeNull();
+
+    let changed = '';
+    editDemoExams(harness.server, DEMO_PUPILS.amani.tei, (doc) => {
+      if (changed !== '') return;
+      changed = doc.exam_name;
+      doc.exam_name = `${doc.exam_name} (marked again)`;
+    });
+    harness.server.clearRequests();
+    const names = (await exams.getFromServer(amani)).map((e) => e.exam_name);
+    expect(await asked(`${API}/px/student-exam-report/`)).toMatchObject([{ conditional: true, status: 200 }]);
+    expect(names).toContain(`${changed} (marked again)`);
+    const stored = (await exams.getAllExamSchedules(amani)).map((e) => e.exam_name);
+    expect(stored).toEqual(names);
+    const newTag = await downloadTags.tagOf(guardianOf(token()), path);
+    expect(newTag).not.toBeNull();
+    expect(newTag).not.toBe(oldTag);
+
+    harness.server.clearRequests();
+    await exams.getFromServer(amani);
+    expect(await asked(`${API}/px/student-exam-report/`)).toMatchObject([{ status: 304 }]);
+  });
+
+  it("one pupil's tag never goes with another pupil's request, nor one guardian's with another's", async () => {
+    const zawadi = pupils[DEMO_PUPILS.zawadi.tei];
+    await new SubjectsDataProvider().getFromServer(amani);
+    harness.server.clearRequests();
+    expect(await new SubjectsDataProvider().getFromServer(zawadi)).not.toEqual([]);
+    expect(await asked(`${API}/px/student-academic-info`)).toMatchObject([
+      { conditional: false, status: 200 },
+    ]);
+
+    // Both guardians have a pupil at Amani's school, so its terms are at one address.
+    const terms = new SchoolTermsDataProvider();
+    await terms.getFromServer(amani);
+    harness.platform.tokens.values.set('token', harness.server.issueToken(OTHER_GUARDIAN_PHONE));
+    harness.server.clearRequests();
+    await terms.getFromServer(amani);
+    expect(await asked(`${API}/px/school-terms/`)).toMatchObject([{ conditional: false, status: 200 }]);
+  });
+
+  it('rows deleted outside a download are downloaded in full again', async () => {
+    const exams = new ExamScheduleDataProvider();
+    const first = await exams.getFromServer(amani);
+    await exams.deleteExamScheduleByStudent(amani);
+    harness.server.clearRequests();
+    expect((await exams.initiateExamSchedule(amani)).map((e) => e.exam_name)).toEqual(
+      first.map((e) => e.exam_name),
+    );
+    expect(await asked(`${API}/px/student-exam-report/`)).toMatchObject([
+      { conditional: false, status: 200 },
+    ]);
+  });
+
+  it('sign-out forgets the tags and the download times', async () => {
+    await new ExamScheduleDataProvider().getFromServer(amani);
+    const settings = harness.platform.settings;
+    expect(await settings.getString('downloadTags')).not.toBeNull();
+    expect(await settings.getString('lastDownloads')).not.toBeNull();
+    await new MainProvider().logout();
+    expect(await settings.getString('downloadTags')).toBeNull();
+    expect(await settings.getString('lastDownloads')).toBeNull();
+  });
+});
+
+describe('against a server that ignores tags', () => {
+  const harness = withDemoServer('demo', { etags: false });
+
+  it('every download brings its body and replaces the rows, as before', async () => {
+    const amani = (await demoPupils())[DEMO_PUPILS.amani.tei];
+    const exams = new ExamScheduleDataProvider();
+    const first = await exams.getFromServer(amani);
+    const second = await exams.getFromServer(amani);
+    const requests = (await harness.server.requests()).filter((r) =>
+      r.path.includes('/student-exam-report/'),
+    );
+    expect(requests).toMatchObject([
+      { conditional: false, status: 200 },
+      { conditional: false, status: 200 },
+    ]);
+    expect(second.map((e) => e.exam_name)).toEqual(first.map((e) => e.exam_name));
+    // Exams get fresh local ids at every download that brings them.
+    expect(second.some((e) => first.some((f) => f.id === e.id))).toBe(false);
+    expect(await harness.platform.settings.getString('downloadTags')).toBe('{}');
+  });
+});
