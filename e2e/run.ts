@@ -49,8 +49,6 @@ async function main(): Promise<number> {
 
   const english = journeyChecks({ browser, url: server.url, language: 'en' });
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
-  const examsEnglish = examsJourneyChecks({ browser, url: server.url, language: 'en' });
-  const examsSwahili = examsJourneyChecks({ browser, url: server.url, language: 'sw' });
   const update = updateChecks({ browser, url: server.url });
   const slides = slidesChecks(browser, server.url);
 
@@ -100,18 +98,16 @@ async function main(): Promise<number> {
     },
     ...english.checks,
     ...schoolJourneyChecks(english.session),
+    ...examsJourneyChecks(english.session),
     ...swahili.checks,
-    ...examsEnglish.checks,
-    ...examsSwahili.checks,
     ...schoolJourneyChecks(swahili.session),
+    ...examsJourneyChecks(swahili.session),
     ...slides.checks,
     ...update.checks,
   ]);
 
   await english.close();
   await swahili.close();
-  await examsEnglish.close();
-  await examsSwahili.close();
   await update.close();
   await slides.close();
   await browser.close();
