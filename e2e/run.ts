@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { journeyChecks } from './journey';
+import { signInChecks } from './sign_in_journey';
 import { storedTableNames } from './store_probe';
 
 const EXPECTED_TABLES = [
@@ -45,6 +46,9 @@ async function main(): Promise<number> {
 
   const english = journeyChecks({ browser, url: server.url, language: 'en' });
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
+  const signIns = (['en', 'sw'] as const).map((language) =>
+    signInChecks({ browser, url: server.url, language }),
+  );
 
   const result = await runChecks([
     {
@@ -92,10 +96,12 @@ async function main(): Promise<number> {
     },
     ...english.checks,
     ...swahili.checks,
+    ...signIns.flatMap((signIn) => signIn.checks),
   ]);
 
   await english.close();
   await swahili.close();
+  for (const signIn of signIns) await signIn.close();
   await browser.close();
   await server.stop();
   console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);
