@@ -146,6 +146,7 @@ export function PasswordScreen(): React.JSX.Element {
             color={AppConfig.primaryColor}
             style={styles.bar}
             testID="time-bar"
+            accessibilityLabel={`${t.text('Time left: ')}${getTime(secondsLeft)}`}
           />
         </View>
       ) : (
@@ -158,7 +159,12 @@ export function PasswordScreen(): React.JSX.Element {
         />
       )}
       {fetchingToken && (
-        <LinearProgress color={AppConfig.primaryColor} style={styles.bar} testID="token-progress" />
+        <LinearProgress
+          color={AppConfig.primaryColor}
+          style={styles.bar}
+          testID="token-progress"
+          accessibilityLabel={t.text('Fetching Data...')}
+        />
       )}
     </RegistrationLayout>
   );
