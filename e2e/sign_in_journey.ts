@@ -20,7 +20,7 @@ const TEXTS: Record<Language, Record<string, string>> = {
     signInAgain: 'Sign in again',
   },
   sw: {
-    wrongCode: 'Namba ya siri si sahihi au muda wake umekwisha. Angalia SMS kisha ujaribu tena.',
+    wrongCode: 'Namba ya uthibitisho si sahihi au muda wake umekwisha. Angalia SMS kisha ujaribu tena.',
     signInAgain: 'Ingia tena',
   },
 };
