@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { journeyChecks } from './journey';
 import { signInChecks } from './sign_in_journey';
+import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
 
 const EXPECTED_TABLES = [
@@ -49,6 +50,7 @@ async function main(): Promise<number> {
   const signIns = (['en', 'sw'] as const).map((language) =>
     signInChecks({ browser, url: server.url, language }),
   );
+  const update = updateChecks({ browser, url: server.url });
 
   const result = await runChecks([
     {
@@ -97,11 +99,13 @@ async function main(): Promise<number> {
     ...english.checks,
     ...swahili.checks,
     ...signIns.flatMap((signIn) => signIn.checks),
+    ...update.checks,
   ]);
 
   await english.close();
   await swahili.close();
   for (const signIn of signIns) await signIn.close();
+  await update.close();
   await browser.close();
   await server.stop();
   console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);
