@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { journeyChecks } from './journey';
+import { schoolJourneyChecks } from './school_journey';
 import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
@@ -97,7 +98,9 @@ async function main(): Promise<number> {
       },
     },
     ...english.checks,
+    ...schoolJourneyChecks(english.session),
     ...swahili.checks,
+    ...schoolJourneyChecks(swahili.session),
     ...signIns.flatMap((signIn) => signIn.checks),
     ...update.checks,
   ]);
