@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { journeyChecks } from './journey';
 import { schoolJourneyChecks } from './school_journey';
+import { slidesChecks } from './slides_journey';
 import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
@@ -52,6 +53,7 @@ async function main(): Promise<number> {
     signInChecks({ browser, url: server.url, language }),
   );
   const update = updateChecks({ browser, url: server.url });
+  const slides = slidesChecks(browser, server.url);
 
   const result = await runChecks([
     {
@@ -101,6 +103,7 @@ async function main(): Promise<number> {
     ...schoolJourneyChecks(english.session),
     ...swahili.checks,
     ...schoolJourneyChecks(swahili.session),
+    ...slides.checks,
     ...signIns.flatMap((signIn) => signIn.checks),
     ...update.checks,
   ]);
@@ -109,6 +112,7 @@ async function main(): Promise<number> {
   await swahili.close();
   for (const signIn of signIns) await signIn.close();
   await update.close();
+  await slides.close();
   await browser.close();
   await server.stop();
   console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);
