@@ -14,11 +14,12 @@ export const systemDateChooser: DateChooser = {
       dialog.setAttribute('aria-label', labels.title);
       dialog.dataset.testid = 'date-chooser';
       dialog.style.cssText =
-        'border:none;border-radius:12px;padding:20px;min-width:260px;font-family:sans-serif;box-shadow:0 4px 16px rgba(0,0,0,0.3)';
+        'border:none;border-radius:12px;padding:20px;min-width:260px;font-family:Nunito,sans-serif;box-shadow:0 4px 16px rgba(0,0,0,0.3)';
 
       const label = document.createElement('label');
       label.textContent = labels.title;
-      label.style.cssText = 'display:block;font-size:16px;font-weight:bold;color:#212121;margin-bottom:12px';
+      label.style.cssText =
+        'display:block;font-size:17px;font-family:Nunito_700Bold,sans-serif;color:#000839;margin-bottom:12px';
       const input = document.createElement('input');
       input.type = 'date';
       input.required = true;
@@ -38,7 +39,7 @@ export const systemDateChooser: DateChooser = {
         element.textContent = text;
         element.dataset.testid = testId;
         element.style.cssText =
-          'font-size:15px;padding:8px 16px;border:none;border-radius:6px;background:#FFC107;color:#000839;cursor:pointer';
+          'font-size:15px;font-family:Nunito_700Bold,sans-serif;padding:8px 16px;border:none;border-radius:6px;background:#FFC107;color:#000839;cursor:pointer';
         buttons.appendChild(element);
         return element;
       };
