@@ -7,8 +7,20 @@ const DAY = 'yyyy-MM-dd';
 
 // The browser's own date input, in a modal dialog with its confirm and cancel buttons:
 // the dialog keeps the focus inside, closes on Escape and is read out as a dialog.
+const DIMMED_BACKDROP = 'dialog[data-testid="date-chooser"]::backdrop { background: rgba(0, 0, 0, 0.54); }';
+
+/** The page behind the dialog is dimmed as behind the app's own sheets (a backdrop has no inline style). */
+function dimBackdrop(): void {
+  if (document.getElementById('date-chooser-style') !== null) return;
+  const style = document.createElement('style');
+  style.id = 'date-chooser-style';
+  style.textContent = DIMMED_BACKDROP;
+  document.head.appendChild(style);
+}
+
 export const systemDateChooser: DateChooser = {
   pickDate({ value, minimum, maximum, labels }) {
+    dimBackdrop();
     return new Promise<Date | null>((resolve) => {
       const dialog = document.createElement('dialog');
       dialog.setAttribute('aria-label', labels.title);
