@@ -3,8 +3,10 @@ import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
+import { examsJourneyChecks } from './exams_journey';
 import { journeyChecks } from './journey';
 import { schoolJourneyChecks } from './school_journey';
+import { slidesChecks } from './slides_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
 
@@ -47,7 +49,10 @@ async function main(): Promise<number> {
 
   const english = journeyChecks({ browser, url: server.url, language: 'en' });
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
+  const examsEnglish = examsJourneyChecks({ browser, url: server.url, language: 'en' });
+  const examsSwahili = examsJourneyChecks({ browser, url: server.url, language: 'sw' });
   const update = updateChecks({ browser, url: server.url });
+  const slides = slidesChecks(browser, server.url);
 
   const result = await runChecks([
     {
@@ -96,13 +101,19 @@ async function main(): Promise<number> {
     ...english.checks,
     ...schoolJourneyChecks(english.session),
     ...swahili.checks,
+    ...examsEnglish.checks,
+    ...examsSwahili.checks,
     ...schoolJourneyChecks(swahili.session),
+    ...slides.checks,
     ...update.checks,
   ]);
 
   await english.close();
   await swahili.close();
+  await examsEnglish.close();
+  await examsSwahili.close();
   await update.close();
+  await slides.close();
   await browser.close();
   await server.stop();
   console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);
