@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
+import { examsJourneyChecks } from './exams_journey';
 import { journeyChecks } from './journey';
 import { schoolJourneyChecks } from './school_journey';
 import { slidesChecks } from './slides_journey';
@@ -49,6 +50,8 @@ async function main(): Promise<number> {
 
   const english = journeyChecks({ browser, url: server.url, language: 'en' });
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
+  const examsEnglish = examsJourneyChecks({ browser, url: server.url, language: 'en' });
+  const examsSwahili = examsJourneyChecks({ browser, url: server.url, language: 'sw' });
   const signIns = (['en', 'sw'] as const).map((language) =>
     signInChecks({ browser, url: server.url, language }),
   );
@@ -102,6 +105,8 @@ async function main(): Promise<number> {
     ...english.checks,
     ...schoolJourneyChecks(english.session),
     ...swahili.checks,
+    ...examsEnglish.checks,
+    ...examsSwahili.checks,
     ...schoolJourneyChecks(swahili.session),
     ...slides.checks,
     ...signIns.flatMap((signIn) => signIn.checks),
@@ -110,6 +115,8 @@ async function main(): Promise<number> {
 
   await english.close();
   await swahili.close();
+  await examsEnglish.close();
+  await examsSwahili.close();
   for (const signIn of signIns) await signIn.close();
   await update.close();
   await slides.close();
