@@ -7,6 +7,7 @@ import { examsJourneyChecks } from './exams_journey';
 import { journeyChecks } from './journey';
 import { schoolJourneyChecks } from './school_journey';
 import { slidesChecks } from './slides_journey';
+import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
 
@@ -49,6 +50,9 @@ async function main(): Promise<number> {
 
   const english = journeyChecks({ browser, url: server.url, language: 'en' });
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
+  const signIns = (['en', 'sw'] as const).map((language) =>
+    signInChecks({ browser, url: server.url, language }),
+  );
   const update = updateChecks({ browser, url: server.url });
   const slides = slidesChecks(browser, server.url);
 
@@ -103,11 +107,13 @@ async function main(): Promise<number> {
     ...schoolJourneyChecks(swahili.session),
     ...examsJourneyChecks(swahili.session),
     ...slides.checks,
+    ...signIns.flatMap((signIn) => signIn.checks),
     ...update.checks,
   ]);
 
   await english.close();
   await swahili.close();
+  for (const signIn of signIns) await signIn.close();
   await update.close();
   await slides.close();
   await browser.close();
