@@ -7,6 +7,7 @@ import { examsJourneyChecks } from './exams_journey';
 import { journeyChecks } from './journey';
 import { schoolJourneyChecks } from './school_journey';
 import { slidesChecks } from './slides_journey';
+import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
 
@@ -49,8 +50,9 @@ async function main(): Promise<number> {
 
   const english = journeyChecks({ browser, url: server.url, language: 'en' });
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
-  const examsEnglish = examsJourneyChecks({ browser, url: server.url, language: 'en' });
-  const examsSwahili = examsJourneyChecks({ browser, url: server.url, language: 'sw' });
+  const signIns = (['en', 'sw'] as const).map((language) =>
+    signInChecks({ browser, url: server.url, language }),
+  );
   const update = updateChecks({ browser, url: server.url });
   const slides = slidesChecks(browser, server.url);
 
@@ -100,18 +102,18 @@ async function main(): Promise<number> {
     },
     ...english.checks,
     ...schoolJourneyChecks(english.session),
+    ...examsJourneyChecks(english.session),
     ...swahili.checks,
-    ...examsEnglish.checks,
-    ...examsSwahili.checks,
     ...schoolJourneyChecks(swahili.session),
+    ...examsJourneyChecks(swahili.session),
     ...slides.checks,
+    ...signIns.flatMap((signIn) => signIn.checks),
     ...update.checks,
   ]);
 
   await english.close();
   await swahili.close();
-  await examsEnglish.close();
-  await examsSwahili.close();
+  for (const signIn of signIns) await signIn.close();
   await update.close();
   await slides.close();
   await browser.close();
