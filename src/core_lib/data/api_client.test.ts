@@ -222,7 +222,9 @@ describe('time limits', () => {
     // Let the request reach the server before the clock moves.
     for (let i = 0; i < 20 && (await server.requests()).length === 0; i++) await settle();
     await jest.advanceTimersByTimeAsync(ms);
-    for (let i = 0; i < 20; i++) await settle();
+    // A compressed answer is decoded off the event loop, in real time: give it a moment.
+    const latest = performance.now() + 1000;
+    while (outcome === 'pending' && performance.now() < latest) await settle();
     return outcome;
   }
 
