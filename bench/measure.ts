@@ -1,5 +1,9 @@
 // Timing helpers the benchmarks share.
+import { DatabaseProvider } from '../src/core_lib/data/datasources/database_provider';
 import type { MainProvider } from '../src/core_lib/data/providers/main_provider';
+import { locator, setupLocator } from '../src/core_lib/injection/dependency_injection';
+import type { NodePlatform } from '../src/core_lib/platform/node';
+import { setPlatform } from '../src/core_lib/platform/platform';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -22,5 +26,25 @@ export function until(provider: MainProvider, condition: () => boolean): Promise
       stop();
       resolve();
     });
+  });
+}
+
+/**
+ * Installs `platform` over an empty store, signed in with `token`, and builds the services
+ * anew, as a phone does after registration.
+ */
+export async function signIn(platform: NodePlatform, token: string): Promise<void> {
+  await DatabaseProvider._instance.resetDb().catch(() => undefined);
+  setPlatform(platform);
+  platform.tokens.values.set('token', token);
+  locator.reset();
+  setupLocator();
+}
+
+/** Runs a benchmark's `main`; what stops it is printed and fails the process. */
+export function runBenchmark(main: () => Promise<void>): void {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
   });
 }

@@ -15,10 +15,8 @@ import {
 import { configure } from '../src/config';
 import { DatabaseProvider } from '../src/core_lib/data/datasources/database_provider';
 import { MainProvider } from '../src/core_lib/data/providers/main_provider';
-import { locator, setupLocator } from '../src/core_lib/injection/dependency_injection';
 import { nodePlatform } from '../src/core_lib/platform/node';
-import { setPlatform } from '../src/core_lib/platform/platform';
-import { until } from './measure';
+import { runBenchmark, signIn, until } from './measure';
 
 /** Bytes that crossed the server's sockets so far, open and closed ones together. */
 function wireCounter(server: StartedDemoServer): () => number {
@@ -71,11 +69,7 @@ async function main(): Promise<void> {
   const platform = nodePlatform();
   try {
     configure({ apiServer: server.url });
-    await DatabaseProvider._instance.resetDb().catch(() => undefined);
-    setPlatform(platform);
-    platform.tokens.values.set('token', server.issueToken());
-    locator.reset();
-    setupLocator();
+    await signIn(platform, server.issueToken());
     const provider = new MainProvider();
 
     const refresh = async (
@@ -118,7 +112,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBenchmark(main);

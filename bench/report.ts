@@ -9,12 +9,10 @@ import { configure } from '../src/config';
 import { DatabaseProvider } from '../src/core_lib/data/datasources/database_provider';
 import { MainProvider } from '../src/core_lib/data/providers/main_provider';
 import { createAndSharePdf, loadPdfWriter } from '../src/core_lib/data/services/report_card_service';
-import { locator, setupLocator } from '../src/core_lib/injection/dependency_injection';
 import { nodePlatform } from '../src/core_lib/platform/node';
-import { setPlatform } from '../src/core_lib/platform/platform';
 import { ExamResult } from '../src/core_lib/presentation/models/exam_result';
 import { readAmount } from '../src/core_lib/core/format';
-import { median, time, until } from './measure';
+import { median, runBenchmark, signIn, time, until } from './measure';
 
 const ROUNDS = 9;
 const SIZES = [15, 200];
@@ -24,11 +22,7 @@ async function main(): Promise<void> {
   const platform = nodePlatform();
   try {
     configure({ apiServer: server.url });
-    await DatabaseProvider._instance.resetDb().catch(() => undefined);
-    setPlatform(platform);
-    platform.tokens.values.set('token', server.issueToken());
-    locator.reset();
-    setupLocator();
+    await signIn(platform, server.issueToken());
     const provider = new MainProvider();
     await provider.getParentData({ fromLogin: true });
     await until(provider, () => provider.progress === 100 || provider.syncSettled);
@@ -79,7 +73,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBenchmark(main);

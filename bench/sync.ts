@@ -18,10 +18,8 @@ import { DEMO_PUPIL_IDS, startDemoServer } from '../server/testing';
 import { configure } from '../src/config';
 import { DatabaseProvider } from '../src/core_lib/data/datasources/database_provider';
 import { MainProvider } from '../src/core_lib/data/providers/main_provider';
-import { locator, setupLocator } from '../src/core_lib/injection/dependency_injection';
 import { nodePlatform } from '../src/core_lib/platform/node';
-import { setPlatform } from '../src/core_lib/platform/platform';
-import { median, until } from './measure';
+import { median, runBenchmark, signIn, until } from './measure';
 
 const REQUEST_CHAIN_DEPTH = 8;
 const ROUNDS = 3;
@@ -50,11 +48,7 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round++) {
       const platform = nodePlatform();
       try {
-        await DatabaseProvider._instance.resetDb().catch(() => undefined);
-        setPlatform(platform);
-        platform.tokens.values.set('token', server.issueToken());
-        locator.reset();
-        setupLocator();
+        await signIn(platform, server.issueToken());
 
         const provider = new MainProvider();
         const start = now();
@@ -95,7 +89,4 @@ async function main(): Promise<void> {
   console.log(`sync_vs_floor=${floor === 0 ? 'n/a' : (download / floor).toFixed(2)}`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBenchmark(main);

@@ -19,7 +19,7 @@ import { setupLocator } from '../src/core_lib/injection/dependency_injection';
 import { nodePlatform } from '../src/core_lib/platform/node';
 import { setPlatform } from '../src/core_lib/platform/platform';
 import { until } from '../src/test_support/state_testing';
-import { median, time } from './measure';
+import { median, runBenchmark, time } from './measure';
 
 const PHOTO_BYTES = 10 * 1024 * 1024;
 const ROUNDS = 5;
@@ -108,7 +108,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBenchmark(main);
