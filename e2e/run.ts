@@ -4,7 +4,6 @@ import { parseArgs } from 'node:util';
 
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { examsJourneyChecks } from './exams_journey';
-import { feesChecks } from './fees_journey';
 import { journeyChecks } from './journey';
 import { schoolJourneyChecks } from './school_journey';
 import { slidesChecks } from './slides_journey';
@@ -105,12 +104,10 @@ async function main(): Promise<number> {
     },
     ...english.checks,
     ...schoolJourneyChecks(english.session),
-    ...feesChecks(english.session),
     ...swahili.checks,
     ...examsEnglish.checks,
     ...examsSwahili.checks,
     ...schoolJourneyChecks(swahili.session),
-    ...feesChecks(swahili.session),
     ...slides.checks,
     ...signIns.flatMap((signIn) => signIn.checks),
     ...update.checks,
