@@ -7,6 +7,7 @@ import { examsJourneyChecks } from './exams_journey';
 import { journeyChecks } from './journey';
 import { schoolJourneyChecks } from './school_journey';
 import { slidesChecks } from './slides_journey';
+import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
 
@@ -40,7 +41,9 @@ const EXPECTED_TABLES = [
 async function main(): Promise<number> {
   const { values } = parseArgs({ options: { web: { type: 'string' }, report: { type: 'string' } } });
   if (!values.web) throw new Error('--web DIR is required');
-  const server = await startServer(values.web);
+  // Every part of the journey signs in on the one server, more often than the code
+  // requests one number may make in 15 minutes.
+  const server = await startServer(values.web, ['--code-requests-per-number', '50']);
   const browser = await launchBrowser();
   const context = await phoneContext(browser);
   const page = await context.newPage();
@@ -49,8 +52,9 @@ async function main(): Promise<number> {
 
   const english = journeyChecks({ browser, url: server.url, language: 'en' });
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
-  const examsEnglish = examsJourneyChecks({ browser, url: server.url, language: 'en' });
-  const examsSwahili = examsJourneyChecks({ browser, url: server.url, language: 'sw' });
+  const signIns = (['en', 'sw'] as const).map((language) =>
+    signInChecks({ browser, url: server.url, language }),
+  );
   const update = updateChecks({ browser, url: server.url });
   const slides = slidesChecks(browser, server.url);
 
@@ -100,18 +104,18 @@ async function main(): Promise<number> {
     },
     ...english.checks,
     ...schoolJourneyChecks(english.session),
+    ...examsJourneyChecks(english.session),
     ...swahili.checks,
-    ...examsEnglish.checks,
-    ...examsSwahili.checks,
     ...schoolJourneyChecks(swahili.session),
+    ...examsJourneyChecks(swahili.session),
     ...slides.checks,
+    ...signIns.flatMap((signIn) => signIn.checks),
     ...update.checks,
   ]);
 
   await english.close();
   await swahili.close();
-  await examsEnglish.close();
-  await examsSwahili.close();
+  for (const signIn of signIns) await signIn.close();
   await update.close();
   await slides.close();
   await browser.close();
