@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { journeyChecks } from './journey';
+import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
@@ -95,8 +96,10 @@ async function main(): Promise<number> {
     },
     ...english.checks,
     ...schoolJourneyChecks(english.session),
+    ...learningJourneyChecks(english.session),
     ...swahili.checks,
     ...schoolJourneyChecks(swahili.session),
+    ...learningJourneyChecks(swahili.session),
     ...update.checks,
   ]);
 
