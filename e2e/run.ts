@@ -3,9 +3,11 @@ import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
+import { examsJourneyChecks } from './exams_journey';
 import { journeyChecks } from './journey';
 import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
+import { slidesChecks } from './slides_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
 
@@ -48,7 +50,10 @@ async function main(): Promise<number> {
 
   const english = journeyChecks({ browser, url: server.url, language: 'en' });
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
+  const examsEnglish = examsJourneyChecks({ browser, url: server.url, language: 'en' });
+  const examsSwahili = examsJourneyChecks({ browser, url: server.url, language: 'sw' });
   const update = updateChecks({ browser, url: server.url });
+  const slides = slidesChecks(browser, server.url);
 
   const result = await runChecks([
     {
@@ -98,14 +103,20 @@ async function main(): Promise<number> {
     ...schoolJourneyChecks(english.session),
     ...learningJourneyChecks(english.session),
     ...swahili.checks,
+    ...examsEnglish.checks,
+    ...examsSwahili.checks,
     ...schoolJourneyChecks(swahili.session),
     ...learningJourneyChecks(swahili.session),
+    ...slides.checks,
     ...update.checks,
   ]);
 
   await english.close();
   await swahili.close();
+  await examsEnglish.close();
+  await examsSwahili.close();
   await update.close();
+  await slides.close();
   await browser.close();
   await server.stop();
   console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);
