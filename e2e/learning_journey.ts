@@ -57,7 +57,10 @@ export function learningJourneyChecks(session: JourneySession): Check[] {
         await checkAccessibility(page, 'learning dashboard');
         await shown(page, 'learning-entry-ASSIGNMENT').click();
         await visible(page, 'learning-list');
-        await visible(page, 'learning-item', LONG);
+        await visible(page, 'learning-item', LONG).catch(async (error: unknown) => {
+          await session.shot('61-learning-list-failed');
+          throw error;
+        });
         expectTrue((await text(page, 'learning-list')).includes(words.assignments), 'the list has no title');
         await settled(page);
         await session.shot('61-learning-list');

@@ -52,7 +52,7 @@ async function main(): Promise<number> {
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
   const examsEnglish = examsJourneyChecks({ browser, url: server.url, language: 'en' });
   const examsSwahili = examsJourneyChecks({ browser, url: server.url, language: 'sw' });
-  const update = updateChecks({ browser, url: server.url });
+  const update = updateChecks({ browser, url: server.url, signedIn: english.session });
   const slides = slidesChecks(browser, server.url);
 
   const result = await runChecks([
