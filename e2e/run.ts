@@ -99,16 +99,19 @@ async function main(): Promise<number> {
         );
       },
     },
+    // A sign-in replaces the token of the same device, and every browser context here is the
+    // same device to the server: each signed-in session runs its checks before the next
+    // session signs in.
     ...english.checks,
     ...schoolJourneyChecks(english.session),
     ...learningJourneyChecks(english.session),
+    ...update.checks,
     ...swahili.checks,
-    ...examsEnglish.checks,
-    ...examsSwahili.checks,
     ...schoolJourneyChecks(swahili.session),
     ...learningJourneyChecks(swahili.session),
+    ...examsEnglish.checks,
+    ...examsSwahili.checks,
     ...slides.checks,
-    ...update.checks,
   ]);
 
   await english.close();
