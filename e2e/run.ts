@@ -8,6 +8,7 @@ import { journeyChecks } from './journey';
 import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
 import { slidesChecks } from './slides_journey';
+import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
 
@@ -52,6 +53,9 @@ async function main(): Promise<number> {
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
   const examsEnglish = examsJourneyChecks({ browser, url: server.url, language: 'en' });
   const examsSwahili = examsJourneyChecks({ browser, url: server.url, language: 'sw' });
+  const signIns = (['en', 'sw'] as const).map((language) =>
+    signInChecks({ browser, url: server.url, language }),
+  );
   const update = updateChecks({ browser, url: server.url, signedIn: english.session });
   const slides = slidesChecks(browser, server.url);
 
@@ -112,12 +116,14 @@ async function main(): Promise<number> {
     ...examsEnglish.checks,
     ...examsSwahili.checks,
     ...slides.checks,
+    ...signIns.flatMap((signIn) => signIn.checks),
   ]);
 
   await english.close();
   await swahili.close();
   await examsEnglish.close();
   await examsSwahili.close();
+  for (const signIn of signIns) await signIn.close();
   await update.close();
   await slides.close();
   await browser.close();

@@ -64,7 +64,6 @@ export function SignInAgainDialog(): React.JSX.Element | null {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 16, maxWidth: 480, width: '90%', alignSelf: 'center' },
-  // The toolkit's title type is drawn far too large in our theme's face; set it here.
-  title: { color: AppConfig.primaryText, fontFamily: NUNITO_BOLD, fontSize: 20, lineHeight: 26 },
+  title: { color: AppConfig.primaryText, fontFamily: NUNITO_BOLD, fontSize: 20, lineHeight: 28 },
   body: { color: AppConfig.textOrIconColor, fontSize: 16, lineHeight: 22 },
 });
