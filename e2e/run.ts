@@ -51,8 +51,6 @@ async function main(): Promise<number> {
 
   const english = journeyChecks({ browser, url: server.url, language: 'en' });
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
-  const examsEnglish = examsJourneyChecks({ browser, url: server.url, language: 'en' });
-  const examsSwahili = examsJourneyChecks({ browser, url: server.url, language: 'sw' });
   const signIns = (['en', 'sw'] as const).map((language) =>
     signInChecks({ browser, url: server.url, language }),
   );
@@ -109,20 +107,18 @@ async function main(): Promise<number> {
     ...english.checks,
     ...schoolJourneyChecks(english.session),
     ...learningJourneyChecks(english.session),
+    ...examsJourneyChecks(english.session),
     ...update.checks,
     ...swahili.checks,
     ...schoolJourneyChecks(swahili.session),
     ...learningJourneyChecks(swahili.session),
-    ...examsEnglish.checks,
-    ...examsSwahili.checks,
+    ...examsJourneyChecks(swahili.session),
     ...slides.checks,
     ...signIns.flatMap((signIn) => signIn.checks),
   ]);
 
   await english.close();
   await swahili.close();
-  await examsEnglish.close();
-  await examsSwahili.close();
   for (const signIn of signIns) await signIn.close();
   await update.close();
   await slides.close();
