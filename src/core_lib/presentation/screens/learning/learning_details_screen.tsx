@@ -292,7 +292,13 @@ function ConfirmDelete({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.scrim}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessible={false} />
-        <View style={styles.dialog} testID="delete-dialog" role="dialog" aria-modal aria-label="Are you sure?">
+        <View
+          style={styles.dialog}
+          testID="delete-dialog"
+          role="dialog"
+          aria-modal
+          aria-label="Are you sure?"
+        >
           <Text style={styles.dialogTitle} accessibilityRole="header">
             Are you sure?
           </Text>
