@@ -42,7 +42,9 @@ const EXPECTED_TABLES = [
 async function main(): Promise<number> {
   const { values } = parseArgs({ options: { web: { type: 'string' }, report: { type: 'string' } } });
   if (!values.web) throw new Error('--web DIR is required');
-  const server = await startServer(values.web);
+  // Every part of the journey signs in on the one server, more often than the code
+  // requests one number may make in 15 minutes.
+  const server = await startServer(values.web, ['--code-requests-per-number', '50']);
   const browser = await launchBrowser();
   const context = await phoneContext(browser);
   const page = await context.newPage();
