@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { examsJourneyChecks } from './exams_journey';
 import { journeyChecks } from './journey';
+import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
 import { slidesChecks } from './slides_journey';
 import { signInChecks } from './sign_in_journey';
@@ -55,7 +56,7 @@ async function main(): Promise<number> {
   const signIns = (['en', 'sw'] as const).map((language) =>
     signInChecks({ browser, url: server.url, language }),
   );
-  const update = updateChecks({ browser, url: server.url });
+  const update = updateChecks({ browser, url: server.url, signedIn: english.session });
   const slides = slidesChecks(browser, server.url);
 
   const result = await runChecks([
@@ -102,15 +103,20 @@ async function main(): Promise<number> {
         );
       },
     },
+    // A sign-in replaces the token of the same device, and every browser context here is the
+    // same device to the server: each signed-in session runs its checks before the next
+    // session signs in.
     ...english.checks,
     ...schoolJourneyChecks(english.session),
+    ...learningJourneyChecks(english.session),
     ...examsJourneyChecks(english.session),
+    ...update.checks,
     ...swahili.checks,
     ...schoolJourneyChecks(swahili.session),
+    ...learningJourneyChecks(swahili.session),
     ...examsJourneyChecks(swahili.session),
     ...slides.checks,
     ...signIns.flatMap((signIn) => signIn.checks),
-    ...update.checks,
   ]);
 
   await english.close();
