@@ -1,10 +1,9 @@
 module.exports = function (api) {
-  const web = api.caller((caller) => caller?.platform === 'web');
-  const production = api.env('production');
+  const webRelease = api.caller((caller) => caller?.platform === 'web' && caller?.isDev === false);
   return {
     presets: ['babel-preset-expo'],
     // The toolkit's index brings every one of its components; importing each from its own
     // module keeps the web build's first load to the ones the app uses. Phones are unchanged.
-    plugins: web && production ? ['react-native-paper/babel'] : [],
+    plugins: webRelease ? ['react-native-paper/babel'] : [],
   };
 };

@@ -4,7 +4,7 @@
 //
 //   tsx scripts/web_build.ts DIR
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { extname, join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
@@ -88,6 +88,30 @@ export async function compressBuild(dir: string): Promise<Compressed> {
   return total;
 }
 
+/**
+ * The first screen waits on a chain: the scripts, then the store's worker, then the worker's
+ * WebAssembly, then the fonts. Announced in index.html, they all come at once instead; the
+ * worker finds its files in the browser's cache (they are immutable), the page its fonts in
+ * the preloads.
+ */
+export async function announceFirstScreenFiles(dir: string): Promise<string[]> {
+  const files = (await filesUnder(dir)).map((file) => `/${relative(dir, file).split(sep).join('/')}`);
+  const links = files.flatMap((url) => {
+    if (/\/wa-sqlite[^/]*\.wasm$/.test(url) || /^\/_expo\/static\/js\/web\/worker-[^/]+\.js$/.test(url)) {
+      return [`<link rel="preload" href="${url}" as="fetch" crossorigin="anonymous">`];
+    }
+    if (/\/fonts\/web\/nunito_[^/]+\.woff2$/.test(url)) {
+      return [`<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin="anonymous">`];
+    }
+    return [];
+  });
+  const index = join(dir, 'index.html');
+  const html = await readFile(index, 'utf8');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  await writeFile(index, html.replace('</head>', `${links.join('')}</head>`));
+  return links;
+}
+
 export const SERVICE_WORKER = 'sw.js';
 
 /** Hashed names change with their content, so the precache needs no revision for them. */
@@ -143,6 +167,8 @@ export async function finishWebBuild(dir: string): Promise<void> {
   if (!(await stat(join(dir, 'index.html')).catch(() => null))) {
     throw new Error(`${dir} holds no web build (index.html is missing)`);
   }
+  const announced = await announceFirstScreenFiles(dir);
+  console.log(`index.html announces ${announced.length} files of the first screen`);
   const precached = await writeServiceWorker(dir);
   console.log(`Service worker keeps ${precached.count} files, ${Math.round(precached.size / 1024)} kB`);
   const compressed = await compressBuild(dir);
