@@ -86,6 +86,22 @@ export function ensureChromium() {
   );
 }
 
+/** Debian's poppler-utils, with which the document tests render a PDF page to look at it. */
+export function ensurePoppler() {
+  if (onPath('pdftoppm')) return;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log("Installing Debian's poppler-utils for the document tests...");
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'poppler-utils'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    if (onPath('pdftoppm')) return;
+  }
+  throw new Error(
+    'The document tests need pdftoppm. Install it (on Debian: sudo apt-get install poppler-utils).',
+  );
+}
+
 const WEB_INPUTS = [
   'src',
   'assets',

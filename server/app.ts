@@ -7,22 +7,37 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
-import { Auth, CODE_LIFETIME_MS, CODE_REQUEST_LIMIT, MAX_WRONG_ATTEMPTS, type RateLimit } from './auth';
+import {
+  Auth,
+  CODE_LIFETIME_MS,
+  CODE_REQUEST_LIMIT,
+  MAX_WRONG_ATTEMPTS,
+  type RateLimit,
+  TOKEN_IDLE_MS,
+} from './auth';
 import type { Context } from './context';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './errors';
 import { type FaultRule, Faults, type LoggedRequest, parseRule } from './faults';
-import { DEFAULT_TIMEOUTS, jsonNestsDeeperThan, MAX_JSON_DEPTH, type Timeouts } from './limits';
+import {
+  DEFAULT_QUOTAS,
+  DEFAULT_TIMEOUTS,
+  jsonNestsDeeperThan,
+  MAX_JSON_DEPTH,
+  type Quotas,
+  type Timeouts,
+} from './limits';
 import { fileRoutes } from './routes/files';
 import { registrationRoutes } from './routes/registration';
 import { relayRoutes } from './routes/relay';
 import { schoolRoutes } from './routes/school';
-import { demoPlan } from './seed/demo';
+import { DEMO_PHONE, demoPlan } from './seed/demo';
 import { writeSeed } from './seed/generate';
 import { scalePlan } from './seed/scale';
+import { SmsOutbox } from './sms';
 import { Store } from './store';
 import { Tracker } from './tracker';
-import { type Clock, sleep } from './util';
+import { type Clock, phoneKey, sleep } from './util';
 import { checkWebBuild, registerWebBuild, sendIndex } from './web';
 
 export const API_BASE = '/public/api';
@@ -47,10 +62,23 @@ export interface ServerOptions {
   /** Time source in milliseconds; tests move it to expire codes without waiting. */
   clock?: Clock;
   codeRequestLimit?: RateLimit;
+  /** Where the SMS outbox prints its lines ("sms NUMBER CODE"); none by default. */
+  printSms?: (line: string) => void;
+  /**
+   * Review accounts: for these numbers "/px/init" answers the code itself, as servers of
+   * the old kind do for every number. Default: the demonstration number.
+   */
+  reviewPhones?: string[];
+  /** "/px/init" answers the code for every number, for peers that compare it themselves. */
+  codesInAnswer?: boolean;
   /** Pocket-money history requests allowed per token in a window before 429. */
   pocketMoneyBurst?: RateLimit;
   /** The newest published app version that "/apv" announces. */
   version?: { d_and: string; v_and: string };
+  /** A bearer token unused for this long stops working (default 180 days). */
+  tokenIdleMs?: number;
+  /** What one guardian may store. */
+  quotas?: Partial<Quotas>;
   /** Connection and request time limits; tests shorten them. */
   timeouts?: Partial<Timeouts>;
 }
@@ -81,6 +109,8 @@ export interface DemoServer {
   db: Db;
   /** Present only with `testFaults`. */
   faults?: Faults;
+  /** The SMS outbox; it keeps what it sent only with `testFaults`. */
+  sms: SmsOutbox;
   /** A bearer token for the guardian with this number, without the code exchange. */
   issueToken(phone: string): string;
   close(): Promise<void>;
@@ -122,11 +152,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     codeRequests: options.codeRequestLimit ?? CODE_REQUEST_LIMIT,
     codeLifetimeMs: CODE_LIFETIME_MS,
     maxWrongAttempts: MAX_WRONG_ATTEMPTS,
+    tokenIdleMs: options.tokenIdleMs ?? TOKEN_IDLE_MS,
   });
+  const quotas: Quotas = { ...DEFAULT_QUOTAS, ...options.quotas };
+  const reviewKeys = new Set((options.reviewPhones ?? [DEMO_PHONE]).map(phoneKey));
   const ctx: Context = {
     store,
     auth,
-    tracker: new Tracker(store),
+    sms: new SmsOutbox(options.printSms, options.testFaults === true),
+    codeInAnswer: (phone) => options.codesInAnswer === true || reviewKeys.has(phoneKey(phone)),
+    tracker: new Tracker(store, quotas.answersPerLearningItem),
+    quotas,
     clock,
     version: options.version ?? DEFAULT_VERSION,
   };
@@ -308,6 +344,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       return { message: 'Fault rules cleared' };
     });
     app.get(`${TEST_BASE}/requests`, async () => ({ requests: faults.requests() }));
+    app.get(`${TEST_BASE}/sms`, async () => ({ messages: ctx.sms.messages() }));
     app.delete(`${TEST_BASE}/requests`, async () => {
       faults.clearRequests();
       return { message: 'Request log cleared' };
@@ -327,10 +364,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     store,
     db,
     faults,
+    sms: ctx.sms,
     issueToken(phone: string) {
       const guardian = store.guardianByPhone(phone.replace(/\D/g, ''));
       if (!guardian) throw new Error(`No guardian has the number ${phone}`);
-      return auth.issueToken(guardian.id, 'issued for a test');
+      // No device name: tokens issued for tests never replace one another.
+      return auth.issueToken(guardian.id, null);
     },
     async close() {
       if (closed) return;

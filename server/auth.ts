@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { HttpError, unauthorized } from './errors';
 import type { Scope, Store } from './store';
-import { type Clock, hmacHex, newToken, phoneKey, sameHex, sha256Hex } from './util';
+import { type Clock, DAY_MS, hmacHex, newToken, phoneKey, sameHex, sha256Hex } from './util';
 
 export interface RateLimit {
   max: number;
@@ -15,11 +15,16 @@ export interface AuthOptions {
   codeRequests: RateLimit;
   codeLifetimeMs: number;
   maxWrongAttempts: number;
+  /** A token not used for this long no longer signs in. */
+  tokenIdleMs: number;
 }
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const MAX_WRONG_ATTEMPTS = 5;
 export const CODE_REQUEST_LIMIT: RateLimit = { max: 5, windowMs: 15 * 60 * 1000 };
+export const TOKEN_IDLE_MS = 180 * DAY_MS;
+/** How stale a token's noted use may get before a request notes it again. */
+const TOKEN_TOUCH_MS = 60 * 60 * 1000;
 
 /** Keys a rate-limit table holds at most; the oldest go first when it is full. */
 export const RATE_LIMIT_KEYS = 10_000;
@@ -135,7 +140,8 @@ export class Auth {
 
   issueToken(guardianId: number, deviceName: string | null): string {
     const token = newToken();
-    this._store.addToken(sha256Hex(token), guardianId, deviceName, this._options.clock());
+    const now = this._options.clock();
+    this._store.addToken(sha256Hex(token), guardianId, deviceName, now, now - this._options.tokenIdleMs);
     return token;
   }
 
@@ -143,7 +149,13 @@ export class Auth {
   scopeOf(header: string | undefined): Scope {
     const match = header === undefined ? null : /^Bearer ([A-Za-z0-9_\-.~+/=]{16,512})$/.exec(header.trim());
     if (!match) throw unauthorized();
-    const guardianId = this._store.guardianIdByToken(sha256Hex(match[1]));
+    const now = this._options.clock();
+    const guardianId = this._store.guardianIdByToken(
+      sha256Hex(match[1]),
+      now,
+      now - this._options.tokenIdleMs,
+      TOKEN_TOUCH_MS,
+    );
     const scope = guardianId === undefined ? undefined : this._store.scope(guardianId);
     if (!scope) throw unauthorized();
     return scope;

@@ -433,9 +433,26 @@ describe('per-pupil and per-school downloads', () => {
     expect(eachProblems(movements, MOVEMENT, 'movements')).toEqual([]);
     const dates = movements.map((m) => m.eventDate);
     expect([...dates].sort().reverse()).toEqual(dates);
+    // The oldest movement is the deposit that opened the account, from an empty one; every
+    // later one takes its amount from the account.
+    const opening = movements[movements.length - 1];
+    expect(opening).toMatchObject({ previous_amount: '0', current_amount: opening.amount });
     expect(
-      movements.every((m) => Number(m.current_amount) === Number(m.previous_amount) - Number(m.amount)),
+      movements
+        .slice(0, -1)
+        .every((m) => Number(m.current_amount) === Number(m.previous_amount) - Number(m.amount)),
     ).toBe(true);
+  });
+
+  test('pocket money: a pupil whose school keeps none has no account and no movements', async () => {
+    const info = (await body('/px/get-my-info')) as {
+      schools: { students: { studentId: string; pocketMoney: unknown[] }[] }[];
+    };
+    const pupils = info.schools.flatMap((school) => school.students);
+    const accounts = (tei: string) => pupils.find((p) => p.studentId === tei)?.pocketMoney;
+    expect(accounts(jabari.tei)).toEqual([]);
+    expect(accounts(amani.tei)).toHaveLength(1);
+    expect(await body(`/px/pocket-money/${jabari.tei}/history`)).toEqual([]);
   });
 
   test.each([

@@ -57,3 +57,19 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
   keepAliveMs: 5_000,
   checkIntervalMs: 1_000,
 };
+
+/** What one guardian may store; generous for real use, tight enough that one cannot fill the server. */
+export interface Quotas {
+  /** Receipts submitted for one pupil within 24 hours. */
+  receiptsPerPupilPerDay: number;
+  /** Answers one pupil keeps for one learning item. */
+  answersPerLearningItem: number;
+  /** Bytes of the files (receipt images, answer files) one guardian has uploaded. */
+  bytesPerGuardian: number;
+}
+
+export const DEFAULT_QUOTAS: Quotas = {
+  receiptsPerPupilPerDay: 20,
+  answersPerLearningItem: 50,
+  bytesPerGuardian: 200 * 1024 * 1024,
+};

@@ -193,6 +193,7 @@ export const demoPlan: SeedPlan = {
       stream: 0,
       joiningDate: '2022-01-10',
       photoColour: '#283593',
+      pocketMoney: false,
     },
     {
       tei: OTHER_PUPIL.tei,

@@ -282,6 +282,9 @@ const SPENDING = [
   ['School trip contribution', 5000, 15000],
 ] as const;
 
+/** What the movement that opens a pupil's pocket-money account is called. */
+export const DEPOSIT = 'Deposit by guardian';
+
 interface Teacher {
   id: string;
   name: string;
@@ -889,6 +892,7 @@ export class SeedGenerator {
   }
 
   private _pocketMoney(pupil: PupilPlan, { school, cls, stream }: Placement): void {
+    if (pupil.pocketMoney === false) return;
     const n = this._plan.volumes.movements;
     const spent: number[] = [];
     for (let i = 0; i < n; i += 1) {
@@ -923,33 +927,40 @@ export class SeedGenerator {
         amount_received: String(received),
       }),
     );
-    // Oldest first, from the money received down to today's balance; served newest first.
-    let balance = received;
+    // Oldest first: the deposit that opened the account (from an empty account, so the
+    // app shows nothing taken), then the spending down to today's balance; served newest
+    // first. The deposit's identifier is made from the pupil's, leaving the generator's
+    // random sequence, and so every other identifier of the seed, as it was.
     const span = 140 * 24 * 60 * 60 * 1000;
-    for (let i = 0; i < n; i += 1) {
-      const at = this._today - span + Math.floor(((i + 0.5) * span) / n) + 10 * 60 * 60 * 1000;
-      const event = this._rng.id();
-      const previous = balance;
-      balance -= spent[i];
+    const opened = this._today - span + 8 * 60 * 60 * 1000;
+    const movement = (
+      event: string,
+      seq: number,
+      at: number,
+      amount: number,
+      previous: number,
+      current: number,
+      description: string,
+    ) =>
       this._statements.movement.run(
         event,
         pupil.tei,
-        n - i,
+        seq,
         JSON.stringify({
           event,
           stream_id: common.stream_id,
           student_name: pupil.name,
           date: localDate(at),
           academic_year_id: this._current.id,
-          amount: String(spent[i]),
+          amount: String(amount),
           student_id: pupil.tei,
           previous_amount: String(previous),
           registration_number: pupil.registrationNumber,
-          description: SPENDING[i % SPENDING.length][0],
+          description,
           stream_name: common.stream_name,
           class_name: cls.name,
           academic_level_id: cls.level.id,
-          current_amount: String(balance),
+          current_amount: String(current),
           academic_year_name: this._current.name,
           academic_level_name: cls.level.name,
           class_id: cls.id,
@@ -960,6 +971,14 @@ export class SeedGenerator {
           trackedEntityInstance: pupil.tei,
         }),
       );
+    movement(`${pupil.tei.slice(0, 7)}Dpst`, n + 1, opened, received, 0, received, DEPOSIT);
+    let balance = received;
+    for (let i = 0; i < n; i += 1) {
+      const at = this._today - span + Math.floor(((i + 0.5) * span) / n) + 10 * 60 * 60 * 1000;
+      const event = this._rng.id();
+      const previous = balance;
+      balance -= spent[i];
+      movement(event, n - i, at, spent[i], previous, balance, SPENDING[i % SPENDING.length][0]);
     }
   }
 

@@ -44,6 +44,8 @@ export interface PupilPlan {
   stream?: number;
   joiningDate: string;
   photoColour: string;
+  /** False: the school keeps no pocket money for the pupil (no account, no movements). */
+  pocketMoney?: boolean;
 }
 
 export interface GuardianPlan {

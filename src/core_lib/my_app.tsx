@@ -27,6 +27,7 @@ import { appTheme } from './theme/theme';
 import { firstScreenFonts, loadLaterFonts } from './theme/font_files';
 import { useLocalizations } from './use_translations';
 import { paperIcon } from './widgets/app_icon';
+import { SignInAgainDialog } from './widgets/sign_in_again_dialog';
 
 // Every screen but the first ones is fetched when first shown (see lazy_screen.tsx); a screen
 // imported here directly would put its code, and all it uses, into the first load.
@@ -208,6 +209,7 @@ export function MyApp({ language, provider }: Props) {
                 <Stack.Screen name="LearningDetailsScreen" component={LearningDetailsScreen} />
               </Stack.Navigator>
             </NavigationContainer>
+            <SignInAgainDialog />
             <SnackbarHost />
           </MainProviderContext.Provider>
         </PaperProvider>

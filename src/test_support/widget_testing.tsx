@@ -136,18 +136,23 @@ export interface Rendered {
 
 /**
  * Renders `screen` as the first route of the stack (under `name`) or, without a name, as
- * a plain page of the first route.
+ * a plain page of the first route. With `under`, that route's stand-in lies below it, so
+ * that a screen which closes itself has somewhere to go back to.
  */
 export function renderScreen(
   provider: MainProvider,
   screen: React.ComponentType,
-  { name = 'SorilantaPage', params }: { name?: RouteName; params?: object } = {},
+  { name = 'SorilantaPage', params, under }: { name?: RouteName; params?: object; under?: RouteName } = {},
 ): Rendered & ReturnType<typeof render> {
   const navigation: Rendered['navigation'] = { current: null };
+  const initialState = under === undefined ? undefined : { routes: [{ name: under }, { name, params }] };
   const rendered = render(
     <PaperProvider theme={appTheme} settings={{ icon: paperIcon }}>
       <MainProviderContext.Provider value={provider}>
-        <NavigationContainer ref={navigation as React.Ref<NavigationContainerRef<ParamListBase>>}>
+        <NavigationContainer
+          ref={navigation as React.Ref<NavigationContainerRef<ParamListBase>>}
+          initialState={initialState}
+        >
           <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
             {ROUTES.map((route) => (
               <Stack.Screen

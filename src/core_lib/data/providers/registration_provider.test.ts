@@ -1,5 +1,11 @@
 import sw from '../../../../assets/locale/i18n_sw.json';
-import { DEMO_PHONE, DEMO_PUPILS, DEMO_SCHOOLS } from '../../../../server/testing';
+import {
+  DEMO_PHONE,
+  DEMO_PUPILS,
+  DEMO_SCHOOLS,
+  OTHER_GUARDIAN_PHONE,
+  startDemoServer,
+} from '../../../../server/testing';
 import { configure } from '../../../config';
 import type { Student } from '../../presentation/models/student';
 import { Translations } from '../../translation';
@@ -11,7 +17,7 @@ import { locator } from '../../injection/dependency_injection';
 import { SnackBarType } from '../services/snackbar_service';
 import type { ReadArea } from '../datasources/local/download';
 import { MainProvider } from './main_provider';
-import { NO_INTERNET } from './registration_provider';
+import { NO_INTERNET, WRONG_CODE } from './registration_provider';
 import { downloadDemoGuardian, until, watch } from '../../../test_support/state_testing';
 
 const harness = withDemoServer();
@@ -38,7 +44,9 @@ describe('registration', () => {
     const provider = new MainProvider();
 
     await provider.getSecurityCode(DEMO_PHONE);
-    expect(provider.securityCode).toMatch(/^\d{4}$/);
+    // The demonstration number is a review account: its code comes in the answer too.
+    expect(provider.securityCode).toBe(harness.server.lastCode(DEMO_PHONE));
+    expect(provider.securityCodeInAnswer).toBe(true);
     expect([provider._phoneNumber, provider.fetchingSecurityCode]).toEqual([DEMO_PHONE, false]);
 
     await provider.getCurrentToken();
@@ -94,6 +102,70 @@ describe('registration', () => {
     expect(kept(provider)).toBeNull();
     expect([provider.fetchingSecurityCode, provider.fetchingToken]).toEqual([false, false]);
     expect(harness.platform.tokens.values.has('token')).toBe(false);
+  });
+});
+
+describe('a code sent by SMS only', () => {
+  const tokenStored = () => harness.platform.tokens.values.has('token');
+  const wrong = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
+
+  it('is checked by the server: a wrong code is told and buys nothing, the right one the token', async () => {
+    harness.platform.tokens.values.delete('token');
+    const provider = new MainProvider();
+    await provider.getSecurityCode(OTHER_GUARDIAN_PHONE);
+    expect([provider.securityCode, provider.securityCodeInAnswer]).toEqual(['sent', false]);
+    const code = harness.server.lastCode(OTHER_GUARDIAN_PHONE) ?? '';
+
+    expect(await provider.checkSecurityCode(wrong(code))).toBe('refused');
+    expect([provider.currentToken, tokenStored(), provider.fetchingToken]).toEqual([null, false, false]);
+    expect(harness.shown.map(([, text]) => text)).toContain(WRONG_CODE);
+
+    expect(await provider.checkSecurityCode(code)).toBe('obtained');
+    expect(provider.currentToken).toBe(harness.platform.tokens.values.get('token'));
+    await provider.getParentData({ fromLogin: true });
+    expect(provider.registrationStudents.map((s) => s.name)).toEqual(['Rashidi Said Kombo']);
+  });
+
+  it('after a resend, only the new code is accepted', async () => {
+    harness.platform.tokens.values.delete('token');
+    const provider = new MainProvider();
+    await provider.getSecurityCode(OTHER_GUARDIAN_PHONE);
+    const first = harness.server.lastCode(OTHER_GUARDIAN_PHONE) ?? '';
+    let second = first;
+    while (second === first) {
+      await provider.resendSecurityCode();
+      second = harness.server.lastCode(OTHER_GUARDIAN_PHONE) ?? '';
+    }
+    expect(provider.securityCode).toBe('sent');
+    expect(await provider.checkSecurityCode(first)).toBe('refused');
+    expect(await provider.checkSecurityCode(second)).toBe('obtained');
+  });
+
+  it('is refused once it has expired', async () => {
+    let now = Date.UTC(2026, 4, 6, 9, 0, 0);
+    const server = await startDemoServer({ clock: () => now });
+    try {
+      configure({ apiServer: server.url });
+      harness.platform.tokens.values.delete('token');
+      const provider = new MainProvider();
+      await provider.getSecurityCode(OTHER_GUARDIAN_PHONE);
+      now += 5 * 60 * 1000;
+      expect(await provider.checkSecurityCode(server.lastCode(OTHER_GUARDIAN_PHONE) ?? '')).toBe('refused');
+      expect(tokenStored()).toBe(false);
+    } finally {
+      configure({ apiServer: harness.server.url });
+      await server.close();
+    }
+  });
+
+  it('that cannot be checked for want of an answer is no refusal', async () => {
+    const provider = new MainProvider();
+    await provider.getSecurityCode(OTHER_GUARDIAN_PHONE);
+    harness.server.faults.add({ path: '/public/api/px/hodi', status: 503 });
+    expect(await provider.checkSecurityCode(harness.server.lastCode(OTHER_GUARDIAN_PHONE) ?? '')).toBe(
+      'failed',
+    );
+    expect(harness.shown.map(([, text]) => text)).not.toContain(WRONG_CODE);
   });
 });
 
