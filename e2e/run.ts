@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { journeyChecks } from './journey';
 import { storedTableNames } from './store_probe';
+import { webDeliveryChecks } from './web_delivery_journey';
 
 const EXPECTED_TABLES = [
   'class_timetable',
@@ -45,6 +46,7 @@ async function main(): Promise<number> {
 
   const english = journeyChecks({ browser, url: server.url, language: 'en' });
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
+  const delivery = webDeliveryChecks({ browser, url: server.url });
 
   const result = await runChecks([
     {
@@ -92,10 +94,12 @@ async function main(): Promise<number> {
     },
     ...english.checks,
     ...swahili.checks,
+    ...delivery.checks,
   ]);
 
   await english.close();
   await swahili.close();
+  await delivery.close();
   await browser.close();
   await server.stop();
   console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);

@@ -19,6 +19,8 @@ export const WEB_FONTS: Record<string, string> = {
 };
 
 export const WEB_FONT_DIR = join(root, 'assets', 'fonts', 'web');
+/** The characters the files were cut to, written beside them. */
+export const WEB_FONT_CHARACTERS = join(WEB_FONT_DIR, 'characters.txt');
 
 function range(from: number, to: number): string {
   return String.fromCodePoint(...Array.from({ length: to - from + 1 }, (_, i) => from + i));
@@ -43,6 +45,7 @@ export function webFontCharacters(): string {
 
 async function main(): Promise<void> {
   const text = webFontCharacters();
+  writeFileSync(WEB_FONT_CHARACTERS, `${text}\n`);
   for (const [name, source] of Object.entries(WEB_FONTS)) {
     const ttf = readFileSync(require.resolve(source));
     const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });

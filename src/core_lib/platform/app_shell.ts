@@ -1,11 +1,19 @@
-// Phones install the app from the store: nothing of the app shell is kept by the app itself.
+// Phones install the app from the store: the app keeps no shell of its own there.
 
 /** Keeps the app shell for later starts and offline use (the browser build only). */
 export function keepAppShell(): void {}
 
 /**
- * Switches to the newest installed version of the app at once. Resolves false when there is
- * none newer than the running one (always, on phones: the store updates them).
+ * At start, runs a newer version of the app fetched during an earlier run: resolves true when
+ * the app is about to restart into it (the browser build only).
+ */
+export async function startNewestVersion(): Promise<boolean> {
+  return false;
+}
+
+/**
+ * Switches to the newest version of the app at once ("Update Now"). Resolves false when there
+ * is none newer than the running one (always, on phones: the store updates them).
  */
 export async function activateNewestVersion(): Promise<boolean> {
   return false;

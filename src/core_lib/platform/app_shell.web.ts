@@ -1,17 +1,20 @@
 // The browser build keeps its shell with a service worker written at build time (sw.js). A
-// new build is fetched in the background and runs from the next start, once the pages of
-// the old one are closed; `activateNewestVersion` ("Update Now") switches at once.
+// new build is fetched in the background while the app runs and takes over at the next
+// start; `activateNewestVersion` ("Update Now") switches at once.
 import type { Workbox } from 'workbox-window';
+
+// The development server has no service worker.
+const enabled =
+  process.env.NODE_ENV === 'production' && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
 
 let registration: Promise<Workbox | undefined> | undefined;
 
 function workbox(): Promise<Workbox | undefined> {
   registration ??= (async () => {
-    // The development server has no service worker to register.
-    if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return undefined;
+    if (!enabled) return undefined;
     const { Workbox: Registrar } = await import('workbox-window');
     const wb = new Registrar('/sw.js');
-    await wb.register();
+    await wb.register({ immediate: true });
     return wb;
   })().catch(() => undefined);
   return registration;
@@ -21,10 +24,27 @@ export function keepAppShell(): void {
   void workbox();
 }
 
+/** The page reloads into the waiting build once it has taken over. */
+function switchTo(waiting: ServiceWorker): void {
+  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+    once: true,
+  });
+  waiting.postMessage({ type: 'SKIP_WAITING' });
+}
+
+/** At start: a build fetched during an earlier run and still waiting runs now. */
+export async function startNewestVersion(): Promise<boolean> {
+  if (!enabled) return false;
+  const found = await navigator.serviceWorker.getRegistration().catch(() => undefined);
+  if (!found?.waiting || !navigator.serviceWorker.controller) return false;
+  switchTo(found.waiting);
+  return true;
+}
+
 export async function activateNewestVersion(): Promise<boolean> {
-  const wb = await workbox();
-  const found = await navigator.serviceWorker?.getRegistration();
-  if (!wb || !found) return false;
+  if (!(await workbox())) return false;
+  const found = await navigator.serviceWorker.getRegistration();
+  if (!found) return false;
   await found.update().catch(() => undefined);
   const installing = found.installing;
   if (installing) {
@@ -37,10 +57,6 @@ export async function activateNewestVersion(): Promise<boolean> {
     });
   }
   if (!found.waiting) return false;
-  // The page that asked reloads into the new build once it has taken over.
-  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
-    once: true,
-  });
-  wb.messageSkipWaiting();
+  switchTo(found.waiting);
   return true;
 }
