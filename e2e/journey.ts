@@ -58,7 +58,7 @@ export async function settled(page: Page, ms = 900): Promise<void> {
   await page.waitForTimeout(ms);
 }
 
-async function typeNumber(page: Page, number: string): Promise<void> {
+export async function typeNumber(page: Page, number: string): Promise<void> {
   const input = shown(page, 'phone-number-input');
   await input.click();
   await input.fill(number);

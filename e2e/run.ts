@@ -4,6 +4,7 @@ import { parseArgs } from 'node:util';
 
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { journeyChecks } from './journey';
+import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
 import { webDeliveryChecks } from './web_delivery_journey';
 
@@ -47,6 +48,7 @@ async function main(): Promise<number> {
   const english = journeyChecks({ browser, url: server.url, language: 'en' });
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
   const delivery = webDeliveryChecks({ browser, url: server.url });
+  const update = updateChecks({ browser, url: server.url });
 
   const result = await runChecks([
     {
@@ -95,11 +97,13 @@ async function main(): Promise<number> {
     ...english.checks,
     ...swahili.checks,
     ...delivery.checks,
+    ...update.checks,
   ]);
 
   await english.close();
   await swahili.close();
   await delivery.close();
+  await update.close();
   await browser.close();
   await server.stop();
   console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);

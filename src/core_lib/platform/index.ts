@@ -1,3 +1,4 @@
+import { appInfo } from './app_info';
 import { systemDateChooser } from './date_chooser';
 import { systemFileChooser } from './file_chooser';
 import { systemClipboard } from './clipboard';
@@ -17,6 +18,7 @@ export function appPlatform(): Platform {
     tokens: secureTokenStore,
     files: expoFileStore,
     opener: systemFileOpener,
+    app: appInfo,
     chooser: systemFileChooser,
     dates: systemDateChooser,
     share: systemShareSheet,

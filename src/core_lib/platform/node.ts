@@ -6,6 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type {
+  AppInfo,
   ChooseOutcome,
   DateChoice,
   DateChooser,
@@ -13,6 +14,7 @@ import type {
   Clipboard,
   FileOpener,
   FileStore,
+  PackageInfo,
   Platform,
   SettingsStore,
   ShareOptions,
@@ -163,6 +165,30 @@ export function recordingFileOpener(): FileOpener & { opened: [string, string][]
   return opener;
 }
 
+/** An installed app of the given version for tests; records where updates were sought. */
+export function fixedAppInfo(
+  version = '1.0.0',
+  buildNumber = '1',
+): AppInfo & { info: PackageInfo; updatesOpened: [string, string][] } {
+  const app = {
+    info: {
+      appName: 'Pendimo Parents',
+      packageName: 'tz.pendimo.parents',
+      version,
+      buildNumber,
+      buildSignature: '',
+    },
+    updatesOpened: [] as [string, string][],
+    async read() {
+      return { ...app.info };
+    },
+    async openUpdate(storeIdentifier: string, storePage: string) {
+      app.updatesOpened.push([storeIdentifier, storePage]);
+    },
+  };
+  return app;
+}
+
 /**
  * Stands in for the phone's file picker and camera in tests, which cannot run here: each
  * choice answers the next queued outcome (cancelled when none is queued) and is recorded.
@@ -231,6 +257,7 @@ export function recordingClipboard(): Clipboard & { copied: string[] } {
 
 export interface NodePlatform extends Platform {
   opener: ReturnType<typeof recordingFileOpener>;
+  app: ReturnType<typeof fixedAppInfo>;
   chooser: ReturnType<typeof scriptedFileChooser>;
   dates: ReturnType<typeof scriptedDateChooser>;
   share: ReturnType<typeof recordingShareSheet>;
@@ -250,6 +277,7 @@ export function nodePlatform(root = fs.mkdtempSync(path.join(os.tmpdir(), 'pendi
     tokens: memoryTokenStore(),
     files: directoryFileStore(root),
     opener: recordingFileOpener(),
+    app: fixedAppInfo(),
     chooser: scriptedFileChooser(),
     dates: scriptedDateChooser(),
     share: recordingShareSheet(),
