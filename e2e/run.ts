@@ -47,7 +47,7 @@ async function main(): Promise<number> {
 
   const english = journeyChecks({ browser, url: server.url, language: 'en' });
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
-  const delivery = webDeliveryChecks({ browser, url: server.url });
+  const delivery = webDeliveryChecks({ browser, url: server.url, web: values.web });
   const update = updateChecks({ browser, url: server.url });
 
   const result = await runChecks([

@@ -12,8 +12,9 @@ export async function startNewestVersion(): Promise<boolean> {
 }
 
 /**
- * Switches to the newest version of the app at once ("Update Now"). Resolves false when there
- * is none newer than the running one (always, on phones: the store updates them).
+ * Makes the newest version of the app the one that serves its next load ("Update Now" then
+ * loads it). Resolves false when there is none newer than the running one (always, on
+ * phones: the store updates them).
  */
 export async function activateNewestVersion(): Promise<boolean> {
   return false;

@@ -3,6 +3,8 @@
 // start; `activateNewestVersion` ("Update Now") switches at once.
 import type { Workbox } from 'workbox-window';
 
+import { onUpdateActivation } from './app_info.web';
+
 // The development server has no service worker.
 const enabled =
   process.env.NODE_ENV === 'production' && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
@@ -24,6 +26,11 @@ export function keepAppShell(): void {
   void workbox();
 }
 
+// "Update Now" loads the page again; the newest build must serve it, not the kept one.
+onUpdateActivation(async () => {
+  await activateNewestVersion();
+});
+
 /** The page reloads into the waiting build once it has taken over. */
 function switchTo(waiting: ServiceWorker): void {
   navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
@@ -41,6 +48,10 @@ export async function startNewestVersion(): Promise<boolean> {
   return true;
 }
 
+/**
+ * Fetches the newest build and makes it the one that serves the app's next load; resolves
+ * true once it does, false when there is none newer than the running one.
+ */
 export async function activateNewestVersion(): Promise<boolean> {
   if (!(await workbox())) return false;
   const found = await navigator.serviceWorker.getRegistration();
@@ -56,7 +67,11 @@ export async function activateNewestVersion(): Promise<boolean> {
       settled();
     });
   }
-  if (!found.waiting) return false;
-  switchTo(found.waiting);
+  const waiting = found.waiting;
+  if (!waiting) return false;
+  await new Promise<void>((resolve) => {
+    navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+  });
   return true;
 }
