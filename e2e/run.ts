@@ -4,6 +4,8 @@ import { parseArgs } from 'node:util';
 
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { journeyChecks } from './journey';
+import { schoolJourneyChecks } from './school_journey';
+import { slidesChecks } from './slides_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
 import { webDeliveryChecks } from './web_delivery_journey';
@@ -49,6 +51,7 @@ async function main(): Promise<number> {
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
   const delivery = webDeliveryChecks({ browser, url: server.url, web: values.web });
   const update = updateChecks({ browser, url: server.url });
+  const slides = slidesChecks(browser, server.url);
 
   const result = await runChecks([
     {
@@ -95,8 +98,11 @@ async function main(): Promise<number> {
       },
     },
     ...english.checks,
+    ...schoolJourneyChecks(english.session),
     ...swahili.checks,
     ...delivery.checks,
+    ...schoolJourneyChecks(swahili.session),
+    ...slides.checks,
     ...update.checks,
   ]);
 
@@ -104,6 +110,7 @@ async function main(): Promise<number> {
   await swahili.close();
   await delivery.close();
   await update.close();
+  await slides.close();
   await browser.close();
   await server.stop();
   console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);

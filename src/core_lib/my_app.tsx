@@ -14,6 +14,7 @@ import { DatabaseProvider } from './data/datasources/database_provider';
 import type { MainProvider } from './data/providers/main_provider';
 import { MainProviderContext } from './data/providers/use_main_provider';
 import { SnackbarHost } from './data/services/snackbar_host';
+import { DateChooserHost } from './platform/date_chooser';
 import { UpdateDialogHost } from './data/services/update_dialog_host';
 import { FadePageRoute } from './fade_page_route';
 import { GestureRoot } from './gesture_root';
@@ -212,6 +213,7 @@ export function MyApp({ language, provider }: Props) {
             </NavigationContainer>
             <SignInAgainDialog />
             <SnackbarHost />
+            <DateChooserHost />
             <UpdateDialogHost />
           </MainProviderContext.Provider>
         </PaperProvider>

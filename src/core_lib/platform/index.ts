@@ -9,6 +9,7 @@ import { asyncSettingsStore } from './settings_store';
 import { systemShareSheet } from './share_sheet';
 import { expoSqlDriver } from './sql_driver';
 import { secureTokenStore } from './token_store';
+import { viewShotCapture } from './view_capture';
 
 // The bundler picks the `.web` variants for the browser build.
 export function appPlatform(): Platform {
@@ -19,6 +20,7 @@ export function appPlatform(): Platform {
     files: expoFileStore,
     opener: systemFileOpener,
     app: appInfo,
+    capture: viewShotCapture,
     chooser: systemFileChooser,
     dates: systemDateChooser,
     share: systemShareSheet,

@@ -13,6 +13,7 @@ import type {
   FileChooser,
   Clipboard,
   FileOpener,
+  ViewCapture,
   FileStore,
   PackageInfo,
   Platform,
@@ -244,6 +245,32 @@ export function recordingShareSheet(): ShareSheet & {
   return sheet;
 }
 
+/** A 1 × 1 white PNG. */
+export const BLANK_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
+
+/**
+ * Node renders no views: answers `image` (a blank PNG unless set) for every capture and
+ * keeps the views it was given; `failWith` makes the next captures fail.
+ */
+export function recordingViewCapture(): ViewCapture & {
+  views: unknown[];
+  image: string;
+  failWith: Error | null;
+} {
+  const capture = {
+    views: [] as unknown[],
+    image: BLANK_PNG,
+    failWith: null as Error | null,
+    async capturePng(view: unknown) {
+      capture.views.push(view);
+      if (capture.failWith) throw capture.failWith;
+      return capture.image;
+    },
+  };
+  return capture;
+}
+
 /** Keeps what was copied, for tests; the last text is the clipboard's content. */
 export function recordingClipboard(): Clipboard & { copied: string[] } {
   const clipboard = {
@@ -261,6 +288,7 @@ export interface NodePlatform extends Platform {
   chooser: ReturnType<typeof scriptedFileChooser>;
   dates: ReturnType<typeof scriptedDateChooser>;
   share: ReturnType<typeof recordingShareSheet>;
+  capture: ReturnType<typeof recordingViewCapture>;
   clipboard: ReturnType<typeof recordingClipboard>;
   settings: ReturnType<typeof memorySettingsStore>;
   tokens: ReturnType<typeof memoryTokenStore>;
@@ -281,6 +309,7 @@ export function nodePlatform(root = fs.mkdtempSync(path.join(os.tmpdir(), 'pendi
     chooser: scriptedFileChooser(),
     dates: scriptedDateChooser(),
     share: recordingShareSheet(),
+    capture: recordingViewCapture(),
     clipboard: recordingClipboard(),
     root,
     dispose: () => fs.rmSync(root, { recursive: true, force: true }),

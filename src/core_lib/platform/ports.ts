@@ -55,6 +55,11 @@ export interface FileOpener {
   open(path: string, mimeType: string): Promise<void>;
 }
 
+/** Renders a shown view (its mounted instance) to a PNG image, answered as base64. */
+export interface ViewCapture {
+  capturePng(view: unknown): Promise<string>;
+}
+
 /** What the platform tells of the installed app. */
 export interface PackageInfo {
   appName: string;
@@ -136,6 +141,7 @@ export interface Platform {
   opener: FileOpener;
   app: AppInfo;
   share: ShareSheet;
+  capture: ViewCapture;
   clipboard: Clipboard;
   chooser: FileChooser;
   dates: DateChooser;

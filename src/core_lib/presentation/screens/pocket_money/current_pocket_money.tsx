@@ -10,7 +10,7 @@ import type { RootNavigation } from '../../../routes';
 import { useTranslations } from '../../../use_translations';
 import { FlatIconButton } from '../../../widgets/flat_icon_button';
 import { images } from '../../../widgets/images';
-import { accountAmounts, PocketMoneyItem } from './pocket_money_item';
+import { accountAmounts, FAINT_ON_CARD, PocketMoneyItem } from './pocket_money_item';
 
 /** The home screen's pocket-money card: the pupil's account, or word that there is none yet. */
 export function CurrentPocketMoney(): React.JSX.Element {
@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   none: { fontSize: 15, color: AppConfig.primaryText },
-  later: { fontSize: 13, color: AppConfig.secondaryText, marginTop: 4 },
+  later: { fontSize: 13, color: FAINT_ON_CARD, marginTop: 4 },
   action: { marginTop: 8 },
 });
