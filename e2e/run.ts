@@ -100,8 +100,8 @@ async function main(): Promise<number> {
     ...english.checks,
     ...schoolJourneyChecks(english.session),
     ...swahili.checks,
-    ...delivery.checks,
     ...schoolJourneyChecks(swahili.session),
+    ...delivery.checks,
     ...slides.checks,
     ...update.checks,
   ]);
