@@ -3,9 +3,11 @@ import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
+import { examsJourneyChecks } from './exams_journey';
 import { journeyChecks } from './journey';
 import { schoolJourneyChecks } from './school_journey';
 import { slidesChecks } from './slides_journey';
+import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
 import { webDeliveryChecks } from './web_delivery_journey';
@@ -50,6 +52,11 @@ async function main(): Promise<number> {
   const english = journeyChecks({ browser, url: server.url, language: 'en' });
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
   const delivery = webDeliveryChecks({ browser, url: server.url, web: values.web });
+  const examsEnglish = examsJourneyChecks({ browser, url: server.url, language: 'en' });
+  const examsSwahili = examsJourneyChecks({ browser, url: server.url, language: 'sw' });
+  const signIns = (['en', 'sw'] as const).map((language) =>
+    signInChecks({ browser, url: server.url, language }),
+  );
   const update = updateChecks({ browser, url: server.url });
   const slides = slidesChecks(browser, server.url);
 
@@ -100,15 +107,21 @@ async function main(): Promise<number> {
     ...english.checks,
     ...schoolJourneyChecks(english.session),
     ...swahili.checks,
+    ...examsEnglish.checks,
+    ...examsSwahili.checks,
     ...schoolJourneyChecks(swahili.session),
     ...delivery.checks,
     ...slides.checks,
+    ...signIns.flatMap((signIn) => signIn.checks),
     ...update.checks,
   ]);
 
   await english.close();
   await swahili.close();
   await delivery.close();
+  await examsEnglish.close();
+  await examsSwahili.close();
+  for (const signIn of signIns) await signIn.close();
   await update.close();
   await slides.close();
   await browser.close();

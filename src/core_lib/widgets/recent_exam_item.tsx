@@ -79,5 +79,6 @@ const styles = StyleSheet.create({
   lines: { flex: 1 },
   name: { fontFamily: NUNITO_BOLD, fontSize: 15, color: AppConfig.primaryText },
   remarks: { fontSize: 13, color: AppConfig.textOrIconColor, marginTop: 2 },
-  level: { fontSize: 12, color: AppConfig.secondaryText, marginTop: 2 },
+  // Darker than the secondary grey, which lacks contrast on the tinted cards the row sits on.
+  level: { fontSize: 12, color: '#595959', marginTop: 2 },
 });
