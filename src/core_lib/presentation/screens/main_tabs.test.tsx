@@ -3,11 +3,15 @@ import React from 'react';
 
 import type { MainProvider } from '../../data/providers/main_provider';
 import type { NodePlatform } from '../../platform/node';
-import { TabFrame } from './main_tabs';
+import { TABS, TabFrame } from './main_tabs';
 import { freshState, renderScreen } from '../../../test_support/widget_testing';
 
 let provider: MainProvider;
 let platform: NodePlatform;
+
+// The pages' code is fetched when first shown; here it is fetched once before, since its
+// first load under the test runner can take longer than a wait for a screen should.
+beforeAll(() => Promise.all(TABS.map((tab) => tab.page.preload())), 30_000);
 
 beforeEach(() => {
   ({ provider, platform } = freshState());

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../../config';
-import { lazyScreen } from '../../lazy_screen';
+import { lazyScreen, type LazyScreen } from '../../lazy_screen';
 import { NUNITO_BOLD } from '../../theme/fonts';
 import type { TextKey } from '../../translation';
 import { useTranslations } from '../../use_translations';
@@ -14,7 +14,7 @@ import { AppIcon } from '../../widgets/app_icon';
 interface Tab {
   label: TextKey;
   icon: string;
-  page: React.ComponentType;
+  page: LazyScreen<object>;
 }
 
 // Each page is fetched when its tab is first shown.
