@@ -51,7 +51,7 @@ async function main(): Promise<number> {
 
   const english = journeyChecks({ browser, url: server.url, language: 'en' });
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
-  const delivery = webDeliveryChecks({ browser, url: server.url, web: values.web });
+  const delivery = webDeliveryChecks({ browser, session: english.session, web: values.web });
   const examsEnglish = examsJourneyChecks({ browser, url: server.url, language: 'en' });
   const examsSwahili = examsJourneyChecks({ browser, url: server.url, language: 'sw' });
   const signIns = (['en', 'sw'] as const).map((language) =>

@@ -9,7 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { compressBuild, writeServiceWorker } from '../scripts/web_build';
 import { expectTrue, phoneContext, screenshot, startServer, type Check, type DemoServer } from './harness';
-import { DEMO_NUMBER, type Language } from './journey';
+import type { JourneySession, Language } from './journey';
 
 const LONG = 60_000;
 
@@ -31,17 +31,6 @@ async function keptForOffline(page: Page): Promise<void> {
     undefined,
     { timeout: LONG, polling: 250 },
   );
-}
-
-async function registerDemoGuardian(page: Page): Promise<void> {
-  await shown(page, 'welcome-next').click();
-  const input = shown(page, 'phone-number-input');
-  await input.click();
-  await input.fill(DEMO_NUMBER);
-  await shown(page, 'phone-number-next').click();
-  await visible(page, 'confirmation-continue', LONG);
-  await shown(page, 'confirmation-continue').click();
-  await visible(page, 'main-drawer', LONG);
 }
 
 async function newContext(browser: Browser, language: Language): Promise<BrowserContext> {
@@ -72,7 +61,15 @@ async function serveNewBuild(dir: string, mark: string): Promise<void> {
   await compressBuild(dir);
 }
 
-export function webDeliveryChecks({ browser, url, web }: { browser: Browser; url: string; web: string }): {
+export function webDeliveryChecks({
+  browser,
+  session,
+  web,
+}: {
+  browser: Browser;
+  session: JourneySession;
+  web: string;
+}): {
   checks: Check[];
   close: () => Promise<void>;
 } {
@@ -84,14 +81,10 @@ export function webDeliveryChecks({ browser, url, web }: { browser: Browser; url
     {
       name: 'after one visit, with the network off, a reload opens the main frame with the stored records',
       run: async () => {
-        const context = await newContext(browser, 'en');
-        open.push(context);
-        const page = await context.newPage();
-        await page.goto(`${url}/`);
-        await visible(page, 'welcome-screen');
-        await registerDemoGuardian(page);
+        // The guardian of the journey, registered once: the demo number may ask for few codes.
+        const page = session.page();
         await keptForOffline(page);
-        await context.setOffline(true);
+        await page.context().setOffline(true);
         try {
           await page.reload();
           await visible(page, 'main-drawer', LONG);
@@ -101,7 +94,7 @@ export function webDeliveryChecks({ browser, url, web }: { browser: Browser; url
             `the stored pupil is not shown: ${pupil}`,
           );
           await page.waitForTimeout(900);
-          await screenshot(page, 'en-30-offline-start');
+          await session.shot('30-offline-start');
           // Pages opened for the first time offline come from the kept copy too.
           await shown(page, 'tab-2').click();
           await page.getByTestId('screen-loading').waitFor({ state: 'detached', timeout: 10_000 });
@@ -110,7 +103,7 @@ export function webDeliveryChecks({ browser, url, web }: { browser: Browser; url
             'a tab page did not load offline',
           );
         } finally {
-          await context.setOffline(false);
+          await page.context().setOffline(false);
         }
       },
     },
