@@ -52,8 +52,6 @@ async function main(): Promise<number> {
   const english = journeyChecks({ browser, url: server.url, language: 'en' });
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
   const delivery = webDeliveryChecks({ browser, session: english.session, web: values.web });
-  const examsEnglish = examsJourneyChecks({ browser, url: server.url, language: 'en' });
-  const examsSwahili = examsJourneyChecks({ browser, url: server.url, language: 'sw' });
   const signIns = (['en', 'sw'] as const).map((language) =>
     signInChecks({ browser, url: server.url, language }),
   );
@@ -106,10 +104,10 @@ async function main(): Promise<number> {
     },
     ...english.checks,
     ...schoolJourneyChecks(english.session),
+    ...examsJourneyChecks(english.session),
     ...swahili.checks,
-    ...examsEnglish.checks,
-    ...examsSwahili.checks,
     ...schoolJourneyChecks(swahili.session),
+    ...examsJourneyChecks(swahili.session),
     ...delivery.checks,
     ...slides.checks,
     ...signIns.flatMap((signIn) => signIn.checks),
@@ -119,8 +117,6 @@ async function main(): Promise<number> {
   await english.close();
   await swahili.close();
   await delivery.close();
-  await examsEnglish.close();
-  await examsSwahili.close();
   for (const signIn of signIns) await signIn.close();
   await update.close();
   await slides.close();
