@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { examsJourneyChecks } from './exams_journey';
 import { journeyChecks } from './journey';
+import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
 import { slidesChecks } from './slides_journey';
 import { signInChecks } from './sign_in_journey';
@@ -42,7 +43,9 @@ const EXPECTED_TABLES = [
 async function main(): Promise<number> {
   const { values } = parseArgs({ options: { web: { type: 'string' }, report: { type: 'string' } } });
   if (!values.web) throw new Error('--web DIR is required');
-  const server = await startServer(values.web);
+  // Every part of the journey signs in on the one server, more often than the code
+  // requests one number may make in 15 minutes.
+  const server = await startServer(values.web, ['--code-requests-per-number', '50']);
   const browser = await launchBrowser();
   const context = await phoneContext(browser);
   const page = await context.newPage();
@@ -55,7 +58,7 @@ async function main(): Promise<number> {
   const signIns = (['en', 'sw'] as const).map((language) =>
     signInChecks({ browser, url: server.url, language }),
   );
-  const update = updateChecks({ browser, url: server.url });
+  const update = updateChecks({ browser, url: server.url, signedIn: english.session });
   const slides = slidesChecks(browser, server.url);
 
   const result = await runChecks([
@@ -102,16 +105,21 @@ async function main(): Promise<number> {
         );
       },
     },
+    // A sign-in replaces the token of the same device, and every browser context here is the
+    // same device to the server: each signed-in session runs its checks before the next
+    // session signs in.
     ...english.checks,
     ...schoolJourneyChecks(english.session),
+    ...learningJourneyChecks(english.session),
     ...examsJourneyChecks(english.session),
+    ...update.checks,
     ...swahili.checks,
     ...schoolJourneyChecks(swahili.session),
+    ...learningJourneyChecks(swahili.session),
     ...examsJourneyChecks(swahili.session),
     ...delivery.checks,
     ...slides.checks,
     ...signIns.flatMap((signIn) => signIn.checks),
-    ...update.checks,
   ]);
 
   await english.close();

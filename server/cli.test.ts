@@ -38,6 +38,8 @@ describe('options', () => {
         '3',
         '--quota-mb-per-guardian',
         '50',
+        '--code-requests-per-number',
+        '40',
       ],
       {
         host: '0.0.0.0',
@@ -51,6 +53,7 @@ describe('options', () => {
         codesInAnswer: true,
         tokenIdleMs: 30 * 24 * 60 * 60 * 1000,
         quotas: { receiptsPerPupilPerDay: 3, bytesPerGuardian: 50 * 1024 * 1024 },
+        codeRequestLimit: { max: 40, windowMs: 15 * 60 * 1000 },
       },
     ],
     [['--port=9000', '--seed=none'], { port: 9000, seed: 'none' }],

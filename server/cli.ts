@@ -1,12 +1,13 @@
 // Reading the command line of the demo school server.
 import { DEFAULT_VERSION, type SeedName, type ServerOptions } from './app';
+import { CODE_REQUEST_LIMIT } from './auth';
 import { DAY_MS } from './util';
 
 export class UsageError extends Error {}
 
 export const USAGE =
   'usage: server [--host H] [--port N] [--db PATH|:memory:] [--seed demo|scale|none] ' +
-  '[--web DIR] [--latency-ms N] [--test-faults] [--review-phone +NUMBER] [--codes-in-answer] [--token-idle-days N] ' +
+  '[--web DIR] [--latency-ms N] [--test-faults] [--review-phone +NUMBER] [--codes-in-answer] [--code-requests-per-number N] [--token-idle-days N] ' +
   '[--quota-receipts-per-day N] [--quota-answers-per-item N] [--quota-mb-per-guardian N] [--latest-version TEXT] [--latest-date DATE]';
 
 function usage(message: string): never {
@@ -92,6 +93,9 @@ export function parseArgs(argv: string[]): ServerOptions {
           ...options.quotas,
           bytesPerGuardian: whole(value(), flag, 1_000_000) * 1024 * 1024,
         };
+        break;
+      case '--code-requests-per-number':
+        options.codeRequestLimit = { ...CODE_REQUEST_LIMIT, max: whole(value(), flag, 1_000_000) };
         break;
       case '--codes-in-answer':
         options.codesInAnswer = true;
