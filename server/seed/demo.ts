@@ -1,6 +1,7 @@
 import type { SeedPlan } from './plan';
 
-// The demonstration data: one guardian with three pupils in two schools, and a second
+// The demonstration data: one guardian with three pupils in two schools (Amani with a
+// control number, an invoice, payments and pocket money; Jabari with none of these), and a second
 // guardian with a pupil in the same class as one of them, so that tests can check that
 // guardians never see each other's pupils. Names and places are fictional.
 
@@ -193,6 +194,10 @@ export const demoPlan: SeedPlan = {
       stream: 0,
       joiningDate: '2022-01-10',
       photoColour: '#283593',
+      // The pupil whose pages show their empty states: no control number at the school, no
+      // invoice or payment posted, no pocket-money account.
+      feesPosted: false,
+      pocketMoney: false,
     },
     {
       tei: OTHER_PUPIL.tei,

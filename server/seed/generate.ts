@@ -503,8 +503,8 @@ export class SeedGenerator {
     );
     this._academicInfo(pupil, place);
     this._exams(pupil, place);
-    this._payments(pupil, place);
-    this._pocketMoney(pupil, place);
+    if (pupil.feesPosted !== false) this._payments(pupil, place);
+    if (pupil.pocketMoney !== false) this._pocketMoney(pupil, place);
   }
 
   private _subjects(school: SchoolPlan): { id: string; code: string; name: string; category: string }[] {

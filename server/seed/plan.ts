@@ -44,6 +44,10 @@ export interface PupilPlan {
   stream?: number;
   joiningDate: string;
   photoColour: string;
+  /** False: the school has posted no invoice or payment for the pupil yet. */
+  feesPosted?: boolean;
+  /** False: the pupil has no pocket-money account. */
+  pocketMoney?: boolean;
 }
 
 export interface GuardianPlan {

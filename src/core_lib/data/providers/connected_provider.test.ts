@@ -107,6 +107,8 @@ describe('initial synchronisation', () => {
       (s) => s.trackedEntityInstance === DEMO_PUPILS.jabari.tei,
     ) as Student;
 
+    expect(provider.pocketMoneys.length).toBeGreaterThan(0);
+
     provider.setSelectedStudent(jabari);
     expect(provider.progress).toBe(0);
     await until(provider, () => provider.progress === 100);
@@ -114,8 +116,9 @@ describe('initial synchronisation', () => {
     expect(new Set(provider.examSchedules.map((e) => e.studentId))).toEqual(
       new Set([jabari.trackedEntityInstance]),
     );
-    expect(provider.pocketMoneys.map((p) => p.studentId)).toEqual([jabari.trackedEntityInstance]);
-    expect(provider.currentPocketMoney?.studentId).toBe(jabari.trackedEntityInstance);
+    // Jabari has no pocket-money account: the first pupil's accounts must not linger.
+    expect(provider.pocketMoneys).toEqual([]);
+    expect(provider.currentPocketMoney).toBeNull();
     expect(provider.getSchoolLogo(jabari)?.id).toBe(jabari.school_id);
   });
 
