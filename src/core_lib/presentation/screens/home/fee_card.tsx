@@ -29,7 +29,9 @@ export function FeeCard(): React.JSX.Element {
         <View style={styles.empty} testID="no-payment-records">
           <Image source={images.dodadi} style={styles.picture} alt="" />
           <View style={styles.emptyText}>
-            <Text style={styles.emptyTitle}>{`${t.text('No payment records for')} ${capitalizeFirstofEach(name)}`}</Text>
+            <Text
+              style={styles.emptyTitle}
+            >{`${t.text('No payment records for')} ${capitalizeFirstofEach(name)}`}</Text>
             <Text style={styles.emptyNote}>{t.text('Records will appear after being posted')}</Text>
           </View>
         </View>

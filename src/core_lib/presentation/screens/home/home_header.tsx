@@ -43,7 +43,10 @@ export function headerPicture(
 }
 
 /** More than one pupil to choose between, stored or found by the latest download. */
-export function hasSeveralPupils(p: { students: readonly unknown[]; registrationStudents: readonly unknown[] }) {
+export function hasSeveralPupils(p: {
+  students: readonly unknown[];
+  registrationStudents: readonly unknown[];
+}) {
   return p.students.length > 1 || p.registrationStudents.length > 1;
 }
 

@@ -109,7 +109,9 @@ export function HomeScreen(): React.JSX.Element {
 
   const pay = () => {
     if (provider.selectedStudent?.control_number_code) {
-      navigation.navigate(provider.paymentInstructionPdfPath ? 'FeePaymentScreen' : 'FeePaymentDefaultScreen');
+      navigation.navigate(
+        provider.paymentInstructionPdfPath ? 'FeePaymentScreen' : 'FeePaymentDefaultScreen',
+      );
     } else {
       _openReceiptSource();
     }
@@ -125,7 +127,12 @@ export function HomeScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="home-screen">
-      <HomeHeader scrollY={scrollY} collapsed={collapsed} onOpenSelector={_openStudentSelector} linesRef={lines} />
+      <HomeHeader
+        scrollY={scrollY}
+        collapsed={collapsed}
+        onOpenSelector={_openStudentSelector}
+        linesRef={lines}
+      />
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -149,7 +156,11 @@ export function HomeScreen(): React.JSX.Element {
           <PocketMoneyCard />
         </ItemFaderNormal>
       </Animated.ScrollView>
-      <BottomSheet visible={selectorOpen} onDismiss={() => setSelectorOpen(false)} testID="student-selector-sheet">
+      <BottomSheet
+        visible={selectorOpen}
+        onDismiss={() => setSelectorOpen(false)}
+        testID="student-selector-sheet"
+      >
         <StudentSelector onClose={() => setSelectorOpen(false)} />
       </BottomSheet>
       <ReceiptSourceSheet visible={receiptSourceOpen} onDismiss={() => setReceiptSourceOpen(false)} />
@@ -165,7 +176,13 @@ const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
   statusText: { fontSize: 14, color: AppConfig.textOrIconColor },
   feesTitle: { marginHorizontal: 12, marginTop: 12, marginBottom: 4 },
-  feesRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },
+  feesRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
   title: { fontFamily: NUNITO_BOLD, fontSize: 17, color: AppConfig.primaryText },
   divider: { marginTop: 4, backgroundColor: AppConfig.dividerColor },
 });

@@ -55,7 +55,9 @@ export function RecentExams(): React.JSX.Element {
         <View testID="upcoming-exam">
           <Text style={styles.examName}>{capitalizeFirstofEach(upcoming.exam_name)}</Text>
           <Text style={styles.date}>{formatDate(upcoming.start_date, 'examDate')}</Text>
-          {days !== null && <Text style={styles.days} testID="days-remaining">{`${days}${DAYS_REMAINING}`}</Text>}
+          {days !== null && (
+            <Text style={styles.days} testID="days-remaining">{`${days}${DAYS_REMAINING}`}</Text>
+          )}
         </View>
       )}
       <FlatIconButton icon="calendar-outline" label={t.text('View exam time table')} onPress={toExams} />
