@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
+import { homeJourneyChecks } from './home_journey';
 import { journeyChecks } from './journey';
 import { storedTableNames } from './store_probe';
 
@@ -45,6 +46,8 @@ async function main(): Promise<number> {
 
   const english = journeyChecks({ browser, url: server.url, language: 'en' });
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
+  const homeEnglish = homeJourneyChecks({ browser, url: server.url, language: 'en' });
+  const homeSwahili = homeJourneyChecks({ browser, url: server.url, language: 'sw' });
 
   const result = await runChecks([
     {
@@ -92,10 +95,14 @@ async function main(): Promise<number> {
     },
     ...english.checks,
     ...swahili.checks,
+    ...homeEnglish.checks,
+    ...homeSwahili.checks,
   ]);
 
   await english.close();
   await swahili.close();
+  await homeEnglish.close();
+  await homeSwahili.close();
   await browser.close();
   await server.stop();
   console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);

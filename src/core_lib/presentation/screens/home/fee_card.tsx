@@ -9,7 +9,7 @@ import { capitalizeFirstofEach } from '../../../core/format';
 import { useMainSelector } from '../../../data/providers/use_main_provider';
 import { NUNITO_BOLD } from '../../../theme/fonts';
 import { useTranslations } from '../../../use_translations';
-import { CardContent } from '../../../widgets/card_content';
+import { CARD_SECONDARY_TEXT, CardContent } from '../../../widgets/card_content';
 import { FlatIconButton } from '../../../widgets/flat_icon_button';
 import { images } from '../../../widgets/images';
 import { PaymentSummary } from '../fee_payment/payment_summary';
@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2, borderRadius: PICTURE_RADIUS },
   emptyText: { flex: 1 },
   emptyTitle: { fontFamily: NUNITO_BOLD, fontSize: 15, color: AppConfig.primaryText },
-  emptyNote: { fontSize: 13, color: AppConfig.secondaryText, marginTop: 2 },
+  emptyNote: { fontSize: 13, color: CARD_SECONDARY_TEXT, marginTop: 2 },
 });

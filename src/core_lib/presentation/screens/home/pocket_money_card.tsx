@@ -4,9 +4,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
 import { useTranslations } from '../../../use_translations';
-import { CardContent } from '../../../widgets/card_content';
+import { CARD_SECONDARY_TEXT, CardContent } from '../../../widgets/card_content';
 
 export function PocketMoneyCard(): React.JSX.Element {
   const t = useTranslations();
@@ -20,5 +19,5 @@ export function PocketMoneyCard(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 14, color: AppConfig.secondaryText, paddingVertical: 8 },
+  text: { fontSize: 14, color: CARD_SECONDARY_TEXT, paddingVertical: 8 },
 });

@@ -11,7 +11,7 @@ import { useMainProvider, useMainSelector } from '../../../data/providers/use_ma
 import type { RootNavigation } from '../../../routes';
 import { NUNITO_BLACK, NUNITO_BOLD } from '../../../theme/fonts';
 import { useTranslations } from '../../../use_translations';
-import { CardContent } from '../../../widgets/card_content';
+import { CARD_SECONDARY_TEXT, CardContent } from '../../../widgets/card_content';
 import { FlatIconButton } from '../../../widgets/flat_icon_button';
 import { RecentExamItem } from '../../../widgets/recent_exam_item';
 
@@ -67,7 +67,7 @@ export function RecentExams(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   heading: { fontFamily: NUNITO_BOLD, fontSize: 15, color: AppConfig.primaryText, marginTop: 4 },
-  empty: { fontSize: 14, color: AppConfig.secondaryText, marginVertical: 8 },
+  empty: { fontSize: 14, color: CARD_SECONDARY_TEXT, marginVertical: 8 },
   examName: { fontFamily: NUNITO_BLACK, fontSize: 18, color: AppConfig.primaryText, marginTop: 6 },
   date: { fontSize: 14, color: AppConfig.textOrIconColor },
   days: { fontFamily: NUNITO_BOLD, fontSize: 14, color: AppConfig.textOrIconColor, marginBottom: 4 },

@@ -12,7 +12,7 @@ import type { Message } from '../../models/message';
 import { NUNITO_BLACK, NUNITO_BOLD } from '../../../theme/fonts';
 import { useTranslations } from '../../../use_translations';
 import { AppIcon } from '../../../widgets/app_icon';
-import { CardContent } from '../../../widgets/card_content';
+import { CARD_SECONDARY_TEXT, CardContent } from '../../../widgets/card_content';
 
 const STEP_MS = 60;
 /** Amber does not reach a readable contrast as text on white; it frames the boxes instead. */
@@ -82,7 +82,8 @@ export function ProfileScreen(): React.JSX.Element {
   return (
     <View style={styles.page} testID="profile-screen">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
           onPress={() => navigation.dispatch(StackActions.replace('MainDrawer', { index: 0 }))}
           accessibilityLabel={t.text('Back')}
           testID="profile-back"
@@ -142,6 +143,6 @@ const styles = StyleSheet.create({
   },
   boxText: { flexShrink: 1, fontSize: 15, color: AppConfig.primaryText },
   bold: { fontFamily: NUNITO_BOLD },
-  grey: { fontSize: 13, color: AppConfig.secondaryText },
+  grey: { fontSize: 13, color: CARD_SECONDARY_TEXT },
   message: { fontSize: 15, color: AppConfig.primaryText, marginTop: 6 },
 });

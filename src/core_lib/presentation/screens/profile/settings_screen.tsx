@@ -60,7 +60,8 @@ export function SettingsScreen(): React.JSX.Element {
   return (
     <View style={styles.page} testID="settings-screen">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction
+        <Appbar.Action
+          icon="arrow-left"
           onPress={() => navigation.dispatch(StackActions.replace('MainDrawer', { index: 0 }))}
           accessibilityLabel={t.text('Back')}
           testID="settings-back"
@@ -104,8 +105,9 @@ export function SettingsScreen(): React.JSX.Element {
           visible={confirming}
           onDismiss={signingOut ? undefined : () => setConfirming(false)}
           testID="sign-out-dialog"
+          style={styles.dialog}
         >
-          <Dialog.Title>{SIGN_OUT}</Dialog.Title>
+          <Dialog.Title style={styles.dialogTitle}>{SIGN_OUT}</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.sentence}>{CONFIRM_QUESTION}</Text>
             <Text style={styles.sentence}>{CONFIRM_ADVICE}</Text>
@@ -146,5 +148,7 @@ const styles = StyleSheet.create({
   clearing: { paddingHorizontal: 16, paddingBottom: 16, gap: 6 },
   clearingBar: { backgroundColor: AppConfig.lightPrimaryColor },
   clearingText: { fontSize: 14, color: AppConfig.textOrIconColor },
+  dialogTitle: { fontFamily: NUNITO_BOLD, fontSize: 20, lineHeight: 28, color: AppConfig.primaryText },
+  dialog: { backgroundColor: '#FFFFFF' },
   sentence: { fontSize: 15, color: AppConfig.textOrIconColor, marginBottom: 8 },
 });
