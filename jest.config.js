@@ -1,3 +1,8 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// The static-file plugin of the demo server needs one package that ships only as an ES module.
+const ES_MODULE_PACKAGES = 'content-disposition';
+
 /** Two projects: `core` runs logic, the store and the demo server under plain Node;
  * `app` runs components under the Expo preset. */
 module.exports = {
@@ -8,7 +13,9 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/scripts', '<rootDir>/bench'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
-      transformIgnorePatterns: ['/node_modules/(?!(expo|expo-sqlite|expo-modules-core)/)'],
+      transformIgnorePatterns: [
+        `/node_modules/(?!(expo|expo-sqlite|expo-modules-core|${ES_MODULE_PACKAGES})/)`,
+      ],
       moduleNameMapper: {
         '^@react-native-async-storage/async-storage$':
           '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
@@ -19,6 +26,9 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
+      transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern, i) =>
+        i === 0 ? pattern.replace('(?!(', `(?!(${ES_MODULE_PACKAGES}|`) : pattern,
+      ),
       testMatch: ['**/*.test.tsx'],
       // Components are tested over a real store filled from the demo server; the preset's
       // fetch is a stub, so requests go out through axios's Node build instead.

@@ -16,11 +16,13 @@ export interface DemoServer {
   stop(): Promise<void>;
 }
 
-export async function startServer(web: string, extra: string[] = []): Promise<DemoServer> {
+/** The demo server in a process of its own, serving the web build in `web` (null: none). */
+export async function startServer(web: string | null, extra: string[] = []): Promise<DemoServer> {
   const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+  const serving = web === null ? [] : ['--web', web];
   const child: ChildProcess = spawn(
     tsx,
-    ['server/main.ts', '--port', '0', '--seed', 'demo', '--web', web, '--test-faults', ...extra],
+    ['server/main.ts', '--port', '0', '--seed', 'demo', ...serving, '--test-faults', ...extra],
     { cwd: path.join(__dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const url = await new Promise<string>((resolve, reject) => {

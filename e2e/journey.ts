@@ -41,20 +41,20 @@ const LONG = 60_000;
 const EXAM_REPORT = '/public/api/px/student-exam-report/';
 
 /** The element shown now: screens further down the stack stay in the page, hidden. */
-function shown(page: Page, testId: string) {
+export function shown(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true }).first();
 }
 
-async function visible(page: Page, testId: string, timeout = 30_000): Promise<void> {
+export async function visible(page: Page, testId: string, timeout = 30_000): Promise<void> {
   await shown(page, testId).waitFor({ state: 'visible', timeout });
 }
 
-async function text(page: Page, testId: string): Promise<string> {
+export async function text(page: Page, testId: string): Promise<string> {
   return shown(page, testId).innerText();
 }
 
 /** Waits for the entrance animations and the fades to settle before a screenshot. */
-async function settled(page: Page, ms = 900): Promise<void> {
+export async function settled(page: Page, ms = 900): Promise<void> {
   await page.waitForTimeout(ms);
 }
 
@@ -84,9 +84,19 @@ export interface JourneyOptions {
   language: Language;
 }
 
+/** What the checks of an area get: the guardian's page once in the main frame. */
+export interface JourneySession {
+  page(): Page;
+  url: string;
+  language: Language;
+  /** A screenshot named for the language: `<language>-<name>.png`. */
+  shot(name: string): Promise<void>;
+}
+
 export function journeyChecks({ browser, url, language }: JourneyOptions): {
   checks: Check[];
   close: () => Promise<void>;
+  session: JourneySession;
 } {
   const words = TEXTS[language];
   let context: BrowserContext;
@@ -284,7 +294,7 @@ export function journeyChecks({ browser, url, language }: JourneyOptions): {
       },
     },
   ];
-  return { checks, close: async () => context?.close() };
+  return { checks, close: async () => context?.close(), session: { page: () => page, url, language, shot } };
 }
 
 /** Requests to the school's web API and the reachability probe (the server's root). */

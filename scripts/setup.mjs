@@ -86,6 +86,22 @@ export function ensureChromium() {
   );
 }
 
+/** Debian's poppler-utils, with which the document tests render a PDF page to look at it. */
+export function ensurePoppler() {
+  if (onPath('pdftoppm')) return;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log("Installing Debian's poppler-utils for the document tests...");
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'poppler-utils'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    if (onPath('pdftoppm')) return;
+  }
+  throw new Error(
+    'The document tests need pdftoppm. Install it (on Debian: sudo apt-get install poppler-utils).',
+  );
+}
+
 const WEB_INPUTS = [
   'src',
   'assets',
@@ -94,6 +110,7 @@ const WEB_INPUTS = [
   'metro.config.js',
   'babel.config.js',
   'package-lock.json',
+  'scripts/web_build.ts',
 ];
 
 /** Exports the web app to `outDir` unless an export of the same sources is there. */
@@ -111,6 +128,10 @@ export function buildWeb(outDir = 'dist', env = {}) {
   console.log(`Building the web app into ${outDir}/...`);
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  // Compressed copies and the service worker, written after the bundler's export.
+  run(path.join(root, 'node_modules', '.bin', 'tsx'), ['scripts/web_build.ts', outDir], {
+    env: { ...process.env, ...env },
   });
   fs.writeFileSync(stamp, wanted);
   return path.join(root, outDir);

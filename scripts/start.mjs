@@ -24,15 +24,20 @@ const server = spawn(
   { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
 );
 
-// The seed module is TypeScript; its one constant is read as text rather than compiled here.
+// The seed module is TypeScript; its two numbers are read as text rather than compiled here.
 const seed = fs.readFileSync(path.join(root, 'server', 'seed', 'demo.ts'), 'utf8');
 const DEMO_PHONE_DIGITS = /DEMO_PHONE_DIGITS = '(\d+)'/.exec(seed)?.[1] ?? '';
+const OTHER_GUARDIAN_PHONE = /OTHER_GUARDIAN_PHONE = '(\+\d+)'/.exec(seed)?.[1] ?? '';
 
 readline.createInterface({ input: server.stdout }).on('line', (line) => {
   const ready = /^ready (\S+)/.exec(line);
   if (!ready) return console.log(line);
   console.log(`\nPendimo Parents is running at ${ready[1]}/`);
   console.log(`Sign in with the demo phone number ${DEMO_PHONE_DIGITS} (Tanzania, +255).`);
+  console.log(
+    `Or as the second demo guardian with ${OTHER_GUARDIAN_PHONE.replace(/^\+255/, '')}: ` +
+      `the security code is "sent by SMS", printed here as "sms ${OTHER_GUARDIAN_PHONE} CODE".`,
+  );
   console.log('Press Ctrl+C to stop.\n');
 });
 

@@ -10,6 +10,7 @@ import {
   buildWeb,
   ensureChromium,
   ensureDependencies,
+  ensurePoppler,
   nodeVersionOk,
   root,
   run,
@@ -36,6 +37,7 @@ try {
   nodeVersionOk();
   step('Packages', ensureDependencies);
   const chromium = ensureChromium();
+  ensurePoppler();
   step('Types', () => run(bin('tsc'), ['--noEmit']));
   step('Lint', () => run(bin('eslint'), ['.', '--max-warnings', '0']));
   step('Phone bundles', buildPhoneBundles);

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -5,22 +7,38 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
-import { Auth, CODE_LIFETIME_MS, CODE_REQUEST_LIMIT, MAX_WRONG_ATTEMPTS, type RateLimit } from './auth';
+import {
+  Auth,
+  CODE_LIFETIME_MS,
+  CODE_REQUEST_LIMIT,
+  MAX_WRONG_ATTEMPTS,
+  type RateLimit,
+  TOKEN_IDLE_MS,
+} from './auth';
 import type { Context } from './context';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './errors';
 import { type FaultRule, Faults, type LoggedRequest, parseRule } from './faults';
+import {
+  DEFAULT_QUOTAS,
+  DEFAULT_TIMEOUTS,
+  jsonNestsDeeperThan,
+  MAX_JSON_DEPTH,
+  type Quotas,
+  type Timeouts,
+} from './limits';
 import { fileRoutes } from './routes/files';
 import { registrationRoutes } from './routes/registration';
 import { relayRoutes } from './routes/relay';
 import { schoolRoutes } from './routes/school';
-import { demoPlan } from './seed/demo';
+import { DEMO_PHONE, demoPlan } from './seed/demo';
 import { writeSeed } from './seed/generate';
 import { scalePlan } from './seed/scale';
+import { SmsOutbox } from './sms';
 import { Store } from './store';
 import { Tracker } from './tracker';
-import { type Clock, sleep } from './util';
-import { WebBuild } from './web';
+import { type Clock, phoneKey, sleep } from './util';
+import { checkWebBuild, registerWebBuild, sendIndex } from './web';
 
 export const API_BASE = '/public/api';
 export const TEST_BASE = '/__test';
@@ -44,11 +62,39 @@ export interface ServerOptions {
   /** Time source in milliseconds; tests move it to expire codes without waiting. */
   clock?: Clock;
   codeRequestLimit?: RateLimit;
+  /** Where the SMS outbox prints its lines ("sms NUMBER CODE"); none by default. */
+  printSms?: (line: string) => void;
+  /**
+   * Review accounts: for these numbers "/px/init" answers the code itself, as servers of
+   * the old kind do for every number. Default: the demonstration number.
+   */
+  reviewPhones?: string[];
+  /** "/px/init" answers the code for every number, for peers that compare it themselves. */
+  codesInAnswer?: boolean;
   /** Pocket-money history requests allowed per token in a window before 429. */
   pocketMoneyBurst?: RateLimit;
   /** The newest published app version that "/apv" announces. */
   version?: { d_and: string; v_and: string };
+  /** A bearer token unused for this long stops working (default 180 days). */
+  tokenIdleMs?: number;
+  /** What one guardian may store. */
+  quotas?: Partial<Quotas>;
+  /** Connection and request time limits; tests shorten them. */
+  timeouts?: Partial<Timeouts>;
 }
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Answered without a bearer token (registration, the published version). */
+    public?: boolean;
+  }
+  interface FastifyRequest {
+    /** The signed-in guardian's scope, checked before the body was read. */
+    scope: import('./store').Scope | null;
+  }
+}
+
+const BODY_LIMIT = 256 * 1024;
 
 export const POCKET_MONEY_BURST: RateLimit = { max: 5, windowMs: 1000 };
 
@@ -63,6 +109,8 @@ export interface DemoServer {
   db: Db;
   /** Present only with `testFaults`. */
   faults?: Faults;
+  /** The SMS outbox; it keeps what it sent only with `testFaults`. */
+  sms: SmsOutbox;
   /** A bearer token for the guardian with this number, without the code exchange. */
   issueToken(phone: string): string;
   close(): Promise<void>;
@@ -93,7 +141,7 @@ function errorBody(error: FastifyError | HttpError | Error, reply: FastifyReply)
 
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
   const clock = options.clock ?? Date.now;
-  const web = options.web ? new WebBuild(options.web) : undefined;
+  const web = options.web ? checkWebBuild(options.web) : undefined;
   const db = openDatabase(options.db ?? ':memory:');
   const store = new Store(db);
   const seed = options.seed ?? 'demo';
@@ -104,36 +152,65 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     codeRequests: options.codeRequestLimit ?? CODE_REQUEST_LIMIT,
     codeLifetimeMs: CODE_LIFETIME_MS,
     maxWrongAttempts: MAX_WRONG_ATTEMPTS,
+    tokenIdleMs: options.tokenIdleMs ?? TOKEN_IDLE_MS,
   });
+  const quotas: Quotas = { ...DEFAULT_QUOTAS, ...options.quotas };
+  const reviewKeys = new Set((options.reviewPhones ?? [DEMO_PHONE]).map(phoneKey));
   const ctx: Context = {
     store,
     auth,
-    tracker: new Tracker(store),
+    sms: new SmsOutbox(options.printSms, options.testFaults === true),
+    codeInAnswer: (phone) => options.codesInAnswer === true || reviewKeys.has(phoneKey(phone)),
+    tracker: new Tracker(store, quotas.answersPerLearningItem),
+    quotas,
     clock,
     version: options.version ?? DEFAULT_VERSION,
   };
   const faults = options.testFaults ? new Faults() : undefined;
   const latency = Math.max(0, options.latencyMs ?? 0);
 
+  const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+
   // No logger: request lines would carry codes and tokens in bodies and headers.
   const app = Fastify({
     logger: false,
-    bodyLimit: 256 * 1024,
+    bodyLimit: BODY_LIMIT,
+    // Node's own limits: headers within headersMs (a client trickling them is cut off),
+    // the whole request within the upload limit; shorter routes are cut in preParsing.
+    serverFactory: (handler) => {
+      const server = createServer(
+        {
+          headersTimeout: timeouts.headersMs,
+          requestTimeout: timeouts.uploadMs,
+          keepAliveTimeout: timeouts.keepAliveMs,
+          connectionsCheckingInterval: timeouts.checkIntervalMs,
+        },
+        handler,
+      );
+      return server;
+    },
     routerOptions: { maxParamLength: 300 },
     forceCloseConnections: true,
     return503OnClosing: true,
   });
 
-  // Empty JSON bodies (a DELETE sent with the JSON content type) are read as no body.
+  // Empty JSON bodies (a DELETE sent with the JSON content type) are read as no body;
+  // bodies nested deeper than any the app sends are refused before parsing.
   const json = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '' || (typeof body === 'string' && body.trim() === '')) {
+    const text = body as string;
+    if (text.trim() === '') {
       done(null, undefined);
       return;
     }
-    json(request, body as string, done);
+    if (jsonNestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(new HttpError(400, `The body nests deeper than ${MAX_JSON_DEPTH} levels`), undefined);
+      return;
+    }
+    json(request, text, done);
   });
+  app.decorateRequest('scope', null);
 
   const logged = new WeakMap<FastifyRequest, LoggedRequest>();
 
@@ -205,8 +282,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
     const isApi = path === API_BASE || path.startsWith(`${API_BASE}/`) || path.startsWith(TEST_BASE);
-    if (web && !isApi && (request.method === 'GET' || request.method === 'HEAD'))
-      return web.serve(reply, path);
+    if (web && !isApi && (request.method === 'GET' || request.method === 'HEAD')) return sendIndex(reply);
     return reply.code(404).send({ message: `Nothing at ${request.method} ${path}` });
   });
 
@@ -215,8 +291,29 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     if (entry) entry.trackerUrl = url;
   };
 
+  if (web) await registerWebBuild(app, web);
+
   await app.register(
     async (api) => {
+      // The token is checked before the body is read: a request without one costs nothing
+      // but its headers, whatever it sends after them.
+      api.addHook('onRequest', async (request) => {
+        if (request.routeOptions.config.public) return;
+        request.scope = auth.scopeOf(request.headers.authorization);
+      });
+      // Only uploads may take long to send their body; any other request that has not
+      // arrived whole within the request limit loses its connection.
+      api.addHook('preParsing', async (request) => {
+        if ((request.routeOptions.bodyLimit ?? BODY_LIMIT) > BODY_LIMIT) return;
+        const raw = request.raw;
+        if (raw.complete) return;
+        const timer = setTimeout(() => {
+          if (!raw.complete) raw.socket.destroy();
+        }, timeouts.requestMs);
+        timer.unref();
+        raw.once('end', () => clearTimeout(timer));
+        raw.once('close', () => clearTimeout(timer));
+      });
       registrationRoutes(api, ctx);
       schoolRoutes(api, ctx, options.pocketMoneyBurst ?? POCKET_MONEY_BURST);
       relayRoutes(api, ctx, noteTrackerUrl);
@@ -247,6 +344,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       return { message: 'Fault rules cleared' };
     });
     app.get(`${TEST_BASE}/requests`, async () => ({ requests: faults.requests() }));
+    app.get(`${TEST_BASE}/sms`, async () => ({ messages: ctx.sms.messages() }));
     app.delete(`${TEST_BASE}/requests`, async () => {
       faults.clearRequests();
       return { message: 'Request log cleared' };
@@ -266,10 +364,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     store,
     db,
     faults,
+    sms: ctx.sms,
     issueToken(phone: string) {
       const guardian = store.guardianByPhone(phone.replace(/\D/g, ''));
       if (!guardian) throw new Error(`No guardian has the number ${phone}`);
-      return auth.issueToken(guardian.id, 'issued for a test');
+      // No device name: tokens issued for tests never replace one another.
+      return auth.issueToken(guardian.id, null);
     },
     async close() {
       if (closed) return;

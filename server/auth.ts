@@ -2,7 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { HttpError, unauthorized } from './errors';
 import type { Scope, Store } from './store';
-import { type Clock, hmacHex, newToken, phoneKey, sameHex, sha256Hex } from './util';
+import { type Clock, DAY_MS, hmacHex, newToken, phoneKey, sameHex, sha256Hex } from './util';
 
 export interface RateLimit {
   max: number;
@@ -15,32 +15,69 @@ export interface AuthOptions {
   codeRequests: RateLimit;
   codeLifetimeMs: number;
   maxWrongAttempts: number;
+  /** A token not used for this long no longer signs in. */
+  tokenIdleMs: number;
 }
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const MAX_WRONG_ATTEMPTS = 5;
 export const CODE_REQUEST_LIMIT: RateLimit = { max: 5, windowMs: 15 * 60 * 1000 };
+export const TOKEN_IDLE_MS = 180 * DAY_MS;
+/** How stale a token's noted use may get before a request notes it again. */
+const TOKEN_TOUCH_MS = 60 * 60 * 1000;
 
-/** Sliding-window counter kept in memory, per server. */
+/** Keys a rate-limit table holds at most; the oldest go first when it is full. */
+export const RATE_LIMIT_KEYS = 10_000;
+
+/**
+ * Sliding-window counter kept in memory, per server. Keys whose window has passed are
+ * dropped, and the table never holds more than `maxKeys`: a flood of new keys (numbers
+ * nobody registered, say) pushes out the least recently seen instead of growing memory.
+ */
 export class SlidingWindow {
   private readonly _hits = new Map<string, number[]>();
+  private _nextSweep = 0;
 
   constructor(
     private readonly _limit: RateLimit,
     private readonly _clock: Clock,
+    private readonly _maxKeys = RATE_LIMIT_KEYS,
   ) {}
+
+  get size(): number {
+    return this._hits.size;
+  }
 
   /** Counts a hit; gives the milliseconds to wait when the limit is already reached. */
   hit(key: string): number {
     const now = this._clock();
+    this._sweep(now);
     const recent = (this._hits.get(key) ?? []).filter((t) => t > now - this._limit.windowMs);
+    // Re-inserted, so the map's order is the order keys were last seen in.
+    this._hits.delete(key);
     if (recent.length >= this._limit.max) {
       this._hits.set(key, recent);
       return recent[0] + this._limit.windowMs - now;
     }
     recent.push(now);
     this._hits.set(key, recent);
+    while (this._hits.size > this._maxKeys) {
+      const oldest = this._hits.keys().next().value as string;
+      this._hits.delete(oldest);
+    }
     return 0;
+  }
+
+  /** Once a window, forgets the keys whose latest hit has left it. */
+  private _sweep(now: number): void {
+    if (now < this._nextSweep) return;
+    this._nextSweep = now + this._limit.windowMs;
+    const cutoff = now - this._limit.windowMs;
+    for (const [key, hits] of this._hits) {
+      // Oldest-seen first: the first key still inside the window ends the sweep.
+      if (hits[hits.length - 1] > cutoff) break;
+      this._hits.delete(key);
+    }
   }
 }
 
@@ -103,7 +140,8 @@ export class Auth {
 
   issueToken(guardianId: number, deviceName: string | null): string {
     const token = newToken();
-    this._store.addToken(sha256Hex(token), guardianId, deviceName, this._options.clock());
+    const now = this._options.clock();
+    this._store.addToken(sha256Hex(token), guardianId, deviceName, now, now - this._options.tokenIdleMs);
     return token;
   }
 
@@ -111,7 +149,13 @@ export class Auth {
   scopeOf(header: string | undefined): Scope {
     const match = header === undefined ? null : /^Bearer ([A-Za-z0-9_\-.~+/=]{16,512})$/.exec(header.trim());
     if (!match) throw unauthorized();
-    const guardianId = this._store.guardianIdByToken(sha256Hex(match[1]));
+    const now = this._options.clock();
+    const guardianId = this._store.guardianIdByToken(
+      sha256Hex(match[1]),
+      now,
+      now - this._options.tokenIdleMs,
+      TOKEN_TOUCH_MS,
+    );
     const scope = guardianId === undefined ? undefined : this._store.scope(guardianId);
     if (!scope) throw unauthorized();
     return scope;

@@ -5,8 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { buildServer } from './app';
 import { parseArgs, UsageError } from './cli';
+import { sha256Hex } from './util';
 
 describe('options', () => {
   test.each([
@@ -26,6 +29,15 @@ describe('options', () => {
         '--latency-ms',
         '150',
         '--test-faults',
+        '--review-phone',
+        '+255700000009',
+        '--codes-in-answer',
+        '--token-idle-days',
+        '30',
+        '--quota-receipts-per-day',
+        '3',
+        '--quota-mb-per-guardian',
+        '50',
       ],
       {
         host: '0.0.0.0',
@@ -35,6 +47,10 @@ describe('options', () => {
         web: 'dist',
         latencyMs: 150,
         testFaults: true,
+        reviewPhones: ['+255700000009'],
+        codesInAnswer: true,
+        tokenIdleMs: 30 * 24 * 60 * 60 * 1000,
+        quotas: { receiptsPerPupilPerDay: 3, bytesPerGuardian: 50 * 1024 * 1024 },
       },
     ],
     [['--port=9000', '--seed=none'], { port: 9000, seed: 'none' }],
@@ -49,13 +65,15 @@ describe('options', () => {
     [['--latency-ms', '-5']],
     [['--web']],
     [['--verbose']],
+    [['--review-phone', '0712345678']],
+    [['--quota-answers-per-item', 'many']],
   ])('%j is refused', (argv) => {
     expect(() => parseArgs(argv)).toThrow(UsageError);
   });
 });
 
 describe('process', () => {
-  test('prints exactly one ready line, answers, and exits 0 on SIGTERM', async () => {
+  test('prints the ready line, then one line per code sent by SMS, and exits 0 on SIGTERM', async () => {
     const root = join(__dirname, '..');
     const child = spawn(
       join(root, 'node_modules', '.bin', 'tsx'),
@@ -82,10 +100,16 @@ describe('process', () => {
     });
     const answer = await fetch(`${url}/public/api/apv`);
     expect(answer.status).toBe(200);
+    const init = await fetch(`${url}/public/api/px/init`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '+255765432109' }),
+    });
+    expect(await init.json()).toBe('sent');
     const exit = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
     child.kill('SIGTERM');
     expect(await exit).toBe(0);
-    expect(stdout).toBe(`ready ${url}\n`);
+    expect(stdout).toMatch(new RegExp(`^ready ${url}\nsms \\+255765432109 \\d{4}\n$`));
   }, 40000);
 });
 
@@ -107,6 +131,33 @@ describe('file store', () => {
         expect(answer.status).toBe(200);
       } finally {
         await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a store of an earlier version', () => {
+  test('keeps its tokens working, counted as used when they were issued', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-db-'));
+    const path = join(dir, 'school.db');
+    try {
+      const old = new Database(path);
+      old.exec(`CREATE TABLE tokens (hash TEXT PRIMARY KEY, guardian_id INTEGER NOT NULL,
+        device_name TEXT, created_at INTEGER NOT NULL)`);
+      old
+        .prepare('INSERT INTO tokens VALUES (?, 1, ?, ?)')
+        .run(sha256Hex('t'.repeat(43)), 'a phone', Date.now());
+      old.close();
+      const server = await buildServer({ port: 0, db: path });
+      try {
+        const answer = await fetch(`${server.url}/public/api/px/get-my-info`, {
+          headers: { authorization: `Bearer ${'t'.repeat(43)}` },
+        });
+        expect(answer.status).toBe(200);
+      } finally {
+        await server.close();
       }
     } finally {
       rmSync(dir, { recursive: true, force: true });

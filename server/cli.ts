@@ -1,11 +1,13 @@
 // Reading the command line of the demo school server.
 import type { SeedName, ServerOptions } from './app';
+import { DAY_MS } from './util';
 
 export class UsageError extends Error {}
 
 export const USAGE =
   'usage: server [--host H] [--port N] [--db PATH|:memory:] [--seed demo|scale|none] ' +
-  '[--web DIR] [--latency-ms N] [--test-faults]';
+  '[--web DIR] [--latency-ms N] [--test-faults] [--review-phone +NUMBER] [--codes-in-answer] [--token-idle-days N] ' +
+  '[--quota-receipts-per-day N] [--quota-answers-per-item N] [--quota-mb-per-guardian N]';
 
 function usage(message: string): never {
   throw new UsageError(message);
@@ -55,6 +57,30 @@ export function parseArgs(argv: string[]): ServerOptions {
         break;
       case '--test-faults':
         options.testFaults = true;
+        break;
+      case '--review-phone': {
+        const phone = value();
+        if (!/^\+\d{7,15}$/.test(phone)) usage('--review-phone must be "+" and the digits of a number');
+        options.reviewPhones = [...(options.reviewPhones ?? []), phone];
+        break;
+      }
+      case '--token-idle-days':
+        options.tokenIdleMs = whole(value(), '--token-idle-days', 36500) * DAY_MS;
+        break;
+      case '--quota-receipts-per-day':
+        options.quotas = { ...options.quotas, receiptsPerPupilPerDay: whole(value(), flag, 1_000_000) };
+        break;
+      case '--quota-answers-per-item':
+        options.quotas = { ...options.quotas, answersPerLearningItem: whole(value(), flag, 1_000_000) };
+        break;
+      case '--quota-mb-per-guardian':
+        options.quotas = {
+          ...options.quotas,
+          bytesPerGuardian: whole(value(), flag, 1_000_000) * 1024 * 1024,
+        };
+        break;
+      case '--codes-in-answer':
+        options.codesInAnswer = true;
         break;
       case '--help':
         usage('The demo school server');

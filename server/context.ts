@@ -2,6 +2,8 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Auth } from './auth';
 import { badRequest } from './errors';
+import type { Quotas } from './limits';
+import type { SmsOutbox } from './sms';
 import type { Scope, Store } from './store';
 import type { Tracker } from './tracker';
 import type { Clock } from './util';
@@ -10,13 +12,18 @@ import type { Clock } from './util';
 export interface Context {
   store: Store;
   auth: Auth;
+  sms: SmsOutbox;
+  /** Whether "/px/init" answers the code itself for this number (review accounts). */
+  codeInAnswer(phone: string): boolean;
   tracker: Tracker;
   clock: Clock;
+  quotas: Quotas;
   version: { d_and: string; v_and: string };
 }
 
+/** The signed-in guardian's scope; the API's hook has already checked the token. */
 export function scopeOf(ctx: Context, request: FastifyRequest): Scope {
-  return ctx.auth.scopeOf(request.headers.authorization);
+  return request.scope ?? ctx.auth.scopeOf(request.headers.authorization);
 }
 
 /** One text query value; repeated or missing values are refused. */

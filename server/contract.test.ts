@@ -381,8 +381,9 @@ describe('per-pupil and per-school downloads', () => {
     ).toBe(true);
   });
 
-  test('grading scales for the class levels, each with a point-1 row', async () => {
+  test('grading scales for the class levels: the exam scales with a point-1 row, the project scale without', async () => {
     const scales = (await body(`/px/school-grades/${amani.orgUnit}`)) as {
+      name: string;
       academic_level_id: string;
       grading: { point: string }[];
     }[];
@@ -391,7 +392,13 @@ describe('per-pupil and per-school downloads', () => {
       ...scales.flatMap((s, i) => eachProblems(s.grading, GRADE_ROW, `scales[${i}].grading`)),
     ]).toEqual([]);
     expect(scales.map((s) => s.academic_level_id)).toContain(amani.classLevelId);
-    expect(scales.every((s) => s.grading.some((row) => row.point === '1'))).toBe(true);
+    const hasPointOne = (s: (typeof scales)[number]) => s.grading.some((row) => row.point === '1');
+    const ofAmani = scales.filter((s) => s.academic_level_id === amani.classLevelId);
+    expect(ofAmani.map((s) => [s.name, hasPointOne(s)])).toEqual([
+      ['Primary Grading', true],
+      ['Project Work Grading', false],
+    ]);
+    expect(scales.filter((s) => s.name !== 'Project Work Grading').every(hasPointOne)).toBe(true);
   });
 
   test.each([
@@ -426,9 +433,26 @@ describe('per-pupil and per-school downloads', () => {
     expect(eachProblems(movements, MOVEMENT, 'movements')).toEqual([]);
     const dates = movements.map((m) => m.eventDate);
     expect([...dates].sort().reverse()).toEqual(dates);
+    // The oldest movement is the deposit that opened the account, from an empty one; every
+    // later one takes its amount from the account.
+    const opening = movements[movements.length - 1];
+    expect(opening).toMatchObject({ previous_amount: '0', current_amount: opening.amount });
     expect(
-      movements.every((m) => Number(m.current_amount) === Number(m.previous_amount) - Number(m.amount)),
+      movements
+        .slice(0, -1)
+        .every((m) => Number(m.current_amount) === Number(m.previous_amount) - Number(m.amount)),
     ).toBe(true);
+  });
+
+  test('pocket money: a pupil whose school keeps none has no account and no movements', async () => {
+    const info = (await body('/px/get-my-info')) as {
+      schools: { students: { studentId: string; pocketMoney: unknown[] }[] }[];
+    };
+    const pupils = info.schools.flatMap((school) => school.students);
+    const accounts = (tei: string) => pupils.find((p) => p.studentId === tei)?.pocketMoney;
+    expect(accounts(jabari.tei)).toEqual([]);
+    expect(accounts(amani.tei)).toHaveLength(1);
+    expect(await body(`/px/pocket-money/${jabari.tei}/history`)).toEqual([]);
   });
 
   test.each([

@@ -45,12 +45,18 @@ CREATE TABLE IF NOT EXISTS receipts (
   id INTEGER PRIMARY KEY, guardian_id INTEGER NOT NULL, tei TEXT NOT NULL, attachment TEXT NOT NULL,
   doc TEXT NOT NULL, created_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS receipts_attachment ON receipts (attachment);
+CREATE INDEX IF NOT EXISTS receipts_pupil ON receipts (tei, created_at);
+CREATE TABLE IF NOT EXISTS uploads (
+  model TEXT NOT NULL, model_id TEXT NOT NULL, guardian_id INTEGER NOT NULL, bytes INTEGER NOT NULL,
+  PRIMARY KEY (model, model_id));
+CREATE INDEX IF NOT EXISTS uploads_guardian ON uploads (guardian_id);
 CREATE TABLE IF NOT EXISTS security_codes (
   phone_key TEXT PRIMARY KEY, code_hash TEXT NOT NULL, expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL, used INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY, guardian_id INTEGER NOT NULL REFERENCES guardians(id),
-  device_name TEXT, created_at INTEGER NOT NULL);
+  device_name TEXT, created_at INTEGER NOT NULL, last_used_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS tokens_device ON tokens (guardian_id, device_name);
 CREATE TABLE IF NOT EXISTS org_units (id TEXT PRIMARY KEY, parent TEXT);
 CREATE TABLE IF NOT EXISTS teis (
   id TEXT PRIMARY KEY, type TEXT NOT NULL, org_unit TEXT NOT NULL, created TEXT NOT NULL,
@@ -71,12 +77,24 @@ CREATE INDEX IF NOT EXISTS events_ou ON events (org_unit, program_stage);
 CREATE TABLE IF NOT EXISTS event_values (
   event TEXT NOT NULL, data_element TEXT NOT NULL, value TEXT NOT NULL, seq INTEGER NOT NULL,
   PRIMARY KEY (event, data_element));
+CREATE INDEX IF NOT EXISTS event_values_by_value ON event_values (data_element, value);
 `;
+
+/** Brings a store written by an earlier version of the server up to the schema above. */
+function upgrade(db: Db): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('tokens')").all() as { name: string }[];
+  if (columns.length > 0 && !columns.some((c) => c.name === 'last_used_at')) {
+    // Tokens of before count as used when they were issued.
+    db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
+    db.exec('UPDATE tokens SET last_used_at = created_at');
+  }
+}
 
 export function openDatabase(path: string): Db {
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  upgrade(db);
   db.exec(SCHEMA);
   return db;
 }

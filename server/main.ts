@@ -1,8 +1,11 @@
 // Command line of the demo school server:
 //   npm run server -- [--host 127.0.0.1] [--port 8080|0] [--db PATH|:memory:] [--seed demo|scale|none]
-//                     [--web DIR] [--latency-ms N] [--test-faults]
-// Prints one line "ready http://HOST:PORT" once it accepts requests; nothing else goes to
-// standard output, so scripts can wait for that line.
+//                     [--web DIR] [--latency-ms N] [--test-faults] [--review-phone +NUMBER]
+//                     [--codes-in-answer] [--token-idle-days N] [--quota-receipts-per-day N]
+//                     [--quota-answers-per-item N] [--quota-mb-per-guardian N]
+// Prints one line "ready http://HOST:PORT" once it accepts requests, and then one line
+// "sms NUMBER CODE" for every security code the demo's SMS outbox sends; nothing else
+// goes to standard output, so scripts can wait for the ready line.
 import { buildServer } from './app';
 import { parseArgs, USAGE, UsageError } from './cli';
 
@@ -15,7 +18,10 @@ async function main(): Promise<void> {
     process.stderr.write(`${error.message}\n${USAGE}\n`);
     process.exit(2);
   }
-  const server = await buildServer(options);
+  const server = await buildServer({
+    ...options,
+    printSms: (line) => process.stdout.write(`${line}\n`),
+  });
   process.stdout.write(`ready ${server.url}\n`);
   let stopping = false;
   const stop = () => {

@@ -1,8 +1,10 @@
 // Registration end to end: code, wrong code, expired code, token, then an authorised download.
-import { client } from './test_support';
+import { buildServer } from './app';
+import { call, client } from './test_support';
 import { DEMO_PHONE, OTHER_GUARDIAN_PHONE, startDemoServer, type StartedDemoServer } from './testing';
 
 const MINUTE = 60 * 1000;
+const DAY = 24 * 60 * MINUTE;
 
 /** A clock the test moves by hand. */
 function manualClock(start = Date.UTC(2026, 4, 6, 9, 0, 0)) {
@@ -138,6 +140,36 @@ describe('registration', () => {
     expect((await exchange(server, DEMO_PHONE, code)).status).toBe(200);
   });
 
+  test('a token stops working after 180 days without use; each use keeps it going', async () => {
+    const token = (await exchange(server, DEMO_PHONE, await requestCode(server, DEMO_PHONE))).json as string;
+    const info = () => client(server.apiBase, token).get('/px/get-my-info');
+    clock.advance(179 * DAY);
+    expect((await info()).status).toBe(200);
+    clock.advance(179 * DAY);
+    expect((await info()).status).toBe(200);
+    clock.advance(181 * DAY);
+    expect((await info()).status).toBe(401);
+    expect(server.server.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 0 });
+  });
+
+  test('a new sign-in from the same device replaces its token; another device keeps its own', async () => {
+    const signIn = async (device: string) => {
+      const code = await requestCode(server, DEMO_PHONE);
+      const answer = await client(server.apiBase).raw(
+        '/px/hodi',
+        'POST',
+        JSON.stringify({ phone: DEMO_PHONE, code, device_name: device }),
+      );
+      return answer.json as string;
+    };
+    const first = await signIn(`${DEMO_PHONE} phone`);
+    const tablet = await signIn('the tablet');
+    const second = await signIn(`${DEMO_PHONE} phone`);
+    const status = async (token: string) =>
+      (await client(server.apiBase, token).get('/px/get-my-info')).status;
+    expect([await status(first), await status(tablet), await status(second)]).toEqual([401, 200, 200]);
+  });
+
   test.each([
     ['no header', undefined],
     ['an unknown token', 'A'.repeat(43)],
@@ -146,5 +178,54 @@ describe('registration', () => {
     const answer = await client(server.apiBase, token).get('/px/get-my-info');
     expect(answer.status).toBe(401);
     expect(answer.json).toEqual({ message: expect.any(String) });
+  });
+});
+
+describe('codes out of band', () => {
+  test.each([
+    ['a registered number', {}, OTHER_GUARDIAN_PHONE, false],
+    ['the review number', {}, DEMO_PHONE, true],
+    ['any number with codes in the answer', { codesInAnswer: true }, OTHER_GUARDIAN_PHONE, true],
+  ])(
+    '%s: the code goes by SMS; the answer holds it only for review accounts',
+    async (_what, options, phone, inAnswer) => {
+      const server = await startDemoServer(options);
+      try {
+        const answer = await client(server.apiBase).post('/px/init', { phone });
+        expect(answer.status).toBe(200);
+        const sent = (await call(`${server.url}/__test/sms`)).json as {
+          messages: { phone: string; code: string }[];
+        };
+        expect(sent.messages).toEqual([
+          { phone, code: expect.stringMatching(/^\d{4}$/), at: expect.any(Number) },
+        ]);
+        const code = sent.messages[0].code;
+        expect(answer.json).toBe(inAnswer ? code : 'sent');
+        // Either way the server decides at the token request.
+        expect((await exchange(server, phone, wrongCode(code))).status).toBe(401);
+        expect((await exchange(server, phone, code)).status).toBe(200);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  test('the outbox prints one line per code, and lists nothing for tests without test faults', async () => {
+    const lines: string[] = [];
+    const server = await buildServer({ port: 0, printSms: (line) => lines.push(line) });
+    try {
+      const answer = await call(`${server.url}/public/api/px/init`, {
+        body: { phone: OTHER_GUARDIAN_PHONE },
+      });
+      expect(answer.json).toBe('sent');
+      expect(lines).toEqual([expect.stringMatching(/^sms \+255765432109 \d{4}$/)]);
+      expect(server.sms.messages()).toEqual([]);
+      expect((await call(`${server.url}/__test/sms`)).status).toBe(404);
+      // An unknown number gets no SMS.
+      await call(`${server.url}/public/api/px/init`, { body: { phone: '+255700000001' } });
+      expect(lines).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
   });
 });

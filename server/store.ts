@@ -164,15 +164,48 @@ export class Store {
     return row?.data_url;
   }
 
-  putArtifact(model: string, modelId: string, url: string, now: number): void {
-    this.db
-      .prepare('INSERT OR REPLACE INTO artifacts (model, model_id, data_url, updated_at) VALUES (?, ?, ?, ?)')
-      .run(model, modelId, url, now);
+  /** Stores a file; one a guardian uploaded is counted against that guardian's quota. */
+  putArtifact(model: string, modelId: string, url: string, now: number, uploadedBy?: number): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          'INSERT OR REPLACE INTO artifacts (model, model_id, data_url, updated_at) VALUES (?, ?, ?, ?)',
+        )
+        .run(model, modelId, url, now);
+      if (uploadedBy !== undefined) {
+        this.db
+          .prepare('INSERT OR REPLACE INTO uploads (model, model_id, guardian_id, bytes) VALUES (?, ?, ?, ?)')
+          .run(model, modelId, uploadedBy, url.length);
+      }
+    })();
   }
 
   deleteArtifact(model: string, modelId: string): number {
-    return this.db.prepare('DELETE FROM artifacts WHERE model = ? AND model_id = ?').run(model, modelId)
-      .changes;
+    return this.db.transaction(() => {
+      this.db.prepare('DELETE FROM uploads WHERE model = ? AND model_id = ?').run(model, modelId);
+      return this.db.prepare('DELETE FROM artifacts WHERE model = ? AND model_id = ?').run(model, modelId)
+        .changes;
+    })();
+  }
+
+  /** Bytes of the files the guardian uploaded, leaving out the one of this name (about to be replaced). */
+  uploadedBytes(guardianId: number, model: string, modelId: string): number {
+    const row = this.db
+      .prepare(
+        'SELECT COALESCE(SUM(bytes), 0) AS n FROM uploads WHERE guardian_id = ? AND NOT (model = ? AND model_id = ?)',
+      )
+      .get(guardianId, model, modelId) as { n: number };
+    return row.n;
+  }
+
+  receiptsSince(tei: string, since: number): number {
+    return (
+      this.db
+        .prepare('SELECT COUNT(*) AS n FROM receipts WHERE tei = ? AND created_at > ?')
+        .get(tei, since) as {
+        n: number;
+      }
+    ).n;
   }
 
   addReceipt(
@@ -228,16 +261,48 @@ export class Store {
       .run(attempts, used ? 1 : 0, phoneKey);
   }
 
-  addToken(hash: string, guardianId: number, deviceName: string | null, now: number): void {
-    this.db
-      .prepare('INSERT INTO tokens (hash, guardian_id, device_name, created_at) VALUES (?, ?, ?, ?)')
-      .run(hash, guardianId, deviceName, now);
+  /**
+   * Stores a new token. One device holds one token: a new sign-in under the same device
+   * name replaces the earlier one. Tokens idle since `idleBefore` are dropped on the way.
+   */
+  addToken(
+    hash: string,
+    guardianId: number,
+    deviceName: string | null,
+    now: number,
+    idleBefore: number,
+  ): void {
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM tokens WHERE last_used_at <= ?').run(idleBefore);
+      if (deviceName !== null) {
+        this.db
+          .prepare('DELETE FROM tokens WHERE guardian_id = ? AND device_name = ?')
+          .run(guardianId, deviceName);
+      }
+      this.db
+        .prepare(
+          'INSERT INTO tokens (hash, guardian_id, device_name, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(hash, guardianId, deviceName, now, now);
+    })();
   }
 
-  guardianIdByToken(hash: string): number | undefined {
-    const row = this.db.prepare('SELECT guardian_id FROM tokens WHERE hash = ?').get(hash) as
-      { guardian_id: number } | undefined;
-    return row?.guardian_id;
+  /**
+   * The guardian of a token still in use: one idle since `idleBefore` is deleted instead.
+   * Use is noted at most every `touchMs`, so that reads do not all become writes.
+   */
+  guardianIdByToken(hash: string, now: number, idleBefore: number, touchMs: number): number | undefined {
+    const row = this.db.prepare('SELECT guardian_id, last_used_at FROM tokens WHERE hash = ?').get(hash) as
+      { guardian_id: number; last_used_at: number } | undefined;
+    if (!row) return undefined;
+    if (row.last_used_at <= idleBefore) {
+      this.db.prepare('DELETE FROM tokens WHERE hash = ?').run(hash);
+      return undefined;
+    }
+    if (now - row.last_used_at >= touchMs) {
+      this.db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?').run(now, hash);
+    }
+    return row.guardian_id;
   }
 
   /** Org units below `id`, itself included. */

@@ -9,6 +9,8 @@
 //   await server.close();
 import { API_BASE, buildServer, type DemoServer } from './app';
 import type { Faults, FaultRule, LoggedRequest } from './faults';
+import type { Quotas } from './limits';
+import type { SmsMessage } from './sms';
 import { DEMO_PHONE } from './seed/demo';
 import type { Clock } from './util';
 
@@ -16,6 +18,7 @@ export * from './seed/demo';
 export { SCALE_PUPIL_IDS } from './seed/scale';
 export { POCKET_MONEY_BURST } from './app';
 export type { FaultRule, LoggedRequest } from './faults';
+export type { SmsMessage } from './sms';
 
 export interface DemoServerOptions {
   seed?: 'demo' | 'scale';
@@ -25,6 +28,10 @@ export interface DemoServerOptions {
   clock?: Clock;
   /** Serve this web build directory from "/". */
   web?: string;
+  /** "/px/init" answers the code for every number. */
+  codesInAnswer?: boolean;
+  /** What one guardian may store, for tests of the limits. */
+  quotas?: Partial<Quotas>;
 }
 
 export interface StartedDemoServer {
@@ -40,6 +47,10 @@ export interface StartedDemoServer {
   /** Requests received so far (never a header value). */
   requests(): Promise<LoggedRequest[]>;
   clearRequests(): void;
+  /** The codes the SMS outbox has sent, oldest first. */
+  sms(): SmsMessage[];
+  /** The latest code sent by SMS to this number. */
+  lastCode(phone: string): string | undefined;
   /** A valid bearer token, by default for the demo guardian. */
   issueToken(phone?: string): string;
   /** The server itself, for tests that need its store. */
@@ -57,6 +68,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     latencyMs: options.latencyMs,
     clock: options.clock,
     web: options.web,
+    codesInAnswer: options.codesInAnswer,
+    quotas: options.quotas,
   });
   const faults = (): Faults => {
     if (!server.faults) throw new Error('This demo server was started with faults: false');
@@ -71,6 +84,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
     requests: async () => faults().requests(),
     clearRequests: () => faults().clearRequests(),
+    sms: () => server.sms.messages(),
+    lastCode: (phone) =>
+      server.sms
+        .messages()
+        .filter((m) => m.phone === phone)
+        .pop()?.code,
     issueToken: (phone = DEMO_PHONE) => server.issueToken(phone),
     server,
     close: () => server.close(),

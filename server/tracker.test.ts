@@ -141,6 +141,28 @@ describe('events', () => {
     }
   });
 
+  test("pages go through the guardian's answers newest first, with each answer's values in order", async () => {
+    const all = await events('');
+    expect(all.length).toBeGreaterThan(2);
+    const dates = all.map((e) => String(e.eventDate));
+    expect(dates).toEqual([...dates].sort().reverse());
+    const page = async (n: number) =>
+      (
+        (
+          await api.post('/get-data', {
+            url: `events.json?programStage=${stage.id}&orgUnit=${amani.schoolId}&pageSize=2&page=${n}&fields=event,dataValues`,
+          })
+        ).json as { events: Event[] }
+      ).events;
+    expect([...(await page(1)), ...(await page(2))].map((e) => e.event)).toEqual(
+      all.slice(0, 4).map((e) => e.event),
+    );
+    const stored = server.server.db
+      .prepare('SELECT data_element FROM event_values WHERE event = ? ORDER BY seq')
+      .all(all[0].event) as { data_element: string }[];
+    expect(all[0].dataValues.map((v) => v.dataElement)).toEqual(stored.map((r) => r.data_element));
+  });
+
   test("trackedEntityInstance narrows to one item; another pupil's id gives nothing", async () => {
     const all = await events(`&filter=${element('student_id')}:eq:${amani.tei}`);
     const item = all[0].trackedEntityInstance ?? '';

@@ -1,6 +1,6 @@
 import { trackedEntityTypes } from '../src/core_lib/data/mappings/programs';
 import type { Db } from './db';
-import { badRequest, forbidden, notFound } from './errors';
+import { badRequest, forbidden, HttpError, notFound } from './errors';
 import type { Pupil, Scope, Store } from './store';
 import { isRecord, localDateTime, TRACKER_ID } from './util';
 
@@ -162,6 +162,11 @@ function paging(params: Map<string, string[]>): { size: number; page: number } {
   return { size: int('pageSize', 50, 1000), page: int('page', 1, 100000) };
 }
 
+interface EventValue {
+  dataElement: string;
+  value: string;
+}
+
 interface EventRow {
   id: string;
   program: string;
@@ -188,7 +193,10 @@ interface TeiRow {
 export class Tracker {
   private readonly _db: Db;
 
-  constructor(private readonly _store: Store) {
+  constructor(
+    private readonly _store: Store,
+    private readonly _answersPerItem = Number.POSITIVE_INFINITY,
+  ) {
     this._db = _store.db;
   }
 
@@ -253,16 +261,34 @@ export class Tracker {
     return out;
   }
 
+  /**
+   * One statement per query, led by the index of the pupils' answers: the events of the
+   * guardian's own pupils are found without reading anyone else's, and their values come
+   * along as one JSON list per event.
+   */
   queryEvents(path: TrackerPath, scope: Scope): { events: Record<string, unknown>[] } {
     const p = path.params;
     const units = this._units(one(p, 'orgUnit') ?? one(p, 'ou'), one(p, 'ouMode'));
     const wanted = filters(p, KNOWN_ELEMENTS, 'data element');
     const fields = parseFields(one(p, 'fields'));
     const { size, page } = paging(p);
-    const where: string[] = [];
-    const args: unknown[] = [];
+    if (scope.pupils.length === 0) return { events: [] };
+    // The pupils' identifiers once more as a plain list, so that the index is searched for
+    // them alone rather than read whole for the OR below.
+    const where: string[] = [`s.value IN (${scope.pupils.map(() => '?').join(',')})`];
+    const args: unknown[] = [STUDENT_ID, ...scope.pupils.map((pupil) => pupil.tei)];
+    // An answer is the guardian's when it names one of their pupils and lies in that pupil's school.
+    where.push(
+      `(${scope.pupils
+        .map((pupil) => {
+          const schoolUnits = this._schoolUnits(pupil.schoolId);
+          args.push(pupil.tei, ...schoolUnits);
+          return `(s.value = ? AND e.org_unit IN (${schoolUnits.map(() => '?').join(',')}))`;
+        })
+        .join(' OR ')})`,
+    );
     if (units) {
-      where.push(`org_unit IN (${units.map(() => '?').join(',')})`);
+      where.push(`e.org_unit IN (${units.map(() => '?').join(',')})`);
       args.push(...units);
     }
     for (const [key, column] of [
@@ -272,27 +298,36 @@ export class Tracker {
     ] as const) {
       const value = one(p, key);
       if (value !== undefined) {
-        where.push(`${column} = ?`);
+        where.push(`e.${column} = ?`);
         args.push(value);
       }
     }
     if (path.id) {
-      where.push('id = ?');
+      where.push('e.id = ?');
       args.push(path.id);
     }
+    for (const f of wanted) {
+      where.push(
+        'EXISTS (SELECT 1 FROM event_values f WHERE f.event = e.id AND f.data_element = ? AND f.value = ?)',
+      );
+      args.push(f.id, f.value);
+    }
+    args.push(size, (page - 1) * size);
+    // CROSS JOIN keeps SQLite from starting at the events of the whole school.
     const rows = this._db
       .prepare(
-        `SELECT * FROM events ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY event_date DESC, id`,
+        `SELECT e.*, (SELECT json_group_array(json_object('dataElement', v.data_element, 'value', v.value) ORDER BY v.seq)
+                      FROM event_values v WHERE v.event = e.id) AS data_values
+         FROM event_values s CROSS JOIN events e ON e.id = s.event
+         WHERE s.data_element = ? AND ${where.join(' AND ')}
+         ORDER BY e.event_date DESC, e.id LIMIT ? OFFSET ?`,
       )
-      .all(...args) as EventRow[];
-    const visible: Record<string, unknown>[] = [];
-    for (const row of rows) {
-      const values = this._values(row.id);
-      if (!this._eventOwner(row, values, scope)) continue;
-      if (!wanted.every((f) => values.some((v) => v.dataElement === f.id && v.value === f.value))) continue;
-      visible.push(this._eventJson(row, values));
-    }
-    return { events: visible.slice((page - 1) * size, page * size).map((e) => applyFields(e, fields)) };
+      .all(...args) as (EventRow & { data_values: string })[];
+    return {
+      events: rows.map((row) =>
+        applyFields(this._eventJson(row, JSON.parse(row.data_values) as EventValue[]), fields),
+      ),
+    };
   }
 
   private _attributes(tei: string): { attribute: string; value: string; stored_by: string | null }[] {
@@ -461,6 +496,12 @@ export class Tracker {
     if (existing && this._eventOwner(existing, this._values(id), scope)?.tei !== owner.tei) {
       throw forbidden('This event belongs to someone else');
     }
+    if (!existing && this._answerCount(owner.tei, tei) >= this._answersPerItem) {
+      throw new HttpError(
+        429,
+        `This pupil already has ${this._answersPerItem} answers to this learning item; delete one before adding another`,
+      );
+    }
     const stamp = localDateTime(now);
     const [firstName, ...rest] = scope.guardian.name.split(' ');
     this._db.transaction(() => {
@@ -501,6 +542,17 @@ export class Tracker {
       }
     })();
     return { status: 'OK', imported: existing ? 0 : 1, updated: existing ? 1 : 0, reference: id };
+  }
+
+  /** The pupil's answers to the learning item (or to none, for answers without one). */
+  private _answerCount(pupil: string, item: string | null): number {
+    const row = this._db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM event_values s CROSS JOIN events e ON e.id = s.event
+         WHERE s.data_element = ? AND s.value = ? AND e.program_stage = ? AND e.tei IS ?`,
+      )
+      .get(STUDENT_ID, pupil, responses.id, item) as { n: number };
+    return row.n;
   }
 
   deleteEvent(id: string, scope: Scope): Record<string, unknown> {

@@ -1,81 +1,48 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, resolve, sep } from 'node:path';
+import { existsSync, statSync } from 'node:fs';
+import { resolve } from 'node:path';
 
-import type { FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-// Serving the web build. Hand-made because the static-file plugin depends on an ES module
-// that the project's test runner cannot load; the job here is small: files under one root,
-// the right media types, and index.html for the app's own routes.
+// Serving the web build: the brotli or gzip copy that the build wrote beside each file when
+// the browser takes it, ranges, HEAD and revalidation by ETag (all @fastify/static), and
+// index.html for the app's own routes.
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-  '.pdf': 'application/pdf',
-};
+/** Names that carry their content's hash ("index-<md5>.js", "logo.<md5>.png"). */
+const HASHED = /[.-][0-9a-f]{32}\.[^/]+$/;
 
-export class WebBuild {
-  readonly root: string;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-  constructor(dir: string) {
-    this.root = resolve(dir);
-    if (!existsSync(this.root) || !statSync(this.root).isDirectory()) {
-      throw new Error(`The web build directory ${this.root} does not exist`);
-    }
-    if (!existsSync(resolve(this.root, 'index.html'))) {
-      throw new Error(`The web build directory ${this.root} has no index.html`);
-    }
+/** A changed file keeps its name only if the name has no hash: such files are revalidated. */
+export function cacheControlFor(path: string): string {
+  return HASHED.test(path) ? IMMUTABLE : 'no-cache';
+}
+
+export function checkWebBuild(dir: string): string {
+  const root = resolve(dir);
+  if (!existsSync(root) || !statSync(root).isDirectory()) {
+    throw new Error(`The web build directory ${root} does not exist`);
   }
-
-  /** The file a URL path names inside the build, or undefined. Never a path outside it. */
-  file(urlPath: string): string | undefined {
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(urlPath);
-    } catch {
-      return undefined;
-    }
-    if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
-    const segments = decoded.split('/').filter((s) => s !== '');
-    if (segments.some((s) => s.startsWith('.'))) return undefined;
-    const full = resolve(this.root, ...segments);
-    if (full !== this.root && !full.startsWith(this.root + sep)) return undefined;
-    const target = full === this.root ? resolve(this.root, 'index.html') : full;
-    try {
-      return statSync(target).isFile() ? target : undefined;
-    } catch {
-      return undefined;
-    }
+  if (!existsSync(resolve(root, 'index.html'))) {
+    throw new Error(`The web build directory ${root} has no index.html`);
   }
+  return root;
+}
 
-  send(reply: FastifyReply, path: string): FastifyReply {
-    const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-    const size = statSync(path).size;
-    reply.type(type).header('content-length', String(size));
-    if (type.startsWith('text/html')) reply.header('cache-control', 'no-cache');
-    if (reply.request.method === 'HEAD') return reply.send();
-    return reply.send(createReadStream(path));
-  }
+/** Registers GET and HEAD for every file of the build at "/". */
+export async function registerWebBuild(app: FastifyInstance, root: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root,
+    preCompressed: true,
+    // Set per file below; the plugin's own would give every file the same rule.
+    cacheControl: false,
+    setHeaders: (reply, path) => {
+      reply.header('cache-control', cacheControlFor(path));
+    },
+  });
+}
 
-  /** A file of the build, or index.html so that the app resolves its own routes. */
-  serve(reply: FastifyReply, urlPath: string): FastifyReply {
-    return this.send(reply, this.file(urlPath) ?? resolve(this.root, 'index.html'));
-  }
+/** index.html, so that the app resolves its own routes ("/pupils/42/exams"). */
+export function sendIndex(reply: FastifyReply): FastifyReply {
+  return reply.sendFile('index.html');
 }

@@ -97,6 +97,30 @@ export const NO_PAYMENTS = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0
   <path d="M52,29 v14" stroke="${DEEP_AMBER}" stroke-width="3" stroke-linecap="round"/>
 </svg>`;
 
+/** An answered exam paper with its mark and a pencil, for a pupil without exam records. */
+export const EXAM = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
+  <circle cx="100" cy="100" r="96" fill="${LAVENDER}"/>
+  <rect x="52" y="34" width="90" height="122" rx="8" fill="#FFFFFF" stroke="#7986CB" stroke-width="4"/>
+  <path d="M66,62 h44 M66,82 h62 M66,102 h54 M66,122 h40" stroke="#C5CAE9" stroke-width="7" stroke-linecap="round"/>
+  <circle cx="122" cy="58" r="14" fill="none" stroke="#E53935" stroke-width="4"/>
+  <path d="M115,58 l5,6 l9,-11" fill="none" stroke="#E53935" stroke-width="4" stroke-linecap="round"/>
+  <g transform="rotate(40 140 130)">
+    <rect x="132" y="86" width="16" height="64" fill="${AMBER}" stroke="${DEEP_AMBER}" stroke-width="2"/>
+    <path d="M132,150 h16 l-8,16 z" fill="#FFE0B2"/><path d="M137,160 h6 l-3,6 z" fill="#424242"/>
+    <rect x="132" y="80" width="16" height="8" fill="#E57373"/>
+  </g>
+</svg>`;
+
+/** The head-and-shoulders stand-in for a pupil without a photo, on the report card. */
+export const USER = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 140 140">
+  <rect width="140" height="140" fill="#ECEFF1"/>
+  <circle cx="70" cy="54" r="26" fill="#90A4AE"/>
+  <path d="M22,140 q0,-52 48,-52 q48,0 48,52 z" fill="#90A4AE"/>
+</svg>`;
+
+/** Nothing to see: stands in for a missing logo or seal, so the frame stays empty. */
+export const EMPTY = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8"></svg>`;
+
 export const IMAGES: Drawing[] = [
   { svg: LOGO, width: 320, height: 320, out: 'tavioLogo.png', maxStep: 4 },
   { svg: LOGO, width: 192, height: 192, out: 'icon.png', maxStep: 4 },
@@ -105,6 +129,9 @@ export const IMAGES: Drawing[] = [
   { svg: EMPTY_SEARCH, width: 360, height: 360, out: 'empty_search.png' },
   { svg: SCHOOL, width: 720, height: 360, out: 'schoolLogo.png', maxStep: 4 },
   { svg: NO_PAYMENTS, width: 210, height: 210, out: 'dodadi.png' },
+  { svg: EXAM, width: 240, height: 240, out: 'exam.png' },
+  { svg: USER, width: 140, height: 140, out: 'user.png', maxColours: 16 },
+  { svg: EMPTY, width: 8, height: 8, out: 'empty.png', maxColours: 2 },
 ].map((d) => ({ ...d, out: path.join(__dirname, d.out) }));
 
 if (require.main === module) {

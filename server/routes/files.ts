@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import { type Context, queryText, scopeOf } from '../context';
-import { badRequest, forbidden, notFound } from '../errors';
+import { badRequest, forbidden, HttpError, notFound } from '../errors';
 import type { Scope } from '../store';
-import { isRecord, requireText } from '../util';
+import { DAY_MS, isRecord, requireText } from '../util';
+
+const megabytes = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
 
 const MODELS = [
   'SCHOOL',
@@ -139,7 +141,14 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
       if (!store.hasReceipt(scope.guardian.id, modelId))
         throw notFound('No receipt was submitted under this name');
     }
-    store.putArtifact(model, modelId, body.fileBase64, ctx.clock());
+    const limit = ctx.quotas.bytesPerGuardian;
+    if (store.uploadedBytes(scope.guardian.id, model, modelId) + body.fileBase64.length > limit) {
+      throw new HttpError(
+        413,
+        `The files uploaded for this guardian would pass ${megabytes(limit)}; no more can be stored`,
+      );
+    }
+    store.putArtifact(model, modelId, body.fileBase64, ctx.clock(), scope.guardian.id);
     return { message: 'Attachment saved', model, model_id: modelId };
   });
 
@@ -180,11 +189,18 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     if (!attachment.startsWith(receiptPrefix(pupil.orgUnit, pupil.tei)) || /[/\\?#%]/.test(attachment)) {
       throw badRequest('"attachment" must name the pupil and the receipt number');
     }
+    const perDay = ctx.quotas.receiptsPerPupilPerDay;
+    if (store.receiptsSince(pupil.tei, ctx.clock() - DAY_MS) >= perDay) {
+      throw new HttpError(
+        429,
+        `${perDay} receipts have been submitted for this pupil in the last 24 hours; try again tomorrow`,
+      );
+    }
     const id = store.addReceipt(scope.guardian.id, pupil.tei, attachment, receipt, ctx.clock());
     return reply.code(201).send({ message: 'Receipt received; the school will verify it', id: String(id) });
   });
 
-  app.get('/apv', async (_request, reply) =>
+  app.get('/apv', { config: { public: true } }, async (_request, reply) =>
     // The app reads this answer as a text holding a JSON object.
     reply.type('text/plain; charset=utf-8').send(JSON.stringify(ctx.version)),
   );

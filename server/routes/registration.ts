@@ -6,6 +6,9 @@ import { isRecord, requireText } from '../util';
 
 const PHONE = /^\+\d{7,15}$/;
 
+/** What "/px/init" answers when the code went by SMS: a text that is never a code. */
+export const CODE_SENT = 'sent';
+
 /** The body of "/px/hodi" is a JSON text; a client that encodes it once more is read too. */
 function tokenRequest(body: unknown): Record<string, unknown> {
   let value = body;
@@ -21,18 +24,21 @@ function tokenRequest(body: unknown): Record<string, unknown> {
 }
 
 export function registrationRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/px/init', async (request, reply) => {
+  app.post('/px/init', { config: { public: true } }, async (request, reply) => {
     const body = request.body;
     if (!isRecord(body)) throw badRequest('The body must be a JSON object with "phone"');
     const phone = requireText(body.phone, '"phone"', 20);
     if (!PHONE.test(phone)) throw badRequest('"phone" must be "+" and the digits of an international number');
     const code = ctx.auth.requestCode(phone);
-    // The app compares the typed code with this one before asking for a token, and the
-    // token request checks it again. A JSON text, so that leading zeros survive.
-    return reply.type('application/json; charset=utf-8').send(JSON.stringify(code));
+    ctx.sms.send(phone, code, ctx.clock());
+    // Only the phone's owner should see the code, so it goes by SMS and the answer says
+    // so. Review accounts still get it in the answer, for apps that compare it themselves;
+    // the token request checks it either way. A JSON text, so that leading zeros survive.
+    const answer = ctx.codeInAnswer(phone) ? code : CODE_SENT;
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
   });
 
-  app.post('/px/hodi', async (request, reply) => {
+  app.post('/px/hodi', { config: { public: true } }, async (request, reply) => {
     const body = tokenRequest(request.body);
     const phone = requireText(body.phone, '"phone"', 20);
     if (!PHONE.test(phone)) throw badRequest('"phone" must be "+" and the digits of an international number');

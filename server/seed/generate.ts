@@ -157,6 +157,60 @@ const GRADES: Record<SchoolKind, GradeRow[]> = {
   ],
 };
 
+/**
+ * A second scale the primary school grades project work with, out of 200 marks. Its bands
+ * carry no point 1, so the app measures their colours against 200; its names mix a short
+ * lower-case grade with longer words.
+ */
+const PROJECT_GRADING_NAME = 'Project Work Grading';
+const PROJECT_GRADES: GradeRow[] = [
+  {
+    name: 'Excellent',
+    point: 0,
+    from: 170,
+    to: 200,
+    remarks: 'Outstanding project',
+    color: '#2E7D32',
+    comment: 'A model project',
+  },
+  {
+    name: 'b+',
+    point: 2,
+    from: 140,
+    to: 169.5,
+    remarks: 'Very good project',
+    color: '#558B2F',
+    comment: 'Well researched',
+  },
+  {
+    name: 'Credit',
+    point: 3,
+    from: 100,
+    to: 139.5,
+    remarks: 'Sound project',
+    color: '#F9A825',
+    comment: 'Complete, with room to grow',
+  },
+  {
+    name: 'Pass',
+    point: 4,
+    from: 60,
+    to: 99.5,
+    remarks: 'Project accepted',
+    color: '#EF6C00',
+    comment: 'Needs more care',
+  },
+  {
+    name: 'Fail',
+    point: 5,
+    from: 0,
+    to: 59.5,
+    remarks: 'Project to be redone',
+    color: '#C62828',
+    comment: 'Needs close support',
+  },
+];
+
 const GRADING_NAME: Record<SchoolKind, string> = {
   primary: 'Primary Grading',
   secondary: 'O-Level Grading',
@@ -227,6 +281,9 @@ const SPENDING = [
   ['Bus fare home', 3000, 8000],
   ['School trip contribution', 5000, 15000],
 ] as const;
+
+/** What the movement that opens a pupil's pocket-money account is called. */
+export const DEPOSIT = 'Deposit by guardian';
 
 interface Teacher {
   id: string;
@@ -410,6 +467,26 @@ export class SeedGenerator {
         })),
       };
     });
+    if (school.kind === 'primary') {
+      for (const [levelId, levelName] of levels) {
+        scales.push({
+          // Not drawn from the generator, so every identifier after it stays as it was.
+          id: `PwG${levelId.slice(3, 11)}`,
+          name: PROJECT_GRADING_NAME,
+          academic_level_id: levelId,
+          academic_level_name: levelName,
+          grading: PROJECT_GRADES.map((row) => ({
+            name: row.name,
+            point: String(row.point),
+            mark_from: String(row.from),
+            mark_to: String(row.to),
+            remarks: row.remarks,
+            color: row.color,
+            academic_comments: row.comment,
+          })),
+        });
+      }
+    }
     st.schoolList.run('grades', school.orgUnit, JSON.stringify(scales));
 
     const levelName = school.kind === 'primary' ? 'Primary' : 'O-Level';
@@ -432,7 +509,9 @@ export class SeedGenerator {
         academic_level_name: levelName,
       })),
     );
-    st.schoolList.run('opening_dates', school.orgUnit, JSON.stringify(openings));
+    // The secondary school has published no opening dates, so the app shows its empty state.
+    if (school.kind === 'primary')
+      st.schoolList.run('opening_dates', school.orgUnit, JSON.stringify(openings));
 
     const [primary, secondary] = school.colours;
     st.artifact.run('SCHOOL', school.id, dataUrl('image/png', logoPng(primary, secondary)), stamp);
@@ -504,7 +583,7 @@ export class SeedGenerator {
     this._academicInfo(pupil, place);
     this._exams(pupil, place);
     if (pupil.feesPosted !== false) this._payments(pupil, place);
-    if (pupil.pocketMoney !== false) this._pocketMoney(pupil, place);
+    this._pocketMoney(pupil, place);
   }
 
   private _subjects(school: SchoolPlan): { id: string; code: string; name: string; category: string }[] {
@@ -813,6 +892,7 @@ export class SeedGenerator {
   }
 
   private _pocketMoney(pupil: PupilPlan, { school, cls, stream }: Placement): void {
+    if (pupil.pocketMoney === false) return;
     const n = this._plan.volumes.movements;
     const spent: number[] = [];
     for (let i = 0; i < n; i += 1) {
@@ -847,33 +927,40 @@ export class SeedGenerator {
         amount_received: String(received),
       }),
     );
-    // Oldest first, from the money received down to today's balance; served newest first.
-    let balance = received;
+    // Oldest first: the deposit that opened the account (from an empty account, so the
+    // app shows nothing taken), then the spending down to today's balance; served newest
+    // first. The deposit's identifier is made from the pupil's, leaving the generator's
+    // random sequence, and so every other identifier of the seed, as it was.
     const span = 140 * 24 * 60 * 60 * 1000;
-    for (let i = 0; i < n; i += 1) {
-      const at = this._today - span + Math.floor(((i + 0.5) * span) / n) + 10 * 60 * 60 * 1000;
-      const event = this._rng.id();
-      const previous = balance;
-      balance -= spent[i];
+    const opened = this._today - span + 8 * 60 * 60 * 1000;
+    const movement = (
+      event: string,
+      seq: number,
+      at: number,
+      amount: number,
+      previous: number,
+      current: number,
+      description: string,
+    ) =>
       this._statements.movement.run(
         event,
         pupil.tei,
-        n - i,
+        seq,
         JSON.stringify({
           event,
           stream_id: common.stream_id,
           student_name: pupil.name,
           date: localDate(at),
           academic_year_id: this._current.id,
-          amount: String(spent[i]),
+          amount: String(amount),
           student_id: pupil.tei,
           previous_amount: String(previous),
           registration_number: pupil.registrationNumber,
-          description: SPENDING[i % SPENDING.length][0],
+          description,
           stream_name: common.stream_name,
           class_name: cls.name,
           academic_level_id: cls.level.id,
-          current_amount: String(balance),
+          current_amount: String(current),
           academic_year_name: this._current.name,
           academic_level_name: cls.level.name,
           class_id: cls.id,
@@ -884,6 +971,14 @@ export class SeedGenerator {
           trackedEntityInstance: pupil.tei,
         }),
       );
+    movement(`${pupil.tei.slice(0, 7)}Dpst`, n + 1, opened, received, 0, received, DEPOSIT);
+    let balance = received;
+    for (let i = 0; i < n; i += 1) {
+      const at = this._today - span + Math.floor(((i + 0.5) * span) / n) + 10 * 60 * 60 * 1000;
+      const event = this._rng.id();
+      const previous = balance;
+      balance -= spent[i];
+      movement(event, n - i, at, spent[i], previous, balance, SPENDING[i % SPENDING.length][0]);
     }
   }
 

@@ -46,7 +46,7 @@ export interface PupilPlan {
   photoColour: string;
   /** False: the school has posted no invoice or payment for the pupil yet. */
   feesPosted?: boolean;
-  /** False: the pupil has no pocket-money account. */
+  /** False: the school keeps no pocket money for the pupil (no account, no movements). */
   pocketMoney?: boolean;
 }
 

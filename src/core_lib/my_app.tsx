@@ -48,6 +48,7 @@ import { appTheme } from './theme/theme';
 import { firstScreenFonts, laterFonts } from './theme/fonts';
 import { useLocalizations } from './use_translations';
 import { paperIcon } from './widgets/app_icon';
+import { SignInAgainDialog } from './widgets/sign_in_again_dialog';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -143,6 +144,7 @@ export function MyApp({ language, provider }: Props) {
                 <Stack.Screen name="LearningDetailsScreen" component={LearningDetailsScreen} />
               </Stack.Navigator>
             </NavigationContainer>
+            <SignInAgainDialog />
             <SnackbarHost />
           </MainProviderContext.Provider>
         </PaperProvider>

@@ -1,6 +1,8 @@
 // The routes of the root navigation stack and what each is opened with.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import type { SelectorType } from './presentation/screens/capture/selector_type';
+
 /** Which screen the route after the phone number shows (it has one name for all three). */
 export type PasscodeStep = 'password' | 'waiting' | 'notFound';
 
@@ -28,7 +30,11 @@ export type RootStackParamList = {
   FeePaymentScreen: undefined;
   PaymentInstructionScreen: { title: string; method: string };
   /** A picked file (or none) and what it is for. */
-  ImagePreviewScreen: { file: { path: string; name?: string } | null; kind: string };
+  ImagePreviewScreen: {
+    /** `uri` is what a picture view shows; `extension` the picker's mark (none for a photo). */
+    file: { path: string; name: string; extension: string | null; uri: string } | null;
+    kind: SelectorType;
+  };
   PocketMoneyScreen: undefined;
   LearningListScreen: { title: string; reportType: string };
   LearningDetailsScreen: { itemId: string; title: string; reportType: string };

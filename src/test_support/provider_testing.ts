@@ -9,6 +9,7 @@ import { setPlatform } from '../core_lib/platform/platform';
 import type { Student } from '../core_lib/presentation/models/student';
 import type { SnackBarType } from '../core_lib/data/services/snackbar_service';
 import { DatabaseProvider } from '../core_lib/data/datasources/database_provider';
+import { readReport } from '../core_lib/data/datasources/local/download';
 import { fileGuardianPupils } from './demo_pupils';
 import { recordShownMessages, type ShownMessages } from './shown_messages';
 
@@ -47,6 +48,7 @@ export function withDemoServer(seed: 'demo' | 'scale' = 'demo'): Harness {
     harness.server.faults.clear();
     harness.server.clearRequests();
     harness.shown.length = 0;
+    readReport.clear();
     locator.reset();
     setupLocator();
   });

@@ -1,6 +1,7 @@
 // Shared steps of the state object's tests: waiting for a state the change signal brings,
 // recording a value at every change, and a full download of the demo guardian.
 import type { MainProvider } from '../core_lib/data/providers/main_provider';
+import type { Student } from '../core_lib/presentation/models/student';
 
 /** Resolves at the first change signal (or at once) after which `condition` holds. */
 export function until(provider: MainProvider, condition: () => boolean, timeoutMs = 15_000): Promise<void> {
@@ -36,4 +37,15 @@ export function watch<T>(provider: MainProvider, read: () => T): { values: T[]; 
 export async function downloadDemoGuardian(provider: MainProvider): Promise<void> {
   await provider.getParentData({ fromLogin: true });
   await until(provider, () => provider.progress === 100 || provider.syncSettled);
+}
+
+/** Makes the stored pupil with this server id the selected one and waits for its synchronisation. */
+export async function selectPupil(provider: MainProvider, tei: string): Promise<Student> {
+  const pupil = provider.students.find((p) => p.trackedEntityInstance === tei);
+  if (pupil === undefined) throw new Error(`No stored pupil has the server id ${tei}`);
+  if (provider.selectedStudent !== pupil) {
+    provider.setSelectedStudent(pupil);
+    await until(provider, () => provider.progress === 100 || provider.syncSettled);
+  }
+  return pupil;
 }

@@ -1,6 +1,7 @@
 // Rendering screens and components in tests: a real state object over a Node platform,
 // the toolkit's provider, and a navigation stack whose other routes are named stand-ins,
 // so that a test sees where a screen leads.
+import { readReport } from '../core_lib/data/datasources/local/download';
 import {
   NavigationContainer,
   type NavigationContainerRef,
@@ -56,6 +57,7 @@ const ROUTES: RouteName[] = [
 /** A fresh platform and registry, and a state object built on them. */
 export function freshState(): { provider: MainProvider; platform: NodePlatform } {
   setupLocator();
+  readReport.clear();
   const platform = nodePlatform();
   setPlatform(platform);
   return { provider: new MainProvider(), platform };
@@ -134,18 +136,23 @@ export interface Rendered {
 
 /**
  * Renders `screen` as the first route of the stack (under `name`) or, without a name, as
- * a plain page of the first route.
+ * a plain page of the first route. With `under`, that route's stand-in lies below it, so
+ * that a screen which closes itself has somewhere to go back to.
  */
 export function renderScreen(
   provider: MainProvider,
   screen: React.ComponentType,
-  { name = 'SorilantaPage', params }: { name?: RouteName; params?: object } = {},
+  { name = 'SorilantaPage', params, under }: { name?: RouteName; params?: object; under?: RouteName } = {},
 ): Rendered & ReturnType<typeof render> {
   const navigation: Rendered['navigation'] = { current: null };
+  const initialState = under === undefined ? undefined : { routes: [{ name: under }, { name, params }] };
   const rendered = render(
     <PaperProvider theme={appTheme} settings={{ icon: paperIcon }}>
       <MainProviderContext.Provider value={provider}>
-        <NavigationContainer ref={navigation as React.Ref<NavigationContainerRef<ParamListBase>>}>
+        <NavigationContainer
+          ref={navigation as React.Ref<NavigationContainerRef<ParamListBase>>}
+          initialState={initialState}
+        >
           <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
             {ROUTES.map((route) => (
               <Stack.Screen

@@ -1,4 +1,4 @@
-import { formatAmount, formatDate, performanceColor, readAmount } from './format';
+import { formatAmount, formatDate, formatTimeOfDay, performanceColor, readAmount } from './format';
 
 describe('formatAmount', () => {
   it.each([
@@ -51,5 +51,18 @@ describe('performanceColor', () => {
     [NaN, '#F44336'],
   ])('at %p is %s', (ratio, colour) => {
     expect(performanceColor(ratio)).toBe(colour);
+  });
+});
+
+describe('formatTimeOfDay', () => {
+  it.each([
+    ['07:30:00', '07:30'],
+    ['7:05', '07:05'],
+    ['13:45:59', '13:45'],
+    ['25:00:00', ''],
+    ['noon', ''],
+    [null, ''],
+  ])('%p is written %p', (value, text) => {
+    expect(formatTimeOfDay(value)).toBe(text);
   });
 });

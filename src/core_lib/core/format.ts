@@ -1,6 +1,7 @@
 // How the screens and documents write numbers, money, dates and performance: one place, so
 // that every screen writes an amount or a date the same way.
 import { format } from 'date-fns/format';
+import { parse } from 'date-fns/parse';
 import { parseISO } from 'date-fns/parseISO';
 
 export { capitalizeFirstofEach, inCaps } from '../data/string_extension';
@@ -49,6 +50,20 @@ export function formatDate(value: string | Date | null | undefined, pattern: Dat
   const date = typeof value === 'string' ? parseISO(value) : value;
   if (Number.isNaN(date.getTime())) return '';
   return format(date, DatePattern[pattern]);
+}
+
+/**
+ * A stored time of day ("07:30:00" or "07:30") in the "Hm" pattern ("07:30"); "" for an
+ * absent text or one that is not a time.
+ */
+export function formatTimeOfDay(value: string | null | undefined): string {
+  const text = value?.trim() ?? '';
+  const reference = new Date(2000, 0, 1);
+  for (const pattern of ['HH:mm:ss', 'HH:mm']) {
+    const time = parse(text, pattern, reference);
+    if (!Number.isNaN(time.getTime())) return format(time, DatePattern.time);
+  }
+  return '';
 }
 
 // The material red, yellow and green the performance colour runs between.

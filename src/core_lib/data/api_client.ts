@@ -30,6 +30,11 @@ export function isHttpClientError(error: unknown): error is AxiosError {
   return axios.isAxiosError(error);
 }
 
+/** The status a failed request was answered with, if it got an answer at all. */
+export function httpStatusOf(error: unknown): number | undefined {
+  return axios.isAxiosError(error) ? error.response?.status : undefined;
+}
+
 /** The parts of an answer that callers read; free of the request and its credentials. */
 export interface HttpResponse<T = unknown> {
   status: number;
@@ -125,6 +130,31 @@ function forgetCredentials(error: unknown): never {
   throw error;
 }
 
+const tokenRefusedListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` whenever the server refuses a bearer token (a 401 to a request that
+ * carried one): the sign-in has expired or was replaced, and only a new one helps.
+ * Gives the function that stops the calls.
+ */
+export function onTokenRefused(listener: () => void): () => void {
+  tokenRefusedListeners.add(listener);
+  return () => tokenRefusedListeners.delete(listener);
+}
+
+function reportRefusedToken(error: unknown): never {
+  if (httpStatusOf(error) === 401) {
+    for (const listener of [...tokenRefusedListeners]) {
+      try {
+        listener();
+      } catch {
+        // One listener's failure must not replace the request's own.
+      }
+    }
+  }
+  throw error;
+}
+
 export interface ApiClientOptions {
   /** The bearer token; without one the client sends no "Authorization" header. */
   token?: string | null;
@@ -149,6 +179,7 @@ export class ApiClient {
       transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
       adapter: withWholeRequestLimit(axios.getAdapter(axios.defaults.adapter), TIME_LIMIT_MS),
     });
+    if (this.token !== undefined) this.client.interceptors.response.use(undefined, reportRefusedToken);
     this.client.interceptors.response.use(undefined, forgetCredentials);
     const logging = new Logging();
     this.client.interceptors.response.use(undefined, (error: unknown) => logging.onError(error));

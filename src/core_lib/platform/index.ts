@@ -1,8 +1,11 @@
+import { systemDateChooser } from './date_chooser';
+import { systemFileChooser } from './file_chooser';
 import { systemClipboard } from './clipboard';
 import { systemFileOpener } from './file_opener';
 import { expoFileStore } from './file_store';
 import type { Platform } from './ports';
 import { asyncSettingsStore } from './settings_store';
+import { systemShareSheet } from './share_sheet';
 import { expoSqlDriver } from './sql_driver';
 import { secureTokenStore } from './token_store';
 
@@ -14,6 +17,9 @@ export function appPlatform(): Platform {
     tokens: secureTokenStore,
     files: expoFileStore,
     opener: systemFileOpener,
+    chooser: systemFileChooser,
+    dates: systemDateChooser,
+    share: systemShareSheet,
     clipboard: systemClipboard,
   };
 }

@@ -6,11 +6,17 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type {
+  ChooseOutcome,
+  DateChoice,
+  DateChooser,
+  FileChooser,
   Clipboard,
   FileOpener,
   FileStore,
   Platform,
   SettingsStore,
+  ShareOptions,
+  ShareSheet,
   SqlConnection,
   SqlDriver,
   SqlValue,
@@ -157,6 +163,61 @@ export function recordingFileOpener(): FileOpener & { opened: [string, string][]
   return opener;
 }
 
+/**
+ * Stands in for the phone's file picker and camera in tests, which cannot run here: each
+ * choice answers the next queued outcome (cancelled when none is queued) and is recorded.
+ */
+export function scriptedFileChooser(): FileChooser & {
+  outcomes: ChooseOutcome[];
+  asked: { source: 'document' | 'camera'; extensions?: readonly string[] }[];
+} {
+  const chooser = {
+    outcomes: [] as ChooseOutcome[],
+    asked: [] as { source: 'document' | 'camera'; extensions?: readonly string[] }[],
+    async pickDocument(extensions: readonly string[]): Promise<ChooseOutcome> {
+      chooser.asked.push({ source: 'document', extensions });
+      return chooser.outcomes.shift() ?? { status: 'cancelled' };
+    },
+    async takePhoto(): Promise<ChooseOutcome> {
+      chooser.asked.push({ source: 'camera' });
+      return chooser.outcomes.shift() ?? { status: 'cancelled' };
+    },
+  };
+  return chooser;
+}
+
+/** The date picker in tests: answers the next queued day (null: cancelled) and records what it was asked. */
+export function scriptedDateChooser(): DateChooser & { answers: (Date | null)[]; asked: DateChoice[] } {
+  const chooser = {
+    answers: [] as (Date | null)[],
+    asked: [] as DateChoice[],
+    async pickDate(choice: DateChoice): Promise<Date | null> {
+      chooser.asked.push(choice);
+      return chooser.answers.length > 0 ? (chooser.answers.shift() ?? null) : null;
+    },
+  };
+  return chooser;
+}
+
+/**
+ * Stands in for the share sheet, which tests cannot show: records each shared file with the
+ * bytes it held at that moment; `failWith` makes the next shares fail.
+ */
+export function recordingShareSheet(): ShareSheet & {
+  shared: { path: string; options: ShareOptions; bytes: Buffer }[];
+  failWith: Error | null;
+} {
+  const sheet = {
+    shared: [] as { path: string; options: ShareOptions; bytes: Buffer }[],
+    failWith: null as Error | null,
+    async shareFile(file: string, options: ShareOptions) {
+      if (sheet.failWith) throw sheet.failWith;
+      sheet.shared.push({ path: file, options, bytes: fs.readFileSync(file) });
+    },
+  };
+  return sheet;
+}
+
 /** Keeps what was copied, for tests; the last text is the clipboard's content. */
 export function recordingClipboard(): Clipboard & { copied: string[] } {
   const clipboard = {
@@ -170,6 +231,9 @@ export function recordingClipboard(): Clipboard & { copied: string[] } {
 
 export interface NodePlatform extends Platform {
   opener: ReturnType<typeof recordingFileOpener>;
+  chooser: ReturnType<typeof scriptedFileChooser>;
+  dates: ReturnType<typeof scriptedDateChooser>;
+  share: ReturnType<typeof recordingShareSheet>;
   clipboard: ReturnType<typeof recordingClipboard>;
   settings: ReturnType<typeof memorySettingsStore>;
   tokens: ReturnType<typeof memoryTokenStore>;
@@ -186,6 +250,9 @@ export function nodePlatform(root = fs.mkdtempSync(path.join(os.tmpdir(), 'pendi
     tokens: memoryTokenStore(),
     files: directoryFileStore(root),
     opener: recordingFileOpener(),
+    chooser: scriptedFileChooser(),
+    dates: scriptedDateChooser(),
+    share: recordingShareSheet(),
     clipboard: recordingClipboard(),
     root,
     dispose: () => fs.rmSync(root, { recursive: true, force: true }),

@@ -55,6 +55,59 @@ export interface FileOpener {
   open(path: string, mimeType: string): Promise<void>;
 }
 
+/** A file the guardian chose or photographed, where the file store reads it. */
+export interface ChosenFile {
+  readonly path: string;
+  /** The file's own name (a photo gets one made up by the system). */
+  readonly name: string;
+  /** What the file picker says the file is: the name's extension; none for a photo. */
+  readonly extension: string | null;
+  /** Where a picture view finds the file (on the web a blob URL of the tab). */
+  readonly uri: string;
+}
+
+/** How a choice of file or photo ended; `refused` names the permission the guardian denied. */
+export type ChooseOutcome =
+  | { readonly status: 'chosen'; readonly file: ChosenFile }
+  | { readonly status: 'cancelled' }
+  | { readonly status: 'refused'; readonly permission: 'camera' }
+  | { readonly status: 'failed' };
+
+/** The phone's file picker and camera (the browser's file input on the web). */
+export interface FileChooser {
+  /** One file, offering only those whose names end in one of `extensions` (no dots). */
+  pickDocument(extensions: readonly string[]): Promise<ChooseOutcome>;
+  /** A photo with the rear camera, asking for the camera permission first. */
+  takePhoto(): Promise<ChooseOutcome>;
+}
+
+export interface DateChoice {
+  value: Date;
+  minimum: Date;
+  maximum: Date;
+  /** Texts of a picker that the app draws itself (the browser's), in the guardian's language. */
+  labels: { title: string; confirm: string; cancel: string };
+}
+
+/** The platform's date picker: the chosen day, or null when the guardian cancelled. */
+export interface DateChooser {
+  pickDate(choice: DateChoice): Promise<Date | null>;
+}
+
+/** What goes with a shared file. */
+export interface ShareOptions {
+  mimeType: string;
+  /** The name the receiver sees (a download on the web is saved under it). */
+  fileName: string;
+  /** The message that travels with the file, where the receiver takes one. */
+  text: string;
+}
+
+/** Hands one written file to the system's share sheet (a share or a download on the web). */
+export interface ShareSheet {
+  shareFile(path: string, options: ShareOptions): Promise<void>;
+}
+
 /** The system clipboard, for texts the guardian pastes elsewhere (a reference number). */
 export interface Clipboard {
   setString(text: string): Promise<void>;
@@ -66,7 +119,16 @@ export interface Platform {
   tokens: TokenStore;
   files: FileStore;
   opener: FileOpener;
+  share: ShareSheet;
   clipboard: Clipboard;
+  chooser: FileChooser;
+  dates: DateChooser;
+}
+
+/** The extension a file name ends in, in lower case, without its dot; null when it has none. */
+export function extensionOf(name: string): string | null {
+  const match = /\.([A-Za-z0-9]+)$/.exec(name);
+  return match === null ? null : match[1].toLowerCase();
 }
 
 export function joinPath(directory: string, name: string): string {

@@ -55,6 +55,10 @@ const GLYPHS: Record<string, Glyph> = {
     strokes: [{ circle: [12, 12, 9] }, { d: 'M12,7 V13' }],
     fills: [{ circle: [12, 16.5, 1.3] }],
   },
+  'share-variant': {
+    strokes: [{ d: 'M8.6,10.6 L15.4,6.9 M8.6,13.4 L15.4,17.1' }],
+    fills: [{ circle: [18, 5.5, 2.6] }, { circle: [6, 12, 2.6] }, { circle: [18, 18.5, 2.6] }],
+  },
   'content-copy': {
     strokes: [{ rect: [8, 8, 12, 13, 2] }, { d: 'M16,8 V5 Q16,3 14,3 H6 Q4,3 4,5 V15 Q4,17 6,17 H8' }],
   },
@@ -102,6 +106,17 @@ const GLYPHS: Record<string, Glyph> = {
   },
   check: { strokes: [{ d: 'M4,12.5 L9.5,18 L20,6.5' }] },
   refresh: { strokes: [{ d: 'M19.5,13 A7.5,7.5 0 1 1 17.3,6.7 M18,3 V7.5 H13.5' }] },
+  'image-outline': {
+    strokes: [{ rect: [3, 4, 18, 16, 2] }, { d: 'M3,17 L8.5,11.5 L13,16 L16,13 L21,18' }],
+    fills: [{ circle: [15.5, 8.5, 1.6] }],
+  },
+  'content-save-outline': {
+    strokes: [{ d: 'M5,3 H16 L21,8 V20 Q21,21 20,21 H4 Q3,21 3,20 V4 Q3,3 4,3 Z' }, { d: 'M7,3 V8 H15 V3' }],
+    fills: [{ circle: [12, 15, 2.6] }],
+  },
+  'eye-outline': {
+    strokes: [{ d: 'M2,12 Q12,3 22,12 Q12,21 2,12 Z' }, { circle: [12, 12, 3.2] }],
+  },
 };
 
 export const APP_ICON_NAMES = Object.keys(GLYPHS);

@@ -18,7 +18,8 @@ export type Conditions = Readonly<Record<string, unknown>>;
 /** One table's part of `replaceItemsInTables`. */
 export interface Replacement {
   readonly table: string;
-  readonly conditions: Conditions;
+  /** The rows to delete first (every row when empty); null deletes none. */
+  readonly conditions: Conditions | null;
   readonly records: readonly StoredRecord[];
   readonly upsert?: boolean;
 }
@@ -238,8 +239,10 @@ export class DatabaseProvider {
     return this.transaction(async (d) => {
       let inserted = 0;
       for (const { table, conditions, records, upsert } of replacements) {
-        const where = whereClause(conditions);
-        await d.run(`DELETE FROM ${table}${where.sql}`, where.params);
+        if (conditions !== null) {
+          const where = whereClause(conditions);
+          await d.run(`DELETE FROM ${table}${where.sql}`, where.params);
+        }
         inserted += await this._insertMany(d, table, records, upsert ?? false);
       }
       return inserted;

@@ -24,6 +24,7 @@ import type { Subject } from '../../presentation/models/subject';
 import { ClassTeacherDataProvider } from '../datasources/local/class_teacher_data_provider';
 import { CurrentInvoiceDataProvider } from '../datasources/local/current_invoice_data_provider';
 import { CurrentUserDataProvider } from '../datasources/local/current_user_data_provider';
+import { readReport, type ReadArea } from '../datasources/local/download';
 import { ExamResultDataProvider } from '../datasources/local/exam_result_data_provider';
 import { ExamScheduleDataProvider } from '../datasources/local/exam_schedule_data_provider';
 import { ImagesDataProvider } from '../datasources/local/images_data_provider';
@@ -240,6 +241,14 @@ export class ConnectedProvider extends ChangeNotifier {
     const run = this._syncRun;
     if (run === null || run.failed.size === 0) return EMPTY;
     return frozenList(SYNC_AREAS.filter((area) => run.failed.has(area)));
+  }
+
+  /**
+   * The areas whose latest download left out records that could not be read (each once);
+   * everything else of them is stored and shown.
+   */
+  get partlyReadAreas(): readonly ReadArea[] {
+    return readReport.partlyReadAreas;
   }
 
   /** Every task of the latest synchronisation has finished, well or not. */
@@ -569,6 +578,7 @@ export class ConnectedProvider extends ChangeNotifier {
    * registration replaces it.
    */
   protected _forgetSignedInData(): void {
+    readReport.clear();
     this._messages = EMPTY;
     this._paymentInfo = Object.freeze({});
     this._currentInvoices = EMPTY;

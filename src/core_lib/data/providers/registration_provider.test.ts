@@ -1,5 +1,11 @@
 import sw from '../../../../assets/locale/i18n_sw.json';
-import { DEMO_PHONE, DEMO_PUPILS, DEMO_SCHOOLS } from '../../../../server/testing';
+import {
+  DEMO_PHONE,
+  DEMO_PUPILS,
+  DEMO_SCHOOLS,
+  OTHER_GUARDIAN_PHONE,
+  startDemoServer,
+} from '../../../../server/testing';
 import { configure } from '../../../config';
 import type { Student } from '../../presentation/models/student';
 import { Translations } from '../../translation';
@@ -9,8 +15,9 @@ import { StudentDataProvider } from '../datasources/local/student_data_provider'
 import { RemoteDataSource, type JsonMap } from '../datasources/remote_datasource';
 import { locator } from '../../injection/dependency_injection';
 import { SnackBarType } from '../services/snackbar_service';
+import type { ReadArea } from '../datasources/local/download';
 import { MainProvider } from './main_provider';
-import { NO_INTERNET } from './registration_provider';
+import { NO_INTERNET, WRONG_CODE } from './registration_provider';
 import { downloadDemoGuardian, until, watch } from '../../../test_support/state_testing';
 
 const harness = withDemoServer();
@@ -37,7 +44,9 @@ describe('registration', () => {
     const provider = new MainProvider();
 
     await provider.getSecurityCode(DEMO_PHONE);
-    expect(provider.securityCode).toMatch(/^\d{4}$/);
+    // The demonstration number is a review account: its code comes in the answer too.
+    expect(provider.securityCode).toBe(harness.server.lastCode(DEMO_PHONE));
+    expect(provider.securityCodeInAnswer).toBe(true);
     expect([provider._phoneNumber, provider.fetchingSecurityCode]).toEqual([DEMO_PHONE, false]);
 
     await provider.getCurrentToken();
@@ -96,6 +105,70 @@ describe('registration', () => {
   });
 });
 
+describe('a code sent by SMS only', () => {
+  const tokenStored = () => harness.platform.tokens.values.has('token');
+  const wrong = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
+
+  it('is checked by the server: a wrong code is told and buys nothing, the right one the token', async () => {
+    harness.platform.tokens.values.delete('token');
+    const provider = new MainProvider();
+    await provider.getSecurityCode(OTHER_GUARDIAN_PHONE);
+    expect([provider.securityCode, provider.securityCodeInAnswer]).toEqual(['sent', false]);
+    const code = harness.server.lastCode(OTHER_GUARDIAN_PHONE) ?? '';
+
+    expect(await provider.checkSecurityCode(wrong(code))).toBe('refused');
+    expect([provider.currentToken, tokenStored(), provider.fetchingToken]).toEqual([null, false, false]);
+    expect(harness.shown.map(([, text]) => text)).toContain(WRONG_CODE);
+
+    expect(await provider.checkSecurityCode(code)).toBe('obtained');
+    expect(provider.currentToken).toBe(harness.platform.tokens.values.get('token'));
+    await provider.getParentData({ fromLogin: true });
+    expect(provider.registrationStudents.map((s) => s.name)).toEqual(['Rashidi Said Kombo']);
+  });
+
+  it('after a resend, only the new code is accepted', async () => {
+    harness.platform.tokens.values.delete('token');
+    const provider = new MainProvider();
+    await provider.getSecurityCode(OTHER_GUARDIAN_PHONE);
+    const first = harness.server.lastCode(OTHER_GUARDIAN_PHONE) ?? '';
+    let second = first;
+    while (second === first) {
+      await provider.resendSecurityCode();
+      second = harness.server.lastCode(OTHER_GUARDIAN_PHONE) ?? '';
+    }
+    expect(provider.securityCode).toBe('sent');
+    expect(await provider.checkSecurityCode(first)).toBe('refused');
+    expect(await provider.checkSecurityCode(second)).toBe('obtained');
+  });
+
+  it('is refused once it has expired', async () => {
+    let now = Date.UTC(2026, 4, 6, 9, 0, 0);
+    const server = await startDemoServer({ clock: () => now });
+    try {
+      configure({ apiServer: server.url });
+      harness.platform.tokens.values.delete('token');
+      const provider = new MainProvider();
+      await provider.getSecurityCode(OTHER_GUARDIAN_PHONE);
+      now += 5 * 60 * 1000;
+      expect(await provider.checkSecurityCode(server.lastCode(OTHER_GUARDIAN_PHONE) ?? '')).toBe('refused');
+      expect(tokenStored()).toBe(false);
+    } finally {
+      configure({ apiServer: harness.server.url });
+      await server.close();
+    }
+  });
+
+  it('that cannot be checked for want of an answer is no refusal', async () => {
+    const provider = new MainProvider();
+    await provider.getSecurityCode(OTHER_GUARDIAN_PHONE);
+    harness.server.faults.add({ path: '/public/api/px/hodi', status: 503 });
+    expect(await provider.checkSecurityCode(harness.server.lastCode(OTHER_GUARDIAN_PHONE) ?? '')).toBe(
+      'failed',
+    );
+    expect(harness.shown.map(([, text]) => text)).not.toContain(WRONG_CODE);
+  });
+});
+
 describe('guardian data download', () => {
   it('shows the figure of the school that finished last: 0.2, 0.8, 0.5, then 1.0', async () => {
     // The first school's terms come late, so the second school finishes first.
@@ -122,6 +195,10 @@ describe('guardian data download', () => {
     expect(provider.registrationStudents).toHaveLength(3);
     // Only additions are signalled: the repeated pupil sends nothing.
     expect(lists.values.filter((list) => list.length > 0)).toHaveLength(3);
+    // Stored once, and the download reached its end: every area in, the pupils synchronised.
+    expect(await storedPupilIds()).toHaveLength(3);
+    expect(AREA_FLAGS.filter((flag) => !provider[flag])).toEqual([]);
+    await until(provider, () => provider.progress === 100);
   });
 
   it("files each pupil with the report settings of the pupil's class", async () => {
@@ -173,6 +250,141 @@ describe('guardian data download', () => {
       false,
       false,
     ]);
+  });
+});
+
+// One unreadable item in the middle of an answer (served to every pupil) is left out: the
+// guardian download and the synchronisation still reach their end, registration can be
+// finished, and the area is reported partly read.
+describe('an answer with one unreadable item', () => {
+  type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  const middleOf = <T>(list: T[]): T => list[Math.floor(list.length / 2)];
+  const remote = () => locator.get(RemoteDataSource);
+  let amani: Student;
+  beforeEach(async () => {
+    amani = (await demoPupils())[DEMO_PUPILS.amani.tei];
+  });
+
+  it.each<[string, ReadArea, () => string, () => Promise<unknown>, (answer: Json) => void]>([
+    [
+      'an exam result whose marks are a number',
+      'examSchedules',
+      () => '/public/api/px/student-exam-report/',
+      async () => (await remote().getExamScheduleFromServer(amani)).data,
+      (exams) => {
+        const graded = (exams as Json[]).filter((exam) => exam.results.length > 0);
+        middleOf(middleOf(graded).results as Json[]).marks = 71;
+      },
+    ],
+    [
+      'a subject without a code',
+      'subjects',
+      () => '/public/api/px/student-academic-info',
+      async () => (await remote().getStudentAcademicInfoFromServer(amani)).data,
+      (answer) => {
+        middleOf(answer.subjects as Json[]).code = null;
+      },
+    ],
+    [
+      'an invoice item without a name',
+      'paymentInfo',
+      () => '/public/api/px/student-pmt-info',
+      async () => (await remote().getStudentPaymentInfoFromServer(amani)).data,
+      (answer) => {
+        middleOf(answer.currentInvoiceItems as Json[]).invoice_item_name = 3;
+      },
+    ],
+    [
+      'a term without dates',
+      'schoolTerms',
+      () => '/public/api/px/school-terms/',
+      async () => (await remote().getSchoolTermsFromServer(amani)).data,
+      (terms) => {
+        middleOf(terms as Json[]).start_date = null;
+      },
+    ],
+    [
+      'a grading band with a numeric remark',
+      'schoolGrades',
+      () => '/public/api/px/school-grades/',
+      async () => (await remote().getSchoolGradesFromServer(amani)).data,
+      (scales) => {
+        middleOf((scales as Json[])[0].grading as Json[]).remarks = 7;
+      },
+    ],
+    [
+      'an opening period without a name',
+      'openingDates',
+      () => '/public/api/px/school-opening-dates/',
+      async () => (await remote().getOpeningDatesFromServer(amani)).data,
+      (periods) => {
+        middleOf(periods as Json[]).name = null;
+      },
+    ],
+    [
+      'a message without its text',
+      'messages',
+      () => '/public/api/px/messages/',
+      async () => (await remote().getMessagesFromServer(amani, { phone_number: DEMO_PHONE })).data,
+      (messages) => {
+        middleOf(messages as Json[]).message = null;
+      },
+    ],
+    [
+      'a pocket-money movement whose amount is a number',
+      'pocketMoneyTransactionsList',
+      () => '/public/api/px/pocket-money/',
+      async () => (await remote().getPocketMoneyTransactionFromServer(amani.trackedEntityInstance!)).data,
+      (movements) => {
+        middleOf(movements as Json[]).amount = 5000;
+      },
+    ],
+    [
+      'a pupil without a class',
+      'students',
+      () => '/public/api/px/get-my-info',
+      async () => (await remote().getMyInfoFromServer()).data,
+      (info) => {
+        info.schools[0].students.push({ ...info.schools[0].students[0], studentId: 'X', class_id: null });
+      },
+    ],
+  ])('%s', async (_case, area, path, answer, corrupt) => {
+    const body = (await answer()) as Json;
+    corrupt(body);
+    harness.server.faults.add({ path: path(), status: 200, body, times: null });
+    const provider = new MainProvider();
+    await downloadDemoGuardian(provider);
+    expect([provider.completionProgress, provider.fetchingParentData]).toEqual([1, false]);
+    expect(AREA_FLAGS.filter((flag) => !provider[flag])).toEqual([]);
+    expect(provider.registrationStudents).toHaveLength(3);
+    await until(provider, () => provider.progress === 100);
+    expect(provider.partlyReadAreas).toContain(area);
+    expect(provider.failedSyncAreas).toEqual([]);
+  });
+
+  it('shows every readable exam when an exam result cannot be read', async () => {
+    const { data } = await remote().getExamScheduleFromServer(amani);
+    const exams = data as Json[];
+    const graded = exams.filter((exam) => exam.results.length > 0);
+    middleOf(graded[0].results as Json[]).marks = 71;
+    const own = [amani.school_id, amani.academic_year_id, amani.class_id, amani.trackedEntityInstance];
+    harness.server.faults.add({
+      path: `/public/api/px/student-exam-report/${own.join('/')}`,
+      status: 200,
+      body: data,
+      times: null,
+    });
+    const provider = new MainProvider();
+    await downloadDemoGuardian(provider);
+    await until(provider, () => provider.progress === 100);
+    provider.setSelectedStudent(amani);
+    await until(provider, () => provider.progress === 100 && provider.examResults.length > 0);
+    expect(provider.examSchedules.map((exam) => exam.exam_name)).toEqual(exams.map((exam) => exam.exam_name));
+    // The first graded exam keeps its results before the unreadable one; the others all theirs.
+    const kept = graded[0].results.indexOf(middleOf(graded[0].results as Json[]));
+    expect(provider.examResults).toHaveLength(
+      graded.reduce((count, exam) => count + exam.results.length, 0) - (graded[0].results.length - kept),
+    );
   });
 });
 

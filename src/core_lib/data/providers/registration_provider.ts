@@ -4,6 +4,7 @@
 import { checkNetwork } from '../../core/helpers/database_helpers';
 import { platform } from '../../platform/platform';
 import { Parent } from '../../presentation/models/parent';
+import { RecordFormatError } from '../../presentation/models/record';
 import type { Student } from '../../presentation/models/student';
 import { tr } from '../../translation';
 import { ExamScheduleDataProvider } from '../datasources/local/exam_schedule_data_provider';
@@ -18,6 +19,9 @@ import { SchoolGradeDataProvider } from '../datasources/local/school_grade_data_
 import { SchoolTermsDataProvider } from '../datasources/local/school_terms_data_provider';
 import { StudentDataProvider } from '../datasources/local/student_data_provider';
 import { SubjectsDataProvider } from '../datasources/local/subjects_data_provider';
+import { Reading, readReport } from '../datasources/local/download';
+import { httpStatusOf, onTokenRefused } from '../api_client';
+import { DataFailed } from '../data_state';
 import { isJsonMap, type JsonMap } from '../datasources/remote_datasource';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import { frozenList } from './connected_provider';
@@ -26,6 +30,13 @@ import { TOKEN_KEY } from './parent_provider';
 import type { SectionBase } from './section_base';
 
 export const NO_INTERNET = 'There is no internet connection on the device.';
+export const WRONG_CODE = 'The security code is wrong or has expired. Check the SMS and try again.';
+
+/** A security code as the guardian types it. */
+const SECURITY_CODE = /^\d{4}$/;
+
+/** What a token request came to: a token, a refused code, or no answer to judge by. */
+export type TokenOutcome = 'obtained' | 'refused' | 'failed';
 
 const SETTINGS_KEY_PREFIX = 'school_academic_classes/school_';
 
@@ -89,15 +100,37 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     private _networkAvailable = true;
     private _checkingUpdates = false;
     private _completionProgress = 0.0;
+    private _signInRequired = false;
+    private _signInOfferOpen = false;
+
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    constructor(...args: any[]) {
+      super(...args);
+      // Held weakly: a state object nobody uses any more is not kept alive by the client.
+      const self = new WeakRef(this);
+      const stop = onTokenRefused(() => {
+        const provider = self.deref();
+        if (provider === undefined) stop();
+        else provider._tokenRefused();
+      });
+    }
 
     /** The number a code was last asked for; reading it before any request is an error. */
     get _phoneNumber(): string {
       if (this._phoneNumberValue === undefined) throw new Error('No security code has been asked for yet');
       return this._phoneNumberValue;
     }
-    /** The code the server sent for the number; null while asking and for an unknown number. */
+    /**
+     * The kept answer of the code request: the code itself from servers that hand it to
+     * the app, another text (such as "sent") from servers that send it by SMS only; null
+     * while asking and for an unknown number.
+     */
     get securityCode(): string | null {
       return this._securityCode;
+    }
+    /** Whether the server answered the code itself, so the typed code is compared here. */
+    get securityCodeInAnswer(): boolean {
+      return this._securityCode !== null && SECURITY_CODE.test(this._securityCode);
     }
     get currentToken(): string | null {
       return this._currentToken;
@@ -145,6 +178,17 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     /** A download or refresh is running; screens hide their refresh controls meanwhile. */
     get checkingUpdates(): boolean {
       return this._checkingUpdates;
+    }
+    /**
+     * The server refused the stored token: the sign-in expired. Stored records stay and
+     * are shown; a new sign-in (which may use the same number) brings them up to date.
+     */
+    get signInRequired(): boolean {
+      return this._signInRequired;
+    }
+    /** Whether the offer to sign in again is shown; it is made once per expired sign-in. */
+    get signInOfferOpen(): boolean {
+      return this._signInOfferOpen;
     }
     /** Completion of the guardian data download, 0.0 to 1.0. */
     get completionProgress(): number {
@@ -205,6 +249,19 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
       this.notifyListeners();
     }
 
+    /** Closes the offer to sign in again, whether the guardian took it or not. */
+    closeSignInOffer(): void {
+      this._signInOfferOpen = false;
+      this.notifyListeners();
+    }
+
+    private _tokenRefused(): void {
+      if (this._signInRequired) return;
+      this._signInRequired = true;
+      this._signInOfferOpen = true;
+      this.notifyListeners();
+    }
+
     // ---- Network, code and token ----
 
     /** The reachability test; tells the guardian when the device is offline. */
@@ -249,21 +306,39 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
       this.setFetchingSecurityCode(false);
     }
 
-    /** Exchanges number and code for the bearer token, kept in the protected token store. */
-    async getCurrentToken(): Promise<void> {
+    /**
+     * Exchanges number and code (the kept one, or the one the guardian typed when the code
+     * came by SMS) for the bearer token, kept in the protected token store.
+     */
+    async getCurrentToken(code: string | null = this._securityCode): Promise<TokenOutcome> {
       this.setFetchingToken(true);
       try {
-        const body = tokenRequestBody(this._phoneNumber, this._securityCode);
-        const { data } = await this.remoteDataSource.getCurrentTokenFromServer(body);
-        if (typeof data === 'string') {
-          await platform().tokens.write(TOKEN_KEY, data);
-          this.setCurrentToken(data);
+        const body = tokenRequestBody(this._phoneNumber, code);
+        const answer = await this.remoteDataSource.getCurrentTokenFromServer(body);
+        if (typeof answer.data === 'string') {
+          await platform().tokens.write(TOKEN_KEY, answer.data);
+          this._signInRequired = false;
+          this._signInOfferOpen = false;
+          this.setCurrentToken(answer.data);
+          return 'obtained';
         }
+        return answer instanceof DataFailed && httpStatusOf(answer.error) === 401 ? 'refused' : 'failed';
       } catch {
         // No token is stored; the screens then do not start the download.
+        return 'failed';
       } finally {
         this.setFetchingToken(false);
       }
+    }
+
+    /**
+     * The code the guardian typed, when the server sent it by SMS: the server decides. A
+     * refusal is told, and the guardian may type it again.
+     */
+    async checkSecurityCode(typed: string): Promise<TokenOutcome> {
+      const outcome = await this.getCurrentToken(typed);
+      if (outcome === 'refused') SnackbarService.showSnackbar(SnackBarType.error, tr(WRONG_CODE));
+      return outcome;
     }
 
     // ---- The guardian data download ----
@@ -348,18 +423,36 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
       schoolWide: { toLoad: boolean },
       parent: Parent,
     ): Promise<void> {
-      if (!isJsonMap(map)) throw new Error('A pupil of the guardian information is not a map');
-      for (const account of listOrNone(map.pocketMoney, 'A pupil\'s "pocketMoney"')) {
-        await new PocketMoneyDataProvider().preparePocketMoney(account);
+      // A pupil (or an account) that cannot be read is left out; the others still come in.
+      const accounts = new Reading();
+      const pocketMoney = isJsonMap(map) ? map.pocketMoney : undefined;
+      for (const account of accounts.each(pocketMoney, (entry) => entry)) {
+        try {
+          await new PocketMoneyDataProvider().preparePocketMoney(account);
+        } catch (error) {
+          if (!(error instanceof RecordFormatError)) throw error;
+          accounts.leaveOut();
+        }
       }
-      const pupil = await new StudentDataProvider().prepareStudent({
-        ...map,
-        school_id: school.id,
-        school_name: school.name,
-        control_number_code: school.control_number_code,
-        show_section_position: positions.section.get(map.class_id) ?? 1,
-        show_class_position: positions.classes.get(map.class_id) ?? 1,
-      });
+      let pupil: Student | null = null;
+      if (isJsonMap(map)) {
+        try {
+          pupil = await new StudentDataProvider().prepareStudent({
+            ...map,
+            school_id: school.id,
+            school_name: school.name,
+            control_number_code: school.control_number_code,
+            show_section_position: positions.section.get(map.class_id) ?? 1,
+            show_class_position: positions.classes.get(map.class_id) ?? 1,
+          });
+        } catch (error) {
+          if (!(error instanceof RecordFormatError)) throw error;
+        }
+      }
+      const scope = `${String(school.id)}/${isJsonMap(map) ? String(map.studentId) : '?'}`;
+      readReport.note('pocketMoneys', scope, accounts.leftOut);
+      readReport.note('students', scope, pupil === null ? 1 : 0);
+      if (pupil === null) return;
       this.setRegistrationStudents(pupil);
       await settleAll([
         (async () => {
@@ -478,6 +571,8 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
       // The token left the token store; its copy and the code that bought it go too.
       this._currentToken = null;
       this._securityCode = null;
+      this._signInRequired = false;
+      this._signInOfferOpen = false;
     }
   }
   return RegistrationProvider;

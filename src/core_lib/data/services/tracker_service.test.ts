@@ -13,6 +13,7 @@ import { makeid } from '../../core/helpers/database_helpers';
 import { nodePlatform, type NodePlatform } from '../../platform/node';
 import { setPlatform } from '../../platform/platform';
 import { RemoteDataSource, type JsonMap } from '../datasources/remote_datasource';
+import { Reading } from '../datasources/local/download';
 import { MESSAGE_UNKNOWN, STATUS_MESSAGES } from '../logging';
 import { trackedEntityTypes } from '../mappings/programs';
 import { Filter, TrackerService } from './tracker_service';
@@ -160,11 +161,8 @@ describe('mapEventToObject', () => {
     expect(map).not.toHaveProperty('student_id');
   });
 
-  it.each([
-    ['an event without "createdByUserInfo"', [serverEvent({ createdByUserInfo: undefined })]],
-    ['an answer that is not a list', { events: [] }],
-  ])('fails for %s', (_case, events) => {
-    expect(() => service.mapEventToObject(events)).toThrow();
+  it('fails for an answer that is not a list', () => {
+    expect(() => service.mapEventToObject({ events: [] })).toThrow();
   });
 });
 
@@ -257,17 +255,24 @@ describe('through the demo server', () => {
   const trackerUrls = async () => (await server.requests()).map((r) => r.trackerUrl);
   const answersOf = (tei: string) => service.prepareEventEntityFilterString([new Filter('student_id', tei)]);
 
-  async function learningItems(reportType: string): Promise<JsonMap[]> {
+  async function learningItemsOrNull(reportType: string, reading?: Reading): Promise<JsonMap[] | null> {
     const filter = tracker.prepareTrackedEntityFilterString([
       new Filter('report_type', reportType),
       new Filter('class_id', amani.classId),
     ]);
-    return tracker.getTrackedEntityInstance(amani.schoolId, filter);
+    return tracker.getTrackedEntityInstance(amani.schoolId, filter, reading);
   }
+  // The answers of a relay request that must have succeeded.
+  async function answered(request: Promise<JsonMap[] | null>): Promise<JsonMap[]> {
+    const answer = await request;
+    if (answer === null) throw new Error('The relay request failed');
+    return answer;
+  }
+  const learningItems = (reportType: string) => answered(learningItemsOrNull(reportType));
 
   describe('getEvents', () => {
     it("asks for a pupil's answers with the documented path and flattens them", async () => {
-      const events = await tracker.getEvents(amani.schoolId, answersOf(amani.tei));
+      const events = await answered(tracker.getEvents(amani.schoolId, answersOf(amani.tei)));
       expect(await trackerUrls()).toEqual([
         `events.json?programStage=izVyOXeF12J&orgUnit=${amani.schoolId}&ouMode=SELECTED&pageSize=400` +
           `&filter=Un7PAYbzdwa:eq:${amani.tei}${EVENT_FIELDS}`,
@@ -301,10 +306,10 @@ describe('through the demo server', () => {
     });
 
     it('narrows to one learning item when its instance is given', async () => {
-      const all = await tracker.getEvents(amani.schoolId, answersOf(amani.tei));
+      const all = await answered(tracker.getEvents(amani.schoolId, answersOf(amani.tei)));
       const item = all[0].trackedEntityInstance as string;
       server.clearRequests();
-      const one = await tracker.getEvents(amani.schoolId, answersOf(amani.tei), item);
+      const one = await answered(tracker.getEvents(amani.schoolId, answersOf(amani.tei), item));
       expect((await trackerUrls())[0]).toMatch(new RegExp(`&trackedEntityInstance=${item}$`));
       expect(one.map((e) => e.id)).toEqual(
         all.filter((e) => e.trackedEntityInstance === item).map((e) => e.id),
@@ -313,28 +318,48 @@ describe('through the demo server', () => {
 
     it('with only unknown codes asks unfiltered, "&fields=" right after the page size', async () => {
       const filter = tracker.prepareEventEntityFilterString([new Filter('nope', 'x')]);
-      const events = await tracker.getEvents(amani.schoolId, filter);
+      const events = await answered(tracker.getEvents(amani.schoolId, filter));
       expect((await trackerUrls())[0]).toContain(`&pageSize=400${EVENT_FIELDS}`);
       // Unfiltered, the guardian still sees only the answers of the guardian's own pupils.
       expect(new Set(events.map((e) => e.student_id))).toEqual(new Set([amani.tei, DEMO_PUPILS.zawadi.tei]));
     });
 
     it('sends values with "&" as one filter value', async () => {
-      expect(await tracker.getEvents(amani.schoolId, answersOf(`${amani.tei}&filter=x`))).toEqual([]);
+      expect(await answered(tracker.getEvents(amani.schoolId, answersOf(`${amani.tei}&filter=x`)))).toEqual(
+        [],
+      );
       expect((await trackerUrls())[0]).toContain(`&filter=Un7PAYbzdwa:eq:${amani.tei}%26filter%3Dx&fields=`);
     });
 
+    // A failure must never read as "no answers", which would empty the stored ones.
     it.each([
       ['a relay failure', { status: 500, body: { message: 'Records server is down' } }],
       ['an answer without "events"', { status: 200, body: { pager: {} } }],
-      [
-        'an event without "createdByUserInfo"',
-        { status: 200, body: { events: [{ event: 'E', programStage: 'izVyOXeF12J', dataValues: [] }] } },
-      ],
       ['an answer that is not a map', { status: 200, body: [] }],
-    ])('gives an empty list for %s', async (_case, rule) => {
+    ])('gives null for %s', async (_case, rule) => {
       server.faults.add({ path: `${API}/get-data`, ...rule });
+      expect(await tracker.getEvents(amani.schoolId, answersOf(amani.tei))).toBeNull();
+    });
+
+    it('gives an empty list for no answers, and leaves out (counting) an event without "createdByUserInfo"', async () => {
+      server.faults.add({ path: `${API}/get-data`, status: 200, body: { events: [] } });
       expect(await tracker.getEvents(amani.schoolId, answersOf(amani.tei))).toEqual([]);
+      const creator = { firstName: 'A', surname: 'B' };
+      const answer = {
+        event: 'ANSWER00001',
+        programStage: 'izVyOXeF12J',
+        createdByUserInfo: creator,
+        dataValues: [],
+      };
+      server.faults.add({
+        path: `${API}/get-data`,
+        status: 200,
+        body: { events: [{ ...answer, event: 'E', createdByUserInfo: undefined }, answer] },
+      });
+      const reading = new Reading();
+      const events = await tracker.getEvents(amani.schoolId, answersOf(amani.tei), undefined, reading);
+      expect(events?.map((e) => e.id)).toEqual(['ANSWER00001']);
+      expect(reading.leftOut).toBe(1);
     });
 
     it('leaves out an event of another stage in the answer', async () => {
@@ -349,7 +374,7 @@ describe('through the demo server', () => {
           ],
         },
       });
-      const events = await tracker.getEvents(amani.schoolId, answersOf(amani.tei));
+      const events = await answered(tracker.getEvents(amani.schoolId, answersOf(amani.tei)));
       expect(events.map((e) => e.id)).toEqual(['ANSWER00001']);
     });
   });
@@ -422,16 +447,29 @@ describe('through the demo server', () => {
       });
     });
 
-    it('gives an empty list when the relay fails', async () => {
-      server.faults.add({ path: `${API}/get-data`, drop: true });
+    it('gives an empty list for none, and leaves out (counting) an instance that is not a map', async () => {
+      server.faults.add({ path: `${API}/get-data`, status: 200, body: { trackedEntityInstances: [] } });
       expect(await learningItems('ASSIGNMENT')).toEqual([]);
+      server.faults.add({
+        path: `${API}/get-data`,
+        status: 200,
+        body: { trackedEntityInstances: [7, { trackedEntityInstance: 'TEI00000001', attributes: [] }] },
+      });
+      const reading = new Reading();
+      expect((await learningItemsOrNull('ASSIGNMENT', reading))?.map((i) => i.id)).toEqual(['TEI00000001']);
+      expect(reading.leftOut).toBe(1);
+    });
+
+    it('gives null when the relay fails', async () => {
+      server.faults.add({ path: `${API}/get-data`, drop: true });
+      expect(await learningItemsOrNull('ASSIGNMENT')).toBeNull();
       await settle();
       expect(shown).toEqual([MESSAGE_UNKNOWN, 'There is an issue on our side please try again later']);
     });
 
     it('passes on an answer without "trackedEntityInstances"', async () => {
       server.faults.add({ path: `${API}/get-data`, status: 200, body: { events: [] } });
-      await expect(learningItems('ASSIGNMENT')).rejects.toThrow();
+      await expect(learningItemsOrNull('ASSIGNMENT')).rejects.toThrow();
     });
   });
 
@@ -467,10 +505,8 @@ describe('through the demo server', () => {
       const [request] = (await server.requests()).filter((r) => r.path === `${API}/save-data`);
       expect([request.method, request.trackerUrl, request.authorization]).toEqual(['POST', 'events', true]);
 
-      const after = await tracker.getEvents(
-        amani.schoolId,
-        answersOf(amani.tei),
-        item.trackedEntityInstance as string,
+      const after = await answered(
+        tracker.getEvents(amani.schoolId, answersOf(amani.tei), item.trackedEntityInstance as string),
       );
       const mine = after.find((e) => e.id === payload.event);
       expect(mine).toMatchObject({
@@ -486,10 +522,8 @@ describe('through the demo server', () => {
       expect(await tracker.deleteEvent(payload.event as string)).toMatchObject({ status: 'OK', deleted: 1 });
       const deleteRequest = (await server.requests()).find((r) => r.method === 'DELETE');
       expect(deleteRequest?.trackerUrl).toBe(`events/${payload.event}`);
-      const gone = await tracker.getEvents(
-        amani.schoolId,
-        answersOf(amani.tei),
-        item.trackedEntityInstance as string,
+      const gone = await answered(
+        tracker.getEvents(amani.schoolId, answersOf(amani.tei), item.trackedEntityInstance as string),
       );
       expect(gone.map((e) => e.id)).not.toContain(payload.event);
     });

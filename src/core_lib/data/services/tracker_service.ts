@@ -3,6 +3,7 @@
 // pupils' answers (events of its "StudentResponses" stage), flattens the server's nested
 // objects into maps keyed by the registry's codes, and turns such maps back into events.
 import { isJsonMap, type JsonMap, type RemoteDataSource } from '../datasources/remote_datasource';
+import type { Reading } from '../datasources/local/download';
 import {
   trackedEntityTypes,
   type TrackerAttribute,
@@ -114,15 +115,19 @@ export class TrackerService {
     return filterText(learning.attributes ?? [], filters);
   }
 
-  /** The pupils' answers in `orgUnit`, flattened; an empty list whenever anything fails. */
+  /**
+   * The pupils' answers in `orgUnit`, flattened: null when the relay failed or the answer
+   * holds no list of events, so that a failure is never taken for "no answers".
+   */
   async getEvents(
     orgUnit: string,
     filter: string,
     trackedEntityInstance?: string | null,
-  ): Promise<JsonMap[]> {
+    reading?: Reading,
+  ): Promise<JsonMap[] | null> {
     try {
       const responses = stage();
-      if (responses === undefined) return [];
+      if (responses === undefined) return null;
       let path = [
         'events.json?programStage=',
         component(responses.id),
@@ -140,18 +145,19 @@ export class TrackerService {
         path += `&trackedEntityInstance=${component(trackedEntityInstance)}`;
       }
       const answer = await this.dataSource.getData(path);
-      if (answer === null) return [];
-      return this.mapEventToObject(answer.events);
+      if (answer === null) return null;
+      return this.mapEventToObject(answer.events, reading);
     } catch {
-      return [];
+      return null;
     }
   }
 
   /**
    * Flattens the server's events of the "StudentResponses" stage; events of other stages
-   * are left out. An event without "createdByUserInfo" is an error.
+   * are left out, and so is (counted in `reading`) an event without "createdByUserInfo".
+   * An answer without a list of events is an error.
    */
-  mapEventToObject(events: unknown): JsonMap[] {
+  mapEventToObject(events: unknown, reading?: Reading): JsonMap[] {
     if (!Array.isArray(events)) throw new Error('The answer holds no list of events');
     const responses = stage();
     const stageId = responses?.id;
@@ -160,7 +166,10 @@ export class TrackerService {
     for (const event of events) {
       if (!isJsonMap(event) || event.programStage !== stageId) continue;
       const creator = event.createdByUserInfo;
-      if (!isJsonMap(creator)) throw new Error('An event has no "createdByUserInfo"');
+      if (!isJsonMap(creator)) {
+        reading?.leaveOut();
+        continue;
+      }
       const map: JsonMap = {
         id: event.event,
         organisationUnitId: event.orgUnit,
@@ -189,12 +198,17 @@ export class TrackerService {
   }
 
   /**
-   * The learning items in `orgUnit` and below, flattened. An empty list when the relay
-   * failed; a malformed answer is an error for the caller.
+   * The learning items in `orgUnit` and below, flattened: null when the relay failed, an
+   * empty list when there are none. An instance that is not a map is left out (counted in
+   * `reading`); an answer without a list of instances is an error for the caller.
    */
-  async getTrackedEntityInstance(orgUnit: string, filter: string): Promise<JsonMap[]> {
+  async getTrackedEntityInstance(
+    orgUnit: string,
+    filter: string,
+    reading?: Reading,
+  ): Promise<JsonMap[] | null> {
     const learning = program();
-    if (learning === undefined) return [];
+    if (learning === undefined) return null;
     const path = [
       'trackedEntityInstances.json?ou=',
       component(orgUnit),
@@ -210,11 +224,15 @@ export class TrackerService {
       INSTANCE_FIELDS,
     ].join('');
     const answer = await this.dataSource.getData(path);
-    if (answer === null) return [];
+    if (answer === null) return null;
     const instances = answer.trackedEntityInstances;
     if (!Array.isArray(instances)) throw new Error('The answer holds no list of tracked entity instances');
-    return instances.map((instance) => {
-      if (!isJsonMap(instance)) throw new Error('A tracked entity instance is not a map');
+    const result: JsonMap[] = [];
+    for (const instance of instances) {
+      if (!isJsonMap(instance)) {
+        reading?.leaveOut();
+        continue;
+      }
       const values: JsonMap = { trackedEntityInstance: instance.trackedEntityInstance };
       for (const attribute of learning.attributes ?? []) {
         const id = TrackerService._getAttributeKeyId(learning.attributes, attribute.code);
@@ -224,7 +242,7 @@ export class TrackerService {
       }
       const enrollments = instance.enrollments;
       const first = Array.isArray(enrollments) && isJsonMap(enrollments[0]) ? enrollments[0] : undefined;
-      return {
+      result.push({
         ...values,
         id: instance.trackedEntityInstance,
         enrollmentId: first ? first.enrollment : '',
@@ -233,8 +251,9 @@ export class TrackerService {
         created: first ? first.enrollmentDate : '',
         inactive: instance.inactive ?? null,
         storedBy: first ? first.storedBy : '',
-      };
-    });
+      });
+    }
+    return result;
   }
 
   /** An event payload of the "StudentResponses" stage, with every data element in order. */

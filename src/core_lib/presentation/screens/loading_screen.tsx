@@ -111,6 +111,7 @@ export function LoadingScreen(): React.JSX.Element {
   const failed = useMainSelector(syncFailed);
   const progress = useMainSelector((p) => p.progress);
   const failedAreas = useMainSelector((p) => p.failedSyncAreas);
+  const partlyRead = useMainSelector((p) => p.partlyReadAreas.length > 0);
 
   return (
     <View style={styles.page}>
@@ -126,6 +127,12 @@ export function LoadingScreen(): React.JSX.Element {
             accessibilityLabel={`${progress}%`}
             testID="loading-progress"
           />
+          {partlyRead && (
+            <View style={styles.notice} testID="loading-partly-read">
+              <AppIcon name="alert-circle-outline" color="#FFFFFF" size={18} />
+              <Text style={styles.noticeText}>{t.text('Some records could not be read')}</Text>
+            </View>
+          )}
           {failed && (
             <View style={styles.failure} testID="loading-failure">
               <View style={styles.failureTitle}>
@@ -170,6 +177,8 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center', paddingVertical: 32 },
   gap: { height: 60 },
   bar: { marginHorizontal: 16 },
+  notice: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginTop: 16 },
+  noticeText: { color: '#FFFFFF', fontSize: 14, marginLeft: 8, flex: 1 },
   failure: { marginHorizontal: 24, marginTop: 32 },
   failureTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   failureText: {

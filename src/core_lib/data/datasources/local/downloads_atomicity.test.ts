@@ -1,13 +1,15 @@
-// Every download replaces stored rows only with a whole, well-formed answer: a malformed
-// item in the middle of the answer, or a connection the server drops, leaves every stored
-// row exactly as it was.
+// Every download stores what it can read: a malformed item in the middle of an answer is
+// left out (for the exam report, with that exam's later results) and the area is marked
+// partly read, while everything else is stored as a clean answer without it would store;
+// a connection the server drops leaves every stored row exactly as it was.
 import { DEMO_PHONE, DEMO_PUPILS } from '../../../../../server/testing';
 import { locator } from '../../../injection/dependency_injection';
 import { Learning, ReportType } from '../../../presentation/models/learning';
 import { Parent } from '../../../presentation/models/parent';
-import { RecordFormatError } from '../../../presentation/models/record';
 import type { Student } from '../../../presentation/models/student';
+import { DatabaseProvider } from '../database_provider';
 import { RemoteDataSource } from '../remote_datasource';
+import { readReport, type ReadArea } from './download';
 import { ExamScheduleDataProvider } from './exam_schedule_data_provider';
 import { ImagesDataProvider } from './images_data_provider';
 import { LearningDataProvider } from './learning_data_provider';
@@ -48,8 +50,53 @@ interface Case {
   /** The server's good answer, and the same answer with one item made malformed. */
   answer: () => Promise<unknown>;
   corrupt: (answer: Json) => unknown;
-  /** What the download answers when it fails (a malformed answer, a dropped one). */
-  failed: [malformed: unknown, dropped: unknown];
+  /**
+   * Takes out of the corrupted answer what the download must leave out, giving the clean
+   * answer whose download stores the same rows; null when nothing of it may be stored.
+   */
+  leaveOut: ((corrupted: Json) => unknown) | null;
+  /** The area marked partly read. */
+  area?: ReadArea;
+  /** What the download answers when the server drops the connection. */
+  dropped: unknown;
+}
+
+const without = <T>(list: T[], item: T): T[] => list.filter((other) => other !== item) as never;
+// The second exam that has results: a malformed result there must not touch the first.
+const examWithResults = (answer: unknown): Json =>
+  (answer as Json[]).filter((exam) => (exam.results as unknown[]).length > 0)[1];
+
+// Rows as a download stores them, without the identifiers each download draws anew.
+const DRAWN = ['id', 'subjectId', 'exam_schedule_id'];
+const drawnAway = (rows: Record<string, unknown[]>, keepIds: boolean) =>
+  Object.fromEntries(
+    Object.entries(rows).map(([table, list]) => [
+      table,
+      (list as Record<string, unknown>[]).map((row) =>
+        Object.fromEntries(Object.entries(row).filter(([key]) => keepIds || !DRAWN.includes(key))),
+      ),
+    ]),
+  );
+// Rows keyed by server events keep their ids: those are the server's.
+const EVENT_KEYED = new Set(['PocketMoneyTransaction', 'studentResponses']);
+const comparable = (rows: Record<string, unknown[]>) =>
+  Object.fromEntries(
+    Object.entries(rows).map(([table, list]) => [
+      table,
+      drawnAway({ [table]: list }, EVENT_KEYED.has(table))[table],
+    ]),
+  );
+
+/** Puts the tables back to `rows` exactly. */
+async function restore(rows: Record<string, unknown[]>): Promise<void> {
+  const store = DatabaseProvider._instance;
+  for (const [table, list] of Object.entries(rows)) {
+    const records = (list as Record<string, unknown>[]).map((row) => ({
+      id: row.id as string,
+      toMap: () => row,
+    }));
+    await store.replaceItems(table, {}, records);
+  }
 }
 
 const relayAnswer = async () => remote().getData(await lastTrackerPath(harness.server));
@@ -65,7 +112,9 @@ const cases: Record<string, Case> = {
       answer.classTeacher.teacher_name = 'Someone Else';
       middle(answer.subjects as Json[]).code = 42;
     },
-    failed: [[], []],
+    leaveOut: (answer) => ({ ...answer, subjects: without(answer.subjects, middle(answer.subjects)) }),
+    area: 'subjects',
+    dropped: [],
   },
   'school terms': {
     path: () => `/public/api/px/school-terms/${amani.orgUnit}`,
@@ -76,7 +125,9 @@ const cases: Record<string, Case> = {
     corrupt: (answer) => {
       middle(answer as unknown as Json[]).start_date = 20260101;
     },
-    failed: [[], []],
+    leaveOut: (answer) => without(answer as unknown as Json[], middle(answer as unknown as Json[])),
+    area: 'schoolTerms',
+    dropped: [],
   },
   'opening dates': {
     path: () => `/public/api/px/school-opening-dates/${amani.orgUnit}`,
@@ -87,7 +138,9 @@ const cases: Record<string, Case> = {
     corrupt: (answer) => {
       middle(answer as unknown as Json[]).name = null;
     },
-    failed: [[], []],
+    leaveOut: (answer) => without(answer as unknown as Json[], middle(answer as unknown as Json[])),
+    area: 'openingDates',
+    dropped: [],
   },
   // A school's scales are fetched only while none of its bands is stored: the other
   // school's bands are what must stay, and nothing half of this school's may appear.
@@ -100,7 +153,12 @@ const cases: Record<string, Case> = {
     corrupt: (answer) => {
       middle((answer as unknown as Json[])[0].grading as Json[]).remarks = 7;
     },
-    failed: [undefined, undefined],
+    leaveOut: (answer) => {
+      const [first, ...others] = answer as unknown as Json[];
+      return [{ ...first, grading: without(first.grading, middle(first.grading)) }, ...others] as never;
+    },
+    area: 'schoolGrades',
+    dropped: undefined,
   },
   exams: {
     path: () => '/public/api/px/student-exam-report/',
@@ -109,10 +167,18 @@ const cases: Record<string, Case> = {
     download: () => new ExamScheduleDataProvider().getFromServer(amani).catch((error: unknown) => error),
     answer: async () => (await remote().getExamScheduleFromServer(amani)).data,
     corrupt: (answer) => {
-      const exams = answer as unknown as Json[];
-      middle(exams.filter((exam) => exam.results.length > 0)[1].results as Json[]).marks = 71;
+      middle(examWithResults(answer).results as Json[]).marks = 71;
     },
-    failed: [expect.any(RecordFormatError), []],
+    // The malformed result goes with the exam's later results.
+    leaveOut: (answer) => {
+      const exam = examWithResults(answer);
+      const results = exam.results as Json[];
+      return (answer as unknown as Json[]).map((other) =>
+        other === exam ? { ...exam, results: results.slice(0, results.indexOf(middle(results))) } : other,
+      ) as never;
+    },
+    area: 'examSchedules',
+    dropped: [],
   },
   'invoice, items and payments': {
     path: () => '/public/api/px/student-pmt-info',
@@ -123,7 +189,12 @@ const cases: Record<string, Case> = {
     corrupt: (answer) => {
       middle(answer.currentInvoiceItems as Json[]).registration_number = 5;
     },
-    failed: [null, null],
+    leaveOut: (answer) => ({
+      ...answer,
+      currentInvoiceItems: without(answer.currentInvoiceItems, middle(answer.currentInvoiceItems)),
+    }),
+    area: 'paymentInfo',
+    dropped: null,
   },
   // Movements are kept by event, so a half-stored answer would show as changed values.
   'pocket-money movements': {
@@ -139,7 +210,9 @@ const cases: Record<string, Case> = {
       movements[0].description = 'Changed by the server';
       middle(movements).amount = 5000;
     },
-    failed: [expect.any(RecordFormatError), []],
+    leaveOut: (answer) => without(answer as unknown as Json[], middle(answer as unknown as Json[])),
+    area: 'pocketMoneyTransactionsList',
+    dropped: [],
   },
   messages: {
     path: () => '/public/api/px/messages/',
@@ -150,7 +223,9 @@ const cases: Record<string, Case> = {
     corrupt: (answer) => {
       middle(answer as unknown as Json[]).phone_number = null;
     },
-    failed: [[], []],
+    leaveOut: (answer) => without(answer as unknown as Json[], middle(answer as unknown as Json[])),
+    area: 'messages',
+    dropped: [],
   },
   'learning items': {
     path: () => '/public/api/get-data',
@@ -161,7 +236,12 @@ const cases: Record<string, Case> = {
     corrupt: (answer) => {
       middle(answer.trackedEntityInstances as Json[]).attributes[0].value = 5;
     },
-    failed: [[], []],
+    leaveOut: (answer) => ({
+      ...answer,
+      trackedEntityInstances: without(answer.trackedEntityInstances, middle(answer.trackedEntityInstances)),
+    }),
+    area: 'learnings',
+    dropped: [],
   },
   answers: {
     path: () => '/public/api/get-data',
@@ -175,7 +255,9 @@ const cases: Record<string, Case> = {
       const bad = { ...event, dataValues: (event.dataValues as Json[]).map((v) => ({ ...v, value: 3 })) };
       answer.events = [good, bad];
     },
-    failed: [[], []],
+    leaveOut: (answer) => ({ ...answer, events: answer.events.slice(0, 1) }),
+    area: 'studentResponses',
+    dropped: [],
   },
   // The profile picture is fetched at every call, so it is what a download could spoil.
   'profile picture': {
@@ -187,7 +269,8 @@ const cases: Record<string, Case> = {
     corrupt: (answer) => {
       answer.base64 = 'data:image/png;base64,';
     },
-    failed: [undefined, undefined],
+    leaveOut: null,
+    dropped: undefined,
   },
 };
 
@@ -205,23 +288,37 @@ beforeEach(async () => {
 });
 
 describe.each(Object.entries(cases))('downloading %s', (_, area) => {
-  it('leaves the stored rows unchanged when an item in the middle is malformed', async () => {
+  it('stores all but what cannot be read when an item in the middle is malformed, and says so', async () => {
     await area.fill();
     const before = await snapshot(...area.tables);
     expect(Object.values(before).some((rows) => rows.length > 0)).toBe(true);
     const answer = (await area.answer()) as Json;
     area.corrupt(answer);
     harness.server.faults.add({ path: area.path(), status: 200, body: answer });
-    expect(await area.download()).toEqual(area.failed[0]);
+    await area.download();
     expect(harness.server.server.faults!.rules()).toEqual([]); // the answer was served
-    expect(await snapshot(...area.tables)).toEqual(before);
+    const stored = await snapshot(...area.tables);
+    if (area.leaveOut === null) {
+      expect(stored).toEqual(before);
+      return;
+    }
+    expect(readReport.partlyReadAreas).toContain(area.area);
+    // The clean answer, stored over the same rows, gives the same store.
+    await restore(before);
+    harness.server.faults.add({ path: area.path(), status: 200, body: area.leaveOut(answer) });
+    await area.download();
+    const clean = await snapshot(...area.tables);
+    expect(comparable(clean)).not.toEqual(comparable(before));
+    expect(comparable(stored)).toEqual(comparable(clean));
+    // A full read takes the mark away again.
+    expect(readReport.partlyReadAreas).not.toContain(area.area);
   });
 
   it('leaves the stored rows unchanged when the server drops the connection', async () => {
     await area.fill();
     const before = await snapshot(...area.tables);
     harness.server.faults.add({ path: area.path(), drop: true });
-    expect(await area.download()).toEqual(area.failed[1]);
+    expect(await area.download()).toEqual(area.dropped);
     expect(harness.server.server.faults!.rules()).toEqual([]); // the request was dropped
     expect(await snapshot(...area.tables)).toEqual(before);
   });

@@ -3,7 +3,7 @@ import { locator } from '../../../injection/dependency_injection';
 import { ExamResult } from '../../../presentation/models/exam_result';
 import type { Student } from '../../../presentation/models/student';
 import { DatabaseProvider, type Replacement } from '../database_provider';
-import { isJsonMap } from '../remote_datasource';
+import { Reading } from './download';
 
 const TABLE = 'exam_results';
 
@@ -26,24 +26,31 @@ const COPIED = [
   'number_of_student_in_class',
 ] as const;
 
-/** One exam's results of the pupil, each referring to the exam by `scheduleId`. */
+/**
+ * One exam's results of the pupil, each referring to the exam by `scheduleId`; the first
+ * that cannot be read is left out with every later one.
+ */
 export function prepareExamResults(
   results: readonly unknown[],
   pupil: Student,
   scheduleId: string,
   maximumMarks: string | null,
+  reading = new Reading(),
 ): ExamResult[] {
-  return results.map((result) => {
-    if (!isJsonMap(result)) throw new Error('An exam result is not a map');
-    const map: Record<string, unknown> = {
-      id: makeid(),
-      registration_number: pupil.registration_number,
-      maximum_marks: maximumMarks,
-      exam_schedule_id: scheduleId,
-    };
-    for (const key of COPIED) map[key] = result[key];
-    return ExamResult.fromMap(map);
-  });
+  return reading.each(
+    results,
+    (result) => {
+      const map: Record<string, unknown> = {
+        id: makeid(),
+        registration_number: pupil.registration_number,
+        maximum_marks: maximumMarks,
+        exam_schedule_id: scheduleId,
+      };
+      for (const key of COPIED) map[key] = result[key];
+      return ExamResult.fromMap(map);
+    },
+    { untilFirstFailure: true },
+  );
 }
 
 /** The rows a download of the pupil's current year, class and school replaces. */
@@ -80,8 +87,8 @@ export class ExamResultDataProvider {
   }
 
   /**
-   * Converts and stores one exam's results beside the stored ones, all or nothing. The
-   * exam download itself replaces all exams' results together instead.
+   * Converts and stores one exam's results beside the stored ones (those up to the first
+   * that cannot be read). The exam download replaces all exams' results together instead.
    */
   async prepareData(
     results: readonly unknown[],

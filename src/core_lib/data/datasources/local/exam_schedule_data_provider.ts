@@ -5,6 +5,7 @@ import { ExamSchedule } from '../../../presentation/models/exam_schedule';
 import type { Student } from '../../../presentation/models/student';
 import { DatabaseProvider, type Replacement } from '../database_provider';
 import { isJsonMap, RemoteDataSource } from '../remote_datasource';
+import { download, Reading, replacing } from './download';
 import { examResultsReplacement, prepareExamResults } from './exam_result_data_provider';
 
 const TABLE = 'exam_schedule';
@@ -49,27 +50,36 @@ export interface ExamReport {
   readonly carriesResults: boolean;
 }
 
-/** Converts the whole exam report answer; any malformed exam or result is an error. */
-export function prepareExamReport(exams: unknown, pupil: Student): ExamReport {
-  if (!Array.isArray(exams)) throw new Error('The exam report is not a list');
+/**
+ * Converts the exam report answer. An exam that cannot be read is left out with its
+ * results; a result that cannot be read is left out with the exam's later results, since
+ * a report's results are told in order.
+ */
+export function prepareExamReport(exams: unknown, pupil: Student, reading = new Reading()): ExamReport {
   const schedules: ExamSchedule[] = [];
   const results: ExamResult[] = [];
   let carriesResults = false;
-  for (const exam of exams) {
-    if (!isJsonMap(exam)) throw new Error('An exam is not a map');
+  const read = reading.each(exams, (exam) => {
     const overall = exam.overall ?? null;
     if (overall !== null && !isJsonMap(overall)) throw new Error('An exam\'s "overall" is not a map');
+    if (!Array.isArray(exam.results)) throw new Error('An exam has no list of results');
     const map: Record<string, unknown> = { id: makeid(), studentId: pupil.trackedEntityInstance };
     for (const key of COPIED) map[key] = exam[key];
     for (const key of OVERALL) map[key] = overall?.[key];
-    const schedule = ExamSchedule.fromMap(map);
-    if (!Array.isArray(exam.results))
-      throw new Error(`The exam "${schedule.exam_name}" has no list of results`);
+    return { schedule: ExamSchedule.fromMap(map), results: exam.results as unknown[] };
+  });
+  for (const { schedule, results: list } of read) {
     schedules.push(schedule);
-    if (exam.results.length > 0) carriesResults = true;
-    results.push(...prepareExamResults(exam.results, pupil, schedule.id, schedule.maximum_marks));
+    if (list.length > 0) carriesResults = true;
+    results.push(...prepareExamResults(list, pupil, schedule.id, schedule.maximum_marks, reading));
   }
   return { schedules, results, carriesResults };
+}
+
+function examReportReplacements(pupil: Student, report: ExamReport): Replacement[] {
+  const replacements = [replacing(TABLE, { studentId: pupil.trackedEntityInstance }, report.schedules)];
+  if (report.carriesResults) replacements.push(examResultsReplacement(pupil, report.results));
+  return replacements;
 }
 
 /** The pupils' exams with their overall outcome, table "exam_schedule". */
@@ -97,24 +107,25 @@ export class ExamScheduleDataProvider {
   /**
    * Downloads the pupil's exam report and replaces the pupil's exams, and the results of
    * the current year, class and school when the report carries any, in one transaction.
-   * The whole answer is converted first: a malformed exam or result is an error for the
-   * caller and leaves every stored row as it was; so does a store error.
+   * What cannot be read is left out (see `prepareExamReport`); a failed request or a store
+   * error leaves every stored row as it was.
    */
   async getFromServer(pupil: Student): Promise<ExamSchedule[]> {
-    const { data } = await this.remoteDataSource.getExamScheduleFromServer(pupil);
-    if (data === undefined || data === null) return [];
-    const report = prepareExamReport(data, pupil);
-    await this.storeExamReport(pupil, report);
-    return report.schedules;
+    const schedules = await download(this.databaseProvider, {
+      area: 'examSchedules',
+      scope: pupil.id,
+      request: async () => (await this.remoteDataSource.getExamScheduleFromServer(pupil)).data,
+      prepare: (data, reading) => {
+        const report = prepareExamReport(data, pupil, reading);
+        return { replacements: examReportReplacements(pupil, report), result: report.schedules };
+      },
+    });
+    return schedules ?? [];
   }
 
   /** Replaces the pupil's stored exams (and results, when carried) by `report`. */
   async storeExamReport(pupil: Student, report: ExamReport): Promise<void> {
-    const replacements: Replacement[] = [
-      { table: TABLE, conditions: { studentId: pupil.trackedEntityInstance }, records: report.schedules },
-    ];
-    if (report.carriesResults) replacements.push(examResultsReplacement(pupil, report.results));
-    await this.databaseProvider.replaceItemsInTables(replacements);
+    await this.databaseProvider.replaceItemsInTables(examReportReplacements(pupil, report));
   }
 
   saveExamSchedule(schedule: ExamSchedule): Promise<number> {

@@ -4,7 +4,7 @@ import { Learning, reportTypeText, type ReportType } from '../../../presentation
 import type { Student } from '../../../presentation/models/student';
 import { Filter, TrackerService } from '../../services/tracker_service';
 import { DatabaseProvider, type Conditions } from '../database_provider';
-import { isJsonMap } from '../remote_datasource';
+import { download, Reading, replacing } from './download';
 
 const TABLE = 'learning';
 
@@ -13,6 +13,11 @@ const classConditions = (pupil: Student, type: string): Conditions => ({
   class_id: pupil.class_id,
   report_type: type,
 });
+
+const readLearning = (instances: unknown, pupil: Student, reading: Reading): Learning[] =>
+  reading.each(instances, (instance) =>
+    Learning.fromMap({ ...instance, id: makeid(), orgUnit: pupil.orgUnit }),
+  );
 
 /** The e-learning items of the pupils' classes, table "learning", kept per class and type. */
 export class LearningDataProvider {
@@ -40,9 +45,8 @@ export class LearningDataProvider {
 
   /**
    * Downloads the class's items of the type through the tracker relay and replaces the
-   * stored ones; an empty list on any failure, with the stored items as they were. The
-   * tracker answers a failed relay request with an empty list too, so an empty answer
-   * keeps the stored items rather than wiping them.
+   * stored ones; an item that cannot be read is left out. An empty answer empties them;
+   * a failed relay request (or a store error) keeps them, with an empty result.
    */
   async getFromServer(pupil: Student, type: string): Promise<Learning[]> {
     try {
@@ -50,20 +54,24 @@ export class LearningDataProvider {
         new Filter('report_type', type),
         new Filter('class_id', pupil.class_id),
       ]);
-      const instances = await this.trackerService.getTrackedEntityInstance(pupil.school_id, filter);
-      if (instances.length === 0) return [];
-      return await this.prepareLearning(instances, pupil, type);
+      const items = await download(this.databaseProvider, {
+        area: 'learnings',
+        scope: `${pupil.orgUnit}/${pupil.class_id}/${type}`,
+        request: (reading) => this.trackerService.getTrackedEntityInstance(pupil.school_id, filter, reading),
+        prepare: (instances, reading) => {
+          const result = readLearning(instances, pupil, reading);
+          return { replacements: [replacing(TABLE, classConditions(pupil, type), result)], result };
+        },
+      });
+      return items ?? [];
     } catch {
       return [];
     }
   }
 
-  /** Replaces the stored items of the class and type with `instances`, all or nothing. */
+  /** Replaces the stored items of the class and type with the readable `instances`. */
   async prepareLearning(instances: readonly unknown[], pupil: Student, type: string): Promise<Learning[]> {
-    const items = instances.map((instance) => {
-      if (!isJsonMap(instance)) throw new Error('A learning item is not a map');
-      return Learning.fromMap({ ...instance, id: makeid(), orgUnit: pupil.orgUnit });
-    });
+    const items = readLearning(instances, pupil, new Reading());
     await this.databaseProvider.replaceItems(TABLE, classConditions(pupil, type), items);
     return items;
   }

@@ -4,7 +4,8 @@ import { Message } from '../../../presentation/models/message';
 import type { Parent } from '../../../presentation/models/parent';
 import type { Student } from '../../../presentation/models/student';
 import { DatabaseProvider } from '../database_provider';
-import { isJsonMap, RemoteDataSource } from '../remote_datasource';
+import { RemoteDataSource } from '../remote_datasource';
+import { download, Reading, replacing } from './download';
 
 const TABLE = 'messages';
 
@@ -18,6 +19,14 @@ const COPIED = [
   'status',
   'instalment_names',
 ] as const;
+
+function readMessages(list: unknown, pupil: Student, reading: Reading): Message[] {
+  return reading.each(list, (item) => {
+    const map: Record<string, unknown> = { id: makeid(), orgUnit: pupil.orgUnit };
+    for (const key of COPIED) map[key] = item[key];
+    return Message.fromMap(map);
+  });
+}
 
 /** The schools' messages to the guardian, table "messages", replaced per school unit. */
 export class MessageDataProvider {
@@ -37,27 +46,34 @@ export class MessageDataProvider {
     return rows.map((row) => Message.fromRow(row));
   }
 
-  /** Downloads and replaces the school's messages; always answers an empty list. */
+  /**
+   * Downloads and replaces the school's messages; always answers an empty list. A message
+   * that cannot be read is left out; a failed request keeps the stored messages.
+   */
   async getFromServer(pupil: Student, parent: Parent): Promise<Message[]> {
     try {
-      const { data } = await this.remoteDataSource.getMessagesFromServer(pupil, parent);
-      if (data !== undefined && data !== null) await this.prepareMessage(data, pupil);
+      await download(this.databaseProvider, {
+        area: 'messages',
+        scope: pupil.orgUnit,
+        request: async () => (await this.remoteDataSource.getMessagesFromServer(pupil, parent)).data,
+        prepare: (list, reading) => ({
+          replacements: [replacing(TABLE, { orgUnit: pupil.orgUnit }, readMessages(list, pupil, reading))],
+          result: null,
+        }),
+      });
     } catch {
-      // The school's stored messages stay as they were.
+      // A store error: the school's stored messages stay as they were.
     }
     return [];
   }
 
-  /** Replaces the school's stored messages with `list`, all or nothing. */
+  /** Replaces the school's stored messages with the readable items of `list`. */
   async prepareMessage(list: unknown, pupil: Student): Promise<void> {
-    if (!Array.isArray(list)) throw new Error('The messages are not a list');
-    const messages = list.map((item) => {
-      if (!isJsonMap(item)) throw new Error('A message is not a map');
-      const map: Record<string, unknown> = { id: makeid(), orgUnit: pupil.orgUnit };
-      for (const key of COPIED) map[key] = item[key];
-      return Message.fromMap(map);
-    });
-    await this.databaseProvider.replaceItems(TABLE, { orgUnit: pupil.orgUnit }, messages);
+    await this.databaseProvider.replaceItems(
+      TABLE,
+      { orgUnit: pupil.orgUnit },
+      readMessages(list, pupil, new Reading()),
+    );
   }
 
   saveMessage(message: Message): Promise<number> {

@@ -3,7 +3,8 @@ import { locator } from '../../../injection/dependency_injection';
 import { OpeningDate } from '../../../presentation/models/opening_date';
 import type { Student } from '../../../presentation/models/student';
 import { DatabaseProvider } from '../database_provider';
-import { isJsonMap, RemoteDataSource } from '../remote_datasource';
+import { RemoteDataSource } from '../remote_datasource';
+import { download, Reading, replacing } from './download';
 
 const TABLE = 'opening_dates';
 
@@ -24,32 +25,49 @@ export class OpeningDateDataProvider {
     return rows.map((row) => OpeningDate.fromRow(row));
   }
 
-  /** Downloads and replaces the school's opening periods; always answers an empty list. */
+  /**
+   * Downloads and replaces the school's opening periods; always answers an empty list. A period
+   * that cannot be read is left out; a failed request keeps the stored opening periods.
+   */
   async getFromServer(pupil: Student): Promise<OpeningDate[]> {
     try {
-      const { data } = await this.remoteDataSource.getOpeningDatesFromServer(pupil);
-      if (data !== undefined && data !== null) await this.prepareData(data, pupil);
+      await download(this.databaseProvider, {
+        area: 'openingDates',
+        scope: pupil.orgUnit,
+        request: async () => (await this.remoteDataSource.getOpeningDatesFromServer(pupil)).data,
+        prepare: (list, reading) => ({
+          replacements: [
+            replacing(TABLE, { orgUnit: pupil.orgUnit }, this.readOpeningDates(list, pupil, reading)),
+          ],
+          result: null,
+        }),
+      });
     } catch {
-      // The stored periods stay as they were; the next download tries again.
+      // A store error: the stored opening periods stay as they were; the next download tries again.
     }
     return [];
   }
 
-  /** Replaces the school's opening periods with `list`, all or nothing. */
+  /** Replaces the school's opening periods with the readable items of `list`. */
   async prepareData(list: unknown, pupil: Student): Promise<void> {
-    if (!Array.isArray(list)) throw new Error('The opening dates are not a list');
-    const periods = list.map((item) => {
-      if (!isJsonMap(item)) throw new Error('An opening date is not a map');
-      return OpeningDate.fromMap({
+    await this.databaseProvider.replaceItems(
+      TABLE,
+      { orgUnit: pupil.orgUnit },
+      this.readOpeningDates(list, pupil, new Reading()),
+    );
+  }
+
+  private readOpeningDates(list: unknown, pupil: Student, reading: Reading): OpeningDate[] {
+    return reading.each(list, (item) =>
+      OpeningDate.fromMap({
         id: makeid(),
         name: item.name,
         opening_date: item.opening_date,
         closing_date: item.closing_date,
         academic_level_name: item.academic_level_name,
         orgUnit: pupil.orgUnit,
-      });
-    });
-    await this.databaseProvider.replaceItems(TABLE, { orgUnit: pupil.orgUnit }, periods);
+      }),
+    );
   }
 
   saveOpeningDate(period: OpeningDate): Promise<number> {

@@ -4,6 +4,7 @@ import type { Student } from '../../../presentation/models/student';
 import { DatabaseProvider } from '../database_provider';
 import { RemoteDataSource } from '../remote_datasource';
 import { CurrentInvoiceDataProvider } from './current_invoice_data_provider';
+import { readReport } from './download';
 import { PaymentInfoDataProvider } from './payment_info_data_provider';
 import { demoPupils, withDemoServer } from '../../../../test_support/provider_testing';
 
@@ -50,11 +51,15 @@ describe('PaymentInfoDataProvider.getFromServer', () => {
     expect([invoice.studentId, invoice.orgUnit]).toEqual([amani.trackedEntityInstance, amani.orgUnit]);
   });
 
-  it('rejects an invoice amount sent as a number, storing nothing', async () => {
+  it('leaves out an invoice whose amount is sent as a number, storing its items and payments', async () => {
     serve({ currentInvoice: { ...(answer.currentInvoice as Json), invoice_amount: 1795000 } });
-    expect(await new PaymentInfoDataProvider().getFromServer(amani)).toBeNull();
-    expect(await DatabaseProvider._instance.getCount('current_invoice_items')).toBe(0);
+    const info = await new PaymentInfoDataProvider().getFromServer(amani);
+    expect(info?.currentInvoiceItems.length).toBe((answer.currentInvoiceItems as Json[]).length);
+    expect(await DatabaseProvider._instance.getCount('current_invoice_items')).toBe(
+      (answer.currentInvoiceItems as Json[]).length,
+    );
     expect(await invoices()).toEqual([]);
+    expect(readReport.partlyReadAreas).toEqual(['paymentInfo']);
   });
 
   it('replaces payments by exactly the new ones, all current and with new ids', async () => {

@@ -6,7 +6,8 @@ import { PaymentHistory } from '../../../presentation/models/payment_history';
 import { RecordFormatError } from '../../../presentation/models/record';
 import type { Student } from '../../../presentation/models/student';
 import { DatabaseProvider, type Replacement } from '../database_provider';
-import { isJsonMap, RemoteDataSource } from '../remote_datasource';
+import { RemoteDataSource, type JsonMap } from '../remote_datasource';
+import { download, Reading } from './download';
 import { StudentDataProvider } from './student_data_provider';
 
 const INVOICES = 'current_invoice';
@@ -45,8 +46,7 @@ const ITEM_KEYS = [
 ] as const;
 
 /** The pupil's invoice from the answer's "currentInvoice", whose amounts come as texts. */
-export function prepareCurrentInvoice(invoice: unknown, pupil: Student): CurrentInvoice {
-  if (!isJsonMap(invoice)) throw new Error('"currentInvoice" is not a map');
+export function prepareCurrentInvoice(invoice: JsonMap, pupil: Student): CurrentInvoice {
   const map: Record<string, unknown> = {
     id: makeid(),
     studentId: pupil.trackedEntityInstance,
@@ -67,26 +67,20 @@ export function prepareCurrentInvoice(invoice: unknown, pupil: Student): Current
   return CurrentInvoice.fromMap(map);
 }
 
-function listOrNone(value: unknown, name: string): unknown[] {
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new Error(`"${name}" is not a list`);
-  return value;
-}
-
-export function prepareCurrentInvoiceItems(list: unknown, pupil: Student): CurrentInvoiceItem[] {
-  return listOrNone(list, 'currentInvoiceItems').map((item) => {
-    if (!isJsonMap(item)) throw new Error('An invoice item is not a map');
+export function prepareCurrentInvoiceItems(
+  list: unknown,
+  pupil: Student,
+  reading = new Reading(),
+): CurrentInvoiceItem[] {
+  return reading.each(list, (item) => {
     const map: Record<string, unknown> = { id: makeid(), studentId: pupil.trackedEntityInstance };
     for (const key of ITEM_KEYS) map[key] = item[key];
     return CurrentInvoiceItem.fromMap(map);
   });
 }
 
-export function preparePaymentHistory(list: unknown): PaymentHistory[] {
-  return listOrNone(list, 'currentPayments').map((payment) => {
-    if (!isJsonMap(payment)) throw new Error('A payment is not a map');
-    return PaymentHistory.fromMap({ ...payment, id: makeid(), is_current: 1 });
-  });
+export function preparePaymentHistory(list: unknown, reading = new Reading()): PaymentHistory[] {
+  return reading.each(list, (payment) => PaymentHistory.fromMap({ ...payment, id: makeid(), is_current: 1 }));
 }
 
 const invoiceReplacement = (pupil: Student, invoice: CurrentInvoice): Replacement => ({
@@ -127,24 +121,30 @@ export class PaymentInfoDataProvider {
   /**
    * Downloads the pupil's payment information. The invoice is replaced when the answer
    * carries one, the items and the payments when their lists are not empty, all in one
-   * transaction after the whole answer has been converted. Null on any failure, and then
-   * nothing stored has changed.
+   * transaction. What cannot be read (the invoice, an item, a payment) is left out alone.
+   * Null when the request fails or the store refuses, and then nothing stored has changed.
    */
   async getFromServer(pupil: Student): Promise<PaymentInfo | null> {
     try {
-      const { data } = await this.remoteDataSource.getStudentPaymentInfoFromServer(pupil);
       const student = (await new StudentDataProvider(this.databaseProvider).getStudent(pupil.id)) ?? pupil;
-      if (data === undefined || data === null) return null;
-      const hasInvoice = data.currentInvoice !== null && data.currentInvoice !== undefined;
-      const invoice = hasInvoice ? prepareCurrentInvoice(data.currentInvoice, student) : null;
-      const payments = preparePaymentHistory(data.currentPayments);
-      const items = prepareCurrentInvoiceItems(data.currentInvoiceItems, student);
-      const replacements: Replacement[] = [];
-      if (invoice !== null) replacements.push(invoiceReplacement(student, invoice));
-      if (payments.length > 0) replacements.push(paymentsReplacement(student, payments));
-      if (items.length > 0) replacements.push(itemsReplacement(student, items));
-      if (replacements.length > 0) await this.databaseProvider.replaceItemsInTables(replacements);
-      return { paymentsHistory: payments, currentInvoiceItems: items };
+      return await download(this.databaseProvider, {
+        area: 'paymentInfo',
+        scope: student.id,
+        request: async () => (await this.remoteDataSource.getStudentPaymentInfoFromServer(pupil)).data,
+        prepare: (data, reading) => {
+          const hasInvoice = data.currentInvoice !== null && data.currentInvoice !== undefined;
+          const invoice = hasInvoice
+            ? reading.one(data.currentInvoice, (map) => prepareCurrentInvoice(map, student))
+            : null;
+          const payments = preparePaymentHistory(data.currentPayments, reading);
+          const items = prepareCurrentInvoiceItems(data.currentInvoiceItems, student, reading);
+          const replacements: Replacement[] = [];
+          if (invoice !== null) replacements.push(invoiceReplacement(student, invoice));
+          if (payments.length > 0) replacements.push(paymentsReplacement(student, payments));
+          if (items.length > 0) replacements.push(itemsReplacement(student, items));
+          return { replacements, result: { paymentsHistory: payments, currentInvoiceItems: items } };
+        },
+      });
     } catch {
       return null;
     }
@@ -168,14 +168,14 @@ export class PaymentInfoDataProvider {
     return rows.map((row) => CurrentInvoiceItem.fromRow(row));
   }
 
-  /** Replaces the pupil's items by `list` when it holds any, all or nothing. */
+  /** Replaces the pupil's items by the readable ones of `list`, when there are any. */
   async getCurrentInvoiceItems(list: unknown, pupil: Student): Promise<CurrentInvoiceItem[]> {
     const items = prepareCurrentInvoiceItems(list, pupil);
     if (items.length > 0) await this.databaseProvider.replaceItemsInTables([itemsReplacement(pupil, items)]);
     return items;
   }
 
-  /** Replaces the pupil's payments by `list` when it holds any, all or nothing. */
+  /** Replaces the pupil's payments by the readable ones of `list`, when there are any. */
   async getPaymentHistory(list: unknown, pupil: Student): Promise<PaymentHistory[]> {
     const payments = preparePaymentHistory(list);
     if (payments.length > 0)

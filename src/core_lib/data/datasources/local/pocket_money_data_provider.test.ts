@@ -1,6 +1,7 @@
 import { DEMO_PUPILS } from '../../../../../server/testing';
 import { Student } from '../../../presentation/models/student';
 import { PocketMoneyDataProvider } from './pocket_money_data_provider';
+import { readReport } from './download';
 import { PocketMoneyTransactionDataProvider } from './pocket_money_transaction_data_provider';
 import { demoPupils, withDemoServer } from '../../../../test_support/provider_testing';
 
@@ -128,12 +129,15 @@ describe('PocketMoneyTransactionDataProvider', () => {
     expect(await movements.getCount(amani.trackedEntityInstance!)).toBe(stored.length);
   });
 
-  it('rejects a movement amount sent as a number', async () => {
+  it('leaves out a movement whose amount is sent as a number, storing the others', async () => {
     harness.server.faults.add({
       path: historyPath(amani),
       status: 200,
-      body: [movement('mv1', { amount: 5000 })],
+      body: [movement('mv1', { amount: 5000 }), movement('mv2')],
     });
-    await expect(new PocketMoneyTransactionDataProvider().getFromServer(amani)).rejects.toThrow('"amount"');
+    const movements = new PocketMoneyTransactionDataProvider();
+    expect((await movements.getFromServer(amani)).map((m) => m.id)).toEqual(['mv2']);
+    expect((await movements.getAll()).map((m) => m.id)).toEqual(['mv2']);
+    expect(readReport.leftOut('pocketMoneyTransactionsList')).toBe(1);
   });
 });

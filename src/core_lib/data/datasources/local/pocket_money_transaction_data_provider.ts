@@ -3,6 +3,7 @@ import { PocketMoneyTransaction } from '../../../presentation/models/pocket_mone
 import type { Student } from '../../../presentation/models/student';
 import { DatabaseProvider } from '../database_provider';
 import { RemoteDataSource } from '../remote_datasource';
+import { download, replacing } from './download';
 import { eventMap, requireTrackedEntityInstance } from './pocket_money_data_provider';
 
 const TABLE = 'PocketMoneyTransaction';
@@ -33,19 +34,22 @@ export class PocketMoneyTransactionDataProvider {
 
   /**
    * Downloads the pupil's movements and stores them by event: new ones are added, known
-   * ones updated, earlier ones not sent again kept. All of the answer is converted first
-   * and stored in one transaction, so a malformed movement (an error for the caller)
-   * stores nothing. Answers exactly the movements sent this time, in server order.
+   * ones updated, earlier ones not sent again kept, all in one transaction. A movement
+   * that cannot be read is left out. Answers the movements read this time, in server order.
    */
   async getFromServer(pupil: Student): Promise<PocketMoneyTransaction[]> {
     if (typeof pupil.trackedEntityInstance !== 'string' || pupil.trackedEntityInstance === '') return [];
-    const { data } = await this.remoteDataSource.getPocketMoneyTransactionFromServer(
-      pupil.trackedEntityInstance,
-    );
-    if (!Array.isArray(data) || data.length === 0) return [];
-    const movements = data.map((event) => PocketMoneyTransaction.fromMap(eventMap(event)));
-    await this.databaseProvider.saveOrReplaceItems(TABLE, movements);
-    return movements;
+    const tei = pupil.trackedEntityInstance;
+    const movements = await download(this.databaseProvider, {
+      area: 'pocketMoneyTransactionsList',
+      scope: tei,
+      request: async () => (await this.remoteDataSource.getPocketMoneyTransactionFromServer(tei)).data,
+      prepare: (list, reading) => {
+        const result = reading.each(list, (event) => PocketMoneyTransaction.fromMap(eventMap(event)));
+        return { replacements: [replacing(TABLE, null, result, true)], result };
+      },
+    });
+    return movements ?? [];
   }
 
   /** Stores one movement, updating the row of its event if known. */

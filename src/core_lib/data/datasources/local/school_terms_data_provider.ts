@@ -3,7 +3,8 @@ import { locator } from '../../../injection/dependency_injection';
 import { SchoolTerm } from '../../../presentation/models/school_term';
 import type { Student } from '../../../presentation/models/student';
 import { DatabaseProvider } from '../database_provider';
-import { isJsonMap, RemoteDataSource } from '../remote_datasource';
+import { RemoteDataSource } from '../remote_datasource';
+import { download, Reading, replacing } from './download';
 
 const TABLE = 'school_term';
 
@@ -24,32 +25,49 @@ export class SchoolTermsDataProvider {
     return rows.map((row) => SchoolTerm.fromRow(row));
   }
 
-  /** Downloads and replaces the school's terms; always answers an empty list. */
+  /**
+   * Downloads and replaces the school's terms; always answers an empty list. A term
+   * that cannot be read is left out; a failed request keeps the stored terms.
+   */
   async getFromServer(pupil: Student): Promise<SchoolTerm[]> {
     try {
-      const { data } = await this.remoteDataSource.getSchoolTermsFromServer(pupil);
-      if (data !== undefined && data !== null) await this.prepareData(data, pupil);
+      await download(this.databaseProvider, {
+        area: 'schoolTerms',
+        scope: pupil.orgUnit,
+        request: async () => (await this.remoteDataSource.getSchoolTermsFromServer(pupil)).data,
+        prepare: (list, reading) => ({
+          replacements: [
+            replacing(TABLE, { orgUnit: pupil.orgUnit }, this.readSchoolTerms(list, pupil, reading)),
+          ],
+          result: null,
+        }),
+      });
     } catch {
-      // The stored terms stay as they were; the next download tries again.
+      // A store error: the stored terms stay as they were; the next download tries again.
     }
     return [];
   }
 
-  /** Replaces the school's terms with `list`, all or nothing. */
+  /** Replaces the school's terms with the readable items of `list`. */
   async prepareData(list: unknown, pupil: Student): Promise<void> {
-    if (!Array.isArray(list)) throw new Error('The school terms are not a list');
-    const terms = list.map((item) => {
-      if (!isJsonMap(item)) throw new Error('A school term is not a map');
-      return SchoolTerm.fromMap({
+    await this.databaseProvider.replaceItems(
+      TABLE,
+      { orgUnit: pupil.orgUnit },
+      this.readSchoolTerms(list, pupil, new Reading()),
+    );
+  }
+
+  private readSchoolTerms(list: unknown, pupil: Student, reading: Reading): SchoolTerm[] {
+    return reading.each(list, (item) =>
+      SchoolTerm.fromMap({
         id: makeid(),
         name: item.name,
         start_date: item.start_date,
         end_date: item.end_date,
         academic_level_name: item.academic_level_name,
         orgUnit: pupil.orgUnit,
-      });
-    });
-    await this.databaseProvider.replaceItems(TABLE, { orgUnit: pupil.orgUnit }, terms);
+      }),
+    );
   }
 
   saveSchoolTerm(term: SchoolTerm): Promise<number> {

@@ -51,6 +51,8 @@ export class StudentDataProvider {
   /**
    * Builds the pupil from one pupil map of the guardian download and stores it: a pupil is
    * known locally by its school and server id together, and a later download overwrites it.
+   * The row is written in one insert-or-replace, so a pupil listed twice (or two downloads
+   * at once) leaves one row instead of meeting the first row's key.
    */
   async prepareStudent(map: Readonly<Record<string, unknown>>): Promise<Student> {
     const prepared: Record<string, unknown> = {
@@ -62,8 +64,7 @@ export class StudentDataProvider {
     };
     for (const key of COPIED) prepared[key] = map[key];
     const student = Student.fromMap(prepared);
-    if ((await this.getStudent(student.id)) === null) await this.saveStudent(student);
-    else await this.updateStudent(student);
+    await this.databaseProvider.saveOrReplaceItems(TABLE, [student]);
     return student;
   }
 

@@ -8,7 +8,8 @@ import { StudentResponse } from '../../../presentation/models/student_response';
 import { SnackBarType, SnackbarService } from '../../services/snackbar_service';
 import { Filter, TrackerService } from '../../services/tracker_service';
 import { DatabaseProvider, type Conditions } from '../database_provider';
-import { isJsonMap, RemoteDataSource } from '../remote_datasource';
+import { RemoteDataSource } from '../remote_datasource';
+import { download, Reading, replacing } from './download';
 
 const TABLE = 'studentResponses';
 
@@ -24,6 +25,16 @@ const answerConditions = (pupil: Student, item: Learning): Conditions => ({
   student_id: pupil.trackedEntityInstance,
   learning_id: item.id,
 });
+
+const readAnswers = (events: unknown, pupil: Student, item: Learning, reading: Reading): StudentResponse[] =>
+  reading.each(events, (event) =>
+    StudentResponse.fromMap({
+      ...event,
+      orgUnit: pupil.orgUnit,
+      organisation_unit_id: pupil.orgUnit,
+      learning_id: item.id,
+    }),
+  );
 
 /**
  * A new event identifier. The records server takes only identifiers that begin with a
@@ -63,25 +74,33 @@ export class StudentResponseDataProvider {
   }
 
   /**
-   * Downloads the pupil's answers to the item and replaces the stored ones; an empty list
-   * on any failure, with the stored answers as they were. An empty answer (which is also
-   * what a failed relay request gives) keeps them too.
+   * Downloads the pupil's answers to the item and replaces the stored ones; an answer that
+   * cannot be read is left out. An empty answer empties them; a failed relay request (or a
+   * store error) keeps them, with an empty result.
    */
   async getFromServer(pupil: Student, item: Learning): Promise<StudentResponse[]> {
     try {
       const filter = this.trackerService.prepareEventEntityFilterString([
         new Filter('student_id', pupil.trackedEntityInstance ?? ''),
       ]);
-      const events = await this.trackerService.getEvents(pupil.school_id, filter, item.trackedEntityInstance);
-      if (events.length === 0) return [];
-      return await this.prepareStudentResponse(events, pupil, item);
+      const answers = await download(this.databaseProvider, {
+        area: 'studentResponses',
+        scope: `${pupil.id}/${item.id}`,
+        request: (reading) =>
+          this.trackerService.getEvents(pupil.school_id, filter, item.trackedEntityInstance, reading),
+        prepare: (events, reading) => {
+          const result = readAnswers(events, pupil, item, reading);
+          return { replacements: [replacing(TABLE, answerConditions(pupil, item), result, true)], result };
+        },
+      });
+      return answers ?? [];
     } catch {
       return [];
     }
   }
 
   /**
-   * Replaces the stored answers with `events`, all or nothing. An answer is filed by its
+   * Replaces the stored answers with the readable `events`. An answer is filed by its
    * event id while it refers to the item by the item's local id, which changes whenever the
    * items are downloaded again; an answer stored under an earlier id of its item is
    * therefore replaced by id, not refused as a duplicate.
@@ -91,15 +110,7 @@ export class StudentResponseDataProvider {
     pupil: Student,
     item: Learning,
   ): Promise<StudentResponse[]> {
-    const answers = events.map((event) => {
-      if (!isJsonMap(event)) throw new Error('An answer event is not a map');
-      return StudentResponse.fromMap({
-        ...event,
-        orgUnit: pupil.orgUnit,
-        organisation_unit_id: pupil.orgUnit,
-        learning_id: item.id,
-      });
-    });
+    const answers = readAnswers(events, pupil, item, new Reading());
     await this.databaseProvider.replaceItems(TABLE, answerConditions(pupil, item), answers, { upsert: true });
     return answers;
   }

@@ -4,7 +4,8 @@ import { textForm } from '../../../presentation/models/record';
 import type { Student } from '../../../presentation/models/student';
 import { Subject } from '../../../presentation/models/subject';
 import { DatabaseProvider, type Replacement } from '../database_provider';
-import { isJsonMap, RemoteDataSource } from '../remote_datasource';
+import { isJsonMap, RemoteDataSource, type JsonMap } from '../remote_datasource';
+import { download, replacing } from './download';
 import { classTeacherReplacement, prepareClassTeacher } from './class_teacher_data_provider';
 import { StudentDataProvider } from './student_data_provider';
 
@@ -19,8 +20,7 @@ function teacherNames(teachers: unknown): string {
 }
 
 /** One subject of the academic information, as the pupil's record. */
-export function prepareSubject(map: unknown, pupil: Student): Subject {
-  if (!isJsonMap(map)) throw new Error('A subject is not a map');
+export function prepareSubject(map: JsonMap, pupil: Student): Subject {
   const id = makeid();
   return Subject.fromServerMap({
     ...map,
@@ -59,34 +59,32 @@ export class SubjectsDataProvider {
   }
 
   /**
-   * Downloads the pupil's subjects and class teacher. The whole answer is converted before
-   * anything is stored, and both are replaced in one transaction, so a malformed subject or
-   * a store error leaves the stored ones as they were (the result is then empty). An answer
-   * without subjects keeps the stored subjects but still replaces the class teacher.
+   * Downloads the pupil's subjects and class teacher and replaces both in one transaction.
+   * A subject (or the class teacher) that cannot be read is left out; an answer without
+   * subjects keeps the stored subjects but still replaces the class teacher. A failed
+   * request or a store error keeps everything stored, with an empty result.
    */
   async getFromServer(pupil: Student): Promise<Subject[]> {
     const student = (await new StudentDataProvider(this.databaseProvider).getStudent(pupil.id)) ?? pupil;
     try {
-      const { data } = await this.remoteDataSource.getStudentAcademicInfoFromServer(student);
-      if (data === undefined || data === null) return [];
-      const replacements: Replacement[] = [];
-      if (data.classTeacher !== null && data.classTeacher !== undefined) {
-        if (!isJsonMap(data.classTeacher)) throw new Error('"classTeacher" is not a map');
-        replacements.push(classTeacherReplacement(student, prepareClassTeacher(data.classTeacher, student)));
-      }
-      const list = data.subjects;
-      if (list !== null && list !== undefined && !Array.isArray(list))
-        throw new Error('"subjects" is not a list');
-      const subjects = Array.isArray(list) ? list.map((item) => prepareSubject(item, student)) : [];
-      if (subjects.length > 0) {
-        replacements.push({
-          table: TABLE,
-          conditions: { student_id: student.trackedEntityInstance },
-          records: subjects,
-        });
-      }
-      if (replacements.length > 0) await this.databaseProvider.replaceItemsInTables(replacements);
-      return subjects;
+      const subjects = await download(this.databaseProvider, {
+        area: 'subjects',
+        scope: student.id,
+        request: async () => (await this.remoteDataSource.getStudentAcademicInfoFromServer(student)).data,
+        prepare: (data, reading) => {
+          const replacements: Replacement[] = [];
+          if (data.classTeacher !== null && data.classTeacher !== undefined) {
+            const teacher = reading.one(data.classTeacher, (map) => prepareClassTeacher(map, student));
+            if (teacher !== null) replacements.push(classTeacherReplacement(student, teacher));
+          }
+          const result = reading.each(data.subjects, (item) => prepareSubject(item, student));
+          if (result.length > 0) {
+            replacements.push(replacing(TABLE, { student_id: student.trackedEntityInstance }, result));
+          }
+          return { replacements, result };
+        },
+      });
+      return subjects ?? [];
     } catch {
       return [];
     }

@@ -103,6 +103,7 @@ describe('HomeScreen over the demo guardian', () => {
     expect(screen.getByTestId('summary-total')).toHaveTextContent(/^\d{1,3}(,\d{3})+$/);
     expect(screen.getByTestId('control-number')).toHaveTextContent(invoice.invoice_number!);
     expect(screen.getByTestId('pay-button')).toHaveTextContent('Pay Fee');
+    expect(screen.getByTestId('current-pocket-money')).toBeTruthy();
   });
 
   it('without a code or an invoice offers "Submit Slip", which opens the receipt source', async () => {
@@ -112,6 +113,7 @@ describe('HomeScreen over the demo guardian', () => {
     expect(screen.getByText('Records will appear after being posted')).toBeTruthy();
     expect(screen.queryByTestId('control-number-row')).toBeNull();
     expect(screen.queryByTestId('payment-summary')).toBeNull();
+    expect(screen.getByTestId('current-pocket-money-empty')).toBeTruthy();
     fireEvent.press(screen.getByTestId('pay-button'));
     expect(screen.getByTestId('pay-button')).toHaveTextContent('Submit Slip');
     expect(await screen.findByText('Source Of Receipt')).toBeTruthy();

@@ -13,15 +13,17 @@ import type { TextKey } from '../../../translation';
 import { useTranslations } from '../../../use_translations';
 import { AppIcon } from '../../../widgets/app_icon';
 import { BottomSheet } from '../../../widgets/bottom_sheet';
+import { CardContent } from '../../../widgets/card_content';
 import { CurrentClassWidget } from '../../../widgets/home/current_class_widget';
 import { LinearProgress } from '../../../widgets/linear_progress';
 import { StudentSelector } from '../../../widgets/student_selector';
 import { TitleArea } from '../../../widgets/title_area';
+import { AttachmentSourceSheet } from '../capture/attachment_source_sheet';
+import { RECEIPT_SOURCE } from '../capture/selector_type';
 import { ControlNumberWidget } from '../fee_payment/control_number_widget';
+import { CurrentPocketMoney } from '../pocket_money/current_pocket_money';
 import { FeeCard } from './fee_card';
 import { HEADER_COLLAPSED, HEADER_EXPANDED, HomeHeader } from './home_header';
-import { PocketMoneyCard } from './pocket_money_card';
-import { ReceiptSourceSheet } from './receipt_source_sheet';
 import { RecentExams } from './recent_exams';
 
 export const PREPARING_DATA = 'Preparing data';
@@ -153,7 +155,9 @@ export function HomeScreen(): React.JSX.Element {
           <TitleArea title={t.text('Exams')} />
           <RecentExams />
           <TitleArea title={t.text('Pocket Money')} />
-          <PocketMoneyCard />
+          <CardContent raised>
+            <CurrentPocketMoney />
+          </CardContent>
         </ItemFaderNormal>
       </Animated.ScrollView>
       <BottomSheet
@@ -163,7 +167,11 @@ export function HomeScreen(): React.JSX.Element {
       >
         <StudentSelector onClose={() => setSelectorOpen(false)} />
       </BottomSheet>
-      <ReceiptSourceSheet visible={receiptSourceOpen} onDismiss={() => setReceiptSourceOpen(false)} />
+      <AttachmentSourceSheet
+        source={RECEIPT_SOURCE}
+        visible={receiptSourceOpen}
+        onDismiss={() => setReceiptSourceOpen(false)}
+      />
     </View>
   );
 }

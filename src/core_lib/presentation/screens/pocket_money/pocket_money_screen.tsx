@@ -1,8 +1,123 @@
-import React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useRef } from 'react';
+import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, Text } from 'react-native-paper';
 
-import { PlaceholderPage } from '../placeholder_page';
+import { AppConfig } from '../../../../config';
+import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '../../../common/item_fader';
+import { capitalizeFirstofEach, formatDate } from '../../../core/format';
+import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
+import type { PocketMoneyTransaction } from '../../models/pocket_money_transaction';
+import type { RootNavigation } from '../../../routes';
+import { NUNITO_BOLD } from '../../../theme/fonts';
+import { useTranslations } from '../../../use_translations';
+import { CardContent } from '../../../widgets/card_content';
+import { images } from '../../../widgets/images';
+import { TitleArea } from '../../../widgets/title_area';
+import { EMPTY_PICTURE_RADIUS } from './current_pocket_money';
+import { accountAmounts, movementAmounts, PocketMoneyItem } from './pocket_money_item';
 
-/** The pupil's pocket money and its movements. */
+/** The pupil's pocket-money account and every movement on it. */
 export function PocketMoneyScreen(): React.JSX.Element {
-  return <PlaceholderPage title="Pocket Money" back />;
+  const t = useTranslations();
+  const navigation = useNavigation<RootNavigation>();
+  const provider = useMainProvider();
+  const pupil = useMainSelector((p) => p.selectedStudent);
+  const account = useMainSelector((p) => p.currentPocketMoney);
+  const movements = useMainSelector((p) => p.pocketMoneyTransactions);
+  const checkingNetwork = useMainSelector((p) => p.checkingNetwork);
+  const checkingUpdates = useMainSelector((p) => p.checkingUpdates);
+  const header = useRef<ItemFaderHandle>(null);
+  const card = useRef<ItemFaderHandle>(null);
+  const list = useRef<ItemFaderHandle>(null);
+  useStaggeredShow([header, card, list], 100);
+
+  const refresh = () => {
+    const selected = provider.selectedStudent;
+    if (provider.checkingNetwork || provider.checkingUpdates || selected === null) return;
+    provider.updatePocketMoneyTransactions(selected).catch(() => undefined);
+  };
+
+  return (
+    <View style={styles.page} testID="pocket-money-screen">
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={t.text('Back')} />
+        <Appbar.Content title={t.text('Pocket Money')} titleStyle={styles.title} />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={
+          <RefreshControl refreshing={checkingUpdates || checkingNetwork} onRefresh={refresh} />
+        }
+      >
+        {pupil !== null && (
+          <>
+            <ItemFaderNormal ref={header}>
+              <View style={styles.pupil}>
+                <Text style={styles.name}>{capitalizeFirstofEach(pupil.name)}</Text>
+                <Text style={styles.className}>{pupil.class_name}</Text>
+              </View>
+              <Divider style={styles.divider} />
+              <TitleArea title={t.text('Current Pocket Money')} />
+            </ItemFaderNormal>
+            <ItemFaderNormal ref={card}>
+              <CardContent raised>
+                <PocketMoneyItem form="account" amounts={accountAmounts(account)} label="Received" />
+              </CardContent>
+              <TitleArea title={t.text('Pocket Money Transactions')} />
+            </ItemFaderNormal>
+            <ItemFaderNormal ref={list}>
+              {movements.length === 0 ? (
+                <View style={styles.empty} testID="pocket-money-no-movements">
+                  <Image source={images.dodadi} style={styles.picture} accessible={false} />
+                  <Text style={styles.none}>{t.text('No pockect money records for')}</Text>
+                  <Text style={styles.emptyName}>{capitalizeFirstofEach(pupil.name)}</Text>
+                </View>
+              ) : (
+                movements.map((movement) => <MovementCard key={movement.id} movement={movement} />)
+              )}
+            </ItemFaderNormal>
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
 }
+
+function MovementCard({ movement }: { movement: PocketMoneyTransaction }): React.JSX.Element {
+  const date = formatDate(movement.eventDate, 'paymentDate');
+  return (
+    <CardContent raised>
+      <View testID="pocket-money-movement-card">
+        {date !== '' && <Text style={styles.date}>{date}</Text>}
+        <PocketMoneyItem
+          form="movement"
+          amounts={movementAmounts(movement)}
+          label="Previous"
+          description={movement.description}
+        />
+      </View>
+    </CardContent>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: AppConfig.primaryColor },
+  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
+  body: { paddingVertical: 8, paddingBottom: 32 },
+  pupil: { paddingHorizontal: 12, paddingTop: 8 },
+  name: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText },
+  className: { fontSize: 14, color: AppConfig.secondaryText },
+  divider: { marginTop: 8, marginHorizontal: 12, backgroundColor: AppConfig.dividerColor },
+  date: { alignSelf: 'flex-end', fontSize: 12, color: AppConfig.secondaryText, marginBottom: 4 },
+  empty: { alignItems: 'center', padding: 24 },
+  picture: {
+    width: EMPTY_PICTURE_RADIUS * 2,
+    height: EMPTY_PICTURE_RADIUS * 2,
+    borderRadius: EMPTY_PICTURE_RADIUS,
+    marginBottom: 12,
+  },
+  none: { fontSize: 15, color: AppConfig.primaryText, textAlign: 'center' },
+  emptyName: { fontFamily: NUNITO_BOLD, fontSize: 15, color: AppConfig.primaryText, marginTop: 4 },
+});

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { MainProvider } from '../../../data/providers/main_provider';
 import type { NodePlatform } from '../../../platform/node';
-import { freshState, renderScreen, stackRoutes } from '../../../../test_support/widget_testing';
+import { fix, freshState, renderScreen, stackRoutes } from '../../../../test_support/widget_testing';
 import { PasswordScreen } from './password_screen';
 
 let provider: MainProvider;
@@ -57,7 +57,7 @@ describe('PasswordScreen', () => {
   });
 
   it('moves on only at the fourth right digit, asking for the token, and takes no fifth character', async () => {
-    const token = jest.spyOn(provider, 'getCurrentToken').mockResolvedValue();
+    const token = jest.spyOn(provider, 'getCurrentToken').mockResolvedValue('obtained');
     const rendered = await open();
     fireEvent.changeText(otp(), '042');
     fireEvent.changeText(otp(), '0428');
@@ -71,16 +71,18 @@ describe('PasswordScreen', () => {
 
   it('starts the download with the token, and not without one', async () => {
     const download = jest.spyOn(provider, 'getParentData').mockResolvedValue();
-    jest
-      .spyOn(provider, 'getCurrentToken')
-      .mockImplementationOnce(async () => provider.setCurrentToken(null));
+    jest.spyOn(provider, 'getCurrentToken').mockImplementationOnce(async () => {
+      provider.setCurrentToken(null);
+      return 'failed';
+    });
     await open();
     fireEvent.changeText(otp(), '0427');
     await act(async () => undefined);
     expect(download).not.toHaveBeenCalled();
-    jest
-      .spyOn(provider, 'getCurrentToken')
-      .mockImplementationOnce(async () => provider.setCurrentToken('t0k'));
+    jest.spyOn(provider, 'getCurrentToken').mockImplementationOnce(async () => {
+      provider.setCurrentToken('t0k');
+      return 'obtained';
+    });
     fireEvent.changeText(otp(), '0427');
     await act(async () => undefined);
     expect(download).toHaveBeenCalledWith({ fromLogin: true });
@@ -94,7 +96,7 @@ describe('PasswordScreen', () => {
       provider.setSecurityCode('9913');
       provider.setFetchingSecurityCode(false);
     });
-    const token = jest.spyOn(provider, 'getCurrentToken').mockResolvedValue();
+    const token = jest.spyOn(provider, 'getCurrentToken').mockResolvedValue('obtained');
     await open();
     await seconds(300);
     fireEvent.press(screen.getByTestId('resend'));
@@ -106,6 +108,15 @@ describe('PasswordScreen', () => {
     expect(token).not.toHaveBeenCalled();
     fireEvent.changeText(otp(), '9913');
     expect(token).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts down for a signed-in guardian whose sign-in expired, who is signing in again', async () => {
+    jest.spyOn(provider, 'getCurrentUser').mockResolvedValue({} as never);
+    fix(provider, 'signInRequired', true);
+    const rendered = await open();
+    expect(stackRoutes(rendered)).toEqual(['Passcode Screen']);
+    await seconds(2);
+    expect(timeText()).toBe('Time left: 04:58');
   });
 
   it('opens the main screens instead when a guardian is already signed in', async () => {

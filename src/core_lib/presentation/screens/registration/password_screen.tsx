@@ -22,7 +22,11 @@ export function getTime(secondsLeft: number): string {
   return `${two(Math.floor(secondsLeft / 60))}:${two(secondsLeft % 60)}`;
 }
 
-/** The second registration step: the four-digit code the server sent, within five minutes. */
+/**
+ * The second registration step: the four-digit code the server sent by SMS, within five
+ * minutes. Servers that also answer the code to the app have it compared here; otherwise
+ * the server checks the typed code.
+ */
 export function PasswordScreen(): React.JSX.Element {
   const provider = useMainProvider();
   const fetchingToken = useMainSelector((p) => p.fetchingToken);
@@ -57,7 +61,8 @@ export function PasswordScreen(): React.JSX.Element {
     // checkParent: a guardian already signed in on this phone goes to the main screens.
     void provider.getCurrentUser().then((user) => {
       if (!shown.current) return;
-      if (user === 'nothing') _startTimer();
+      // A guardian whose sign-in expired signs in again over the stored records.
+      if (user === 'nothing' || provider.signInRequired) _startTimer();
       else navigation.push('MainDrawer', { index: 0 });
     });
     return () => {
@@ -70,14 +75,34 @@ export function PasswordScreen(): React.JSX.Element {
 
   // The code as it was when the screen was last drawn.
   const received = provider.securityCode;
+  const inAnswer = provider.securityCodeInAnswer;
+  const checking = useRef(false);
   const onChangeText = (value: string) => {
     const typed = value.slice(0, CODE_LENGTH);
     setCode(typed);
-    if (received === null || typed !== received) return;
-    void provider.getCurrentToken().then(() => {
-      if (provider.currentToken !== null) void provider.getParentData({ fromLogin: true });
+    if (received === null) return;
+    if (inAnswer) {
+      // The server handed the code to the app: compare here, and move on at once.
+      if (typed !== received) return;
+      void provider.getCurrentToken().then(() => {
+        if (provider.currentToken !== null) void provider.getParentData({ fromLogin: true });
+      });
+      navigation.push('WaitingRegistrationScreen');
+      return;
+    }
+    // The code came by SMS only: the server decides, and the guardian stays here until it has.
+    if (typed.length < CODE_LENGTH || checking.current) return;
+    checking.current = true;
+    void provider.checkSecurityCode(typed).then((outcome) => {
+      checking.current = false;
+      if (!shown.current) return;
+      if (outcome === 'obtained') {
+        void provider.getParentData({ fromLogin: true });
+        navigation.push('WaitingRegistrationScreen');
+      } else {
+        setCode('');
+      }
     });
-    navigation.push('WaitingRegistrationScreen');
   };
 
   const _resendOtp = async () => {
@@ -102,7 +127,7 @@ export function PasswordScreen(): React.JSX.Element {
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         placeholder={expired ? t.text('OTP Expired') : t.text('OTP')}
-        editable={!expired}
+        editable={!expired && !fetchingToken}
         disabled={expired}
         style={styles.input}
         underlineColor="transparent"

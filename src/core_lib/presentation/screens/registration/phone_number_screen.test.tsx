@@ -71,12 +71,16 @@ describe('PhoneNumberScreen', () => {
     ['0754000111', false, '0427', { step: 'password' }, false],
     ['0712345678', false, '0427', { step: 'waiting' }, true],
     ['0754000111', true, '0427', { step: 'waiting' }, true],
+    // A code sent by SMS only must be typed, even where the screen would be skipped.
+    ['0712345678', false, 'sent', { step: 'password' }, false],
+    ['0754000111', true, 'sent', { step: 'password' }, false],
   ])('%p (from an update: %p, code %p) opens %j', async (typed, fromUpdate, code, params, token) => {
     await platform.settings.setBool('isFromUpdate', fromUpdate);
     serverAnswers(code);
-    const getToken = jest
-      .spyOn(provider, 'getCurrentToken')
-      .mockImplementation(async () => provider.setCurrentToken('t0k'));
+    const getToken = jest.spyOn(provider, 'getCurrentToken').mockImplementation(async () => {
+      provider.setCurrentToken('t0k');
+      return 'obtained';
+    });
     const download = jest.spyOn(provider, 'getParentData').mockResolvedValue();
     const rendered = renderScreen(provider, PhoneNumberScreen, { name: 'Language Screen' });
     fireEvent.changeText(screen.getByTestId('phone-number-input'), typed);

@@ -104,7 +104,8 @@ export function PhoneNumberScreen(): React.JSX.Element {
       if (!shown.current) return;
       await provider.getSecurityCode(composed);
       const received = provider.securityCode !== null;
-      const skipCode = isDemoNumber(text) || fromUpdate;
+      // Skipping the code screen needs the code itself; a code sent only by SMS is typed.
+      const skipCode = (isDemoNumber(text) || fromUpdate) && provider.securityCodeInAnswer;
       if (received && skipCode) {
         void provider.getCurrentToken().then(() => {
           if (provider.currentToken !== null && shown.current)

@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { PlaceholderPage } from '../placeholder_page';
+import { CLASS_TIMETABLE, WeekScheduleScreen } from './week_schedule_screen';
 
 /** The class timetable by day. */
 export function ClassTimetableScreen(): React.JSX.Element {
-  return <PlaceholderPage title="Class Timetable" back />;
+  return <WeekScheduleScreen config={CLASS_TIMETABLE} />;
 }

@@ -1,8 +1,8 @@
 import React from 'react';
 
-import { PlaceholderPage } from '../placeholder_page';
+import { DAILY_ROUTINE, WeekScheduleScreen } from './week_schedule_screen';
 
 /** The daily routine by day. */
 export function DailyRoutineScreen(): React.JSX.Element {
-  return <PlaceholderPage title="Daily Routine" back />;
+  return <WeekScheduleScreen config={DAILY_ROUTINE} />;
 }

@@ -1,7 +1,114 @@
-import React from 'react';
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
 
-import { PlaceholderPage } from '../placeholder_page';
+import { AppConfig } from '../../../../config';
+import { ItemFader } from '../../../common/item_fader';
+import type { RootNavigation, RootStackParamList } from '../../../routes';
+import { NUNITO_BOLD } from '../../../theme/fonts';
+import type { TextKey } from '../../../translation';
+import { useTranslations } from '../../../use_translations';
+import { TitleArea } from '../../../widgets/title_area';
+import { SchoolActivity } from './school_activity';
+import type { SchoolPicture } from './school_pictures';
+import { SchoolTitle } from './school_title';
 
+type EntryRoute = keyof Pick<
+  RootStackParamList,
+  | 'ClassTimetableScreen'
+  | 'OpeningDatesScreen'
+  | 'SchoolGradesScreen'
+  | 'DailyRoutineScreen'
+  | 'SemesterScreen'
+>;
+
+export const SCHOOL_ENTRIES: readonly {
+  title: TextKey;
+  subtitle: TextKey;
+  picture: SchoolPicture;
+  route: EntryRoute;
+}[] = [
+  {
+    title: 'Class Timetable',
+    subtitle: 'View class timetable',
+    picture: 'events',
+    route: 'ClassTimetableScreen',
+  },
+  { title: 'Opening Dates', subtitle: 'View school dates', picture: 'schedule', route: 'OpeningDatesScreen' },
+  {
+    title: 'Grading System',
+    subtitle: 'View how exams are graded',
+    picture: 'timeline',
+    route: 'SchoolGradesScreen',
+  },
+  { title: 'Daily Routine', subtitle: 'View daily routines', picture: 'evente', route: 'DailyRoutineScreen' },
+  { title: 'School Terms', subtitle: 'View school terms', picture: 'teaching', route: 'SemesterScreen' },
+];
+
+// Everything on the page is stored school data that the other screens refresh, so a pull
+// only acknowledges the gesture.
+const PULL_ACKNOWLEDGED_MS = 600;
+
+/** The school page: the school and pupil, and the five entries to the school's information. */
 export function SchoolScreen(): React.JSX.Element {
-  return <PlaceholderPage title="Schedules and Calendar" />;
+  const t = useTranslations();
+  const navigation = useNavigation<RootNavigation>();
+  const [refreshing, setRefreshing] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const _onRefresh = useCallback(() => {
+    setRefreshing(true);
+    timer.current = setTimeout(() => setRefreshing(false), PULL_ACKNOWLEDGED_MS);
+  }, []);
+
+  return (
+    <View style={styles.page} testID="page-Schedules and Calendar">
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.Action
+          icon="menu"
+          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          accessibilityLabel={t.text('Menu')}
+          testID="open-drawer"
+        />
+        <Appbar.Content title={t.text('Schedules and Calendar')} titleStyle={styles.title} />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
+        testID="school-scroll"
+      >
+        <ItemFader>
+          <SchoolTitle />
+        </ItemFader>
+        <ItemFader>
+          <TitleArea title={t.text('Information')} />
+          {SCHOOL_ENTRIES.map((entry) => (
+            <SchoolActivity
+              key={entry.route}
+              title={t.text(entry.title)}
+              subtitle={t.text(entry.subtitle)}
+              picture={entry.picture}
+              onPress={() => navigation.navigate(entry.route)}
+              testID={`school-entry-${entry.route}`}
+            />
+          ))}
+        </ItemFader>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: AppConfig.primaryColor },
+  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
+  body: { paddingBottom: 24 },
+});

@@ -1,0 +1,102 @@
+// A 10 MB receipt photo submitted to the demo server through the state object, as the
+// preview's "Save" does: the receipt record, then the photo as a data URL. The server runs
+// in a process of its own, so the peak memory is the app's alone.
+//
+//   npm run bench:upload
+//
+// Prints the median submission time, the peak JavaScript heap during a submission and the
+// process's peak resident memory, against the photo's size.
+import fs from 'node:fs';
+import path from 'node:path';
+import v8 from 'node:v8';
+
+import { startServer } from '../e2e/harness';
+import { configure } from '../src/config';
+import { DatabaseProvider } from '../src/core_lib/data/datasources/database_provider';
+import { MainProvider } from '../src/core_lib/data/providers/main_provider';
+import { setupLocator } from '../src/core_lib/injection/dependency_injection';
+import { nodePlatform } from '../src/core_lib/platform/node';
+import { setPlatform } from '../src/core_lib/platform/platform';
+import { until } from '../src/test_support/state_testing';
+import { median, time } from './measure';
+
+const PHOTO_BYTES = 10 * 1024 * 1024;
+const ROUNDS = 5;
+const DEMO_NUMBER = '+255712345678';
+const MB = 1024 * 1024;
+
+function photo(): Buffer {
+  // A JPEG's start (what the server checks) and incompressible picture bytes.
+  const bytes = Buffer.alloc(PHOTO_BYTES);
+  for (let i = 0; i < bytes.length; i += 4) bytes.writeUInt32LE((Math.imul(i, 2654435761) ^ i) >>> 0, i);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  return bytes;
+}
+
+async function main(): Promise<void> {
+  const server = await startServer(null);
+  const platform = nodePlatform();
+  try {
+    configure({ apiServer: server.url });
+    setPlatform(platform);
+    setupLocator();
+    const provider = new MainProvider();
+    // Signed in as a guardian is: the demonstration number, its code and the download.
+    await provider.getSecurityCode(DEMO_NUMBER);
+    if ((await provider.getCurrentToken()) !== 'obtained') throw new Error('No token for the demo number');
+    await provider.getParentData({ fromLogin: true });
+    await until(provider, () => provider.progress === 100 || provider.syncSettled);
+    const pupil = provider.selectedStudent;
+    if (pupil === null) throw new Error('The download selected no pupil');
+
+    const file = path.join(platform.files.temporaryDirectory, 'IMG_20240305_101500.jpg');
+    fs.writeFileSync(file, photo());
+
+    let peakHeap = 0;
+    const sample = () => {
+      peakHeap = Math.max(peakHeap, v8.getHeapStatistics().used_heap_size);
+    };
+    const stopSampling = provider.subscribe(sample);
+    const sampler = setInterval(sample, 1);
+    const baseline = v8.getHeapStatistics().used_heap_size;
+    const times: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      let accepted = false;
+      times.push(
+        await time(async () => {
+          accepted = await provider.submitReceipt(
+            { path: file, name: path.basename(file) },
+            '45000',
+            'Term two fees',
+            `BENCH-${round}`,
+            '2024-03-05',
+            pupil,
+          );
+        }),
+      );
+      if (!accepted) throw new Error(`Round ${round}: the receipt was not accepted`);
+      sample();
+    }
+    clearInterval(sampler);
+    stopSampling();
+
+    const rss = process.resourceUsage().maxRSS / 1024;
+    console.log(
+      `photo_mb=${(PHOTO_BYTES / MB).toFixed(1)} (data URL ${((PHOTO_BYTES * 4) / 3 / MB).toFixed(1)} MB)`,
+    );
+    console.log(`upload_rounds_ms=${times.map((t) => t.toFixed(0)).join(', ')}`);
+    console.log(`heap_before_mb=${(baseline / MB).toFixed(1)}`);
+    console.log(
+      `upload_10mb_ms=${median(times).toFixed(0)} peak_heap_mb=${(peakHeap / MB).toFixed(1)} peak_rss_mb=${rss.toFixed(0)}`,
+    );
+  } finally {
+    await DatabaseProvider._instance.resetDb().catch(() => undefined);
+    platform.dispose();
+    await server.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,167 @@
+// The one shape of every download: ask the server, convert each item of the answer
+// (leaving out, and counting, what cannot be read), replace the stored rows in one
+// transaction, and keep them as they are when the request fails. What was left out is
+// written to the log and kept here per area, so the screens can say that some records
+// could not be read while showing everything else.
+import { isJsonMap, type JsonMap } from '../remote_datasource';
+import type { DatabaseProvider, Replacement } from '../database_provider';
+
+/** The areas a download fills, as the state object names their lists. */
+export type ReadArea =
+  | 'students'
+  | 'messages'
+  | 'paymentInfo'
+  | 'currentInvoices'
+  | 'schoolTerms'
+  | 'subjects'
+  | 'classTeachers'
+  | 'examSchedules'
+  | 'examResults'
+  | 'schoolGrades'
+  | 'openingDates'
+  | 'pocketMoneys'
+  | 'pocketMoneyTransactionsList'
+  | 'learnings'
+  | 'studentResponses';
+
+/** Counts what one conversion of an answer left out. */
+export class Reading {
+  private _leftOut = 0;
+
+  get leftOut(): number {
+    return this._leftOut;
+  }
+
+  /** Counts items left out by a step that does its own checking. */
+  leaveOut(count = 1): void {
+    this._leftOut += count;
+  }
+
+  /** The item converted, or null (counted) when it is not a map or does not convert. */
+  one<T>(item: unknown, convert: (map: JsonMap) => T): T | null {
+    try {
+      if (!isJsonMap(item)) throw new Error('not a map');
+      return convert(item);
+    } catch {
+      this._leftOut += 1;
+      return null;
+    }
+  }
+
+  /**
+   * Every item of `list` converted, in order; nothing or no list gives none. An item that
+   * cannot be read is left out alone, or with `untilFirstFailure` together with every item
+   * after it (for lists whose order carries meaning).
+   */
+  each<T>(list: unknown, convert: (map: JsonMap) => T, { untilFirstFailure = false } = {}): T[] {
+    if (!Array.isArray(list)) {
+      if (list !== null && list !== undefined) this._leftOut += 1;
+      return [];
+    }
+    const records: T[] = [];
+    for (const [index, item] of list.entries()) {
+      const record = this.one(item, convert);
+      if (record !== null) records.push(record);
+      else if (untilFirstFailure) {
+        this._leftOut += list.length - index - 1;
+        break;
+      }
+    }
+    return records;
+  }
+}
+
+/**
+ * One table's rows matching `conditions` replaced by `records`; with `upsert`, a record
+ * whose id is stored elsewhere replaces that row instead of failing.
+ */
+export const replacing = (
+  table: string,
+  conditions: Replacement['conditions'],
+  records: Replacement['records'],
+  upsert = false,
+): Replacement => ({ table, conditions, records, upsert });
+
+/** What a conversion gives: the replacements to store together and the caller's result. */
+export interface Prepared<R> {
+  readonly replacements: readonly Replacement[];
+  readonly result: R;
+}
+
+export interface Download<B, R> {
+  readonly area: ReadArea;
+  /** Whose rows the answer holds (a pupil, a school), so that each keeps its own mark. */
+  readonly scope: string;
+  /** The answer's body, or null/undefined when the request failed. */
+  readonly request: (reading: Reading) => Promise<B | null | undefined>;
+  readonly prepare: (body: B, reading: Reading) => Prepared<R>;
+}
+
+/**
+ * Runs one download: null when the request failed (the stored rows stay); otherwise the
+ * answer's readable items replace the stored rows in one transaction, and what was left
+ * out is reported. Store errors reach the caller, with nothing changed.
+ */
+export async function download<B, R>(
+  databaseProvider: DatabaseProvider,
+  { area, scope, request, prepare }: Download<B, R>,
+): Promise<R | null> {
+  const reading = new Reading();
+  const body = await request(reading);
+  if (body === null || body === undefined) return null;
+  const { replacements, result } = prepare(body, reading);
+  // An answer of which nothing at all could be read keeps what is stored.
+  const unreadable = reading.leftOut > 0 && replacements.every((r) => r.records.length === 0);
+  if (replacements.length > 0 && !unreadable) await databaseProvider.replaceItemsInTables(replacements);
+  readReport.note(area, scope, reading.leftOut);
+  return result;
+}
+
+type Listener = () => void;
+
+/** Which areas' latest downloads left records out, per scope. */
+class ReadReport {
+  private readonly _leftOut = new Map<string, { area: ReadArea; count: number }>();
+  private _areas: readonly ReadArea[] = Object.freeze([]);
+  private readonly _listeners = new Set<Listener>();
+
+  /** Records the outcome of one download: a full read clears the scope's earlier mark. */
+  note(area: ReadArea, scope: string, leftOut: number): void {
+    const key = `${area}\u0000${scope}`;
+    if (leftOut > 0) {
+      console.warn(`${area} (${scope}): ${leftOut} record(s) could not be read and were left out`);
+      this._leftOut.set(key, { area, count: leftOut });
+    } else if (!this._leftOut.delete(key)) return;
+    this._changed();
+  }
+
+  /** The areas left partly read, each once, in the order they were first marked. */
+  get partlyReadAreas(): readonly ReadArea[] {
+    return this._areas;
+  }
+
+  /** How many records the latest downloads of the area left out, over every scope. */
+  leftOut(area: ReadArea): number {
+    let count = 0;
+    for (const entry of this._leftOut.values()) if (entry.area === area) count += entry.count;
+    return count;
+  }
+
+  clear(): void {
+    if (this._leftOut.size === 0) return;
+    this._leftOut.clear();
+    this._changed();
+  }
+
+  subscribe(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private _changed(): void {
+    this._areas = Object.freeze([...new Set([...this._leftOut.values()].map((entry) => entry.area))]);
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+export const readReport = new ReadReport();

@@ -1,0 +1,28 @@
+import React, { useCallback, useEffect, useRef } from 'react';
+
+import { BottomSheet } from '../../../widgets/bottom_sheet';
+import { AttachmentSourceSelector } from './attachment_source_selector';
+import type { AttachmentSource } from './selector_type';
+
+interface Props {
+  source: AttachmentSource;
+  visible: boolean;
+  onDismiss: () => void;
+}
+
+/** The source selector in a modal bottom sheet that may take the whole height. */
+export function AttachmentSourceSheet({ source, visible, onDismiss }: Props): React.JSX.Element {
+  const shown = useRef(visible);
+  useEffect(() => {
+    shown.current = visible;
+    return () => {
+      shown.current = false;
+    };
+  }, [visible]);
+  const showing = useCallback(() => shown.current, []);
+  return (
+    <BottomSheet visible={visible} onDismiss={onDismiss} height="full" testID="attachment-source-sheet">
+      <AttachmentSourceSelector source={source} showing={showing} onClose={onDismiss} />
+    </BottomSheet>
+  );
+}

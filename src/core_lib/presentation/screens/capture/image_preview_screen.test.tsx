@@ -1,0 +1,177 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { RECEIPT_SUBMITTED } from '../../../data/providers/payment_history_provider';
+import { extensionOf } from '../../../platform/ports';
+import { ReportType } from '../../models/learning';
+import type { RootStackParamList } from '../../../routes';
+import { withDemoGuardian } from '../../../../test_support/screen_testing';
+import { renderScreen, stackRoutes } from '../../../../test_support/widget_testing';
+import { ImagePreviewScreen } from './image_preview_screen';
+import { SelectorType } from './selector_type';
+
+type PreviewFile = NonNullable<RootStackParamList['ImagePreviewScreen']['file']>;
+
+const demo = withDemoGuardian();
+
+/** The start of a JPEG file, which is all the demo server looks at, and some picture bytes. */
+function jpeg(size = 64): Buffer {
+  const bytes = Buffer.alloc(size, 0x5a);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  return bytes;
+}
+
+function chosen(name: string, bytes: Buffer): PreviewFile {
+  const file = path.join(demo.platform.files.temporaryDirectory, name);
+  fs.writeFileSync(file, bytes);
+  return { path: file, name, extension: extensionOf(name), uri: `file://${file}` };
+}
+
+function open(file: PreviewFile | null, kind = SelectorType.receipt) {
+  return renderScreen(demo.provider, ImagePreviewScreen, {
+    name: 'ImagePreviewScreen',
+    params: { file, kind },
+    under: 'MainDrawer',
+  });
+}
+
+interface Receipt {
+  date?: Date;
+  amount?: string;
+  reference?: string;
+  description?: string;
+}
+
+async function fill({ date, amount, reference, description }: Receipt): Promise<void> {
+  if (date !== undefined) {
+    demo.platform.dates.answers.push(date);
+    fireEvent.press(screen.getByTestId('receipt-date'));
+    await waitFor(() => expect(screen.getByTestId('receipt-date-value')).not.toHaveTextContent(''));
+  }
+  if (amount !== undefined) fireEvent.changeText(screen.getByTestId('receipt-amount'), amount);
+  if (reference !== undefined) fireEvent.changeText(screen.getByTestId('receipt-reference'), reference);
+  if (description !== undefined) fireEvent.changeText(screen.getByTestId('receipt-description'), description);
+}
+
+const FULL: Required<Receipt> = {
+  date: new Date(2024, 2, 5),
+  amount: '45000',
+  reference: 'CRDB-77812',
+  description: 'Term two fees',
+};
+
+const receiptRequests = async () =>
+  (await demo.server.requests()).filter((request) => request.path.endsWith('/px/submit-receipt'));
+
+describe('ImagePreviewScreen for a receipt', () => {
+  it.each(['date', 'amount', 'reference', 'description'] as const)(
+    'with every field but the %s says "All fields must be filled", sends nothing and stays',
+    async (left) => {
+      const rendered = open(chosen('receipt.jpg', jpeg()));
+      await fill({ ...FULL, [left]: undefined });
+      fireEvent.press(screen.getByTestId('preview-save'));
+      expect(await screen.findByText('All fields must be filled')).toBeTruthy();
+      fireEvent.press(screen.getByText('Ok'));
+      await waitFor(() => expect(screen.queryByText('All fields must be filled')).toBeNull());
+      expect(await receiptRequests()).toEqual([]);
+      expect(stackRoutes(rendered)).toEqual(['MainDrawer', 'ImagePreviewScreen']);
+    },
+  );
+
+  it('fills the date from the picker as yyyy-MM-dd, offering today within 2000 to 2101; cancelling keeps it', async () => {
+    open(chosen('receipt.jpg', jpeg()));
+    expect(screen.getByText('Fill Information as seen from the receipt *')).toBeTruthy();
+    await fill({ date: new Date(2024, 2, 5) });
+    expect(screen.getByTestId('receipt-date-value')).toHaveTextContent('2024-03-05');
+    const [asked] = demo.platform.dates.asked;
+    expect(asked.value.toDateString()).toBe(new Date().toDateString());
+    expect([asked.minimum, asked.maximum]).toEqual([new Date(2000, 0, 1), new Date(2101, 0, 1)]);
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('receipt-date'));
+    });
+    expect(demo.platform.dates.asked).toHaveLength(2);
+    expect(screen.getByTestId('receipt-date-value')).toHaveTextContent('2024-03-05');
+  });
+
+  it('sends the receipt and its photo, hiding "Save" while sending, and closes', async () => {
+    // Slow answers, so that each stage of the submission can be seen.
+    demo.server.faults.add({ path: '/public/api/px/submit-receipt', delayMs: 300 });
+    demo.server.faults.add({ path: '/public/api/artifacts', method: 'POST', delayMs: 300 });
+    const photo = jpeg(2048);
+    const rendered = open(chosen('IMG_20240305.JPG', photo));
+    await fill(FULL);
+    fireEvent.press(screen.getByTestId('preview-save'));
+
+    expect(await screen.findByText('Submiting Receipt, Please wait...')).toBeTruthy();
+    expect(screen.queryByTestId('preview-save')).toBeNull();
+    expect(await screen.findByText('Submiting Image, Please wait...')).toBeTruthy();
+    expect(screen.queryByTestId('preview-save')).toBeNull();
+    await waitFor(() => expect(stackRoutes(rendered)).toEqual(['MainDrawer']));
+    expect(demo.shown).toContainEqual(['success', RECEIPT_SUBMITTED]);
+
+    const [filed] = demo.server.server.store.receipts();
+    expect(filed.doc).toMatchObject({
+      amount: '45000',
+      receipt_number: 'CRDB-77812',
+      description: 'Term two fees',
+      receipt_date: '2024-03-05',
+    });
+    expect(demo.server.server.store.artifact('RECEIPT', filed.attachment)).toBe(
+      `data:image/jpeg;base64,${photo.toString('base64')}`,
+    );
+  });
+
+  it('keeps what was typed when the server refuses a photo above its 10 MB limit, showing its message', async () => {
+    const rendered = open(chosen('huge.jpg', jpeg(10 * 1024 * 1024 + 1)));
+    await fill(FULL);
+    fireEvent.press(screen.getByTestId('preview-save'));
+    await waitFor(() => expect(screen.getByTestId('preview-save')).toBeTruthy(), { timeout: 20_000 });
+    expect(demo.shown.map(([, text]) => text)).toContain('The file is empty or larger than 10 MB');
+    expect(stackRoutes(rendered)).toEqual(['MainDrawer', 'ImagePreviewScreen']);
+    expect(screen.getByTestId('receipt-date-value')).toHaveTextContent('2024-03-05');
+    expect(screen.getByTestId('receipt-amount').props.value).toBe('45000');
+    expect(screen.getByTestId('receipt-reference').props.value).toBe('CRDB-77812');
+    expect(screen.getByTestId('receipt-description').props.value).toBe('Term two fees');
+  });
+
+  it('without a file shows "No Image Selected" and no form', () => {
+    open(null);
+    expect(screen.getByText('Receipt Details')).toBeTruthy();
+    expect(screen.getByText('No Image Selected')).toBeTruthy();
+    expect(screen.queryByTestId('receipt-form')).toBeNull();
+  });
+});
+
+describe('ImagePreviewScreen for an answer', () => {
+  /** Opens an assignment's answers, as its detail screen does before an answer is attached. */
+  async function openAssignment() {
+    const pupil = demo.provider.selectedStudent!;
+    await demo.provider.loadLearning(pupil, ReportType.assignment, { fromServer: true });
+    const [item] = demo.provider.learnings;
+    await demo.provider.loadStudentResponses(pupil, item, { fromServer: true });
+    return demo.provider.studentResponses.length;
+  }
+
+  it('shows a PDF as a button with its name that opens the file, and no receipt form', () => {
+    const answer = chosen('answer.pdf', Buffer.from('%PDF-1.4\n'));
+    open(answer, SelectorType.learning);
+    expect(screen.getByText('Attachment Details')).toBeTruthy();
+    expect(screen.queryByTestId('receipt-form')).toBeNull();
+    fireEvent.press(screen.getByText('answer.pdf'));
+    return waitFor(() => expect(demo.platform.opener.opened).toEqual([[answer.path, 'application/pdf']]));
+  });
+
+  it('saves a photo under "Please wait..." and closes once the answers are reloaded', async () => {
+    const before = await openAssignment();
+    demo.server.faults.add({ path: '/public/api/save-data', delayMs: 300 });
+    const rendered = open(chosen('answer.jpg', jpeg()), SelectorType.learning);
+    fireEvent.press(screen.getByTestId('preview-save'));
+    expect(await screen.findByTestId('loading-overlay')).toHaveProp('accessibilityLabel', 'Please wait...');
+    expect(screen.queryByTestId('preview-save')).toBeNull();
+    await waitFor(() => expect(stackRoutes(rendered)).toEqual(['MainDrawer']));
+    expect(demo.provider.studentResponses).toHaveLength(before + 1);
+  });
+});

@@ -1,0 +1,75 @@
+import React from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { AppConfig } from '../../../../config';
+import { capitalizeFirstofEach } from '../../../core/format';
+import type { Student } from '../../models/student';
+import { CM_SANS_SERIF, NUNITO_BOLD } from '../../../theme/fonts';
+import { useTranslations } from '../../../use_translations';
+import { AppIcon } from '../../../widgets/app_icon';
+import { SCHOOL_TAB, useBackToMainDrawer } from './back_to_main_drawer';
+import { schoolPictures, type SchoolPicture } from './school_pictures';
+
+interface Props {
+  /** Already translated. */
+  message: string;
+  picture: SchoolPicture;
+  pupil: Student | null;
+}
+
+/** What an entry screen shows when the school has published nothing for it. */
+export function EmptySchoolItems({ message, picture, pupil }: Props): React.JSX.Element {
+  const t = useTranslations();
+  const back = useBackToMainDrawer(SCHOOL_TAB);
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="empty-school-items">
+      {pupil !== null && (
+        <View style={styles.pupil}>
+          <Text style={styles.name}>{capitalizeFirstofEach(pupil.name)}</Text>
+          <Text style={styles.school}>{capitalizeFirstofEach(pupil.school_name)}</Text>
+          <Text style={styles.class}>{pupil.class_name}</Text>
+        </View>
+      )}
+      <Image
+        source={schoolPictures[picture]}
+        style={styles.picture}
+        resizeMode="contain"
+        accessible={false}
+        testID={`picture-${picture}`}
+      />
+      <Text style={styles.message}>{message}</Text>
+      <Button
+        mode="contained"
+        onPress={back}
+        icon={({ size, color }) => <AppIcon name="arrow-left" size={size} color={color} />}
+        buttonColor={AppConfig.primaryColor}
+        textColor={AppConfig.primaryText}
+        labelStyle={styles.buttonLabel}
+        style={styles.button}
+        accessibilityLabel={t.text('Back to school Info')}
+        testID="back-to-school-info"
+      >
+        {t.text('Back to school Info')}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  pupil: { alignItems: 'center', marginBottom: 16 },
+  name: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText, textAlign: 'center' },
+  school: { fontFamily: CM_SANS_SERIF, fontSize: 16, color: AppConfig.textOrIconColor, textAlign: 'center' },
+  class: { fontSize: 14, color: AppConfig.secondaryText, textAlign: 'center' },
+  picture: { height: 200, width: 200, borderRadius: 16 },
+  message: {
+    fontFamily: NUNITO_BOLD,
+    fontSize: 17,
+    color: AppConfig.textOrIconColor,
+    textAlign: 'center',
+    marginVertical: 16,
+  },
+  button: { borderRadius: 24 },
+  buttonLabel: { fontFamily: NUNITO_BOLD },
+});

@@ -1,0 +1,36 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { AppConfig } from '../../../../config';
+import { NUNITO_BOLD } from '../../../theme/fonts';
+import { useTranslations } from '../../../use_translations';
+import { SCHOOL_TAB, useBackToMainDrawer } from './back_to_main_drawer';
+
+interface BarProps {
+  title: string;
+  /** Where the back arrow leads: the school page unless told otherwise. */
+  tab?: number;
+}
+
+/** An app bar whose back arrow always lands on a page of the main frame. */
+export function BackToFrameBar({ title, tab = SCHOOL_TAB }: BarProps): React.JSX.Element {
+  const t = useTranslations();
+  const back = useBackToMainDrawer(tab);
+  return (
+    <Appbar.Header style={styles.bar} statusBarHeight={0}>
+      <Appbar.BackAction onPress={back} accessibilityLabel={t.text('Back')} testID="school-back" />
+      <Appbar.Content title={title} titleStyle={styles.title} />
+    </Appbar.Header>
+  );
+}
+
+/** The bar of the school's entry screens: the title (already translated) and the way back to the school page. */
+export function schoolAppBar(title: string): React.JSX.Element {
+  return <BackToFrameBar title={title} />;
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppConfig.primaryColor },
+  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
+});

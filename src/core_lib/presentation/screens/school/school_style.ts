@@ -1,0 +1,20 @@
+// What the school screens' cards share.
+import type { ViewStyle } from 'react-native';
+
+import { AppConfig } from '../../../../config';
+
+/** Cards are white so that grey and dark amber texts keep their contrast. */
+export const WHITE_CARD = '#FFFFFF';
+
+/** Amber is too light for small text on white; names are written in this darker amber. */
+export const DARK_AMBER_TEXT = '#7A4F00';
+
+export const GREY_TEXT = AppConfig.secondaryText;
+
+/** The short amber bar at the head of a card. */
+export const AMBER_BAR: ViewStyle = {
+  width: 6,
+  height: 5,
+  borderRadius: 3,
+  backgroundColor: AppConfig.primaryColor,
+};

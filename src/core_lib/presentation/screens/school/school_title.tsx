@@ -1,0 +1,36 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppConfig } from '../../../../config';
+import { capitalizeFirstofEach } from '../../../core/format';
+import { useMainSelector } from '../../../data/providers/use_main_provider';
+import { CM_SANS_SERIF, NUNITO_BOLD } from '../../../theme/fonts';
+import { SchoolAvatar } from '../../../widgets/avatars';
+
+/** The school's logo and name, and the pupil with the class, above the school page. */
+export function SchoolTitle(): React.JSX.Element | null {
+  const pupil = useMainSelector((p) => p.selectedStudent);
+  const logo = useMainSelector((p) => p.getSchoolLogo(p.selectedStudent)?.base64);
+  if (pupil === null) return null;
+  return (
+    <View style={styles.row} testID="school-title">
+      <SchoolAvatar radius={32} image={logo} />
+      <View style={styles.lines}>
+        <Text style={styles.school} accessibilityRole="header">
+          {capitalizeFirstofEach(pupil.school_name)}
+        </Text>
+        <Text style={styles.pupil}>{capitalizeFirstofEach(pupil.name)}</Text>
+        <Text style={styles.class}>{pupil.class_name}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  lines: { flex: 1, marginLeft: 16 },
+  school: { fontFamily: CM_SANS_SERIF, fontSize: 22, color: AppConfig.primaryText },
+  pupil: { fontFamily: NUNITO_BOLD, fontSize: 15, color: AppConfig.textOrIconColor, marginTop: 4 },
+  class: { fontSize: 14, color: AppConfig.secondaryText },
+});
