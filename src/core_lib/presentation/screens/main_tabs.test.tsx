@@ -21,13 +21,14 @@ const selectedTabs = () =>
 
 describe('MainDrawer frame', () => {
   it.each([
-    [0, 'Home'],
-    [1, 'Invoice and Payments'],
-    [2, 'Exam Results'],
-    [3, 'Schedules and Calendar'],
-  ])('opened on tab %p shows the %s page with that tab marked and labelled alone', (index, page) => {
+    // tab, its label, its page
+    [0, 'Home', 'home-screen'],
+    [1, 'Invoice and Payments', 'page-Invoice and Payments'],
+    [2, 'Exam Results', 'page-Exam Results'],
+    [3, 'Schedules and Calendar', 'page-Schedules and Calendar'],
+  ])('opened on tab %p shows the %s page with that tab marked and labelled alone', (index, page, pageId) => {
     renderScreen(provider, () => <TabFrame initialIndex={index} />, { name: 'MainDrawer' });
-    expect(screen.getByTestId(`page-${page}`)).toBeTruthy();
+    expect(screen.getByTestId(pageId)).toBeTruthy();
     expect(selectedTabs()).toEqual([index]);
     // Only the current tab shows its label.
     const labels = within(screen.getByTestId('bottom-bar')).queryAllByText(/./);

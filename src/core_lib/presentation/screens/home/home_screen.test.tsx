@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DEMO_PUPILS, OTHER_GUARDIAN_PHONE } from '../../../../../server/testing';
 import type { MainProvider } from '../../../data/providers/main_provider';
@@ -110,7 +110,9 @@ describe('HomeScreen over the demo guardian', () => {
     await choose(demo.provider, DEMO_PUPILS.jabari.tei);
     home(demo.provider);
     expect(screen.getByText('No payment records for Jabari Baraka Mushi')).toBeTruthy();
-    expect(screen.getByText('Records will appear after being posted')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('no-payment-records')).getByText('Records will appear after being posted'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('control-number-row')).toBeNull();
     expect(screen.queryByTestId('payment-summary')).toBeNull();
     expect(screen.getByTestId('current-pocket-money-empty')).toBeTruthy();
