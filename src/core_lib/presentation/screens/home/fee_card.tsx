@@ -1,20 +1,14 @@
 // The home page's fee card: the invoice's summary, or a word that nothing is posted yet.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
 import { capitalizeFirstofEach } from '../../../core/format';
 import { useMainSelector } from '../../../data/providers/use_main_provider';
-import { NUNITO_BOLD } from '../../../theme/fonts';
 import { useTranslations } from '../../../use_translations';
-import { CARD_SECONDARY_TEXT, CardContent } from '../../../widgets/card_content';
+import { CardContent } from '../../../widgets/card_content';
 import { FlatIconButton } from '../../../widgets/flat_icon_button';
-import { images } from '../../../widgets/images';
+import { NoRecords } from '../../../widgets/no_records';
 import { PaymentSummary } from '../fee_payment/payment_summary';
-
-const PICTURE_RADIUS = 35;
 
 export function FeeCard(): React.JSX.Element {
   const t = useTranslations();
@@ -26,15 +20,11 @@ export function FeeCard(): React.JSX.Element {
   if (balance + paid === 0) {
     return (
       <CardContent raised>
-        <View style={styles.empty} testID="no-payment-records">
-          <Image source={images.dodadi} style={styles.picture} alt="" />
-          <View style={styles.emptyText}>
-            <Text
-              style={styles.emptyTitle}
-            >{`${t.text('No payment records for')} ${capitalizeFirstofEach(name)}`}</Text>
-            <Text style={styles.emptyNote}>{t.text('Records will appear after being posted')}</Text>
-          </View>
-        </View>
+        <NoRecords
+          title={`${t.text('No payment records for')} ${capitalizeFirstofEach(name)}`}
+          note={t.text('Records will appear after being posted')}
+          testID="no-payment-records"
+        />
       </CardContent>
     );
   }
@@ -55,11 +45,3 @@ export function FeeCard(): React.JSX.Element {
     </CardContent>
   );
 }
-
-const styles = StyleSheet.create({
-  empty: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  picture: { width: PICTURE_RADIUS * 2, height: PICTURE_RADIUS * 2, borderRadius: PICTURE_RADIUS },
-  emptyText: { flex: 1 },
-  emptyTitle: { fontFamily: NUNITO_BOLD, fontSize: 15, color: AppConfig.primaryText },
-  emptyNote: { fontSize: 13, color: CARD_SECONDARY_TEXT, marginTop: 2 },
-});

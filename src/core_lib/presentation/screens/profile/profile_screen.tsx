@@ -1,8 +1,7 @@
 // The guardian and the messages that the selected pupil's school has sent.
-import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppConfig } from '../../../../config';
 import { ItemFaderNormal, type ItemFaderHandle } from '../../../common/item_fader';
@@ -10,9 +9,9 @@ import { capitalizeFirstofEach } from '../../../core/format';
 import { useMainSelector } from '../../../data/providers/use_main_provider';
 import type { Message } from '../../models/message';
 import { NUNITO_BLACK, NUNITO_BOLD } from '../../../theme/fonts';
-import { useTranslations } from '../../../use_translations';
 import { AppIcon } from '../../../widgets/app_icon';
 import { CARD_SECONDARY_TEXT, CardContent } from '../../../widgets/card_content';
+import { HomeBackBar } from './home_back_bar';
 
 const STEP_MS = 60;
 /** Amber does not reach a readable contrast as text on white; it frames the boxes instead. */
@@ -61,8 +60,6 @@ function GuardianBox({
 }
 
 export function ProfileScreen(): React.JSX.Element {
-  const t = useTranslations();
-  const navigation = useNavigation();
   const pupil = useMainSelector((p) => p.selectedStudent);
   const parent = useMainSelector((p) => p.selectedParent);
   const messages = useMainSelector((p) => p.allMessages);
@@ -81,14 +78,7 @@ export function ProfileScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="profile-screen">
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.Action
-          icon="arrow-left"
-          onPress={() => navigation.dispatch(StackActions.replace('MainDrawer', { index: 0 }))}
-          accessibilityLabel={t.text('Back')}
-          testID="profile-back"
-        />
-      </Appbar.Header>
+      <HomeBackBar backgroundColor="#FFFFFF" testID="profile-back" />
       <ScrollView contentContainerStyle={styles.body}>
         {pupil !== null && (
           <>
@@ -124,7 +114,6 @@ export function ProfileScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF', elevation: 0 },
   body: { paddingBottom: 24 },
   titleBlock: { marginHorizontal: 16, marginTop: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -1,8 +1,8 @@
 // A word about the app, the interface language, and signing out.
-import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Divider, List, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Divider, List, Portal, Text } from 'react-native-paper';
 
 import { AppConfig } from '../../../../config';
 import { ItemFader } from '../../../common/item_fader';
@@ -13,6 +13,7 @@ import { useTranslations } from '../../../use_translations';
 import { AppIcon } from '../../../widgets/app_icon';
 import { LanguageChoice } from '../../../widgets/language_choice';
 import { LinearProgress } from '../../../widgets/linear_progress';
+import { HomeBackBar } from './home_back_bar';
 
 export const SETTINGS_TITLE = 'Settings';
 export const DESCRIPTION =
@@ -59,15 +60,7 @@ export function SettingsScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="settings-screen">
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.Action
-          icon="arrow-left"
-          onPress={() => navigation.dispatch(StackActions.replace('MainDrawer', { index: 0 }))}
-          accessibilityLabel={t.text('Back')}
-          testID="settings-back"
-        />
-        <Appbar.Content title={SETTINGS_TITLE} titleStyle={styles.title} />
-      </Appbar.Header>
+      <HomeBackBar title={SETTINGS_TITLE} backgroundColor={AppConfig.primaryColor} testID="settings-back" />
       <ScrollView contentContainerStyle={styles.body}>
         <ItemFader>
           <Text style={styles.description} testID="settings-description">
@@ -138,8 +131,6 @@ export function SettingsScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: AppConfig.primaryColor },
-  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
   body: { padding: 16 },
   description: { fontSize: 15, lineHeight: 22, color: AppConfig.textOrIconColor },
   language: { marginTop: 24 },
