@@ -11,6 +11,9 @@ import { HomeScreen } from './home_screen';
 const HOUR = 3_600_000;
 
 /** Selects the demo pupil and waits for the synchronisation that follows. */
+// Choosing a pupil downloads its areas from the demo server, which takes seconds on a busy machine.
+jest.setTimeout(30_000);
+
 async function choose(provider: MainProvider, tei: string): Promise<void> {
   const pupil = provider.students.find((s) => s.trackedEntityInstance === tei);
   if (!pupil) throw new Error(`pupil ${tei} is not stored`);

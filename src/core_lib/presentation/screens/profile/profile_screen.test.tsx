@@ -11,6 +11,9 @@ import { renderScreen, stackRoutes } from '../../../../test_support/widget_testi
 import { ProfileScreen } from './profile_screen';
 import { CONFIRM_ADVICE, CONFIRM_QUESTION, DESCRIPTION, SettingsScreen } from './settings_screen';
 
+// Choosing a pupil downloads its areas from the demo server, which takes seconds on a busy machine.
+jest.setTimeout(30_000);
+
 async function choose(provider: MainProvider, tei: string): Promise<void> {
   const pupil = provider.students.find((s) => s.trackedEntityInstance === tei)!;
   provider.setSelectedStudent(pupil);
