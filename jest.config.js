@@ -6,6 +6,9 @@ const ES_MODULE_PACKAGES = 'content-disposition';
 /** Two projects: `core` runs logic, the store and the demo server under plain Node;
  * `app` runs components under the Expo preset. */
 module.exports = {
+  // Component and integration tests download the demo guardian from a real server into a real
+  // store before each test; on a busy machine that takes longer than Jest's 5 s default.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'core',

@@ -14,7 +14,7 @@
 //   8 the pupil's pocket-money history
 // The reachability probe before it goes to its own site, which the demo server does not
 // delay; it is not part of the chain.
-import { startDemoServer } from '../server/testing';
+import { DEMO_PUPIL_IDS, startDemoServer } from '../server/testing';
 import { configure } from '../src/config';
 import { DatabaseProvider } from '../src/core_lib/data/datasources/database_provider';
 import { MainProvider } from '../src/core_lib/data/providers/main_provider';
@@ -74,8 +74,8 @@ async function main(): Promise<void> {
         await until(provider, () => provider.completionProgress === 1 && !provider.fetchingParentData);
         downloads.push(now() - start);
         await download;
-        if (provider.registrationStudents.length !== 3)
-          throw new Error('The download did not file the three pupils');
+        if (provider.registrationStudents.length !== DEMO_PUPIL_IDS.length)
+          throw new Error("The download did not file the guardian's pupils");
         // The download starts the synchronisation of the first pupil; let it finish first.
         await until(provider, synchronised(provider));
 

@@ -62,7 +62,8 @@ async function receiptPhoto(page: Page, reference: string): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
-async function choosePupil(page: Page, pupil: { id: string; name: string }): Promise<void> {
+/** Makes `pupil` the selected one from the home page's pupil selector, and waits for its data. */
+export async function choosePupil(page: Page, pupil: { id: string; name: string }): Promise<void> {
   if ((await text(page, 'header-name')).includes(pupil.name)) return;
   await shown(page, 'student-title').click();
   await visible(page, `select-${pupil.id}`);
@@ -93,6 +94,7 @@ export function captureChecks(session: JourneySession): Check[] {
       name: `${language}: "Submit Slip" opens the receipt's source sheet, and a JPEG from the files its preview`,
       run: async () => {
         const page = session.page();
+        await shown(page, 'tab-0').click();
         await visible(page, 'home-screen', LONG);
         await choosePupil(page, PUPILS.jabari);
         const empty = shown(page, 'current-pocket-money-empty');
@@ -113,7 +115,7 @@ export function captureChecks(session: JourneySession): Check[] {
         );
         await settled(page, 600);
         await session.shot('41-receipt-source');
-        await checkAccessibility(page, 'receipt source sheet');
+        await checkAccessibility(page, 'receipt source sheet', '[data-testid="attachment-source-sheet"]');
 
         photo = await receiptPhoto(page, reference);
         const [chooser] = await Promise.all([
@@ -151,6 +153,10 @@ export function captureChecks(session: JourneySession): Check[] {
           await page.getByText(words.unfilled).waitFor();
           await settled(page, 400);
           await session.shot('43-receipt-unfilled');
+          await shown(page, 'preview-unfilled')
+            .getByText(language === 'en' ? 'Ok' : 'Sawa')
+            .click();
+          await page.getByText(words.unfilled).waitFor({ state: 'hidden' });
         } finally {
           page.off('request', listen);
         }
@@ -171,7 +177,7 @@ export function captureChecks(session: JourneySession): Check[] {
           offered === `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`,
           `the picker opened at ${offered}`,
         );
-        await checkAccessibility(page, 'date picker');
+        await checkAccessibility(page, 'date picker', '[data-testid="date-chooser"]');
         await dialog.locator('input').fill('2024-03-05');
         await settled(page, 300);
         await session.shot('44-date-picker');
@@ -229,7 +235,7 @@ export function captureChecks(session: JourneySession): Check[] {
         await session.shot('47-home-pocket-money');
         await card.getByText(words.viewPocketMoney).click();
         await visible(page, 'pocket-money-screen');
-        await page.getByText(words.movements).first().waitFor();
+        await shown(page, 'pocket-money-screen').getByText(words.movements, { exact: true }).waitFor();
         await settled(page, 900);
         const cards = await page.getByTestId('pocket-money-movement-card').filter({ visible: true }).count();
         expectTrue(cards > 1, `${cards} movements shown`);

@@ -132,23 +132,27 @@ interface AxeViolation {
  * Runs axe-core (WCAG 2 A and AA) on what the page shows now and fails on any serious or
  * critical violation, naming each rule and the elements it found.
  */
-export async function checkAccessibility(page: Page, where: string): Promise<void> {
+export async function checkAccessibility(page: Page, where: string, within?: string): Promise<void> {
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
-  const violations = await page.evaluate(async () => {
+  // `within` limits the check to a dialog or sheet: the dimmed page behind it is not what
+  // the guardian reads then, and its colours under the dimming are not its own.
+  const violations = await page.evaluate(async (include) => {
     const axe = (
       window as unknown as {
         axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: AxeViolation[] }> };
       }
     ).axe;
-    const result = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
+    const result = await axe.run(include === null ? document : { include: [include] }, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+    });
     return result.violations.map((v) => ({
       id: v.id,
       impact: v.impact,
       help: v.help,
       nodes: v.nodes.map((n) => ({ target: n.target })),
     }));
-  });
+  }, within ?? null);
   const serious = violations.filter((v: AxeViolation) => v.impact === 'serious' || v.impact === 'critical');
   expectTrue(
     serious.length === 0,

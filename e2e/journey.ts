@@ -58,7 +58,7 @@ export async function settled(page: Page, ms = 900): Promise<void> {
   await page.waitForTimeout(ms);
 }
 
-async function typeNumber(page: Page, number: string): Promise<void> {
+export async function typeNumber(page: Page, number: string): Promise<void> {
   const input = shown(page, 'phone-number-input');
   await input.click();
   await input.fill(number);
@@ -67,7 +67,10 @@ async function typeNumber(page: Page, number: string): Promise<void> {
 /** The pupils are stored side by side, so any of the demo guardian's may be the first. */
 async function expectDemoPupil(page: Page): Promise<void> {
   const pupil = await text(page, 'student-title');
-  expectTrue(/(Amani|Zawadi|Jabari) Baraka Mushi/.test(pupil), `the stored pupil is not shown: ${pupil}`);
+  expectTrue(
+    /(Amani|Zawadi|Jabari|Imani) Baraka Mushi/.test(pupil),
+    `the stored pupil is not shown: ${pupil}`,
+  );
 }
 
 /** Everything visible on the page must lie inside the phone's screen, without overflow. */
@@ -198,7 +201,7 @@ export function journeyChecks({ browser, url, language }: JourneyOptions): {
         expectTrue((await text(page, 'step-title')).startsWith(`${words.welcome} neema`), 'wrong welcome');
         await visible(page, 'confirmation-continue', LONG);
         const pupils = await page.getByTestId('confirmation-pupil').filter({ visible: true }).count();
-        expectTrue(pupils === 3, `${pupils} pupils listed`);
+        expectTrue(pupils === 4, `${pupils} pupils listed`);
         await settled(page);
         await shot('10-confirmation');
         await expectNoHorizontalOverflow(page, 'confirmation');

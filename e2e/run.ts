@@ -5,6 +5,8 @@ import { parseArgs } from 'node:util';
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { homeJourneyChecks } from './home_journey';
 import { journeyChecks } from './journey';
+import { schoolJourneyChecks } from './school_journey';
+import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
 
 const EXPECTED_TABLES = [
@@ -48,6 +50,7 @@ async function main(): Promise<number> {
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
   const homeEnglish = homeJourneyChecks({ browser, url: server.url, language: 'en' });
   const homeSwahili = homeJourneyChecks({ browser, url: server.url, language: 'sw' });
+  const update = updateChecks({ browser, url: server.url });
 
   const result = await runChecks([
     {
@@ -94,15 +97,19 @@ async function main(): Promise<number> {
       },
     },
     ...english.checks,
+    ...schoolJourneyChecks(english.session),
     ...swahili.checks,
     ...homeEnglish.checks,
     ...homeSwahili.checks,
+    ...schoolJourneyChecks(swahili.session),
+    ...update.checks,
   ]);
 
   await english.close();
   await swahili.close();
   await homeEnglish.close();
   await homeSwahili.close();
+  await update.close();
   await browser.close();
   await server.stop();
   console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);

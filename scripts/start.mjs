@@ -20,7 +20,19 @@ const port = process.env.PORT ?? '8080';
 const host = process.env.HOST ?? '127.0.0.1';
 const server = spawn(
   path.join(root, 'node_modules', '.bin', 'tsx'),
-  ['server/main.ts', '--host', host, '--port', port, '--seed', 'demo', '--web', 'dist'],
+  // Further arguments go to the server: `npm start -- --latest-version 2(1.1.0)`.
+  [
+    'server/main.ts',
+    '--host',
+    host,
+    '--port',
+    port,
+    '--seed',
+    'demo',
+    '--web',
+    'dist',
+    ...process.argv.slice(2),
+  ],
   { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
 );
 

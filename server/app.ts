@@ -15,7 +15,7 @@ import {
   type RateLimit,
   TOKEN_IDLE_MS,
 } from './auth';
-import type { Context } from './context';
+import type { AppVersion, Context } from './context';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './errors';
 import { type FaultRule, Faults, type LoggedRequest, parseRule } from './faults';
@@ -31,6 +31,7 @@ import { fileRoutes } from './routes/files';
 import { registrationRoutes } from './routes/registration';
 import { relayRoutes } from './routes/relay';
 import { schoolRoutes } from './routes/school';
+import { storePageRoutes } from './routes/store_page';
 import { DEMO_PHONE, demoPlan } from './seed/demo';
 import { writeSeed } from './seed/generate';
 import { scalePlan } from './seed/scale';
@@ -74,7 +75,7 @@ export interface ServerOptions {
   /** Pocket-money history requests allowed per token in a window before 429. */
   pocketMoneyBurst?: RateLimit;
   /** The newest published app version that "/apv" announces. */
-  version?: { d_and: string; v_and: string };
+  version?: AppVersion;
   /** A bearer token unused for this long stops working (default 180 days). */
   tokenIdleMs?: number;
   /** What one guardian may store. */
@@ -322,6 +323,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     { prefix: API_BASE },
   );
 
+  storePageRoutes(app);
+
   app.get('/terms', async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
@@ -342,6 +345,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     app.delete(`${TEST_BASE}/faults`, async () => {
       faults.clear();
       return { message: 'Fault rules cleared' };
+    });
+    // Publishes another newest version while the app runs, for the update checks.
+    app.post(`${TEST_BASE}/version`, async (request, reply) => {
+      const body = request.body as { d_and?: unknown; v_and?: unknown } | undefined;
+      if (typeof body?.v_and !== 'string' || (body.d_and !== undefined && typeof body.d_and !== 'string'))
+        return reply.code(400).send({ message: 'Send {"v_and": TEXT, "d_and": DATE}' });
+      ctx.version =
+        body.d_and === undefined ? { v_and: body.v_and } : { d_and: body.d_and, v_and: body.v_and };
+      return { message: 'Version published', version: ctx.version };
     });
     app.get(`${TEST_BASE}/requests`, async () => ({ requests: faults.requests() }));
     app.get(`${TEST_BASE}/sms`, async () => ({ messages: ctx.sms.messages() }));

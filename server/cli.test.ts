@@ -54,6 +54,11 @@ describe('options', () => {
       },
     ],
     [['--port=9000', '--seed=none'], { port: 9000, seed: 'none' }],
+    [
+      ['--latest-version', '25(1.4.0)', '--latest-date', '2026-12-01'],
+      { version: { d_and: '2026-12-01', v_and: '25(1.4.0)' } },
+    ],
+    [['--latest-version=3(2.0.0)'], { version: { d_and: '2025-01-15', v_and: '3(2.0.0)' } }],
   ])('%j', (argv, expected) => {
     expect(parseArgs(argv)).toEqual(expect.objectContaining(expected));
   });
@@ -65,6 +70,9 @@ describe('options', () => {
     [['--latency-ms', '-5']],
     [['--web']],
     [['--verbose']],
+    [['--latest-version', '1.4.0']],
+    [['--latest-version', '25(1.4)']],
+    [['--latest-date', 'soon']],
     [['--review-phone', '0712345678']],
     [['--quota-answers-per-item', 'many']],
   ])('%j is refused', (argv) => {

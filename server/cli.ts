@@ -1,5 +1,5 @@
 // Reading the command line of the demo school server.
-import type { SeedName, ServerOptions } from './app';
+import { DEFAULT_VERSION, type SeedName, type ServerOptions } from './app';
 import { DAY_MS } from './util';
 
 export class UsageError extends Error {}
@@ -7,7 +7,7 @@ export class UsageError extends Error {}
 export const USAGE =
   'usage: server [--host H] [--port N] [--db PATH|:memory:] [--seed demo|scale|none] ' +
   '[--web DIR] [--latency-ms N] [--test-faults] [--review-phone +NUMBER] [--codes-in-answer] [--token-idle-days N] ' +
-  '[--quota-receipts-per-day N] [--quota-answers-per-item N] [--quota-mb-per-guardian N]';
+  '[--quota-receipts-per-day N] [--quota-answers-per-item N] [--quota-mb-per-guardian N] [--latest-version TEXT] [--latest-date DATE]';
 
 function usage(message: string): never {
   throw new UsageError(message);
@@ -58,6 +58,20 @@ export function parseArgs(argv: string[]): ServerOptions {
       case '--test-faults':
         options.testFaults = true;
         break;
+      case '--latest-version': {
+        const text = value();
+        // Build number, then the version name: 25(1.4.0).
+        if (!/^\d+\(\d+(\.\d+){2,}\)$/.test(text)) usage('--latest-version must look like 25(1.4.0)');
+        options.version = { ...(options.version ?? DEFAULT_VERSION), v_and: text };
+        break;
+      }
+      case '--latest-date': {
+        const text = value();
+        if (!/^\d{4}-\d{2}-\d{2}/.test(text) || Number.isNaN(Date.parse(text)))
+          usage('--latest-date must be a date such as 2026-12-01');
+        options.version = { ...(options.version ?? DEFAULT_VERSION), d_and: text };
+        break;
+      }
       case '--review-phone': {
         const phone = value();
         if (!/^\+\d{7,15}$/.test(phone)) usage('--review-phone must be "+" and the digits of a number');

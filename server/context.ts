@@ -18,7 +18,8 @@ export interface Context {
   tracker: Tracker;
   clock: Clock;
   quotas: Quotas;
-  version: { d_and: string; v_and: string };
+  /** What "/apv" answers; tests may publish another while the server runs. */
+  version: AppVersion;
 }
 
 /** The signed-in guardian's scope; the API's hook has already checked the token. */
@@ -33,4 +34,10 @@ export function queryText(request: FastifyRequest, key: string, max = 200): stri
   if (typeof value !== 'string') throw badRequest(`The query parameter "${key}" is given more than once`);
   if (value.length > max) throw badRequest(`The query parameter "${key}" is too long`);
   return value;
+}
+
+/** The newest published version: its date (absent when the server does not know it) and text. */
+export interface AppVersion {
+  d_and?: string;
+  v_and: string;
 }

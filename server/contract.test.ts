@@ -3,6 +3,7 @@
 import { client, type Client } from './test_support';
 import {
   DEMO_PHONE,
+  DEMO_PUPIL_IDS,
   DEMO_PUPILS,
   DEMO_SCHOOL_ID,
   DEMO_SCHOOLS,
@@ -247,9 +248,13 @@ describe('guardian download', () => {
     info = (await body('/px/get-my-info')) as typeof info;
   });
 
-  test('holds the guardian and three pupils in two schools with the keys the app reads', () => {
+  test('holds the guardian and four pupils in three schools with the keys the app reads', () => {
     expect(info.parentDetails).toEqual({ name: expect.any(String), phone: DEMO_PHONE });
-    expect(info.schools.map((s) => s.id)).toEqual([DEMO_SCHOOL_ID, DEMO_SCHOOLS.mlimani.id]);
+    expect(info.schools.map((s) => s.id)).toEqual([
+      DEMO_SCHOOL_ID,
+      DEMO_SCHOOLS.mlimani.id,
+      DEMO_SCHOOLS.kibo.id,
+    ]);
     const failures = [
       ...eachProblems(
         info.schools,
@@ -265,11 +270,11 @@ describe('guardian download', () => {
     ];
     expect(failures).toEqual([]);
     const pupils = info.schools.flatMap((s) => s.students as Record<string, unknown>[]);
-    expect(pupils.map((p) => p.studentId)).toEqual([amani.tei, DEMO_PUPILS.zawadi.tei, jabari.tei]);
+    expect(pupils.map((p) => p.studentId)).toEqual(DEMO_PUPIL_IDS);
   });
 
-  test('one school has a control number code, the other none; one pupil is in the division level', () => {
-    expect(info.schools.map((s) => s.control_number_code)).toEqual(['99130', null]);
+  test('two schools have a control number code, one none; one pupil is in the division level', () => {
+    expect(info.schools.map((s) => s.control_number_code)).toEqual(['99130', null, '99217']);
     const pupils = info.schools.flatMap((s) => s.students as Record<string, unknown>[]);
     expect(
       pupils.filter((p) => p.class_level_id === DIVISION_CLASS_LEVEL_ID).map((p) => p.studentId),

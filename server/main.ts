@@ -3,6 +3,7 @@
 //                     [--web DIR] [--latency-ms N] [--test-faults] [--review-phone +NUMBER]
 //                     [--codes-in-answer] [--token-idle-days N] [--quota-receipts-per-day N]
 //                     [--quota-answers-per-item N] [--quota-mb-per-guardian N]
+//                     [--latest-version 25(1.4.0)] [--latest-date 2026-12-01]
 // Prints one line "ready http://HOST:PORT" once it accepts requests, and then one line
 // "sms NUMBER CODE" for every security code the demo's SMS outbox sends; nothing else
 // goes to standard output, so scripts can wait for the ready line.

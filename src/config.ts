@@ -40,6 +40,10 @@ function sameOrigin(): string {
   return location?.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8080';
 }
 
+function isBrowser(): boolean {
+  return typeof (globalThis as { document?: unknown }).document !== 'undefined';
+}
+
 // Build-time values come from EXPO_PUBLIC_* variables (inlined by the bundler); the
 // defaults fit the demo school server, which serves the web build from the API's origin.
 function initialConfiguration(): Configuration {
@@ -47,7 +51,13 @@ function initialConfiguration(): Configuration {
   return {
     apiServer,
     reachabilityProbe: process.env.EXPO_PUBLIC_REACHABILITY_PROBE || apiServer,
-    storePage: process.env.EXPO_PUBLIC_STORE_PAGE || 'https://play.google.com/store/apps/details?id=',
+    // A browser may not read the store's own page from another site: the web build reads
+    // the stand-in its own server keeps.
+    storePage:
+      process.env.EXPO_PUBLIC_STORE_PAGE ||
+      (isBrowser()
+        ? `${apiServer}/store/apps/details?id=`
+        : 'https://play.google.com/store/apps/details?id='),
     applicationId: process.env.EXPO_PUBLIC_APPLICATION_ID || 'tz.pendimo.parents',
     termsAndConditionsPage: process.env.EXPO_PUBLIC_TERMS_PAGE || `${apiServer}/terms`,
     demoPhoneNumber: process.env.EXPO_PUBLIC_DEMO_PHONE_NUMBER ?? '712345678',

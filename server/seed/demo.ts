@@ -1,6 +1,6 @@
 import type { SeedPlan } from './plan';
 
-// The demonstration data: one guardian with three pupils in two schools (Amani with a
+// The demonstration data: one guardian with four pupils in three schools (Amani with a
 // control number, an invoice, payments and pocket money; Jabari with none of these), and a second
 // guardian with a pupil in the same class as one of them, so that tests can check that
 // guardians never see each other's pupils. Names and places are fictional.
@@ -35,6 +35,13 @@ export const DEMO_SCHOOLS = {
     name: 'Mlimani View Secondary School',
     controlNumberCode: null,
   },
+  /** Issues control numbers but publishes no payment instructions document. */
+  kibo: {
+    id: 'Kb3Hp7Qs1Lm',
+    orgUnit: 'Nt6Wq2Zc8Rv',
+    name: 'Kibo Hill Primary School',
+    controlNumberCode: '99217',
+  },
 } as const;
 
 export const DEMO_PUPILS = {
@@ -68,10 +75,25 @@ export const DEMO_PUPILS = {
     classLevelId: DIVISION_CLASS_LEVEL_ID,
     sectionId: 'sFrm4Kil001',
   },
+  imani: {
+    tei: 'iMn7Ts2Wq5K',
+    name: 'Imani Baraka Mushi',
+    registrationNumber: 'KHP/2023/058',
+    schoolId: DEMO_SCHOOLS.kibo.id,
+    orgUnit: DEMO_SCHOOLS.kibo.orgUnit,
+    classId: 'cStd3KhP5tY',
+    classLevelId: 'lStd3KhP2uG',
+    sectionId: 'sStd3Red001',
+  },
 } as const;
 
 /** The demo guardian's pupils, in the order the guardian download lists them. */
-export const DEMO_PUPIL_IDS = [DEMO_PUPILS.amani.tei, DEMO_PUPILS.zawadi.tei, DEMO_PUPILS.jabari.tei];
+export const DEMO_PUPIL_IDS = [
+  DEMO_PUPILS.amani.tei,
+  DEMO_PUPILS.zawadi.tei,
+  DEMO_PUPILS.jabari.tei,
+  DEMO_PUPILS.imani.tei,
+];
 
 export const OTHER_PUPIL = {
   tei: 'rSh2Gk6Wy4P',
@@ -158,6 +180,29 @@ export const demoPlan: SeedPlan = {
         },
       ],
     },
+    {
+      ...DEMO_SCHOOLS.kibo,
+      kind: 'primary',
+      colours: ['#4A148C', '#FFB300'],
+      region: 'Kaskazini Region',
+      district: 'Kibo District',
+      paymentInstructions: false,
+      classes: [
+        {
+          id: DEMO_PUPILS.imani.classId,
+          name: 'Standard Three',
+          level: { id: DEMO_PUPILS.imani.classLevelId, name: 'Standard Three' },
+          streams: [{ id: DEMO_PUPILS.imani.sectionId, name: 'Red' }],
+          showClassPosition: 'YES',
+          showSectionPosition: 'NO',
+          previous: {
+            id: 'cStd2KhP8wQ',
+            name: 'Standard Two',
+            level: { id: 'lStd2KhP6eN', name: 'Standard Two' },
+          },
+        },
+      ],
+    },
   ],
   pupils: [
     {
@@ -198,6 +243,18 @@ export const demoPlan: SeedPlan = {
       // invoice or payment posted, no pocket-money account.
       feesPosted: false,
       pocketMoney: false,
+    },
+    {
+      tei: DEMO_PUPILS.imani.tei,
+      name: DEMO_PUPILS.imani.name,
+      sex: 'Female',
+      dateOfBirth: '2016-05-09',
+      registrationNumber: DEMO_PUPILS.imani.registrationNumber,
+      schoolId: DEMO_PUPILS.imani.schoolId,
+      classId: DEMO_PUPILS.imani.classId,
+      stream: 0,
+      joiningDate: '2023-01-09',
+      photoColour: '#EF6C00',
     },
     {
       tei: OTHER_PUPIL.tei,

@@ -516,6 +516,13 @@ export class SeedGenerator {
     const [primary, secondary] = school.colours;
     st.artifact.run('SCHOOL', school.id, dataUrl('image/png', logoPng(primary, secondary)), stamp);
     st.artifact.run('SCHOOL_SEAL', school.id, dataUrl('image/png', sealPng(primary)), stamp);
+    if (school.paymentInstructions === false) {
+      // The school's record for the document exists but holds nothing: the app is answered,
+      // finds no content and shows the payment channels instead (a missing record would be
+      // a 404, which the app reports as an error at every download).
+      st.artifact.run('PAYMENT_INSTRUCTION', school.orgUnit, 'data:application/pdf;base64,', stamp);
+      return;
+    }
     st.artifact.run(
       'PAYMENT_INSTRUCTION',
       school.orgUnit,
@@ -858,16 +865,21 @@ export class SeedGenerator {
       const amount = i === n - 1 ? left : Math.round(totalPaid / n / 1000) * 1000;
       left -= amount;
       const [method, bank] = methods[i % methods.length];
+      // Every third payment was recorded at the counter with nothing but its amount and date,
+      // so the receipt and the list show what they leave out.
+      const bare = i % methods.length === methods.length - 1;
       payments.push({
         student_name: pupil.name,
         registration_number: pupil.registrationNumber,
         amount,
         eventDate: localDate(addDays(base, 3 + Math.floor((i * 140) / n))),
         orgUnit: school.orgUnit,
-        system_receipt_number: `RCT-${pupil.registrationNumber.replace(/\W/g, '')}-${String(i + 1).padStart(3, '0')}`,
-        payment_method_name: method,
+        system_receipt_number: bare
+          ? null
+          : `RCT-${pupil.registrationNumber.replace(/\W/g, '')}-${String(i + 1).padStart(3, '0')}`,
+        payment_method_name: bare ? null : method,
         bank_name: bank,
-        description: i === 0 ? 'School Fees - Instalment One' : 'School fees and charges',
+        description: bare ? null : i === 0 ? 'School Fees - Instalment One' : 'School fees and charges',
       });
     }
     const invoiceNumber = school.controlNumberCode

@@ -29,6 +29,8 @@ export interface SchoolPlan {
   colours: [string, string];
   region: string;
   district: string;
+  /** Whether the school publishes a payment instructions document; absent: it does. */
+  paymentInstructions?: boolean;
   classes: ClassPlan[];
 }
 

@@ -115,6 +115,47 @@ describe('volumes', () => {
   });
 });
 
+describe('fees in the demo', () => {
+  test('schools with control numbers with and without instructions, and one without control numbers', () => {
+    const db = seeded();
+    const schools = db
+      .prepare(
+        `SELECT s.control_number_code AS code, LENGTH(a.data_url) > 40 AS documents FROM schools s
+         LEFT JOIN artifacts a ON a.model = 'PAYMENT_INSTRUCTION' AND a.model_id = s.org_unit
+         ORDER BY s.seq`,
+      )
+      .all();
+    expect(schools).toEqual([
+      { code: '99130', documents: 1 },
+      { code: null, documents: 1 },
+      { code: '99217', documents: 0 },
+    ]);
+  });
+
+  test('every pupil has a fully paid item group and payments with and without their optional texts', () => {
+    const db = seeded();
+    const docs = (db.prepare('SELECT doc FROM payment_info').all() as { doc: string }[]).map(
+      (r) =>
+        JSON.parse(r.doc) as {
+          currentInvoiceItems: { invoice_item_name: string; invoice_balance: number }[];
+          paymentHistory: Record<string, unknown>[];
+        },
+    );
+    expect(docs.length).toBeGreaterThanOrEqual(4);
+    for (const { currentInvoiceItems, paymentHistory } of docs) {
+      const open = new Set(
+        currentInvoiceItems.filter((i) => i.invoice_balance > 0).map((i) => i.invoice_item_name),
+      );
+      expect(currentInvoiceItems.some((i) => !open.has(i.invoice_item_name))).toBe(true);
+      const bare = paymentHistory.filter(
+        (p) => p.system_receipt_number === null && p.description === null && p.payment_method_name === null,
+      );
+      expect(bare.length).toBeGreaterThan(0);
+      expect(bare.length).toBeLessThan(paymentHistory.length);
+    }
+  });
+});
+
 describe('files', () => {
   function pngChunks(bytes: Buffer): { type: string; data: Buffer }[] {
     expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));

@@ -15,6 +15,8 @@ import { DatabaseProvider } from './data/datasources/database_provider';
 import type { MainProvider } from './data/providers/main_provider';
 import { MainProviderContext } from './data/providers/use_main_provider';
 import { SnackbarHost } from './data/services/snackbar_host';
+import { DateChooserHost } from './platform/date_chooser';
+import { UpdateDialogHost } from './data/services/update_dialog_host';
 import { FadePageRoute } from './fade_page_route';
 import { MainDrawer } from './maindrawer';
 import { navigatorKey } from './navigator_key';
@@ -146,6 +148,8 @@ export function MyApp({ language, provider }: Props) {
             </NavigationContainer>
             <SignInAgainDialog />
             <SnackbarHost />
+            <DateChooserHost />
+            <UpdateDialogHost />
           </MainProviderContext.Provider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -52,14 +52,18 @@ export function ItemFaderNormal({
   return <Animated.View style={[style, rise]}>{children}</Animated.View>;
 }
 
+type FaderRef = React.RefObject<ItemFaderHandle | null>;
+
 /**
- * Calls `show()` on each fader in turn, `stepMs` apart, the first `stepMs` after mounting;
- * the pending steps are dropped when the owner goes away.
+ * Calls `show()` on each fader in turn (on every fader of a group at once), `stepMs` apart,
+ * the first `stepMs` after mounting; the pending steps are dropped when the owner goes away.
  */
-export function useStaggeredShow(faders: React.RefObject<ItemFaderHandle | null>[], stepMs: number): void {
+export function useStaggeredShow(faders: (FaderRef | FaderRef[])[], stepMs: number): void {
   const list = useRef(faders).current;
   useEffect(() => {
-    const timers = list.map((fader, i) => setTimeout(() => fader.current?.show(), stepMs * (i + 1)));
+    const timers = list.map((step, i) =>
+      setTimeout(() => [step].flat().forEach((fader) => fader.current?.show()), stepMs * (i + 1)),
+    );
     return () => timers.forEach(clearTimeout);
   }, [list, stepMs]);
 }

@@ -1,3 +1,4 @@
+import { appInfo } from './app_info';
 import { systemDateChooser } from './date_chooser';
 import { systemFileChooser } from './file_chooser';
 import { systemClipboard } from './clipboard';
@@ -8,6 +9,7 @@ import { asyncSettingsStore } from './settings_store';
 import { systemShareSheet } from './share_sheet';
 import { expoSqlDriver } from './sql_driver';
 import { secureTokenStore } from './token_store';
+import { viewShotCapture } from './view_capture';
 
 // The bundler picks the `.web` variants for the browser build.
 export function appPlatform(): Platform {
@@ -17,6 +19,8 @@ export function appPlatform(): Platform {
     tokens: secureTokenStore,
     files: expoFileStore,
     opener: systemFileOpener,
+    app: appInfo,
+    capture: viewShotCapture,
     chooser: systemFileChooser,
     dates: systemDateChooser,
     share: systemShareSheet,

@@ -6,13 +6,16 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type {
+  AppInfo,
   ChooseOutcome,
   DateChoice,
   DateChooser,
   FileChooser,
   Clipboard,
   FileOpener,
+  ViewCapture,
   FileStore,
+  PackageInfo,
   Platform,
   SettingsStore,
   ShareOptions,
@@ -163,6 +166,30 @@ export function recordingFileOpener(): FileOpener & { opened: [string, string][]
   return opener;
 }
 
+/** An installed app of the given version for tests; records where updates were sought. */
+export function fixedAppInfo(
+  version = '1.0.0',
+  buildNumber = '1',
+): AppInfo & { info: PackageInfo; updatesOpened: [string, string][] } {
+  const app = {
+    info: {
+      appName: 'Pendimo Parents',
+      packageName: 'tz.pendimo.parents',
+      version,
+      buildNumber,
+      buildSignature: '',
+    },
+    updatesOpened: [] as [string, string][],
+    async read() {
+      return { ...app.info };
+    },
+    async openUpdate(storeIdentifier: string, storePage: string) {
+      app.updatesOpened.push([storeIdentifier, storePage]);
+    },
+  };
+  return app;
+}
+
 /**
  * Stands in for the phone's file picker and camera in tests, which cannot run here: each
  * choice answers the next queued outcome (cancelled when none is queued) and is recorded.
@@ -218,6 +245,32 @@ export function recordingShareSheet(): ShareSheet & {
   return sheet;
 }
 
+/** A 1 × 1 white PNG. */
+export const BLANK_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
+
+/**
+ * Node renders no views: answers `image` (a blank PNG unless set) for every capture and
+ * keeps the views it was given; `failWith` makes the next captures fail.
+ */
+export function recordingViewCapture(): ViewCapture & {
+  views: unknown[];
+  image: string;
+  failWith: Error | null;
+} {
+  const capture = {
+    views: [] as unknown[],
+    image: BLANK_PNG,
+    failWith: null as Error | null,
+    async capturePng(view: unknown) {
+      capture.views.push(view);
+      if (capture.failWith) throw capture.failWith;
+      return capture.image;
+    },
+  };
+  return capture;
+}
+
 /** Keeps what was copied, for tests; the last text is the clipboard's content. */
 export function recordingClipboard(): Clipboard & { copied: string[] } {
   const clipboard = {
@@ -231,9 +284,11 @@ export function recordingClipboard(): Clipboard & { copied: string[] } {
 
 export interface NodePlatform extends Platform {
   opener: ReturnType<typeof recordingFileOpener>;
+  app: ReturnType<typeof fixedAppInfo>;
   chooser: ReturnType<typeof scriptedFileChooser>;
   dates: ReturnType<typeof scriptedDateChooser>;
   share: ReturnType<typeof recordingShareSheet>;
+  capture: ReturnType<typeof recordingViewCapture>;
   clipboard: ReturnType<typeof recordingClipboard>;
   settings: ReturnType<typeof memorySettingsStore>;
   tokens: ReturnType<typeof memoryTokenStore>;
@@ -250,9 +305,11 @@ export function nodePlatform(root = fs.mkdtempSync(path.join(os.tmpdir(), 'pendi
     tokens: memoryTokenStore(),
     files: directoryFileStore(root),
     opener: recordingFileOpener(),
+    app: fixedAppInfo(),
     chooser: scriptedFileChooser(),
     dates: scriptedDateChooser(),
     share: recordingShareSheet(),
+    capture: recordingViewCapture(),
     clipboard: recordingClipboard(),
     root,
     dispose: () => fs.rmSync(root, { recursive: true, force: true }),

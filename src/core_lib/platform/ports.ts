@@ -55,6 +55,26 @@ export interface FileOpener {
   open(path: string, mimeType: string): Promise<void>;
 }
 
+/** Renders a shown view (its mounted instance) to a PNG image, answered as base64. */
+export interface ViewCapture {
+  capturePng(view: unknown): Promise<string>;
+}
+
+/** What the platform tells of the installed app. */
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+  buildSignature: string;
+}
+
+export interface AppInfo {
+  read(): Promise<PackageInfo>;
+  /** Leads the guardian to the newer version: the store on phones, the new build on the web. */
+  openUpdate(storeIdentifier: string, storePage: string): Promise<void>;
+}
+
 /** A file the guardian chose or photographed, where the file store reads it. */
 export interface ChosenFile {
   readonly path: string;
@@ -119,7 +139,9 @@ export interface Platform {
   tokens: TokenStore;
   files: FileStore;
   opener: FileOpener;
+  app: AppInfo;
   share: ShareSheet;
+  capture: ViewCapture;
   clipboard: Clipboard;
   chooser: FileChooser;
   dates: DateChooser;

@@ -51,6 +51,7 @@ const GLYPHS: Record<string, Glyph> = {
   menu: { strokes: [{ d: 'M3,6 H21 M3,12 H21 M3,18 H21' }] },
   magnify: { strokes: [{ circle: [10, 10, 6.5] }, { d: 'M15,15 L20.5,20.5' }] },
   close: { strokes: [{ d: 'M6,6 L18,18 M18,6 L6,18' }] },
+  'check-circle': { strokes: [{ circle: [12, 12, 9] }, { d: 'M7.5,12.5 L10.5,15.5 L16.5,9' }] },
   'alert-circle-outline': {
     strokes: [{ circle: [12, 12, 9] }, { d: 'M12,7 V13' }],
     fills: [{ circle: [12, 16.5, 1.3] }],

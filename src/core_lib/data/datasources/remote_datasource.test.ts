@@ -176,7 +176,7 @@ describe('downloads with the stored token', () => {
     const info = success(await source.getMyInfoFromServer());
     expect(info).toMatchObject({ parentDetails: { phone: expect.any(String), name: expect.any(String) } });
     expect((info.schools as { id: string; students: unknown[] }[]).map((s) => s.students.length)).toEqual([
-      2, 1,
+      2, 1, 1,
     ]);
 
     const key = `school_academic_classes/school_${amani.school_id}`;

@@ -43,7 +43,7 @@ describe('initial synchronisation', () => {
     expect(progress.values).toEqual(PROGRESS_STEPS);
     expect(provider.selectedParent?.name).toBe('Neema Baraka Mushi');
     expect(provider.selectedStudent?.trackedEntityInstance).toBe(DEMO_PUPILS.amani.tei);
-    expect(provider.students).toHaveLength(3);
+    expect(provider.students).toHaveLength(4);
     const empty = SYNC_AREAS.filter((area) => listOf(provider, area).length === 0);
     expect(empty).toEqual([]);
     expect(provider.failedSyncAreas).toEqual([]);

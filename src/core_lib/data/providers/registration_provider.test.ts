@@ -1,6 +1,7 @@
 import sw from '../../../../assets/locale/i18n_sw.json';
 import {
   DEMO_PHONE,
+  DEMO_PUPIL_IDS,
   DEMO_PUPILS,
   DEMO_SCHOOLS,
   OTHER_GUARDIAN_PHONE,
@@ -61,9 +62,9 @@ describe('registration', () => {
     expect([provider.fetchingParentData, provider.checkingUpdates]).toEqual([false, false]);
     expect(AREA_FLAGS.filter((flag) => !provider[flag])).toEqual([]);
     expect(provider.registrationStudents.map((s) => s.trackedEntityInstance).sort()).toEqual(
-      [DEMO_PUPILS.amani.tei, DEMO_PUPILS.jabari.tei, DEMO_PUPILS.zawadi.tei].sort(),
+      [...DEMO_PUPIL_IDS].sort(),
     );
-    expect(await storedPupilIds()).toHaveLength(3);
+    expect(await storedPupilIds()).toHaveLength(4);
     expect((await new ParentDataProvider().getAll()).map((p) => p.phone_number)).toEqual([DEMO_PHONE]);
     expect(provider.selectedParentFirstNameOnly).toBe('Neema');
     // The download ends by starting the synchronisation of the first pupil.
@@ -170,16 +171,21 @@ describe('a code sent by SMS only', () => {
 });
 
 describe('guardian data download', () => {
-  it('shows the figure of the school that finished last: 0.2, 0.8, 0.5, then 1.0', async () => {
-    // The first school's terms come late, so the second school finishes first.
+  it('shows the figure of the school that finished last: 0.2, 0.6, 0.8, 0.4, then 1.0', async () => {
+    // The first school's terms come last and the third school's second, so the schools
+    // finish in the order second, third, first.
     harness.server.faults.add({
       path: `/public/api/px/school-terms/${DEMO_SCHOOLS.velquora.orgUnit}`,
-      delayMs: 400,
+      delayMs: 600,
+    });
+    harness.server.faults.add({
+      path: `/public/api/px/school-terms/${DEMO_SCHOOLS.kibo.orgUnit}`,
+      delayMs: 300,
     });
     const provider = new MainProvider();
     const completion = watch(provider, () => provider.completionProgress);
     await provider.getParentData({ fromLogin: true });
-    expect(rounded(completion.values)).toEqual([0, 0.1, 0.2, 0.8, 0.5, 1]);
+    expect(rounded(completion.values)).toEqual([0, 0.1, 0.2, 0.6, 0.8, 0.4, 1]);
   });
 
   it('lists a pupil named twice in the answer once', async () => {
@@ -191,12 +197,12 @@ describe('guardian data download', () => {
     const provider = new MainProvider();
     const lists = watch(provider, () => provider.registrationStudents);
     await provider.getParentData({ fromLogin: true });
-    expect(new Set(provider.registrationStudents.map((s) => s.id)).size).toBe(3);
-    expect(provider.registrationStudents).toHaveLength(3);
+    expect(new Set(provider.registrationStudents.map((s) => s.id)).size).toBe(4);
+    expect(provider.registrationStudents).toHaveLength(4);
     // Only additions are signalled: the repeated pupil sends nothing.
-    expect(lists.values.filter((list) => list.length > 0)).toHaveLength(3);
+    expect(lists.values.filter((list) => list.length > 0)).toHaveLength(4);
     // Stored once, and the download reached its end: every area in, the pupils synchronised.
-    expect(await storedPupilIds()).toHaveLength(3);
+    expect(await storedPupilIds()).toHaveLength(4);
     expect(AREA_FLAGS.filter((flag) => !provider[flag])).toEqual([]);
     await until(provider, () => provider.progress === 100);
   });
@@ -212,6 +218,7 @@ describe('guardian data download', () => {
       [DEMO_PUPILS.amani.name]: [1, 0],
       [DEMO_PUPILS.zawadi.name]: [1, 1],
       [DEMO_PUPILS.jabari.name]: [1, 1],
+      [DEMO_PUPILS.imani.name]: [1, 0],
     });
   });
 
@@ -224,7 +231,7 @@ describe('guardian data download', () => {
     await new MainProvider().getParentData({ fromLogin });
     const ids = (await new StudentDataProvider().getAll()).map((s) => s.id);
     expect(ids.filter((id) => id === 'stray')).toEqual(left);
-    expect(ids).toHaveLength(3 + left.length);
+    expect(ids).toHaveLength(4 + left.length);
   });
 
   it('ends with 1.0 and both flags down when the guardian request fails, the pupils already emptied', async () => {
@@ -356,7 +363,7 @@ describe('an answer with one unreadable item', () => {
     await downloadDemoGuardian(provider);
     expect([provider.completionProgress, provider.fetchingParentData]).toEqual([1, false]);
     expect(AREA_FLAGS.filter((flag) => !provider[flag])).toEqual([]);
-    expect(provider.registrationStudents).toHaveLength(3);
+    expect(provider.registrationStudents).toHaveLength(4);
     await until(provider, () => provider.progress === 100);
     expect(provider.partlyReadAreas).toContain(area);
     expect(provider.failedSyncAreas).toEqual([]);
@@ -419,7 +426,7 @@ describe('without network', () => {
       false,
       null,
     ]);
-    expect(await storedPupilIds()).toHaveLength(3);
+    expect(await storedPupilIds()).toHaveLength(4);
   });
 
   it('says so in the interface language', async () => {

@@ -534,9 +534,14 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     }
 
     updatePayments(pupil: Student): Promise<void> {
+      // The download brings the current invoice with the payments: the fee page's summary
+      // must not keep the invoice of before while the list below it is new.
       return this._refresh(
         () => this.loadPaymentInfoData(pupil),
-        () => this.initiatePaymentInfo(pupil, { notify: true }),
+        async () => {
+          await this.initiateCurrentInvoice();
+          await this.initiatePaymentInfo(pupil, { notify: true });
+        },
       );
     }
 

@@ -49,3 +49,9 @@ export async function writeTemporaryPdf(baseName: string, content: string): Prom
   await platform().files.writeBase64(path, bytes);
   return path;
 }
+
+/** The bytes of a prepared document, for viewers that draw it themselves. */
+export async function readDocument(path: string): Promise<Uint8Array> {
+  const base64 = await platform().files.readBase64(path);
+  return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+}

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef } from 'react';
 
 import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { AttachmentSourceSelector } from './attachment_source_selector';
-import type { AttachmentSource } from './selector_type';
+import { RECEIPT_SOURCE, type AttachmentSource } from './selector_type';
 
 interface Props {
   source: AttachmentSource;
@@ -25,4 +25,9 @@ export function AttachmentSourceSheet({ source, visible, onDismiss }: Props): Re
       <AttachmentSourceSelector source={source} showing={showing} onClose={onDismiss} />
     </BottomSheet>
   );
+}
+
+/** The receipt's source sheet ("Source Of Receipt", jpg and jpeg), as the home and fee screens open it. */
+export function ReceiptSourceSheet(props: Omit<Props, 'source'>): React.JSX.Element {
+  return <AttachmentSourceSheet source={RECEIPT_SOURCE} {...props} />;
 }

@@ -89,7 +89,12 @@ export function ImagePreviewScreen(): React.JSX.Element {
   return (
     <View style={styles.page} testID="image-preview-screen">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={t.text('Back')} />
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={() => navigation.goBack()}
+          accessibilityLabel={t.text('Back')}
+          testID="back"
+        />
         <Appbar.Content
           title={t.text(receipt ? 'Receipt Details' : 'Attachment Details')}
           titleStyle={styles.title}
@@ -173,7 +178,9 @@ function Preview({ file }: { file: PreviewFile | null }): React.JSX.Element {
         source={{ uri: file.uri }}
         style={styles.picture}
         resizeMode="contain"
-        accessibilityLabel={file.name}
+        accessible
+        aria-label={file.name}
+        alt={file.name}
         testID="preview-picture"
       />
     </View>

@@ -1,8 +1,77 @@
-import React from 'react';
+// The payment channels for a pupil whose school has no payment instructions document.
+import { useNavigation } from '@react-navigation/native';
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-import { PlaceholderPage } from '../placeholder_page';
+import { AppConfig } from '../../../../config';
+import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '../../../common/item_fader';
+import type { RootNavigation } from '../../../routes';
+import { NUNITO_BOLD } from '../../../theme/fonts';
+import type { TextKey } from '../../../translation';
+import { useTranslations } from '../../../use_translations';
+import { ControlNumberWidget } from './control_number_widget';
+import { FeeBar } from './fee_bar';
+import { FeeOptionCard } from './fee_option_card';
+import { PaymentMethod } from './payment_method';
+import { ReceiptSourceSheet } from '../capture/attachment_source_sheet';
 
-/** The payment channels. */
+/** The channels in the order the chooser lists them, with the title each one's steps carry. */
+export const PAYMENT_CHANNELS: readonly { title: TextKey; method: PaymentMethod }[] = [
+  { title: 'CRDB USSD', method: PaymentMethod.crdb },
+  { title: 'CRDB SimBanking', method: PaymentMethod.simbanking },
+  { title: 'Vodacom', method: PaymentMethod.vodacom },
+  { title: 'Tigo', method: PaymentMethod.tigo },
+  { title: 'Airtel', method: PaymentMethod.airtel },
+];
+
 export function FeePaymentDefaultScreen(): React.JSX.Element {
-  return <PlaceholderPage title="Pay Fee" back />;
+  const t = useTranslations();
+  const navigation = useNavigation<RootNavigation>();
+  const [receiptSource, setReceiptSource] = useState(false);
+  const faders = useRef(
+    Array.from({ length: 2 + PAYMENT_CHANNELS.length }, () => React.createRef<ItemFaderHandle>()),
+  ).current;
+  useStaggeredShow(faders, 100);
+
+  return (
+    <View style={styles.page} testID="fee-payment-default">
+      <FeeBar title={t.text('Payment Instructions')} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.prompt}>{t.text('Please select payment method')}</Text>
+        <ItemFaderNormal ref={faders[0]}>
+          <ControlNumberWidget label="Control Number" compact={false} raised />
+        </ItemFaderNormal>
+        <ItemFaderNormal ref={faders[1]}>
+          <FeeOptionCard
+            label="Submit Payment Receipt"
+            onPress={() => setReceiptSource(true)}
+            testID="submit-receipt"
+          />
+        </ItemFaderNormal>
+        {PAYMENT_CHANNELS.map(({ title, method }, i) => (
+          <ItemFaderNormal key={method} ref={faders[2 + i]}>
+            <FeeOptionCard
+              label={t.text(title)}
+              onPress={() => navigation.navigate('PaymentInstructionScreen', { title, method })}
+              testID={`method-${method}`}
+            />
+          </ItemFaderNormal>
+        ))}
+      </ScrollView>
+      <ReceiptSourceSheet visible={receiptSource} onDismiss={() => setReceiptSource(false)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingVertical: 12, paddingBottom: 32 },
+  prompt: {
+    fontFamily: NUNITO_BOLD,
+    fontSize: 16,
+    color: AppConfig.primaryText,
+    marginHorizontal: 16,
+    marginBottom: 8,
+  },
+});

@@ -1,8 +1,135 @@
-import React from 'react';
+// The school's payment instructions document, below the pupil's control number.
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
-import { PlaceholderPage } from '../placeholder_page';
+import { AppConfig } from '../../../../config';
+import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '../../../common/item_fader';
+import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
+import { PDFFromWhere } from '../../../data/services/document_service';
+import type { RootNavigation } from '../../../routes';
+import { useTranslations } from '../../../use_translations';
+import { ControlNumberWidget } from './control_number_widget';
+import { FeeBar } from './fee_bar';
+import { FeeOptionCard } from './fee_option_card';
+import { PdfDocument } from './pdf_document';
+import { ReceiptSourceSheet } from '../capture/attachment_source_sheet';
 
-/** The school's payment instructions document. */
+/**
+ * How often a document the viewer cannot show is prepared again before the screen gives
+ * up: a damaged stored document fails every time, and must not be rewritten without end.
+ */
+export const VIEWER_RETRIES = 2;
+
 export function FeePaymentScreen(): React.JSX.Element {
-  return <PlaceholderPage title="Pay Fee" back />;
+  const t = useTranslations();
+  const provider = useMainProvider();
+  const navigation = useNavigation<RootNavigation>();
+  const [receiptSource, setReceiptSource] = useState(false);
+  const pdfReady = useMainSelector((p) => p.pdfReady);
+  const pdfError = useMainSelector((p) => p.pdfError);
+  const path = useMainSelector((p) => p.paymentInstructionPdfPath);
+  const [retries, setRetries] = useState(0);
+  const [viewerFailed, setViewerFailed] = useState(false);
+  // Each preparation shows the document afresh, in a viewer of its own.
+  const [attempt, setAttempt] = useState(0);
+
+  const faders = useRef([0, 1, 2].map(() => React.createRef<ItemFaderHandle>())).current;
+  useStaggeredShow(faders, 100);
+
+  const retriesRef = useRef(retries);
+  retriesRef.current = retries;
+  const _viewerError = useCallback(() => {
+    if (retriesRef.current >= VIEWER_RETRIES) {
+      setViewerFailed(true);
+      return;
+    }
+    setRetries(retriesRef.current + 1);
+    setAttempt((n) => n + 1);
+    void provider.loadAndCreatePdf(PDFFromWhere.paymentInstruction);
+  }, [provider]);
+
+  const _tryAgain = () => {
+    setRetries(0);
+    setViewerFailed(false);
+    setAttempt((n) => n + 1);
+    void provider.loadAndCreatePdf(PDFFromWhere.paymentInstruction);
+  };
+
+  let body: React.ReactNode;
+  if (pdfReady && path !== null && !viewerFailed) {
+    body = (
+      <PdfDocument
+        key={`${path}#${attempt}`}
+        path={path}
+        onError={_viewerError}
+        label={t.text('Payment Instructions')}
+      />
+    );
+  } else if (pdfError !== '') {
+    body = (
+      <Text style={styles.message} testID="pdf-message">
+        {pdfError}
+      </Text>
+    );
+  } else if (viewerFailed) {
+    body = (
+      <View style={styles.centre} testID="pdf-failed">
+        <Text style={styles.message} testID="pdf-message">
+          {t.text('The payment instructions could not be shown')}
+        </Text>
+        <Button
+          mode="contained"
+          onPress={_tryAgain}
+          buttonColor={AppConfig.primaryColor}
+          textColor={AppConfig.primaryText}
+          testID="pdf-try-again"
+        >
+          {t.text('Try again')}
+        </Button>
+      </View>
+    );
+  } else if (pdfReady) {
+    body = (
+      <Text style={styles.message} testID="pdf-message">
+        Payment Instructions Not Set
+      </Text>
+    );
+  } else {
+    body = (
+      <View style={styles.centre} testID="pdf-preparing">
+        <ActivityIndicator color={AppConfig.primaryColor} />
+        <Text style={styles.message}>Preparing, Please wait</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="fee-payment-screen">
+      <FeeBar title={t.text('Payment Instructions')} onBack={() => navigation.goBack()} />
+      <ItemFaderNormal ref={faders[0]}>
+        <ControlNumberWidget label="Control Number" compact={false} raised />
+      </ItemFaderNormal>
+      <ItemFaderNormal ref={faders[1]}>
+        <FeeOptionCard
+          label="Submit Payment Receipt"
+          onPress={() => setReceiptSource(true)}
+          testID="submit-receipt"
+        />
+      </ItemFaderNormal>
+      <ItemFaderNormal ref={faders[2]} style={styles.document}>
+        <View style={[styles.document, styles.centreWhenText]}>{body}</View>
+      </ItemFaderNormal>
+      <ReceiptSourceSheet visible={receiptSource} onDismiss={() => setReceiptSource(false)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  document: { flex: 1 },
+  centreWhenText: { justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  message: { fontSize: 15, color: AppConfig.textOrIconColor, textAlign: 'center', margin: 16 },
+});

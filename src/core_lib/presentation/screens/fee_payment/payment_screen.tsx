@@ -1,7 +1,193 @@
-import React from 'react';
+// The fee page of the main frame: the invoice summary and every payment of the pupil.
+import { useNavigation } from '@react-navigation/native';
+import React, { useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 
-import { PlaceholderPage } from '../placeholder_page';
+import { AppConfig } from '../../../../config';
+import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '../../../common/item_fader';
+import { capitalizeFirstofEach, formatAmount, formatDate, TSHS } from '../../../core/format';
+import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
+import type { PaymentHistory } from '../../../presentation/models/payment_history';
+import type { RootNavigation } from '../../../routes';
+import { NUNITO_BOLD } from '../../../theme/fonts';
+import { useTranslations } from '../../../use_translations';
+import { BottomSheet } from '../../../widgets/bottom_sheet';
+import { CardContent } from '../../../widgets/card_content';
+import { FlatIconButton } from '../../../widgets/flat_icon_button';
+import { images } from '../../../widgets/images';
+import { ControlNumberWidget } from './control_number_widget';
+import { FeeBar } from './fee_bar';
+import { InvoiceSummary } from './invoice_summary';
+import { ReceiptTemplate } from './receipt_template';
+
+function PaymentCard({ payment, onOpen }: { payment: PaymentHistory; onOpen: () => void }) {
+  const { width } = useWindowDimensions();
+  const amount = formatAmount(payment.amount) + TSHS;
+  const date = formatDate(payment.eventDate, 'paymentDate');
+  const lines = [payment.description, payment.payment_method_name, date, payment.bank_name].filter(
+    (line): line is string => line !== null && line !== undefined && line !== '',
+  );
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={[amount, payment.system_receipt_number, ...lines].filter(Boolean).join(', ')}
+      testID="payment-card"
+    >
+      <CardContent raised>
+        <View style={styles.cardTop}>
+          <Text style={styles.amount} testID="payment-amount">
+            {amount}
+          </Text>
+          {payment.system_receipt_number ? (
+            <View style={[styles.chip, { width: width / 3 }]}>
+              <Text
+                style={styles.chipText}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                testID="payment-receipt-number"
+              >
+                {payment.system_receipt_number}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        {lines.map((line, i) => (
+          <Text key={i} style={styles.line} testID="payment-line">
+            {line}
+          </Text>
+        ))}
+      </CardContent>
+    </Pressable>
+  );
+}
 
 export function PaymentScreen(): React.JSX.Element {
-  return <PlaceholderPage title="Invoice and Payments" />;
+  const t = useTranslations();
+  const provider = useMainProvider();
+  const navigation = useNavigation<RootNavigation>();
+  const pupil = useMainSelector((p) => p.selectedStudent);
+  const payments = useMainSelector((p) => p.currentPaymentHistoryByStudent);
+  const total = useMainSelector((p) => p.totalCurrentPaymentHistory);
+  const hasItems = useMainSelector((p) => p.currentInvoiceItemsByStudent.length > 0);
+  const checkingUpdates = useMainSelector((p) => p.checkingUpdates);
+  const [receipt, setReceipt] = useState<PaymentHistory | null>(null);
+
+  const header = useRef<ItemFaderHandle>(null);
+  const summary = useRef<ItemFaderHandle>(null);
+  const list = useRef<ItemFaderHandle>(null);
+  const reference = useRef<ItemFaderHandle>(null);
+  useStaggeredShow([[header, summary], list, reference], 100);
+
+  const _refresh = () => {
+    if (provider.checkingNetwork || provider.checkingUpdates || provider.selectedStudent === null) return;
+    void provider.updatePayments(provider.selectedStudent);
+  };
+
+  return (
+    <View style={styles.page} testID="page-Invoice and Payments">
+      <FeeBar title={t.text('Invoice and Payments')} />
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={
+          <RefreshControl refreshing={checkingUpdates} onRefresh={_refresh} enabled={!checkingUpdates} />
+        }
+        testID="payment-scroll"
+      >
+        {pupil !== null && (
+          <>
+            <ItemFaderNormal ref={header}>
+              <Text style={styles.name} accessibilityRole="header">
+                {capitalizeFirstofEach(pupil.name)}
+              </Text>
+              <Text style={styles.className}>{pupil.class_name ?? ''}</Text>
+              <Divider style={styles.divider} />
+            </ItemFaderNormal>
+            {pupil.control_number_code ? (
+              <ItemFaderNormal ref={reference}>
+                <ControlNumberWidget label="Control Number" compact raised={false} />
+              </ItemFaderNormal>
+            ) : null}
+            <ItemFaderNormal ref={summary}>
+              <CardContent raised>
+                <InvoiceSummary />
+                {hasItems && (
+                  <FlatIconButton
+                    icon="format-list-bulleted"
+                    label={t.text('View Current Invoice Items')}
+                    onPress={() => navigation.navigate('CurrentInvoiceItemsPage')}
+                  />
+                )}
+              </CardContent>
+            </ItemFaderNormal>
+            <ItemFaderNormal ref={list}>
+              {total !== 0 && (
+                <Text style={styles.heading} accessibilityRole="header" testID="payments-heading">
+                  {`${t.text('Payments')} ${formatAmount(total)}${TSHS}`}
+                </Text>
+              )}
+              {payments.length > 0 ? (
+                payments.map((payment) => (
+                  <PaymentCard key={payment.id} payment={payment} onOpen={() => setReceipt(payment)} />
+                ))
+              ) : (
+                <View style={styles.empty} testID="no-payments">
+                  <Image source={images.dodadi} style={styles.emptyImage} accessible={false} />
+                  <Text style={styles.emptyText}>{t.text('No payment records for')}</Text>
+                  <Text style={styles.emptyName}>{capitalizeFirstofEach(pupil.name)}</Text>
+                </View>
+              )}
+            </ItemFaderNormal>
+          </>
+        )}
+      </ScrollView>
+      <BottomSheet
+        visible={receipt !== null}
+        onDismiss={() => setReceipt(null)}
+        height="full"
+        testID="receipt-sheet"
+      >
+        {receipt !== null && <ReceiptTemplate payment={receipt} />}
+      </BottomSheet>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingVertical: 12, paddingBottom: 32 },
+  name: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText, marginHorizontal: 16 },
+  className: { fontSize: 14, color: AppConfig.secondaryText, marginHorizontal: 16 },
+  divider: { marginVertical: 8, backgroundColor: AppConfig.dividerColor },
+  heading: {
+    fontFamily: NUNITO_BOLD,
+    fontSize: 16,
+    color: AppConfig.primaryText,
+    margin: 16,
+    marginBottom: 4,
+  },
+  cardTop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    flexWrap: 'wrap',
+  },
+  amount: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText, flexShrink: 1 },
+  chip: { backgroundColor: '#E0E0E0', borderRadius: 14, paddingHorizontal: 10, paddingVertical: 3 },
+  chipText: { fontSize: 12, color: AppConfig.textOrIconColor, textAlign: 'center' },
+  line: { fontSize: 14, color: AppConfig.textOrIconColor, marginTop: 2 },
+  empty: { alignItems: 'center', padding: 24 },
+  emptyImage: { width: 160, height: 160, borderRadius: 80 },
+  emptyText: { fontSize: 15, color: AppConfig.secondaryText, marginTop: 12, textAlign: 'center' },
+  emptyName: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText, textAlign: 'center' },
+});

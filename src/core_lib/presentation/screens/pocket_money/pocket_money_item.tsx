@@ -9,11 +9,14 @@ import type { PocketMoneyTransaction } from '../../models/pocket_money_transacti
 import { NUNITO_BOLD } from '../../../theme/fonts';
 import { useTranslations } from '../../../use_translations';
 import { CircularPercentageIndicator } from '../../../widgets/circular_percentage_indicator';
+import { CARD_SECONDARY_TEXT } from '../../../widgets/card_content';
 
 export const RING_LIGHT_GREEN = '#8BC34A';
 export const RING_LIGHT_PINK = '#F48FB1';
 const BAR_GREEN = '#4CAF50';
 const BAR_AMBER = AppConfig.primaryColor;
+// The labels sit on the card's light fill, where the usual grey is too faint to read.
+export const FAINT_ON_CARD = CARD_SECONDARY_TEXT;
 
 /** The three amounts a block shows; null where the stored text is not a number. */
 export interface PocketMoneyAmounts {
@@ -128,7 +131,7 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 8, backgroundColor: AppConfig.dividerColor },
   upper: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  label: { fontSize: 13, color: AppConfig.secondaryText },
+  label: { fontSize: 13, color: FAINT_ON_CARD },
   balance: { fontFamily: NUNITO_BOLD, fontSize: 22, color: AppConfig.primaryText },
   gap: { height: 8 },
   lower: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },

@@ -15,7 +15,7 @@ import { CardContent } from '../../../widgets/card_content';
 import { images } from '../../../widgets/images';
 import { TitleArea } from '../../../widgets/title_area';
 import { EMPTY_PICTURE_RADIUS } from './current_pocket_money';
-import { accountAmounts, movementAmounts, PocketMoneyItem } from './pocket_money_item';
+import { accountAmounts, FAINT_ON_CARD, movementAmounts, PocketMoneyItem } from './pocket_money_item';
 
 /** The pupil's pocket-money account and every movement on it. */
 export function PocketMoneyScreen(): React.JSX.Element {
@@ -41,10 +41,17 @@ export function PocketMoneyScreen(): React.JSX.Element {
   return (
     <View style={styles.page} testID="pocket-money-screen">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={t.text('Back')} />
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={() => navigation.goBack()}
+          accessibilityLabel={t.text('Back')}
+          testID="back"
+        />
         <Appbar.Content title={t.text('Pocket Money')} titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView
+        // The movements hold no control, so the list itself takes the keyboard's focus to scroll.
+        focusable
         contentContainerStyle={styles.body}
         refreshControl={
           <RefreshControl refreshing={checkingUpdates || checkingNetwork} onRefresh={refresh} />
@@ -110,7 +117,7 @@ const styles = StyleSheet.create({
   name: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText },
   className: { fontSize: 14, color: AppConfig.secondaryText },
   divider: { marginTop: 8, marginHorizontal: 12, backgroundColor: AppConfig.dividerColor },
-  date: { alignSelf: 'flex-end', fontSize: 12, color: AppConfig.secondaryText, marginBottom: 4 },
+  date: { alignSelf: 'flex-end', fontSize: 12, color: FAINT_ON_CARD, marginBottom: 4 },
   empty: { alignItems: 'center', padding: 24 },
   picture: {
     width: EMPTY_PICTURE_RADIUS * 2,

@@ -51,7 +51,8 @@ export function CurrentClassScreen(): React.JSX.Element {
   return (
     <View style={styles.page} testID="current-class-screen">
       <BackToFrameBar title={t.text('Current class')} tab={HOME_TAB} />
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* Focusable, so that a keyboard can scroll a list without controls. */}
+      <ScrollView contentContainerStyle={styles.body} focusable>
         {pupil !== null && (
           <ItemFader>
             <TitleArea title={t.text('Class information')} />

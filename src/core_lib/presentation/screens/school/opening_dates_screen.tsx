@@ -51,6 +51,8 @@ export function OpeningDatesScreen(): React.JSX.Element {
           </ItemFader>
         )}
         contentContainerStyle={styles.list}
+        // Focusable, so that a keyboard can scroll a list without controls.
+        focusable
       />
     );
   } else if (pupil !== null) {

@@ -53,7 +53,7 @@ export function CurrentPeriodCard({
           ) : (
             <>
               <Text style={styles.currentName}>{capitalizeFirstofEach(period.name)}</Text>
-              <Text style={styles.dates}>{periodDates(period)}</Text>
+              <Text style={styles.currentDates}>{periodDates(period)}</Text>
               <Level level={period.level} />
             </>
           )}
@@ -109,6 +109,7 @@ const styles = StyleSheet.create({
   amberName: { color: DARK_AMBER_TEXT },
   datesRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   dates: { fontSize: 14, color: AppConfig.textOrIconColor, marginLeft: 4, flexShrink: 1 },
+  currentDates: { fontSize: 15, color: AppConfig.textOrIconColor, marginTop: 2 },
   divider: { marginVertical: 6, backgroundColor: AppConfig.dividerColor },
   level: { fontSize: 14, color: GREY_TEXT },
   bar: { width: 5, height: 40, borderRadius: 3, backgroundColor: AppConfig.primaryColor },

@@ -19,7 +19,13 @@ export function BackToFrameBar({ title, tab = SCHOOL_TAB }: BarProps): React.JSX
   const back = useBackToMainDrawer(tab);
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
-      <Appbar.BackAction onPress={back} accessibilityLabel={t.text('Back')} testID="school-back" />
+      {/* The toolkit's own back action draws its arrow from the icon font; ours has the path. */}
+      <Appbar.Action
+        icon="arrow-left"
+        onPress={back}
+        accessibilityLabel={t.text('Back')}
+        testID="school-back"
+      />
       <Appbar.Content title={title} titleStyle={styles.title} />
     </Appbar.Header>
   );

@@ -66,8 +66,9 @@ export function SchoolGradesScreen(): React.JSX.Element {
 
   let body: React.JSX.Element | null = null;
   if (pupil !== null && hasGrades) {
+    // Focusable, so that a keyboard can scroll a list without controls.
     body = (
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} focusable>
         <ItemFader>
           <SchoolNameHeading name={pupil.school_name} />
         </ItemFader>
@@ -107,9 +108,10 @@ const styles = StyleSheet.create({
   bar: { width: 8, alignSelf: 'stretch', minHeight: 56, borderRadius: 4 },
   letter: {
     fontFamily: NUNITO_BLACK,
-    fontSize: 30,
+    fontSize: 28,
     color: AppConfig.primaryText,
-    minWidth: 56,
+    // Wide enough for four letters, so that the cards' texts line up.
+    minWidth: 84,
     textAlign: 'center',
     marginLeft: 8,
   },

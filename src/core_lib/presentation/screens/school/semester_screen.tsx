@@ -29,7 +29,7 @@ export function SemesterScreen(): React.JSX.Element {
     <View style={styles.page} testID="semester-screen">
       {schoolAppBar(t.text('School Terms'))}
       {hasTerms && pupil !== null ? (
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView contentContainerStyle={styles.body} focusable>
           <ItemFader>
             <SchoolNameHeading name={pupil.school_name} />
             <TitleArea title={t.text('Current Term')} />

@@ -142,7 +142,7 @@ function DayContent({ config, day }: { config: WeekScheduleConfig; day: (typeof 
           >{`${t.text(config.emptyDay)} ${capitalizeFirstofEach(dayName)}`}</Text>
         </View>
       ) : (
-        <ScrollView style={styles.items} nestedScrollEnabled>
+        <ScrollView style={styles.items} nestedScrollEnabled focusable>
           {items.map((item) => (
             <View key={item.id} style={styles.item} testID="day-item">
               <Text style={styles.itemTime}>
@@ -182,7 +182,7 @@ function DayPage({
       useNativeDriver,
     }).start();
   }, [current, raise, reduceMotion]);
-  const scale = raise.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
+  const scale = raise.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] });
   return (
     <Animated.View
       style={[

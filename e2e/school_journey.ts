@@ -1,0 +1,185 @@
+// The school page and its screens in one language: from the fourth tab each of the five
+// entries, each checked for the texts the demo seed makes visible, for accessibility and
+// for its width, and each time back to the school page. Runs after the main journey has
+// signed the demo guardian in.
+import type { Page } from 'playwright-core';
+
+import en from '../assets/locale/i18n_en.json';
+import sw from '../assets/locale/i18n_sw.json';
+import { checkAccessibility, expectTrue, type Check } from './harness';
+import { settled, shown, visible, type JourneySession, type Language } from './journey';
+
+type Key = keyof typeof en;
+const TABLES: Record<Language, Record<Key, string>> = { en, sw };
+
+const SCHOOL_PAGE = 'page-Schedules and Calendar';
+
+async function expectTexts(page: Page, testId: string, expected: string[], where: string): Promise<void> {
+  const text = await shown(page, testId).innerText();
+  const missing = expected.filter((want) => !text.includes(want));
+  expectTrue(missing.length === 0, `${where}: missing ${JSON.stringify(missing)} in:\n${text}`);
+}
+
+async function expectWithinWidth(page: Page, where: string): Promise<void> {
+  const overflow = await page.evaluate(
+    `(() => { const w = document.documentElement.clientWidth; return [...document.querySelectorAll('div')].filter((e) => { const r = e.getBoundingClientRect(); return r.width > 0 && r.right > w + 1 && e.offsetParent !== null && getComputedStyle(e).visibility !== 'hidden' && !e.closest('[data-testid="day-pager"]'); }).length; })()`,
+  );
+  expectTrue(overflow === 0, `${where}: ${overflow} elements reach beyond the screen's width`);
+}
+
+/** The demo school with opening dates and two scales, or the one without opening dates. */
+type School = 'Velquora Academy' | 'Mlimani View Secondary School';
+
+export function schoolJourneyChecks({
+  page: currentPage,
+  language,
+  shot: languageShot,
+}: JourneySession): Check[] {
+  const t = (key: Key) => TABLES[language][key];
+  let school: School;
+  let pupil: string;
+
+  const shot = async (name: string) => {
+    await settled(currentPage());
+    await languageShot(name);
+  };
+
+  const openSchoolPage = async () => {
+    const page = currentPage();
+    await visible(page, SCHOOL_PAGE);
+    const selected = await shown(page, 'tab-3').getAttribute('aria-selected');
+    expectTrue(selected === 'true', 'the school tab is not the current one');
+  };
+
+  /** Opens an entry, checks it, and comes back to the school page by the given button. */
+  const entry = (
+    nn: number,
+    name: string,
+    route: string,
+    screen: string,
+    expected: () => string[],
+    back: 'school-back' | 'back-to-school-info',
+  ): Check => ({
+    name: `${language}: the school page opens ${name} and comes back`,
+    run: async () => {
+      const page = currentPage();
+      await shown(page, `school-entry-${route}`).click();
+      await visible(page, screen);
+      await expectTexts(page, screen, expected(), name);
+      await shot(`${nn}-${name}`);
+      await checkAccessibility(page, `${name} (${language})`);
+      await expectWithinWidth(page, name);
+      await shown(page, back).click();
+      await openSchoolPage();
+    },
+  });
+
+  return [
+    {
+      name: `${language}: the fourth tab is the school page with the school, the pupil and five entries`,
+      run: async () => {
+        const page = currentPage();
+        await shown(page, 'tab-3').click();
+        await openSchoolPage();
+        const title = await shown(page, 'school-title').innerText();
+        const [name, pupilName] = title.split('\n').map((line) => line.trim());
+        expectTrue(
+          name === 'Velquora Academy' || name === 'Mlimani View Secondary School',
+          `the school reads ${name}`,
+        );
+        expectTrue(/^(Amani|Zawadi|Jabari) Baraka Mushi$/.test(pupilName), `the pupil reads ${pupilName}`);
+        school = name as School;
+        pupil = pupilName;
+        await expectTexts(
+          page,
+          SCHOOL_PAGE,
+          [
+            t('Schedules and Calendar'),
+            t('Information'),
+            t('Class Timetable'),
+            t('View class timetable'),
+            t('Opening Dates'),
+            t('View school dates'),
+            t('Grading System'),
+            t('View how exams are graded'),
+            t('Daily Routine'),
+            t('View daily routines'),
+            t('School Terms'),
+            t('View school terms'),
+          ],
+          'school page',
+        );
+        await shot('30-school-page');
+        await checkAccessibility(page, `school page (${language})`);
+        await expectWithinWidth(page, 'school page');
+      },
+    },
+    entry(
+      31,
+      'class-timetable',
+      'ClassTimetableScreen',
+      'class-timetable-screen',
+      () => [pupil, school, t('No class timetable posted'), t('Back to school Info')],
+      'back-to-school-info',
+    ),
+    entry(
+      32,
+      'opening-dates',
+      'OpeningDatesScreen',
+      'opening-dates-screen',
+      () =>
+        school === 'Velquora Academy'
+          ? [t('Opening Dates'), school, t('Current Dates'), t('All Dates'), 'Term One', ' to ', 'Primary']
+          : [
+              t('Opening Dates'),
+              pupil,
+              t('No opening dates information available'),
+              t('Back to school Info'),
+            ],
+      'school-back',
+    ),
+    entry(
+      33,
+      'grading-system',
+      'SchoolGradesScreen',
+      'school-grades-screen',
+      () =>
+        school === 'Velquora Academy'
+          ? [
+              t('Grading System'),
+              school,
+              'Primary Grading',
+              'Project Work Grading',
+              'EXCELLENT',
+              'B+',
+              'From 140 to 169.5',
+            ]
+          : [t('Grading System'), school, 'O-Level Grading', 'From 75 to 100', 'Excellent'],
+      'school-back',
+    ),
+    entry(
+      34,
+      'daily-routine',
+      'DailyRoutineScreen',
+      'daily-routine-screen',
+      () => [pupil, school, t('Daily routine not defined'), t('Back to school Info')],
+      'back-to-school-info',
+    ),
+    entry(
+      35,
+      'school-terms',
+      'SemesterScreen',
+      'semester-screen',
+      () => [
+        t('School Terms'),
+        school,
+        t('Current Term'),
+        t('All Terms'),
+        'Term One',
+        'Term Two',
+        'Term Three',
+      ],
+      'school-back',
+    ),
+  ];
+}

@@ -1,0 +1,106 @@
+// The update check in the browser: the first start only learns the newest version's date;
+// once a newer build is published the store is dropped and a dialog that cannot be
+// dismissed stands over the app; "Update Now" loads the app again, which downloads every
+// area anew for the guardian, still signed in.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { checkAccessibility, expectTrue, phoneContext, screenshot, type Check } from './harness';
+import { DEMO_NUMBER, settled, shown, text, typeNumber, visible } from './journey';
+
+const LONG = 60_000;
+
+/** What the demo server announces unless told otherwise: the installed build, long ago. */
+const INSTALLED = { d_and: '2025-01-15', v_and: '1(1.0.0)' };
+const NEWER = { d_and: '2025-01-15', v_and: '2(1.1.0)' };
+
+async function publish(url: string, version: { d_and?: string; v_and: string }): Promise<void> {
+  const answer = await fetch(`${url}/__test/version`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(version),
+  });
+  expectTrue(answer.ok, `publishing ${version.v_and} answered ${answer.status}`);
+}
+
+async function setting(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => window.localStorage.getItem(name), key);
+}
+
+export function updateChecks({ browser, url }: { browser: Browser; url: string }): {
+  checks: Check[];
+  close: () => Promise<void>;
+} {
+  let context: BrowserContext;
+  let page: Page;
+  const errors: string[] = [];
+
+  const checks: Check[] = [
+    {
+      name: 'update: the first start stores the version date and shows no dialog',
+      run: async () => {
+        await publish(url, INSTALLED);
+        context = await phoneContext(browser);
+        await context.addInitScript(`window.localStorage.setItem('language', 'en')`);
+        page = await context.newPage();
+        page.on('pageerror', (error) => errors.push(error.message));
+        await page.goto(`${url}/`);
+        await visible(page, 'welcome-screen');
+        await page.waitForFunction(() => window.localStorage.getItem('versionDate') !== null, null, {
+          timeout: 15_000,
+        });
+        expectTrue(
+          (await setting(page, 'versionDate')) === INSTALLED.d_and,
+          'the version date was not stored',
+        );
+        expectTrue(
+          (await page.getByTestId('update-dialog').count()) === 0,
+          'a dialog showed on the first start',
+        );
+      },
+    },
+    {
+      name: 'update: a newer build prompts with its notes and cannot be dismissed; the next sign-in is marked',
+      run: async () => {
+        // A signed-in guardian, so that the reset has something to remove.
+        await shown(page, 'welcome-next').click();
+        await typeNumber(page, DEMO_NUMBER);
+        await shown(page, 'phone-number-next').click();
+        await visible(page, 'confirmation-continue', LONG);
+        await shown(page, 'confirmation-continue').click();
+        await visible(page, 'main-drawer', LONG);
+
+        await publish(url, NEWER);
+        await page.reload();
+        await visible(page, 'update-dialog', LONG);
+        expectTrue(
+          (await text(page, 'update-dialog')).includes(`New Version Available - ${NEWER.v_and}`),
+          'the dialog names no version',
+        );
+        expectTrue((await text(page, 'update-notes')).startsWith('What is new'), 'no release notes');
+        expectTrue((await setting(page, 'isFromUpdate')) === 'true', '"isFromUpdate" is not set');
+        await page.keyboard.press('Escape');
+        await page.mouse.click(10, 10);
+        await settled(page, 600);
+        expectTrue(await shown(page, 'update-dialog').isVisible(), 'the dialog was dismissed');
+        await screenshot(page, 'update-01-dialog');
+        await checkAccessibility(page, 'update dialog');
+      },
+    },
+    {
+      name: 'update: "Update Now" loads the app again, which downloads everything anew for the guardian',
+      run: async () => {
+        await publish(url, INSTALLED);
+        await Promise.all([page.waitForEvent('load', { timeout: LONG }), shown(page, 'update-now').click()]);
+        // The guardian stays signed in (the current user is a setting, not a row of the
+        // store): the loading screen downloads every area again into the new store.
+        await visible(page, 'main-drawer', LONG);
+        await visible(page, 'student-title');
+        expectTrue((await setting(page, 'isFromUpdate')) === 'false', '"isFromUpdate" was not cleared');
+        await settled(page);
+        await screenshot(page, 'update-02-back-in');
+        expectTrue(errors.length === 0, `page errors: ${errors.join('; ')}`);
+      },
+    },
+  ];
+  return { checks, close: async () => context?.close() };
+}

@@ -1,0 +1,33 @@
+// The web build's identity comes from the app config the build was made with; its newer
+// version is on the same server, so updating is loading the page again.
+import Constants from 'expo-constants';
+
+import { configuration } from '../../config';
+import type { AppInfo, PackageInfo } from './ports';
+
+/** Set by the offline cache when it is in place: makes a waiting new build take over. */
+type Activator = () => Promise<void>;
+
+const activators: Activator[] = [];
+
+/** Lets the offline cache hand over to the newest build before the page is loaded again. */
+export function onUpdateActivation(activate: Activator): void {
+  activators.push(activate);
+}
+
+export const appInfo: AppInfo = {
+  async read(): Promise<PackageInfo> {
+    const config = Constants.expoConfig;
+    return {
+      appName: config?.name ?? 'unknown',
+      packageName: configuration().applicationId,
+      version: config?.version ?? 'unknown',
+      buildNumber: typeof config?.extra?.buildNumber === 'string' ? config.extra.buildNumber : 'unknown',
+      buildSignature: '',
+    };
+  },
+  async openUpdate(): Promise<void> {
+    for (const activate of activators) await activate().catch(() => undefined);
+    globalThis.location?.reload();
+  },
+};

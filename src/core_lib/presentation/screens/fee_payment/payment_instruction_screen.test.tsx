@@ -1,0 +1,136 @@
+import { screen } from '@testing-library/react-native';
+
+import { DEMO_PUPILS } from '../../../../../server/testing';
+import { configuration } from '../../../../config';
+import type { MainProvider } from '../../../data/providers/main_provider';
+import { withDemoGuardian } from '../../../../test_support/screen_testing';
+import { selectPupil } from '../../../../test_support/state_testing';
+import { renderScreen } from '../../../../test_support/widget_testing';
+import { PaymentInstructionScreen } from './payment_instruction_screen';
+
+// Each channel's steps as the channel words them; R stands for the reference number.
+const STEPS: Record<string, { prefix: string; steps: string[] }> = {
+  vodacom: {
+    prefix: ' ',
+    steps: [
+      'Dial(Piga) *150*00#',
+      'Enter 1 [Send money ( Tuma pesa)]',
+      'Enter 4 [ To bank (kwenda benki) ]',
+      'Enter 1 [ CRDB ]',
+      'Enter 2 [ Enter Control ( Weka namba ya kumbukumbu ) ]',
+      'Enter your reference number which you acquire from system / weka namba yako ya malipo ulioipata kutoka kwenye mfumo [ R ]',
+      'Enter amount / Weka kiasi cha kulipa',
+      'Enter PIN / weka namba yako ya siri',
+      'Enter 1 [ to Confirm/ kukubali ] or 2 [ to cancel / kusitisha ]',
+    ],
+  },
+  tigo: {
+    prefix: '\t',
+    steps: [
+      'Dial ( Piga ) *150*01#',
+      'Enter 4 [ Lipa Bill / Pay Bill ]',
+      'Enter 3 [ Ingiza Namba Ya Kampuni ]',
+      'Enter B',
+      'Enter Enter reference number / Weka kumbukumbu Namba [ R ]',
+      'Enter amount to pay / Weka kiasi cha unachotuma',
+      'Enter PIN to Confirm / Ingiza namba ya siri kuhakiki',
+    ],
+  },
+  airtel: {
+    prefix: '\t',
+    steps: [
+      'Dial ( Piga ) *150*60#',
+      'Chagua 5 [ Lipa Bill ]',
+      'Chagua 7 [ Lipa Ada ]',
+      'Chagua 1 [ CRDB Bank]',
+      'Ingiza kumbukumbu Namba [ R ]',
+      'Weka kiasi',
+      'Weka namba ya siri kulipia',
+    ],
+  },
+  crdb: {
+    prefix: ' ',
+    steps: [
+      'Dial USSD *150*03#',
+      'Select 1 Simbanking',
+      'Enter PIN **',
+      'Chagua 4- Pay Bills',
+      'Chagua 6- Taasisi',
+      'Chagua 7 - Nyinginezo',
+      'Chagua N – Next',
+      'Chagua N – Next',
+      'Chagua 79 Tembarix Company Limited',
+      'Insert Reference Number [ R ]',
+    ],
+  },
+  simbanking: {
+    prefix: '\t',
+    steps: [
+      'Ingia kwenye Simbanking',
+      'Bofya malipo',
+      'Kisha malipo zaidi',
+      'Andika jina la kampuni [ TEMBARIX ]',
+      'Weka namba ya malipo [ R ]',
+      'Weka kiasi',
+    ],
+  },
+};
+
+function expected(method: string, reference: string): string[] {
+  const { prefix, steps } = STEPS[method];
+  return steps.map(
+    (step, i) =>
+      `${i + 1}.${prefix}${step.replace('[ R ]', `[ ${reference} ]`).replace(/^Enter B$/, `Enter ${configuration().mobileMoneyBusinessNumber}`)}`,
+  );
+}
+
+const shownSteps = () => screen.getAllByTestId('payment-step').map((node) => node.props.children);
+
+function open(provider: MainProvider, method: string, title = 'Vodacom') {
+  renderScreen(provider, PaymentInstructionScreen, {
+    name: 'PaymentInstructionScreen',
+    params: { title, method },
+  });
+}
+
+describe('PaymentInstructionScreen with the control number of the current invoice', () => {
+  const demo = withDemoGuardian();
+  beforeEach(() => selectPupil(demo.provider, DEMO_PUPILS.amani.tei));
+
+  it.each(Object.keys(STEPS))('%s: every step as the channel words it, the number in brackets', (method) => {
+    const number = demo.provider.currentInvoice?.invoice_number as string;
+    expect(number).toMatch(/^99130/);
+    open(demo.provider, method);
+    expect(shownSteps()).toEqual(expected(method, number));
+    expect(screen.getByTestId('control-number')).toHaveTextContent(number);
+    expect(screen.getByText('Reference Number')).toBeTruthy();
+  });
+
+  it('shows the translated title and, for a channel it does not know, one line', () => {
+    open(demo.provider, 'mpesa', 'CRDB SimBanking');
+    expect(screen.getByText('CRDB SimBanking')).toBeTruthy();
+    expect(shownSteps()).toEqual(['Payment Instructions Not Avalable']);
+  });
+});
+
+describe('PaymentInstructionScreen without a current invoice', () => {
+  const demo = withDemoGuardian({
+    prepare: (server) => {
+      server.faults.add({
+        path: '/public/api/px/student-pmt-info',
+        status: 200,
+        body: { currentInvoice: null, currentInvoiceItems: [], paymentHistory: [], currentPayments: [] },
+        times: null,
+      });
+    },
+  });
+  beforeEach(async () => {
+    await selectPupil(demo.provider, DEMO_PUPILS.amani.tei);
+  });
+
+  it.each(Object.keys(STEPS))('%s: "-" between the brackets and no reference number row', (method) => {
+    open(demo.provider, method);
+    expect(shownSteps()).toEqual(expected(method, '-'));
+    expect(screen.queryByTestId('control-number-row')).toBeNull();
+  });
+});

@@ -1,0 +1,127 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { DEMO_PUPILS } from '../../../../../server/testing';
+import { paymentInfoFor, refreshPaymentsWith } from '../../../../test_support/fee_testing';
+import { withDemoGuardian } from '../../../../test_support/screen_testing';
+import { selectPupil, until } from '../../../../test_support/state_testing';
+import { renderScreen, stackRoutes } from '../../../../test_support/widget_testing';
+import { PaymentScreen } from './payment_screen';
+
+const summary = () =>
+  ['summary-balance', 'summary-paid', 'summary-total'].map((id) => screen.getByTestId(id).props.children);
+const texts = (testId: string) => screen.queryAllByTestId(testId).map((node) => node.props.children);
+
+describe('PaymentScreen', () => {
+  const demo = withDemoGuardian();
+
+  beforeEach(async () => {
+    await selectPupil(demo.provider, DEMO_PUPILS.amani.tei);
+  });
+
+  it('shows the demo invoice, its items button and every payment, the bare one without chip or texts', async () => {
+    const rendered = renderScreen(demo.provider, PaymentScreen);
+    expect(screen.getByText('Amani Baraka Mushi')).toBeTruthy();
+    expect(screen.getByTestId('control-number')).toHaveTextContent(/^99130\d{7}$/);
+    const payments = demo.provider.currentPaymentHistoryByStudent;
+    expect(payments.length).toBe(3);
+    expect(screen.getAllByTestId('payment-card')).toHaveLength(3);
+    // Receipt numbers only on the payments that have one.
+    expect(texts('payment-receipt-number')).toEqual(
+      payments.filter((p) => p.system_receipt_number).map((p) => p.system_receipt_number),
+    );
+    const bare = screen.getAllByTestId('payment-card')[2];
+    expect(
+      within(bare)
+        .getAllByTestId('payment-line')
+        .map((n) => n.props.children),
+    ).toEqual([expect.stringMatching(/^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4}$/)]);
+    expect(screen.getByTestId('payments-heading')).toHaveTextContent(
+      `Payments ${new Intl.NumberFormat('en-US').format(demo.provider.totalCurrentPaymentHistory)} (TSHS)`,
+    );
+    fireEvent.press(screen.getByText('View Current Invoice Items'));
+    await waitFor(() => expect(stackRoutes(rendered)).toEqual(['SorilantaPage', 'CurrentInvoiceItemsPage']));
+  });
+
+  it('with balance 750 and paid 250 shows total 1,000 and the ring at 25 %', async () => {
+    await refreshPaymentsWith(
+      demo,
+      paymentInfoFor(demo.provider.selectedStudent!, {
+        invoice: { balance: 750, paid: 250, number: '991301234567' },
+        payments: [{ amount: 250 }],
+      }),
+    );
+    renderScreen(demo.provider, PaymentScreen);
+    expect(summary()).toEqual(['750', '250', '1,000']);
+    expect(screen.getByLabelText('25%')).toBeTruthy();
+    expect(screen.getByTestId('control-number')).toHaveTextContent('991301234567');
+  });
+
+  it('writes one and a half million as 1,500,000 (TSHS), on the card and on its receipt', async () => {
+    await refreshPaymentsWith(
+      demo,
+      paymentInfoFor(demo.provider.selectedStudent!, {
+        payments: [{ amount: 1500000, system_receipt_number: 'R-1' }],
+      }),
+    );
+    renderScreen(demo.provider, PaymentScreen);
+    expect(screen.getByTestId('payment-amount')).toHaveTextContent('1,500,000 (TSHS)');
+    expect(screen.getByTestId('payments-heading')).toHaveTextContent('Payments 1,500,000 (TSHS)');
+    fireEvent.press(screen.getByTestId('payment-card'));
+    expect(await screen.findByTestId('receipt-amount')).toHaveTextContent('1,500,000 (TSHS)');
+  });
+
+  it('a pupil of a school without control numbers has no control number row', async () => {
+    await selectPupil(demo.provider, DEMO_PUPILS.jabari.tei);
+    renderScreen(demo.provider, PaymentScreen);
+    expect(screen.getByText('Jabari Baraka Mushi')).toBeTruthy();
+    expect(screen.queryByTestId('control-number-row')).toBeNull();
+    expect(screen.getAllByTestId('payment-card').length).toBeGreaterThan(0);
+  });
+
+  it('pulling down refreshes the payments once, and not while a check runs', async () => {
+    renderScreen(demo.provider, PaymentScreen);
+    const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    const downloads = async () =>
+      (await demo.server.requests()).filter((r) => r.path.endsWith('/px/student-pmt-info')).length;
+    demo.server.clearRequests();
+
+    demo.provider.setCheckingUpdates(true);
+    await pull();
+    demo.provider.setCheckingUpdates(false);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await downloads()).toBe(0);
+
+    // The answer comes slowly, so the second pull finds the first refresh running.
+    demo.server.faults.add({ path: '/public/api/px/student-pmt-info', delayMs: 400 });
+    await pull();
+    await until(demo.provider, () => demo.provider.checkingUpdates);
+    await pull();
+    await until(demo.provider, () => !demo.provider.checkingUpdates && !demo.provider.checkingNetwork);
+    expect(await downloads()).toBe(1);
+  });
+});
+
+describe('PaymentScreen for a pupil whose school answers no invoice, items or payments', () => {
+  const demo = withDemoGuardian({
+    prepare: (server) => {
+      server.faults.add({
+        path: '/public/api/px/student-pmt-info',
+        status: 200,
+        body: { currentInvoice: null, currentInvoiceItems: [], paymentHistory: [], currentPayments: [] },
+        times: null,
+      });
+    },
+  });
+
+  it('shows 0 everywhere with the ring at 0 %, no control number row, and the empty payments state', async () => {
+    await selectPupil(demo.provider, DEMO_PUPILS.amani.tei);
+    renderScreen(demo.provider, PaymentScreen);
+    expect(summary()).toEqual(['0', '0', '0']);
+    expect(screen.getByLabelText('0%')).toBeTruthy();
+    expect(screen.queryByTestId('control-number-row')).toBeNull();
+    expect(screen.getByTestId('no-payments')).toHaveTextContent('No payment records forAmani Baraka Mushi');
+    expect(screen.queryByTestId('payments-heading')).toBeNull();
+    expect(screen.queryByText('View Current Invoice Items')).toBeNull();
+  });
+});
