@@ -75,7 +75,8 @@ describe('HomeScreen over the demo guardian', () => {
     act(() => demo.provider.setCheckingUpdates(false));
     fireEvent.press(screen.getByTestId('home-refresh'));
     await waitFor(async () => expect(await guardianRequests(demo)).toBe(1));
-    await waitFor(() => expect(demo.provider.checkingUpdates).toBe(false));
+    // The refresh runs to its end before the next test.
+    await until(demo.provider, () => !demo.provider.checkingUpdates);
   });
 
   it('shows the progress of the network check and of the download', async () => {
