@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import en from '../assets/locale/i18n_en.json';
 import sw from '../assets/locale/i18n_sw.json';
+import { DEMO_PUPILS, DEMO_SCHOOLS } from '../server/seed/demo';
 import { checkAccessibility, expectTrue, type Check } from './harness';
 import { settled, shown, visible, type JourneySession, type Language } from './journey';
 
@@ -13,6 +14,15 @@ type Key = keyof typeof en;
 const TABLES: Record<Language, Record<Key, string>> = { en, sw };
 
 const SCHOOL_PAGE = 'page-Schedules and Calendar';
+
+/** The secondary school publishes no opening dates and one scale; the primary ones dates and two. */
+const WITHOUT_DATES: string = DEMO_SCHOOLS.mlimani.name;
+const SCHOOLS: string[] = Object.values(DEMO_SCHOOLS).map((school) => school.name);
+const PUPILS = new RegExp(
+  `^(${Object.values(DEMO_PUPILS)
+    .map((p) => p.name)
+    .join('|')})$`,
+);
 
 async function expectTexts(page: Page, testId: string, expected: string[], where: string): Promise<void> {
   const text = await shown(page, testId).innerText();
@@ -27,16 +37,13 @@ async function expectWithinWidth(page: Page, where: string): Promise<void> {
   expectTrue(overflow === 0, `${where}: ${overflow} elements reach beyond the screen's width`);
 }
 
-/** The demo school with opening dates and two scales, or the one without opening dates. */
-type School = 'Velquora Academy' | 'Mlimani View Secondary School';
-
 export function schoolJourneyChecks({
   page: currentPage,
   language,
   shot: languageShot,
 }: JourneySession): Check[] {
   const t = (key: Key) => TABLES[language][key];
-  let school: School;
+  let school: string;
   let pupil: string;
 
   const shot = async (name: string) => {
@@ -49,6 +56,16 @@ export function schoolJourneyChecks({
     await visible(page, SCHOOL_PAGE);
     const selected = await shown(page, 'tab-3').getAttribute('aria-selected');
     expectTrue(selected === 'true', 'the school tab is not the current one');
+  };
+
+  /** Reads which school and pupil the school page shows. */
+  const readSchoolTitle = async () => {
+    const title = await shown(currentPage(), 'school-title').innerText();
+    const [name, pupilName] = title.split('\n').map((line) => line.trim());
+    expectTrue(SCHOOLS.includes(name), `the school reads ${name}`);
+    expectTrue(PUPILS.test(pupilName), `the pupil reads ${pupilName}`);
+    school = name;
+    pupil = pupilName;
   };
 
   /** Opens an entry, checks it, and comes back to the school page by the given button. */
@@ -74,6 +91,29 @@ export function schoolJourneyChecks({
     },
   });
 
+  const openingDates = () =>
+    school !== WITHOUT_DATES
+      ? [t('Opening Dates'), school, t('Current Dates'), t('All Dates'), 'Term One', ' to ', 'Primary']
+      : [
+          t('Opening Dates'),
+          pupil,
+          school,
+          t('No opening dates information available'),
+          t('Back to school Info'),
+        ];
+  const grading = () =>
+    school !== WITHOUT_DATES
+      ? [
+          t('Grading System'),
+          school,
+          'Primary Grading',
+          'Project Work Grading',
+          'EXCELLENT',
+          'B+',
+          'From 140 to 169.5',
+        ]
+      : [t('Grading System'), school, 'O-Level Grading', 'From 75 to 100', 'Excellent'];
+
   return [
     {
       name: `${language}: the fourth tab is the school page with the school, the pupil and five entries`,
@@ -81,15 +121,7 @@ export function schoolJourneyChecks({
         const page = currentPage();
         await shown(page, 'tab-3').click();
         await openSchoolPage();
-        const title = await shown(page, 'school-title').innerText();
-        const [name, pupilName] = title.split('\n').map((line) => line.trim());
-        expectTrue(
-          name === 'Velquora Academy' || name === 'Mlimani View Secondary School',
-          `the school reads ${name}`,
-        );
-        expectTrue(/^(Amani|Zawadi|Jabari) Baraka Mushi$/.test(pupilName), `the pupil reads ${pupilName}`);
-        school = name as School;
-        pupil = pupilName;
+        await readSchoolTitle();
         await expectTexts(
           page,
           SCHOOL_PAGE,
@@ -122,41 +154,8 @@ export function schoolJourneyChecks({
       () => [pupil, school, t('No class timetable posted'), t('Back to school Info')],
       'back-to-school-info',
     ),
-    entry(
-      32,
-      'opening-dates',
-      'OpeningDatesScreen',
-      'opening-dates-screen',
-      () =>
-        school === 'Velquora Academy'
-          ? [t('Opening Dates'), school, t('Current Dates'), t('All Dates'), 'Term One', ' to ', 'Primary']
-          : [
-              t('Opening Dates'),
-              pupil,
-              t('No opening dates information available'),
-              t('Back to school Info'),
-            ],
-      'school-back',
-    ),
-    entry(
-      33,
-      'grading-system',
-      'SchoolGradesScreen',
-      'school-grades-screen',
-      () =>
-        school === 'Velquora Academy'
-          ? [
-              t('Grading System'),
-              school,
-              'Primary Grading',
-              'Project Work Grading',
-              'EXCELLENT',
-              'B+',
-              'From 140 to 169.5',
-            ]
-          : [t('Grading System'), school, 'O-Level Grading', 'From 75 to 100', 'Excellent'],
-      'school-back',
-    ),
+    entry(32, 'opening-dates', 'OpeningDatesScreen', 'opening-dates-screen', openingDates, 'school-back'),
+    entry(33, 'grading-system', 'SchoolGradesScreen', 'school-grades-screen', grading, 'school-back'),
     entry(
       34,
       'daily-routine',

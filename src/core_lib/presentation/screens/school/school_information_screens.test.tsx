@@ -5,13 +5,14 @@ import { StyleSheet } from 'react-native';
 import { DEMO_PUPILS, DEMO_SCHOOLS } from '../../../../../server/testing';
 import { withDemoGuardian } from '../../../../test_support/screen_testing';
 import { selectPupil } from '../../../../test_support/state_testing';
-import { fix, renderScreen } from '../../../../test_support/widget_testing';
+import { fix, freshState, renderScreen } from '../../../../test_support/widget_testing';
 import { performanceColor } from '../../../core/format';
 import { ClassTimeTable } from '../../models/class_time_table';
 import { ClassTimetableScreen } from './class_timetable_screen';
 import { CurrentClassScreen } from './current_class_screen';
 import { DailyRoutineScreen } from './daily_routine_screen';
 import { OpeningDatesScreen } from './opening_dates_screen';
+import { SchoolScreen } from './school_screen';
 import { SchoolGradesScreen } from './school_grades_screen';
 import { SemesterScreen } from './semester_screen';
 
@@ -270,5 +271,46 @@ describe('a school that changed what it publishes', () => {
     expect(texts(subjects[6])).toEqual(['Vocational Skills']);
     expect(within(subjects[6]).queryByTestId('subject-category')).toBeNull();
     expect(within(subjects[0]).getByTestId('subject-category')).toBeTruthy();
+  });
+});
+
+describe('before a pupil is selected', () => {
+  const SCREENS = {
+    SchoolScreen,
+    CurrentClassScreen,
+    ClassTimetableScreen,
+    DailyRoutineScreen,
+    OpeningDatesScreen,
+    SchoolGradesScreen,
+    SemesterScreen,
+  };
+
+  it.each([
+    ['SchoolScreen', 'Schedules and Calendar', false],
+    ['CurrentClassScreen', 'Current class', false],
+    ['ClassTimetableScreen', 'No class timetable posted', true],
+    ['DailyRoutineScreen', 'Daily routine not defined', true],
+    ['OpeningDatesScreen', 'Opening Dates', false],
+    ['SchoolGradesScreen', 'Grading System', false],
+    ['SemesterScreen', 'No School Terms posted', true],
+  ] as const)('%s shows "%s" and no pupil or school (empty state: %p)', (name, shown, empty) => {
+    const { provider, platform } = freshState();
+    try {
+      renderScreen(provider, SCREENS[name]);
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.queryByTestId('empty-school-items') !== null).toBe(empty);
+      for (const absent of [
+        'school-title',
+        'class-card',
+        'period-card',
+        'grade-card',
+        'current-term',
+        'current-opening-date',
+      ])
+        expect(screen.queryByTestId(absent)).toBeNull();
+      expect(screen.queryByText(/undefined|null|NaN/)).toBeNull();
+    } finally {
+      platform.dispose();
+    }
   });
 });
