@@ -21,7 +21,7 @@ import { MainProvider } from '../src/core_lib/data/providers/main_provider';
 import { locator, setupLocator } from '../src/core_lib/injection/dependency_injection';
 import { nodePlatform } from '../src/core_lib/platform/node';
 import { setPlatform } from '../src/core_lib/platform/platform';
-import { median } from './measure';
+import { median, until } from './measure';
 
 const REQUEST_CHAIN_DEPTH = 8;
 const ROUNDS = 3;
@@ -36,18 +36,6 @@ function option(name: string, fallback: number): number {
 
 function now(): number {
   return Number(process.hrtime.bigint()) / 1e6;
-}
-
-/** Resolves once `condition` holds after a change signal of the state object. */
-function until(provider: MainProvider, condition: () => boolean): Promise<void> {
-  if (condition()) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = provider.subscribe(() => {
-      if (!condition()) return;
-      stop();
-      resolve();
-    });
-  });
 }
 
 const synchronised = (provider: MainProvider) => () => provider.progress === 100 || provider.syncSettled;

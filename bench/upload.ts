@@ -4,11 +4,12 @@
 //
 //   npm run bench:upload
 //
-// Prints the median submission time, the peak JavaScript heap during a submission and the
-// process's peak resident memory, against the photo's size.
+// Prints the median submission time, the peak JavaScript heap during a submission (and how
+// far above its start, per megabyte of data URL) and the process's peak resident memory.
 import fs from 'node:fs';
 import path from 'node:path';
 import v8 from 'node:v8';
+import vm from 'node:vm';
 
 import { startServer } from '../e2e/harness';
 import { configure } from '../src/config';
@@ -52,15 +53,23 @@ async function main(): Promise<void> {
     const file = path.join(platform.files.temporaryDirectory, 'IMG_20240305_101500.jpg');
     fs.writeFileSync(file, photo());
 
-    let peakHeap = 0;
+    // Each round starts from a collected heap, so its peak is that submission's own.
+    v8.setFlagsFromString('--expose-gc');
+    const collect = vm.runInNewContext('gc') as () => void;
+    const heap = () => v8.getHeapStatistics().used_heap_size;
+    let peak = 0;
     const sample = () => {
-      peakHeap = Math.max(peakHeap, v8.getHeapStatistics().used_heap_size);
+      peak = Math.max(peak, heap());
     };
     const stopSampling = provider.subscribe(sample);
     const sampler = setInterval(sample, 1);
-    const baseline = v8.getHeapStatistics().used_heap_size;
     const times: number[] = [];
+    const above: number[] = [];
+    let baseline = 0;
     for (let round = 0; round < ROUNDS; round++) {
+      collect();
+      baseline = heap();
+      peak = baseline;
       let accepted = false;
       times.push(
         await time(async () => {
@@ -74,20 +83,23 @@ async function main(): Promise<void> {
           );
         }),
       );
-      if (!accepted) throw new Error(`Round ${round}: the receipt was not accepted`);
       sample();
+      above.push(peak - baseline);
+      if (!accepted) throw new Error(`Round ${round}: the receipt was not accepted`);
     }
     clearInterval(sampler);
     stopSampling();
 
     const rss = process.resourceUsage().maxRSS / 1024;
-    console.log(
-      `photo_mb=${(PHOTO_BYTES / MB).toFixed(1)} (data URL ${((PHOTO_BYTES * 4) / 3 / MB).toFixed(1)} MB)`,
-    );
+    const dataUrlMb = (PHOTO_BYTES * 4) / 3 / MB;
+    const extra = Math.max(...above) / MB;
+    console.log(`photo_mb=${(PHOTO_BYTES / MB).toFixed(1)} (data URL ${dataUrlMb.toFixed(1)} MB)`);
     console.log(`upload_rounds_ms=${times.map((t) => t.toFixed(0)).join(', ')}`);
-    console.log(`heap_before_mb=${(baseline / MB).toFixed(1)}`);
+    console.log(`heap_at_start_mb=${(baseline / MB).toFixed(1)}`);
     console.log(
-      `upload_10mb_ms=${median(times).toFixed(0)} peak_heap_mb=${(peakHeap / MB).toFixed(1)} peak_rss_mb=${rss.toFixed(0)}`,
+      `upload_10mb_ms=${median(times).toFixed(0)} peak_heap_mb=${(baseline / MB + extra).toFixed(1)} ` +
+        `heap_above_start_mb=${extra.toFixed(1)} heap_per_data_url_mb=${(extra / dataUrlMb).toFixed(1)} ` +
+        `peak_rss_mb=${rss.toFixed(0)}`,
     );
   } finally {
     await DatabaseProvider._instance.resetDb().catch(() => undefined);

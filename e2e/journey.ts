@@ -32,7 +32,7 @@ const TEXTS: Record<Language, Record<string, string>> = {
     welcome: 'Karibu',
     someData: 'Baadhi ya taarifa hazikuweza kupakuliwa',
     exams: 'Mitihani',
-    noCountry: 'Hakuna nchi iliyopatikana.',
+    noCountry: 'No country found.',
   },
 };
 

@@ -4,8 +4,10 @@ import { parseArgs } from 'node:util';
 
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { homeJourneyChecks } from './home_journey';
+import { examsJourneyChecks } from './exams_journey';
 import { journeyChecks } from './journey';
 import { schoolJourneyChecks } from './school_journey';
+import { slidesChecks } from './slides_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
 
@@ -50,7 +52,10 @@ async function main(): Promise<number> {
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
   const homeEnglish = homeJourneyChecks({ browser, url: server.url, language: 'en' });
   const homeSwahili = homeJourneyChecks({ browser, url: server.url, language: 'sw' });
+  const examsEnglish = examsJourneyChecks({ browser, url: server.url, language: 'en' });
+  const examsSwahili = examsJourneyChecks({ browser, url: server.url, language: 'sw' });
   const update = updateChecks({ browser, url: server.url });
+  const slides = slidesChecks(browser, server.url);
 
   const result = await runChecks([
     {
@@ -101,7 +106,10 @@ async function main(): Promise<number> {
     ...swahili.checks,
     ...homeEnglish.checks,
     ...homeSwahili.checks,
+    ...examsEnglish.checks,
+    ...examsSwahili.checks,
     ...schoolJourneyChecks(swahili.session),
+    ...slides.checks,
     ...update.checks,
   ]);
 
@@ -109,7 +117,10 @@ async function main(): Promise<number> {
   await swahili.close();
   await homeEnglish.close();
   await homeSwahili.close();
+  await examsEnglish.close();
+  await examsSwahili.close();
   await update.close();
+  await slides.close();
   await browser.close();
   await server.stop();
   console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);

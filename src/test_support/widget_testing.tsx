@@ -1,6 +1,7 @@
 // Rendering screens and components in tests: a real state object over a Node platform,
 // the toolkit's provider, and a navigation stack whose other routes are named stand-ins,
 // so that a test sees where a screen leads.
+import { makePupil } from './pupil_factory';
 import { readReport } from '../core_lib/data/datasources/local/download';
 import {
   NavigationContainer,
@@ -19,7 +20,6 @@ import { setupLocator } from '../core_lib/injection/dependency_injection';
 import { nodePlatform, type NodePlatform } from '../core_lib/platform/node';
 import { setPlatform } from '../core_lib/platform/platform';
 import { Parent } from '../core_lib/presentation/models/parent';
-import { Student } from '../core_lib/presentation/models/student';
 import type { RootStackParamList } from '../core_lib/routes';
 import { appTheme } from '../core_lib/theme/theme';
 import { paperIcon } from '../core_lib/widgets/app_icon';
@@ -63,47 +63,23 @@ export function freshState(): { provider: MainProvider; platform: NodePlatform }
   return { provider: new MainProvider(), platform };
 }
 
-function pupilMap(overrides: Record<string, unknown>): Record<string, unknown> {
-  return {
-    id: 'Qm7Lk2Rt9Xa_aMn4Rb7Kx2Q',
-    name: 'AMANI baraka mushi',
-    class_id: 'cls5',
-    sex: 'Male',
-    class_name: 'standard five',
-    registration_status: 'Active',
-    registration_number: 'VA/2019/014',
-    class_level_name: 'Standard Five',
-    school_name: 'velquora academy',
-    school_id: 'vVdU8MJvA2K',
-    orgUnit: 'Qm7Lk2Rt9Xa',
-    academic_year_id: 'ay2025',
-    trackedEntityInstance: 'aMn4Rb7Kx2Q',
-    class_level_id: 'lvl5',
-    ...overrides,
-  };
-}
-
 export const PUPILS = {
-  amani: Student.fromMap(pupilMap({})),
-  zawadi: Student.fromMap(
-    pupilMap({
-      id: 'Qm7Lk2Rt9Xa_zWd8Lp3Tq6N',
-      name: 'zawadi baraka mushi',
-      class_name: 'standard two',
-      trackedEntityInstance: 'zWd8Lp3Tq6N',
-    }),
-  ),
-  jabari: Student.fromMap(
-    pupilMap({
-      id: 'Zr5Fd1Kp8Ye_jBr5Hs9Vc1M',
-      name: 'jabari baraka mushi',
-      class_name: 'form four',
-      school_name: 'mlimani view secondary school',
-      school_id: 'Hx4Tb8Nw2Pc',
-      orgUnit: 'Zr5Fd1Kp8Ye',
-      trackedEntityInstance: 'jBr5Hs9Vc1M',
-    }),
-  ),
+  amani: makePupil(),
+  zawadi: makePupil({
+    id: 'Qm7Lk2Rt9Xa_zWd8Lp3Tq6N',
+    name: 'zawadi baraka mushi',
+    class_name: 'standard two',
+    trackedEntityInstance: 'zWd8Lp3Tq6N',
+  }),
+  jabari: makePupil({
+    id: 'Zr5Fd1Kp8Ye_jBr5Hs9Vc1M',
+    name: 'jabari baraka mushi',
+    class_name: 'form four',
+    school_name: 'mlimani view secondary school',
+    school_id: 'Hx4Tb8Nw2Pc',
+    orgUnit: 'Zr5Fd1Kp8Ye',
+    trackedEntityInstance: 'jBr5Hs9Vc1M',
+  }),
 };
 
 export const GUARDIAN = Parent.fromMap({

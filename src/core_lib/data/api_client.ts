@@ -158,6 +158,11 @@ function reportRefusedToken(error: unknown): never {
 export interface ApiClientOptions {
   /** The bearer token; without one the client sends no "Authorization" header. */
   token?: string | null;
+  /**
+   * Leave the failure's one-line message to the caller, which has a better one (the
+   * server's own) and shows one message per failure.
+   */
+  callerReports?: boolean;
 }
 
 export class ApiClient {
@@ -181,7 +186,7 @@ export class ApiClient {
     });
     if (this.token !== undefined) this.client.interceptors.response.use(undefined, reportRefusedToken);
     this.client.interceptors.response.use(undefined, forgetCredentials);
-    const logging = new Logging();
+    const logging = new Logging({ showMessages: options.callerReports !== true });
     this.client.interceptors.response.use(undefined, (error: unknown) => logging.onError(error));
     this._setAuthorizationHeader();
   }

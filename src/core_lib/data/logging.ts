@@ -56,10 +56,12 @@ export function classifyFailure(error: unknown): HttpFailureKind {
 }
 
 export class Logging {
+  constructor(private readonly _options: { showMessages?: boolean } = {}) {}
+
   /** For every failed request: report it when it has a message, then fail on unchanged. */
   async onError(error: unknown): Promise<never> {
     try {
-      const message = this.handleError(error);
+      const message = this._options.showMessages === false ? null : this.handleError(error);
       if (message !== null) {
         await this._toggleModalFlag();
         SnackbarService.showSnackbar(SnackBarType.error, message);

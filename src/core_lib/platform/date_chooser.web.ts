@@ -7,18 +7,31 @@ const DAY = 'yyyy-MM-dd';
 
 // The browser's own date input, in a modal dialog with its confirm and cancel buttons:
 // the dialog keeps the focus inside, closes on Escape and is read out as a dialog.
+const DIMMED_BACKDROP = 'dialog[data-testid="date-chooser"]::backdrop { background: rgba(0, 0, 0, 0.54); }';
+
+/** The page behind the dialog is dimmed as behind the app's own sheets (a backdrop has no inline style). */
+function dimBackdrop(): void {
+  if (document.getElementById('date-chooser-style') !== null) return;
+  const style = document.createElement('style');
+  style.id = 'date-chooser-style';
+  style.textContent = DIMMED_BACKDROP;
+  document.head.appendChild(style);
+}
+
 export const systemDateChooser: DateChooser = {
   pickDate({ value, minimum, maximum, labels }) {
+    dimBackdrop();
     return new Promise<Date | null>((resolve) => {
       const dialog = document.createElement('dialog');
       dialog.setAttribute('aria-label', labels.title);
       dialog.dataset.testid = 'date-chooser';
       dialog.style.cssText =
-        'border:none;border-radius:12px;padding:20px;min-width:260px;font-family:sans-serif;box-shadow:0 4px 16px rgba(0,0,0,0.3)';
+        'border:none;border-radius:12px;padding:20px;min-width:260px;font-family:Nunito,sans-serif;box-shadow:0 4px 16px rgba(0,0,0,0.3)';
 
       const label = document.createElement('label');
       label.textContent = labels.title;
-      label.style.cssText = 'display:block;font-size:16px;font-weight:bold;color:#212121;margin-bottom:12px';
+      label.style.cssText =
+        'display:block;font-size:17px;font-family:Nunito_700Bold,sans-serif;color:#000839;margin-bottom:12px';
       const input = document.createElement('input');
       input.type = 'date';
       input.required = true;
@@ -38,7 +51,7 @@ export const systemDateChooser: DateChooser = {
         element.textContent = text;
         element.dataset.testid = testId;
         element.style.cssText =
-          'font-size:15px;padding:8px 16px;border:none;border-radius:6px;background:#FFC107;color:#000839;cursor:pointer';
+          'font-size:15px;font-family:Nunito_700Bold,sans-serif;padding:8px 16px;border:none;border-radius:6px;background:#FFC107;color:#000839;cursor:pointer';
         buttons.appendChild(element);
         return element;
       };

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { MainProvider } from '../data/providers/main_provider';
 import type { NodePlatform } from '../platform/node';
@@ -56,6 +56,25 @@ describe('HorizontalSlider', () => {
     expect(stackRoutes(rendered)).toEqual(['WaitingRegistrationScreen']);
     await at(42_000);
     expect(stackRoutes(rendered)).toEqual(['ConfirmationScreen']);
+  });
+
+  // The web's scroll view reports only scrolling, never the end of a swipe.
+  it('follows a swipe by its scroll offset, and goes on from the page swiped to', async () => {
+    act(() => provider.setFetchingParentData(true));
+    renderScreen(provider, HorizontalSlider, { name: 'WaitingRegistrationScreen' });
+    const at = clockAt();
+    fireEvent(screen.getByTestId('horizontal-slider'), 'layout', { nativeEvent: { layout: { width: 300 } } });
+    const scrollTo = (x: number) =>
+      fireEvent.scroll(screen.getByTestId('slides'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+    await at(1_000);
+    scrollTo(140);
+    expect(caption()).toBe(SLIDES[0].caption);
+    scrollTo(460);
+    expect(caption()).toBe(SLIDES[2].caption);
+    scrollTo(600);
+    expect(caption()).toBe(SLIDES[2].caption);
+    await at(5_000);
+    expect(caption()).toBe(SLIDES[3].caption);
   });
 
   it('hands over after the first round when the download has already ended', async () => {

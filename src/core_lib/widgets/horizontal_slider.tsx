@@ -71,8 +71,9 @@ export function HorizontalSlider(): React.JSX.Element {
   const [current, setCurrent] = useState(0);
   const scroller = useRef<ScrollView>(null);
   const offset = useRef(new Animated.Value(0)).current;
-  // The page in view, the page width and the scroll position, for the timers' callbacks.
-  const state = useRef({ current: 0, width: 0, x: 0 });
+  // The page in view, the page width, the scroll position and whether the show itself is
+  // moving the pages, for the timers' and the scroll view's callbacks.
+  const state = useRef({ current: 0, width: 0, x: 0, moving: false });
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
@@ -96,12 +97,15 @@ export function HorizontalSlider(): React.JSX.Element {
       setCurrent(page);
       offset.stopAnimation();
       offset.setValue(state.current.x);
+      state.current.moving = true;
       Animated.timing(offset, {
         toValue: page * state.current.width,
         duration: SLIDE_MOVE_MS,
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: false,
-      }).start();
+      }).start(() => {
+        state.current.moving = false;
+      });
     };
     const schedule = (ms: number, step: () => void) => {
       timer = setTimeout(() => {
@@ -130,13 +134,14 @@ export function HorizontalSlider(): React.JSX.Element {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A swipe makes the page nearest the offset the current one. The page is taken from the
+  // offset itself because the web's scroll view never tells when a swipe has come to rest.
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    state.current.x = event.nativeEvent.contentOffset.x;
-  };
-  // A swipe chooses the page it comes to rest on.
-  const onSwipeEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (state.current.width === 0) return;
-    const page = Math.round(event.nativeEvent.contentOffset.x / state.current.width);
+    const { x } = event.nativeEvent.contentOffset;
+    state.current.x = x;
+    if (state.current.moving || state.current.width === 0) return;
+    const page = Math.min(SLIDES.length - 1, Math.max(0, Math.round(x / state.current.width)));
+    if (page === state.current.current) return;
     state.current.current = page;
     setCurrent(page);
   };
@@ -149,8 +154,8 @@ export function HorizontalSlider(): React.JSX.Element {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
-        onMomentumScrollEnd={onSwipeEnd}
         scrollEventThrottle={16}
+        testID="slides"
       >
         {SLIDES.map((slide, index) => (
           <View key={slide.asset} style={[styles.page, { width: width || 1 }]} testID={`slide-${index}`}>

@@ -10,4 +10,6 @@ export const images = {
   emptySearch: require('../../../assets/images/empty_search.png') as ImageSourcePropType,
   schoolLogo: require('../../../assets/images/schoolLogo.png') as ImageSourcePropType,
   dodadi: require('../../../assets/images/dodadi.png') as ImageSourcePropType,
+  /** An answered exam paper, for a pupil without exam records. */
+  exam: require('../../../assets/images/exam.png') as ImageSourcePropType,
 };

@@ -370,28 +370,20 @@ describe('tracker relay', () => {
     phone.tokens.values.delete('token');
     expect(await settled(source.getData(query))).toBeNull();
     expect((await logged())[0].authorization).toBe(false);
-    expect(shown).toEqual([STATUS_MESSAGES[401], 'A valid sign-in is required']);
+    expect(shown).toEqual(['A valid sign-in is required']);
   });
 
   it.each([
     [
       '500 with a "message"',
       { status: 500, body: { message: 'Records server is down' } },
-      [STATUS_MESSAGES[500], 'Records server is down'],
+      ['Records server is down'],
     ],
-    [
-      '500 without a "message"',
-      { status: 500, body: { error: 'x' } },
-      [STATUS_MESSAGES[500], RELAY_FALLBACK_MESSAGE],
-    ],
+    ['500 without a "message"', { status: 500, body: { error: 'x' } }, [STATUS_MESSAGES[500]]],
     ['502 with a text body', { status: 502, body: 'Bad gateway' }, [RELAY_FALLBACK_MESSAGE]],
-    [
-      '404 with a "message"',
-      { status: 404, body: { message: 'No such thing' } },
-      [STATUS_MESSAGES[404], 'No such thing'],
-    ],
-    ['a dropped connection', { drop: true }, [MESSAGE_UNKNOWN, RELAY_FALLBACK_MESSAGE]],
-    ['a broken JSON answer', { status: 200, malformed: true }, [MESSAGE_UNKNOWN, RELAY_FALLBACK_MESSAGE]],
+    ['404 with a "message"', { status: 404, body: { message: 'No such thing' } }, ['No such thing']],
+    ['a dropped connection', { drop: true }, [MESSAGE_UNKNOWN]],
+    ['a broken JSON answer', { status: 200, malformed: true }, [MESSAGE_UNKNOWN]],
   ])('getData answered with %s gives null after its messages', async (_case, rule, messages) => {
     server.faults.add({ path: `${API}/get-data`, ...rule });
     expect(await settled(source.getData(query))).toBeNull();
@@ -405,7 +397,7 @@ describe('tracker relay', () => {
 
   it('posts events to "/save-data" under "events", and reports what the server refused', async () => {
     expect(await settled(source.postData({ program: 'nope' }))).toBeNull();
-    expect(shown).toEqual([STATUS_MESSAGES[403], "Only pupils' answers to learning items can be saved"]);
+    expect(shown).toEqual(["Only pupils' answers to learning items can be saved"]);
     const [request] = await logged();
     expect([request.method, request.path, request.trackerUrl, request.authorization]).toEqual([
       'POST',
@@ -424,7 +416,17 @@ describe('tracker relay', () => {
       'events/AAAAAAAAAAA',
       true,
     ]);
-    expect(shown).toHaveLength(2);
+    expect(shown).toEqual(['No such event']);
+  });
+
+  it.each([
+    ['a 50 kB message', 'x'.repeat(50_000), `${'x'.repeat(199)}\u2026`],
+    ['a message of several lines', '\n  Records server is down\nat line 2\r\nmore', 'Records server is down'],
+    ['an exactly 200-character message', 'y'.repeat(200), 'y'.repeat(200)],
+  ])('shows one line of at most 200 characters of %s, once', async (_case, message, expected) => {
+    server.faults.add({ path: `${API}/get-data`, status: 500, body: { message } });
+    expect(await settled(source.getData(query))).toBeNull();
+    expect(shown).toEqual([expected]);
   });
 });
 
@@ -488,16 +490,16 @@ describe('uploads', () => {
     const state = await settled(call());
     expect((await logged()).map((r) => [r.path, r.authorization])).toEqual([[path, false]]);
     expect(state).toBeInstanceOf(DataFailed);
-    expect(shown).toEqual([STATUS_MESSAGES[401], 'A valid sign-in is required']);
+    expect(shown).toEqual(['A valid sign-in is required']);
   });
 
   it.each([
     [
       'a refusal with a "message"',
       { status: 400, body: { message: '"amount" must be a positive number' } },
-      [STATUS_MESSAGES[400], '"amount" must be a positive number'],
+      ['"amount" must be a positive number'],
     ],
-    ['a dropped connection', { drop: true }, [MESSAGE_UNKNOWN, RELAY_FALLBACK_MESSAGE]],
+    ['a dropped connection', { drop: true }, [MESSAGE_UNKNOWN]],
     ['a 502', { status: 502, body: 'x' }, [RELAY_FALLBACK_MESSAGE]],
   ])('a receipt answered with %s gives DataFailed after its messages', async (_case, rule, messages) => {
     server.faults.add({ path: `${API}/px/submit-receipt`, ...rule });

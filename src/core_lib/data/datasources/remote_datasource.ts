@@ -6,6 +6,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 import { platform } from '../../platform/platform';
 import { ApiClient, isHttpClientError, toHttpResponse, type HttpResponse } from '../api_client';
 import { DataFailed, DataSuccess, type DataState } from '../data_state';
+import { Logging } from '../logging';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import { Backoff } from './models/backoff';
 import { RATE_LIMIT_EXCEEDED, RateLimiter } from './models/rate_limiter';
@@ -33,6 +34,18 @@ export interface ParentKeys {
 
 export const NO_TOKEN_FOUND = 'No token found';
 export const RELAY_FALLBACK_MESSAGE = 'There is an issue on our side please try again later';
+
+/** The most of a server's own message a one-line message shows. */
+export const SERVER_MESSAGE_MAX = 200;
+
+/** A server's message as one line of at most `SERVER_MESSAGE_MAX` characters; null for none. */
+export function serverMessage(message: unknown): string | null {
+  if (typeof message !== 'string') return null;
+  const line = message.split(/\r\n|\r|\n/).find((part) => part.trim() !== '') ?? '';
+  const text = line.trim();
+  if (text === '') return null;
+  return text.length <= SERVER_MESSAGE_MAX ? text : `${text.slice(0, SERVER_MESSAGE_MAX - 1)}\u2026`;
+}
 
 /** An answer whose body is not of the shape the endpoint promises. */
 export class UnexpectedBodyError extends Error {
@@ -236,14 +249,18 @@ export class RemoteDataSource {
     return toHttpResponse(response);
   }
 
-  /** Reports a failed relay or upload request: the server's own "message", or a general text. */
+  /**
+   * Reports a failed relay or upload request in one message: the server's own "message"
+   * (its first line, cut to `SERVER_MESSAGE_MAX` characters), else what the HTTP client
+   * would say of the failure, else a general text.
+   */
   _handleHttpException(error: unknown, { showError = false }: { showError?: boolean } = {}): void {
     if (showError !== true) return;
     const body = isHttpClientError(error) ? error.response?.data : undefined;
-    const message = isJsonMap(body) ? body.message : undefined;
+    const message = isJsonMap(body) ? serverMessage(body.message) : null;
     SnackbarService.showSnackbar(
       SnackBarType.error,
-      typeof message === 'string' && message !== '' ? message : RELAY_FALLBACK_MESSAGE,
+      message ?? new Logging().handleError(error) ?? RELAY_FALLBACK_MESSAGE,
     );
   }
 
@@ -273,7 +290,7 @@ export class RemoteDataSource {
   // Relay and upload requests carry the token whenever one is stored, and go without the
   // header when none is.
   private async _optionalTokenClient(): Promise<AxiosInstance> {
-    return new ApiClient({ token: await readToken() }).client;
+    return new ApiClient({ token: await readToken(), callerReports: true }).client;
   }
 
   private async _relay(endpoint: string, send: Send): Promise<JsonMap | null> {

@@ -466,4 +466,11 @@ describe('refreshes', () => {
     // Exams and payments get fresh local ids at every download; movements keep their events' ids.
     expect(after.some((id) => before.includes(id))).toBe(!idsRenewed);
   });
+
+  it('updateExams keeps the results grouped under the new exams', async () => {
+    const groups = provider.examResultsByStudentGrouped.size;
+    expect(groups).toBeGreaterThan(0);
+    await provider.updateExams(amani);
+    expect(provider.examResultsByStudentGrouped.size).toBe(groups);
+  });
 });

@@ -525,11 +525,17 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
 
     // ---- Refreshes started by screens ----
 
-    /** Downloads the pupil's exams again and reloads them; nothing happens offline. */
+    /**
+     * Downloads the pupil's exams again and reloads them with their results, which refer
+     * to the exams by the ids this download drew; nothing happens offline.
+     */
     updateExams(pupil: Student): Promise<void> {
       return this._refresh(
         () => this.loadExamScheduleData(pupil),
-        () => this.initiateExamSchedule(pupil, { notify: true }),
+        async () => {
+          await this.initiateCombinedExams(pupil);
+          await this.initiateExamSchedule(pupil, { notify: true });
+        },
       );
     }
 

@@ -8,7 +8,6 @@ import { Parent } from '../../presentation/models/parent';
 import { PaymentHistory } from '../../presentation/models/payment_history';
 import { SchoolGrade } from '../../presentation/models/school_grade';
 import { SchoolTerm } from '../../presentation/models/school_term';
-import { Student } from '../../presentation/models/student';
 import { entriesOfDay, entriesOfPupil } from './class_timetable_provider';
 import { groupInvoiceItems } from './current_invoice_items_provider';
 import { gradeForAverage, groupResultsBySchedule, meanMark } from './exam_result_provider';
@@ -18,17 +17,12 @@ import { periodInProgress, sortedOpeningDates } from './opening_dates_provider';
 import { paymentsOfPupil } from './payment_history_provider';
 import { bandsOfSchedule, sortByPoint } from './school_grade_provider';
 import { sortedSchoolTerms, termsByYear } from './school_term_provider';
+import { makePupil } from '../../../test_support/pupil_factory';
 
-const pupil = Student.fromMap({
+const pupil = makePupil({
   id: 'OU1_T1',
-  name: 'Amani Baraka Mushi',
   class_id: 'C5',
-  sex: 'Male',
-  class_name: 'Standard Five',
-  registration_status: 'ACTIVE',
   registration_number: 'VQA/2021/045',
-  class_level_name: 'Standard Five',
-  school_name: 'Velquora Academy',
   school_id: 'S1',
   orgUnit: 'OU1',
   academic_year_id: 'Y1',

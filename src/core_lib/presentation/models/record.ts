@@ -247,6 +247,11 @@ export function defineRecord<S extends Schema>(name: string, schema: S): RecordC
   return RecordBase as unknown as RecordClass<S>;
 }
 
+/** The record's keys but `excluded`, in the record's order: what a conversion copies as sent. */
+export function keysExcept(record: { readonly keys: readonly string[] }, ...excluded: string[]): string[] {
+  return record.keys.filter((key) => !excluded.includes(key));
+}
+
 /** "Name(a: 1, b: 2)": the text form the logs print for some records. */
 export function logText(open: string, close: string, pairs: readonly (readonly [string, unknown])[]): string {
   return `${open}${pairs.map(([label, value]) => `${label}: ${value === null ? 'null' : String(value)}`).join(', ')}${close}`;

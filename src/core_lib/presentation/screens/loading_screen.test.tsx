@@ -40,6 +40,16 @@ async function wait(ms: number) {
   });
 }
 
+/** A settings store that takes 80 ms to write a flag. */
+function slowSettingsWrites(): jest.SpyInstance {
+  const write = platform.settings.setBool.bind(platform.settings);
+  return jest
+    .spyOn(platform.settings, 'setBool')
+    .mockImplementation(
+      (key, value) => new Promise((resolve) => setTimeout(() => resolve(write(key, value)), 80)),
+    );
+}
+
 const subtitle = () => screen.getByTestId('logo-subtitle').props.children;
 
 describe('LoadingScreen', () => {
@@ -64,13 +74,8 @@ describe('LoadingScreen', () => {
 
   it('at 100 % clears the update flag and opens the main frame on its first tab, once', async () => {
     await platform.settings.setBool('isFromUpdate', true);
-    // A slow settings store: the second check comes while the first still writes.
-    const write = platform.settings.setBool.bind(platform.settings);
-    const slowWrite = jest
-      .spyOn(platform.settings, 'setBool')
-      .mockImplementation(
-        (key, value) => new Promise((resolve) => setTimeout(() => resolve(write(key, value)), 80)),
-      );
+    // The second check comes while the first still writes.
+    const slowWrite = slowSettingsWrites();
     const rendered = await open();
     // Two redraws at 100, 40 ms apart.
     act(() => provider.updateProgress(100));
@@ -99,6 +104,28 @@ describe('LoadingScreen', () => {
     expect(stackRoutes(rendered)).toEqual(['SorilantaPage']);
     fireEvent.press(screen.getByTestId('loading-continue'));
     await wait(0);
+    expect(stackRoutes(rendered)).toEqual(['MainDrawer']);
+  });
+
+  it('replaces nothing when it is gone by the time the update flag is written', async () => {
+    slowSettingsWrites();
+    const rendered = await open();
+    act(() => provider.updateProgress(100));
+    await wait(120);
+    // A sign-out meanwhile: the stack starts again from the welcome screen.
+    act(() => rendered.navigation.current?.reset({ index: 0, routes: [{ name: 'WelcomeScreen' }] }));
+    await wait(400);
+    expect(stackRoutes(rendered)).toEqual(['WelcomeScreen']);
+  });
+
+  it('says that some records could not be read, and still moves on at 100 %', async () => {
+    fix(provider, 'partlyReadAreas', ['examSchedules']);
+    const rendered = await open();
+    act(() => provider.updateProgress(46));
+    expect(screen.getByTestId('loading-partly-read')).toHaveTextContent('Some records could not be read');
+    expect(screen.queryByTestId('loading-failure')).toBeNull();
+    act(() => provider.updateProgress(100));
+    await wait(500);
     expect(stackRoutes(rendered)).toEqual(['MainDrawer']);
   });
 

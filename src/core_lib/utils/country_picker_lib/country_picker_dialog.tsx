@@ -4,9 +4,11 @@ import { Divider, Text, TextInput } from 'react-native-paper';
 
 import { AppConfig } from '../../../config';
 import { NUNITO_BOLD } from '../../theme/fonts';
-import { useTranslations } from '../../use_translations';
 import { countryList, filterCountries, type Country } from './countries';
 import { MyAlertDialog } from './my_alert_dialog';
+
+/** Shown as written, in every interface language. */
+export const NO_COUNTRY_FOUND = 'No country found.';
 
 interface Props {
   visible: boolean;
@@ -30,7 +32,6 @@ export function CountryPickerDialog({
   itemLabel,
 }: Props) {
   // SingleChoiceDialogState: the full list, and the part the search keeps.
-  const t = useTranslations();
   const [search, setSearch] = useState('');
   const all = countryList();
   const filtered = filterCountries(all, search);
@@ -72,7 +73,7 @@ export function CountryPickerDialog({
       }
     >
       {filtered.length === 0 ? (
-        <Text style={styles.none}>{t.text('No country found.')}</Text>
+        <Text style={styles.none}>{NO_COUNTRY_FOUND}</Text>
       ) : (
         <FlatList
           data={filtered}

@@ -1,30 +1,22 @@
 import { makeid } from '../../../core/helpers/database_helpers';
 import { locator } from '../../../injection/dependency_injection';
 import { ExamResult } from '../../../presentation/models/exam_result';
+import { keysExcept } from '../../../presentation/models/record';
 import type { Student } from '../../../presentation/models/student';
 import { DatabaseProvider, type Replacement } from '../database_provider';
 import { Reading } from './download';
 
 const TABLE = 'exam_results';
 
-const COPIED = [
-  'student_id',
-  'remarks',
-  'academic_year_id',
-  'subject_id',
-  'academic_level_id',
-  'marks',
-  'grade',
-  'exam_id',
-  'class_id',
-  'orgUnit',
-  'subject_name',
-  'trackedEntityInstance',
-  'position_in_class',
-  'position_in_stream',
-  'number_of_student_in_stream',
-  'number_of_student_in_class',
-] as const;
+// Everything but what the download sets comes in the result; the marking status never does.
+const COPIED = keysExcept(
+  ExamResult,
+  'id',
+  'registration_number',
+  'maximum_marks',
+  'exam_schedule_id',
+  'marking_status',
+);
 
 /**
  * One exam's results of the pupil, each referring to the exam by `scheduleId`; the first

@@ -2,6 +2,7 @@ import { makeid } from '../../../core/helpers/database_helpers';
 import { locator } from '../../../injection/dependency_injection';
 import type { ExamResult } from '../../../presentation/models/exam_result';
 import { ExamSchedule } from '../../../presentation/models/exam_schedule';
+import { keysExcept } from '../../../presentation/models/record';
 import type { Student } from '../../../presentation/models/student';
 import { DatabaseProvider, type Replacement } from '../database_provider';
 import { isJsonMap, RemoteDataSource } from '../remote_datasource';
@@ -10,37 +11,12 @@ import { examResultsReplacement, prepareExamResults } from './exam_result_data_p
 
 const TABLE = 'exam_schedule';
 
-const COPIED = [
-  'class_level_name',
-  'class_name',
-  'academic_year_id',
-  'academic_year',
-  'start_date',
-  'end_date',
-  'exam_name',
-  'semester_name',
-  'grading_name',
-  'subject_names',
-  'maximum_marks',
-  'subject_ids',
-  'average_option',
-  'orgUnit',
-  'marking_status',
-] as const;
+// The pupil's outcome, the record's last fields from "grade_point" on, which the server
+// sends in the exam's "overall".
+const OVERALL = ExamSchedule.keys.slice(ExamSchedule.keys.indexOf('grade_point'));
 
-const OVERALL = [
-  'grade_point',
-  'total_marks',
-  'position_in_stream',
-  'number_of_student_in_stream',
-  'number_of_student_in_class',
-  'position_in_class',
-  'division',
-  'average_grade',
-  'average_marks',
-  'class_teachers_remarks',
-  'head_teacher_remarks',
-] as const;
+// The rest comes in the exam itself; the grading id never does.
+const COPIED = keysExcept(ExamSchedule, 'id', 'studentId', 'grading_id', ...OVERALL);
 
 /** A converted exam report: the schedules in server order and all their results. */
 export interface ExamReport {

@@ -3,6 +3,7 @@ import { locator } from '../../../injection/dependency_injection';
 import { type Learning, ReportType } from '../../../presentation/models/learning';
 import type { Student } from '../../../presentation/models/student';
 import { SnackBarType } from '../../services/snackbar_service';
+import { DatabaseProvider } from '../database_provider';
 import { RemoteDataSource } from '../remote_datasource';
 import { LearningDataProvider } from './learning_data_provider';
 import { demoPupils, withDemoServer } from '../../../../test_support/provider_testing';
@@ -99,6 +100,50 @@ describe('StudentResponseDataProvider downloads', () => {
     expect(reloaded.map((a) => a.id)).toEqual(answers.map((a) => a.id));
     expect(reloaded.every((a) => a.learning_id === renewed.id)).toBe(true);
     expect(await new StudentResponseDataProvider().getAllStudentResponseByClass(amani, item)).toEqual([]);
+  });
+});
+
+// A teacher who withdraws every item (or a pupil's last answer is deleted) must see them
+// go; a relay that fails must not be taken for that.
+describe.each([
+  [
+    'learning items',
+    'learning',
+    async () => {
+      await new LearningDataProvider().getFromServer(amani, 'ASSIGNMENT');
+      return () => new LearningDataProvider().getFromServer(amani, 'ASSIGNMENT');
+    },
+    { trackedEntityInstances: [] },
+  ],
+  [
+    'answers',
+    'studentResponses',
+    async () => {
+      const { item } = await answeredAssignment();
+      return () => new StudentResponseDataProvider().getFromServer(amani, item);
+    },
+    { events: [] },
+  ],
+] as const)('downloading %s', (_, table, fill, empty) => {
+  const stored = () => DatabaseProvider._instance.getCount(table);
+
+  it('empties the stored ones on an empty answer', async () => {
+    const download = await fill();
+    expect(await stored()).toBeGreaterThan(0);
+    harness.server.faults.add({ path: '/public/api/get-data', status: 200, body: empty });
+    expect(await download()).toEqual([]);
+    expect(await stored()).toBe(0);
+  });
+
+  it.each([
+    ['fails', { status: 502, body: 'Bad gateway' }],
+    ['is dropped', { drop: true }],
+  ])('keeps the stored ones when the relay request %s', async (_case, rule) => {
+    const download = await fill();
+    const before = await stored();
+    harness.server.faults.add({ path: '/public/api/get-data', ...rule });
+    expect(await download()).toEqual([]);
+    expect(await stored()).toBe(before);
   });
 });
 

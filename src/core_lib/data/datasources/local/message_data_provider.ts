@@ -1,6 +1,7 @@
 import { makeid } from '../../../core/helpers/database_helpers';
 import { locator } from '../../../injection/dependency_injection';
 import { Message } from '../../../presentation/models/message';
+import { keysExcept } from '../../../presentation/models/record';
 import type { Parent } from '../../../presentation/models/parent';
 import type { Student } from '../../../presentation/models/student';
 import { DatabaseProvider } from '../database_provider';
@@ -9,16 +10,8 @@ import { download, Reading, replacing } from './download';
 
 const TABLE = 'messages';
 
-const COPIED = [
-  'message_type',
-  'class_name',
-  'message',
-  'academic_year_name',
-  'phone_number',
-  'academic_level_name',
-  'status',
-  'instalment_names',
-] as const;
+// Everything but the local id and the school unit comes as the server sent it.
+const COPIED = keysExcept(Message, 'id', 'orgUnit');
 
 function readMessages(list: unknown, pupil: Student, reading: Reading): Message[] {
   return reading.each(list, (item) => {

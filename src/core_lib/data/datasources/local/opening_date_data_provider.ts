@@ -1,81 +1,61 @@
-import { makeid } from '../../../core/helpers/database_helpers';
 import { locator } from '../../../injection/dependency_injection';
 import { OpeningDate } from '../../../presentation/models/opening_date';
 import type { Student } from '../../../presentation/models/student';
 import { DatabaseProvider } from '../database_provider';
 import { RemoteDataSource } from '../remote_datasource';
-import { download, Reading, replacing } from './download';
+import { SchoolPeriodRows } from './school_period_rows';
 
 const TABLE = 'opening_dates';
 
 /** The schools' opening periods, table "opening_dates", kept per school unit. */
 export class OpeningDateDataProvider {
+  private readonly _periods: SchoolPeriodRows<OpeningDate>;
+
   constructor(
     readonly databaseProvider: DatabaseProvider = locator.get(DatabaseProvider),
     readonly remoteDataSource: RemoteDataSource = locator.get(RemoteDataSource),
-  ) {}
+  ) {
+    this._periods = new SchoolPeriodRows<OpeningDate>(
+      {
+        table: TABLE,
+        area: 'openingDates',
+        record: OpeningDate,
+        dates: ['opening_date', 'closing_date'],
+        request: (pupil) => remoteDataSource.getOpeningDatesFromServer(pupil),
+      },
+      databaseProvider,
+    );
+  }
 
   /** The school's stored opening periods; the guardian download is what fills them. */
   initiateOpeningDate(pupil: Student): Promise<OpeningDate[]> {
     return this.getAllOpeningDates(pupil);
   }
 
-  async getAllOpeningDates(pupil: Student): Promise<OpeningDate[]> {
-    const rows = await this.databaseProvider.getAllItemsByColumn(TABLE, 'orgUnit', pupil.orgUnit);
-    return rows.map((row) => OpeningDate.fromRow(row));
+  getAllOpeningDates(pupil: Student): Promise<OpeningDate[]> {
+    return this._periods.stored(pupil);
   }
 
   /**
-   * Downloads and replaces the school's opening periods; always answers an empty list. A period
-   * that cannot be read is left out; a failed request keeps the stored opening periods.
+   * Downloads and replaces the school's opening periods; always answers an empty list. A
+   * period that cannot be read is left out; a failed request keeps the stored ones.
    */
   async getFromServer(pupil: Student): Promise<OpeningDate[]> {
-    try {
-      await download(this.databaseProvider, {
-        area: 'openingDates',
-        scope: pupil.orgUnit,
-        request: async () => (await this.remoteDataSource.getOpeningDatesFromServer(pupil)).data,
-        prepare: (list, reading) => ({
-          replacements: [
-            replacing(TABLE, { orgUnit: pupil.orgUnit }, this.readOpeningDates(list, pupil, reading)),
-          ],
-          result: null,
-        }),
-      });
-    } catch {
-      // A store error: the stored opening periods stay as they were; the next download tries again.
-    }
+    await this._periods.download(pupil);
     return [];
   }
 
   /** Replaces the school's opening periods with the readable items of `list`. */
-  async prepareData(list: unknown, pupil: Student): Promise<void> {
-    await this.databaseProvider.replaceItems(
-      TABLE,
-      { orgUnit: pupil.orgUnit },
-      this.readOpeningDates(list, pupil, new Reading()),
-    );
-  }
-
-  private readOpeningDates(list: unknown, pupil: Student, reading: Reading): OpeningDate[] {
-    return reading.each(list, (item) =>
-      OpeningDate.fromMap({
-        id: makeid(),
-        name: item.name,
-        opening_date: item.opening_date,
-        closing_date: item.closing_date,
-        academic_level_name: item.academic_level_name,
-        orgUnit: pupil.orgUnit,
-      }),
-    );
+  prepareData(list: unknown, pupil: Student): Promise<void> {
+    return this._periods.replace(list, pupil);
   }
 
   saveOpeningDate(period: OpeningDate): Promise<number> {
     return this.databaseProvider.saveItem(TABLE, period);
   }
 
-  async deleteOpeningDateByStudent(pupil: Student): Promise<void> {
-    await this.databaseProvider.deleteItemByColumn(TABLE, 'orgUnit', pupil.orgUnit);
+  deleteOpeningDateByStudent(pupil: Student): Promise<void> {
+    return this._periods.deleteOfSchool(pupil);
   }
 
   deleteOpeningDate(period: OpeningDate): Promise<number> {

@@ -3,7 +3,7 @@ import { locator } from '../../../injection/dependency_injection';
 import { CurrentInvoice } from '../../../presentation/models/current_invoice';
 import { CurrentInvoiceItem } from '../../../presentation/models/current_invoice_item';
 import { PaymentHistory } from '../../../presentation/models/payment_history';
-import { RecordFormatError } from '../../../presentation/models/record';
+import { keysExcept, RecordFormatError } from '../../../presentation/models/record';
 import type { Student } from '../../../presentation/models/student';
 import { DatabaseProvider, type Replacement } from '../database_provider';
 import { RemoteDataSource, type JsonMap } from '../remote_datasource';
@@ -32,18 +32,7 @@ const INVOICE_AMOUNTS = [
   'previous_outstanding_amount',
 ] as const;
 
-const ITEM_KEYS = [
-  'student_name',
-  'invoice_amount',
-  'invoice_item_name',
-  'invoice_item_type',
-  'orgUnit',
-  'amount_paid',
-  'invoice_balance',
-  'registration_number',
-  'instalment_name',
-  'eventDate',
-] as const;
+const ITEM_KEYS = keysExcept(CurrentInvoiceItem, 'id', 'studentId');
 
 /** The pupil's invoice from the answer's "currentInvoice", whose amounts come as texts. */
 export function prepareCurrentInvoice(invoice: JsonMap, pupil: Student): CurrentInvoice {

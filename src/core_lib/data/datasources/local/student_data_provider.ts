@@ -1,34 +1,13 @@
 import { locator } from '../../../injection/dependency_injection';
-import { textForm } from '../../../presentation/models/record';
+import { keysExcept, textForm } from '../../../presentation/models/record';
 import { Student } from '../../../presentation/models/student';
 import { DatabaseProvider } from '../database_provider';
 
 const TABLE = 'student';
 
-// The keys of a pupil map of the guardian download that the stored pupil keeps, in the
-// order the pupil's map is built.
-const COPIED = [
-  'class_level_name',
-  'class_name',
-  'control_number_code',
-  'section_name',
-  'section_id',
-  'region_name',
-  'registration_number',
-  'registration_status',
-  'district_name',
-  'orgUnit',
-  'school_id',
-  'school_name',
-  'academic_year_name',
-  'academic_year_id',
-  'class_id',
-  'nationality',
-  'joining_date',
-  'class_level_id',
-  'show_class_position',
-  'show_section_position',
-] as const;
+// The keys of a pupil map of the guardian download that the stored pupil keeps as sent;
+// the pupil's own identity comes under other names.
+const COPIED = keysExcept(Student, 'id', 'name', 'sex', 'date_of_birth', 'trackedEntityInstance');
 
 /** The guardian's pupils, table "student". */
 export class StudentDataProvider {

@@ -36,7 +36,7 @@ export function AttachmentSourceSelector({ source, showing, onClose }: Props): R
     onClose();
     switch (outcome.status) {
       case 'chosen':
-        navigation.navigate('ImagePreviewScreen', { file: outcome.file, kind: source.kind });
+        navigation.push('ImagePreviewScreen', { file: outcome.file, kind: source.kind });
         return;
       case 'refused':
         SnackbarService.showSnackbar(SnackBarType.error, t.text(CAMERA_REFUSED));

@@ -7,6 +7,7 @@ import { capitalizeFirstofEach } from '../../../core/format';
 import { useMainSelector } from '../../../data/providers/use_main_provider';
 import type { ExamResult } from '../../../presentation/models/exam_result';
 import { NUNITO_BOLD } from '../../../theme/fonts';
+import { useTranslations } from '../../../use_translations';
 
 /** Marks that stand for a status rather than a score. */
 const STATUS_MARKS = new Set(['S', 'X', 'A']);
@@ -31,6 +32,7 @@ interface Column {
 
 /** One exam's results, a row per subject; wider than the screen, it scrolls sideways. */
 export function ExamResultsTable({ results }: { results: readonly ExamResult[] }): React.JSX.Element {
+  const t = useTranslations();
   const { width } = useWindowDimensions();
   const showStream = useMainSelector((p) => p.selectedStudent?.show_section_position === 1);
   const showClass = useMainSelector((p) => p.selectedStudent?.show_class_position === 1);
@@ -52,7 +54,14 @@ export function ExamResultsTable({ results }: { results: readonly ExamResult[] }
     },
   ];
   return (
-    <ScrollView horizontal contentContainerStyle={styles.scroller} testID="exam-results-table">
+    // Focusable, so that a keyboard can scroll a table wider than the screen.
+    <ScrollView
+      horizontal
+      focusable
+      accessibilityLabel={t.text('Performance')}
+      contentContainerStyle={styles.scroller}
+      testID="exam-results-table"
+    >
       <View style={styles.table} role="table">
         <View style={[styles.row, styles.header]} role="row">
           {columns.map((column) => (

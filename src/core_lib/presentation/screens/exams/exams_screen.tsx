@@ -1,7 +1,152 @@
-import React from 'react';
+import { useNavigation } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { Image, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, Text } from 'react-native-paper';
 
-import { PlaceholderPage } from '../placeholder_page';
+import { AppConfig } from '../../../../config';
+import { ItemFader } from '../../../common/item_fader';
+import { capitalizeFirstofEach, formatDate } from '../../../core/format';
+import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
+import type { ExamSchedule } from '../../../presentation/models/exam_schedule';
+import type { RootNavigation } from '../../../routes';
+import { NUNITO_BOLD } from '../../../theme/fonts';
+import { kTitleStyle } from '../../../theme/style';
+import { useTranslations } from '../../../use_translations';
+import { CardContent } from '../../../widgets/card_content';
+import { images } from '../../../widgets/images';
+import { RecentExamItem } from '../../../widgets/recent_exam_item';
+import { PageBar } from '../../../widgets/page_bar';
+import { TitleArea } from '../../../widgets/title_area';
 
-export function ExamsScreen(): React.JSX.Element {
-  return <PlaceholderPage title="Exam Results" />;
+function UpcomingExamCard({ schedule }: { schedule: ExamSchedule }) {
+  const start = formatDate(schedule.start_date, 'examDate') || '-';
+  const end = formatDate(schedule.end_date, 'examDate') || '-';
+  return (
+    <CardContent raised>
+      <View testID="upcoming-exam">
+        <Text style={styles.dates}>{`${start} - ${end}`}</Text>
+        <Text style={styles.upcomingName}>{capitalizeFirstofEach(schedule.exam_name)}</Text>
+        <Text style={styles.subjects}>{capitalizeFirstofEach(schedule.subject_names)}</Text>
+      </View>
+    </CardContent>
+  );
 }
+
+function NoExamRecords({ name }: { name: string }) {
+  const t = useTranslations();
+  return (
+    <View style={styles.empty} testID="no-exam-records">
+      <View style={styles.emptyCircle}>
+        <Image source={images.exam} style={styles.emptyPicture} accessible={false} alt="" />
+      </View>
+      <Text style={styles.emptyText}>{t.text('No exam records for')}</Text>
+      <Text style={styles.emptyName}>{capitalizeFirstofEach(name)}</Text>
+    </View>
+  );
+}
+
+/** The third page: the pupil's exams to come and the exams with results. */
+export function ExamsScreen(): React.JSX.Element {
+  const t = useTranslations();
+  const navigation = useNavigation<RootNavigation>();
+  const provider = useMainProvider();
+  const pupil = useMainSelector((p) => p.selectedStudent);
+  const upcoming = useMainSelector((p) => p.getUpcomingExams());
+  const withResults = useMainSelector((p) => [...p.examResultsByStudentGrouped.keys()]);
+  const busy = useMainSelector((p) => p.checkingNetwork || p.checkingUpdates);
+  const [pulling, setPulling] = useState(false);
+
+  const refresh = () => {
+    if (busy || pupil === null) return;
+    // The pull ends once the refresh is under way; the page redraws when the exams come.
+    setPulling(true);
+    provider.updateExams(pupil).catch(() => undefined);
+    setPulling(false);
+  };
+
+  const open = (schedule: ExamSchedule) => {
+    if (pupil === null) return;
+    navigation.navigate('SingleExamScreen', { scheduleId: schedule.id, pupilId: pupil.id });
+  };
+
+  return (
+    <View style={styles.page} testID="page-Exam Results">
+      <PageBar title={t.text('Exam Results')}>
+        {/* A browser page has no pull-down: the refresh is a button there. */}
+        {Platform.OS === 'web' && !busy && pupil !== null && (
+          <Appbar.Action
+            icon="refresh"
+            onPress={refresh}
+            accessibilityLabel={t.text('Refresh exams')}
+            testID="refresh-exams"
+          />
+        )}
+      </PageBar>
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} />}
+        testID="exams-list"
+      >
+        {pupil !== null && (
+          <>
+            <ItemFader style={styles.header}>
+              <Text style={styles.pupilName} accessibilityRole="header" testID="exams-pupil-name">
+                {capitalizeFirstofEach(pupil.name)}
+              </Text>
+              <Text style={styles.className}>{pupil.class_name}</Text>
+              <Divider style={styles.divider} />
+            </ItemFader>
+            <ItemFader>
+              <TitleArea title={t.text('Upcoming Exams')} />
+              {upcoming.length > 0 ? (
+                upcoming.map((schedule) => <UpcomingExamCard key={schedule.id} schedule={schedule} />)
+              ) : (
+                <CardContent raised>
+                  <Text style={styles.noUpcoming}>{t.text('There are no upcoming examinations')}</Text>
+                </CardContent>
+              )}
+            </ItemFader>
+            <ItemFader>
+              <TitleArea title={t.text('Recent Exams')} />
+              {withResults.length === 0 ? (
+                <NoExamRecords name={pupil.name} />
+              ) : (
+                withResults.map((schedule) => (
+                  <CardContent key={schedule.id} raised>
+                    <RecentExamItem schedule={schedule} onPress={() => open(schedule)} />
+                  </CardContent>
+                ))
+              )}
+            </ItemFader>
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { paddingBottom: 24, flexGrow: 1 },
+  header: { paddingHorizontal: 12, paddingTop: 12 },
+  pupilName: { ...kTitleStyle, color: AppConfig.primaryText },
+  className: { fontSize: 15, color: AppConfig.textOrIconColor, marginTop: 2 },
+  divider: { marginTop: 8, backgroundColor: AppConfig.dividerColor },
+  dates: { fontSize: 13, color: '#424242' },
+  upcomingName: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText, marginTop: 2 },
+  subjects: { fontSize: 12, color: '#424242', marginTop: 4 },
+  noUpcoming: { fontSize: 14, color: AppConfig.textOrIconColor },
+  empty: { alignItems: 'center', paddingVertical: 16 },
+  emptyCircle: {
+    width: 140,
+    height: 140,
+    borderRadius: 70,
+    backgroundColor: AppConfig.lightPrimaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  emptyPicture: { width: 140, height: 140 },
+  emptyText: { fontSize: 15, color: AppConfig.textOrIconColor, marginTop: 12 },
+  emptyName: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText, marginTop: 2 },
+});

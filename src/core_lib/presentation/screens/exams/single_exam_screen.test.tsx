@@ -1,33 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DEMO_PUPILS, type StartedDemoServer } from '../../../../../server/testing';
+import { DEMO_PUPILS } from '../../../../../server/testing';
+import { editDemoExams } from '../../../../test_support/demo_exams';
 import { withDemoGuardian } from '../../../../test_support/screen_testing';
 import { until } from '../../../../test_support/state_testing';
 import { renderScreen } from '../../../../test_support/widget_testing';
 import { readPdf } from '../../../../test_support/pdf_reading';
 import type { MainProvider } from '../../../data/providers/main_provider';
 import { SingleExamScreen } from './single_exam_screen';
-
-type ExamDoc = Record<string, unknown> & {
-  exam_name: string;
-  overall: Record<string, unknown> | null;
-  results: Record<string, unknown>[];
-};
-
-/** Rewrites the pupil's exam documents on the server before the guardian downloads them. */
-function editExams(server: StartedDemoServer, tei: string, edit: (doc: ExamDoc, seq: number) => void) {
-  const db = server.server.db;
-  const rows = db.prepare('SELECT id, seq, doc FROM exams WHERE tei = ?').all(tei) as {
-    id: string;
-    seq: number;
-    doc: string;
-  }[];
-  for (const row of rows) {
-    const doc = JSON.parse(row.doc) as ExamDoc;
-    edit(doc, row.seq);
-    db.prepare('UPDATE exams SET doc = ? WHERE id = ? AND tei = ?').run(JSON.stringify(doc), row.id, tei);
-  }
-}
 
 /** The latest exam with results of the selected pupil. */
 function latestExam(provider: MainProvider) {
@@ -61,12 +41,12 @@ describe('SingleExamScreen', () => {
     prepare: (server) => {
       // Amani's latest exam: one mark of 78 out of 100, and a division his class level
       // does not show. Jabari's latest exam is out of 50, with his division shown.
-      editExams(server, DEMO_PUPILS.amani.tei, (doc) => {
+      editDemoExams(server, DEMO_PUPILS.amani.tei, (doc) => {
         if (doc.results.length === 0) return;
         doc.results[0].marks = '78';
         if (doc.overall) doc.overall.division = 'I';
       });
-      editExams(server, DEMO_PUPILS.jabari.tei, (doc) => {
+      editDemoExams(server, DEMO_PUPILS.jabari.tei, (doc) => {
         if (doc.results.length === 0) return;
         doc.maximum_marks = '50';
         doc.results[0].marks = '78';

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
@@ -15,6 +15,8 @@ import { NUNITO_BLACK, NUNITO_BOLD } from '../../../theme/fonts';
 import { useTranslations } from '../../../use_translations';
 import { CardContent } from '../../../widgets/card_content';
 import { LinearProgress } from '../../../widgets/linear_progress';
+import { examMaximum } from '../../../widgets/recent_exam_item';
+import { PageBar } from '../../../widgets/page_bar';
 import { TitleArea } from '../../../widgets/title_area';
 import { ExamResultsTable } from './exam_results_table';
 
@@ -25,11 +27,6 @@ function dash(value: string | null | undefined): string {
   return value === null || value === undefined || value.trim() === '' ? '-' : value;
 }
 
-/** The exam's maximum marks: its own, 100 when it names none. */
-export function maximumMarksOf(schedule: ExamSchedule): number {
-  return readAmount(schedule.maximum_marks) ?? 100;
-}
-
 function dateText(value: string): string {
   return formatDate(value, 'examDate') || '-';
 }
@@ -38,7 +35,7 @@ type Route = RouteProp<RootStackParamList, 'SingleExamScreen'>;
 
 function SummaryCard({ schedule, pupil }: { schedule: ExamSchedule; pupil: Student }) {
   const grade = useMainSelector((p) => p.getGradeByScheduleId(schedule.id));
-  const maximum = maximumMarksOf(schedule);
+  const maximum = examMaximum(schedule);
   const average = readAmount(schedule.average_marks);
   const shownGrade = grade?.name ?? schedule.average_grade;
   const division =
@@ -136,7 +133,6 @@ function useShownExam(scheduleId: string, pupilId: string) {
 /** One exam's full result, with its report card to share. */
 export function SingleExamScreen(): React.JSX.Element {
   const t = useTranslations();
-  const navigation = useNavigation();
   const provider = useMainProvider();
   const { scheduleId, pupilId } = useRoute<Route>().params;
   const shown = useShownExam(scheduleId, pupilId);
@@ -146,15 +142,13 @@ export function SingleExamScreen(): React.JSX.Element {
     if (shown === null) return;
     const { schedule, results, pupil } = shown;
     provider
-      .createAndSharePdf({ schedule, results }, pupil, maximumMarksOf(schedule), setPreparing)
+      .createAndSharePdf({ schedule, results }, pupil, examMaximum(schedule), setPreparing)
       .catch(() => undefined);
   };
 
   return (
     <View style={styles.page} testID="single-exam-screen">
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel={t.text('Back')} />
-        <Appbar.Content title="Result" titleStyle={styles.title} />
+      <PageBar title="Result" back>
         {!preparing && shown !== null && (
           <Appbar.Action
             icon="share-variant"
@@ -163,7 +157,7 @@ export function SingleExamScreen(): React.JSX.Element {
             testID="share-report-card"
           />
         )}
-      </Appbar.Header>
+      </PageBar>
       {preparing ? (
         <View style={styles.preparing} testID="preparing-report-card">
           <LinearProgress color={AppConfig.primaryColor} style={styles.preparingBar} />
@@ -193,8 +187,6 @@ export function SingleExamScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: AppConfig.primaryColor },
-  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
   body: { paddingBottom: 24 },
   preparing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   preparingBar: { alignSelf: 'stretch', backgroundColor: AppConfig.lightPrimaryColor },

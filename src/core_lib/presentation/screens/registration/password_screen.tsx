@@ -12,6 +12,11 @@ import { NextButton } from '../../../widgets/registration/next_button';
 import { RegistrationLayout } from '../../../widgets/registration/registration_layout';
 import type { RootNavigation } from '../../../routes';
 
+// Texts shown as written, in every interface language.
+export const OTP = 'OTP';
+export const OTP_EXPIRED = 'OTP Expired';
+export const TIME_LEFT = 'Time left: ';
+
 /** A code is valid this long after it was sent. */
 export const CODE_LIFETIME_S = 300;
 const CODE_LENGTH = 4;
@@ -126,7 +131,7 @@ export function PasswordScreen(): React.JSX.Element {
         autoFocus
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
-        placeholder={expired ? t.text('OTP Expired') : t.text('OTP')}
+        placeholder={expired ? OTP_EXPIRED : OTP}
         editable={!expired && !fetchingToken}
         disabled={expired}
         style={styles.input}
@@ -138,7 +143,7 @@ export function PasswordScreen(): React.JSX.Element {
       {!expired ? (
         <View style={styles.timer}>
           <Text style={styles.timeText} testID="time-left">
-            {t.text('Time left: ')}
+            {TIME_LEFT}
             {getTime(secondsLeft)}
           </Text>
           <LinearProgress

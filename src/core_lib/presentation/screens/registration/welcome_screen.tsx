@@ -10,6 +10,7 @@ import { RegistrationBackground } from '../../../widgets/registration/registrati
 import { LogoWithText } from '../../../widgets/registration/sorilanta_logo';
 import type { RootNavigation } from '../../../routes';
 
+/** Shown as written, in every interface language. */
 export const WELCOME_SUBTITLE = 'Aim at the top';
 
 /** The start of registration. */
@@ -22,7 +23,7 @@ export function WelcomeScreen(): React.JSX.Element {
       <RegistrationBackground />
       <SafeAreaView style={styles.page}>
         <ScrollView contentContainerStyle={styles.centre}>
-          <LogoWithText subtitle={t.text(WELCOME_SUBTITLE)} />
+          <LogoWithText subtitle={WELCOME_SUBTITLE} />
           <View style={styles.button}>
             <NextButton
               label={t.text('Continue')}

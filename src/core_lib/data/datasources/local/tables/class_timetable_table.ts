@@ -1,27 +1,8 @@
-export const tableName = 'class_timetable';
+import { ClassTimeTable } from '../../../../presentation/models/class_time_table';
+import { recordTable } from './record_table';
 
-export const columns = [
-  'id',
-  'school_schema',
-  'start_time',
-  'end_time',
-  'class',
-  'room',
-  'day',
-  'subject',
-  'class_level',
-  'student_id',
-] as const;
-
-export const columnsDefinition: Record<(typeof columns)[number], string> = {
+export const { tableName, columns, columnsDefinition } = recordTable('class_timetable', ClassTimeTable, {
   id: 'TEXT PRIMARY KEY',
-  school_schema: 'TEXT',
-  start_time: 'TEXT',
-  end_time: 'TEXT',
-  class: 'TEXT',
-  room: 'TEXT',
-  day: 'TEXT',
-  subject: 'TEXT',
   class_level: 'INTEGER',
   student_id: 'INTEGER',
-};
+});

@@ -1,25 +1,8 @@
-export const tableName = 'daily_routine';
+import { DailyRoutine } from '../../../../presentation/models/daily_routine';
+import { recordTable } from './record_table';
 
-export const columns = [
-  'id',
-  'school_schema',
-  'name',
-  'day',
-  'start_time',
-  'end_time',
-  'activity',
-  'class_level_id',
-  'student_id',
-] as const;
-
-export const columnsDefinition: Record<(typeof columns)[number], string> = {
+export const { tableName, columns, columnsDefinition } = recordTable('daily_routine', DailyRoutine, {
   id: 'TEXT PRIMARY KEY',
-  school_schema: 'TEXT',
-  name: 'TEXT',
-  day: 'TEXT',
-  start_time: 'TEXT',
-  end_time: 'TEXT',
-  activity: 'TEXT',
   class_level_id: 'INTEGER',
   student_id: 'INTEGER',
-};
+});

@@ -1,12 +1,6 @@
-export const tableName = 'images_table';
+import { SchoolImage } from '../../../../presentation/models/school_image';
+import { recordTable } from './record_table';
 
-export const columns = ['id', 'base64', 'base64_OG', 'description', 'studentId', 'mime_type'] as const;
-
-export const columnsDefinition: Record<(typeof columns)[number], string> = {
+export const { tableName, columns, columnsDefinition } = recordTable('images_table', SchoolImage, {
   id: 'TEXT PRIMARY KEY',
-  base64: 'TEXT',
-  base64_OG: 'TEXT',
-  description: 'TEXT',
-  studentId: 'TEXT',
-  mime_type: 'TEXT',
-};
+});

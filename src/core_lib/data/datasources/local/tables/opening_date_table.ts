@@ -1,19 +1,7 @@
-export const tableName = 'opening_dates';
+import { OpeningDate } from '../../../../presentation/models/opening_date';
+import { recordTable } from './record_table';
 
-export const columns = [
-  'id',
-  'name',
-  'closing_date',
-  'opening_date',
-  'academic_level_name',
-  'orgUnit',
-] as const;
-
-export const columnsDefinition: Record<(typeof columns)[number], string> = {
+export const { tableName, columns, columnsDefinition } = recordTable('opening_dates', OpeningDate, {
   id: 'TEXT PRIMARY KEY',
   name: 'INTEGER',
-  closing_date: 'TEXT',
-  opening_date: 'TEXT',
-  academic_level_name: 'TEXT',
-  orgUnit: 'TEXT',
-};
+});

@@ -1,10 +1,7 @@
-export const tableName = 'parent';
+import { Parent } from '../../../../presentation/models/parent';
+import { recordTable } from './record_table';
 
-export const columns = ['id', 'name', 'phone_number', 'schools'] as const;
-
-export const columnsDefinition: Record<(typeof columns)[number], string> = {
+export const { tableName, columns, columnsDefinition } = recordTable('parent', Parent, {
   id: 'INTEGER PRIMARY KEY',
-  name: 'TEXT',
-  phone_number: 'TEXT',
   schools: 'BLOB',
-};
+});

@@ -1,29 +1,8 @@
-export const tableName = 'payment_history';
+import { PaymentHistory } from '../../../../presentation/models/payment_history';
+import { recordTable } from './record_table';
 
-export const columns = [
-  'id',
-  'student_name',
-  'registration_number',
-  'amount',
-  'eventDate',
-  'orgUnit',
-  'system_receipt_number',
-  'payment_method_name',
-  'bank_name',
-  'is_current',
-  'description',
-] as const;
-
-export const columnsDefinition: Record<(typeof columns)[number], string> = {
+export const { tableName, columns, columnsDefinition } = recordTable('payment_history', PaymentHistory, {
   id: 'TEXT PRIMARY KEY',
-  student_name: 'TEXT',
-  registration_number: 'TEXT',
   amount: 'REAL',
-  eventDate: 'TEXT',
-  orgUnit: 'TEXT',
-  system_receipt_number: 'TEXT',
-  payment_method_name: 'TEXT',
-  bank_name: 'TEXT',
   is_current: 'INTEGER',
-  description: 'TEXT',
-};
+});

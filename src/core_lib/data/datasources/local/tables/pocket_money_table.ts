@@ -1,39 +1,10 @@
-export const tableName = 'PocketMoney';
+import { PocketMoney } from '../../../../presentation/models/pocket_money';
+import { recordTable } from './record_table';
 
-export const columns = [
-  'id',
-  'academic_level_id',
-  'academic_level_name',
-  'academic_year_id',
-  'academic_year_name',
-  'class_id',
-  'class_name',
-  'stream_id',
-  'stream_name',
-  'amount',
-  'invoice_balance',
-  'amount_taken',
-  'amount_received',
-  'registration_number',
-  'student_id',
-  'student_name',
-] as const;
-
-export const columnsDefinition: Record<(typeof columns)[number], string> = {
+export const { tableName, columns, columnsDefinition } = recordTable('PocketMoney', PocketMoney, {
   id: 'TEXT PRIMARY KEY',
-  academic_level_id: 'TEXT',
-  academic_level_name: 'TEXT',
-  academic_year_id: 'TEXT',
-  academic_year_name: 'TEXT',
-  class_id: 'TEXT',
-  class_name: 'TEXT',
-  stream_id: 'TEXT',
-  stream_name: 'TEXT',
   amount: 'REAL',
   invoice_balance: 'REAL',
   amount_taken: 'REAL',
   amount_received: 'REAL',
-  registration_number: 'TEXT',
-  student_id: 'TEXT',
-  student_name: 'TEXT',
-};
+});

@@ -1,53 +1,10 @@
-export const tableName = 'PocketMoneyTransaction';
+import { PocketMoneyTransaction } from '../../../../presentation/models/pocket_money_transaction';
+import { recordTable } from './record_table';
 
-export const columns = [
-  'id',
-  'stream_id',
-  'student_name',
-  'date',
-  'academic_year_id',
-  'amount',
-  'student_id',
-  'previous_amount',
-  'registration_number',
-  'description',
-  'stream_name',
-  'class_name',
-  'academic_level_id',
-  'current_amount',
-  'academic_year_name',
-  'academic_level_name',
-  'class_id',
-  'eventDate',
-  'event',
-  'program',
-  'programStage',
-  'orgUnit',
-  'trackedEntityInstance',
-] as const;
-
-export const columnsDefinition: Record<(typeof columns)[number], string> = {
-  id: 'TEXT PRIMARY KEY',
-  stream_id: 'TEXT',
-  student_name: 'TEXT',
-  date: 'TEXT',
-  academic_year_id: 'TEXT',
-  amount: 'TEXT',
-  student_id: 'TEXT',
-  previous_amount: 'TEXT',
-  registration_number: 'TEXT',
-  description: 'TEXT',
-  stream_name: 'TEXT',
-  class_name: 'TEXT',
-  academic_level_id: 'TEXT',
-  current_amount: 'TEXT',
-  academic_year_name: 'TEXT',
-  academic_level_name: 'TEXT',
-  class_id: 'TEXT',
-  eventDate: 'TEXT',
-  event: 'TEXT',
-  program: 'TEXT',
-  programStage: 'TEXT',
-  orgUnit: 'TEXT',
-  trackedEntityInstance: 'TEXT',
-};
+export const { tableName, columns, columnsDefinition } = recordTable(
+  'PocketMoneyTransaction',
+  PocketMoneyTransaction,
+  {
+    id: 'TEXT PRIMARY KEY',
+  },
+);

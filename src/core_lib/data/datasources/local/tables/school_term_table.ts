@@ -1,12 +1,6 @@
-export const tableName = 'school_term';
+import { SchoolTerm } from '../../../../presentation/models/school_term';
+import { recordTable } from './record_table';
 
-export const columns = ['id', 'academic_level_name', 'name', 'start_date', 'end_date', 'orgUnit'] as const;
-
-export const columnsDefinition: Record<(typeof columns)[number], string> = {
+export const { tableName, columns, columnsDefinition } = recordTable('school_term', SchoolTerm, {
   id: 'TEXT PRIMARY KEY',
-  academic_level_name: 'TEXT',
-  name: 'TEXT',
-  start_date: 'TEXT',
-  end_date: 'TEXT',
-  orgUnit: 'TEXT',
-};
+});

@@ -1,0 +1,186 @@
+// The exams in one language: the third tab with the exams to come and those with results,
+// one exam's full result with its table and positions, and its report card, which the
+// browser receives as a PDF download. The card is read back and its first page rendered.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { readPdf } from '../src/test_support/pdf_reading';
+import {
+  ARTIFACTS,
+  checkAccessibility,
+  clearFaults,
+  expectTrue,
+  phoneContext,
+  screenshot,
+  type Check,
+} from './harness';
+import { DEMO_NUMBER, settled, shown, visible, type Language } from './journey';
+
+const LONG = 60_000;
+
+const TEXTS: Record<Language, Record<string, string>> = {
+  en: {
+    title: 'Exam Results',
+    upcoming: 'Upcoming Exams',
+    recent: 'Recent Exams',
+    performance: 'Performance',
+  },
+  sw: {
+    title: 'Matokeo ya Mitihani',
+    upcoming: 'Mitihani Ijayo',
+    recent: 'Mitihani ya Hivi Karibuni',
+    performance: 'Ufaulu',
+  },
+};
+
+async function showsText(page: Page, wanted: string, timeout = 30_000): Promise<void> {
+  await page.getByText(wanted, { exact: true }).filter({ visible: true }).first().waitFor({ timeout });
+}
+
+// The demo pupils whose classes show class positions only; the others' show both.
+const CLASS_POSITION_ONLY = /^(Amani|Imani) /;
+
+export function examsJourneyChecks({
+  browser,
+  url,
+  language,
+}: {
+  browser: Browser;
+  url: string;
+  language: Language;
+}): {
+  checks: Check[];
+  close: () => Promise<void>;
+} {
+  const words = TEXTS[language];
+  let context: BrowserContext;
+  let page: Page;
+  let pupilName = '';
+  let examName = '';
+  const errors: string[] = [];
+  const shot = (nn: number, name: string) => screenshot(page, `${nn}-${name}-${language}`);
+
+  const checks: Check[] = [
+    {
+      name: `${language}: the third tab lists the exams to come and every exam with results`,
+      run: async () => {
+        await clearFaults(url);
+        context = await phoneContext(browser);
+        await context.addInitScript(`window.localStorage.setItem('language', '${language}')`);
+        page = await context.newPage();
+        page.on('pageerror', (error) => errors.push(error.message));
+        await page.goto(`${url}/`);
+        await visible(page, 'welcome-screen');
+        await shown(page, 'welcome-next').click();
+        const input = shown(page, 'phone-number-input');
+        await input.waitFor();
+        await input.click();
+        await input.fill(DEMO_NUMBER);
+        await shown(page, 'phone-number-next').click();
+        await visible(page, 'confirmation-continue', LONG);
+        await shown(page, 'confirmation-continue').click();
+        await visible(page, 'main-drawer', LONG);
+        await shown(page, 'tab-2').click();
+        await visible(page, 'page-Exam Results');
+        await showsText(page, words.title);
+        await showsText(page, words.upcoming);
+        await showsText(page, words.recent);
+        // The selected pupil's exams arrive with its synchronisation.
+        await page
+          .locator('[data-testid^="exam-item-"]')
+          .filter({ visible: true })
+          .first()
+          .waitFor({ timeout: LONG });
+        const upcoming = await page.getByTestId('upcoming-exam').filter({ visible: true }).count();
+        expectTrue(upcoming >= 1, 'no exam to come is listed');
+        const items = page.locator('[data-testid^="exam-item-"]').filter({ visible: true });
+        expectTrue((await items.count()) >= 2, 'fewer than two exams with results');
+        pupilName = (await shown(page, 'exams-pupil-name').innerText()).trim();
+        expectTrue(
+          /(Amani|Zawadi|Jabari|Imani) Baraka Mushi/.test(pupilName),
+          `the pupil shown is ${pupilName}`,
+        );
+        await settled(page);
+        await shot(60, 'exams');
+        await checkAccessibility(page, 'exam list');
+      },
+    },
+    {
+      name: `${language}: the latest exam shows its summary, the results table and the positions`,
+      run: async () => {
+        const latest = page.locator('[data-testid^="exam-item-"]').filter({ visible: true }).first();
+        examName = (await latest.getAttribute('aria-label')) ?? '';
+        await latest.click();
+        await visible(page, 'single-exam-screen');
+        await visible(page, 'exam-results-table');
+        await showsText(page, 'Result');
+        await showsText(page, words.performance);
+        const titles = await page.getByTestId('column-title').filter({ visible: true }).allInnerTexts();
+        const classOnly = CLASS_POSITION_ONLY.test(pupilName);
+        const wanted = classOnly
+          ? ['Subject', 'Marks', 'P/C', 'Compentency Level']
+          : ['Subject', 'Marks', 'P/S', 'P/C', 'Compentency Level'];
+        expectTrue(JSON.stringify(titles) === JSON.stringify(wanted), `columns: ${titles.join(', ')}`);
+        const rows = await page.getByTestId('exam-result-row').filter({ visible: true }).count();
+        expectTrue(rows >= 5, `${rows} result rows`);
+        const positions = await shown(page, 'positions-and-remarks').innerText();
+        expectTrue(/Position In Class \(P\/C\): \d+ of \d+/.test(positions), `positions read: ${positions}`);
+        expectTrue(
+          classOnly !== /Position In Stream \(P\/S\)/.test(positions),
+          `stream position by the settings: ${positions}`,
+        );
+        // Only Jabari's class level is summed up in divisions.
+        const division = await page.getByTestId('division-line').filter({ visible: true }).count();
+        expectTrue(division > 0 === pupilName.startsWith('Jabari'), `${division} division lines`);
+        await settled(page);
+        await shot(61, 'single-exam');
+        await checkAccessibility(page, 'single exam');
+      },
+    },
+    {
+      name: `${language}: share gives the report card as a PDF download that reads correctly`,
+      run: async () => {
+        const download = page.waitForEvent('download', { timeout: LONG });
+        await shown(page, 'share-report-card').click();
+        const file = await download;
+        expectTrue(
+          file.suggestedFilename() === `${examName}.pdf`,
+          `the file is named ${file.suggestedFilename()}`,
+        );
+        const pdf = path.join(ARTIFACTS, `62-report-card-${language}.pdf`);
+        await file.saveAs(pdf);
+        const { text, pages } = readPdf(fs.readFileSync(pdf));
+        expectTrue(JSON.stringify(pages[0]) === '[595.28,841.89]', `page size ${pages[0]}`);
+        for (const wanted of [
+          `Name: ${pupilName}`,
+          'Total Marks 100.0',
+          'Average: ',
+          'KEY: P/C = Position In Class',
+        ]) {
+          expectTrue(text.includes(wanted), `the card lacks "${wanted}"`);
+        }
+        expectTrue(!/undefined|null|NaN/.test(text), 'the card prints an absent value as such');
+        execFileSync('pdftoppm', [
+          '-png',
+          '-r',
+          '60',
+          '-f',
+          '1',
+          '-l',
+          '1',
+          '-singlefile',
+          pdf,
+          pdf.replace(/\.pdf$/, ''),
+        ]);
+        // The exam is shown again, with its share button back.
+        await visible(page, 'share-report-card');
+        await visible(page, 'exam-results-table');
+        expectTrue(errors.length === 0, `page errors: ${errors.join('; ')}`);
+      },
+    },
+  ];
+  return { checks, close: async () => context?.close() };
+}
