@@ -41,7 +41,9 @@ const EXPECTED_TABLES = [
 async function main(): Promise<number> {
   const { values } = parseArgs({ options: { web: { type: 'string' }, report: { type: 'string' } } });
   if (!values.web) throw new Error('--web DIR is required');
-  const server = await startServer(values.web);
+  // Every journey signs the demo number in afresh, more often than a guardian may ask for
+  // codes in the server's window; the window itself stays.
+  const server = await startServer(values.web, ['--code-requests-per-window', '60']);
   const browser = await launchBrowser();
   const context = await phoneContext(browser);
   const page = await context.newPage();

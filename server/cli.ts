@@ -1,5 +1,6 @@
 // Reading the command line of the demo school server.
 import { DEFAULT_VERSION, type SeedName, type ServerOptions } from './app';
+import { CODE_REQUEST_LIMIT } from './auth';
 import { DAY_MS } from './util';
 
 export class UsageError extends Error {}
@@ -7,7 +8,8 @@ export class UsageError extends Error {}
 export const USAGE =
   'usage: server [--host H] [--port N] [--db PATH|:memory:] [--seed demo|scale|none] ' +
   '[--web DIR] [--latency-ms N] [--test-faults] [--review-phone +NUMBER] [--codes-in-answer] [--token-idle-days N] ' +
-  '[--quota-receipts-per-day N] [--quota-answers-per-item N] [--quota-mb-per-guardian N] [--latest-version TEXT] [--latest-date DATE]';
+  '[--quota-receipts-per-day N] [--quota-answers-per-item N] [--quota-mb-per-guardian N] [--latest-version TEXT] [--latest-date DATE] ' +
+  '[--code-requests-per-window N]';
 
 function usage(message: string): never {
   throw new UsageError(message);
@@ -95,6 +97,10 @@ export function parseArgs(argv: string[]): ServerOptions {
         break;
       case '--codes-in-answer':
         options.codesInAnswer = true;
+        break;
+      case '--code-requests-per-window':
+        // The window stays as it is; a test run that signs in many times raises only the count.
+        options.codeRequestLimit = { ...CODE_REQUEST_LIMIT, max: Math.max(1, whole(value(), flag, 10_000)) };
         break;
       case '--help':
         usage('The demo school server');
