@@ -8,6 +8,7 @@ import { examsJourneyChecks } from './exams_journey';
 import { journeyChecks } from './journey';
 import { schoolJourneyChecks } from './school_journey';
 import { slidesChecks } from './slides_journey';
+import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
 
@@ -56,6 +57,9 @@ async function main(): Promise<number> {
   const homeSwahili = homeJourneyChecks({ browser, url: server.url, language: 'sw' });
   const examsEnglish = examsJourneyChecks({ browser, url: server.url, language: 'en' });
   const examsSwahili = examsJourneyChecks({ browser, url: server.url, language: 'sw' });
+  const signIns = (['en', 'sw'] as const).map((language) =>
+    signInChecks({ browser, url: server.url, language }),
+  );
   const update = updateChecks({ browser, url: server.url });
   const slides = slidesChecks(browser, server.url);
 
@@ -112,6 +116,7 @@ async function main(): Promise<number> {
     ...examsSwahili.checks,
     ...schoolJourneyChecks(swahili.session),
     ...slides.checks,
+    ...signIns.flatMap((signIn) => signIn.checks),
     ...update.checks,
   ]);
 
@@ -121,6 +126,7 @@ async function main(): Promise<number> {
   await homeSwahili.close();
   await examsEnglish.close();
   await examsSwahili.close();
+  for (const signIn of signIns) await signIn.close();
   await update.close();
   await slides.close();
   await browser.close();

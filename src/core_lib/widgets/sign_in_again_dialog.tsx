@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { AppConfig } from '../../config';
 import { useMainProvider, useMainSelector } from '../data/providers/use_main_provider';
 import { navigatorKey } from '../navigator_key';
+import { NUNITO_BOLD } from '../theme/fonts';
 import { useTranslations } from '../use_translations';
 
 /**
@@ -63,6 +64,6 @@ export function SignInAgainDialog(): React.JSX.Element | null {
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: '#FFFFFF', borderRadius: 16, maxWidth: 480, width: '90%', alignSelf: 'center' },
-  title: { color: AppConfig.primaryText },
+  title: { color: AppConfig.primaryText, fontFamily: NUNITO_BOLD, fontSize: 20, lineHeight: 28 },
   body: { color: AppConfig.textOrIconColor, fontSize: 16, lineHeight: 22 },
 });

@@ -151,6 +151,7 @@ export function PasswordScreen(): React.JSX.Element {
             color={AppConfig.primaryColor}
             style={styles.bar}
             testID="time-bar"
+            accessibilityLabel={`${TIME_LEFT}${getTime(secondsLeft)}`}
           />
         </View>
       ) : (
@@ -163,7 +164,12 @@ export function PasswordScreen(): React.JSX.Element {
         />
       )}
       {fetchingToken && (
-        <LinearProgress color={AppConfig.primaryColor} style={styles.bar} testID="token-progress" />
+        <LinearProgress
+          color={AppConfig.primaryColor}
+          style={styles.bar}
+          testID="token-progress"
+          accessibilityLabel={t.text('Fetching Data...')}
+        />
       )}
     </RegistrationLayout>
   );

@@ -1,0 +1,110 @@
+// The second demo guardian signs in with the code the server sent by SMS (read from the
+// demo's outbox), after one wrong try; later the server refuses her token, and the app keeps
+// her stored records and offers to sign in again.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  addFault,
+  checkAccessibility,
+  clearFaults,
+  expectTrue,
+  phoneContext,
+  screenshot,
+  type Check,
+} from './harness';
+import { OTHER_GUARDIAN_NUMBER, settled, shown, text, visible, type Language } from './journey';
+
+const TEXTS: Record<Language, Record<string, string>> = {
+  en: {
+    wrongCode: 'The security code is wrong or has expired. Check the SMS and try again.',
+    signInAgain: 'Sign in again',
+  },
+  sw: {
+    wrongCode: 'Namba ya uthibitisho si sahihi au muda wake umekwisha. Angalia SMS kisha ujaribu tena.',
+    signInAgain: 'Ingia tena',
+  },
+};
+
+const PHONE = `+255${OTHER_GUARDIAN_NUMBER}`;
+const LONG = 60_000;
+
+/** The latest code the demo's SMS outbox sent to the second guardian. */
+async function codeFromSms(url: string): Promise<string> {
+  const answer = (await (await fetch(`${url}/__test/sms`)).json()) as {
+    messages: { phone: string; code: string }[];
+  };
+  const code = answer.messages.filter((m) => m.phone === PHONE).pop()?.code;
+  if (code === undefined) throw new Error(`No SMS was sent to ${PHONE}`);
+  return code;
+}
+
+export function signInChecks({
+  browser,
+  url,
+  language,
+}: {
+  browser: Browser;
+  url: string;
+  language: Language;
+}): {
+  checks: Check[];
+  close: () => Promise<void>;
+} {
+  const words = TEXTS[language];
+  let context: BrowserContext;
+  let page: Page;
+  const shot = (name: string) => screenshot(page, `${language}-${name}`);
+
+  const checks: Check[] = [
+    {
+      name: `${language}: the second guardian signs in with the code sent by SMS, after a wrong one is refused`,
+      run: async () => {
+        context = await phoneContext(browser);
+        await context.addInitScript(`window.localStorage.setItem('language', '${language}')`);
+        page = await context.newPage();
+        await page.goto(`${url}/`);
+        await shown(page, 'welcome-next').click();
+        const input = shown(page, 'phone-number-input');
+        await input.click();
+        await input.fill(OTHER_GUARDIAN_NUMBER);
+        await shown(page, 'phone-number-next').click();
+        await visible(page, 'otp-input');
+        const code = await codeFromSms(url);
+        const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+        await shown(page, 'otp-input').fill(wrong);
+        await page.getByText(words.wrongCode).first().waitFor();
+        expectTrue((await shown(page, 'otp-input').inputValue()) === '', 'the wrong code was not cleared');
+        await settled(page, 400);
+        await shot('30-wrong-code');
+        await checkAccessibility(page, 'wrong code');
+        await shown(page, 'otp-input').fill(code);
+        await visible(page, 'confirmation-continue', LONG);
+        const pupils = await page.getByTestId('confirmation-pupil').filter({ visible: true }).allInnerTexts();
+        expectTrue(
+          pupils.length === 1 && /Rashidi Said Kombo/i.test(pupils[0]),
+          `pupils listed: ${pupils.join(' | ')}`,
+        );
+        await shown(page, 'confirmation-continue').click();
+        await visible(page, 'main-drawer', LONG);
+      },
+    },
+    {
+      name: `${language}: a refused token keeps the stored records and offers to sign in again`,
+      run: async () => {
+        await clearFaults(url);
+        await addFault(url, { path: '/public/api/px/get-my-info', status: 401 });
+        await page.reload();
+        await visible(page, 'main-drawer', LONG);
+        await visible(page, 'sign-in-again', LONG);
+        expectTrue((await text(page, 'student-title')).includes('Rashidi'), 'the stored pupil is not shown');
+        await settled(page, 600);
+        await shot('31-sign-in-again');
+        await checkAccessibility(page, 'sign in again');
+        await page.getByRole('button', { name: words.signInAgain }).click();
+        await visible(page, 'phone-number-input');
+        await clearFaults(url);
+      },
+    },
+  ];
+  return { checks, close: async () => context?.close() };
+}
