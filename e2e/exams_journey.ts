@@ -1,23 +1,16 @@
-// The exams in one language: the third tab with the exams to come and those with results,
-// one exam's full result with its table and positions, and its report card, which the
-// browser receives as a PDF download. The card is read back and its first page rendered.
+// The exams in one language, on the main journey's page once it has signed the demo guardian
+// in: the third tab with the exams to come and those with results, one exam's full result
+// with its table and positions, and its report card, which the browser receives as a PDF
+// download. The card is read back and its first page rendered.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { readPdf } from '../src/test_support/pdf_reading';
-import {
-  ARTIFACTS,
-  checkAccessibility,
-  clearFaults,
-  expectTrue,
-  phoneContext,
-  screenshot,
-  type Check,
-} from './harness';
-import { DEMO_NUMBER, settled, shown, visible, type Language } from './journey';
+import { ARTIFACTS, checkAccessibility, clearFaults, expectTrue, screenshot, type Check } from './harness';
+import { settled, shown, visible, type JourneySession, type Language } from './journey';
 
 const LONG = 60_000;
 
@@ -43,20 +36,8 @@ async function showsText(page: Page, wanted: string, timeout = 30_000): Promise<
 // The demo pupils whose classes show class positions only; the others' show both.
 const CLASS_POSITION_ONLY = /^(Amani|Imani) /;
 
-export function examsJourneyChecks({
-  browser,
-  url,
-  language,
-}: {
-  browser: Browser;
-  url: string;
-  language: Language;
-}): {
-  checks: Check[];
-  close: () => Promise<void>;
-} {
+export function examsJourneyChecks({ page: currentPage, url, language }: JourneySession): Check[] {
   const words = TEXTS[language];
-  let context: BrowserContext;
   let page: Page;
   let pupilName = '';
   let examName = '';
@@ -68,27 +49,16 @@ export function examsJourneyChecks({
       name: `${language}: the third tab lists the exams to come and every exam with results`,
       run: async () => {
         await clearFaults(url);
-        context = await phoneContext(browser);
-        await context.addInitScript(`window.localStorage.setItem('language', '${language}')`);
-        page = await context.newPage();
+        page = currentPage();
         page.on('pageerror', (error) => errors.push(error.message));
-        await page.goto(`${url}/`);
-        await visible(page, 'welcome-screen');
-        await shown(page, 'welcome-next').click();
-        const input = shown(page, 'phone-number-input');
-        await input.waitFor();
-        await input.click();
-        await input.fill(DEMO_NUMBER);
-        await shown(page, 'phone-number-next').click();
-        await visible(page, 'confirmation-continue', LONG);
-        await shown(page, 'confirmation-continue').click();
-        await visible(page, 'main-drawer', LONG);
         await shown(page, 'tab-2').click();
         await visible(page, 'page-Exam Results');
         await showsText(page, words.title);
         await showsText(page, words.upcoming);
         await showsText(page, words.recent);
-        // The selected pupil's exams arrive with its synchronisation.
+        // The browser's refresh button: the main journey left the exams freshly retried
+        // after a failed start, and the refresh downloads them with their results again.
+        await shown(page, 'refresh-exams').click();
         await page
           .locator('[data-testid^="exam-item-"]')
           .filter({ visible: true })
@@ -143,9 +113,10 @@ export function examsJourneyChecks({
     {
       name: `${language}: share gives the report card as a PDF download that reads correctly`,
       run: async () => {
-        const download = page.waitForEvent('download', { timeout: LONG });
-        await shown(page, 'share-report-card').click();
-        const file = await download;
+        const [file] = await Promise.all([
+          page.waitForEvent('download', { timeout: LONG }),
+          shown(page, 'share-report-card').click(),
+        ]);
         expectTrue(
           file.suggestedFilename() === `${examName}.pdf`,
           `the file is named ${file.suggestedFilename()}`,
@@ -179,8 +150,10 @@ export function examsJourneyChecks({
         await visible(page, 'share-report-card');
         await visible(page, 'exam-results-table');
         expectTrue(errors.length === 0, `page errors: ${errors.join('; ')}`);
+        await shown(page, 'page-back').click();
+        await visible(page, 'page-Exam Results');
       },
     },
   ];
-  return { checks, close: async () => context?.close() };
+  return checks;
 }

@@ -6,6 +6,7 @@ import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startSe
 import { homeJourneyChecks } from './home_journey';
 import { examsJourneyChecks } from './exams_journey';
 import { journeyChecks } from './journey';
+import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
 import { slidesChecks } from './slides_journey';
 import { signInChecks } from './sign_in_journey';
@@ -42,9 +43,9 @@ const EXPECTED_TABLES = [
 async function main(): Promise<number> {
   const { values } = parseArgs({ options: { web: { type: 'string' }, report: { type: 'string' } } });
   if (!values.web) throw new Error('--web DIR is required');
-  // Every journey signs the demo number in afresh, more often than a guardian may ask for
-  // codes in the server's window; the window itself stays.
-  const server = await startServer(values.web, ['--code-requests-per-window', '60']);
+  // Every part of the journey signs in on the one server, more often than the code
+  // requests one number may make in 15 minutes.
+  const server = await startServer(values.web, ['--code-requests-per-number', '50']);
   const browser = await launchBrowser();
   const context = await phoneContext(browser);
   const page = await context.newPage();
@@ -55,12 +56,10 @@ async function main(): Promise<number> {
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
   const homeEnglish = homeJourneyChecks({ browser, url: server.url, language: 'en' });
   const homeSwahili = homeJourneyChecks({ browser, url: server.url, language: 'sw' });
-  const examsEnglish = examsJourneyChecks({ browser, url: server.url, language: 'en' });
-  const examsSwahili = examsJourneyChecks({ browser, url: server.url, language: 'sw' });
   const signIns = (['en', 'sw'] as const).map((language) =>
     signInChecks({ browser, url: server.url, language }),
   );
-  const update = updateChecks({ browser, url: server.url });
+  const update = updateChecks({ browser, url: server.url, signedIn: english.session });
   const slides = slidesChecks(browser, server.url);
 
   const result = await runChecks([
@@ -107,25 +106,29 @@ async function main(): Promise<number> {
         );
       },
     },
+    // A sign-in replaces the token of the same device, and every browser context here is the
+    // same device to the server: each signed-in session runs its checks before the next
+    // session signs in.
     ...english.checks,
     ...schoolJourneyChecks(english.session),
+    ...learningJourneyChecks(english.session),
+    ...examsJourneyChecks(english.session),
+    ...update.checks,
     ...swahili.checks,
-    ...homeEnglish.checks,
-    ...homeSwahili.checks,
-    ...examsEnglish.checks,
-    ...examsSwahili.checks,
     ...schoolJourneyChecks(swahili.session),
+    ...learningJourneyChecks(swahili.session),
+    ...examsJourneyChecks(swahili.session),
     ...slides.checks,
     ...signIns.flatMap((signIn) => signIn.checks),
-    ...update.checks,
+    // These sign in on their own and end by signing out, so they come last.
+    ...homeEnglish.checks,
+    ...homeSwahili.checks,
   ]);
 
   await english.close();
   await swahili.close();
   await homeEnglish.close();
   await homeSwahili.close();
-  await examsEnglish.close();
-  await examsSwahili.close();
   for (const signIn of signIns) await signIn.close();
   await update.close();
   await slides.close();

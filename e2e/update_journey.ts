@@ -5,7 +5,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { checkAccessibility, expectTrue, phoneContext, screenshot, type Check } from './harness';
-import { DEMO_NUMBER, settled, shown, text, typeNumber, visible } from './journey';
+import { settled, shown, text, visible, type JourneySession } from './journey';
 
 const LONG = 60_000;
 
@@ -26,7 +26,20 @@ async function setting(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => window.localStorage.getItem(name), key);
 }
 
-export function updateChecks({ browser, url }: { browser: Browser; url: string }): {
+/**
+ * `signedIn` is a session of the main journey whose guardian is signed in, so that the
+ * update finds stored records to drop (the demo server allows only a few code requests
+ * per number, so the journey does not register once more for this).
+ */
+export function updateChecks({
+  browser,
+  url,
+  signedIn,
+}: {
+  browser: Browser;
+  url: string;
+  signedIn: JourneySession;
+}): {
   checks: Check[];
   close: () => Promise<void>;
 } {
@@ -61,14 +74,10 @@ export function updateChecks({ browser, url }: { browser: Browser; url: string }
     {
       name: 'update: a newer build prompts with its notes and cannot be dismissed; the next sign-in is marked',
       run: async () => {
-        // A signed-in guardian, so that the reset has something to remove.
-        await shown(page, 'welcome-next').click();
-        await typeNumber(page, DEMO_NUMBER);
-        await shown(page, 'phone-number-next').click();
-        await visible(page, 'confirmation-continue', LONG);
-        await shown(page, 'confirmation-continue').click();
+        await context.close();
+        page = signedIn.page();
+        page.on('pageerror', (error) => errors.push(error.message));
         await visible(page, 'main-drawer', LONG);
-
         await publish(url, NEWER);
         await page.reload();
         await visible(page, 'update-dialog', LONG);
@@ -102,5 +111,5 @@ export function updateChecks({ browser, url }: { browser: Browser; url: string }
       },
     },
   ];
-  return { checks, close: async () => context?.close() };
+  return { checks, close: async () => undefined };
 }

@@ -38,6 +38,8 @@ describe('options', () => {
         '3',
         '--quota-mb-per-guardian',
         '50',
+        '--code-requests-per-number',
+        '40',
       ],
       {
         host: '0.0.0.0',
@@ -51,6 +53,7 @@ describe('options', () => {
         codesInAnswer: true,
         tokenIdleMs: 30 * 24 * 60 * 60 * 1000,
         quotas: { receiptsPerPupilPerDay: 3, bytesPerGuardian: 50 * 1024 * 1024 },
+        codeRequestLimit: { max: 40, windowMs: 15 * 60 * 1000 },
       },
     ],
     [['--port=9000', '--seed=none'], { port: 9000, seed: 'none' }],
@@ -59,8 +62,6 @@ describe('options', () => {
       { version: { d_and: '2026-12-01', v_and: '25(1.4.0)' } },
     ],
     [['--latest-version=3(2.0.0)'], { version: { d_and: '2025-01-15', v_and: '3(2.0.0)' } }],
-    [['--code-requests-per-window', '40'], { codeRequestLimit: { max: 40, windowMs: 15 * 60 * 1000 } }],
-    [['--code-requests-per-window=0'], { codeRequestLimit: { max: 1, windowMs: 15 * 60 * 1000 } }],
   ])('%j', (argv, expected) => {
     expect(parseArgs(argv)).toEqual(expect.objectContaining(expected));
   });
@@ -77,7 +78,6 @@ describe('options', () => {
     [['--latest-date', 'soon']],
     [['--review-phone', '0712345678']],
     [['--quota-answers-per-item', 'many']],
-    [['--code-requests-per-window', 'lots']],
   ])('%j is refused', (argv) => {
     expect(() => parseArgs(argv)).toThrow(UsageError);
   });

@@ -7,9 +7,8 @@ export class UsageError extends Error {}
 
 export const USAGE =
   'usage: server [--host H] [--port N] [--db PATH|:memory:] [--seed demo|scale|none] ' +
-  '[--web DIR] [--latency-ms N] [--test-faults] [--review-phone +NUMBER] [--codes-in-answer] [--token-idle-days N] ' +
-  '[--quota-receipts-per-day N] [--quota-answers-per-item N] [--quota-mb-per-guardian N] [--latest-version TEXT] [--latest-date DATE] ' +
-  '[--code-requests-per-window N]';
+  '[--web DIR] [--latency-ms N] [--test-faults] [--review-phone +NUMBER] [--codes-in-answer] [--code-requests-per-number N] [--token-idle-days N] ' +
+  '[--quota-receipts-per-day N] [--quota-answers-per-item N] [--quota-mb-per-guardian N] [--latest-version TEXT] [--latest-date DATE]';
 
 function usage(message: string): never {
   throw new UsageError(message);
@@ -95,12 +94,11 @@ export function parseArgs(argv: string[]): ServerOptions {
           bytesPerGuardian: whole(value(), flag, 1_000_000) * 1024 * 1024,
         };
         break;
+      case '--code-requests-per-number':
+        options.codeRequestLimit = { ...CODE_REQUEST_LIMIT, max: whole(value(), flag, 1_000_000) };
+        break;
       case '--codes-in-answer':
         options.codesInAnswer = true;
-        break;
-      case '--code-requests-per-window':
-        // The window stays as it is; a test run that signs in many times raises only the count.
-        options.codeRequestLimit = { ...CODE_REQUEST_LIMIT, max: Math.max(1, whole(value(), flag, 10_000)) };
         break;
       case '--help':
         usage('The demo school server');

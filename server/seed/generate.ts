@@ -13,6 +13,11 @@ import type { ClassPlan, PupilPlan, SchoolKind, SchoolPlan, SeedPlan } from './p
 type Doc = Record<string, unknown>;
 
 const learning = trackedEntityTypes.DigitalLearning;
+/** The items that carry no question sheet: the second holiday package of each class. */
+export function withoutQuestions(type: string, index: number): boolean {
+  return type === 'HOLIDAY_PACKAGE' && index === 1;
+}
+
 const responses = learning.stage.StudentResponses;
 
 /** Stage of pupils' pocket-money movements on the enrolment program (not in the app's table). */
@@ -1068,7 +1073,8 @@ export class SeedGenerator {
         for (let j = 0; j < this._plan.volumes.learningPerType; j += 1) {
           const subject = subjects[(t + j * 2) % subjects.length];
           const teacher = this._teacherFor(school, t + j + 3);
-          const start = addDays(this._today, -(2 + 3 * j + t));
+          // The second assignment's deadline has passed, so the class has a marked one too.
+          const start = addDays(this._today, type === 'ASSIGNMENT' && j === 1 ? -20 : -(2 + 3 * j + t));
           const end = addDays(start, 14);
           const topics = LEARNING_TOPICS[type];
           const name = `${subject.name}: ${topics[j % topics.length]}${j >= topics.length ? ` ${j + 1}` : ''}`;
@@ -1119,32 +1125,37 @@ export class SeedGenerator {
             teacher.username,
             'ACTIVE',
           );
-          st.artifact.run(
-            'ASSIGNMENT_QUESTION',
-            tei,
-            dataUrl(
-              'application/pdf',
-              pdf(name, [
-                `${school.name} - ${cls.name} - ${term.name}`,
-                `Teacher: ${teacher.name}`,
-                attrs.has_deadline === 'true'
-                  ? `Hand in by ${attrs.end_date}.`
-                  : 'Reading material, nothing to hand in.',
-                '',
-                `1. Explain the main idea of this week's ${subject.name} lesson.`,
-                '2. Give two examples from your daily life.',
-                '3. Answer the exercise at the end of the chapter.',
-              ]),
-            ),
-            this._today,
-          );
+          // The second holiday package of a class comes without a question sheet, so the app's
+          // "No Attachments Found" has an item to show on.
+          if (!withoutQuestions(type, j))
+            st.artifact.run(
+              'ASSIGNMENT_QUESTION',
+              tei,
+              dataUrl(
+                'application/pdf',
+                pdf(name, [
+                  `${school.name} - ${cls.name} - ${term.name}`,
+                  `Teacher: ${teacher.name}`,
+                  attrs.has_deadline === 'true'
+                    ? `Hand in by ${attrs.end_date}.`
+                    : 'Reading material, nothing to hand in.',
+                  '',
+                  `1. Explain the main idea of this week's ${subject.name} lesson.`,
+                  '2. Give two examples from your daily life.',
+                  '3. Answer the exercise at the end of the chapter.',
+                ]),
+              ),
+              this._today,
+            );
           items.push({ tei, enrollment, type, attrs });
         }
       });
 
-      // Every pupil of the class has answered the first assignment (marked) and the first
-      // homework (not yet marked).
-      const marked = items.find((i) => i.type === 'ASSIGNMENT');
+      // Every pupil of the class has answered the assignment whose deadline has passed (marked)
+      // and the first homework (not yet marked).
+      const marked =
+        items.find((i) => i.type === 'ASSIGNMENT' && i.attrs.marking_status === 'MARKED') ??
+        items.find((i) => i.type === 'ASSIGNMENT');
       const unmarked = items.find((i) => i.type === 'HOMEWORK');
       for (const pupil of this._plan.pupils.filter((p) => p.classId === cls.id)) {
         const { stream } = this._placement(pupil);

@@ -84,7 +84,7 @@ describe('volumes', () => {
     expect(count(db, 'SELECT COUNT(*) AS n FROM teis')).toBeGreaterThanOrEqual(50);
   });
 
-  test("demo: every pupil's class has items of all five report types, each with its question PDF", () => {
+  test("demo: every pupil's class has items of all five report types, with question PDFs", () => {
     const db = seeded();
     const reportType = trackedEntityTypes.DigitalLearning.attributes.find(
       (a) => a.code === 'report_type',
@@ -100,12 +100,15 @@ describe('volumes', () => {
         .map((r) => (r as { value: string }).value);
       expect(types.sort()).toEqual([...REPORT_TYPES].sort());
     }
-    expect(
-      count(
-        db,
-        "SELECT COUNT(*) AS n FROM teis WHERE id NOT IN (SELECT model_id FROM artifacts WHERE model = 'ASSIGNMENT_QUESTION')",
-      ),
-    ).toBe(0);
+    // Every item has its question sheet but the second holiday package of each class.
+    const withoutSheet = db
+      .prepare(
+        `SELECT t.value AS type FROM teis i JOIN tei_attributes t ON t.tei = i.id AND t.attribute = ?
+         WHERE i.id NOT IN (SELECT model_id FROM artifacts WHERE model = 'ASSIGNMENT_QUESTION')`,
+      )
+      .all(reportType) as { type: string }[];
+    expect(withoutSheet.length).toBeGreaterThan(0);
+    expect(new Set(withoutSheet.map((row) => row.type))).toEqual(new Set(['HOLIDAY_PACKAGE']));
     // Some answers, each with its file.
     const answers = db.prepare('SELECT id FROM events').all() as { id: string }[];
     expect(answers.length).toBeGreaterThan(0);

@@ -1,6 +1,9 @@
 // The routes of the root navigation stack and what each is opened with.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
+import type { ReportType } from './presentation/models/learning';
+import type { LearningLabel } from './presentation/screens/learning/learning_labels';
+
 import type { SelectorType } from './presentation/screens/capture/selector_type';
 
 /** Which screen the route after the phone number shows (it has one name for all three). */
@@ -36,8 +39,10 @@ export type RootStackParamList = {
     kind: SelectorType;
   };
   PocketMoneyScreen: undefined;
-  LearningListScreen: { title: string; reportType: string };
-  LearningDetailsScreen: { itemId: string; title: string; reportType: string };
+  /** The kind's English label (its titles are keys built from it) and its report type. */
+  LearningListScreen: { label: LearningLabel; reportType: ReportType };
+  /** An item of the list last loaded, by its id. */
+  LearningDetailsScreen: { itemId: string; label: LearningLabel; reportType: ReportType };
 };
 
 export type RootNavigation = NavigationProp<RootStackParamList> & {

@@ -115,6 +115,27 @@ const GLYPHS: Record<string, Glyph> = {
     strokes: [{ d: 'M5,3 H16 L21,8 V20 Q21,21 20,21 H4 Q3,21 3,20 V4 Q3,3 4,3 Z' }, { d: 'M7,3 V8 H15 V3' }],
     fills: [{ circle: [12, 15, 2.6] }],
   },
+  'clipboard-text-outline': {
+    strokes: [{ rect: [5, 4, 14, 17, 2] }, { d: 'M9,4 V3 H15 V4 M8.5,10 H15.5 M8.5,13.5 H15.5 M8.5,17 H13' }],
+  },
+  'home-edit-outline': {
+    strokes: [
+      {
+        d: 'M3,11 L12,3.5 L21,11 M5.5,9 V20.5 H10 M18.5,9 V12 M13,20.5 L13.5,17.5 L19,12 L21.5,14.5 L16,20 Z',
+      },
+    ],
+  },
+  monitor: { strokes: [{ rect: [3, 4, 18, 12, 1.5] }, { d: 'M9,20 H15 M12,16 V20' }] },
+  paperclip: {
+    strokes: [
+      {
+        d: 'M16.5,7 L9,14.5 Q7.5,16 9,17.5 Q10.5,19 12,17.5 L19,10.5 Q22,7.5 19,4.5 Q16,1.5 13,4.5 L5.5,12 Q1.5,16 5,19.5 Q8.5,23 12.5,19',
+      },
+    ],
+  },
+  'delete-outline': {
+    strokes: [{ d: 'M4,6.5 H20 M9,6.5 V4 H15 V6.5 M6,6.5 L7,20.5 H17 L18,6.5 M10,10.5 V17 M14,10.5 V17' }],
+  },
   'eye-outline': {
     strokes: [{ d: 'M2,12 Q12,3 22,12 Q12,21 2,12 Z' }, { circle: [12, 12, 3.2] }],
   },

@@ -1,8 +1,351 @@
-import React from 'react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, IconButton, Text } from 'react-native-paper';
 
-import { PlaceholderPage } from '../placeholder_page';
+import { AppConfig } from '../../../../config';
+import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
+import { CaptureService } from '../../../data/services/capture_service';
+import { PDFFromWhere } from '../../../data/services/document_service';
+import { SnackBarType, SnackbarService } from '../../../data/services/snackbar_service';
+import type { RootNavigation, RootStackParamList } from '../../../routes';
+import { NUNITO, NUNITO_BOLD } from '../../../theme/fonts';
+import { useTranslations } from '../../../use_translations';
+import { AppIcon } from '../../../widgets/app_icon';
+import { CardContent } from '../../../widgets/card_content';
+import { LinearProgress } from '../../../widgets/linear_progress';
+import { LoadingOverlay } from '../../../widgets/loading_overlay';
+import { ReportType, type Learning } from '../../models/learning';
+import type { StudentResponse } from '../../models/student_response';
+import { FILE_NOT_OPENED } from '../capture/attachment_source_selector';
+import { AttachmentSourceSheet } from '../capture/attachment_source_sheet';
+import { ANSWER_SOURCE } from '../capture/selector_type';
+import { DetailLine, LearningPupilHeader } from './learning_header';
+import { learningTitle, type LearningLabel } from './learning_labels';
 
-/** One item with its questions and answers. */
+/** Answers may be attached and deleted only until the teacher has marked the item. */
+const PENDING = 'PENDING';
+
+/** One item: its details, its question sheet and the answers sent for it. */
 export function LearningDetailsScreen(): React.JSX.Element {
-  return <PlaceholderPage title="e-Learning" back />;
+  const t = useTranslations();
+  const navigation = useNavigation<RootNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'LearningDetailsScreen'>>();
+  const pupil = useMainSelector((p) => p.selectedStudent);
+  const item = useMainSelector(
+    (p) =>
+      p.learnings.find((candidate) => candidate.id === params.itemId) ??
+      (p.selectedLearning?.id === params.itemId ? p.selectedLearning : null),
+  );
+  const viewing = useMainSelector((p) => p.viewingAttachment);
+  const deleting = useMainSelector((p) => p.deletingResponse);
+  const isMaterial = params.reportType === ReportType.learningMaterial;
+
+  return (
+    <LoadingOverlay
+      busy={viewing || deleting}
+      message={viewing ? 'Loading Attachment, Please wait.' : 'Deleting Response, Please wait.'}
+    >
+      <View style={styles.page} testID="learning-details-screen">
+        <Appbar.Header style={styles.bar} statusBarHeight={0}>
+          <Appbar.Action
+            icon="arrow-left"
+            onPress={() => navigation.goBack()}
+            accessibilityLabel={t.text('Back')}
+            testID="back"
+          />
+          <Appbar.Content title={t.text(learningTitle(params.label, 'Details'))} titleStyle={styles.title} />
+        </Appbar.Header>
+        <ScrollView contentContainerStyle={styles.body}>
+          {pupil !== null && <LearningPupilHeader pupil={pupil} />}
+          {item !== null && (
+            <>
+              <ItemDetails item={item} label={params.label} isMaterial={isMaterial} />
+              <AttachmentsCard item={item} label={params.label} isMaterial={isMaterial} />
+              {!isMaterial && <AnswersCard item={item} />}
+            </>
+          )}
+        </ScrollView>
+      </View>
+    </LoadingOverlay>
+  );
 }
+
+function ItemDetails({
+  item,
+  label,
+  isMaterial,
+}: {
+  item: Learning;
+  label: LearningLabel;
+  isMaterial: boolean;
+}) {
+  const t = useTranslations();
+  return (
+    <View style={styles.details} testID="learning-detail-lines">
+      <DetailLine label={t.text(learningTitle(label, 'Title'))} value={item.name} />
+      <DetailLine label="Subject" value={item.subject_names} />
+      <DetailLine label="Class Level" value={item.class_level_name} />
+      <DetailLine label="Class" value={item.class_name} />
+      <DetailLine label={t.text(learningTitle(label, 'Date'))} value={item.start_date} />
+      {!isMaterial && <DetailLine label="Submission Deadline" value={item.end_date} />}
+      {!isMaterial && <DetailLine label="Maximum Marks" value={item.maximum_marks} />}
+      <DetailLine label="Description" value={item.description} />
+      {item.teacher_name !== null && item.teacher_name !== '' && (
+        <DetailLine label="Teacher Name" value={item.teacher_name} />
+      )}
+      {!isMaterial && <DetailLine label="Marking Status" value={item.marking_status} />}
+    </View>
+  );
+}
+
+function AttachmentsCard({
+  item,
+  label,
+  isMaterial,
+}: {
+  item: Learning;
+  label: LearningLabel;
+  isMaterial: boolean;
+}) {
+  const t = useTranslations();
+  const provider = useMainProvider();
+  const loadingImages = useMainSelector((p) => p.isLoadingLearningImage);
+  const pdfReady = useMainSelector((p) => p.pdfReady);
+  const pdfPath = useMainSelector((p) => p.learningQuestionsPdfPath);
+  const [answering, setAnswering] = useState(false);
+  const canAnswer = !isMaterial && item.marking_status === PENDING;
+
+  const reload = () => {
+    provider
+      .initiateLearningImage(item)
+      .then(() => provider.loadAndCreatePdf(PDFFromWhere.learningQuestions))
+      .catch(() => undefined);
+  };
+  const view = async () => {
+    if (pdfPath === null) return;
+    if (!(await CaptureService.openChosenFile({ path: pdfPath, extension: 'pdf' })))
+      SnackbarService.showSnackbar(SnackBarType.error, t.text(FILE_NOT_OPENED));
+  };
+
+  return (
+    <CardContent raised>
+      <View testID="learning-attachments">
+        <View style={styles.heading}>
+          <Text style={styles.headingText} accessibilityRole="header">
+            {t.text(learningTitle(label, 'Attachment(s)'))}
+          </Text>
+          {!loadingImages && (
+            <IconButton
+              icon="refresh"
+              size={20}
+              onPress={reload}
+              accessibilityLabel={t.text('Refresh attachments')}
+              testID="attachments-refresh"
+            />
+          )}
+        </View>
+        {!loadingImages && pdfPath === null && <Text style={styles.note}>No Attachments Found</Text>}
+        {loadingImages ? (
+          <View style={styles.progress}>
+            <LinearProgress color={AppConfig.primaryColor} style={styles.progressBar} />
+            <Text style={styles.note}>Fetching Attachment, Please wait</Text>
+          </View>
+        ) : (
+          <View style={styles.actions}>
+            {pdfReady && pdfPath !== null && (
+              <Button
+                mode="outlined"
+                icon={({ size, color }) => <AppIcon name="eye-outline" size={size} color={color} />}
+                textColor={AppConfig.primaryText}
+                style={styles.action}
+                onPress={() => void view()}
+                testID="view-attachment"
+              >
+                {t.text('View Attachment')}
+              </Button>
+            )}
+            {canAnswer && (
+              <Button
+                mode="contained"
+                icon={({ size, color }) => <AppIcon name="paperclip" size={size} color={color} />}
+                buttonColor={AppConfig.primaryColor}
+                textColor={AppConfig.primaryText}
+                style={styles.action}
+                onPress={() => setAnswering(true)}
+                testID="attach-answers"
+              >
+                {t.text('Attach Answers')}
+              </Button>
+            )}
+          </View>
+        )}
+      </View>
+      {canAnswer && (
+        <AttachmentSourceSheet
+          source={ANSWER_SOURCE}
+          visible={answering}
+          onDismiss={() => setAnswering(false)}
+        />
+      )}
+    </CardContent>
+  );
+}
+
+function AnswersCard({ item }: { item: Learning }) {
+  const t = useTranslations();
+  const provider = useMainProvider();
+  const answers = useMainSelector((p) => p.studentResponses);
+  const loading = useMainSelector((p) => p.loadingResponses);
+  const [confirming, setConfirming] = useState<StudentResponse | null>(null);
+  const pending = item.marking_status === PENDING;
+
+  const refresh = () => {
+    const pupil = provider.selectedStudent;
+    if (pupil !== null)
+      provider.loadStudentResponses(pupil, item, { fromServer: true }).catch(() => undefined);
+  };
+  const view = (answer: StudentResponse) => {
+    const pupil = provider.selectedStudent;
+    if (pupil !== null) provider.viewAttachment(pupil, answer).catch(() => undefined);
+  };
+  const remove = (answer: StudentResponse) => {
+    setConfirming(null);
+    const pupil = provider.selectedStudent;
+    if (pupil !== null) provider.deleteStudentResponse(pupil, item, answer).catch(() => undefined);
+  };
+
+  return (
+    <CardContent raised>
+      <View testID="learning-answers">
+        <View style={styles.heading}>
+          <Text style={styles.headingText} accessibilityRole="header" testID="answers-heading">
+            Responses
+            {!loading && answers.length > 0 && (
+              <Text style={styles.count}>{' ( ' + answers.length + ' )'}</Text>
+            )}
+          </Text>
+          {!loading && (
+            <IconButton
+              icon="refresh"
+              size={20}
+              onPress={refresh}
+              accessibilityLabel={t.text('Refresh answers')}
+              testID="answers-refresh"
+            />
+          )}
+        </View>
+        {loading ? (
+          <View style={styles.progress}>
+            <LinearProgress color={AppConfig.primaryColor} style={styles.progressBar} />
+            <Text style={styles.note}>Checking Answers, Please wait</Text>
+          </View>
+        ) : answers.length === 0 ? (
+          <Text style={styles.note} testID="no-answers">
+            No Answers Found
+          </Text>
+        ) : (
+          answers.map((answer, i) => (
+            <View key={String(answer.id ?? i)} style={styles.answer} testID="learning-answer">
+              <View style={styles.answerText}>
+                <Text style={styles.status}>{String(answer.marking_status ?? '')}</Text>
+                <Text style={styles.type}>{String(answer.answer_type ?? '')}</Text>
+              </View>
+              <IconButton
+                icon={({ size, color }) => <AppIcon name="eye-outline" size={size} color={color} />}
+                onPress={() => view(answer)}
+                accessibilityLabel={t.text('View answer')}
+                testID="view-answer"
+              />
+              {pending && (
+                <IconButton
+                  icon={({ size }) => <AppIcon name="delete-outline" size={size} color={DELETE_RED} />}
+                  onPress={() => setConfirming(answer)}
+                  accessibilityLabel={t.text('Delete answer')}
+                  testID="delete-answer"
+                />
+              )}
+            </View>
+          ))
+        )}
+      </View>
+      <ConfirmDelete
+        visible={confirming !== null}
+        onCancel={() => setConfirming(null)}
+        onDelete={() => confirming !== null && remove(confirming)}
+      />
+    </CardContent>
+  );
+}
+
+/** "Are you sure?": only "Delete" deletes; "Cancel", a tap beside it or back do nothing. */
+function ConfirmDelete({
+  visible,
+  onCancel,
+  onDelete,
+}: {
+  visible: boolean;
+  onCancel: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.scrim}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessible={false} />
+        <View
+          style={styles.dialog}
+          testID="delete-dialog"
+          role="dialog"
+          aria-modal
+          aria-label="Are you sure?"
+        >
+          <Text style={styles.dialogTitle} accessibilityRole="header">
+            Are you sure?
+          </Text>
+          <Text style={styles.dialogText}>This action will permanently delete your answer</Text>
+          <View style={styles.dialogActions}>
+            <Button onPress={onCancel} textColor={AppConfig.primaryText} testID="delete-cancel">
+              Cancel
+            </Button>
+            <Button onPress={onDelete} textColor={DELETE_RED} testID="delete-confirm">
+              Delete
+            </Button>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+// Dark enough on white for small text and icons.
+const DELETE_RED = '#C62828';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: AppConfig.primaryColor },
+  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
+  body: { paddingBottom: 24 },
+  details: { paddingHorizontal: 16, paddingVertical: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  headingText: { flex: 1, fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText },
+  count: { fontFamily: NUNITO, fontSize: 13 },
+  note: { fontFamily: NUNITO, fontSize: 14, color: AppConfig.textOrIconColor, marginVertical: 6 },
+  progress: { marginVertical: 6 },
+  progressBar: { backgroundColor: 'rgba(0, 0, 0, 0.1)' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
+  action: { marginRight: 8, marginTop: 6, borderColor: AppConfig.primaryText },
+  answer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppConfig.dividerColor,
+  },
+  answerText: { flex: 1 },
+  status: { fontFamily: NUNITO_BOLD, fontSize: 14, color: AppConfig.primaryText },
+  type: { fontFamily: NUNITO, fontSize: 13, color: AppConfig.secondaryText },
+  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20 },
+  dialogTitle: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText, marginBottom: 8 },
+  dialogText: { fontFamily: NUNITO, fontSize: 15, color: AppConfig.textOrIconColor },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+});

@@ -1,8 +1,136 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
-import { PlaceholderPage } from '../placeholder_page';
+import { AppConfig } from '../../../../config';
+import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
+import { PDFFromWhere } from '../../../data/services/document_service';
+import type { RootNavigation, RootStackParamList } from '../../../routes';
+import { NUNITO, NUNITO_BOLD } from '../../../theme/fonts';
+import { useTranslations } from '../../../use_translations';
+import { AppIcon } from '../../../widgets/app_icon';
+import { CardContent } from '../../../widgets/card_content';
+import type { Learning } from '../../models/learning';
+import { DetailLine, LearningPupilHeader } from './learning_header';
+import { learningTitle, type LearningLabel } from './learning_labels';
 
-/** The items of one kind. */
+/** The items of one kind, as last loaded for the selected pupil. */
 export function LearningListScreen(): React.JSX.Element {
-  return <PlaceholderPage title="e-Learning" back />;
+  const t = useTranslations();
+  const navigation = useNavigation<RootNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'LearningListScreen'>>();
+  const provider = useMainProvider();
+  const pupil = useMainSelector((p) => p.selectedStudent);
+  const items = useMainSelector((p) => p.learnings);
+  const loading = useMainSelector((p) => p.loadingLearnings);
+  const busy = useMainSelector((p) => p.checkingNetwork || p.checkingUpdates || p.loadingLearnings);
+
+  const refresh = () => {
+    const selected = provider.selectedStudent;
+    if (selected !== null)
+      provider.loadLearning(selected, params.reportType, { fromServer: true }).catch(() => undefined);
+  };
+
+  return (
+    <View style={styles.page} testID="learning-list">
+      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={() => navigation.goBack()}
+          accessibilityLabel={t.text('Back')}
+          testID="back"
+        />
+        <Appbar.Content title={t.text(params.label)} titleStyle={styles.title} />
+        {busy ? (
+          <ActivityIndicator
+            color={AppConfig.primaryText}
+            style={styles.spinner}
+            testID="learning-list-busy"
+          />
+        ) : (
+          <Appbar.Action
+            icon="refresh"
+            onPress={refresh}
+            accessibilityLabel={t.text('Refresh')}
+            testID="learning-refresh"
+          />
+        )}
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body}>
+        {pupil !== null && <LearningPupilHeader pupil={pupil} />}
+        {loading ? (
+          <Text style={styles.note} testID="learning-loading">
+            Loading, Please wait...
+          </Text>
+        ) : items.length === 0 ? (
+          <Text style={styles.note} testID="learning-no-data">
+            No Data
+          </Text>
+        ) : (
+          items.map((item) => (
+            <LearningCard key={item.id} item={item} label={params.label} reportType={params.reportType} />
+          ))
+        )}
+      </ScrollView>
+    </View>
+  );
 }
+
+function LearningCard({
+  item,
+  label,
+  reportType,
+}: {
+  item: Learning;
+  label: LearningLabel;
+  reportType: RootStackParamList['LearningListScreen']['reportType'];
+}): React.JSX.Element {
+  const t = useTranslations();
+  const navigation = useNavigation<RootNavigation>();
+  const provider = useMainProvider();
+  const details = () => {
+    const pupil = provider.selectedStudent;
+    if (pupil !== null) provider.loadStudentResponses(pupil, item).catch(() => undefined);
+    provider
+      .initiateLearningImage(item)
+      .then(() => provider.loadAndCreatePdf(PDFFromWhere.learningQuestions))
+      .catch(() => undefined);
+    navigation.push('LearningDetailsScreen', { itemId: item.id, label, reportType });
+  };
+  return (
+    <CardContent raised>
+      <View testID="learning-item">
+        <DetailLine label={t.text(learningTitle(label, 'Title'))} value={item.name} />
+        <DetailLine label="Subject" value={item.subject_names} />
+        <DetailLine label="Submission Deadline" value={item.end_date} />
+        <Button
+          mode="outlined"
+          icon={({ size, color }) => <AppIcon name="eye-outline" size={size} color={color} />}
+          textColor={AppConfig.primaryText}
+          style={styles.details}
+          onPress={details}
+          testID="learning-details"
+        >
+          {t.text('Details')}
+        </Button>
+      </View>
+    </CardContent>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: AppConfig.primaryColor },
+  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
+  spinner: { marginHorizontal: 16 },
+  body: { paddingBottom: 24 },
+  note: {
+    fontFamily: NUNITO,
+    fontSize: 15,
+    color: AppConfig.secondaryText,
+    textAlign: 'center',
+    marginTop: 32,
+  },
+  details: { alignSelf: 'flex-end', marginTop: 6, borderColor: AppConfig.primaryText },
+});
