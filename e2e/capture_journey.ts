@@ -94,6 +94,9 @@ export function captureChecks(session: JourneySession): Check[] {
       name: `${language}: "Submit Slip" opens the receipt's source sheet, and a JPEG from the files its preview`,
       run: async () => {
         const page = session.page();
+        // From the start of the app, wherever the checks before left the page.
+        await page.goto(`${url}/`);
+        await visible(page, 'main-drawer', LONG);
         await shown(page, 'tab-0').click();
         await visible(page, 'home-screen', LONG);
         await choosePupil(page, PUPILS.jabari);
