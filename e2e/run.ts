@@ -12,6 +12,7 @@ import { slidesChecks } from './slides_journey';
 import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
+import { webDeliveryChecks } from './web_delivery_journey';
 
 const EXPECTED_TABLES = [
   'class_timetable',
@@ -56,6 +57,7 @@ async function main(): Promise<number> {
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
   const homeEnglish = homeJourneyChecks({ browser, url: server.url, language: 'en' });
   const homeSwahili = homeJourneyChecks({ browser, url: server.url, language: 'sw' });
+  const delivery = webDeliveryChecks({ browser, session: english.session, web: values.web });
   const signIns = (['en', 'sw'] as const).map((language) =>
     signInChecks({ browser, url: server.url, language }),
   );
@@ -118,6 +120,7 @@ async function main(): Promise<number> {
     ...schoolJourneyChecks(swahili.session),
     ...learningJourneyChecks(swahili.session),
     ...examsJourneyChecks(swahili.session),
+    ...delivery.checks,
     ...slides.checks,
     ...signIns.flatMap((signIn) => signIn.checks),
     // These sign in on their own and end by signing out, so they come last.
@@ -129,6 +132,7 @@ async function main(): Promise<number> {
   await swahili.close();
   await homeEnglish.close();
   await homeSwahili.close();
+  await delivery.close();
   for (const signIn of signIns) await signIn.close();
   await update.close();
   await slides.close();
