@@ -9,6 +9,14 @@ const appBoundaries = [
   { regex: '(^|/)test_support(/|$)', message: 'Test helpers are for tests only.' },
 ];
 
+// Keeps the web build's first load small.
+const bundlePaths = [
+  {
+    name: 'date-fns',
+    message: "Import each function from its own module ('date-fns/format'): the index brings them all.",
+  },
+];
+
 const screenBoundaries = [
   ...appBoundaries,
   {
@@ -41,7 +49,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...appBoundaries] }],
+      'no-restricted-imports': ['error', { patterns: [...appBoundaries], paths: bundlePaths }],
     },
   },
   // What a screen may touch: the state object, the translations and the shared components.
@@ -50,7 +58,7 @@ export default tseslint.config(
   {
     files: ['src/core_lib/presentation/**/*.{ts,tsx}', 'src/core_lib/widgets/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: screenBoundaries }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: screenBoundaries, paths: bundlePaths }] },
   },
   {
     files: ['src/core_lib/widgets/**/*.{ts,tsx}'],
@@ -66,6 +74,46 @@ export default tseslint.config(
               message: 'Shared components do not know the screens.',
             },
           ],
+          paths: bundlePaths,
+        },
+      ],
+    },
+  },
+  // Screens past the first ones are registered with lazyScreen(() => import(...)), so that the
+  // web build fetches each when it is first shown.
+  {
+    files: ['src/core_lib/my_app.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...appBoundaries,
+            {
+              regex:
+                '(^|/)(maindrawer|presentation/screens/(?!sorilanta_page$|registration/welcome_screen$).+)$',
+              message: 'Register the screen with lazyScreen(() => import(...)) (lazy_screen.tsx).',
+            },
+          ],
+          paths: bundlePaths,
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/core_lib/presentation/screens/main_tabs.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...screenBoundaries,
+            {
+              regex: '^\\./(home|fee_payment|exams|school)/',
+              message: 'Tab pages are registered with lazyScreen(() => import(...)) (lazy_screen.tsx).',
+            },
+          ],
+          paths: bundlePaths,
         },
       ],
     },

@@ -176,7 +176,10 @@ async function main(): Promise<void> {
     );
     console.log(largest(counter));
 
+    // The offline copy of the app is made once the first screen is up.
     await serviceWorkerSettled(first);
+    console.log(`  with the offline copy of the app made after it: ${kb(counter.bytes())} kB in all`);
+
     // The registration itself is not measured.
     const cdp = await context.newCDPSession(first);
     await cdp.send('Network.emulateNetworkConditions', {
@@ -194,9 +197,14 @@ async function main(): Promise<void> {
     await slowLink(second);
     counter.reset();
     const secondStartMs = await openUntil(second, `${counter.url}/`, 'main-drawer');
-    const secondStart = counter.bytes();
+    // The refresh of the records that starts with the app is the records' traffic, not the
+    // app's: it is shown beside the figure.
+    const api = [...counter.byPath()].filter(([p]) => p.startsWith('/public/api/'));
+    const apiBytes = api.reduce((n, [, b]) => n + b, 0);
+    const secondStart = counter.bytes() - apiBytes;
     console.log(
-      `second start: ${kb(secondStart)} kB before the main frame, in ${Math.round(secondStartMs)} ms`,
+      `second start: ${kb(secondStart)} kB of the app before the main frame, in ${Math.round(secondStartMs)} ms ` +
+        `(besides ${kb(apiBytes)} kB in ${api.length} paths of the records' refresh)`,
     );
     console.log(largest(counter));
 

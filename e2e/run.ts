@@ -11,6 +11,7 @@ import { slidesChecks } from './slides_journey';
 import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
+import { webDeliveryChecks } from './web_delivery_journey';
 
 const EXPECTED_TABLES = [
   'class_timetable',
@@ -53,6 +54,7 @@ async function main(): Promise<number> {
 
   const english = journeyChecks({ browser, url: server.url, language: 'en' });
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
+  const delivery = webDeliveryChecks({ browser, session: english.session, web: values.web });
   const signIns = (['en', 'sw'] as const).map((language) =>
     signInChecks({ browser, url: server.url, language }),
   );
@@ -115,12 +117,14 @@ async function main(): Promise<number> {
     ...schoolJourneyChecks(swahili.session),
     ...learningJourneyChecks(swahili.session),
     ...examsJourneyChecks(swahili.session),
+    ...delivery.checks,
     ...slides.checks,
     ...signIns.flatMap((signIn) => signIn.checks),
   ]);
 
   await english.close();
   await swahili.close();
+  await delivery.close();
   for (const signIn of signIns) await signIn.close();
   await update.close();
   await slides.close();

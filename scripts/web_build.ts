@@ -1,11 +1,14 @@
-// What the web build gets after the bundler's export: brotli and gzip copies of every file
-// worth compressing, which the demo server sends to browsers that take them.
+// What the web build gets after the bundler's export: a service worker that keeps the app
+// shell for offline starts, and brotli and gzip copies of every file worth compressing, which
+// the demo server sends to browsers that take them.
 //
 //   tsx scripts/web_build.ts DIR
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { extname, join } from 'node:path';
+import { extname, join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+
+import { generateSW } from 'workbox-build';
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -85,10 +88,89 @@ export async function compressBuild(dir: string): Promise<Compressed> {
   return total;
 }
 
+/**
+ * The first screen waits on a chain: the scripts, then the store's worker, then the worker's
+ * WebAssembly, then the fonts. Announced in index.html, they all come at once instead; the
+ * worker finds its files in the browser's cache (they are immutable), the page its fonts in
+ * the preloads.
+ */
+export async function announceFirstScreenFiles(dir: string): Promise<string[]> {
+  const files = (await filesUnder(dir)).map((file) => `/${relative(dir, file).split(sep).join('/')}`);
+  const links = files.flatMap((url) => {
+    if (/\/wa-sqlite[^/]*\.wasm$/.test(url) || /^\/_expo\/static\/js\/web\/worker-[^/]+\.js$/.test(url)) {
+      return [`<link rel="preload" href="${url}" as="fetch" crossorigin="anonymous">`];
+    }
+    if (/\/fonts\/web\/nunito_[^/]+\.woff2$/.test(url)) {
+      return [`<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin="anonymous">`];
+    }
+    return [];
+  });
+  const index = join(dir, 'index.html');
+  const html = await readFile(index, 'utf8');
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  await writeFile(index, html.replace('</head>', `${links.join('')}</head>`));
+  return links;
+}
+
+export const SERVICE_WORKER = 'sw.js';
+
+/** Hashed names change with their content, so the precache needs no revision for them. */
+const HASHED = /[.-][0-9a-f]{32}\./;
+
+/**
+ * The service worker: the shell, every script (the screens loaded later too), the store's
+ * WebAssembly, fonts and images are kept at install, so a later start needs no network and
+ * an offline start still opens. Requests to the API are never answered by it: the app's own
+ * store is the offline copy of the records.
+ */
+export async function writeServiceWorker(dir: string): Promise<{ count: number; size: number }> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    swDest: join(dir, SERVICE_WORKER),
+    globPatterns: ['index.html', 'favicon.ico', '**/*.{js,wasm,woff2,ttf,otf,png,jpg,jpeg,webp,svg}'],
+    globIgnores: [
+      SERVICE_WORKER,
+      '**/*.{br,gz}',
+      // The picker's flags are only seen while registering, which needs the network anyway;
+      // kept on first sight instead (below).
+      'assets/assets/flags/**',
+      // The icon font stands behind the app's own icons for names they do not draw.
+      '**/MaterialCommunityIcons.*',
+    ],
+    dontCacheBustURLsMatching: HASHED,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // The app resolves its own routes from index.html; files, the API, the test routes and the
+    // server's own pages are not app routes.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/public\/api(\/|$)/, /^\/__test\//, /^\/terms$/, /\/[^/]+\.[a-z0-9]+$/i],
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
+        handler: 'CacheFirst',
+        options: { cacheName: 'assets-seen', expiration: { maxEntries: 400 } },
+      },
+    ],
+    // A new build waits until the old one's pages are closed, so a page never mixes the
+    // scripts of two builds; "Update Now" tells it to take over at once.
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  for (const warning of warnings) console.warn(warning);
+  return { count, size };
+}
+
 export async function finishWebBuild(dir: string): Promise<void> {
   if (!(await stat(join(dir, 'index.html')).catch(() => null))) {
     throw new Error(`${dir} holds no web build (index.html is missing)`);
   }
+  const announced = await announceFirstScreenFiles(dir);
+  console.log(`index.html announces ${announced.length} files of the first screen`);
+  const precached = await writeServiceWorker(dir);
+  console.log(`Service worker keeps ${precached.count} files, ${Math.round(precached.size / 1024)} kB`);
   const compressed = await compressBuild(dir);
   console.log(
     `Compressed ${compressed.files} files: ${Math.round(compressed.bytes / 1024)} kB, ` +

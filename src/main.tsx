@@ -9,6 +9,7 @@ import { MainProvider } from './core_lib/data/providers/main_provider';
 import { setupLocator } from './core_lib/injection/dependency_injection';
 import { MyApp } from './core_lib/my_app';
 import { appPlatform } from './core_lib/platform';
+import { startNewestVersion } from './core_lib/platform/app_shell';
 import { platform, setPlatform } from './core_lib/platform/platform';
 
 interface Started {
@@ -18,6 +19,8 @@ interface Started {
 
 /** Steps that need the settings store run once the screen toolkit's binding exists. */
 async function startUp(): Promise<Started> {
+  // A newer build fetched during the last run: the page reloads into it.
+  if (await startNewestVersion()) return new Promise<Started>(() => undefined);
   const language = await loadLanguage(platform().settings);
   setStatusBarStyle('light');
   if (Platform.OS !== 'web') {

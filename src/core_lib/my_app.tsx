@@ -4,10 +4,9 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,39 +17,97 @@ import { SnackbarHost } from './data/services/snackbar_host';
 import { DateChooserHost } from './platform/date_chooser';
 import { UpdateDialogHost } from './data/services/update_dialog_host';
 import { FadePageRoute } from './fade_page_route';
-import { MainDrawer } from './maindrawer';
+import { GestureRoot } from './gesture_root';
 import { navigatorKey } from './navigator_key';
-import { LearningDashboard } from './presentation/screens/learning/learning_dashboard';
-import { ProfileScreen } from './presentation/screens/profile/profile_screen';
-import { SettingsScreen } from './presentation/screens/profile/settings_screen';
-import { CurrentClassScreen } from './presentation/screens/school/current_class_screen';
-import { ClassTimetableScreen } from './presentation/screens/school/class_timetable_screen';
-import { DailyRoutineScreen } from './presentation/screens/school/daily_routine_screen';
-import { OpeningDatesScreen } from './presentation/screens/school/opening_dates_screen';
-import { SchoolGradesScreen } from './presentation/screens/school/school_grades_screen';
-import { SemesterScreen } from './presentation/screens/school/semester_screen';
-import { SingleExamScreen } from './presentation/screens/exams/single_exam_screen';
-import { CurrentInvoiceItemsPage } from './presentation/screens/fee_payment/current_invoice_items_page';
-import { FeePaymentDefaultScreen } from './presentation/screens/fee_payment/fee_payment_default_screen';
-import { FeePaymentScreen } from './presentation/screens/fee_payment/fee_payment_screen';
-import { PaymentInstructionScreen } from './presentation/screens/fee_payment/payment_instruction_screen';
-import { ImagePreviewScreen } from './presentation/screens/capture/image_preview_screen';
-import { PocketMoneyScreen } from './presentation/screens/pocket_money/pocket_money_screen';
-import { LearningListScreen } from './presentation/screens/learning/learning_list_screen';
-import { LearningDetailsScreen } from './presentation/screens/learning/learning_details_screen';
-import { ConfirmationScreen } from './presentation/screens/registration/confirmation_screen';
-import { PasscodeRoute } from './presentation/screens/registration/passcode_route';
-import { PhoneNumberScreen } from './presentation/screens/registration/phone_number_screen';
-import { WaitingRegistrationScreen } from './presentation/screens/registration/waiting_registration_screen';
+import { lazyScreen } from './lazy_screen';
+import { keepAppShell } from './platform/app_shell';
 import { WelcomeScreen } from './presentation/screens/registration/welcome_screen';
 import type { RootStackParamList } from './routes';
 import { SorilantaPage } from './presentation/screens/sorilanta_page';
 import type { Locale } from './application';
 import { appTheme } from './theme/theme';
-import { firstScreenFonts, laterFonts } from './theme/fonts';
+import { firstScreenFonts, loadLaterFonts } from './theme/font_files';
 import { useLocalizations } from './use_translations';
 import { paperIcon } from './widgets/app_icon';
 import { SignInAgainDialog } from './widgets/sign_in_again_dialog';
+
+// Every screen but the first ones is fetched when first shown (see lazy_screen.tsx); a screen
+// imported here directly would put its code, and all it uses, into the first load.
+const MainDrawer = lazyScreen(() => import('./maindrawer').then((m) => m.MainDrawer));
+const LearningDashboard = lazyScreen(() =>
+  import('./presentation/screens/learning/learning_dashboard').then((m) => m.LearningDashboard),
+);
+const ProfileScreen = lazyScreen(() =>
+  import('./presentation/screens/profile/profile_screen').then((m) => m.ProfileScreen),
+);
+const SettingsScreen = lazyScreen(() =>
+  import('./presentation/screens/profile/settings_screen').then((m) => m.SettingsScreen),
+);
+const CurrentClassScreen = lazyScreen(() =>
+  import('./presentation/screens/school/current_class_screen').then((m) => m.CurrentClassScreen),
+);
+const ClassTimetableScreen = lazyScreen(() =>
+  import('./presentation/screens/school/class_timetable_screen').then((m) => m.ClassTimetableScreen),
+);
+const DailyRoutineScreen = lazyScreen(() =>
+  import('./presentation/screens/school/daily_routine_screen').then((m) => m.DailyRoutineScreen),
+);
+const OpeningDatesScreen = lazyScreen(() =>
+  import('./presentation/screens/school/opening_dates_screen').then((m) => m.OpeningDatesScreen),
+);
+const SchoolGradesScreen = lazyScreen(() =>
+  import('./presentation/screens/school/school_grades_screen').then((m) => m.SchoolGradesScreen),
+);
+const SemesterScreen = lazyScreen(() =>
+  import('./presentation/screens/school/semester_screen').then((m) => m.SemesterScreen),
+);
+const SingleExamScreen = lazyScreen(() =>
+  import('./presentation/screens/exams/single_exam_screen').then((m) => m.SingleExamScreen),
+);
+const CurrentInvoiceItemsPage = lazyScreen(() =>
+  import('./presentation/screens/fee_payment/current_invoice_items_page').then(
+    (m) => m.CurrentInvoiceItemsPage,
+  ),
+);
+const FeePaymentDefaultScreen = lazyScreen(() =>
+  import('./presentation/screens/fee_payment/fee_payment_default_screen').then(
+    (m) => m.FeePaymentDefaultScreen,
+  ),
+);
+const FeePaymentScreen = lazyScreen(() =>
+  import('./presentation/screens/fee_payment/fee_payment_screen').then((m) => m.FeePaymentScreen),
+);
+const PaymentInstructionScreen = lazyScreen(() =>
+  import('./presentation/screens/fee_payment/payment_instruction_screen').then(
+    (m) => m.PaymentInstructionScreen,
+  ),
+);
+const ImagePreviewScreen = lazyScreen(() =>
+  import('./presentation/screens/capture/image_preview_screen').then((m) => m.ImagePreviewScreen),
+);
+const PocketMoneyScreen = lazyScreen(() =>
+  import('./presentation/screens/pocket_money/pocket_money_screen').then((m) => m.PocketMoneyScreen),
+);
+const LearningListScreen = lazyScreen(() =>
+  import('./presentation/screens/learning/learning_list_screen').then((m) => m.LearningListScreen),
+);
+const LearningDetailsScreen = lazyScreen(() =>
+  import('./presentation/screens/learning/learning_details_screen').then((m) => m.LearningDetailsScreen),
+);
+const ConfirmationScreen = lazyScreen(() =>
+  import('./presentation/screens/registration/confirmation_screen').then((m) => m.ConfirmationScreen),
+);
+const PasscodeRoute = lazyScreen(() =>
+  import('./presentation/screens/registration/passcode_route').then((m) => m.PasscodeRoute),
+);
+const PhoneNumberScreen = lazyScreen(() =>
+  import('./presentation/screens/registration/phone_number_screen').then((m) => m.PhoneNumberScreen),
+);
+const WaitingRegistrationScreen = lazyScreen(() =>
+  import('./presentation/screens/registration/waiting_registration_screen').then(
+    (m) => m.WaitingRegistrationScreen,
+  ),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -93,9 +150,17 @@ export function MyApp({ language, provider }: Props) {
 
   useEffect(() => {
     if (typeof document !== 'undefined') document.title = APP_TITLE;
-    // A face that fails to load leaves its texts in the system font.
-    loadAsync(laterFonts).catch(() => undefined);
   }, []);
+
+  const firstScreenReady = store === 'open' && (fontsLoaded || !!fontError) && translationsSettled;
+  useEffect(() => {
+    if (!firstScreenReady) return;
+    // Only once the first screen is up, so that on a slow link nothing else competes with it:
+    // the faces of later screens (one that fails leaves its texts in the system font) and
+    // the offline copy of the app shell.
+    loadLaterFonts().catch(() => undefined);
+    keepAppShell();
+  }, [firstScreenReady]);
 
   if (store === 'unavailable') {
     return (
@@ -104,13 +169,13 @@ export function MyApp({ language, provider }: Props) {
       </View>
     );
   }
-  if (store === 'opening' || (!fontsLoaded && !fontError) || !translationsSettled) {
+  if (!firstScreenReady) {
     return <View style={styles.centered} />;
   }
 
   return (
     // The side menu is pulled out with a gesture, which needs the gesture root on phones.
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <MainProviderContext.Provider value={provider}>
@@ -153,7 +218,7 @@ export function MyApp({ language, provider }: Props) {
           </MainProviderContext.Provider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

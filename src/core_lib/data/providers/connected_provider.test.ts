@@ -97,6 +97,8 @@ describe('initial synchronisation', () => {
     expect(provider.progress).toBe(100);
     expect(provider.failedSyncAreas).toEqual([]);
     expect(provider.examSchedules.length).toBeGreaterThan(0);
+    // The download gave the exams new ids: the results in view follow them.
+    expect(provider.examResultsByStudentGrouped.size).toBeGreaterThan(0);
   });
 
   it("picking another pupil restarts at 0 and replaces the lists with that pupil's", async () => {

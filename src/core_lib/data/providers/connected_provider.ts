@@ -406,7 +406,9 @@ export class ConnectedProvider extends ChangeNotifier {
       case 'subjects':
         return this.initiateSubject(pupil);
       case 'examSchedules':
-        return this.initiateExamSchedule(pupil);
+        // A download gives the exams new ids; the results in view must be the ones stored
+        // with them, or the exam screens find no results until the next start.
+        return this.initiateExamSchedule(pupil).then(() => this.initiateCombinedExams(pupil));
       case 'schoolGrades':
         return this.initiateSchoolGradesData(pupil);
       case 'openingDates':

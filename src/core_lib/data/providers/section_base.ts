@@ -1,6 +1,6 @@
 // What every section of the state object builds on: the connected state with its lists,
 // and the date reading the views share.
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 import type { ConnectedProvider } from './connected_provider';
 

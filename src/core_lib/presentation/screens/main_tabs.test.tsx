@@ -3,11 +3,15 @@ import React from 'react';
 
 import type { MainProvider } from '../../data/providers/main_provider';
 import type { NodePlatform } from '../../platform/node';
-import { TabFrame } from './main_tabs';
+import { TABS, TabFrame } from './main_tabs';
 import { freshState, renderScreen } from '../../../test_support/widget_testing';
 
 let provider: MainProvider;
 let platform: NodePlatform;
+
+// The pages' code is fetched when first shown; here it is fetched once before, since its
+// first load under the test runner can take longer than a wait for a screen should.
+beforeAll(() => Promise.all(TABS.map((tab) => tab.page.preload())), 30_000);
 
 beforeEach(() => {
   ({ provider, platform } = freshState());
@@ -25,19 +29,20 @@ describe('MainDrawer frame', () => {
     [1, 'Invoice and Payments'],
     [2, 'Exam Results'],
     [3, 'Schedules and Calendar'],
-  ])('opened on tab %p shows the %s page with that tab marked and labelled alone', (index, page) => {
+  ])('opened on tab %p shows the %s page with that tab marked and labelled alone', async (index, page) => {
     renderScreen(provider, () => <TabFrame initialIndex={index} />, { name: 'MainDrawer' });
-    expect(screen.getByTestId(`page-${page}`)).toBeTruthy();
+    // A tab's page is fetched when first shown.
+    expect(await screen.findByTestId(`page-${page}`)).toBeTruthy();
     expect(selectedTabs()).toEqual([index]);
     // Only the current tab shows its label.
     const labels = within(screen.getByTestId('bottom-bar')).queryAllByText(/./);
     expect(labels.map((label) => label.props.children)).toEqual([page]);
   });
 
-  it('changes page from the bottom bar', () => {
+  it('changes page from the bottom bar', async () => {
     renderScreen(provider, () => <TabFrame initialIndex={2} />, { name: 'MainDrawer' });
     fireEvent.press(screen.getByTestId('tab-1'));
-    expect(screen.getByTestId('page-Invoice and Payments')).toBeTruthy();
+    expect(await screen.findByTestId('page-Invoice and Payments')).toBeTruthy();
     expect(screen.queryByTestId('page-Exam Results')).toBeNull();
     expect(selectedTabs()).toEqual([1]);
   });

@@ -5,10 +5,7 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../../config';
-import { ExamsScreen } from './exams/exams_screen';
-import { PaymentScreen } from './fee_payment/payment_screen';
-import { HomeScreen } from './home/home_screen';
-import { SchoolScreen } from './school/school_screen';
+import { lazyScreen, type LazyScreen } from '../../lazy_screen';
 import { NUNITO_BOLD } from '../../theme/fonts';
 import type { TextKey } from '../../translation';
 import { useTranslations } from '../../use_translations';
@@ -17,14 +14,31 @@ import { AppIcon } from '../../widgets/app_icon';
 interface Tab {
   label: TextKey;
   icon: string;
-  page: () => React.JSX.Element;
+  page: LazyScreen<object>;
 }
 
+// Each page is fetched when its tab is first shown.
 export const TABS: readonly Tab[] = [
-  { label: 'Home', icon: 'home-outline', page: HomeScreen },
-  { label: 'Invoice and Payments', icon: 'wallet-outline', page: PaymentScreen },
-  { label: 'Exam Results', icon: 'school-outline', page: ExamsScreen },
-  { label: 'Schedules and Calendar', icon: 'calendar-month', page: SchoolScreen },
+  {
+    label: 'Home',
+    icon: 'home-outline',
+    page: lazyScreen(() => import('./home/home_screen').then((m) => m.HomeScreen)),
+  },
+  {
+    label: 'Invoice and Payments',
+    icon: 'wallet-outline',
+    page: lazyScreen(() => import('./fee_payment/payment_screen').then((m) => m.PaymentScreen)),
+  },
+  {
+    label: 'Exam Results',
+    icon: 'school-outline',
+    page: lazyScreen(() => import('./exams/exams_screen').then((m) => m.ExamsScreen)),
+  },
+  {
+    label: 'Schedules and Calendar',
+    icon: 'calendar-month',
+    page: lazyScreen(() => import('./school/school_screen').then((m) => m.SchoolScreen)),
+  },
 ];
 
 const GREY = '#9E9E9E';

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { makeid } from '../../../core/helpers/database_helpers';
 import { locator } from '../../../injection/dependency_injection';

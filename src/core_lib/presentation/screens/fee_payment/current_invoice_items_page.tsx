@@ -136,6 +136,7 @@ const styles = StyleSheet.create({
   instalment: { fontFamily: NUNITO_BOLD, fontSize: 15, color: AppConfig.primaryText, flexShrink: 1 },
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 8 },
   figure: { flexGrow: 1, flexBasis: 120 },
-  label: { fontSize: 13, color: AppConfig.secondaryText },
+  // Dark enough on the panel's grey for small text.
+  label: { fontSize: 13, color: '#616161' },
   value: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText },
 });

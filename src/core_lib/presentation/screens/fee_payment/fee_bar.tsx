@@ -20,7 +20,14 @@ export function FeeBar({ title, onBack }: Props): React.JSX.Element {
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
       {onBack ? (
-        <Appbar.BackAction onPress={onBack} accessibilityLabel={t.text('Back')} testID="fee-back" />
+        // An action with the arrow rather than the toolkit's back action, whose icon the
+        // browser announces as an image without a name.
+        <Appbar.Action
+          icon="arrow-left"
+          onPress={onBack}
+          accessibilityLabel={t.text('Back')}
+          testID="fee-back"
+        />
       ) : (
         <Appbar.Action
           icon="menu"

@@ -230,7 +230,8 @@ const styles = StyleSheet.create({
     padding: 16,
     alignItems: 'flex-end',
   },
-  faintLogo: { height: 30, width: 30, opacity: 0.3, marginTop: 12 },
+  // The logo is twice as wide as it is high.
+  faintLogo: { height: 30, width: 60, opacity: 0.3, marginTop: 12 },
   bottomSpace: { height: 4 },
   preparing: {
     ...StyleSheet.absoluteFill,

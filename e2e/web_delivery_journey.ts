@@ -1,0 +1,162 @@
+// The web app as it is delivered: kept by its service worker after one visit, so that it
+// opens with the network off and shows the stored records; and a new build served by the
+// school's server, fetched in the background and run from the next start.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { compressBuild, writeServiceWorker } from '../scripts/web_build';
+import { expectTrue, phoneContext, screenshot, startServer, type Check, type DemoServer } from './harness';
+import type { JourneySession, Language } from './journey';
+
+const LONG = 60_000;
+
+function shown(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true }).first();
+}
+
+async function visible(page: Page, testId: string, timeout = 30_000): Promise<void> {
+  await shown(page, testId).waitFor({ state: 'visible', timeout });
+}
+
+/** Resolves once the service worker has kept the app and controls the page. */
+async function keptForOffline(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
+    },
+    undefined,
+    { timeout: LONG, polling: 250 },
+  );
+}
+
+async function newContext(browser: Browser, language: Language): Promise<BrowserContext> {
+  const context = await phoneContext(browser);
+  await context.addInitScript(`window.localStorage.setItem('language', '${language}')`);
+  return context;
+}
+
+const BUILD_MARK = 'build-mark';
+
+/** What build a page runs: the mark a rebuilt index.html carries, or "first". */
+function buildOf(page: Page): Promise<string> {
+  return page.evaluate(
+    (name) => document.querySelector(`meta[name="${name}"]`)?.getAttribute('content') ?? 'first',
+    BUILD_MARK,
+  );
+}
+
+/**
+ * A new build in `dir`: its index.html changes (as it does whenever a script changes), and
+ * with it the service worker's list of kept files, as the build writes them.
+ */
+async function serveNewBuild(dir: string, mark: string): Promise<void> {
+  const index = path.join(dir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  fs.writeFileSync(index, html.replace('</head>', `<meta name="${BUILD_MARK}" content="${mark}"></head>`));
+  await writeServiceWorker(dir);
+  await compressBuild(dir);
+}
+
+export function webDeliveryChecks({
+  browser,
+  session,
+  web,
+}: {
+  browser: Browser;
+  session: JourneySession;
+  web: string;
+}): {
+  checks: Check[];
+  close: () => Promise<void>;
+} {
+  const open: BrowserContext[] = [];
+  let copy: string | undefined;
+  let ownServer: DemoServer | undefined;
+
+  const checks: Check[] = [
+    {
+      name: 'after one visit, with the network off, a reload opens the main frame with the stored records',
+      run: async () => {
+        // The guardian of the journey, registered once: the demo number may ask for few codes.
+        const page = session.page();
+        await keptForOffline(page);
+        await page.context().setOffline(true);
+        try {
+          await page.reload();
+          await visible(page, 'main-drawer', LONG);
+          const pupil = await shown(page, 'student-title').innerText();
+          expectTrue(
+            /(Amani|Zawadi|Jabari) Baraka Mushi/.test(pupil),
+            `the stored pupil is not shown: ${pupil}`,
+          );
+          await page.waitForTimeout(900);
+          await session.shot('30-offline-start');
+          // Pages opened for the first time offline come from the kept copy too.
+          await shown(page, 'tab-2').click();
+          await page.getByTestId('screen-loading').waitFor({ state: 'detached', timeout: 10_000 });
+          expectTrue(
+            (await page.getByTestId('screen-load-failed').count()) === 0,
+            'a tab page did not load offline',
+          );
+        } finally {
+          await page.context().setOffline(false);
+        }
+      },
+    },
+    {
+      name: 'a new build served by the school is fetched in the background and run from the next start',
+      run: async () => {
+        // A build of its own, so that it can be replaced while the app runs from it.
+        copy = fs.mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
+        fs.cpSync(web, copy, { recursive: true });
+        ownServer = await startServer(copy);
+        const context = await newContext(browser, 'sw');
+        open.push(context);
+        const first = await context.newPage();
+        await first.goto(`${ownServer.url}/`);
+        await visible(first, 'welcome-screen');
+        await keptForOffline(first);
+        expectTrue((await buildOf(first)) === 'first', 'the first visit runs some other build');
+
+        await serveNewBuild(copy, 'second');
+        // The start after the new build was served opens the kept build at once, and fetches
+        // the new one meanwhile.
+        await first.reload();
+        await visible(first, 'welcome-screen');
+        expectTrue((await buildOf(first)) === 'first', 'the running start changed build under the guardian');
+        await first.waitForFunction(
+          async () => (await navigator.serviceWorker.getRegistration())?.waiting != null,
+          undefined,
+          { timeout: LONG, polling: 250 },
+        );
+        // A page closed the very moment the new build has come can lose it in Chromium; the
+        // next start then fetches it again and it runs one start later. Not this road.
+        await first.waitForTimeout(3000);
+        await first.close();
+
+        const next = await context.newPage();
+        await next.goto(`${ownServer.url}/`);
+        await next.locator(`meta[name="${BUILD_MARK}"]`).waitFor({ state: 'attached', timeout: 30_000 });
+        await visible(next, 'welcome-screen');
+        expectTrue(
+          (await buildOf(next)) === 'second',
+          `the next start runs the build ${await buildOf(next)}`,
+        );
+        await next.waitForTimeout(900);
+        await screenshot(next, 'sw-31-new-build');
+      },
+    },
+  ];
+  return {
+    checks,
+    close: async () => {
+      for (const context of open) await context.close();
+      await ownServer?.stop();
+      if (copy) fs.rmSync(copy, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,21 @@
+// Phones install the app from the store: the app keeps no shell of its own there.
+
+/** Keeps the app shell for later starts and offline use (the browser build only). */
+export function keepAppShell(): void {}
+
+/**
+ * At start, runs a newer version of the app fetched during an earlier run: resolves true when
+ * the app is about to restart into it (the browser build only).
+ */
+export async function startNewestVersion(): Promise<boolean> {
+  return false;
+}
+
+/**
+ * Makes the newest version of the app the one that serves its next load ("Update Now" then
+ * loads it). Resolves false when there is none newer than the running one (always, on
+ * phones: the store updates them).
+ */
+export async function activateNewestVersion(): Promise<boolean> {
+  return false;
+}

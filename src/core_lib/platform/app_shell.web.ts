@@ -1,0 +1,77 @@
+// The browser build keeps its shell with a service worker written at build time (sw.js). A
+// new build is fetched in the background while the app runs and takes over at the next
+// start; `activateNewestVersion` ("Update Now") switches at once.
+import type { Workbox } from 'workbox-window';
+
+import { onUpdateActivation } from './app_info.web';
+
+// The development server has no service worker.
+const enabled =
+  process.env.NODE_ENV === 'production' && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+
+let registration: Promise<Workbox | undefined> | undefined;
+
+function workbox(): Promise<Workbox | undefined> {
+  registration ??= (async () => {
+    if (!enabled) return undefined;
+    const { Workbox: Registrar } = await import('workbox-window');
+    const wb = new Registrar('/sw.js');
+    await wb.register({ immediate: true });
+    return wb;
+  })().catch(() => undefined);
+  return registration;
+}
+
+export function keepAppShell(): void {
+  void workbox();
+}
+
+// "Update Now" loads the page again; the newest build must serve it, not the kept one.
+onUpdateActivation(async () => {
+  await activateNewestVersion();
+});
+
+/** The page reloads into the waiting build once it has taken over. */
+function switchTo(waiting: ServiceWorker): void {
+  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+    once: true,
+  });
+  waiting.postMessage({ type: 'SKIP_WAITING' });
+}
+
+/** At start: a build fetched during an earlier run and still waiting runs now. */
+export async function startNewestVersion(): Promise<boolean> {
+  if (!enabled) return false;
+  const found = await navigator.serviceWorker.getRegistration().catch(() => undefined);
+  if (!found?.waiting || !navigator.serviceWorker.controller) return false;
+  switchTo(found.waiting);
+  return true;
+}
+
+/**
+ * Fetches the newest build and makes it the one that serves the app's next load; resolves
+ * true once it does, false when there is none newer than the running one.
+ */
+export async function activateNewestVersion(): Promise<boolean> {
+  if (!(await workbox())) return false;
+  const found = await navigator.serviceWorker.getRegistration();
+  if (!found) return false;
+  await found.update().catch(() => undefined);
+  const installing = found.installing;
+  if (installing) {
+    await new Promise<void>((resolve) => {
+      const settled = () => {
+        if (installing.state === 'installed' || installing.state === 'redundant') resolve();
+      };
+      installing.addEventListener('statechange', settled);
+      settled();
+    });
+  }
+  const waiting = found.waiting;
+  if (!waiting) return false;
+  await new Promise<void>((resolve) => {
+    navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+  });
+  return true;
+}
