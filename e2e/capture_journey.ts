@@ -65,6 +65,9 @@ async function receiptPhoto(page: Page, reference: string): Promise<Buffer> {
 /** Makes `pupil` the selected one from the home page's pupil selector, and waits for its data. */
 export async function choosePupil(page: Page, pupil: { id: string; name: string }): Promise<void> {
   if ((await text(page, 'header-name')).includes(pupil.name)) return;
+  // The selector does not open while a refresh runs (as after a submission's reload).
+  const progress = page.getByTestId('home-progress').filter({ visible: true });
+  await progress.waitFor({ state: 'hidden', timeout: LONG });
   await shown(page, 'student-title').click();
   await visible(page, `select-${pupil.id}`);
   await shown(page, `select-${pupil.id}`).click();

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
+import { homeJourneyChecks } from './home_journey';
 import { examsJourneyChecks } from './exams_journey';
 import { journeyChecks } from './journey';
 import { learningJourneyChecks } from './learning_journey';
@@ -54,6 +55,8 @@ async function main(): Promise<number> {
 
   const english = journeyChecks({ browser, url: server.url, language: 'en' });
   const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
+  const homeEnglish = homeJourneyChecks({ browser, url: server.url, language: 'en' });
+  const homeSwahili = homeJourneyChecks({ browser, url: server.url, language: 'sw' });
   const delivery = webDeliveryChecks({ browser, session: english.session, web: values.web });
   const signIns = (['en', 'sw'] as const).map((language) =>
     signInChecks({ browser, url: server.url, language }),
@@ -120,10 +123,15 @@ async function main(): Promise<number> {
     ...delivery.checks,
     ...slides.checks,
     ...signIns.flatMap((signIn) => signIn.checks),
+    // These sign in on their own and end by signing out, so they come last.
+    ...homeEnglish.checks,
+    ...homeSwahili.checks,
   ]);
 
   await english.close();
   await swahili.close();
+  await homeEnglish.close();
+  await homeSwahili.close();
   await delivery.close();
   for (const signIn of signIns) await signIn.close();
   await update.close();

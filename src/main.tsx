@@ -4,6 +4,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { onRestart } from './core_lib/app_restart';
 import { loadLanguage } from './core_lib/application';
 import { MainProvider } from './core_lib/data/providers/main_provider';
 import { setupLocator } from './core_lib/injection/dependency_injection';
@@ -31,10 +32,20 @@ async function startUp(): Promise<Started> {
 
 function Root() {
   const [started, setStarted] = useState<Started | null>(null);
+  // Raised by every restart, so that the whole tree below is built anew.
+  const [generation, setGeneration] = useState(0);
   useEffect(() => {
     void startUp().then(setStarted);
+    // A restart (a new interface language) reads the stored settings again and builds a
+    // fresh state object, as a start of the app does.
+    return onRestart(() => {
+      void startUp().then((next) => {
+        setStarted(next);
+        setGeneration((n) => n + 1);
+      });
+    });
   }, []);
-  return started ? <MyApp language={started.language} provider={started.provider} /> : null;
+  return started ? <MyApp key={generation} language={started.language} provider={started.provider} /> : null;
 }
 
 /** The program entry: registry first, then the toolkit binding and the phone services. */

@@ -1,6 +1,8 @@
 import type { SeedPlan } from './plan';
 
-// The demonstration data: one guardian with four pupils in three schools, and a second
+// The demonstration data: one guardian with four pupils in three schools (Amani with a
+// control number, an invoice, payments and pocket money; Jabari with no control number, no
+// current invoice and no pocket money), and a second
 // guardian with a pupil in the same class as one of them, so that tests can check that
 // guardians never see each other's pupils. Names and places are fictional.
 
@@ -238,6 +240,9 @@ export const demoPlan: SeedPlan = {
       stream: 0,
       joiningDate: '2022-01-10',
       photoColour: '#283593',
+      // The pupil whose home page shows its empty states: no control number at the school,
+      // no current invoice (the payments made stay), no pocket-money account.
+      invoicePosted: false,
       pocketMoney: false,
     },
     {

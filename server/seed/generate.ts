@@ -890,17 +890,21 @@ export class SeedGenerator {
     const invoiceNumber = school.controlNumberCode
       ? `${school.controlNumberCode}${String(this._rng.int(1000000, 9999999))}`
       : `INV-${pupil.registrationNumber.replace(/\W/g, '')}`;
+    // A pupil whose current invoice is not posted yet still has its items and the payments made.
+    const invoiced = pupil.invoicePosted !== false;
     const doc = {
-      currentInvoice: {
-        advance_payment_amount: '0',
-        invoice_amount: String(totalAmount),
-        amount_paid: String(totalPaid),
-        invoice_balance: String(totalAmount - totalPaid),
-        previous_outstanding_amount: '0',
-        invoice_number: invoiceNumber,
-        status: totalPaid >= totalAmount ? 'PAID' : 'PARTIALLY_PAID',
-        eventDate: localDate(addDays(base, 2)),
-      },
+      currentInvoice: invoiced
+        ? {
+            advance_payment_amount: '0',
+            invoice_amount: String(totalAmount),
+            amount_paid: String(totalPaid),
+            invoice_balance: String(totalAmount - totalPaid),
+            previous_outstanding_amount: '0',
+            invoice_number: invoiceNumber,
+            status: totalPaid >= totalAmount ? 'PAID' : 'PARTIALLY_PAID',
+            eventDate: localDate(addDays(base, 2)),
+          }
+        : null,
       currentInvoiceItems: items,
       paymentHistory: payments,
       currentPayments: payments,

@@ -46,6 +46,8 @@ export interface PupilPlan {
   stream?: number;
   joiningDate: string;
   photoColour: string;
+  /** False: the pupil's current invoice is not posted yet; its items and the payments stay. */
+  invoicePosted?: boolean;
   /** False: the school keeps no pocket money for the pupil (no account, no movements). */
   pocketMoney?: boolean;
 }

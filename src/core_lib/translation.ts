@@ -104,6 +104,11 @@ export class Translations {
     return Translations.inEffect;
   }
 
+  /** The language of the table in force ("en", "sw"); null before the first load and while one runs. */
+  get languageCode(): string | null {
+    return current?.language ?? null;
+  }
+
   /** The text for `key` in the language in force; the key itself when there is none. */
   text(key: TextKey): string {
     if (current === null) return key;

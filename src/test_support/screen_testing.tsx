@@ -31,7 +31,12 @@ export interface DemoGuardian {
  * `prepare` runs on the server before the download: add fault rules or change the seed there.
  */
 export function withDemoGuardian(
-  options: { download?: boolean; prepare?: (server: StartedDemoServer) => void | Promise<void> } = {},
+  options: {
+    download?: boolean;
+    prepare?: (server: StartedDemoServer) => void | Promise<void>;
+    /** Whose data is downloaded: the demo guardian unless another seeded guardian's number is given. */
+    phone?: string;
+  } = {},
 ): DemoGuardian {
   const demo = {} as DemoGuardian;
   let messages: ShownMessages | undefined;
@@ -56,8 +61,8 @@ export function withDemoGuardian(
     demo.shown = messages.entries;
     await options.prepare?.(demo.server);
     if (options.download === false) return;
-    platform.tokens.values.set('token', demo.server.issueToken());
-    provider.setPhoneNumber('+255712345678');
+    platform.tokens.values.set('token', demo.server.issueToken(options.phone));
+    provider.setPhoneNumber(options.phone ?? '+255712345678');
     await downloadDemoGuardian(provider);
     // The sign-in the confirmation screen completes, so the main screens find a current user.
     await provider.setCurrentUser(provider.selectedParent);

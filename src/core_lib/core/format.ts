@@ -96,3 +96,15 @@ export function performanceColor(ratio: number): string {
   const t = Number.isFinite(ratio) ? Math.min(1, Math.max(0, ratio)) : 0;
   return hex(lerp(RED, lerp(YELLOW, GREEN, t), t));
 }
+
+/**
+ * Whole days from `now` to the moment of an ISO 8601 text (a date alone is its midnight),
+ * cut towards zero: 36 hours ahead is 1, a start 30 hours ago is -1. Null for a text
+ * that is not a date.
+ */
+export function daysUntil(value: string | null | undefined, now: Date): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const at = parseISO(value).getTime();
+  if (Number.isNaN(at)) return null;
+  return Math.trunc((at - now.getTime()) / 86_400_000);
+}

@@ -28,7 +28,7 @@ export function BottomSheet({ visible, onDismiss, children, height = 'half', tes
           accessibilityLabel={t.text('Close')}
           testID="sheet-backdrop"
         />
-        <View style={[styles.sheet, size]} testID={testID} aria-modal>
+        <View style={[styles.sheet, size]} testID={testID} role="dialog" aria-modal>
           {children}
         </View>
       </View>

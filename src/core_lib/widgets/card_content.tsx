@@ -6,6 +6,9 @@ import { AppConfig } from '../../config';
 /** The light primary colour at 70 % opacity, the fill of cards and info boxes. */
 export const CARD_FILL = 'rgba(197, 202, 233, 0.7)';
 
+/** The grey of secondary texts on cards: the usual lighter grey is too faint on the fill. */
+export const CARD_SECONDARY_TEXT = '#424242';
+
 interface CardProps {
   children: React.ReactNode;
   /** The tight variant, without outer margin, for cards inside other blocks. */

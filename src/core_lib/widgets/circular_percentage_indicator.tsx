@@ -37,7 +37,8 @@ export function CircularPercentageIndicator({ fraction, color, total, useColor, 
   return (
     <View style={{ width: size, height: size }} accessibilityRole="image" accessibilityLabel={text}>
       <Svg width={size} height={size} testID="percentage-ring">
-        <Circle cx={scaled} cy={scaled} r={r} stroke="#E0E0E0" strokeWidth={stroke} fill="none" />
+        {/* White inside, so that the grey centre text stays readable on tinted cards. */}
+        <Circle cx={scaled} cy={scaled} r={r} stroke="#E0E0E0" strokeWidth={stroke} fill="#FFFFFF" />
         <Circle
           testID="percentage-ring-value"
           cx={scaled}

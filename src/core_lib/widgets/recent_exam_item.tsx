@@ -10,6 +10,7 @@ import { useMainSelector } from '../data/providers/use_main_provider';
 import type { ExamSchedule } from '../presentation/models/exam_schedule';
 import { NUNITO_BOLD } from '../theme/fonts';
 import { AppIcon } from './app_icon';
+import { CARD_SECONDARY_TEXT } from './card_content';
 import { CircularPercentageIndicator } from './circular_percentage_indicator';
 
 /** The marks an exam is out of: 100 unless the schedule says otherwise. */
@@ -69,7 +70,7 @@ export function RecentExamItem({ schedule, onPress }: Props): React.JSX.Element 
         )}
         <Text style={styles.level}>{level}</Text>
       </View>
-      <AppIcon name="chevron-right" color={AppConfig.secondaryText} />
+      <AppIcon name="chevron-right" color={CARD_SECONDARY_TEXT} />
     </Pressable>
   );
 }
@@ -79,6 +80,5 @@ const styles = StyleSheet.create({
   lines: { flex: 1 },
   name: { fontFamily: NUNITO_BOLD, fontSize: 15, color: AppConfig.primaryText },
   remarks: { fontSize: 13, color: AppConfig.textOrIconColor, marginTop: 2 },
-  // Darker than the secondary grey, which lacks contrast on the tinted cards the row sits on.
-  level: { fontSize: 12, color: '#595959', marginTop: 2 },
+  level: { fontSize: 12, color: CARD_SECONDARY_TEXT, marginTop: 2 },
 });

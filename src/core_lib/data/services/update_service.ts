@@ -3,7 +3,6 @@
 // skips the code, and a dialog that cannot be dismissed leads to the new version.
 import axios from 'axios';
 import { parseISO } from 'date-fns/parseISO';
-import { parse } from 'node-html-parser';
 
 import { configuration } from '../../../config';
 import { platform } from '../../platform/platform';
@@ -158,6 +157,8 @@ export class UpdateService {
     // other answer than 200 simply has no notes.
     const response = await axios.get<string>(address, { responseType: 'text' });
     if (response.status !== 200 || typeof response.data !== 'string') return null;
+    // The parser is only needed when a newer build was found: it stays out of the first load.
+    const { parse } = await import('node-html-parser');
     const description = parse(response.data)
       .querySelectorAll('div')
       .find((div) => div.getAttribute('itemprop') === 'description');

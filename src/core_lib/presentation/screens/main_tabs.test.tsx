@@ -25,19 +25,23 @@ const selectedTabs = () =>
 
 describe('MainDrawer frame', () => {
   it.each([
-    [0, 'Home'],
-    [1, 'Invoice and Payments'],
-    [2, 'Exam Results'],
-    [3, 'Schedules and Calendar'],
-  ])('opened on tab %p shows the %s page with that tab marked and labelled alone', async (index, page) => {
-    renderScreen(provider, () => <TabFrame initialIndex={index} />, { name: 'MainDrawer' });
-    // A tab's page is fetched when first shown.
-    expect(await screen.findByTestId(`page-${page}`)).toBeTruthy();
-    expect(selectedTabs()).toEqual([index]);
-    // Only the current tab shows its label.
-    const labels = within(screen.getByTestId('bottom-bar')).queryAllByText(/./);
-    expect(labels.map((label) => label.props.children)).toEqual([page]);
-  });
+    // tab, its label, its page
+    [0, 'Home', 'home-screen'],
+    [1, 'Invoice and Payments', 'page-Invoice and Payments'],
+    [2, 'Exam Results', 'page-Exam Results'],
+    [3, 'Schedules and Calendar', 'page-Schedules and Calendar'],
+  ])(
+    'opened on tab %p shows the %s page with that tab marked and labelled alone',
+    async (index, page, pageId) => {
+      renderScreen(provider, () => <TabFrame initialIndex={index} />, { name: 'MainDrawer' });
+      // A tab's page is fetched when first shown.
+      expect(await screen.findByTestId(pageId)).toBeTruthy();
+      expect(selectedTabs()).toEqual([index]);
+      // Only the current tab shows its label.
+      const labels = within(screen.getByTestId('bottom-bar')).queryAllByText(/./);
+      expect(labels.map((label) => label.props.children)).toEqual([page]);
+    },
+  );
 
   it('changes page from the bottom bar', async () => {
     renderScreen(provider, () => <TabFrame initialIndex={2} />, { name: 'MainDrawer' });

@@ -12,7 +12,7 @@ import type { RootNavigation } from '../../routes';
 import { NUNITO_BLACK } from '../../theme/fonts';
 import { useTranslations } from '../../use_translations';
 import { AppIcon } from '../app_icon';
-import { CardContent } from '../card_content';
+import { CARD_SECONDARY_TEXT, CardContent } from '../card_content';
 import { FlatIconButton } from '../flat_icon_button';
 
 /** "standard five  (A)": the class, and the stream when the pupil has one. */
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   className: { fontFamily: NUNITO_BLACK, fontSize: 20, color: AppConfig.primaryText },
   teacher: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   teacherText: { flexShrink: 1, fontSize: 14, color: AppConfig.textOrIconColor },
-  subjects: { fontSize: 13, color: AppConfig.secondaryText, marginTop: 6 },
+  subjects: { fontSize: 13, color: CARD_SECONDARY_TEXT, marginTop: 6 },
 });

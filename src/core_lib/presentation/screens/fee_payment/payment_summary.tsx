@@ -7,6 +7,7 @@ import { Divider, Text } from 'react-native-paper';
 import { AppConfig } from '../../../../config';
 import { formatAmount, TSHS } from '../../../core/format';
 import { NUNITO_BOLD } from '../../../theme/fonts';
+import { CARD_SECONDARY_TEXT } from '../../../widgets/card_content';
 import { CircularPercentageIndicator } from '../../../widgets/circular_percentage_indicator';
 
 const PAID_GREEN = '#43A047';
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
   figure: { flexDirection: 'row', alignItems: 'stretch', flexShrink: 1, paddingVertical: 4 },
   figureText: { flexShrink: 1 },
   bar: { width: 4, borderRadius: 2, marginRight: 8 },
-  label: { fontSize: 13, color: AppConfig.secondaryText },
+  label: { fontSize: 13, color: CARD_SECONDARY_TEXT },
   amount: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText },
   divider: { marginVertical: 8, backgroundColor: AppConfig.dividerColor },
 });

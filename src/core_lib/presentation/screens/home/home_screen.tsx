@@ -1,11 +1,196 @@
-import React from 'react';
+// The first page of the main frame: the selected pupil's overview under a folding header.
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
 
-import { useMainSelector } from '../../../data/providers/use_main_provider';
-import { StudentTitle } from '../../../widgets/student_title';
-import { PlaceholderPage } from '../placeholder_page';
+import { AppConfig } from '../../../../config';
+import { ItemFaderNormal, type ItemFaderHandle } from '../../../common/item_fader';
+import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
+import type { RootNavigation } from '../../../routes';
+import { NUNITO_BOLD } from '../../../theme/fonts';
+import type { TextKey } from '../../../translation';
+import { useTranslations } from '../../../use_translations';
+import { AppIcon } from '../../../widgets/app_icon';
+import { BottomSheet } from '../../../widgets/bottom_sheet';
+import { CardContent } from '../../../widgets/card_content';
+import { CurrentClassWidget } from '../../../widgets/home/current_class_widget';
+import { LinearProgress } from '../../../widgets/linear_progress';
+import { StudentSelector } from '../../../widgets/student_selector';
+import { TitleArea } from '../../../widgets/title_area';
+import { AttachmentSourceSheet } from '../capture/attachment_source_sheet';
+import { RECEIPT_SOURCE } from '../capture/selector_type';
+import { ControlNumberWidget } from '../fee_payment/control_number_widget';
+import { CurrentPocketMoney } from '../pocket_money/current_pocket_money';
+import { FeeCard } from './fee_card';
+import { HEADER_COLLAPSED, HEADER_EXPANDED, HomeHeader } from './home_header';
+import { RecentExams } from './recent_exams';
 
-/** The first page of the main frame: for now the pupil in view. */
-export function HomeScreen(): React.JSX.Element {
-  const pupil = useMainSelector((p) => p.selectedStudent);
-  return <PlaceholderPage title="Home">{pupil !== null && <StudentTitle pupil={pupil} />}</PlaceholderPage>;
+export const PREPARING_DATA = 'Preparing data';
+
+function StatusRow({ icon, label }: { icon: string; label: string }) {
+  return (
+    <View style={styles.status}>
+      <AppIcon name={icon} size={18} color={AppConfig.textOrIconColor} />
+      <Text style={styles.statusText}>{label}</Text>
+    </View>
+  );
 }
+
+/** While the network or the updates are checked: a bar and what is being done. */
+function ProgressRows() {
+  const t = useTranslations();
+  const checkingNetwork = useMainSelector((p) => p.checkingNetwork);
+  const checkingUpdates = useMainSelector((p) => p.checkingUpdates);
+  const completion = useMainSelector((p) => p.completionProgress);
+  if (!checkingNetwork && !checkingUpdates) return null;
+  return (
+    <View style={styles.progress} testID="home-progress">
+      <LinearProgress
+        progress={checkingNetwork ? undefined : completion}
+        color={AppConfig.primaryColor}
+        style={styles.progressBar}
+        testID={checkingNetwork ? 'progress-running' : 'progress-completion'}
+      />
+      {checkingNetwork && <StatusRow icon="wifi" label={t.text('Checking Network')} />}
+      {checkingUpdates && <StatusRow icon="information-outline" label={PREPARING_DATA} />}
+    </View>
+  );
+}
+
+function FeesTitle({ onPay }: { onPay: () => void }) {
+  const t = useTranslations();
+  const withCode = useMainSelector((p) => Boolean(p.selectedStudent?.control_number_code));
+  const label = t.text((withCode ? 'Pay Fee' : 'Submit Slip') satisfies TextKey);
+  return (
+    <View style={styles.feesTitle}>
+      <View style={styles.feesRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          {t.text('Fees')}
+        </Text>
+        <Button
+          mode="contained"
+          buttonColor={AppConfig.primaryColor}
+          textColor={AppConfig.primaryText}
+          onPress={onPay}
+          accessibilityLabel={label}
+          testID="pay-button"
+        >
+          {label}
+        </Button>
+      </View>
+      <Divider style={styles.divider} />
+    </View>
+  );
+}
+
+export function HomeScreen(): React.JSX.Element {
+  const t = useTranslations();
+  const provider = useMainProvider();
+  const navigation = useNavigation<RootNavigation>();
+  const hasCode = useMainSelector((p) => Boolean(p.selectedStudent?.control_number_code));
+  const [collapsed, setCollapsed] = useState(false);
+  const [selectorOpen, setSelectorOpen] = useState(false);
+  const [receiptSourceOpen, setReceiptSourceOpen] = useState(false);
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const lines = useRef<ItemFaderHandle>(null);
+  const body = useRef<ItemFaderHandle>(null);
+
+  useEffect(() => {
+    const shown = [setTimeout(() => lines.current?.show(), 100), setTimeout(() => body.current?.show(), 160)];
+    return () => shown.forEach(clearTimeout);
+  }, []);
+
+  const _openStudentSelector = () => setSelectorOpen(true);
+  const _openReceiptSource = () => setReceiptSourceOpen(true);
+
+  const refresh = () => {
+    if (provider.checkingNetwork || provider.checkingUpdates) return;
+    void provider.getParentData();
+  };
+
+  const pay = () => {
+    if (provider.selectedStudent?.control_number_code) {
+      navigation.navigate(
+        provider.paymentInstructionPdfPath ? 'FeePaymentScreen' : 'FeePaymentDefaultScreen',
+      );
+    } else {
+      _openReceiptSource();
+    }
+  };
+
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+    useNativeDriver: false,
+    listener: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
+      const next = event.nativeEvent.contentOffset.y >= HEADER_COLLAPSED;
+      setCollapsed((was) => (was === next ? was : next));
+    },
+  });
+
+  return (
+    <View style={styles.page} testID="home-screen">
+      <HomeHeader
+        scrollY={scrollY}
+        collapsed={collapsed}
+        onOpenSelector={_openStudentSelector}
+        linesRef={lines}
+      />
+      <Animated.ScrollView
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={styles.content}
+        testID="home-scroll"
+        refreshControl={
+          // The indicator ends at once: the download runs on and the page follows its flags.
+          <RefreshControl refreshing={false} onRefresh={refresh} progressViewOffset={HEADER_EXPANDED} />
+        }
+      >
+        <ItemFaderNormal ref={body}>
+          <ProgressRows />
+          <TitleArea title={t.text('Current class')} />
+          <CurrentClassWidget />
+          {hasCode && <ControlNumberWidget label="Control Number" compact={false} raised={false} />}
+          <FeesTitle onPay={pay} />
+          <FeeCard />
+          <TitleArea title={t.text('Exams')} />
+          <RecentExams />
+          <TitleArea title={t.text('Pocket Money')} />
+          <CardContent raised>
+            <CurrentPocketMoney />
+          </CardContent>
+        </ItemFaderNormal>
+      </Animated.ScrollView>
+      <BottomSheet
+        visible={selectorOpen}
+        onDismiss={() => setSelectorOpen(false)}
+        testID="student-selector-sheet"
+      >
+        <StudentSelector onClose={() => setSelectorOpen(false)} />
+      </BottomSheet>
+      <AttachmentSourceSheet
+        source={RECEIPT_SOURCE}
+        visible={receiptSourceOpen}
+        onDismiss={() => setReceiptSourceOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingTop: HEADER_EXPANDED, paddingBottom: 24 },
+  progress: { marginHorizontal: 12, marginTop: 12 },
+  progressBar: { backgroundColor: AppConfig.lightPrimaryColor },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
+  statusText: { fontSize: 14, color: AppConfig.textOrIconColor },
+  feesTitle: { marginHorizontal: 12, marginTop: 12, marginBottom: 4 },
+  feesRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
+  title: { fontFamily: NUNITO_BOLD, fontSize: 17, color: AppConfig.primaryText },
+  divider: { marginTop: 4, backgroundColor: AppConfig.dividerColor },
+});

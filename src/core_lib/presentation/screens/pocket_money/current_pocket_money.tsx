@@ -1,16 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '../../../../config';
 import { capitalizeFirstofEach } from '../../../core/format';
 import { useMainSelector } from '../../../data/providers/use_main_provider';
 import type { RootNavigation } from '../../../routes';
 import { useTranslations } from '../../../use_translations';
 import { FlatIconButton } from '../../../widgets/flat_icon_button';
-import { images } from '../../../widgets/images';
-import { accountAmounts, FAINT_ON_CARD, PocketMoneyItem } from './pocket_money_item';
+import { NO_RECORDS_PICTURE_RADIUS, NoRecords } from '../../../widgets/no_records';
+import { accountAmounts, PocketMoneyItem } from './pocket_money_item';
 
 /** The home screen's pocket-money card: the pupil's account, or word that there is none yet. */
 export function CurrentPocketMoney(): React.JSX.Element {
@@ -20,15 +18,11 @@ export function CurrentPocketMoney(): React.JSX.Element {
   const name = useMainSelector((p) => p.selectedStudent?.name ?? '');
   if (account === null) {
     return (
-      <View style={styles.empty} testID="current-pocket-money-empty">
-        <Image source={images.dodadi} style={styles.picture} accessible={false} />
-        <View style={styles.grow}>
-          <Text
-            style={styles.none}
-          >{`${t.text('No pocket money records for')} ${capitalizeFirstofEach(name)}`}</Text>
-          <Text style={styles.later}>{t.text('Records will appear after being posted')}</Text>
-        </View>
-      </View>
+      <NoRecords
+        title={`${t.text('No pocket money records for')} ${capitalizeFirstofEach(name)}`}
+        note={t.text('Records will appear after being posted')}
+        testID="current-pocket-money-empty"
+      />
     );
   }
   return (
@@ -45,17 +39,8 @@ export function CurrentPocketMoney(): React.JSX.Element {
   );
 }
 
-export const EMPTY_PICTURE_RADIUS = 35;
+export const EMPTY_PICTURE_RADIUS = NO_RECORDS_PICTURE_RADIUS;
 
 const styles = StyleSheet.create({
-  empty: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  picture: {
-    width: EMPTY_PICTURE_RADIUS * 2,
-    height: EMPTY_PICTURE_RADIUS * 2,
-    borderRadius: EMPTY_PICTURE_RADIUS,
-  },
-  grow: { flex: 1 },
-  none: { fontSize: 15, color: AppConfig.primaryText },
-  later: { fontSize: 13, color: FAINT_ON_CARD, marginTop: 4 },
   action: { marginTop: 8 },
 });

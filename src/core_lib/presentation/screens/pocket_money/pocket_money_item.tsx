@@ -9,13 +9,14 @@ import type { PocketMoneyTransaction } from '../../models/pocket_money_transacti
 import { NUNITO_BOLD } from '../../../theme/fonts';
 import { useTranslations } from '../../../use_translations';
 import { CircularPercentageIndicator } from '../../../widgets/circular_percentage_indicator';
+import { CARD_SECONDARY_TEXT } from '../../../widgets/card_content';
 
 export const RING_LIGHT_GREEN = '#8BC34A';
 export const RING_LIGHT_PINK = '#F48FB1';
 const BAR_GREEN = '#4CAF50';
 const BAR_AMBER = AppConfig.primaryColor;
 // The labels sit on the card's light fill, where the usual grey is too faint to read.
-export const FAINT_ON_CARD = '#4A4A4A';
+export const FAINT_ON_CARD = CARD_SECONDARY_TEXT;
 
 /** The three amounts a block shows; null where the stored text is not a number. */
 export interface PocketMoneyAmounts {

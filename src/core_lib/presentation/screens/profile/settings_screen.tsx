@@ -1,8 +1,145 @@
-import React from 'react';
+// A word about the app, the interface language, and signing out.
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Divider, List, Portal, Text } from 'react-native-paper';
 
-import { PlaceholderPage } from '../placeholder_page';
+import { AppConfig } from '../../../../config';
+import { ItemFader } from '../../../common/item_fader';
+import { useMainProvider } from '../../../data/providers/use_main_provider';
+import { SnackBarType, SnackbarService } from '../../../data/services/snackbar_service';
+import { NUNITO_BOLD } from '../../../theme/fonts';
+import { useTranslations } from '../../../use_translations';
+import { AppIcon } from '../../../widgets/app_icon';
+import { LanguageChoice } from '../../../widgets/language_choice';
+import { LinearProgress } from '../../../widgets/linear_progress';
+import { HomeBackBar } from './home_back_bar';
 
-/** Sign-out and the language. */
+export const SETTINGS_TITLE = 'Settings';
+export const DESCRIPTION =
+  'The Velquora .App that allows parents or guardians to access important information about their childs education. The app provides a convenient way to view student exam performance progress, invoices and payments status, school timetables and schedules, as well as the  information of class teachers and subject teachers.';
+export const SIGN_OUT = 'Sign Out';
+export const CONFIRM_QUESTION =
+  'Are you sure you want to sign out? You will need to log in again to use this app.';
+export const CONFIRM_ADVICE =
+  'Please only sign out if you really need to, as logging in requires using your internet data.';
+export const CANCEL = 'Cancel';
+
 export function SettingsScreen(): React.JSX.Element {
-  return <PlaceholderPage title="Settings" back />;
+  const t = useTranslations();
+  const provider = useMainProvider();
+  const navigation = useNavigation();
+  const [confirming, setConfirming] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const signOut = async () => {
+    setSigningOut(true);
+    try {
+      await provider.logout();
+    } catch {
+      // What was removed stays removed; the guardian stays here and may try again.
+      if (shown.current) setSigningOut(false);
+      SnackbarService.showSnackbar(
+        SnackBarType.error,
+        t.text('Signing out did not finish. Please try again.'),
+      );
+      return;
+    }
+    if (!shown.current) return;
+    setSigningOut(false);
+    // Nothing stays below the welcome screen, so no back action returns to the main screens.
+    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'WelcomeScreen' }] }));
+  };
+
+  return (
+    <View style={styles.page} testID="settings-screen">
+      <HomeBackBar title={SETTINGS_TITLE} backgroundColor={AppConfig.primaryColor} testID="settings-back" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <ItemFader>
+          <Text style={styles.description} testID="settings-description">
+            {DESCRIPTION}
+          </Text>
+        </ItemFader>
+        <View style={styles.language}>
+          <LanguageChoice />
+        </View>
+      </ScrollView>
+      <View>
+        <Divider />
+        <List.Item
+          title={t.text('Sign Out')}
+          titleStyle={styles.entry}
+          left={() => (
+            <View style={styles.entryIcon}>
+              <AppIcon name="logout" color={AppConfig.textOrIconColor} />
+            </View>
+          )}
+          onPress={() => setConfirming(true)}
+          accessibilityRole="button"
+          accessibilityLabel={t.text('Sign Out')}
+          testID="sign-out-entry"
+        />
+        {signingOut && (
+          <View style={styles.clearing} testID="signing-out">
+            <LinearProgress color={AppConfig.primaryColor} style={styles.clearingBar} />
+            <Text style={styles.clearingText}>{t.text('Clearing User data...')}</Text>
+          </View>
+        )}
+      </View>
+      <Portal>
+        <Dialog
+          visible={confirming}
+          onDismiss={signingOut ? undefined : () => setConfirming(false)}
+          testID="sign-out-dialog"
+          style={styles.dialog}
+        >
+          <Dialog.Title style={styles.dialogTitle}>{SIGN_OUT}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.sentence}>{CONFIRM_QUESTION}</Text>
+            <Text style={styles.sentence}>{CONFIRM_ADVICE}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={() => setConfirming(false)}
+              disabled={signingOut}
+              textColor={AppConfig.primaryText}
+              testID="sign-out-cancel"
+            >
+              {CANCEL}
+            </Button>
+            <Button
+              onPress={() => void signOut()}
+              disabled={signingOut}
+              textColor={AppConfig.primaryText}
+              testID="sign-out-confirm"
+            >
+              {SIGN_OUT}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 16 },
+  description: { fontSize: 15, lineHeight: 22, color: AppConfig.textOrIconColor },
+  language: { marginTop: 24 },
+  entry: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
+  entryIcon: { justifyContent: 'center', paddingLeft: 8 },
+  clearing: { paddingHorizontal: 16, paddingBottom: 16, gap: 6 },
+  clearingBar: { backgroundColor: AppConfig.lightPrimaryColor },
+  clearingText: { fontSize: 14, color: AppConfig.textOrIconColor },
+  dialogTitle: { fontFamily: NUNITO_BOLD, fontSize: 20, lineHeight: 28, color: AppConfig.primaryText },
+  dialog: { backgroundColor: '#FFFFFF' },
+  sentence: { fontSize: 15, color: AppConfig.textOrIconColor, marginBottom: 8 },
+});

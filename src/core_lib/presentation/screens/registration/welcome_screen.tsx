@@ -4,6 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useTranslations } from '../../../use_translations';
+import { LanguageChoice } from '../../../widgets/language_choice';
 import { NextButton } from '../../../widgets/registration/next_button';
 import { RegistrationBackground } from '../../../widgets/registration/registration_background';
 import { LogoWithText } from '../../../widgets/registration/sorilanta_logo';
@@ -30,6 +31,9 @@ export function WelcomeScreen(): React.JSX.Element {
               testID="welcome-next"
             />
           </View>
+          <View style={styles.language}>
+            <LanguageChoice onDark />
+          </View>
         </ScrollView>
       </SafeAreaView>
     </View>
@@ -40,4 +44,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   button: { marginTop: 48 },
+  language: { marginTop: 40, alignItems: 'center' },
 });

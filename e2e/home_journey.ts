@@ -1,0 +1,289 @@
+// The guardian's overview in one language: the home tab after registration, switching
+// pupils, the school's messages, the language choice (on the welcome screen for Swahili, in
+// the settings for English) and signing out, after which the browser's back button stays
+// on the welcome screen.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { checkAccessibility, clearFaults, expectTrue, phoneContext, screenshot, type Check } from './harness';
+import { DEMO_NUMBER, type Language } from './journey';
+
+const LONG = 60_000;
+
+const AMANI = 'Qm7Lk2Rt9Xa_aMn4Rb7Kx2Q';
+const JABARI = 'Zr5Fd1Kp8Ye_jBr5Hs9Vc1M';
+
+/** Texts of the home and settings pages as each table has them. */
+const TEXTS: Record<Language, Record<string, string>> = {
+  en: {
+    currentClass: 'Current class',
+    teacher: 'Teacher: ',
+    noPayments: 'No payment records for Jabari Baraka Mushi',
+    submitSlip: 'Submit Slip',
+    payFee: 'Pay Fee',
+    language: 'Language',
+    signOut: 'Sign Out',
+    recentExam: 'Recent Exam',
+  },
+  sw: {
+    currentClass: 'Darasa la Sasa',
+    teacher: 'Mwalimu: ',
+    noPayments: 'Hakuna kumbukumbu za malipo za Jabari Baraka Mushi',
+    submitSlip: 'Tuma Risiti',
+    payFee: 'Lipa Ada',
+    language: 'Lugha',
+    signOut: 'Ondoka',
+    recentExam: 'Mtihani wa Hivi Karibuni',
+  },
+};
+
+/** The element shown now: screens further down the stack stay in the page, hidden. */
+function shown(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true }).first();
+}
+
+async function visible(page: Page, testId: string, timeout = 30_000): Promise<void> {
+  await shown(page, testId).waitFor({ state: 'visible', timeout });
+}
+
+async function text(page: Page, testId: string): Promise<string> {
+  return shown(page, testId).innerText();
+}
+
+async function settled(page: Page, ms = 900): Promise<void> {
+  await page.waitForTimeout(ms);
+}
+
+/** Waits until the page shows `wanted` somewhere visible. */
+async function showsText(page: Page, wanted: string, timeout = 30_000): Promise<void> {
+  await page.getByText(wanted, { exact: false }).filter({ visible: true }).first().waitFor({ timeout });
+}
+
+/** The home page once the selected pupil's synchronisation has filled its class card. */
+async function homeReady(page: Page): Promise<void> {
+  await visible(page, 'home-screen', LONG);
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="current-class"]')).some(
+        (e) => (e as HTMLElement).offsetParent !== null && (e as HTMLElement).innerText.trim() !== '',
+      ),
+    undefined,
+    { timeout: LONG },
+  );
+  // The home progress rows go once the start's refresh has ended.
+  await page
+    .getByTestId('home-progress')
+    .filter({ visible: true })
+    .waitFor({ state: 'detached', timeout: LONG })
+    .catch(() => undefined);
+}
+
+async function choosePupil(page: Page, id: string): Promise<void> {
+  await shown(page, 'student-title').click();
+  await visible(page, `select-${id}`);
+  await shown(page, `select-${id}`).click();
+  await page.getByTestId('student-selector-sheet').waitFor({ state: 'hidden' });
+}
+
+export function homeJourneyChecks({
+  browser,
+  url,
+  language,
+}: {
+  browser: Browser;
+  url: string;
+  language: Language;
+}): {
+  checks: Check[];
+  close: () => Promise<void>;
+} {
+  const words = TEXTS[language];
+  let context: BrowserContext;
+  let page: Page;
+  const errors: string[] = [];
+  const shot = (nn: number, name: string) => screenshot(page, `${nn}-${name}-${language}`);
+
+  const checks: Check[] = [
+    {
+      name: `${language}: after registration the home tab shows the pupil's class, teacher, fees and exams`,
+      run: async () => {
+        await clearFaults(url);
+        context = await phoneContext(browser);
+        page = await context.newPage();
+        page.on('pageerror', (error) => errors.push(error.message));
+        await page.goto(`${url}/`);
+        await visible(page, 'welcome-screen');
+        if (language === 'sw') {
+          // The welcome screen offers the language; choosing restarts the screens in it.
+          await showsText(page, TEXTS.en.language);
+          await shown(page, 'language-sw').click();
+          await showsText(page, words.language);
+          expectTrue(
+            (await shown(page, 'language-sw').getAttribute('aria-checked')) === 'true',
+            'Kiswahili is not marked as chosen',
+          );
+        }
+        await settled(page);
+        await shot(40, 'welcome-language');
+        await checkAccessibility(page, 'welcome with the language choice');
+
+        await shown(page, 'welcome-next').click();
+        const input = shown(page, 'phone-number-input');
+        await input.waitFor();
+        await input.click();
+        await input.fill(DEMO_NUMBER);
+        await shown(page, 'phone-number-next').click();
+        await visible(page, 'confirmation-continue', LONG);
+        await shown(page, 'confirmation-continue').click();
+        await homeReady(page);
+        await choosePupil(page, AMANI);
+        await homeReady(page);
+        await showsText(page, 'Standard Five  (Blue)');
+
+        expectTrue(
+          (await text(page, 'header-school')) === 'Velquora',
+          'the demonstration school is not named',
+        );
+        await visible(page, 'header-picture-demo');
+        await showsText(page, words.currentClass);
+        expectTrue((await text(page, 'class-teacher')).startsWith(words.teacher), 'no class teacher');
+        expectTrue(
+          (await text(page, 'pay-button')).includes(words.payFee),
+          'no "Pay Fee" for a pupil with a code',
+        );
+        expectTrue(/^99130\d+$/.test(await text(page, 'control-number')), 'no control number');
+        const total = await text(page, 'summary-total');
+        expectTrue(/^\d{1,3}(,\d{3})+$/.test(total), `the total is not grouped: ${total}`);
+        await showsText(page, ' (TSHS)');
+        await showsText(page, words.recentExam);
+        expectTrue(
+          (await page.locator('[data-testid^="exam-item-"]').filter({ visible: true }).count()) === 1,
+          'no latest exam',
+        );
+        expectTrue(/^-?\d+ days remaining$/.test(await text(page, 'days-remaining')), 'no upcoming exam');
+        await settled(page);
+        await shot(41, 'home');
+        await checkAccessibility(page, 'home');
+        await page.mouse.move(200, 600);
+        await page.mouse.wheel(0, 900);
+        await settled(page, 600);
+        await shot(42, 'home-scrolled');
+        await page.mouse.wheel(0, -2000);
+        await settled(page, 300);
+      },
+    },
+    {
+      name: `${language}: choosing another pupil in the selector changes every block`,
+      run: async () => {
+        await shown(page, 'student-title').click();
+        await visible(page, `select-${JABARI}`);
+        await settled(page, 600);
+        await shot(43, 'pupil-selector');
+        await checkAccessibility(page, 'pupil selector');
+        await shown(page, `select-${JABARI}`).click();
+        await homeReady(page);
+        await showsText(page, 'Form Four  (Kilimanjaro)');
+        expectTrue(
+          (await text(page, 'header-name')).startsWith('Jabari Baraka Mushi'),
+          'the header keeps the old pupil',
+        );
+        expectTrue(
+          (await text(page, 'header-school')) === 'Mlimani View Secondary School',
+          'the header keeps the old school',
+        );
+        await showsText(page, words.noPayments);
+        expectTrue(
+          (await text(page, 'pay-button')).includes(words.submitSlip),
+          'no "Submit Slip" without a code',
+        );
+        expectTrue(
+          (await page.getByTestId('control-number-row').filter({ visible: true }).count()) === 0,
+          'a control number shows',
+        );
+        await settled(page);
+        await shot(44, 'home-other-pupil');
+        await checkAccessibility(page, 'home of another pupil');
+      },
+    },
+    {
+      name: `${language}: the profile shows the guardian and the messages of the pupil's school`,
+      run: async () => {
+        await shown(page, 'open-messages').click();
+        await visible(page, 'profile-screen');
+        const cards = await page.getByTestId('message-card').filter({ visible: true }).count();
+        expectTrue(cards >= 2, `${cards} messages listed`);
+        expectTrue(
+          (await text(page, 'messages-title')) === `Messages (${cards})`,
+          'the title does not count the cards',
+        );
+        expectTrue((await text(page, 'guardian-name')) === 'Neema Baraka Mushi', 'no guardian name');
+        expectTrue((await text(page, 'guardian-phone')).includes('712345678'), 'no phone number');
+        await settled(page);
+        await shot(45, 'profile');
+        await checkAccessibility(page, 'profile');
+        await shown(page, 'profile-back').click();
+        await homeReady(page);
+      },
+    },
+    {
+      name: `${language}: the language chosen in the settings switches every text at once`,
+      run: async () => {
+        const other: Language = language === 'en' ? 'sw' : 'en';
+        await shown(page, 'open-settings').click();
+        await visible(page, 'settings-screen');
+        await showsText(page, 'information of class teachers');
+        await settled(page);
+        await shot(46, 'settings');
+        await checkAccessibility(page, 'settings');
+        await shown(page, `language-${other}`).click();
+        // The screens start again in the other language and come back to the home tab.
+        await homeReady(page);
+        await showsText(page, TEXTS[other].currentClass);
+        await showsText(page, TEXTS[other].recentExam);
+        await settled(page);
+        await shot(47, `home-in-${other}`);
+        await shown(page, 'open-settings').click();
+        await visible(page, 'settings-screen');
+        await showsText(page, TEXTS[other].signOut);
+        await shown(page, `language-${language}`).click();
+        await homeReady(page);
+        await showsText(page, words.currentClass);
+      },
+    },
+    {
+      name: `${language}: signing out leads to the welcome screen, and the back button stays there`,
+      run: async () => {
+        await shown(page, 'open-settings').click();
+        await visible(page, 'settings-screen');
+        await shown(page, 'sign-out-entry').click();
+        await visible(page, 'sign-out-dialog');
+        await settled(page, 500);
+        await shot(48, 'sign-out-dialog');
+        await checkAccessibility(page, 'sign-out dialog');
+        await shown(page, 'sign-out-cancel').click();
+        await page.getByTestId('sign-out-dialog').waitFor({ state: 'hidden' });
+        await visible(page, 'settings-screen');
+        await shown(page, 'sign-out-entry').click();
+        await shown(page, 'sign-out-confirm').click();
+        await visible(page, 'welcome-screen', LONG).catch(async (error) => {
+          await shot(49, 'sign-out-failed');
+          throw error;
+        });
+        // The chosen language outlives the sign-out.
+        await showsText(page, words.language);
+        // The app keeps no history of its own screens, so the back button leaves it for
+        // the page opened before; coming forward again must land on the welcome screen.
+        await page.goBack().catch(() => null);
+        if (!page.url().startsWith(url)) await page.goForward();
+        await visible(page, 'welcome-screen', LONG);
+        await settled(page);
+        expectTrue(
+          (await page.getByTestId('main-drawer').filter({ visible: true }).count()) === 0,
+          'a main screen came back',
+        );
+        await shot(49, 'welcome-after-sign-out');
+        expectTrue(errors.length === 0, `page errors: ${errors.join('; ')}`);
+      },
+    },
+  ];
+  return { checks, close: async () => context?.close() };
+}

@@ -1,0 +1,47 @@
+// The home page's fee card: the invoice's summary, or a word that nothing is posted yet.
+import { StackActions, useNavigation } from '@react-navigation/native';
+import React from 'react';
+
+import { capitalizeFirstofEach } from '../../../core/format';
+import { useMainSelector } from '../../../data/providers/use_main_provider';
+import { useTranslations } from '../../../use_translations';
+import { CardContent } from '../../../widgets/card_content';
+import { FlatIconButton } from '../../../widgets/flat_icon_button';
+import { NoRecords } from '../../../widgets/no_records';
+import { PaymentSummary } from '../fee_payment/payment_summary';
+
+export function FeeCard(): React.JSX.Element {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  const balance = useMainSelector((p) => p.currentInvoice?.invoice_balance ?? 0);
+  const paid = useMainSelector((p) => p.currentInvoice?.amount_paid ?? 0);
+  const name = useMainSelector((p) => p.selectedStudent?.name ?? '');
+
+  if (balance + paid === 0) {
+    return (
+      <CardContent raised>
+        <NoRecords
+          title={`${t.text('No payment records for')} ${capitalizeFirstofEach(name)}`}
+          note={t.text('Records will appear after being posted')}
+          testID="no-payment-records"
+        />
+      </CardContent>
+    );
+  }
+  return (
+    <CardContent raised>
+      <PaymentSummary
+        totalLabel={t.text('Total Amount')}
+        balanceLabel={t.text('Remaining Balance')}
+        paidLabel={t.text('Paid')}
+        balance={balance}
+        paid={paid}
+      />
+      <FlatIconButton
+        icon="format-list-bulleted"
+        label={t.text('View All Payments')}
+        onPress={() => navigation.dispatch(StackActions.replace('MainDrawer', { index: 1 }))}
+      />
+    </CardContent>
+  );
+}

@@ -1,0 +1,37 @@
+// The top bar of the pages opened from the home header: its back arrow replaces the page by
+// the home tab, so going back never stacks a second main frame.
+import { StackActions, useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { AppConfig } from '../../../../config';
+import { NUNITO_BOLD } from '../../../theme/fonts';
+import { useTranslations } from '../../../use_translations';
+
+interface Props {
+  /** Shown as written; none leaves the bar empty but for the arrow. */
+  title?: string;
+  backgroundColor: string;
+  testID: string;
+}
+
+export function HomeBackBar({ title, backgroundColor, testID }: Props): React.JSX.Element {
+  const t = useTranslations();
+  const navigation = useNavigation();
+  return (
+    <Appbar.Header style={{ backgroundColor, elevation: 0 }} statusBarHeight={0}>
+      <Appbar.Action
+        icon="arrow-left"
+        onPress={() => navigation.dispatch(StackActions.replace('MainDrawer', { index: 0 }))}
+        accessibilityLabel={t.text('Back')}
+        testID={testID}
+      />
+      {title !== undefined && <Appbar.Content title={title} titleStyle={styles.title} />}
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
+});
