@@ -4,7 +4,9 @@ import { parseArgs } from 'node:util';
 
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { homeJourneyChecks } from './home_journey';
+import { captureChecks } from './capture_journey';
 import { examsJourneyChecks } from './exams_journey';
+import { feesChecks } from './fees_journey';
 import { journeyChecks } from './journey';
 import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
@@ -115,11 +117,15 @@ async function main(): Promise<number> {
     ...schoolJourneyChecks(english.session),
     ...learningJourneyChecks(english.session),
     ...examsJourneyChecks(english.session),
+    ...feesChecks(english.session),
+    ...captureChecks(english.session),
     ...update.checks,
     ...swahili.checks,
     ...schoolJourneyChecks(swahili.session),
     ...learningJourneyChecks(swahili.session),
     ...examsJourneyChecks(swahili.session),
+    ...feesChecks(swahili.session),
+    ...captureChecks(swahili.session),
     ...delivery.checks,
     ...slides.checks,
     ...signIns.flatMap((signIn) => signIn.checks),
