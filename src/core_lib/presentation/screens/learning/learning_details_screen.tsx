@@ -10,6 +10,7 @@ import { PDFFromWhere } from '../../../data/services/document_service';
 import { SnackBarType, SnackbarService } from '../../../data/services/snackbar_service';
 import type { RootNavigation, RootStackParamList } from '../../../routes';
 import { NUNITO, NUNITO_BOLD } from '../../../theme/fonts';
+import type { TextKey } from '../../../translation';
 import { useTranslations } from '../../../use_translations';
 import { AppIcon } from '../../../widgets/app_icon';
 import { CardContent } from '../../../widgets/card_content';
@@ -136,21 +137,12 @@ function AttachmentsCard({
             {t.text(learningTitle(label, 'Attachment(s)'))}
           </Text>
           {!loadingImages && (
-            <IconButton
-              icon="refresh"
-              size={20}
-              onPress={reload}
-              accessibilityLabel={t.text('Refresh attachments')}
-              testID="attachments-refresh"
-            />
+            <RefreshButton onPress={reload} label="Refresh attachments" testID="attachments-refresh" />
           )}
         </View>
         {!loadingImages && pdfPath === null && <Text style={styles.note}>No Attachments Found</Text>}
         {loadingImages ? (
-          <View style={styles.progress}>
-            <LinearProgress color={AppConfig.primaryColor} style={styles.progressBar} />
-            <Text style={styles.note}>Fetching Attachment, Please wait</Text>
-          </View>
+          <Busy text="Fetching Attachment, Please wait" />
         ) : (
           <View style={styles.actions}>
             {pdfReady && pdfPath !== null && (
@@ -225,21 +217,10 @@ function AnswersCard({ item }: { item: Learning }) {
               <Text style={styles.count}>{' ( ' + answers.length + ' )'}</Text>
             )}
           </Text>
-          {!loading && (
-            <IconButton
-              icon="refresh"
-              size={20}
-              onPress={refresh}
-              accessibilityLabel={t.text('Refresh answers')}
-              testID="answers-refresh"
-            />
-          )}
+          {!loading && <RefreshButton onPress={refresh} label="Refresh answers" testID="answers-refresh" />}
         </View>
         {loading ? (
-          <View style={styles.progress}>
-            <LinearProgress color={AppConfig.primaryColor} style={styles.progressBar} />
-            <Text style={styles.note}>Checking Answers, Please wait</Text>
-          </View>
+          <Busy text="Checking Answers, Please wait" />
         ) : answers.length === 0 ? (
           <Text style={styles.note} testID="no-answers">
             No Answers Found
@@ -275,6 +256,30 @@ function AnswersCard({ item }: { item: Learning }) {
         onDelete={() => confirming !== null && remove(confirming)}
       />
     </CardContent>
+  );
+}
+
+/** A card's small refresh button. */
+function RefreshButton({ onPress, label, testID }: { onPress: () => void; label: TextKey; testID: string }) {
+  const t = useTranslations();
+  return (
+    <IconButton
+      icon="refresh"
+      size={20}
+      onPress={onPress}
+      accessibilityLabel={t.text(label)}
+      testID={testID}
+    />
+  );
+}
+
+/** A card's running load: a bar and what is being done. */
+function Busy({ text }: { text: string }) {
+  return (
+    <View style={styles.progress}>
+      <LinearProgress color={AppConfig.primaryColor} style={styles.progressBar} />
+      <Text style={styles.note}>{text}</Text>
+    </View>
   );
 }
 
