@@ -277,9 +277,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('cross-origin-opener-policy', 'same-origin');
-    reply.header('cross-origin-embedder-policy', 'require-corp');
+    // The isolation headers govern documents and workers; on an API answer they are bytes a
+    // guardian pays for at every request and that no browser reads.
     if (request.url.startsWith(API_BASE)) reply.header('cache-control', 'no-store');
+    else {
+      reply.header('cross-origin-opener-policy', 'same-origin');
+      reply.header('cross-origin-embedder-policy', 'require-corp');
+    }
     return payload;
   });
 

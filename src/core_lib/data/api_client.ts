@@ -55,8 +55,11 @@ export function toHttpResponse<T>(response: AxiosResponse<T>): HttpResponse<T> {
 
 // Bodies go out as the JSON text they are given (the token request's body is prepared as
 // text by its caller) or JSON-encoded otherwise.
-function encodeBody(data: unknown): string | undefined {
+// Only a request with a body says what it is: on the many bodiless downloads of a refresh
+// the header would be bytes for nothing.
+function encodeBody(data: unknown, headers: AxiosHeaders): string | undefined {
   if (data === undefined) return undefined;
+  headers.set('Content-Type', JSON_CONTENT_TYPE);
   return typeof data === 'string' ? data : JSON.stringify(data);
 }
 
@@ -181,7 +184,7 @@ export class ApiClient {
       // 304 answers a request that named the tag of what the caller has stored: an answer
       // to read, not a failure to report.
       validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
-      headers: { 'Content-Type': JSON_CONTENT_TYPE, Accept: 'application/json, text/plain, */*' },
+      headers: { Accept: 'application/json, text/plain, */*' },
       responseType: 'text',
       responseEncoding: 'utf8',
       transformRequest: [encodeBody],

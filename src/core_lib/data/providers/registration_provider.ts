@@ -21,7 +21,7 @@ import { StudentDataProvider } from '../datasources/local/student_data_provider'
 import { SubjectsDataProvider } from '../datasources/local/subjects_data_provider';
 import { Reading, readReport } from '../datasources/local/download';
 import { httpStatusOf, onTokenRefused } from '../api_client';
-import { DataFailed } from '../data_state';
+import { DataFailed, DataNotModified, DataSuccess } from '../data_state';
 import { isJsonMap, type JsonMap } from '../datasources/remote_datasource';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import { frozenList } from './connected_provider';
@@ -364,7 +364,15 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
         }
         this.setFetchingParentData(true);
         this.resetCompletionProgress();
-        const { data } = await this.remoteDataSource.getMyInfoFromServer();
+        const parents = new ParentDataProvider();
+        // The stored guardian row holds the whole answer it was made from, so an unchanged
+        // answer need not travel again: the download goes on from the stored copy.
+        const [stored = null] = fromLogin ? [] : await parents.getAll();
+        const answer = await this.remoteDataSource.getMyInfoFromServer({ revalidate: stored !== null });
+        const data: JsonMap | undefined =
+          answer instanceof DataNotModified && stored !== null
+            ? { parentDetails: { name: stored.name, phone: stored.phone_number }, schools: stored.schools }
+            : answer.data;
         this.updateCompletionProgress(0.1);
         if (data === undefined) {
           this._endDownload();
@@ -377,7 +385,8 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
           id: 1,
           schools: JSON.stringify(data.schools ?? null),
         });
-        await new ParentDataProvider().addOrUpdateParent(parent);
+        await parents.addOrUpdateParent(parent);
+        if (answer instanceof DataSuccess) await answer.revalidation?.remember();
         this.setSelectedParent(parent);
         this.updateCompletionProgress(0.2);
         const schools = listOrNone(data.schools, 'The guardian\'s "schools"');
@@ -468,13 +477,15 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
         this.loadSchoolImages(pupil),
       ]);
       if (schoolWide.toLoad) {
+        // Taken before the first await: the school's pupils run side by side, and a flag
+        // lowered afterwards let each of them download the same school lists again.
+        schoolWide.toLoad = false;
         await settleAll([
           this.loadSchoolTerms(pupil),
           this.loadSchoolGrades(pupil),
           this.loadOpeningDates(pupil),
           this.loadMessagesData(pupil, parent),
         ]);
-        schoolWide.toLoad = false;
       }
       await this.loadPocketsMoneyTransactions(pupil);
     }
