@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
 import { homeJourneyChecks } from './home_journey';
 import { captureChecks } from './capture_journey';
+import { dataUsedChecks } from './data_used_journey';
 import { examsJourneyChecks } from './exams_journey';
 import { feesChecks } from './fees_journey';
 import { journeyChecks } from './journey';
@@ -119,6 +120,7 @@ async function main(): Promise<number> {
     ...examsJourneyChecks(english.session),
     ...feesChecks(english.session),
     ...captureChecks(english.session),
+    ...dataUsedChecks(english.session),
     ...update.checks,
     ...swahili.checks,
     ...schoolJourneyChecks(swahili.session),
@@ -126,6 +128,7 @@ async function main(): Promise<number> {
     ...examsJourneyChecks(swahili.session),
     ...feesChecks(swahili.session),
     ...captureChecks(swahili.session),
+    ...dataUsedChecks(swahili.session),
     ...delivery.checks,
     ...slides.checks,
     ...signIns.flatMap((signIn) => signIn.checks),

@@ -1,4 +1,11 @@
-import { formatAmount, formatDate, formatTimeOfDay, performanceColor, readAmount } from './format';
+import {
+  formatAmount,
+  formatDataSize,
+  formatDate,
+  formatTimeOfDay,
+  performanceColor,
+  readAmount,
+} from './format';
 
 describe('formatAmount', () => {
   it.each([
@@ -11,6 +18,23 @@ describe('formatAmount', () => {
     [undefined, '-'],
   ])('%p is written %p', (value, text) => {
     expect(formatAmount(value)).toBe(text);
+  });
+});
+
+describe('formatDataSize', () => {
+  it.each([
+    [0, '0 kB'],
+    [68_551, '68.6 kB'],
+    [999_949, '999.9 kB'],
+    // Would read "1,000 kB".
+    [999_950, '1 MB'],
+    [1_234_567, '1.2 MB'],
+    [1_500_000_000, '1,500 MB'],
+    [-1, '-'],
+    [NaN, '-'],
+    [null, '-'],
+  ])('%p bytes are written %p', (bytes, text) => {
+    expect(formatDataSize(bytes)).toBe(text);
   });
 });
 

@@ -27,6 +27,23 @@ export function readAmount(value: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
+// Data sizes in decimal units, as phones' own data-usage screens and mobile plans count
+// them (1 kB = 1000 bytes), with one decimal and the grouping amounts use.
+const size = new Intl.NumberFormat('en-US', { maximumFractionDigits: 1 });
+const KB = 1000;
+const MB = 1000 * KB;
+
+/**
+ * A number of bytes in kB below a megabyte and in MB from there ("68.6 kB", "1.2 MB");
+ * "-" for anything that is not a finite number of bytes, 0 or more.
+ */
+export function formatDataSize(bytes: number | null | undefined): string {
+  if (typeof bytes !== 'number' || !Number.isFinite(bytes) || bytes < 0) return '-';
+  // Where kB would round up to "1,000 kB", it is already 1 MB.
+  if (bytes >= MB - 50) return `${size.format(bytes / MB)} MB`;
+  return `${size.format(bytes / KB)} kB`;
+}
+
 /** The patterns the screens write dates with. */
 export const DatePattern = {
   /** "Mar 05 2024" */

@@ -30,6 +30,8 @@ const GLYPHS: Record<string, Glyph> = {
       { circle: [12, 17.5, 1.1] },
     ],
   },
+  // Up and down: what went out and came in.
+  'swap-vertical': { strokes: [{ d: 'M8,20 V4 M4,8 L8,4 L12,8 M16,4 V20 M12,16 L16,20 L20,16' }] },
   'credit-card-outline': { strokes: [{ rect: [2, 5, 20, 14, 2] }, { d: 'M2,10 H22 M6,15 H10' }] },
   'cast-education': {
     strokes: [

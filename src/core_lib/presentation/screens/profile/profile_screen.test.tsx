@@ -151,4 +151,31 @@ describe('SettingsScreen over the signed-in demo guardian', () => {
       stop();
     }
   });
+
+  describe.each([
+    ['en', 'Data used by the last refresh', 'Data used this month'],
+    ['sw', 'Data iliyotumika kuonyesha upya mara ya mwisho', 'Data iliyotumika mwezi huu'],
+  ])('data used, in %s', (languageCode, lastLabel, monthLabel) => {
+    beforeEach(() => act(() => Translations.load({ languageCode, countryCode: '' })));
+    afterEach(() => act(() => Translations.load({ languageCode: 'en', countryCode: '' })));
+
+    const figure = (testId: string) => screen.getByTestId(`${testId}-value`).props.children as string;
+
+    it('shows what the download used and the month so far, in kB', async () => {
+      settings();
+      expect(within(screen.getByTestId('data-used-last-refresh')).getByText(lastLabel)).toBeTruthy();
+      expect(within(screen.getByTestId('data-used-this-month')).getByText(monthLabel)).toBeTruthy();
+      await waitFor(() => expect(figure('data-used-last-refresh')).toMatch(/^\d+(\.\d)? kB$/));
+      // The download was the month's only traffic.
+      expect(figure('data-used-this-month')).toBe(figure('data-used-last-refresh'));
+      expect(parseFloat(figure('data-used-last-refresh'))).toBeGreaterThan(10);
+    });
+
+    it('after sign-out shows no refresh and nothing used this month', async () => {
+      await demo.provider.logout();
+      settings();
+      await waitFor(() => expect(figure('data-used-this-month')).toBe('0 kB'));
+      expect(figure('data-used-last-refresh')).toBe('-');
+    });
+  });
 });

@@ -1,4 +1,5 @@
-// A word about the app, the interface language, and signing out.
+// A word about the app, the interface language, the mobile data the app has used, and
+// signing out.
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -6,7 +7,8 @@ import { Button, Dialog, Divider, List, Portal, Text } from 'react-native-paper'
 
 import { AppConfig } from '../../../../config';
 import { ItemFader } from '../../../common/item_fader';
-import { useMainProvider } from '../../../data/providers/use_main_provider';
+import { formatDataSize } from '../../../core/format';
+import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
 import { SnackBarType, SnackbarService } from '../../../data/services/snackbar_service';
 import { NUNITO_BOLD } from '../../../theme/fonts';
 import { useTranslations } from '../../../use_translations';
@@ -38,6 +40,12 @@ export function SettingsScreen(): React.JSX.Element {
     },
     [],
   );
+  const lastRefresh = useMainSelector((p) => p.dataUsedByLastRefresh);
+  const thisMonth = useMainSelector((p) => p.dataUsedThisMonth);
+  // The figures change with every request, not only when this page is open: read them now.
+  useEffect(() => {
+    provider.loadDataUsed().catch(() => undefined);
+  }, [provider]);
 
   const signOut = async () => {
     setSigningOut(true);
@@ -69,6 +77,18 @@ export function SettingsScreen(): React.JSX.Element {
         </ItemFader>
         <View style={styles.language}>
           <LanguageChoice />
+        </View>
+        <View style={styles.dataUsed} testID="data-used">
+          <DataUsedRow
+            label={t.text('Data used by the last refresh')}
+            value={formatDataSize(lastRefresh)}
+            testID="data-used-last-refresh"
+          />
+          <DataUsedRow
+            label={t.text('Data used this month')}
+            value={formatDataSize(thisMonth)}
+            testID="data-used-this-month"
+          />
         </View>
       </ScrollView>
       <View>
@@ -129,11 +149,28 @@ export function SettingsScreen(): React.JSX.Element {
   );
 }
 
+function DataUsedRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.dataRow} testID={testID}>
+      <AppIcon name="swap-vertical" size={20} color={AppConfig.primaryText} />
+      <Text style={styles.dataLabel}>{label}</Text>
+      <Text style={styles.dataValue} testID={`${testID}-value`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 16 },
   description: { fontSize: 15, lineHeight: 22, color: AppConfig.textOrIconColor },
   language: { marginTop: 24 },
+  dataUsed: { marginTop: 24, gap: 12 },
+  // A long label wraps beside its icon; the figure keeps its own line end.
+  dataRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dataLabel: { flex: 1, fontSize: 15, color: AppConfig.textOrIconColor },
+  dataValue: { fontFamily: NUNITO_BOLD, fontSize: 15, color: AppConfig.primaryText },
   entry: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
   entryIcon: { justifyContent: 'center', paddingLeft: 8 },
   clearing: { paddingHorizontal: 16, paddingBottom: 16, gap: 6 },

@@ -1,0 +1,97 @@
+// The data the app has used, on the settings page of a signed-in session: a start's full
+// refresh is counted by the browser build's HTTP client, and the page shows it with the
+// month so far, in the session's language. What the browser counts is set beside what the
+// demo server's connections carried for the same requests.
+import type { Page } from 'playwright-core';
+
+import en from '../assets/locale/i18n_en.json';
+import sw from '../assets/locale/i18n_sw.json';
+import type { LoggedRequest } from '../server/faults';
+import { checkAccessibility, expectTrue, type Check } from './harness';
+import { settled, shown, text, visible, type JourneySession, type Language } from './journey';
+
+const LONG = 60_000;
+
+const TABLES: Record<Language, Record<string, string>> = { en, sw };
+
+async function serverLog(url: string): Promise<LoggedRequest[]> {
+  const response = await fetch(`${url}/__test/requests`);
+  return ((await response.json()) as { requests: LoggedRequest[] }).requests;
+}
+
+/** Resolves once the server has logged no new request for two seconds. */
+async function quiet(url: string): Promise<LoggedRequest[]> {
+  let log = await serverLog(url);
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const now = await serverLog(url);
+    if (now.length === log.length) return now;
+    log = now;
+  }
+}
+
+/** A figure as the page writes it, in bytes ("68.6 kB"). */
+function bytesOf(figure: string): number {
+  const match = /^([\d,]+(?:\.\d)?) (kB|MB)$/.exec(figure.trim());
+  if (match === null) throw new Error(`"${figure}" is not a data size`);
+  return Number(match[1].replace(/,/g, '')) * (match[2] === 'MB' ? 1e6 : 1e3);
+}
+
+export function dataUsedChecks(session: JourneySession): Check[] {
+  const { language, url } = session;
+  const table = TABLES[language];
+
+  const openSettings = async (page: Page) => {
+    await shown(page, 'tab-0').click();
+    await visible(page, 'home-screen', LONG);
+    await shown(page, 'open-settings').click();
+    await visible(page, 'settings-screen');
+  };
+
+  return [
+    {
+      name: `${language}: the settings show the data the start's refresh used and the month's, in kB`,
+      run: async () => {
+        const page = session.page();
+        await fetch(`${url}/__test/requests`, { method: 'DELETE' });
+        // A start is a full refresh: the synchronisation and the guardian data download.
+        await page.reload();
+        await visible(page, 'main-drawer', LONG);
+        const log = await quiet(url);
+        await openSettings(page);
+        await page
+          .getByText(table['Data used by the last refresh'], { exact: true })
+          .filter({ visible: true })
+          .first()
+          .waitFor();
+        await page
+          .getByText(table['Data used this month'], { exact: true })
+          .filter({ visible: true })
+          .first()
+          .waitFor();
+        const last = await text(page, 'data-used-last-refresh-value');
+        const month = await text(page, 'data-used-this-month-value');
+        const counted = bytesOf(last);
+        expectTrue(
+          bytesOf(month) >= counted,
+          `this month (${month}) is less than the last refresh (${last})`,
+        );
+        const api = log.filter((entry) => entry.path.startsWith('/public/api/'));
+        const recorded = api.reduce((sum, entry) => sum + (entry.bytesIn ?? 0) + (entry.bytesOut ?? 0), 0);
+        // The browser adds headers the page never sees (user agent, languages, fetch
+        // metadata), so the count there is low by those; it must still be the refresh's.
+        const ratio = counted / recorded;
+        console.log(
+          `    data used (${language}): page ${last}, server ${(recorded / 1000).toFixed(1)} kB over ` +
+            `${api.length} requests, ratio ${ratio.toFixed(3)}`,
+        );
+        expectTrue(ratio > 0.6 && ratio < 1.05, `the page counts ${last}, the server ${recorded} bytes`);
+        await settled(page);
+        await session.shot('58-settings-data-used');
+        await checkAccessibility(page, 'settings with the data used');
+        await shown(page, 'settings-back').click();
+        await visible(page, 'home-screen');
+      },
+    },
+  ];
+}
