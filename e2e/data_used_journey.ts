@@ -1,7 +1,7 @@
 // The data the app has used, on the settings page of a signed-in session: a start's full
 // refresh is counted by the browser build's HTTP client, and the page shows it with the
-// month so far, in the session's language. What the browser counts is set beside what the
-// demo server's connections carried for the same requests.
+// month so far, in the session's language. What the browser counts must come within 10 %
+// of what the demo server's connections carried for the same requests.
 import type { Page } from 'playwright-core';
 
 import en from '../assets/locale/i18n_en.json';
@@ -78,14 +78,15 @@ export function dataUsedChecks(session: JourneySession): Check[] {
         );
         const api = log.filter((entry) => entry.path.startsWith('/public/api/'));
         const recorded = api.reduce((sum, entry) => sum + (entry.bytesIn ?? 0) + (entry.bytesOut ?? 0), 0);
-        // The browser adds headers the page never sees (user agent, languages, fetch
-        // metadata), so the count there is low by those; it must still be the refresh's.
+        // The browser adds some 450 bytes of headers to each request that the page never
+        // sees; the client rebuilds them from what it knows of the browser, so the count is
+        // close but not exact (and the page writes it to 0.1 kB).
         const ratio = counted / recorded;
         console.log(
           `    data used (${language}): page ${last}, server ${(recorded / 1000).toFixed(1)} kB over ` +
             `${api.length} requests, ratio ${ratio.toFixed(3)}`,
         );
-        expectTrue(ratio > 0.6 && ratio < 1.05, `the page counts ${last}, the server ${recorded} bytes`);
+        expectTrue(Math.abs(ratio - 1) < 0.1, `the page counts ${last}, the server ${recorded} bytes`);
         await settled(page);
         await session.shot('58-settings-data-used');
         await checkAccessibility(page, 'settings with the data used');

@@ -3,8 +3,8 @@
 //
 // - The request: its request line, header block and body. Node's transport keeps the header
 //   block it wrote, so there it is exact. A browser or phone adds headers of its own that it
-//   never shows (user agent, languages, fetch metadata, connection); those are left out,
-//   so the estimate there is low by a few hundred bytes a request.
+//   never shows (user agent, languages, fetch metadata, connection), some 450 bytes a
+//   request in a browser: they are rebuilt from what the platform knows of them.
 // - The answer: its status line, header block and body as it crossed, compressed where it
 //   was compressed. The body is the Content-Length where the server gave one (the length
 //   of the compressed body), otherwise the body bytes the transport reported receiving as
@@ -19,6 +19,8 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+
+import { transportHeaders } from '../platform/transport_headers';
 
 const tally = Symbol('body bytes received');
 
@@ -75,6 +77,7 @@ function requestHead(config: InternalAxiosRequestConfig, request: TransportReque
     `${method} ${url.pathname}${url.search} HTTP/1.1\r\n` +
     line('Host', url.host) +
     headerLines(config.headers) +
+    headerLines(transportHeaders(method)) +
     (body > 0 ? line('Content-Length', body) : '') +
     '\r\n'
   );
