@@ -2,7 +2,15 @@
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
-import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
+import {
+  expectTrue,
+  launchBrowser,
+  type Check,
+  phoneContext,
+  runChecks,
+  screenshot,
+  startServer,
+} from './harness';
 import { homeJourneyChecks } from './home_journey';
 import { captureChecks } from './capture_journey';
 import { examsJourneyChecks } from './exams_journey';
@@ -44,8 +52,15 @@ const EXPECTED_TABLES = [
 ];
 
 async function main(): Promise<number> {
-  const { values } = parseArgs({ options: { web: { type: 'string' }, report: { type: 'string' } } });
+  const { values } = parseArgs({
+    options: { web: { type: 'string' }, report: { type: 'string' }, only: { type: 'string' } },
+  });
   if (!values.web) throw new Error('--web DIR is required');
+  // `--only school,fees`: those areas' checks, on the sign-ins and first screens they need;
+  // every area when absent.
+  const only = values.only === undefined ? null : values.only.split(',').map((name) => name.trim());
+  const area = (name: string, checks: Check[]): Check[] =>
+    only === null || only.includes(name) ? checks : [];
   // Every part of the journey signs in on the one server, more often than the code
   // requests one number may make in 15 minutes.
   const server = await startServer(values.web, ['--code-requests-per-number', '50']);
@@ -114,24 +129,27 @@ async function main(): Promise<number> {
     // same device to the server: each signed-in session runs its checks before the next
     // session signs in.
     ...english.checks,
-    ...schoolJourneyChecks(english.session),
-    ...learningJourneyChecks(english.session),
-    ...examsJourneyChecks(english.session),
-    ...feesChecks(english.session),
-    ...captureChecks(english.session),
-    ...update.checks,
+    ...area('school', schoolJourneyChecks(english.session)),
+    ...area('learning', learningJourneyChecks(english.session)),
+    ...area('exams', examsJourneyChecks(english.session)),
+    ...area('fees', feesChecks(english.session)),
+    ...area('capture', captureChecks(english.session)),
+    ...area('update', update.checks),
     ...swahili.checks,
-    ...schoolJourneyChecks(swahili.session),
-    ...learningJourneyChecks(swahili.session),
-    ...examsJourneyChecks(swahili.session),
-    ...feesChecks(swahili.session),
-    ...captureChecks(swahili.session),
-    ...delivery.checks,
-    ...slides.checks,
-    ...signIns.flatMap((signIn) => signIn.checks),
+    ...area('school', schoolJourneyChecks(swahili.session)),
+    ...area('learning', learningJourneyChecks(swahili.session)),
+    ...area('exams', examsJourneyChecks(swahili.session)),
+    ...area('fees', feesChecks(swahili.session)),
+    ...area('capture', captureChecks(swahili.session)),
+    ...area('delivery', delivery.checks),
+    ...area('slides', slides.checks),
+    ...area(
+      'sign-in',
+      signIns.flatMap((signIn) => signIn.checks),
+    ),
     // These sign in on their own and end by signing out, so they come last.
-    ...homeEnglish.checks,
-    ...homeSwahili.checks,
+    ...area('home', homeEnglish.checks),
+    ...area('home', homeSwahili.checks),
   ]);
 
   await english.close();
