@@ -15,7 +15,7 @@ import { homeJourneyChecks } from './home_journey';
 import { captureChecks } from './capture_journey';
 import { examsJourneyChecks } from './exams_journey';
 import { feesChecks } from './fees_journey';
-import { journeyChecks } from './journey';
+import { journeyChecks, type JourneySession } from './journey';
 import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
 import { slidesChecks } from './slides_journey';
@@ -81,6 +81,15 @@ async function main(): Promise<number> {
   const update = updateChecks({ browser, url: server.url, signedIn: english.session });
   const slides = slidesChecks(browser, server.url);
 
+  /** What each signed-in session checks, in the order the areas leave its page for the next. */
+  const signedInAreas = (session: JourneySession): Check[] => [
+    ...area('school', schoolJourneyChecks(session)),
+    ...area('learning', learningJourneyChecks(session)),
+    ...area('exams', examsJourneyChecks(session)),
+    ...area('fees', feesChecks(session)),
+    ...area('capture', captureChecks(session)),
+  ];
+
   const result = await runChecks([
     {
       name: 'the web build loads and renders its first screen',
@@ -129,18 +138,10 @@ async function main(): Promise<number> {
     // same device to the server: each signed-in session runs its checks before the next
     // session signs in.
     ...english.checks,
-    ...area('school', schoolJourneyChecks(english.session)),
-    ...area('learning', learningJourneyChecks(english.session)),
-    ...area('exams', examsJourneyChecks(english.session)),
-    ...area('fees', feesChecks(english.session)),
-    ...area('capture', captureChecks(english.session)),
+    ...signedInAreas(english.session),
     ...area('update', update.checks),
     ...swahili.checks,
-    ...area('school', schoolJourneyChecks(swahili.session)),
-    ...area('learning', learningJourneyChecks(swahili.session)),
-    ...area('exams', examsJourneyChecks(swahili.session)),
-    ...area('fees', feesChecks(swahili.session)),
-    ...area('capture', captureChecks(swahili.session)),
+    ...signedInAreas(swahili.session),
     ...area('delivery', delivery.checks),
     ...area('slides', slides.checks),
     ...area(

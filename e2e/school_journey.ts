@@ -10,6 +10,7 @@ import sw from '../assets/locale/i18n_sw.json';
 import { DEMO_PUPILS, DEMO_SCHOOLS, demoPlan } from '../server/seed/demo';
 import { choosePupil } from './capture_journey';
 import { checkAccessibility, expectTrue, type Check } from './harness';
+import { homeReady } from './home_journey';
 import { settled, shown, text, visible, type JourneySession, type Language } from './journey';
 
 type Key = keyof typeof en;
@@ -54,20 +55,10 @@ function enrolled(name: string): DemoPupil {
   return found;
 }
 
-const LONG = 60_000;
-
-/** The home page once the selected pupil's class card is filled. */
+/** The home tab, once the selected pupil's class card is filled. */
 async function openHome(page: Page): Promise<void> {
   await shown(page, 'tab-0').click();
-  await visible(page, 'home-screen', LONG);
-  await page.waitForFunction(
-    () =>
-      Array.from(document.querySelectorAll('[data-testid="current-class"]')).some(
-        (e) => (e as HTMLElement).offsetParent !== null && (e as HTMLElement).innerText.trim() !== '',
-      ),
-    undefined,
-    { timeout: LONG },
-  );
+  await homeReady(page);
 }
 
 async function expectTexts(page: Page, testId: string, expected: string[], where: string): Promise<void> {
