@@ -1,4 +1,5 @@
 import { createServer } from 'node:http';
+import type { Socket } from 'node:net';
 
 import Fastify, {
   type FastifyError,
@@ -287,9 +288,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   });
 
   if (faults) {
+    // A connection carries one exchange after another, so what crossed it since the last
+    // answer on it went belongs to this one. Unlogged exchanges move the mark too, or their
+    // bytes would be put on the next request.
+    const marks = new WeakMap<Socket, { read: number; written: number }>();
     app.addHook('onResponse', async (request, reply) => {
+      const socket = request.raw.socket;
+      const mark = marks.get(socket) ?? { read: 0, written: 0 };
+      const now = { read: socket.bytesRead, written: socket.bytesWritten };
+      marks.set(socket, now);
       const entry = logged.get(request);
-      if (entry) entry.status = reply.statusCode;
+      if (!entry) return;
+      entry.status = reply.statusCode;
+      entry.bytesIn = now.read - mark.read;
+      entry.bytesOut = now.written - mark.written;
     });
   }
 

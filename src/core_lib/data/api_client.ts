@@ -11,7 +11,9 @@ import axios, {
 } from 'axios';
 
 import { configuration } from '../../config';
+import { dataUsage } from './datasources/data_usage';
 import { Logging } from './logging';
+import { countWireBytes } from './wire_bytes';
 
 export const API_BASE_PATH = '/public/api';
 
@@ -190,6 +192,8 @@ export class ApiClient {
       transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
       adapter: withWholeRequestLimit(axios.getAdapter(axios.defaults.adapter), TIME_LIMIT_MS),
     });
+    // First, so it sees every answer whole, before a failure is stripped of its request.
+    countWireBytes(this.client, (bytes) => dataUsage.count(bytes));
     if (this.token !== undefined) this.client.interceptors.response.use(undefined, reportRefusedToken);
     this.client.interceptors.response.use(undefined, forgetCredentials);
     const logging = new Logging({ showMessages: options.callerReports !== true });

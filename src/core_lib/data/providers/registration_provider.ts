@@ -348,7 +348,11 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
      * the areas of the store, showing `completionProgress`. Returns at once when offline;
      * otherwise once the download has ended (screens need not wait for it).
      */
-    async getParentData({ fromLogin = false }: { fromLogin?: boolean } = {}): Promise<void> {
+    getParentData({ fromLogin = false }: { fromLogin?: boolean } = {}): Promise<void> {
+      return this._asRefresh(() => this._downloadParentData(fromLogin));
+    }
+
+    private async _downloadParentData(fromLogin: boolean): Promise<void> {
       if (!(await this.checkNetworkConnection())) return;
       this.setCheckingUpdates(true);
       try {
@@ -389,7 +393,8 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
         await settleAll(
           schools.map((school, index) => this._downloadSchool(school, index, schools.length, parent)),
         );
-        void this.initiateApp();
+        // The synchronisation it starts belongs to this refresh.
+        void this._asRefresh(() => this.initiateApp());
         this.setFetchingParentData(false);
         this.setCheckingUpdates(false);
         this.updateCompletionProgress(1.0);
@@ -574,7 +579,11 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
      * come back once the download has ended, while the reload still runs; the promise ends
      * with the reload. A failed download or reload leaves the list as it was.
      */
-    private async _refresh(load: () => Promise<void>, reload: () => Promise<void>): Promise<void> {
+    private _refresh(load: () => Promise<void>, reload: () => Promise<void>): Promise<void> {
+      return this._asRefresh(() => this._refreshArea(load, reload));
+    }
+
+    private async _refreshArea(load: () => Promise<void>, reload: () => Promise<void>): Promise<void> {
       if (!(await this.checkNetworkConnection())) return;
       this.setCheckingUpdates(true);
       let reloading: Promise<void> = Promise.resolve();
