@@ -21,7 +21,7 @@ import { StudentDataProvider } from '../datasources/local/student_data_provider'
 import { SubjectsDataProvider } from '../datasources/local/subjects_data_provider';
 import { Reading, readReport } from '../datasources/local/download';
 import { httpStatusOf, onTokenRefused } from '../api_client';
-import { DataFailed } from '../data_state';
+import { DataFailed, DataNotModified, DataSuccess } from '../data_state';
 import { isJsonMap, type JsonMap } from '../datasources/remote_datasource';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import { frozenList } from './connected_provider';
@@ -348,7 +348,11 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
      * the areas of the store, showing `completionProgress`. Returns at once when offline;
      * otherwise once the download has ended (screens need not wait for it).
      */
-    async getParentData({ fromLogin = false }: { fromLogin?: boolean } = {}): Promise<void> {
+    getParentData({ fromLogin = false }: { fromLogin?: boolean } = {}): Promise<void> {
+      return this._asRefresh(() => this._downloadParentData(fromLogin));
+    }
+
+    private async _downloadParentData(fromLogin: boolean): Promise<void> {
       if (!(await this.checkNetworkConnection())) return;
       this.setCheckingUpdates(true);
       try {
@@ -360,7 +364,15 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
         }
         this.setFetchingParentData(true);
         this.resetCompletionProgress();
-        const { data } = await this.remoteDataSource.getMyInfoFromServer();
+        const parents = new ParentDataProvider();
+        // The stored guardian row holds the whole answer it was made from, so an unchanged
+        // answer need not travel again: the download goes on from the stored copy.
+        const [stored = null] = fromLogin ? [] : await parents.getAll();
+        const answer = await this.remoteDataSource.getMyInfoFromServer({ revalidate: stored !== null });
+        const data: JsonMap | undefined =
+          answer instanceof DataNotModified && stored !== null
+            ? { parentDetails: { name: stored.name, phone: stored.phone_number }, schools: stored.schools }
+            : answer.data;
         this.updateCompletionProgress(0.1);
         if (data === undefined) {
           this._endDownload();
@@ -373,14 +385,16 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
           id: 1,
           schools: JSON.stringify(data.schools ?? null),
         });
-        await new ParentDataProvider().addOrUpdateParent(parent);
+        await parents.addOrUpdateParent(parent);
+        if (answer instanceof DataSuccess) await answer.revalidation?.remember();
         this.setSelectedParent(parent);
         this.updateCompletionProgress(0.2);
         const schools = listOrNone(data.schools, 'The guardian\'s "schools"');
         await settleAll(
           schools.map((school, index) => this._downloadSchool(school, index, schools.length, parent)),
         );
-        void this.initiateApp();
+        // The synchronisation it starts belongs to this refresh.
+        void this._asRefresh(() => this.initiateApp());
         this.setFetchingParentData(false);
         this.setCheckingUpdates(false);
         this.updateCompletionProgress(1.0);
@@ -463,13 +477,15 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
         this.loadSchoolImages(pupil),
       ]);
       if (schoolWide.toLoad) {
+        // Taken before the first await: the school's pupils run side by side, and a flag
+        // lowered afterwards let each of them download the same school lists again.
+        schoolWide.toLoad = false;
         await settleAll([
           this.loadSchoolTerms(pupil),
           this.loadSchoolGrades(pupil),
           this.loadOpeningDates(pupil),
           this.loadMessagesData(pupil, parent),
         ]);
-        schoolWide.toLoad = false;
       }
       await this.loadPocketsMoneyTransactions(pupil);
     }
@@ -563,7 +579,11 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
      * come back once the download has ended, while the reload still runs; the promise ends
      * with the reload. A failed download or reload leaves the list as it was.
      */
-    private async _refresh(load: () => Promise<void>, reload: () => Promise<void>): Promise<void> {
+    private _refresh(load: () => Promise<void>, reload: () => Promise<void>): Promise<void> {
+      return this._asRefresh(() => this._refreshArea(load, reload));
+    }
+
+    private async _refreshArea(load: () => Promise<void>, reload: () => Promise<void>): Promise<void> {
       if (!(await this.checkNetworkConnection())) return;
       this.setCheckingUpdates(true);
       let reloading: Promise<void> = Promise.resolve();
