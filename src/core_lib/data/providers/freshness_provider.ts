@@ -124,10 +124,14 @@ export function FreshnessProvider<TBase extends SectionBase>(Base: TBase) {
         return;
       }
       const times = new Map(this._downloadTimes);
+      let changed = false;
       for (const [key, at] of Object.entries(stored)) {
         const known = times.get(key);
-        if (typeof at === 'number' && (known === undefined || at > known)) times.set(key, at);
+        if (typeof at !== 'number' || (known !== undefined && at <= known)) continue;
+        times.set(key, at);
+        changed = true;
       }
+      if (!changed) return;
       this._downloadTimes = times;
       this.notifyListeners();
     }

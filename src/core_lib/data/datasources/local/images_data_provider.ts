@@ -109,14 +109,9 @@ export class ImagesDataProvider {
     // The pupil's artifacts count as downloaded when every kind came (or was stored).
     let complete = true;
     let unanswered = false;
-    for (const fetch of [
-      this.getSchoolLogo,
-      this.getSchoolSeal,
-      this.getProfilePicture,
-      this.getPaymentInstruction,
-    ]) {
+    for (const kind of [schoolLogoKind, schoolSealKind, profilePictureKind, paymentInstructionKind]) {
       try {
-        const answer = await fetch.call(this, pupil);
+        const answer = await this._fetchArtifact(kind(pupil), pupil);
         if (answer instanceof DataFailed) {
           complete = false;
           unanswered ||= isUnanswered(answer.error);
@@ -131,24 +126,23 @@ export class ImagesDataProvider {
     else if (unanswered) lastDownloads.noteUnanswered('schoolImages', pupil.id);
   }
 
-  getSchoolLogo(pupil: Student): Promise<Fetched> {
-    return this._fetchArtifact(schoolLogoKind(pupil), pupil);
+  async getSchoolLogo(pupil: Student): Promise<void> {
+    await this._fetchArtifact(schoolLogoKind(pupil), pupil);
   }
 
-  getSchoolSeal(pupil: Student): Promise<Fetched> {
-    return this._fetchArtifact(schoolSealKind(pupil), pupil);
+  async getSchoolSeal(pupil: Student): Promise<void> {
+    await this._fetchArtifact(schoolSealKind(pupil), pupil);
   }
 
-  getProfilePicture(pupil: Student): Promise<Fetched> {
-    return this._fetchArtifact(profilePictureKind(pupil), pupil);
+  async getProfilePicture(pupil: Student): Promise<void> {
+    await this._fetchArtifact(profilePictureKind(pupil), pupil);
   }
 
-  async getPaymentInstruction(pupil: Student): Promise<Fetched> {
+  async getPaymentInstruction(pupil: Student): Promise<void> {
     try {
-      return await this._fetchArtifact(paymentInstructionKind(pupil), pupil);
-    } catch (error) {
+      await this._fetchArtifact(paymentInstructionKind(pupil), pupil);
+    } catch {
       // The fee screens show no instructions until a later download brings them.
-      return new DataFailed(error);
     }
   }
 
