@@ -1,4 +1,5 @@
 import { createServer } from 'node:http';
+import type { Socket } from 'node:net';
 
 import Fastify, {
   type FastifyError,
@@ -276,16 +277,31 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('cross-origin-opener-policy', 'same-origin');
-    reply.header('cross-origin-embedder-policy', 'require-corp');
+    // The isolation headers govern documents and workers; on an API answer they are bytes a
+    // guardian pays for at every request and that no browser reads.
     if (request.url.startsWith(API_BASE)) reply.header('cache-control', 'no-store');
+    else {
+      reply.header('cross-origin-opener-policy', 'same-origin');
+      reply.header('cross-origin-embedder-policy', 'require-corp');
+    }
     return payload;
   });
 
   if (faults) {
+    // A connection carries one exchange after another, so what crossed it since the last
+    // answer on it went belongs to this one. Unlogged exchanges move the mark too, or their
+    // bytes would be put on the next request.
+    const marks = new WeakMap<Socket, { read: number; written: number }>();
     app.addHook('onResponse', async (request, reply) => {
+      const socket = request.raw.socket;
+      const mark = marks.get(socket) ?? { read: 0, written: 0 };
+      const now = { read: socket.bytesRead, written: socket.bytesWritten };
+      marks.set(socket, now);
       const entry = logged.get(request);
-      if (entry) entry.status = reply.statusCode;
+      if (!entry) return;
+      entry.status = reply.statusCode;
+      entry.bytesIn = now.read - mark.read;
+      entry.bytesOut = now.written - mark.written;
     });
   }
 

@@ -13,8 +13,8 @@ import {
 
 const { amani, zawadi } = DEMO_PUPILS;
 
-/** Quoted, not weak: a base64url SHA-256. */
-const STRONG_TAG = /^"[A-Za-z0-9_-]{43}"$/;
+/** Quoted, not weak: 128 bits of a SHA-256 in base64url. */
+const STRONG_TAG = /^"[A-Za-z0-9_-]{22}"$/;
 
 const examReport = (pupil: { schoolId: string; classId: string; tei: string }) =>
   `/px/student-exam-report/${pupil.schoolId}/${ACADEMIC_YEAR_CURRENT_ID}/${pupil.classId}/${pupil.tei}`;

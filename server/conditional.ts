@@ -11,9 +11,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 // Answers are then compressed as the client accepts (brotli or gzip). All of it applies to the API only: the web build's files are served
 // precompressed, with their own tags, by their own plugin.
 
-/** A strong tag: the quoted base64url SHA-256 of whose answer it is and of its bytes. */
+/**
+ * A strong tag: the quoted base64url SHA-256 of whose answer it is and of its bytes, cut to
+ * 128 bits. The tag crosses the wire twice in every revalidation of a refresh; 128 bits
+ * still make two different answers at one address carry the same tag practically never.
+ */
 export function etagOf(owner: string, body: string | Buffer): string {
-  return `"${createHash('sha256').update(owner).update('\u0000').update(body).digest('base64url')}"`;
+  const digest = createHash('sha256').update(owner).update('\u0000').update(body).digest();
+  return `"${digest.subarray(0, 16).toString('base64url')}"`;
 }
 
 /** The guardian (none for public answers) and the address with its query. */

@@ -1,5 +1,6 @@
 // Fault rules and the request log of "--test-faults", over HTTP and through the test helper.
-import { request as httpRequest } from 'node:http';
+import { Agent, request as httpRequest } from 'node:http';
+import type { Socket } from 'node:net';
 
 import { buildServer } from './app';
 import { call, client } from './test_support';
@@ -125,6 +126,52 @@ describe('request log', () => {
     const overHttp = await call(`${server.url}/__test/requests`);
     expect(overHttp.text).not.toContain(token);
     expect((overHttp.json as { requests: unknown[] }).requests).toHaveLength(3);
+  });
+
+  test('gives each exchange the bytes that crossed its connection, when one connection carries several', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const sockets = new Set<Socket>();
+    let mark = { written: 0, read: 0 };
+    /** One exchange, and what the client's end of the connection carried for it. */
+    const exchange = (method: string, path: string, headers: Record<string, string>, body?: string) =>
+      new Promise<{ sent: number; got: number }>((resolve, reject) => {
+        const req = httpRequest({
+          host: '127.0.0.1',
+          port: Number(new URL(server.url).port),
+          method,
+          path,
+          headers,
+          agent,
+        });
+        req.on('socket', (socket: Socket) => sockets.add(socket));
+        req.on('error', reject);
+        req.on('response', (res) => {
+          res.resume();
+          res.on('end', () => {
+            const socket = req.socket as Socket;
+            const now = { written: socket.bytesWritten, read: socket.bytesRead };
+            resolve({ sent: now.written - mark.written, got: now.read - mark.read });
+            mark = now;
+          });
+        });
+        req.end(body);
+      });
+    try {
+      const body = JSON.stringify({ phone: '+255712345678' });
+      const measured = [
+        // Compressed, with a token whose value the log never keeps.
+        await exchange('GET', INFO, { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' }),
+        await exchange('POST', '/public/api/px/init', { 'content-type': 'application/json' }, body),
+        await exchange('GET', '/public/api/apv', {}),
+      ];
+      expect(sockets.size).toBe(1);
+      const log = await server.requests();
+      expect(log.map((entry) => entry.path)).toEqual([INFO, '/public/api/px/init', '/public/api/apv']);
+      expect(log.map((entry) => ({ sent: entry.bytesIn, got: entry.bytesOut }))).toEqual(measured);
+      expect(measured[0].sent).toBeGreaterThan(token.length);
+    } finally {
+      agent.destroy();
+    }
   });
 });
 

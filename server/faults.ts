@@ -41,6 +41,13 @@ export interface LoggedRequest {
   /** The tracker path carried by relay requests. */
   trackerUrl?: string;
   status?: number;
+  /**
+   * Bytes of the request as they arrived (request line, headers, body) and of the answer
+   * as it left (status line, headers, body as sent, compressed where compressed), counted
+   * at the connection; set once the answer has gone.
+   */
+  bytesIn?: number;
+  bytesOut?: number;
   at: number;
 }
 

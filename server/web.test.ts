@@ -89,13 +89,15 @@ test('a .wasm file is served as application/wasm', async () => {
   expectIsolation(response.headers);
 });
 
-test('API answers carry the headers too, and unknown API paths stay JSON 404s', async () => {
+test('API answers go without the document headers, and unknown API paths stay JSON 404s', async () => {
+  // Same-origin requests of an isolated page need no CORP; the headers would only cost bytes.
   const apv = await call(`${server.url}/public/api/apv`);
-  expectIsolation(apv.headers);
+  expect(apv.status).toBe(200);
+  expect(apv.headers.get('cross-origin-embedder-policy')).toBeNull();
   const missing = await call(`${server.url}/public/api/no-such-thing`);
   expect(missing.status).toBe(404);
   expect(missing.json).toEqual({ message: expect.any(String) });
-  expectIsolation(missing.headers);
+  expect(missing.headers.get('cross-origin-opener-policy')).toBeNull();
 });
 
 test('a path that climbs out of the build directory does not reach other files', async () => {

@@ -87,7 +87,6 @@ describe('where requests go and what they carry', () => {
 
   it('encodes bodies as UTF-8 JSON and decodes JSON answers', async () => {
     const client = new ApiClient({ token: server.issueToken() });
-    expect(client.client.defaults.headers['Content-Type']).toBe('application/json; charset=utf-8');
     // The server refuses bodies that are not JSON; a settings request with a list body
     // only works when it went out as JSON.
     const { data } = await client.client.post('/mpangi', ['school_academic_classes/school_vVdU8MJvA2K']);

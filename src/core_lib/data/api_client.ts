@@ -11,7 +11,9 @@ import axios, {
 } from 'axios';
 
 import { configuration } from '../../config';
+import { dataUsage } from './datasources/data_usage';
 import { Logging } from './logging';
+import { countWireBytes } from './wire_bytes';
 
 export const API_BASE_PATH = '/public/api';
 
@@ -53,8 +55,11 @@ export function toHttpResponse<T>(response: AxiosResponse<T>): HttpResponse<T> {
 
 // Bodies go out as the JSON text they are given (the token request's body is prepared as
 // text by its caller) or JSON-encoded otherwise.
-function encodeBody(data: unknown): string | undefined {
+// Only a request with a body says what it is: on the many bodiless downloads of a refresh
+// the header would be bytes for nothing.
+function encodeBody(data: unknown, headers: AxiosHeaders): string | undefined {
   if (data === undefined) return undefined;
+  headers.set('Content-Type', JSON_CONTENT_TYPE);
   return typeof data === 'string' ? data : JSON.stringify(data);
 }
 
@@ -179,7 +184,7 @@ export class ApiClient {
       // 304 answers a request that named the tag of what the caller has stored: an answer
       // to read, not a failure to report.
       validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
-      headers: { 'Content-Type': JSON_CONTENT_TYPE, Accept: 'application/json, text/plain, */*' },
+      headers: { Accept: 'application/json, text/plain, */*' },
       responseType: 'text',
       responseEncoding: 'utf8',
       transformRequest: [encodeBody],
@@ -187,6 +192,8 @@ export class ApiClient {
       transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
       adapter: withWholeRequestLimit(axios.getAdapter(axios.defaults.adapter), TIME_LIMIT_MS),
     });
+    // First, so it sees every answer whole, before a failure is stripped of its request.
+    countWireBytes(this.client, (bytes) => dataUsage.count(bytes));
     if (this.token !== undefined) this.client.interceptors.response.use(undefined, reportRefusedToken);
     this.client.interceptors.response.use(undefined, forgetCredentials);
     const logging = new Logging({ showMessages: options.callerReports !== true });

@@ -19,12 +19,13 @@ export async function checkNetwork(): Promise<boolean> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), PROBE_TIME_LIMIT_MS);
   try {
+    // HEAD: only the answer matters, and a phone on mobile data pays for every byte of a
+    // body (the web app's own origin would answer with its whole start page).
     const response = await fetch(configuration().reachabilityProbe, {
-      method: 'GET',
+      method: 'HEAD',
       signal: controller.signal,
       cache: 'no-store',
     });
-    // Drop the body: only the answer matters, and a phone on mobile data pays for bytes.
     await response.body?.cancel().catch(() => undefined);
     return true;
   } catch (error) {

@@ -168,8 +168,14 @@ export class RemoteDataSource {
 
   // ---- Downloads (with the stored token) ----
 
-  async getMyInfoFromServer(): Promise<DataState<JsonMap>> {
-    return this._typed<JsonMap>('/px/get-my-info', 'map', true, (client) => client.get('/px/get-my-info'));
+  /**
+   * The guardian with the schools and pupils. With `revalidate` (for a caller that has the
+   * guardian stored as this answer gave it) it may be answered "not modified".
+   */
+  async getMyInfoFromServer({ revalidate = false }: { revalidate?: boolean } = {}): Promise<
+    DataState<JsonMap>
+  > {
+    return this._download<JsonMap>('/px/get-my-info', 'map', '/px/get-my-info', revalidate);
   }
 
   /** POST "/mpangi" [key], key being "school_academic_classes/school_" and a school id. */

@@ -24,6 +24,7 @@ import type { Subject } from '../../presentation/models/subject';
 import { ClassTeacherDataProvider } from '../datasources/local/class_teacher_data_provider';
 import { CurrentInvoiceDataProvider } from '../datasources/local/current_invoice_data_provider';
 import { CurrentUserDataProvider } from '../datasources/local/current_user_data_provider';
+import { dataUsage, type DataUsed } from '../datasources/data_usage';
 import { readReport, type ReadArea } from '../datasources/local/download';
 import { ExamResultDataProvider } from '../datasources/local/exam_result_data_provider';
 import { ExamScheduleDataProvider } from '../datasources/local/exam_schedule_data_provider';
@@ -106,6 +107,8 @@ export function frozenList<T>(list: readonly T[]): readonly T[] {
 
 const EMPTY: readonly never[] = Object.freeze([]);
 
+const NO_DATA_USED: DataUsed = Object.freeze({ lastRefresh: null, thisMonth: 0 });
+
 export class ConnectedProvider extends ChangeNotifier {
   readonly remoteDataSource: RemoteDataSource = locator.get(RemoteDataSource);
 
@@ -142,6 +145,7 @@ export class ConnectedProvider extends ChangeNotifier {
   private _learningQuestionsPdfPath: string | null = null;
 
   private _syncRun: SyncRun | null = null;
+  private _dataUsed: DataUsed = NO_DATA_USED;
 
   // ---- Lists and selection ----
 
@@ -254,6 +258,44 @@ export class ConnectedProvider extends ChangeNotifier {
   /** Every task of the latest synchronisation has finished, well or not. */
   get syncSettled(): boolean {
     return this._syncRun !== null && this._syncRun.running.size === 0;
+  }
+
+  // ---- Data used ----
+
+  /** Bytes the last refresh moved over the network, as last read; null before the first. */
+  get dataUsedByLastRefresh(): number | null {
+    return this._dataUsed.lastRefresh;
+  }
+  /** Bytes moved over the network in this calendar month, as last read. */
+  get dataUsedThisMonth(): number {
+    return this._dataUsed.thisMonth;
+  }
+
+  /** Reads the data-used figures from the store; a change is signalled. */
+  async loadDataUsed(): Promise<void> {
+    const figures = await dataUsage.read();
+    if (figures.lastRefresh === this._dataUsed.lastRefresh && figures.thisMonth === this._dataUsed.thisMonth)
+      return;
+    this._dataUsed = Object.freeze(figures);
+    this.notifyListeners();
+  }
+
+  /**
+   * Runs `work` as (part of) a refresh: its bytes count towards the refresh figure, which
+   * is read again once the refresh has settled.
+   */
+  protected _asRefresh<T>(work: () => Promise<T>): Promise<T> {
+    const end = dataUsage.beginRefresh();
+    let running: Promise<T>;
+    try {
+      running = work();
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    return running.finally(() => {
+      end();
+      if (!dataUsage.refreshing) this.loadDataUsed().catch(() => undefined);
+    });
   }
 
   // ---- Derived views ----
@@ -378,7 +420,7 @@ export class ConnectedProvider extends ChangeNotifier {
 
   private _startSyncTask(run: SyncRun, area: SyncArea): void {
     run.running.add(area);
-    this._syncTask(area, run.pupil, run.parent).then(
+    this._asRefresh(() => this._syncTask(area, run.pupil, run.parent)).then(
       () => {
         run.running.delete(area);
         run.completed += 1;
@@ -486,6 +528,17 @@ export class ConnectedProvider extends ChangeNotifier {
 
   async initiateSchoolImages(pupil: Student): Promise<void> {
     this._schoolImages = frozenList(await new ImagesDataProvider().initiateSchoolImage(pupil));
+    // On a first sign-in the instructions arrive with these pictures, after the pupil was
+    // chosen and its document found missing: prepare it now, or "Pay Fee" would offer the
+    // payment methods instead until the next start.
+    const selected = this._selectedStudent;
+    if (
+      selected?.trackedEntityInstance === pupil.trackedEntityInstance &&
+      this._paymentInstructionPdfPath === null &&
+      this.getPaymentInstruction(selected) !== null
+    ) {
+      await this.loadAndCreatePdf(PDFFromWhere.paymentInstruction).catch(() => undefined);
+    }
   }
 
   async initiateCombinedExams(pupil: Student): Promise<void> {
@@ -595,5 +648,6 @@ export class ConnectedProvider extends ChangeNotifier {
     this._schoolImages = EMPTY;
     this._examResults = EMPTY;
     this._learningQuestions = EMPTY;
+    this._dataUsed = NO_DATA_USED;
   }
 }

@@ -1,5 +1,6 @@
 // Sign-out: the guardian's data leaves the device, so the next start registers anew.
 import { platform } from '../../platform/platform';
+import { dataUsage } from '../datasources/data_usage';
 import { downloadTags } from '../datasources/download_tags';
 import { lastDownloads } from '../datasources/local/download';
 import { ClassTeacherDataProvider } from '../datasources/local/class_teacher_data_provider';
@@ -41,6 +42,7 @@ export function ParentProvider<TBase extends SectionBase>(Base: TBase) {
       // What the tags name and when each area last came is the guardian's too.
       await downloadTags.clear();
       await lastDownloads.clear();
+      await dataUsage.clear();
       await new ClassTimeTableDataProvider().deleteAllClassTimetable();
       await new ExamResultDataProvider().deleteAllExamResults();
       await new CombinedExamSubjectDataProvider().deleteAllCombinedExamSubjects();

@@ -22,7 +22,7 @@ import { SubjectsDataProvider } from '../datasources/local/subjects_data_provide
 import { Reading, readReport } from '../datasources/local/download';
 import { isUnanswered, lastDownloads } from '../datasources/local/last_downloads';
 import { httpStatusOf, onTokenRefused } from '../api_client';
-import { DataFailed } from '../data_state';
+import { DataFailed, DataNotModified, DataSuccess } from '../data_state';
 import { isJsonMap, type JsonMap } from '../datasources/remote_datasource';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import { frozenList } from './connected_provider';
@@ -363,7 +363,11 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
      * the areas of the store, showing `completionProgress`. Returns at once when offline;
      * otherwise once the download has ended (screens need not wait for it).
      */
-    async getParentData({ fromLogin = false }: { fromLogin?: boolean } = {}): Promise<void> {
+    getParentData({ fromLogin = false }: { fromLogin?: boolean } = {}): Promise<void> {
+      return this._asRefresh(() => this._downloadParentData(fromLogin));
+    }
+
+    private async _downloadParentData(fromLogin: boolean): Promise<void> {
       if (!(await this.checkNetworkConnection())) {
         noteUnanswered(this.students, GUARDIAN_DOWNLOAD_AREAS);
         return;
@@ -378,8 +382,15 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
         }
         this.setFetchingParentData(true);
         this.resetCompletionProgress();
-        const answer = await this.remoteDataSource.getMyInfoFromServer();
-        const { data } = answer;
+        const parents = new ParentDataProvider();
+        // The stored guardian row holds the whole answer it was made from, so an unchanged
+        // answer need not travel again: the download goes on from the stored copy.
+        const [stored = null] = fromLogin ? [] : await parents.getAll();
+        const answer = await this.remoteDataSource.getMyInfoFromServer({ revalidate: stored !== null });
+        const data: JsonMap | undefined =
+          answer instanceof DataNotModified && stored !== null
+            ? { parentDetails: { name: stored.name, phone: stored.phone_number }, schools: stored.schools }
+            : answer.data;
         this.updateCompletionProgress(0.1);
         if (data === undefined) {
           if (answer instanceof DataFailed && isUnanswered(answer.error))
@@ -394,14 +405,16 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
           id: 1,
           schools: JSON.stringify(data.schools ?? null),
         });
-        await new ParentDataProvider().addOrUpdateParent(parent);
+        await parents.addOrUpdateParent(parent);
+        if (answer instanceof DataSuccess) await answer.revalidation?.remember();
         this.setSelectedParent(parent);
         this.updateCompletionProgress(0.2);
         const schools = listOrNone(data.schools, 'The guardian\'s "schools"');
         await settleAll(
           schools.map((school, index) => this._downloadSchool(school, index, schools.length, parent)),
         );
-        void this.initiateApp();
+        // The synchronisation it starts belongs to this refresh.
+        void this._asRefresh(() => this.initiateApp());
         this.setFetchingParentData(false);
         this.setCheckingUpdates(false);
         this.updateCompletionProgress(1.0);
@@ -486,13 +499,15 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
         this.loadSchoolImages(pupil),
       ]);
       if (schoolWide.toLoad) {
+        // Taken before the first await: the school's pupils run side by side, and a flag
+        // lowered afterwards let each of them download the same school lists again.
+        schoolWide.toLoad = false;
         await settleAll([
           this.loadSchoolTerms(pupil),
           this.loadSchoolGrades(pupil),
           this.loadOpeningDates(pupil),
           this.loadMessagesData(pupil, parent),
         ]);
-        schoolWide.toLoad = false;
       }
       await this.loadPocketsMoneyTransactions(pupil);
     }
@@ -590,7 +605,15 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
      * with the reload. A failed download or reload leaves the list as it was; offline,
      * the pupil's `areas` are marked as attempted without an answer.
      */
-    private async _refresh(
+    private _refresh(
+      [pupil, areas]: [Student, readonly FreshnessArea[]],
+      load: () => Promise<void>,
+      reload: () => Promise<void>,
+    ): Promise<void> {
+      return this._asRefresh(() => this._refreshArea([pupil, areas], load, reload));
+    }
+
+    private async _refreshArea(
       [pupil, areas]: [Student, readonly FreshnessArea[]],
       load: () => Promise<void>,
       reload: () => Promise<void>,

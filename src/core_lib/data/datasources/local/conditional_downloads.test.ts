@@ -9,6 +9,7 @@ import {
   type LoggedRequest,
 } from '../../../../../server/testing';
 import { editDemoExams } from '../../../../test_support/demo_exams';
+import { until } from '../../../../test_support/state_testing';
 import { demoPupils, snapshot, withDemoServer } from '../../../../test_support/provider_testing';
 import { MainProvider } from '../../providers/main_provider';
 import { Parent } from '../../../presentation/models/parent';
@@ -18,6 +19,7 @@ import { lastDownloads, type ReadArea } from './download';
 import { ExamScheduleDataProvider } from './exam_schedule_data_provider';
 import { ImagesDataProvider } from './images_data_provider';
 import { MessageDataProvider } from './message_data_provider';
+import { ParentDataProvider } from './parent_data_provider';
 import { PaymentInfoDataProvider } from './payment_info_data_provider';
 import { PocketMoneyTransactionDataProvider } from './pocket_money_transaction_data_provider';
 import { SchoolTermsDataProvider } from './school_terms_data_provider';
@@ -170,6 +172,40 @@ describe('against a server that tags its downloads', () => {
     expect(await asked(`${API}/px/student-exam-report/`)).toMatchObject([
       { conditional: false, status: 200 },
     ]);
+  });
+
+  it('a full refresh asks for each school list once and takes an unchanged guardian from its stored copy', async () => {
+    const provider = new MainProvider();
+    const refresh = async (fromLogin: boolean) => {
+      harness.server.clearRequests();
+      await provider.getParentData({ fromLogin });
+      await until(provider, () => provider.syncSettled);
+      return (await harness.server.requests()).filter((r) => r.path.startsWith(API));
+    };
+    const guardianAnswer = (requests: LoggedRequest[]) =>
+      requests.filter((r) => r.path === `${API}/px/get-my-info`);
+
+    const first = await refresh(true);
+    // Two of the demo pupils share a school: its lists still travel once.
+    const schoolLists = first
+      .map((r) => r.path)
+      .filter((path) => /\/px\/(school-terms|school-grades|school-opening-dates|messages)\//.test(path));
+    expect(schoolLists.length).toBeGreaterThan(0);
+    expect(schoolLists).toEqual([...new Set(schoolLists)]);
+    const stored = await snapshot('parent', 'student');
+
+    const second = await refresh(false);
+    expect(guardianAnswer(second)).toMatchObject([{ conditional: true, status: 304 }]);
+    expect(await snapshot('parent', 'student')).toEqual(stored);
+    // The stored copy still leads to every pupil's own downloads.
+    expect(second.filter((r) => r.path.startsWith(`${API}/px/student-exam-report/`))).toHaveLength(
+      Object.keys(pupils).length,
+    );
+
+    harness.server.server.db.prepare('UPDATE guardians SET name = ?').run('Neema Wanjiru');
+    const third = await refresh(false);
+    expect(guardianAnswer(third)).toMatchObject([{ conditional: true, status: 200 }]);
+    expect((await new ParentDataProvider().getAll()).map((p) => p.name)).toEqual(['Neema Wanjiru']);
   });
 
   it('sign-out forgets the tags and the download times', async () => {
