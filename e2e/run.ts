@@ -15,6 +15,7 @@ import { homeJourneyChecks } from './home_journey';
 import { captureChecks } from './capture_journey';
 import { examsJourneyChecks } from './exams_journey';
 import { feesChecks } from './fees_journey';
+import { freshnessJourneyChecks } from './freshness_journey';
 import { journeyChecks, type JourneySession } from './journey';
 import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
@@ -86,6 +87,7 @@ async function main(): Promise<number> {
     ...area('school', schoolJourneyChecks(session)),
     ...area('learning', learningJourneyChecks(session)),
     ...area('exams', examsJourneyChecks(session)),
+    ...area('freshness', freshnessJourneyChecks(session)),
     ...area('fees', feesChecks(session)),
     ...area('capture', captureChecks(session)),
   ];
