@@ -7,6 +7,7 @@ import { homeJourneyChecks } from './home_journey';
 import { captureChecks } from './capture_journey';
 import { examsJourneyChecks } from './exams_journey';
 import { feesChecks } from './fees_journey';
+import { freshnessJourneyChecks } from './freshness_journey';
 import { journeyChecks } from './journey';
 import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
@@ -117,6 +118,7 @@ async function main(): Promise<number> {
     ...schoolJourneyChecks(english.session),
     ...learningJourneyChecks(english.session),
     ...examsJourneyChecks(english.session),
+    ...freshnessJourneyChecks(english.session),
     ...feesChecks(english.session),
     ...captureChecks(english.session),
     ...update.checks,
@@ -124,6 +126,7 @@ async function main(): Promise<number> {
     ...schoolJourneyChecks(swahili.session),
     ...learningJourneyChecks(swahili.session),
     ...examsJourneyChecks(swahili.session),
+    ...freshnessJourneyChecks(swahili.session),
     ...feesChecks(swahili.session),
     ...captureChecks(swahili.session),
     ...delivery.checks,

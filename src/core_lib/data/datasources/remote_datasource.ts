@@ -9,6 +9,8 @@ import { DataFailed, DataNotModified, DataSuccess, type DataState } from '../dat
 import { Logging } from '../logging';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import { downloadTags, guardianOf, TAG_LIST_ADDRESS, tagList, tagsOf } from './download_tags';
+import type { Reading } from './local/download';
+import { isUnanswered } from './local/last_downloads';
 import { Backoff } from './models/backoff';
 import { RATE_LIMIT_EXCEEDED, RateLimiter } from './models/rate_limiter';
 
@@ -139,9 +141,12 @@ class Conditional {
 export class RemoteDataSource {
   // ---- Tracker relay: the body, or null once the failure has been reported ----
 
-  /** POST "/get-data" {"url": path}: a tracker query relayed to the records server. */
-  async getData(path: string): Promise<JsonMap | null> {
-    return this._relay('/get-data', (client) => client.post('/get-data', { url: path }));
+  /**
+   * POST "/get-data" {"url": path}: a tracker query relayed to the records server. A
+   * request that got no answer at all is told to `reading`, which a null cannot tell.
+   */
+  async getData(path: string, reading?: Reading): Promise<JsonMap | null> {
+    return this._relay('/get-data', (client) => client.post('/get-data', { url: path }), reading);
   }
 
   /** POST "/save-data" {"url": "events", "data": payload}. */
@@ -407,13 +412,14 @@ export class RemoteDataSource {
     return new ApiClient({ token: await readToken(), callerReports: true }).client;
   }
 
-  private async _relay(endpoint: string, send: Send): Promise<JsonMap | null> {
+  private async _relay(endpoint: string, send: Send, reading?: Reading): Promise<JsonMap | null> {
     const client = await this._optionalTokenClient();
     let response: AxiosResponse;
     try {
       response = await send(client);
     } catch (error) {
       if (!isHttpClientError(error)) throw error;
+      if (isUnanswered(error)) reading?.noteUnanswered();
       this._handleHttpException(error, { showError: true });
       return null;
     }
