@@ -3,8 +3,16 @@
 // exam result changed. Bytes are counted at the server's sockets (request and answer,
 // headers and bodies, compressed where compressed), over loopback.
 //
+// The same three refreshes are then made over HTTP/2, through a loopback proxy in front of
+// the demo server, for comparison: phones and browsers speak it to a school server that
+// offers it, and its header compression takes most of the cost of a revalidation away.
+//
 //   npm run bench:refresh
-import type { Socket } from 'node:net';
+import http from 'node:http';
+import http2 from 'node:http2';
+import type { AddressInfo, Socket } from 'node:net';
+
+import axios from 'axios';
 
 import {
   ACADEMIC_YEAR_CURRENT_ID,
@@ -18,11 +26,15 @@ import { MainProvider } from '../src/core_lib/data/providers/main_provider';
 import { nodePlatform } from '../src/core_lib/platform/node';
 import { runBenchmark, signIn, until } from './measure';
 
-/** Bytes that crossed the server's sockets so far, open and closed ones together. */
-function wireCounter(server: StartedDemoServer): () => number {
+/**
+ * Bytes that crossed the server's sockets so far, open and closed ones together; with
+ * `from`, only those of connections from that address.
+ */
+function wireCounter(server: http.Server | http2.Http2Server, from?: string): () => number {
   const open = new Set<Socket>();
   let closed = 0;
-  server.server.app.server.on('connection', (socket: Socket) => {
+  server.on('connection', (socket: Socket) => {
+    if (from !== undefined && socket.remoteAddress !== from) return;
     open.add(socket);
     socket.once('close', () => {
       open.delete(socket);
@@ -63,12 +75,58 @@ function changeOneExamResult(server: StartedDemoServer): string {
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
-async function main(): Promise<void> {
+// The address the proxy's own requests come from, so that the demo server's counter can
+// tell them from the app's reachability probe, which goes to the demo server directly.
+const PROXY_SOURCE = '127.0.0.2';
+
+const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection']);
+
+/** An HTTP/2 (cleartext) front of `origin`, passing each stream on as an HTTP/1.1 request. */
+async function http2Front(origin: string): Promise<{ url: string; server: http2.Http2Server }> {
+  const agent = new http.Agent({ keepAlive: true });
+  const server = http2.createServer();
+  server.on('stream', (stream, headers) => {
+    const forwarded: http.OutgoingHttpHeaders = {};
+    for (const [name, value] of Object.entries(headers)) {
+      if (!name.startsWith(':') && value !== undefined) forwarded[name] = value;
+    }
+    const upstream = http.request(
+      `${origin}${headers[':path']}`,
+      { method: headers[':method'], headers: forwarded, agent, localAddress: PROXY_SOURCE },
+      (answer) => {
+        const back: http2.OutgoingHttpHeaders = { ':status': answer.statusCode ?? 502 };
+        for (const [name, value] of Object.entries(answer.headers)) {
+          if (!HOP_BY_HOP.has(name) && value !== undefined) back[name] = value;
+        }
+        stream.respond(back);
+        answer.pipe(stream);
+      },
+    );
+    upstream.on('error', () => stream.close(http2.constants.NGHTTP2_INTERNAL_ERROR));
+    stream.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return { url: `http://127.0.0.1:${port}`, server };
+}
+
+interface Refreshes {
+  first: number;
+  second: number;
+  changed: number;
+}
+
+async function threeRefreshes(overHttp2: boolean): Promise<Refreshes> {
   const server = await startDemoServer();
-  const bytes = wireCounter(server);
+  const front = overHttp2 ? await http2Front(server.url) : null;
+  const direct = wireCounter(server.server.app.server, front ? '127.0.0.1' : undefined);
+  const viaFront = front ? wireCounter(front.server) : () => 0;
+  const bytes = () => direct() + viaFront();
   const platform = nodePlatform();
+  axios.defaults.httpVersion = overHttp2 ? 2 : 1;
   try {
-    configure({ apiServer: server.url });
+    // The probe goes to the demo server itself: an HTTP/2 front speaks nothing else.
+    configure({ apiServer: front?.url ?? server.url, reachabilityProbe: server.url });
     await signIn(platform, server.issueToken());
     const provider = new MainProvider();
 
@@ -95,21 +153,36 @@ async function main(): Promise<void> {
     const exam = changeOneExamResult(server);
     const changed = await refresh(false);
 
+    const over = overHttp2 ? 'HTTP/2' : 'HTTP/1.1';
     // Each request costs its headers both ways even when answered 304: that is the floor.
-    console.log(`first_refresh_requests=${first.requests} second_refresh_requests=${second.requests}`);
-    console.log(`second_refresh_not_modified=${second.notModified}`);
-    console.log(`second_refresh_bytes_per_request=${Math.round(second.bytes / second.requests)}`);
-    console.log(`changed_exam=${JSON.stringify(exam)}`);
-    console.log(`changed_refresh_revalidated_in_full=${JSON.stringify(changed.full)}`);
     console.log(
-      `first_refresh_kb=${kb(first.bytes)} second_refresh_kb=${kb(second.bytes)} ` +
-        `changed_refresh_kb=${kb(changed.bytes)} second_vs_first=${(second.bytes / first.bytes).toFixed(3)}`,
+      `[${over}] first_refresh_requests=${first.requests} second_refresh_requests=${second.requests} ` +
+        `second_refresh_not_modified=${second.notModified} ` +
+        `second_refresh_bytes_per_request=${Math.round(second.bytes / second.requests)}`,
     );
+    console.log(`[${over}] changed_exam=${JSON.stringify(exam)}`);
+    console.log(`[${over}] changed_refresh_revalidated_in_full=${JSON.stringify(changed.full)}`);
+    return { first: first.bytes, second: second.bytes, changed: changed.bytes };
   } finally {
+    axios.defaults.httpVersion = 1;
     await DatabaseProvider._instance.resetDb().catch(() => undefined);
     platform.dispose();
+    await new Promise((resolve) => front?.server.close(resolve) ?? resolve(undefined));
     await server.close();
   }
+}
+
+async function main(): Promise<void> {
+  const h2 = await threeRefreshes(true);
+  const h1 = await threeRefreshes(false);
+  console.log(
+    `http2_first_refresh_kb=${kb(h2.first)} http2_second_refresh_kb=${kb(h2.second)} ` +
+      `http2_changed_refresh_kb=${kb(h2.changed)} http2_second_vs_first=${(h2.second / h2.first).toFixed(3)}`,
+  );
+  console.log(
+    `first_refresh_kb=${kb(h1.first)} second_refresh_kb=${kb(h1.second)} ` +
+      `changed_refresh_kb=${kb(h1.changed)} second_vs_first=${(h1.second / h1.first).toFixed(3)}`,
+  );
 }
 
 runBenchmark(main);

@@ -17,6 +17,7 @@ import {
   TOKEN_IDLE_MS,
 } from './auth';
 import { conditionalDownloads } from './conditional';
+import { isOwnRequest, tagListRoute } from './tag_list';
 import type { AppVersion, Context } from './context';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './errors';
@@ -240,7 +241,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       return;
     }
     const path = request.url.split('?')[0];
-    if (path.startsWith(TEST_BASE)) return;
+    if (path.startsWith(TEST_BASE) || isOwnRequest(request)) return;
     if (faults) {
       logged.set(
         request,
@@ -293,6 +294,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     // bytes would be put on the next request.
     const marks = new WeakMap<Socket, { read: number; written: number }>();
     app.addHook('onResponse', async (request, reply) => {
+      // The tag list's requests are made inside the server: no connection carries them.
+      if (isOwnRequest(request)) return;
       const socket = request.raw.socket;
       const mark = marks.get(socket) ?? { read: 0, written: 0 };
       const now = { read: socket.bytesRead, written: socket.bytesWritten };
@@ -338,7 +341,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       api.addHook('preParsing', async (request) => {
         if ((request.routeOptions.bodyLimit ?? BODY_LIMIT) > BODY_LIMIT) return;
         const raw = request.raw;
-        if (raw.complete) return;
+        if (raw.complete || isOwnRequest(request)) return;
         const timer = setTimeout(() => {
           if (!raw.complete) raw.socket.destroy();
         }, timeouts.requestMs);
@@ -349,6 +352,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       registrationRoutes(api, ctx);
       schoolRoutes(api, ctx, options.pocketMoneyBurst ?? POCKET_MONEY_BURST);
       relayRoutes(api, ctx, noteTrackerUrl);
+      // A server that knows nothing of tags has no list of them either.
+      if (options.etags !== false) {
+        tagListRoute(api, ctx, {
+          base: API_BASE,
+          faulted: faults ? (path) => faults.matches('GET', path) : undefined,
+        });
+      }
       fileRoutes(api, ctx);
     },
     { prefix: API_BASE },

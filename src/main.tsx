@@ -6,12 +6,16 @@ import { Platform } from 'react-native';
 
 import { onRestart } from './core_lib/app_restart';
 import { loadLanguage } from './core_lib/application';
+import { installIntlSupport } from './core_lib/core/intl_support';
 import { MainProvider } from './core_lib/data/providers/main_provider';
 import { setupLocator } from './core_lib/injection/dependency_injection';
 import { MyApp } from './core_lib/my_app';
 import { appPlatform } from './core_lib/platform';
 import { startNewestVersion } from './core_lib/platform/app_shell';
 import { platform, setPlatform } from './core_lib/platform/platform';
+
+// Before any screen writes a relative time.
+installIntlSupport();
 
 interface Started {
   language: string;

@@ -1,6 +1,9 @@
-// Entrance animations: the content rises 64 units while it fades in, over 500 ms.
+// Entrance animations: the content rises 64 units while it fades in, over 500 ms; with
+// reduced motion asked for, it is simply there.
 import React, { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+
+import { motionReduced } from './reduce_motion';
 
 export const FADE_DURATION_MS = 500;
 export const FADE_RISE = 64;
@@ -11,6 +14,10 @@ const useNativeDriver = Platform.OS !== 'web';
 function useRise() {
   const value = useRef(new Animated.Value(0)).current;
   const start = useCallback(() => {
+    if (motionReduced()) {
+      value.setValue(1);
+      return;
+    }
     Animated.timing(value, {
       toValue: 1,
       duration: FADE_DURATION_MS,

@@ -2,6 +2,7 @@ import {
   formatAmount,
   formatDataSize,
   formatDate,
+  formatTimeAgo,
   formatTimeOfDay,
   performanceColor,
   readAmount,
@@ -88,5 +89,32 @@ describe('formatTimeOfDay', () => {
     [null, ''],
   ])('%p is written %p', (value, text) => {
     expect(formatTimeOfDay(value)).toBe(text);
+  });
+});
+
+describe('formatTimeAgo', () => {
+  const now = Date.UTC(2026, 2, 10, 12, 0, 0);
+  const S = 1000;
+  const MIN = 60 * S;
+  const H = 60 * MIN;
+  const D = 24 * H;
+
+  it.each([
+    [30 * S, 'now', 'sasa hivi'],
+    [59 * S, 'now', 'sasa hivi'],
+    [60 * S, '1 minute ago', 'dakika 1 iliyopita'],
+    [5 * MIN + 59 * S, '5 minutes ago', 'dakika 5 zilizopita'],
+    [3 * H, '3 hours ago', 'saa 3 zilizopita'],
+    [23 * H + 59 * MIN, '23 hours ago', 'saa 23 zilizopita'],
+    [D, 'yesterday', 'jana'],
+    [2 * D, '2 days ago', 'juzi'],
+    [10 * D, '10 days ago', 'siku 10 zilizopita'],
+    [90 * D, '3 months ago', 'miezi 3 iliyopita'],
+    [800 * D, '2 years ago', 'miaka 2 iliyopita'],
+    // A clock set back since the download: not "in 5 minutes".
+    [-5 * MIN, 'now', 'sasa hivi'],
+  ])('%d ms before: "%s" / "%s"', (ago, en, sw) => {
+    expect(formatTimeAgo(now - ago, now, 'en')).toBe(en);
+    expect(formatTimeAgo(now - ago, now, 'sw')).toBe(sw);
   });
 });

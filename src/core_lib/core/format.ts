@@ -125,3 +125,37 @@ export function daysUntil(value: string | null | undefined, now: Date): number |
   if (Number.isNaN(at)) return null;
   return Math.trunc((at - now.getTime()) / 86_400_000);
 }
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+// Building a formatter costs more than using one; the screens redraw the line every minute.
+const relativeFormats = new Map<string, Intl.RelativeTimeFormat>();
+
+function relativeFormat(language: string): Intl.RelativeTimeFormat {
+  let found = relativeFormats.get(language);
+  if (found === undefined) {
+    found = new Intl.RelativeTimeFormat(language, { numeric: 'auto' });
+    relativeFormats.set(language, found);
+  }
+  return found;
+}
+
+/**
+ * How long before `now` the moment `then` was (both in ms), in words of the language
+ * ("en", "sw"): "now" under a minute, then whole minutes, hours, days, months and years
+ * ("5 minutes ago", "dakika 5 zilizopita", "yesterday"). A moment after `now` (a clock set
+ * back) counts as now.
+ */
+export function formatTimeAgo(then: number, now: number, language: string): string {
+  const format = relativeFormat(language);
+  const elapsed = Math.max(0, now - then);
+  if (elapsed < MINUTE_MS) return format.format(0, 'second');
+  if (elapsed < HOUR_MS) return format.format(-Math.floor(elapsed / MINUTE_MS), 'minute');
+  if (elapsed < DAY_MS) return format.format(-Math.floor(elapsed / HOUR_MS), 'hour');
+  const days = Math.floor(elapsed / DAY_MS);
+  if (days < 30) return format.format(-days, 'day');
+  if (days < 365) return format.format(-Math.floor(days / 30), 'month');
+  return format.format(-Math.floor(days / 365), 'year');
+}

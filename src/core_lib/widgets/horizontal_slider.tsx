@@ -20,6 +20,7 @@ import { NUNITO_BOLD } from '../theme/fonts';
 import type { TextKey } from '../translation';
 import { useTranslations } from '../use_translations';
 import { slidePictures } from './slide_pictures';
+import { motionReduced } from '../common/reduce_motion';
 
 export interface Slide {
   caption: TextKey;
@@ -100,7 +101,7 @@ export function HorizontalSlider(): React.JSX.Element {
       state.current.moving = true;
       Animated.timing(offset, {
         toValue: page * state.current.width,
-        duration: SLIDE_MOVE_MS,
+        duration: motionReduced() ? 0 : SLIDE_MOVE_MS,
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: false,
       }).start(() => {

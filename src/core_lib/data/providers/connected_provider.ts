@@ -528,6 +528,17 @@ export class ConnectedProvider extends ChangeNotifier {
 
   async initiateSchoolImages(pupil: Student): Promise<void> {
     this._schoolImages = frozenList(await new ImagesDataProvider().initiateSchoolImage(pupil));
+    // On a first sign-in the instructions arrive with these pictures, after the pupil was
+    // chosen and its document found missing: prepare it now, or "Pay Fee" would offer the
+    // payment methods instead until the next start.
+    const selected = this._selectedStudent;
+    if (
+      selected?.trackedEntityInstance === pupil.trackedEntityInstance &&
+      this._paymentInstructionPdfPath === null &&
+      this.getPaymentInstruction(selected) !== null
+    ) {
+      await this.loadAndCreatePdf(PDFFromWhere.paymentInstruction).catch(() => undefined);
+    }
   }
 
   async initiateCombinedExams(pupil: Student): Promise<void> {

@@ -6,6 +6,7 @@ import { CurrentInvoiceItemsProvider } from './current_invoice_items_provider';
 import { DailyRoutineProvider } from './daily_routine_provider';
 import { ExamResultProvider } from './exam_result_provider';
 import { ExamScheduleProvider } from './exam_schedule_provider';
+import { FreshnessProvider } from './freshness_provider';
 import { LearningProvider } from './learning_provider';
 import { OpeningDatesProvider } from './opening_dates_provider';
 import { ParentProvider } from './parent_provider';
@@ -43,9 +44,10 @@ const S17 = StudentProvider(S16);
 const S18 = PocketMoneyProvider(S17);
 const S19 = LearningProvider(S18);
 const S20 = StudentResponseProvider(S19);
+const S21 = FreshnessProvider(S20);
 
 /**
  * The one application-state object every screen reads: the connected state and its
  * sections, with one change signal (`subscribe`, `getVersion`, `notifyListeners`).
  */
-export class MainProvider extends RegistrationProvider(S20) {}
+export class MainProvider extends RegistrationProvider(S21) {}

@@ -20,11 +20,13 @@ import { SchoolTermsDataProvider } from '../datasources/local/school_terms_data_
 import { StudentDataProvider } from '../datasources/local/student_data_provider';
 import { SubjectsDataProvider } from '../datasources/local/subjects_data_provider';
 import { Reading, readReport } from '../datasources/local/download';
+import { isUnanswered, lastDownloads } from '../datasources/local/last_downloads';
 import { httpStatusOf, onTokenRefused } from '../api_client';
 import { DataFailed, DataNotModified, DataSuccess } from '../data_state';
 import { isJsonMap, type JsonMap } from '../datasources/remote_datasource';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import { frozenList } from './connected_provider';
+import { noteUnanswered, type FreshnessArea } from './freshness_provider';
 import type { FromServerOption } from './learning_provider';
 import { TOKEN_KEY } from './parent_provider';
 import type { SectionBase } from './section_base';
@@ -39,6 +41,19 @@ const SECURITY_CODE = /^\d{4}$/;
 export type TokenOutcome = 'obtained' | 'refused' | 'failed';
 
 const SETTINGS_KEY_PREFIX = 'school_academic_classes/school_';
+
+/** The pupils' lists that the guardian data download brings (grading scales come once). */
+const GUARDIAN_DOWNLOAD_AREAS: readonly FreshnessArea[] = [
+  'pocketMoneys',
+  'subjects',
+  'examSchedules',
+  'paymentInfo',
+  'schoolImages',
+  'schoolTerms',
+  'openingDates',
+  'messages',
+  'pocketMoneyTransactionsList',
+];
 
 /** The JSON text "/px/hodi" takes: the number, its code and the device's name, in this order. */
 export function tokenRequestBody(phoneNumber: string, securityCode: string | null): string {
@@ -353,7 +368,10 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     }
 
     private async _downloadParentData(fromLogin: boolean): Promise<void> {
-      if (!(await this.checkNetworkConnection())) return;
+      if (!(await this.checkNetworkConnection())) {
+        noteUnanswered(this.students, GUARDIAN_DOWNLOAD_AREAS);
+        return;
+      }
       this.setCheckingUpdates(true);
       try {
         if (fromLogin) {
@@ -368,13 +386,20 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
         // The stored guardian row holds the whole answer it was made from, so an unchanged
         // answer need not travel again: the download goes on from the stored copy.
         const [stored = null] = fromLogin ? [] : await parents.getAll();
+        // The tag list may vouch for the stored guardian; with none stored it cannot, and is
+        // read beside the guardian's answer instead of costing a round trip before it.
+        const listing = this.remoteDataSource.beginRefresh();
+        if (stored !== null) await listing;
         const answer = await this.remoteDataSource.getMyInfoFromServer({ revalidate: stored !== null });
+        await listing;
         const data: JsonMap | undefined =
           answer instanceof DataNotModified && stored !== null
             ? { parentDetails: { name: stored.name, phone: stored.phone_number }, schools: stored.schools }
             : answer.data;
         this.updateCompletionProgress(0.1);
         if (data === undefined) {
+          if (answer instanceof DataFailed && isUnanswered(answer.error))
+            noteUnanswered(this.students, GUARDIAN_DOWNLOAD_AREAS);
           this._endDownload();
           return;
         }
@@ -401,6 +426,8 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
       } catch {
         // Nothing is undone: what was stored stays, and a later download replaces it.
         this._endDownload();
+      } finally {
+        this.remoteDataSource.endRefresh();
       }
     }
 
@@ -467,6 +494,8 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
       readReport.note('pocketMoneys', scope, accounts.leftOut);
       readReport.note('students', scope, pupil === null ? 1 : 0);
       if (pupil === null) return;
+      // The pupil's accounts come with the guardian's information, not on their own.
+      await lastDownloads.note('pocketMoneys', pupil.id);
       this.setRegistrationStudents(pupil);
       await settleAll([
         (async () => {
@@ -547,6 +576,7 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
      */
     updateExams(pupil: Student): Promise<void> {
       return this._refresh(
+        [pupil, ['examSchedules']],
         () => this.loadExamScheduleData(pupil),
         async () => {
           await this.initiateCombinedExams(pupil);
@@ -559,6 +589,7 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
       // The download brings the current invoice with the payments: the fee page's summary
       // must not keep the invoice of before while the list below it is new.
       return this._refresh(
+        [pupil, ['paymentInfo']],
         () => this.loadPaymentInfoData(pupil),
         async () => {
           await this.initiateCurrentInvoice();
@@ -569,6 +600,7 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
 
     updatePocketMoneyTransactions(pupil: Student): Promise<void> {
       return this._refresh(
+        [pupil, ['pocketMoneyTransactionsList']],
         () => this.loadPocketsMoneyTransactions(pupil, { fromServer: true }),
         () => this.initiateUpdatePocketMoneyTransactions(pupil, { notify: true }),
       );
@@ -577,14 +609,26 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     /**
      * One area's fetch-store-reload cycle behind the network test. The refresh controls
      * come back once the download has ended, while the reload still runs; the promise ends
-     * with the reload. A failed download or reload leaves the list as it was.
+     * with the reload. A failed download or reload leaves the list as it was; offline,
+     * the pupil's `areas` are marked as attempted without an answer.
      */
-    private _refresh(load: () => Promise<void>, reload: () => Promise<void>): Promise<void> {
-      return this._asRefresh(() => this._refreshArea(load, reload));
+    private _refresh(
+      [pupil, areas]: [Student, readonly FreshnessArea[]],
+      load: () => Promise<void>,
+      reload: () => Promise<void>,
+    ): Promise<void> {
+      return this._asRefresh(() => this._refreshArea([pupil, areas], load, reload));
     }
 
-    private async _refreshArea(load: () => Promise<void>, reload: () => Promise<void>): Promise<void> {
-      if (!(await this.checkNetworkConnection())) return;
+    private async _refreshArea(
+      [pupil, areas]: [Student, readonly FreshnessArea[]],
+      load: () => Promise<void>,
+      reload: () => Promise<void>,
+    ): Promise<void> {
+      if (!(await this.checkNetworkConnection())) {
+        noteUnanswered([pupil], areas);
+        return;
+      }
       this.setCheckingUpdates(true);
       let reloading: Promise<void> = Promise.resolve();
       try {

@@ -144,7 +144,7 @@ export class TrackerService {
       if (trackedEntityInstance !== undefined && trackedEntityInstance !== null) {
         path += `&trackedEntityInstance=${component(trackedEntityInstance)}`;
       }
-      const answer = await this.dataSource.getData(path);
+      const answer = await this.dataSource.getData(path, reading);
       if (answer === null) return null;
       return this.mapEventToObject(answer.events, reading);
     } catch {
@@ -223,7 +223,7 @@ export class TrackerService {
       '&fields=',
       INSTANCE_FIELDS,
     ].join('');
-    const answer = await this.dataSource.getData(path);
+    const answer = await this.dataSource.getData(path, reading);
     if (answer === null) return null;
     const instances = answer.trackedEntityInstances;
     if (!Array.isArray(instances)) throw new Error('The answer holds no list of tracked entity instances');

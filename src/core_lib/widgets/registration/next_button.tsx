@@ -5,13 +5,16 @@ import { Button, Text } from 'react-native-paper';
 import { AppConfig } from '../../../config';
 import { NUNITO_BOLD } from '../../theme/fonts';
 import { AppIcon } from '../app_icon';
+import { useReduceMotion } from '../../common/reduce_motion';
 
 /** The chevron slides right and back over this long, without end. */
 export const ARROW_CYCLE_MS = 1500;
 
 function MovingArrow() {
   const shift = useRef(new Animated.Value(0)).current;
+  const still = useReduceMotion();
   useEffect(() => {
+    if (still) return;
     const half = {
       duration: ARROW_CYCLE_MS / 2,
       easing: Easing.inOut(Easing.ease),
@@ -24,8 +27,11 @@ function MovingArrow() {
       ]),
     );
     loop.start();
-    return () => loop.stop();
-  }, [shift]);
+    return () => {
+      loop.stop();
+      shift.setValue(0);
+    };
+  }, [shift, still]);
   const translateX = shift.interpolate({ inputRange: [0, 1], outputRange: [-6, 10] });
   return (
     <Animated.View style={{ transform: [{ translateX }] }} testID="next-arrow">

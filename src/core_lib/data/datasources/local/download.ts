@@ -4,10 +4,10 @@
 // written to the log and kept here per area, so the screens can say that some records
 // could not be read while showing everything else. An answer "not modified" keeps the
 // stored rows as they are, and counts as a download like any other.
-import { DataNotModified, DataState, DataSuccess } from '../../data_state';
+import { DataFailed, DataNotModified, DataState, DataSuccess } from '../../data_state';
 import { isJsonMap, type JsonMap } from '../remote_datasource';
 import type { DatabaseProvider, Replacement } from '../database_provider';
-import { SettingsMap } from '../settings_map';
+import { isUnanswered, lastDownloads } from './last_downloads';
 
 /** The areas a download fills, as the state object names their lists. */
 export type ReadArea =
@@ -27,12 +27,23 @@ export type ReadArea =
   | 'learnings'
   | 'studentResponses';
 
-/** Counts what one conversion of an answer left out. */
+/** Counts what one conversion of an answer left out; knows whether an answer came at all. */
 export class Reading {
   private _leftOut = 0;
+  private _unanswered = false;
 
   get leftOut(): number {
     return this._leftOut;
+  }
+
+  /** Whether the request got no answer at all (see `isUnanswered`). */
+  get unanswered(): boolean {
+    return this._unanswered;
+  }
+
+  /** Told by a request step that reports its failure as "nothing" (the tracker relay). */
+  noteUnanswered(): void {
+    this._unanswered = true;
   }
 
   /** Counts items left out by a step that does its own checking. */
@@ -108,26 +119,11 @@ export interface Download<B, R> {
   readonly stored?: () => Promise<R>;
 }
 
-/** When each area last downloaded for each scope (ms since the epoch), as the settings keep it. */
-export const lastDownloads = {
-  _map: new SettingsMap<number>('lastDownloads'),
-
-  async of(area: ReadArea, scope: string): Promise<number | null> {
-    const at = (await this._map.read())[`${area} ${scope}`];
-    return typeof at === 'number' ? at : null;
-  },
-
-  note(area: ReadArea, scope: string, at = Date.now()): Promise<void> {
-    return this._map.change((map) => ({ ...map, [`${area} ${scope}`]: at }));
-  },
-
-  clear(): Promise<void> {
-    return this._map.clear();
-  },
-};
+export { lastDownloads } from './last_downloads';
 
 /**
- * Runs one download: null when the request failed (the stored rows stay); otherwise the
+ * Runs one download: null when the request failed (the stored rows stay, and a request
+ * that got no answer at all is marked so); otherwise the
  * answer's readable items replace the stored rows in one transaction, and what was left
  * out is reported. Store errors reach the caller, with nothing changed.
  */
@@ -136,13 +132,23 @@ export async function download<B, R>(
   { area, scope, request, prepare, stored }: Download<B, R>,
 ): Promise<R | null> {
   const reading = new Reading();
-  const answer = await request(reading);
+  let answer: Awaited<ReturnType<typeof request>>;
+  try {
+    answer = await request(reading);
+  } catch (error) {
+    if (isUnanswered(error)) lastDownloads.noteUnanswered(area, scope);
+    throw error;
+  }
   if (answer instanceof DataNotModified) {
     await lastDownloads.note(area, scope);
     return stored ? stored() : null;
   }
   const body = answer instanceof DataState ? answer.data : answer;
-  if (body === null || body === undefined) return null;
+  if (body === null || body === undefined) {
+    if (reading.unanswered || (answer instanceof DataFailed && isUnanswered(answer.error)))
+      lastDownloads.noteUnanswered(area, scope);
+    return null;
+  }
   const { replacements, result } = prepare(body, reading);
   // An answer of which nothing at all could be read keeps what is stored.
   const unreadable = reading.leftOut > 0 && replacements.every((r) => r.records.length === 0);

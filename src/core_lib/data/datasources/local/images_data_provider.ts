@@ -3,11 +3,12 @@ import type { Learning } from '../../../presentation/models/learning';
 import { SchoolImage } from '../../../presentation/models/school_image';
 import type { Student } from '../../../presentation/models/student';
 import type { StudentResponse } from '../../../presentation/models/student_response';
-import { DataNotModified, DataSuccess } from '../../data_state';
+import { DataFailed, DataNotModified, DataSuccess, type DataState } from '../../data_state';
 import { FileService } from '../../services/file_service';
 import { SnackBarType, SnackbarService } from '../../services/snackbar_service';
 import { DatabaseProvider, type Conditions } from '../database_provider';
-import { RemoteDataSource } from '../remote_datasource';
+import { RemoteDataSource, type JsonMap } from '../remote_datasource';
+import { isUnanswered, lastDownloads } from './last_downloads';
 
 const TABLE = 'images_table';
 
@@ -78,6 +79,9 @@ export const studentResponseKind = (pupil: Student, response: StudentResponse): 
 
 const DATA_URL_SEPARATOR = ';base64,';
 
+/** What one artifact's fetch came to: the server's answer, or null when it was not asked. */
+type Fetched = DataState<JsonMap> | null;
+
 /** Artifacts (logos, seals, pictures, instructions, questions, answers), table "images_table". */
 export class ImagesDataProvider {
   constructor(
@@ -102,30 +106,36 @@ export class ImagesDataProvider {
    * not keep the others from being fetched.
    */
   async getFromServer(pupil: Student): Promise<void> {
-    for (const fetch of [
-      this.getSchoolLogo,
-      this.getSchoolSeal,
-      this.getProfilePicture,
-      this.getPaymentInstruction,
-    ]) {
+    // The pupil's artifacts count as downloaded when every kind came (or was stored).
+    let complete = true;
+    let unanswered = false;
+    for (const kind of [schoolLogoKind, schoolSealKind, profilePictureKind, paymentInstructionKind]) {
       try {
-        await fetch.call(this, pupil);
-      } catch {
+        const answer = await this._fetchArtifact(kind(pupil), pupil);
+        if (answer instanceof DataFailed) {
+          complete = false;
+          unanswered ||= isUnanswered(answer.error);
+        }
+      } catch (error) {
         // Logged nowhere: the kind is fetched again at the next download.
+        complete = false;
+        unanswered ||= isUnanswered(error);
       }
     }
+    if (complete) await lastDownloads.note('schoolImages', pupil.id);
+    else if (unanswered) lastDownloads.noteUnanswered('schoolImages', pupil.id);
   }
 
-  getSchoolLogo(pupil: Student): Promise<void> {
-    return this._fetchArtifact(schoolLogoKind(pupil), pupil);
+  async getSchoolLogo(pupil: Student): Promise<void> {
+    await this._fetchArtifact(schoolLogoKind(pupil), pupil);
   }
 
-  getSchoolSeal(pupil: Student): Promise<void> {
-    return this._fetchArtifact(schoolSealKind(pupil), pupil);
+  async getSchoolSeal(pupil: Student): Promise<void> {
+    await this._fetchArtifact(schoolSealKind(pupil), pupil);
   }
 
-  getProfilePicture(pupil: Student): Promise<void> {
-    return this._fetchArtifact(profilePictureKind(pupil), pupil);
+  async getProfilePicture(pupil: Student): Promise<void> {
+    await this._fetchArtifact(profilePictureKind(pupil), pupil);
   }
 
   async getPaymentInstruction(pupil: Student): Promise<void> {
@@ -216,35 +226,37 @@ export class ImagesDataProvider {
     return this.getAllSchoolImagesId(rowId);
   }
 
-  getStudentResponseFromServer(pupil: Student, response: StudentResponse): Promise<void> {
-    return this._fetchArtifact(studentResponseKind(pupil, response), pupil);
+  async getStudentResponseFromServer(pupil: Student, response: StudentResponse): Promise<void> {
+    await this._fetchArtifact(studentResponseKind(pupil, response), pupil);
   }
 
   async deleteAllSchoolImage(): Promise<void> {
     await this.databaseProvider.deleteAll(TABLE);
   }
 
-  private async _fetchArtifact(kind: ArtifactKind, owner: ImageOwner): Promise<void> {
+  /** The server's answer, or null when the stored file is kept without asking. */
+  private async _fetchArtifact(kind: ArtifactKind, owner: ImageOwner): Promise<Fetched> {
     const isStored = (await this.getSchoolImage(kind.rowId)) !== null;
-    if (!kind.everyCall && isStored) return;
+    if (!kind.everyCall && isStored) return null;
     // A file fetched again is asked for only if it changed since the stored one.
     const answer = await this.remoteDataSource.getArtifactsFromServer(kind.modelId, kind.model, {
       revalidate: isStored,
     });
-    if (answer instanceof DataNotModified) return;
+    if (answer instanceof DataNotModified) return answer;
     const dataUrl = answer.data?.base64;
     if (typeof dataUrl !== 'string') {
       if (kind.reportMissing) SnackbarService.showSnackbar(SnackBarType.error, NO_ATTACHMENT_FOUND);
-      return;
+      return answer;
     }
     const parts = dataUrl.split(DATA_URL_SEPARATOR);
     const mimeType = this.fileService.getMimeTypeFromBase64(dataUrl);
-    if (parts.length < 2 || parts[1] === '') return;
+    if (parts.length < 2 || parts[1] === '') return answer;
     await this.prepareData(
       { id: kind.rowId, description: kind.description, base64: parts[1], base64_OG: dataUrl },
       owner,
       mimeType,
     );
     if (answer instanceof DataSuccess) await answer.revalidation?.remember();
+    return answer;
   }
 }

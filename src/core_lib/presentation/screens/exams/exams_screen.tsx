@@ -17,6 +17,10 @@ import { images } from '../../../widgets/images';
 import { RecentExamItem } from '../../../widgets/recent_exam_item';
 import { PageBar } from '../../../widgets/page_bar';
 import { TitleArea } from '../../../widgets/title_area';
+import type { FreshnessArea } from '../../../data/providers/freshness_provider';
+import { FreshnessLine } from '../../../widgets/freshness_line';
+
+const EXAM_AREAS: readonly FreshnessArea[] = ['examSchedules'];
 
 function UpcomingExamCard({ schedule }: { schedule: ExamSchedule }) {
   const start = formatDate(schedule.start_date, 'examDate') || '-';
@@ -94,6 +98,7 @@ export function ExamsScreen(): React.JSX.Element {
                 {capitalizeFirstofEach(pupil.name)}
               </Text>
               <Text style={styles.className}>{pupil.class_name}</Text>
+              <FreshnessLine areas={EXAM_AREAS} style={styles.freshness} />
               <Divider style={styles.divider} />
             </ItemFader>
             <ItemFader>
@@ -131,6 +136,7 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 12, paddingTop: 12 },
   pupilName: { ...kTitleStyle, color: AppConfig.primaryText },
   className: { fontSize: 15, color: AppConfig.textOrIconColor, marginTop: 2 },
+  freshness: { marginTop: 2 },
   divider: { marginTop: 8, backgroundColor: AppConfig.dividerColor },
   dates: { fontSize: 13, color: '#424242' },
   upcomingName: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText, marginTop: 2 },

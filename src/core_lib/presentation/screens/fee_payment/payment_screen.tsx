@@ -28,6 +28,10 @@ import { ControlNumberWidget } from './control_number_widget';
 import { FeeBar } from './fee_bar';
 import { InvoiceSummary } from './invoice_summary';
 import { ReceiptTemplate } from './receipt_template';
+import type { FreshnessArea } from '../../../data/providers/freshness_provider';
+import { FreshnessLine } from '../../../widgets/freshness_line';
+
+const PAYMENT_AREAS: readonly FreshnessArea[] = ['paymentInfo'];
 
 function PaymentCard({ payment, onOpen }: { payment: PaymentHistory; onOpen: () => void }) {
   const { width } = useWindowDimensions();
@@ -110,6 +114,7 @@ export function PaymentScreen(): React.JSX.Element {
                 {capitalizeFirstofEach(pupil.name)}
               </Text>
               <Text style={styles.className}>{pupil.class_name ?? ''}</Text>
+              <FreshnessLine areas={PAYMENT_AREAS} style={styles.freshness} />
               <Divider style={styles.divider} />
             </ItemFaderNormal>
             {pupil.control_number_code ? (
@@ -167,6 +172,7 @@ const styles = StyleSheet.create({
   body: { paddingVertical: 12, paddingBottom: 32 },
   name: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText, marginHorizontal: 16 },
   className: { fontSize: 14, color: AppConfig.secondaryText, marginHorizontal: 16 },
+  freshness: { marginHorizontal: 16, marginTop: 2 },
   divider: { marginVertical: 8, backgroundColor: AppConfig.dividerColor },
   heading: {
     fontFamily: NUNITO_BOLD,

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { DEMO_PUPILS, OTHER_GUARDIAN_PHONE } from '../../../../../server/testing';
 import type { MainProvider } from '../../../data/providers/main_provider';
-import { PDFFromWhere } from '../../../data/services/document_service';
 import { withDemoGuardian } from '../../../../test_support/screen_testing';
 import { until } from '../../../../test_support/state_testing';
 import { renderScreen } from '../../../../test_support/widget_testing';
@@ -34,8 +33,9 @@ const currentRoute = (rendered: ReturnType<typeof home>) => {
 
 const pullDown = () => act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
 
+/** Requests that begin a full refresh: the tag list, which may vouch for everything else. */
 async function guardianRequests(demo: ReturnType<typeof withDemoGuardian>): Promise<number> {
-  return (await demo.server.requests()).filter((r) => r.path.endsWith('/px/get-my-info')).length;
+  return (await demo.server.requests()).filter((r) => r.path.endsWith('/px/download-tags')).length;
 }
 
 describe('HomeScreen over the demo guardian', () => {
@@ -125,19 +125,21 @@ describe('HomeScreen over the demo guardian', () => {
     expect(await screen.findByText('Source Of Receipt')).toBeTruthy();
   });
 
-  it('"Pay Fee" opens the payment methods, or the instructions document once it is prepared', async () => {
+  it('"Pay Fee" opens the instructions document from the first start, and the payment methods without one', async () => {
+    // The pupil is chosen before the school's pictures are read; the document still is
+    // prepared once they are.
     await choose(demo.provider, DEMO_PUPILS.amani.tei);
     const rendered = home(demo.provider);
-    // The instructions are prepared when the pupil is chosen, before the school's pictures
-    // have arrived, so the first sign-in has no document yet.
-    expect(demo.provider.paymentInstructionPdfPath).toBeNull();
-    fireEvent.press(screen.getByTestId('pay-button'));
-    expect(currentRoute(rendered)).toEqual(['FeePaymentDefaultScreen', undefined]);
-    act(() => rendered.navigation.current?.goBack());
-    await act(() => demo.provider.loadAndCreatePdf(PDFFromWhere.paymentInstruction));
     expect(demo.provider.paymentInstructionPdfPath).not.toBeNull();
     fireEvent.press(screen.getByTestId('pay-button'));
     expect(currentRoute(rendered)).toEqual(['FeePaymentScreen', undefined]);
+    act(() => rendered.navigation.current?.goBack());
+
+    // Imani's school keeps an empty record for its instructions.
+    await act(() => choose(demo.provider, DEMO_PUPILS.imani.tei));
+    expect(demo.provider.paymentInstructionPdfPath).toBeNull();
+    fireEvent.press(screen.getByTestId('pay-button'));
+    expect(currentRoute(rendered)).toEqual(['FeePaymentDefaultScreen', undefined]);
   });
 
   it.each([

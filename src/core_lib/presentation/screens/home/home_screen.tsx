@@ -25,6 +25,17 @@ import { CurrentPocketMoney } from '../pocket_money/current_pocket_money';
 import { FeeCard } from './fee_card';
 import { HEADER_COLLAPSED, HEADER_EXPANDED, HomeHeader } from './home_header';
 import { RecentExams } from './recent_exams';
+import type { FreshnessArea } from '../../../data/providers/freshness_provider';
+import { FreshnessLine } from '../../../widgets/freshness_line';
+
+/** What the home page shows of the pupil: class, fees, exams and pocket money. */
+const HOME_AREAS: readonly FreshnessArea[] = [
+  'subjects',
+  'paymentInfo',
+  'examSchedules',
+  'pocketMoneys',
+  'pocketMoneyTransactionsList',
+];
 
 export const PREPARING_DATA = 'Preparing data';
 
@@ -146,6 +157,7 @@ export function HomeScreen(): React.JSX.Element {
         }
       >
         <ItemFaderNormal ref={body}>
+          <FreshnessLine areas={HOME_AREAS} style={styles.freshness} />
           <ProgressRows />
           <TitleArea title={t.text('Current class')} />
           <CurrentClassWidget />
@@ -178,6 +190,7 @@ export function HomeScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  freshness: { marginHorizontal: 12, marginTop: 8 },
   content: { paddingTop: HEADER_EXPANDED, paddingBottom: 24 },
   progress: { marginHorizontal: 12, marginTop: 12 },
   progressBar: { backgroundColor: AppConfig.lightPrimaryColor },

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Text } from 'react-native-paper';
 
 import { AppConfig } from '../../../../config';
+import type { FreshnessArea } from '../../../data/providers/freshness_provider';
 import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
 import { CaptureService } from '../../../data/services/capture_service';
 import { PDFFromWhere } from '../../../data/services/document_service';
@@ -23,6 +24,10 @@ import { AttachmentSourceSheet } from '../capture/attachment_source_sheet';
 import { ANSWER_SOURCE } from '../capture/selector_type';
 import { DetailLine, LearningPupilHeader } from './learning_header';
 import { learningTitle, type LearningLabel } from './learning_labels';
+
+// The item comes with its kind's list, and its answers (not for materials) on their own.
+const MATERIAL_AREAS: readonly FreshnessArea[] = ['learnings'];
+const ITEM_AREAS: readonly FreshnessArea[] = ['learnings', 'studentResponses'];
 
 /** Answers may be attached and deleted only until the teacher has marked the item. */
 const PENDING = 'PENDING';
@@ -58,7 +63,14 @@ export function LearningDetailsScreen(): React.JSX.Element {
           <Appbar.Content title={t.text(learningTitle(params.label, 'Details'))} titleStyle={styles.title} />
         </Appbar.Header>
         <ScrollView contentContainerStyle={styles.body}>
-          {pupil !== null && <LearningPupilHeader pupil={pupil} />}
+          {pupil !== null && (
+            <LearningPupilHeader
+              pupil={pupil}
+              areas={isMaterial ? MATERIAL_AREAS : ITEM_AREAS}
+              reportType={params.reportType}
+              learning={item}
+            />
+          )}
           {item !== null && (
             <>
               <ItemDetails item={item} label={params.label} isMaterial={isMaterial} />

@@ -5,15 +5,24 @@ import { Divider, Text } from 'react-native-paper';
 import { AppConfig } from '../../../../config';
 import { capitalizeFirstofEach } from '../../../core/format';
 import { NUNITO, NUNITO_BOLD } from '../../../theme/fonts';
+import type { FreshnessArea, FreshnessOptions } from '../../../data/providers/freshness_provider';
+import { FreshnessLine } from '../../../widgets/freshness_line';
 import type { Student } from '../../models/student';
 
-/** The pupil the items are for: name, class and a divider. */
-export function LearningPupilHeader({ pupil }: { pupil: Student }): React.JSX.Element {
+interface HeaderProps extends FreshnessOptions {
+  pupil: Student;
+  /** The pupil's lists the page shows, whose age the header tells; none on a page of entries. */
+  areas?: readonly FreshnessArea[];
+}
+
+/** The pupil the items are for: name, class, how old the items are, and a divider. */
+export function LearningPupilHeader({ pupil, areas, ...options }: HeaderProps): React.JSX.Element {
   return (
     <View testID="learning-pupil">
       <View style={styles.pupil}>
         <Text style={styles.name}>{capitalizeFirstofEach(pupil.name)}</Text>
         <Text style={styles.className}>{pupil.class_name}</Text>
+        {areas !== undefined && <FreshnessLine areas={areas} {...options} style={styles.freshness} />}
       </View>
       <Divider style={styles.divider} />
     </View>
@@ -34,6 +43,7 @@ const styles = StyleSheet.create({
   pupil: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   name: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText },
   className: { fontFamily: NUNITO, fontSize: 14, color: AppConfig.secondaryText },
+  freshness: { marginTop: 2 },
   divider: { marginHorizontal: 12, backgroundColor: AppConfig.dividerColor },
   line: { marginVertical: 4 },
   label: { fontFamily: NUNITO_BOLD, fontSize: 15, color: AppConfig.primaryText },

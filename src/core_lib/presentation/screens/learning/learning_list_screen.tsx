@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { AppConfig } from '../../../../config';
+import type { FreshnessArea } from '../../../data/providers/freshness_provider';
 import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
 import { PDFFromWhere } from '../../../data/services/document_service';
 import type { RootNavigation, RootStackParamList } from '../../../routes';
@@ -14,6 +15,8 @@ import { CardContent } from '../../../widgets/card_content';
 import type { Learning } from '../../models/learning';
 import { DetailLine, LearningPupilHeader } from './learning_header';
 import { learningTitle, type LearningLabel } from './learning_labels';
+
+const LEARNING_AREAS: readonly FreshnessArea[] = ['learnings'];
 
 /** The items of one kind, as last loaded for the selected pupil. */
 export function LearningListScreen(): React.JSX.Element {
@@ -58,7 +61,9 @@ export function LearningListScreen(): React.JSX.Element {
         )}
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
-        {pupil !== null && <LearningPupilHeader pupil={pupil} />}
+        {pupil !== null && (
+          <LearningPupilHeader pupil={pupil} areas={LEARNING_AREAS} reportType={params.reportType} />
+        )}
         {loading ? (
           <Text style={styles.note} testID="learning-loading">
             Loading, Please wait...

@@ -16,6 +16,10 @@ import { images } from '../../../widgets/images';
 import { TitleArea } from '../../../widgets/title_area';
 import { EMPTY_PICTURE_RADIUS } from './current_pocket_money';
 import { accountAmounts, FAINT_ON_CARD, movementAmounts, PocketMoneyItem } from './pocket_money_item';
+import type { FreshnessArea } from '../../../data/providers/freshness_provider';
+import { FreshnessLine } from '../../../widgets/freshness_line';
+
+const POCKET_MONEY_AREAS: readonly FreshnessArea[] = ['pocketMoneys', 'pocketMoneyTransactionsList'];
 
 /** The pupil's pocket-money account and every movement on it. */
 export function PocketMoneyScreen(): React.JSX.Element {
@@ -63,6 +67,7 @@ export function PocketMoneyScreen(): React.JSX.Element {
               <View style={styles.pupil}>
                 <Text style={styles.name}>{capitalizeFirstofEach(pupil.name)}</Text>
                 <Text style={styles.className}>{pupil.class_name}</Text>
+                <FreshnessLine areas={POCKET_MONEY_AREAS} style={styles.freshness} />
               </View>
               <Divider style={styles.divider} />
               <TitleArea title={t.text('Current Pocket Money')} />
@@ -116,6 +121,7 @@ const styles = StyleSheet.create({
   pupil: { paddingHorizontal: 12, paddingTop: 8 },
   name: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText },
   className: { fontSize: 14, color: AppConfig.secondaryText },
+  freshness: { marginTop: 2 },
   divider: { marginTop: 8, marginHorizontal: 12, backgroundColor: AppConfig.dividerColor },
   date: { alignSelf: 'flex-end', fontSize: 12, color: FAINT_ON_CARD, marginBottom: 4 },
   empty: { alignItems: 'center', padding: 24 },

@@ -26,6 +26,7 @@ import { LinearProgress } from '../../../widgets/linear_progress';
 import { NextButton } from '../../../widgets/registration/next_button';
 import { RegistrationLayout } from '../../../widgets/registration/registration_layout';
 import type { PasscodeStep, RootNavigation } from '../../../routes';
+import { motionReduced } from '../../../common/reduce_motion';
 
 export const PHONE_HINT = '0XXXXXXXXXX';
 const VALID_NUMBER = /^\+\d\d\d\d\d\d\d\d\d\d\d\d$/;
@@ -87,7 +88,7 @@ export function PhoneNumberScreen(): React.JSX.Element {
     if (valid) {
       Animated.timing(opacity, {
         toValue: 1,
-        duration: BUTTON_FADE_MS,
+        duration: motionReduced() ? 0 : BUTTON_FADE_MS,
         useNativeDriver: Platform.OS !== 'web',
       }).start();
     } else {

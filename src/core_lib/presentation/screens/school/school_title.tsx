@@ -7,6 +7,12 @@ import { capitalizeFirstofEach } from '../../../core/format';
 import { useMainSelector } from '../../../data/providers/use_main_provider';
 import { CM_SANS_SERIF, NUNITO_BOLD } from '../../../theme/fonts';
 import { SchoolAvatar } from '../../../widgets/avatars';
+import type { FreshnessArea } from '../../../data/providers/freshness_provider';
+import { FreshnessLine } from '../../../widgets/freshness_line';
+
+// The school's lists the page leads to; its grading scales come once and are kept, so
+// their age says nothing of the rest.
+const SCHOOL_AREAS: readonly FreshnessArea[] = ['subjects', 'schoolTerms', 'openingDates'];
 
 /** The school's logo and name, and the pupil with the class, above the school page. */
 export function SchoolTitle(): React.JSX.Element | null {
@@ -22,6 +28,7 @@ export function SchoolTitle(): React.JSX.Element | null {
         </Text>
         <Text style={styles.pupil}>{capitalizeFirstofEach(pupil.name)}</Text>
         <Text style={styles.class}>{pupil.class_name}</Text>
+        <FreshnessLine areas={SCHOOL_AREAS} style={styles.freshness} />
       </View>
     </View>
   );
@@ -33,4 +40,5 @@ const styles = StyleSheet.create({
   school: { fontFamily: CM_SANS_SERIF, fontSize: 22, color: AppConfig.primaryText },
   pupil: { fontFamily: NUNITO_BOLD, fontSize: 15, color: AppConfig.textOrIconColor, marginTop: 4 },
   class: { fontSize: 14, color: AppConfig.secondaryText },
+  freshness: { marginTop: 2 },
 });

@@ -2,7 +2,6 @@
 // day, configured by which entries it shows and how it names them.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  AccessibilityInfo,
   Animated,
   Image,
   Platform,
@@ -17,6 +16,7 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useReduceMotion } from '../../../common/reduce_motion';
 import { capitalizeFirstofEach, formatTimeOfDay } from '../../../core/format';
 import type { MainProvider } from '../../../data/providers/main_provider';
 import { useMainSelector } from '../../../data/providers/use_main_provider';
@@ -106,24 +106,6 @@ const useNativeDriver = Platform.OS !== 'web';
 // The browser snaps with CSS; phones snap by the page width.
 const webSnapContainer = (Platform.OS === 'web' ? { scrollSnapType: 'x mandatory' } : {}) as ViewStyle;
 const webSnapPage = (Platform.OS === 'web' ? { scrollSnapAlign: 'center' } : {}) as ViewStyle;
-
-function useReduceMotion(): boolean {
-  const [reduce, setReduce] = useState(false);
-  useEffect(() => {
-    let shown = true;
-    AccessibilityInfo.isReduceMotionEnabled?.().then(
-      // Only a change is kept, so the usual answer redraws nothing.
-      (value) => shown && value && setReduce(true),
-      () => undefined,
-    );
-    const subscription = AccessibilityInfo.addEventListener?.('reduceMotionChanged', setReduce);
-    return () => {
-      shown = false;
-      subscription?.remove();
-    };
-  }, []);
-  return reduce;
-}
 
 function DayContent({ config, day }: { config: WeekScheduleConfig; day: (typeof WEEK_DAYS)[number] }) {
   const t = useTranslations();
