@@ -53,40 +53,59 @@ export function dataUsedChecks(session: JourneySession): Check[] {
       name: `${language}: the settings show the data the start's refresh used and the month's, in kB`,
       run: async () => {
         const page = session.page();
+        const figures = async () => {
+          await page
+            .getByText(table['Data used by the last refresh'], { exact: true })
+            .filter({ visible: true })
+            .first()
+            .waitFor();
+          await page
+            .getByText(table['Data used this month'], { exact: true })
+            .filter({ visible: true })
+            .first()
+            .waitFor();
+          // The page reads the figures as it opens ("-" until then): wait until they hold.
+          const read = async () => ({
+            last: await text(page, 'data-used-last-refresh-value'),
+            month: await text(page, 'data-used-this-month-value'),
+          });
+          let shownNow = await read();
+          for (;;) {
+            await page.waitForTimeout(700);
+            const again = await read();
+            if (again.month !== '-' && JSON.stringify(again) === JSON.stringify(shownNow)) return again;
+            shownNow = again;
+          }
+        };
+        await quiet(url);
+        await openSettings(page);
+        const before = await figures();
+        await shown(page, 'settings-back').click();
+        await visible(page, 'home-screen');
         await fetch(`${url}/__test/requests`, { method: 'DELETE' });
         // A start is a full refresh: the synchronisation and the guardian data download.
         await page.reload();
         await visible(page, 'main-drawer', LONG);
         const log = await quiet(url);
         await openSettings(page);
-        await page
-          .getByText(table['Data used by the last refresh'], { exact: true })
-          .filter({ visible: true })
-          .first()
-          .waitFor();
-        await page
-          .getByText(table['Data used this month'], { exact: true })
-          .filter({ visible: true })
-          .first()
-          .waitFor();
-        const last = await text(page, 'data-used-last-refresh-value');
-        const month = await text(page, 'data-used-this-month-value');
-        const counted = bytesOf(last);
-        expectTrue(
-          bytesOf(month) >= counted,
-          `this month (${month}) is less than the last refresh (${last})`,
-        );
+        const after = await figures();
+        const last = bytesOf(after.last);
+        // What the month gained is every exchange of the start, the refresh and the update
+        // check beside it, so it is set against every API request the server logged.
+        const counted = bytesOf(after.month) - bytesOf(before.month);
+        expectTrue(last > 0 && last <= counted + 100, `the last refresh reads ${after.last}`);
         const api = log.filter((entry) => entry.path.startsWith('/public/api/'));
         const recorded = api.reduce((sum, entry) => sum + (entry.bytesIn ?? 0) + (entry.bytesOut ?? 0), 0);
         // The browser adds some 450 bytes of headers to each request that the page never
         // sees; the client rebuilds them from what it knows of the browser, so the count is
-        // close but not exact (and the page writes it to 0.1 kB).
+        // close but not exact (and the page writes each figure to 0.1 kB).
         const ratio = counted / recorded;
         console.log(
-          `    data used (${language}): page ${last}, server ${(recorded / 1000).toFixed(1)} kB over ` +
-            `${api.length} requests, ratio ${ratio.toFixed(3)}`,
+          `    data used (${language}): the month grew by ${(counted / 1000).toFixed(1)} kB ` +
+            `(last refresh ${after.last}), the server logged ${(recorded / 1000).toFixed(1)} kB over ` +
+            `${api.length} requests: ratio ${ratio.toFixed(3)}`,
         );
-        expectTrue(Math.abs(ratio - 1) < 0.1, `the page counts ${last}, the server ${recorded} bytes`);
+        expectTrue(Math.abs(ratio - 1) < 0.1, `the page counts ${counted}, the server ${recorded} bytes`);
         await settled(page);
         await session.shot('58-settings-data-used');
         await checkAccessibility(page, 'settings with the data used');

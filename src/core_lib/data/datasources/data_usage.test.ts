@@ -110,6 +110,9 @@ describe('refreshes, months and sign-out (demo seed)', () => {
     await provider.logout();
     expect(await dataUsage.read()).toEqual({ lastRefresh: null, thisMonth: 0 });
     expect(harness.platform.settings.values.has('dataUsage')).toBe(false);
+    // Forgotten in memory too: nothing is shown until the figures are read again.
+    expect([provider.dataUsedByLastRefresh, provider.dataUsedThisMonth]).toEqual([null, null]);
+    await provider.loadDataUsed();
     expect([provider.dataUsedByLastRefresh, provider.dataUsedThisMonth]).toEqual([null, 0]);
   });
 });

@@ -107,7 +107,11 @@ export function frozenList<T>(list: readonly T[]): readonly T[] {
 
 const EMPTY: readonly never[] = Object.freeze([]);
 
-const NO_DATA_USED: DataUsed = Object.freeze({ lastRefresh: null, thisMonth: 0 });
+/** The data-used figures before they were read: neither is known yet. */
+const NOT_READ: { readonly lastRefresh: number | null; readonly thisMonth: number | null } = Object.freeze({
+  lastRefresh: null,
+  thisMonth: null,
+});
 
 export class ConnectedProvider extends ChangeNotifier {
   readonly remoteDataSource: RemoteDataSource = locator.get(RemoteDataSource);
@@ -145,7 +149,7 @@ export class ConnectedProvider extends ChangeNotifier {
   private _learningQuestionsPdfPath: string | null = null;
 
   private _syncRun: SyncRun | null = null;
-  private _dataUsed: DataUsed = NO_DATA_USED;
+  private _dataUsed: DataUsed | typeof NOT_READ = NOT_READ;
 
   // ---- Lists and selection ----
 
@@ -266,8 +270,8 @@ export class ConnectedProvider extends ChangeNotifier {
   get dataUsedByLastRefresh(): number | null {
     return this._dataUsed.lastRefresh;
   }
-  /** Bytes moved over the network in this calendar month, as last read. */
-  get dataUsedThisMonth(): number {
+  /** Bytes moved over the network in this calendar month, as last read; null before reading. */
+  get dataUsedThisMonth(): number | null {
     return this._dataUsed.thisMonth;
   }
 
@@ -648,6 +652,6 @@ export class ConnectedProvider extends ChangeNotifier {
     this._schoolImages = EMPTY;
     this._examResults = EMPTY;
     this._learningQuestions = EMPTY;
-    this._dataUsed = NO_DATA_USED;
+    this._dataUsed = NOT_READ;
   }
 }
