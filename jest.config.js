@@ -1,8 +1,9 @@
 const expoPreset = require('jest-expo/jest-preset');
 
-// Packages that ship only as ES modules: one the demo server's static-file plugin needs, and
-// the app's hashing library.
-const ES_MODULE_PACKAGES = 'content-disposition|@noble/hashes|@formatjs';
+// Packages that ship only as ES modules: one the demo server's static-file plugin needs, the
+// cookie parser of the server's in-process requests, the app's hashing library and the
+// relative-time formatting.
+const ES_MODULE_PACKAGES = 'content-disposition|cookie|@noble/hashes|@formatjs';
 
 /** Two projects: `core` runs logic, the store and the demo server under plain Node;
  * `app` runs components under the Expo preset. */

@@ -17,6 +17,7 @@ import {
   TOKEN_IDLE_MS,
 } from './auth';
 import { conditionalDownloads } from './conditional';
+import { isOwnRequest, tagListRoute } from './tag_list';
 import type { AppVersion, Context } from './context';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './errors';
@@ -240,7 +241,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       return;
     }
     const path = request.url.split('?')[0];
-    if (path.startsWith(TEST_BASE)) return;
+    if (path.startsWith(TEST_BASE) || isOwnRequest(request)) return;
     if (faults) {
       logged.set(
         request,
@@ -349,6 +350,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       registrationRoutes(api, ctx);
       schoolRoutes(api, ctx, options.pocketMoneyBurst ?? POCKET_MONEY_BURST);
       relayRoutes(api, ctx, noteTrackerUrl);
+      // A server that knows nothing of tags has no list of them either.
+      if (options.etags !== false) {
+        tagListRoute(api, ctx, {
+          base: API_BASE,
+          faulted: faults ? (path) => faults.matches('GET', path) : undefined,
+        });
+      }
       fileRoutes(api, ctx);
     },
     { prefix: API_BASE },

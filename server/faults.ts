@@ -114,6 +114,11 @@ export class Faults {
     return this._rules.map((r) => ({ ...r }));
   }
 
+  /** Whether a rule would answer the request, without using it up. */
+  matches(method: string, path: string): boolean {
+    return this._rules.some((r) => (!r.method || r.method === method) && path.startsWith(r.path));
+  }
+
   /** The first rule that matches, used up by one request. */
   take(method: string, path: string): ActiveRule | undefined {
     const rule = this._rules.find((r) => (!r.method || r.method === method) && path.startsWith(r.path));

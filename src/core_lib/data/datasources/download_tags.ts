@@ -35,6 +35,63 @@ export const downloadTags = {
   },
 
   clear(): Promise<void> {
-    return stored.clear();
+    return Promise.all([stored.clear(), listed.clear()]).then(() => tagList.use(null));
+  },
+};
+
+// The school's server may offer one download that lists the tag each of the guardian's
+// addresses answers with now. A full refresh reads it first (a 304 when nothing changed
+// since the last one), and an address whose stored tag the list names is then as good as
+// answered 304, without a request of its own. The list is trusted for that refresh only.
+
+/** The list's address; a server without it answers 404, and is asked again a week later. */
+export const TAG_LIST_ADDRESS = '/px/download-tags';
+const UNSUPPORTED_FOR_MS = 7 * 24 * 3600 * 1000;
+const UNSUPPORTED = 'unsupported until';
+
+const listed = new SettingsMap<unknown>('downloadTagList');
+
+let inForce: { guardian: string; tags: Readonly<Record<string, string>> } | null = null;
+
+/** The tags of a list answer; anything that is not a text tag is left out. */
+export function tagsOf(body: unknown): Record<string, string> {
+  const tags = typeof body === 'object' && body !== null ? (body as { tags?: unknown }).tags : undefined;
+  if (typeof tags !== 'object' || tags === null || Array.isArray(tags)) return {};
+  return Object.fromEntries(
+    Object.entries(tags).filter(
+      (entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== '',
+    ),
+  );
+}
+
+export const tagList = {
+  /** The list last read for the guardian, or null. */
+  async storedFor(guardian: string): Promise<Record<string, string> | null> {
+    const list = (await listed.read())[guardian];
+    return typeof list === 'object' && list !== null ? tagsOf({ tags: list }) : null;
+  },
+
+  /** Keeps the guardian's list (and no other guardian's). */
+  store(guardian: string, tags: Record<string, string>): Promise<void> {
+    return listed.change((map) => ({ [UNSUPPORTED]: map[UNSUPPORTED], [guardian]: tags }));
+  },
+
+  async unsupported(now = Date.now()): Promise<boolean> {
+    const until = (await listed.read())[UNSUPPORTED];
+    return typeof until === 'number' && now < until;
+  },
+
+  markUnsupported(now = Date.now()): Promise<void> {
+    return listed.change(() => ({ [UNSUPPORTED]: now + UNSUPPORTED_FOR_MS }));
+  },
+
+  /** Puts the guardian's list in force for the refresh under way; null ends it. */
+  use(list: { guardian: string; tags: Record<string, string> } | null): void {
+    inForce = list === null ? null : { guardian: list.guardian, tags: Object.freeze({ ...list.tags }) };
+  },
+
+  /** Whether the list in force says the address still answers with `tag`. */
+  confirms(guardian: string, address: string, tag: string): boolean {
+    return inForce !== null && inForce.guardian === guardian && inForce.tags[address] === tag;
   },
 };

@@ -4,11 +4,11 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { platform } from '../../platform/platform';
-import { ApiClient, isHttpClientError, toHttpResponse, type HttpResponse } from '../api_client';
+import { ApiClient, httpStatusOf, isHttpClientError, toHttpResponse, type HttpResponse } from '../api_client';
 import { DataFailed, DataNotModified, DataSuccess, type DataState } from '../data_state';
 import { Logging } from '../logging';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
-import { downloadTags, guardianOf } from './download_tags';
+import { downloadTags, guardianOf, TAG_LIST_ADDRESS, tagList, tagsOf } from './download_tags';
 import type { Reading } from './local/download';
 import { isUnanswered } from './local/last_downloads';
 import { Backoff } from './models/backoff';
@@ -112,6 +112,11 @@ class Conditional {
     return new Conditional(guardian, address, tag);
   }
 
+  /** Whether the tag list in force for this refresh names the stored tag as current. */
+  get confirmedByList(): boolean {
+    return this.tag !== null && tagList.confirms(this._guardian, this._address, this.tag);
+  }
+
   /** The If-None-Match header, when a tag is stored. */
   get headers(): Record<string, string> {
     return this.tag === null ? {} : { 'If-None-Match': this.tag };
@@ -176,6 +181,39 @@ export class RemoteDataSource {
     DataState<JsonMap>
   > {
     return this._download<JsonMap>('/px/get-my-info', 'map', '/px/get-my-info', revalidate);
+  }
+
+  /**
+   * Reads the list of the guardian's current download tags, when the server offers one,
+   * and puts it in force until `endRefresh`: downloads whose stored tag it names then need
+   * no request. Without a list (an older server, no network) every download asks as before.
+   */
+  async beginRefresh(): Promise<void> {
+    tagList.use(null);
+    const token = await readToken();
+    if (token === null || (await tagList.unsupported())) return;
+    const guardian = guardianOf(token);
+    const stored = await tagList.storedFor(guardian);
+    let answer: DataState<JsonMap>;
+    try {
+      answer = await this._download<JsonMap>(TAG_LIST_ADDRESS, 'map', TAG_LIST_ADDRESS, stored !== null);
+    } catch {
+      return;
+    }
+    if (answer instanceof DataNotModified && stored !== null) {
+      tagList.use({ guardian, tags: stored });
+    } else if (answer instanceof DataSuccess) {
+      const tags = tagsOf(answer.data);
+      await tagList.store(guardian, tags);
+      await answer.revalidation?.remember();
+      tagList.use({ guardian, tags });
+    } else if (answer instanceof DataFailed && [404, 405, 501].includes(httpStatusOf(answer.error) ?? 0)) {
+      await tagList.markUnsupported();
+    }
+  }
+
+  endRefresh(): void {
+    tagList.use(null);
   }
 
   /** POST "/mpangi" [key], key being "school_academic_classes/school_" and a school id. */
@@ -357,6 +395,7 @@ export class RemoteDataSource {
     const token = await readToken();
     if (token === null) throw new Error(NO_TOKEN_FOUND);
     const conditional = await Conditional.of(token, path, revalidate);
+    if (conditional.confirmedByList) return new DataNotModified<T>();
     let response: AxiosResponse;
     try {
       response = await new ApiClient({ token }).client.get(path, { headers: conditional.headers });

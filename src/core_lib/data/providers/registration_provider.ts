@@ -382,6 +382,7 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
         }
         this.setFetchingParentData(true);
         this.resetCompletionProgress();
+        await this.remoteDataSource.beginRefresh();
         const parents = new ParentDataProvider();
         // The stored guardian row holds the whole answer it was made from, so an unchanged
         // answer need not travel again: the download goes on from the stored copy.
@@ -421,6 +422,8 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
       } catch {
         // Nothing is undone: what was stored stays, and a later download replaces it.
         this._endDownload();
+      } finally {
+        this.remoteDataSource.endRefresh();
       }
     }
 

@@ -15,6 +15,7 @@ import { MainProvider } from '../../providers/main_provider';
 import { Parent } from '../../../presentation/models/parent';
 import type { Student } from '../../../presentation/models/student';
 import { downloadTags, guardianOf } from '../download_tags';
+import { RemoteDataSource } from '../remote_datasource';
 import { lastDownloads, type ReadArea } from './download';
 import { ExamScheduleDataProvider } from './exam_schedule_data_provider';
 import { ImagesDataProvider } from './images_data_provider';
@@ -174,48 +175,91 @@ describe('against a server that tags its downloads', () => {
     ]);
   });
 
-  it('a full refresh asks for each school list once and takes an unchanged guardian from its stored copy', async () => {
-    const provider = new MainProvider();
+  describe('a full refresh', () => {
+    let provider: MainProvider;
+    beforeEach(() => {
+      provider = new MainProvider();
+    });
     const refresh = async (fromLogin: boolean) => {
       harness.server.clearRequests();
       await provider.getParentData({ fromLogin });
       await until(provider, () => provider.syncSettled);
       return (await harness.server.requests()).filter((r) => r.path.startsWith(API));
     };
-    const guardianAnswer = (requests: LoggedRequest[]) =>
-      requests.filter((r) => r.path === `${API}/px/get-my-info`);
+    const to = (requests: LoggedRequest[], path: string) => requests.filter((r) => r.path.startsWith(path));
+    const LIST = `${API}/px/download-tags`;
+    const EXAMS = `${API}/px/student-exam-report/`;
+    const GUARDIAN = `${API}/px/get-my-info`;
 
-    const first = await refresh(true);
-    // Two of the demo pupils share a school: its lists still travel once.
-    const schoolLists = first
-      .map((r) => r.path)
-      .filter((path) => /\/px\/(school-terms|school-grades|school-opening-dates|messages)\//.test(path));
-    expect(schoolLists.length).toBeGreaterThan(0);
-    expect(schoolLists).toEqual([...new Set(schoolLists)]);
-    const stored = await snapshot('parent', 'student');
+    it('asks for each school list once, and with nothing changed only for the tag list', async () => {
+      const first = await refresh(true);
+      // Two of the demo pupils share a school: its lists still travel once.
+      const schoolLists = first
+        .map((r) => r.path)
+        .filter((path) => /\/px\/(school-terms|school-grades|school-opening-dates|messages)\//.test(path));
+      expect(schoolLists.length).toBeGreaterThan(0);
+      expect(schoolLists).toEqual([...new Set(schoolLists)]);
+      const stored = await snapshot('parent', 'student', 'exam_schedule', 'messages');
+      await lastDownloads.clear();
 
-    const second = await refresh(false);
-    expect(guardianAnswer(second)).toMatchObject([{ conditional: true, status: 304 }]);
-    expect(await snapshot('parent', 'student')).toEqual(stored);
-    // The stored copy still leads to every pupil's own downloads.
-    expect(second.filter((r) => r.path.startsWith(`${API}/px/student-exam-report/`))).toHaveLength(
-      Object.keys(pupils).length,
-    );
+      const second = await refresh(false);
+      expect(to(second, LIST)).toMatchObject([{ conditional: true, status: 304 }]);
+      // Every address the list vouches for goes unasked, the guardian's own too...
+      expect([
+        ...to(second, GUARDIAN),
+        ...to(second, EXAMS),
+        ...to(second, `${API}/px/school-terms/`),
+      ]).toEqual([]);
+      expect(await snapshot('parent', 'student', 'exam_schedule', 'messages')).toEqual(stored);
+      // ...and still counts as downloaded now.
+      expect(await lastDownloads.of('examSchedules', amani.id)).not.toBeNull();
+    });
 
-    harness.server.server.db.prepare('UPDATE guardians SET name = ?').run('Neema Wanjiru');
-    const third = await refresh(false);
-    expect(guardianAnswer(third)).toMatchObject([{ conditional: true, status: 200 }]);
-    expect((await new ParentDataProvider().getAll()).map((p) => p.name)).toEqual(['Neema Wanjiru']);
+    it('after a change asks for the changed address alone', async () => {
+      await refresh(true);
+      let changed = '';
+      editDemoExams(harness.server, DEMO_PUPILS.amani.tei, (doc) => {
+        if (changed !== '') return;
+        changed = doc.exam_name;
+        doc.exam_name = `${doc.exam_name} (marked again)`;
+      });
+      harness.server.server.db.prepare('UPDATE guardians SET name = ?').run('Neema Wanjiru');
+
+      const third = await refresh(false);
+      expect(to(third, LIST)).toMatchObject([{ conditional: true, status: 200 }]);
+      expect(to(third, EXAMS)).toMatchObject([{ conditional: true, status: 200 }]);
+      expect(to(third, EXAMS)[0].path).toContain(DEMO_PUPILS.amani.tei);
+      expect(to(third, GUARDIAN)).toMatchObject([{ conditional: true, status: 200 }]);
+      expect((await new ParentDataProvider().getAll()).map((p) => p.name)).toEqual(['Neema Wanjiru']);
+      const names = (await new ExamScheduleDataProvider().getAllExamSchedules(amani)).map((e) => e.exam_name);
+      expect(names).toContain(`${changed} (marked again)`);
+    });
+
+    it('without a tag list on the server revalidates each address, and does not ask for the list at the next refresh', async () => {
+      harness.server.faults.add({ path: LIST, status: 404, times: null });
+      await refresh(true);
+      const stored = await snapshot('parent', 'student');
+
+      const second = await refresh(false);
+      expect(to(second, LIST)).toEqual([]);
+      expect(to(second, GUARDIAN)).toMatchObject([{ conditional: true, status: 304 }]);
+      expect(to(second, EXAMS)).toHaveLength(Object.keys(pupils).length);
+      expect(to(second, EXAMS).every((r) => r.status === 304)).toBe(true);
+      expect(await snapshot('parent', 'student')).toEqual(stored);
+    });
   });
 
   it('sign-out forgets the tags and the download times', async () => {
     await new ExamScheduleDataProvider().getFromServer(amani);
+    await new RemoteDataSource().beginRefresh();
     const settings = harness.platform.settings;
-    expect(await settings.getString('downloadTags')).not.toBeNull();
-    expect(await settings.getString('lastDownloads')).not.toBeNull();
+    for (const key of ['downloadTags', 'downloadTagList', 'lastDownloads']) {
+      expect(await settings.getString(key)).not.toBeNull();
+    }
     await new MainProvider().logout();
-    expect(await settings.getString('downloadTags')).toBeNull();
-    expect(await settings.getString('lastDownloads')).toBeNull();
+    for (const key of ['downloadTags', 'downloadTagList', 'lastDownloads']) {
+      expect(await settings.getString(key)).toBeNull();
+    }
   });
 });
 

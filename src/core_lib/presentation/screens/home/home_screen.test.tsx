@@ -33,8 +33,9 @@ const currentRoute = (rendered: ReturnType<typeof home>) => {
 
 const pullDown = () => act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
 
+/** Requests that begin a full refresh: the tag list, which may vouch for everything else. */
 async function guardianRequests(demo: ReturnType<typeof withDemoGuardian>): Promise<number> {
-  return (await demo.server.requests()).filter((r) => r.path.endsWith('/px/get-my-info')).length;
+  return (await demo.server.requests()).filter((r) => r.path.endsWith('/px/download-tags')).length;
 }
 
 describe('HomeScreen over the demo guardian', () => {
