@@ -59,7 +59,7 @@ async function showsText(page: Page, wanted: string, timeout = 30_000): Promise<
 }
 
 /** The home page once the selected pupil's synchronisation has filled its class card. */
-async function homeReady(page: Page): Promise<void> {
+export async function homeReady(page: Page): Promise<void> {
   await visible(page, 'home-screen', LONG);
   await page.waitForFunction(
     () =>

@@ -2,13 +2,21 @@
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
-import { expectTrue, launchBrowser, phoneContext, runChecks, screenshot, startServer } from './harness';
+import {
+  expectTrue,
+  launchBrowser,
+  type Check,
+  phoneContext,
+  runChecks,
+  screenshot,
+  startServer,
+} from './harness';
 import { homeJourneyChecks } from './home_journey';
 import { captureChecks } from './capture_journey';
 import { examsJourneyChecks } from './exams_journey';
 import { feesChecks } from './fees_journey';
 import { freshnessJourneyChecks } from './freshness_journey';
-import { journeyChecks } from './journey';
+import { journeyChecks, type JourneySession } from './journey';
 import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
 import { slidesChecks } from './slides_journey';
@@ -45,8 +53,15 @@ const EXPECTED_TABLES = [
 ];
 
 async function main(): Promise<number> {
-  const { values } = parseArgs({ options: { web: { type: 'string' }, report: { type: 'string' } } });
+  const { values } = parseArgs({
+    options: { web: { type: 'string' }, report: { type: 'string' }, only: { type: 'string' } },
+  });
   if (!values.web) throw new Error('--web DIR is required');
+  // `--only school,fees`: those areas' checks, on the sign-ins and first screens they need;
+  // every area when absent.
+  const only = values.only === undefined ? null : values.only.split(',').map((name) => name.trim());
+  const area = (name: string, checks: Check[]): Check[] =>
+    only === null || only.includes(name) ? checks : [];
   // Every part of the journey signs in on the one server, more often than the code
   // requests one number may make in 15 minutes.
   const server = await startServer(values.web, ['--code-requests-per-number', '50']);
@@ -66,6 +81,16 @@ async function main(): Promise<number> {
   );
   const update = updateChecks({ browser, url: server.url, signedIn: english.session });
   const slides = slidesChecks(browser, server.url);
+
+  /** What each signed-in session checks, in the order the areas leave its page for the next. */
+  const signedInAreas = (session: JourneySession): Check[] => [
+    ...area('school', schoolJourneyChecks(session)),
+    ...area('learning', learningJourneyChecks(session)),
+    ...area('exams', examsJourneyChecks(session)),
+    ...area('freshness', freshnessJourneyChecks(session)),
+    ...area('fees', feesChecks(session)),
+    ...area('capture', captureChecks(session)),
+  ];
 
   const result = await runChecks([
     {
@@ -115,26 +140,19 @@ async function main(): Promise<number> {
     // same device to the server: each signed-in session runs its checks before the next
     // session signs in.
     ...english.checks,
-    ...schoolJourneyChecks(english.session),
-    ...learningJourneyChecks(english.session),
-    ...examsJourneyChecks(english.session),
-    ...freshnessJourneyChecks(english.session),
-    ...feesChecks(english.session),
-    ...captureChecks(english.session),
-    ...update.checks,
+    ...signedInAreas(english.session),
+    ...area('update', update.checks),
     ...swahili.checks,
-    ...schoolJourneyChecks(swahili.session),
-    ...learningJourneyChecks(swahili.session),
-    ...examsJourneyChecks(swahili.session),
-    ...freshnessJourneyChecks(swahili.session),
-    ...feesChecks(swahili.session),
-    ...captureChecks(swahili.session),
-    ...delivery.checks,
-    ...slides.checks,
-    ...signIns.flatMap((signIn) => signIn.checks),
+    ...signedInAreas(swahili.session),
+    ...area('delivery', delivery.checks),
+    ...area('slides', slides.checks),
+    ...area(
+      'sign-in',
+      signIns.flatMap((signIn) => signIn.checks),
+    ),
     // These sign in on their own and end by signing out, so they come last.
-    ...homeEnglish.checks,
-    ...homeSwahili.checks,
+    ...area('home', homeEnglish.checks),
+    ...area('home', homeSwahili.checks),
   ]);
 
   await english.close();

@@ -1,14 +1,17 @@
 // The school page and its screens in one language: from the fourth tab each of the five
 // entries, each checked for the texts the demo seed makes visible, for accessibility and
-// for its width, and each time back to the school page. Runs after the main journey has
-// signed the demo guardian in.
+// for its width, and each time back to the school page; the current class from the home
+// page; and the dates and grading of a pupil at the other kind of school. Runs after the
+// main journey has signed the demo guardian in, and leaves the pupil it found selected.
 import type { Page } from 'playwright-core';
 
 import en from '../assets/locale/i18n_en.json';
 import sw from '../assets/locale/i18n_sw.json';
-import { DEMO_PUPILS, DEMO_SCHOOLS } from '../server/seed/demo';
+import { DEMO_PUPILS, DEMO_SCHOOLS, demoPlan } from '../server/seed/demo';
+import { choosePupil } from './capture_journey';
 import { checkAccessibility, expectTrue, type Check } from './harness';
-import { settled, shown, visible, type JourneySession, type Language } from './journey';
+import { homeReady } from './home_journey';
+import { settled, shown, text, visible, type JourneySession, type Language } from './journey';
 
 type Key = keyof typeof en;
 const TABLES: Record<Language, Record<Key, string>> = { en, sw };
@@ -23,6 +26,40 @@ const PUPILS = new RegExp(
     .map((p) => p.name)
     .join('|')})$`,
 );
+
+interface DemoPupil {
+  id: string;
+  name: string;
+  school: string;
+  /** The current class screen's line: the class and, in brackets, the stream in upper case. */
+  classLine: string;
+}
+
+/** The demo guardian's pupils as the seed enrols them, by name. */
+const ENROLLED: DemoPupil[] = Object.values(DEMO_PUPILS).map((pupil) => {
+  const school = demoPlan.schools.find((s) => s.id === pupil.schoolId)!;
+  const enrolled = demoPlan.pupils.find((p) => p.tei === pupil.tei)!;
+  const klass = school.classes.find((c) => c.id === pupil.classId)!;
+  const stream = enrolled.stream === undefined ? '' : klass.streams[enrolled.stream].name;
+  return {
+    id: `${pupil.orgUnit}_${pupil.tei}`,
+    name: pupil.name,
+    school: school.name,
+    classLine: `${klass.name} (${stream.toUpperCase()})`,
+  };
+});
+
+function enrolled(name: string): DemoPupil {
+  const found = ENROLLED.find((pupil) => pupil.name === name);
+  expectTrue(found !== undefined, `${name} is not a demo pupil`);
+  return found;
+}
+
+/** The home tab, once the selected pupil's class card is filled. */
+async function openHome(page: Page): Promise<void> {
+  await shown(page, 'tab-0').click();
+  await homeReady(page);
+}
 
 async function expectTexts(page: Page, testId: string, expected: string[], where: string): Promise<void> {
   const text = await shown(page, testId).innerText();
@@ -114,6 +151,104 @@ export function schoolJourneyChecks({
         ]
       : [t('Grading System'), school, 'O-Level Grading', 'From 75 to 100', 'Excellent'];
 
+  /** The pupil the school page showed first, selected again at the end. */
+  let first: DemoPupil;
+
+  const currentClass: Check = {
+    name: `${language}: "${t('Class details')}" on the home page opens the current class, and back lands on the home page`,
+    run: async () => {
+      const page = currentPage();
+      await openHome(page);
+      const shownPupil = enrolled(pupil);
+      const teacher = (await text(page, 'class-teacher')).trim();
+      const subjects = (await text(page, 'class-subjects')).split(', ').map((name) => name.trim());
+      expectTrue(subjects.length >= 5, `the home page lists the subjects ${JSON.stringify(subjects)}`);
+      await page
+        .getByRole('button', { name: t('Class details') })
+        .filter({ visible: true })
+        .first()
+        .click();
+      await visible(page, 'current-class-screen');
+      await expectTexts(
+        page,
+        'current-class-screen',
+        [
+          t('Current class'),
+          t('Class information'),
+          shownPupil.name,
+          shownPupil.classLine,
+          teacher,
+          t('Subjects'),
+          ...subjects,
+          'Core',
+        ],
+        'current class',
+      );
+      const card = await text(page, 'class-card');
+      const year = new RegExp(`^${t('Year')}: \\d{4}/\\d{4}$`, 'm');
+      expectTrue(year.test(card), `the class card has no academic year:\n${card}`);
+      const cards = await page.getByTestId('subject-card').filter({ visible: true }).count();
+      expectTrue(cards === subjects.length, `${cards} subject cards for ${subjects.length} subjects`);
+      await shot('36-current-class');
+      await checkAccessibility(page, `current class (${language})`);
+      await expectWithinWidth(page, 'current class');
+      await shown(page, 'school-back').click();
+      await visible(page, 'home-screen');
+      const selected = await shown(page, 'tab-0').getAttribute('aria-selected');
+      expectTrue(selected === 'true', 'back from the current class is not on the home tab');
+      expectTrue(
+        (await page.getByTestId('current-class-screen').filter({ visible: true }).count()) === 0,
+        'the current class screen is still shown',
+      );
+    },
+  };
+
+  /** Selects `next` on the home page and opens the school page with its school. */
+  const switchTo = async (next: DemoPupil) => {
+    const page = currentPage();
+    await openHome(page);
+    await choosePupil(page, next);
+    await openHome(page);
+    await shown(page, 'tab-3').click();
+    await openSchoolPage();
+    await readSchoolTitle();
+    expectTrue(pupil === next.name && school === next.school, `the school page shows ${pupil} at ${school}`);
+  };
+
+  const otherSchool: Check[] = [
+    {
+      name: `${language}: choosing a pupil at the other kind of school shows that school on the school page`,
+      run: async () => {
+        first = enrolled(pupil);
+        const other = enrolled(
+          first.school === WITHOUT_DATES ? DEMO_PUPILS.amani.name : DEMO_PUPILS.jabari.name,
+        );
+        await switchTo(other);
+        await shot('37-school-page-other-school');
+      },
+    },
+    entry(
+      38,
+      'opening-dates-other-school',
+      'OpeningDatesScreen',
+      'opening-dates-screen',
+      openingDates,
+      'school-back',
+    ),
+    entry(
+      39,
+      'grading-system-other-school',
+      'SchoolGradesScreen',
+      'school-grades-screen',
+      grading,
+      'school-back',
+    ),
+    {
+      name: `${language}: the first pupil is selected again for what follows`,
+      run: async () => switchTo(first),
+    },
+  ];
+
   return [
     {
       name: `${language}: the fourth tab is the school page with the school, the pupil and five entries`,
@@ -180,5 +315,7 @@ export function schoolJourneyChecks({
       ],
       'school-back',
     ),
+    currentClass,
+    ...otherSchool,
   ];
 }

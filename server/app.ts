@@ -294,6 +294,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     // bytes would be put on the next request.
     const marks = new WeakMap<Socket, { read: number; written: number }>();
     app.addHook('onResponse', async (request, reply) => {
+      // The tag list's requests are made inside the server: no connection carries them.
+      if (isOwnRequest(request)) return;
       const socket = request.raw.socket;
       const mark = marks.get(socket) ?? { read: 0, written: 0 };
       const now = { read: socket.bytesRead, written: socket.bytesWritten };
@@ -339,7 +341,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       api.addHook('preParsing', async (request) => {
         if ((request.routeOptions.bodyLimit ?? BODY_LIMIT) > BODY_LIMIT) return;
         const raw = request.raw;
-        if (raw.complete) return;
+        if (raw.complete || isOwnRequest(request)) return;
         const timer = setTimeout(() => {
           if (!raw.complete) raw.socket.destroy();
         }, timeouts.requestMs);

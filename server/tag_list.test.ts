@@ -79,3 +79,18 @@ it('is not there on a server that knows nothing of tags', async () => {
     await plain.close();
   }
 });
+
+it('leaves the server standing once the request time limit of its own requests has passed', async () => {
+  const limited = await startDemoServer({ timeouts: { requestMs: 100 } });
+  try {
+    const ask = () =>
+      fetch(`${limited.apiBase}${TAG_LIST_PATH}`, {
+        headers: { authorization: `Bearer ${limited.issueToken()}` },
+      });
+    expect((await ask()).status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect((await ask()).status).toBe(200);
+  } finally {
+    await limited.close();
+  }
+});

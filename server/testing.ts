@@ -7,7 +7,7 @@
 //   ... point the app's API client at server.url ...
 //   expect((await server.requests()).map((r) => r.path)).toContain('/public/api/px/get-my-info');
 //   await server.close();
-import { API_BASE, buildServer, type DemoServer } from './app';
+import { API_BASE, buildServer, type DemoServer, type ServerOptions } from './app';
 import type { Faults, FaultRule, LoggedRequest } from './faults';
 import type { Quotas } from './limits';
 import type { SmsMessage } from './sms';
@@ -34,6 +34,8 @@ export interface DemoServerOptions {
   quotas?: Partial<Quotas>;
   /** Tags on downloads; false stands for a server that ignores them. */
   etags?: boolean;
+  /** Connection and request time limits, for tests of what outlives them. */
+  timeouts?: ServerOptions['timeouts'];
 }
 
 export interface StartedDemoServer {
@@ -73,6 +75,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     codesInAnswer: options.codesInAnswer,
     quotas: options.quotas,
     etags: options.etags,
+    timeouts: options.timeouts,
   });
   const faults = (): Faults => {
     if (!server.faults) throw new Error('This demo server was started with faults: false');

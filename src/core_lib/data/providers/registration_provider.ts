@@ -382,12 +382,16 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
         }
         this.setFetchingParentData(true);
         this.resetCompletionProgress();
-        await this.remoteDataSource.beginRefresh();
         const parents = new ParentDataProvider();
         // The stored guardian row holds the whole answer it was made from, so an unchanged
         // answer need not travel again: the download goes on from the stored copy.
         const [stored = null] = fromLogin ? [] : await parents.getAll();
+        // The tag list may vouch for the stored guardian; with none stored it cannot, and is
+        // read beside the guardian's answer instead of costing a round trip before it.
+        const listing = this.remoteDataSource.beginRefresh();
+        if (stored !== null) await listing;
         const answer = await this.remoteDataSource.getMyInfoFromServer({ revalidate: stored !== null });
+        await listing;
         const data: JsonMap | undefined =
           answer instanceof DataNotModified && stored !== null
             ? { parentDetails: { name: stored.name, phone: stored.phone_number }, schools: stored.schools }
