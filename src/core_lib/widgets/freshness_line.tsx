@@ -1,7 +1,7 @@
 // The quiet line under a pupil header that says how old the records below it are, and
 // that the app is offline when the latest attempt to refresh them got no answer.
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppConfig } from '../../config';
@@ -35,11 +35,26 @@ export function FreshnessLine({ areas, reportType, learning, style }: Props): Re
     return () => clearInterval(timer);
   }, [shown]);
 
-  if (freshness === null) return null;
-  const ago = formatTimeAgo(freshness.updatedAt, provider.clock().getTime(), t.languageCode ?? 'en');
-  const text = freshness.offline
-    ? t.text('Offline — showing data from <time>').replace(TIME, ago)
-    : t.text('Updated <time>').replace(TIME, ago);
+  const text =
+    freshness === null
+      ? null
+      : (freshness.offline ? t.text('Offline — showing data from <time>') : t.text('Updated <time>')).replace(
+          TIME,
+          formatTimeAgo(freshness.updatedAt, provider.clock().getTime(), t.languageCode ?? 'en'),
+        );
+
+  // VoiceOver has no live regions: it is told when the line turns offline, or back.
+  const offline = freshness?.offline ?? null;
+  const wasOffline = useRef(offline);
+  useEffect(() => {
+    if (wasOffline.current === offline) return;
+    const before = wasOffline.current;
+    wasOffline.current = offline;
+    if (Platform.OS === 'ios' && before !== null && text !== null)
+      AccessibilityInfo.announceForAccessibility(text);
+  }, [offline, text]);
+
+  if (freshness === null || text === null) return null;
   return (
     <Text
       style={[styles.line, freshness.offline && styles.offline, style]}

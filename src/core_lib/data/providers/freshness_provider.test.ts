@@ -48,6 +48,13 @@ describe('how old each list of the selected pupil is', () => {
     const item = provider.learnings[0];
     await provider.loadStudentResponses(pupil, item);
     expect(provider.getFreshness(['studentResponses'], { learning: item })).toMatchObject({ offline: false });
+    // Items downloaded again get new local ids; their answers keep their time.
+    await provider.loadLearning(pupil, ReportType.assignment, { fromServer: true });
+    const again = provider.learnings.find((l) => l.trackedEntityInstance === item.trackedEntityInstance)!;
+    expect(again.id).not.toBe(item.id);
+    expect(provider.getFreshness(['studentResponses'], { learning: again })).toMatchObject({
+      offline: false,
+    });
   });
 
   it('tells the oldest of the lists asked for, and the times outlive a restart', async () => {

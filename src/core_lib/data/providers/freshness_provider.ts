@@ -4,6 +4,8 @@
 import { reportTypeText, type Learning, type ReportType } from '../../presentation/models/learning';
 import type { Student } from '../../presentation/models/student';
 import { downloadKey, lastDownloads, type DownloadOutcome } from '../datasources/local/last_downloads';
+import { learningScope } from '../datasources/local/learning_data_provider';
+import { answersScope } from '../datasources/local/student_response_data_provider';
 import type { SyncArea } from './connected_provider';
 import type { SectionBase } from './section_base';
 
@@ -59,9 +61,9 @@ export function freshnessKey(
     case 'learnings':
       return options.reportType === undefined
         ? null
-        : downloadKey(area, `${pupil.orgUnit}/${pupil.class_id}/${reportTypeText(options.reportType)}`);
+        : downloadKey(area, learningScope(pupil, reportTypeText(options.reportType)));
     case 'studentResponses':
-      return options.learning ? downloadKey(area, `${pupil.id}/${options.learning.id}`) : null;
+      return options.learning ? downloadKey(area, answersScope(pupil, options.learning)) : null;
   }
 }
 

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import type React from 'react';
+import { AccessibilityInfo } from 'react-native';
 
 import { DEMO_PUPILS } from '../../../../server/testing';
 import { withDemoGuardian } from '../../../test_support/screen_testing';
@@ -106,10 +107,13 @@ describe('the line that tells how old a screen’s records are', () => {
     await screen.findByTestId('freshness-updated');
     demo.server.faults.add({ path: '/public/api/px/student-exam-report', drop: true });
     passed(demo.provider, 3 * 60 * MINUTE);
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await act(() => demo.provider.updateExams(pupil));
     expect(screen.getByTestId('freshness-offline').props.children).toBe(
       'Offline — showing data from 3 hours ago',
     );
+    // VoiceOver, which has no live regions, is told.
+    expect(announce).toHaveBeenCalledWith('Offline — showing data from 3 hours ago');
     await language('sw');
     expect(screen.getByTestId('freshness-offline').props.children).toBe(
       'Nje ya mtandao — inaonyesha data ya saa 3 zilizopita',

@@ -14,6 +14,10 @@ const classConditions = (pupil: Student, type: string): Conditions => ({
   report_type: type,
 });
 
+/** Whose items a download holds: the class's, of one type. */
+export const learningScope = (pupil: Student, type: string): string =>
+  `${pupil.orgUnit}/${pupil.class_id}/${type}`;
+
 const readLearning = (instances: unknown, pupil: Student, reading: Reading): Learning[] =>
   reading.each(instances, (instance) =>
     Learning.fromMap({ ...instance, id: makeid(), orgUnit: pupil.orgUnit }),
@@ -56,7 +60,7 @@ export class LearningDataProvider {
       ]);
       const items = await download(this.databaseProvider, {
         area: 'learnings',
-        scope: `${pupil.orgUnit}/${pupil.class_id}/${type}`,
+        scope: learningScope(pupil, type),
         request: (reading) => this.trackerService.getTrackedEntityInstance(pupil.school_id, filter, reading),
         prepare: (instances, reading) => {
           const result = readLearning(instances, pupil, reading);

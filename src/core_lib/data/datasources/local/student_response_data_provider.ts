@@ -46,6 +46,13 @@ export function newEventId(): string {
   return id;
 }
 
+/**
+ * Whose answers a download holds: the pupil's to the item, by the item's server id, which
+ * stays when the items are downloaded again (their local ids do not).
+ */
+export const answersScope = (pupil: Student, item: Learning): string =>
+  `${pupil.id}/${item.trackedEntityInstance ?? item.id}`;
+
 /** The artifact name of an answer's file: the pupil's server id, "_", the answer's id. */
 export const answerArtifactName = (pupil: Student, answer: StudentResponse): string =>
   `${pupil.trackedEntityInstance}_${answer.id}`;
@@ -85,7 +92,7 @@ export class StudentResponseDataProvider {
       ]);
       const answers = await download(this.databaseProvider, {
         area: 'studentResponses',
-        scope: `${pupil.id}/${item.id}`,
+        scope: answersScope(pupil, item),
         request: (reading) =>
           this.trackerService.getEvents(pupil.school_id, filter, item.trackedEntityInstance, reading),
         prepare: (events, reading) => {
