@@ -77,6 +77,9 @@ export function dataUsedChecks(session: JourneySession): Check[] {
             shownNow = again;
           }
         };
+        // From a fresh start of the page, wherever the checks before left it.
+        await page.reload();
+        await visible(page, 'main-drawer', LONG);
         await quiet(url);
         await openSettings(page);
         const before = await figures();
