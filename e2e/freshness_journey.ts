@@ -9,7 +9,7 @@ import { settled, shown, visible, type JourneySession, type Language } from './j
 const LONG = 60_000;
 
 const TEXTS: Record<Language, { updated: RegExp; offline: RegExp }> = {
-  en: { updated: /^Updated (now|\d+ minutes? ago)$/, offline: /^Offline — showing data from .+/ },
+  en: { updated: /^Updated (just now|\d+ minutes? ago)$/, offline: /^Offline — showing data from .+/ },
   sw: {
     updated: /^Imesasishwa (sasa hivi|dakika \d+ (iliyopita|zilizopita))$/,
     offline: /^Nje ya mtandao — inaonyesha data ya .+/,

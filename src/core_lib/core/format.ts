@@ -127,6 +127,8 @@ export function daysUntil(value: string | null | undefined, now: Date): number |
 }
 
 const MINUTE_MS = 60_000;
+/** Under this, a moment counts as now ("now", "sasa hivi"). */
+export const JUST_NOW_MS = MINUTE_MS;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
@@ -151,7 +153,7 @@ function relativeFormat(language: string): Intl.RelativeTimeFormat {
 export function formatTimeAgo(then: number, now: number, language: string): string {
   const format = relativeFormat(language);
   const elapsed = Math.max(0, now - then);
-  if (elapsed < MINUTE_MS) return format.format(0, 'second');
+  if (elapsed < JUST_NOW_MS) return format.format(0, 'second');
   if (elapsed < HOUR_MS) return format.format(-Math.floor(elapsed / MINUTE_MS), 'minute');
   if (elapsed < DAY_MS) return format.format(-Math.floor(elapsed / HOUR_MS), 'hour');
   const days = Math.floor(elapsed / DAY_MS);

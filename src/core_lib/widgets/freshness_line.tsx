@@ -5,9 +5,10 @@ import { AccessibilityInfo, Platform, StyleSheet, type StyleProp, type TextStyle
 import { Text } from 'react-native-paper';
 
 import { AppConfig } from '../../config';
-import { formatTimeAgo } from '../core/format';
-import type { FreshnessArea, FreshnessOptions } from '../data/providers/freshness_provider';
+import { formatTimeAgo, JUST_NOW_MS } from '../core/format';
+import type { Freshness, FreshnessArea, FreshnessOptions } from '../data/providers/freshness_provider';
 import { useMainProvider, useMainSelector } from '../data/providers/use_main_provider';
+import type { Translations } from '../translation';
 import { useTranslations } from '../use_translations';
 
 /** How often the line is written again, so that "5 minutes ago" grows older as time passes. */
@@ -19,6 +20,17 @@ interface Props extends FreshnessOptions {
   /** The lists the screen shows; the line tells the oldest of them. */
   areas: readonly FreshnessArea[];
   style?: StyleProp<TextStyle>;
+}
+
+function lineText({ updatedAt, offline }: Freshness, now: number, t: Translations): string {
+  // "Updated now" would read as an order, and "showing data from now" as nothing at all.
+  if (now - updatedAt < JUST_NOW_MS)
+    return offline ? t.text('Offline — showing data from a moment ago') : t.text('Updated just now');
+  const ago = formatTimeAgo(updatedAt, now, t.languageCode ?? 'en');
+  return (offline ? t.text('Offline — showing data from <time>') : t.text('Updated <time>')).replace(
+    TIME,
+    ago,
+  );
 }
 
 /** Nothing until one of the lists has come from the server for the selected pupil. */
@@ -35,13 +47,7 @@ export function FreshnessLine({ areas, reportType, learning, style }: Props): Re
     return () => clearInterval(timer);
   }, [shown]);
 
-  const text =
-    freshness === null
-      ? null
-      : (freshness.offline ? t.text('Offline — showing data from <time>') : t.text('Updated <time>')).replace(
-          TIME,
-          formatTimeAgo(freshness.updatedAt, provider.clock().getTime(), t.languageCode ?? 'en'),
-        );
+  const text = freshness === null ? null : lineText(freshness, provider.clock().getTime(), t);
 
   // VoiceOver has no live regions: it is told when the line turns offline, or back.
   const offline = freshness?.offline ?? null;

@@ -118,6 +118,11 @@ describe('the line that tells how old a screen’s records are', () => {
     expect(screen.getByTestId('freshness-offline').props.children).toBe(
       'Nje ya mtandao — inaonyesha data ya saa 3 zilizopita',
     );
+    passed(demo.provider, 0);
+    await language('en');
+    expect(screen.getByTestId('freshness-offline').props.children).toBe(
+      'Offline — showing data from a moment ago',
+    );
 
     demo.server.faults.clear();
     await act(() => demo.provider.updateExams(pupil));
@@ -141,7 +146,7 @@ describe('the line that tells how old a screen’s records are', () => {
     jest.useFakeTimers();
     passed(demo.provider, 0);
     renderScreen(demo.provider, ExamsScreen);
-    expect(screen.getByTestId('freshness-updated').props.children).toBe('Updated now');
+    expect(screen.getByTestId('freshness-updated').props.children).toBe('Updated just now');
     passed(demo.provider, 2 * MINUTE);
     act(() => jest.advanceTimersByTime(FRESHNESS_TICK_MS));
     expect(screen.getByTestId('freshness-updated').props.children).toBe('Updated 2 minutes ago');
