@@ -94,10 +94,13 @@ export function dataUsedChecks(session: JourneySession): Check[] {
         const after = await figures();
         const last = bytesOf(after.last);
         // What the month gained is every exchange of the start, the refresh and the update
-        // check beside it, so it is set against every API request the server logged.
+        // check beside it, so it is set against every API request the server logged and the
+        // reachability probe (a HEAD of the origin; the page's own files are not counted).
         const counted = bytesOf(after.month) - bytesOf(before.month);
         expectTrue(last > 0 && last <= counted + 100, `the last refresh reads ${after.last}`);
-        const api = log.filter((entry) => entry.path.startsWith('/public/api/'));
+        const api = log.filter(
+          (entry) => entry.path.startsWith('/public/api/') || (entry.method === 'HEAD' && entry.path === '/'),
+        );
         const recorded = api.reduce((sum, entry) => sum + (entry.bytesIn ?? 0) + (entry.bytesOut ?? 0), 0);
         // The browser adds some 450 bytes of headers to each request that the page never
         // sees; the client rebuilds them from what it knows of the browser, so the count is

@@ -119,6 +119,34 @@ export function exchangeBytes(response: AxiosResponse): number {
 }
 
 /**
+ * The estimated bytes of the reachability probe's HEAD exchange, which goes by `fetch`
+ * rather than the HTTP client: request line, Host and the transport's own headers; the
+ * answer's status line and headers, with no body.
+ */
+export function probeBytes(
+  address: string,
+  answer: { status: number; statusText?: string; headers: Headers },
+): number {
+  const url = new URL(address);
+  let answerHead = `HTTP/1.1 ${answer.status} ${answer.statusText ?? ''}\r\n`;
+  answer.headers.forEach((value, name) => {
+    answerHead += line(name, value);
+  });
+  return (
+    // Every fetch says what it accepts, and one that must not be answered from a cache
+    // says so twice.
+    utf8Length(
+      `HEAD ${url.pathname}${url.search} HTTP/1.1\r\n${line('Host', url.host)}` +
+        line('Accept', '*/*') +
+        line('Cache-Control', 'no-cache') +
+        line('Pragma', 'no-cache'),
+    ) +
+    utf8Length(headerLines(transportHeaders('HEAD')) + '\r\n') +
+    utf8Length(answerHead + '\r\n')
+  );
+}
+
+/**
  * Counts every answered exchange of `client` with `count`. Registered before any other
  * answer handler, which may strip the transport's request from a failure.
  */

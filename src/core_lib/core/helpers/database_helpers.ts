@@ -13,20 +13,23 @@ const PROBE_TIME_LIMIT_MS = 10_000;
 
 /**
  * True when the probe site answers at all, whatever its status; false when it cannot be
- * reached (no route, no name, refused, or silent past the time limit).
+ * reached (no route, no name, refused, or silent past the time limit). `onAnswer` sees the
+ * answer, for the count of the data used.
  */
-export async function checkNetwork(): Promise<boolean> {
+export async function checkNetwork(onAnswer?: (address: string, answer: Response) => void): Promise<boolean> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), PROBE_TIME_LIMIT_MS);
   try {
     // HEAD: only the answer matters, and a phone on mobile data pays for every byte of a
     // body (the web app's own origin would answer with its whole start page).
-    const response = await fetch(configuration().reachabilityProbe, {
+    const address = configuration().reachabilityProbe;
+    const response = await fetch(address, {
       method: 'HEAD',
       signal: controller.signal,
       cache: 'no-store',
     });
     await response.body?.cancel().catch(() => undefined);
+    onAnswer?.(address, response);
     return true;
   } catch (error) {
     // fetch reports every connection failure as a TypeError (compared by name, since it

@@ -6,11 +6,9 @@ import type { LoggedRequest } from '../../../../server/testing';
 import { MainProvider } from '../providers/main_provider';
 import { DataUsage, dataUsage } from './data_usage';
 
-/** What the server's connections carried for the API's requests, both ways. */
+/** What the server's connections carried, both ways: the API's requests and the reachability probe. */
 function serverBytes(log: readonly LoggedRequest[]): number {
-  return log
-    .filter((entry) => entry.path.startsWith('/public/api/'))
-    .reduce((sum, entry) => sum + (entry.bytesIn ?? NaN) + (entry.bytesOut ?? NaN), 0);
+  return log.reduce((sum, entry) => sum + (entry.bytesIn ?? NaN) + (entry.bytesOut ?? NaN), 0);
 }
 
 async function lastRefresh(): Promise<number> {

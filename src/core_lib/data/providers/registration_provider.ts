@@ -22,6 +22,8 @@ import { SubjectsDataProvider } from '../datasources/local/subjects_data_provide
 import { Reading, readReport } from '../datasources/local/download';
 import { isUnanswered, lastDownloads } from '../datasources/local/last_downloads';
 import { httpStatusOf, onTokenRefused } from '../api_client';
+import { dataUsage } from '../datasources/data_usage';
+import { probeBytes } from '../wire_bytes';
 import { DataFailed, DataNotModified, DataSuccess } from '../data_state';
 import { isJsonMap, type JsonMap } from '../datasources/remote_datasource';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
@@ -284,7 +286,7 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
       this.setCheckingNetwork(true, false);
       let reachable: boolean;
       try {
-        reachable = await checkNetwork();
+        reachable = await checkNetwork((address, answer) => dataUsage.count(probeBytes(address, answer)));
       } catch {
         reachable = false;
       }
