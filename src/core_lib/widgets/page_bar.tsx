@@ -8,6 +8,7 @@ import { Appbar } from 'react-native-paper';
 import { AppConfig } from '../../config';
 import { NUNITO_BOLD } from '../theme/fonts';
 import { useTranslations } from '../use_translations';
+import { BarBackAction } from './bar_back_action';
 
 interface Props {
   /** Shown as given (translated by the caller where it is translated). */
@@ -24,14 +25,7 @@ export function PageBar({ title, back = false, children }: Props): React.JSX.Ele
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
       {back ? (
-        // Our own arrow: the toolkit's back action draws a font glyph that screen readers
-        // meet as an unnamed picture.
-        <Appbar.Action
-          icon="arrow-left"
-          onPress={() => navigation.goBack()}
-          accessibilityLabel={t.text('Back')}
-          testID="page-back"
-        />
+        <BarBackAction testID="page-back" />
       ) : (
         <Appbar.Action
           icon="menu"

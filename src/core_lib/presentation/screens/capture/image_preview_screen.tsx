@@ -15,6 +15,7 @@ import { useTranslations } from '../../../use_translations';
 import { LoadingOverlay } from '../../../widgets/loading_overlay';
 import { FILE_NOT_OPENED } from './attachment_source_selector';
 import { SelectorType } from './selector_type';
+import { BarBackAction } from '../../../widgets/bar_back_action';
 
 type PreviewRoute = RouteProp<RootStackParamList, 'ImagePreviewScreen'>;
 type PreviewFile = NonNullable<RootStackParamList['ImagePreviewScreen']['file']>;
@@ -89,12 +90,7 @@ export function ImagePreviewScreen(): React.JSX.Element {
   return (
     <View style={styles.page} testID="image-preview-screen">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.Action
-          icon="arrow-left"
-          onPress={() => navigation.goBack()}
-          accessibilityLabel={t.text('Back')}
-          testID="back"
-        />
+        <BarBackAction />
         <Appbar.Content
           title={t.text(receipt ? 'Receipt Details' : 'Attachment Details')}
           titleStyle={styles.title}

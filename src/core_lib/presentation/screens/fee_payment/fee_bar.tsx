@@ -6,6 +6,7 @@ import { Appbar } from 'react-native-paper';
 import { AppConfig } from '../../../../config';
 import { NUNITO_BOLD } from '../../../theme/fonts';
 import { useTranslations } from '../../../use_translations';
+import { BarBackAction } from '../../../widgets/bar_back_action';
 
 interface Props {
   title: string;
@@ -20,14 +21,7 @@ export function FeeBar({ title, onBack }: Props): React.JSX.Element {
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
       {onBack ? (
-        // An action with the arrow rather than the toolkit's back action, whose icon the
-        // browser announces as an image without a name.
-        <Appbar.Action
-          icon="arrow-left"
-          onPress={onBack}
-          accessibilityLabel={t.text('Back')}
-          testID="fee-back"
-        />
+        <BarBackAction onPress={onBack} testID="fee-back" />
       ) : (
         <Appbar.Action
           icon="menu"

@@ -13,6 +13,7 @@ import { AppIcon } from '../../../widgets/app_icon';
 import { CardContent } from '../../../widgets/card_content';
 import { LearningPupilHeader } from './learning_header';
 import { DASHBOARD_ENTRIES, type DashboardEntry } from './learning_labels';
+import { BarBackAction } from '../../../widgets/bar_back_action';
 
 /** One kind of items: tapping loads them (without waiting) and opens their list. */
 function DashboardListItem({ entry }: { entry: DashboardEntry }): React.JSX.Element {
@@ -53,12 +54,7 @@ export function LearningDashboard(): React.JSX.Element {
   return (
     <View style={styles.page} testID="learning-dashboard">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.Action
-          icon="arrow-left"
-          onPress={() => navigation.replace('MainDrawer', { index: 0 })}
-          accessibilityLabel={t.text('Back')}
-          testID="back"
-        />
+        <BarBackAction onPress={() => navigation.replace('MainDrawer', { index: 0 })} />
         <Appbar.Content title={t.text('e-Learning')} titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>

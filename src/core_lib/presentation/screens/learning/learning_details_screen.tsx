@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Text } from 'react-native-paper';
@@ -9,7 +9,7 @@ import { useMainProvider, useMainSelector } from '../../../data/providers/use_ma
 import { CaptureService } from '../../../data/services/capture_service';
 import { PDFFromWhere } from '../../../data/services/document_service';
 import { SnackBarType, SnackbarService } from '../../../data/services/snackbar_service';
-import type { RootNavigation, RootStackParamList } from '../../../routes';
+import type { RootStackParamList } from '../../../routes';
 import { NUNITO, NUNITO_BOLD } from '../../../theme/fonts';
 import type { TextKey } from '../../../translation';
 import { useTranslations } from '../../../use_translations';
@@ -24,6 +24,7 @@ import { AttachmentSourceSheet } from '../capture/attachment_source_sheet';
 import { ANSWER_SOURCE } from '../capture/selector_type';
 import { DetailLine, LearningPupilHeader } from './learning_header';
 import { learningTitle, type LearningLabel } from './learning_labels';
+import { BarBackAction } from '../../../widgets/bar_back_action';
 
 // The item comes with its kind's list, and its answers (not for materials) on their own.
 const MATERIAL_AREAS: readonly FreshnessArea[] = ['learnings'];
@@ -35,7 +36,6 @@ const PENDING = 'PENDING';
 /** One item: its details, its question sheet and the answers sent for it. */
 export function LearningDetailsScreen(): React.JSX.Element {
   const t = useTranslations();
-  const navigation = useNavigation<RootNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'LearningDetailsScreen'>>();
   const pupil = useMainSelector((p) => p.selectedStudent);
   const item = useMainSelector(
@@ -54,12 +54,7 @@ export function LearningDetailsScreen(): React.JSX.Element {
     >
       <View style={styles.page} testID="learning-details-screen">
         <Appbar.Header style={styles.bar} statusBarHeight={0}>
-          <Appbar.Action
-            icon="arrow-left"
-            onPress={() => navigation.goBack()}
-            accessibilityLabel={t.text('Back')}
-            testID="back"
-          />
+          <BarBackAction />
           <Appbar.Content title={t.text(learningTitle(params.label, 'Details'))} titleStyle={styles.title} />
         </Appbar.Header>
         <ScrollView contentContainerStyle={styles.body}>

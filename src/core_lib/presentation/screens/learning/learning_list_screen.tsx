@@ -15,13 +15,13 @@ import { CardContent } from '../../../widgets/card_content';
 import type { Learning } from '../../models/learning';
 import { DetailLine, LearningPupilHeader } from './learning_header';
 import { learningTitle, type LearningLabel } from './learning_labels';
+import { BarBackAction } from '../../../widgets/bar_back_action';
 
 const LEARNING_AREAS: readonly FreshnessArea[] = ['learnings'];
 
 /** The items of one kind, as last loaded for the selected pupil. */
 export function LearningListScreen(): React.JSX.Element {
   const t = useTranslations();
-  const navigation = useNavigation<RootNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'LearningListScreen'>>();
   const provider = useMainProvider();
   const pupil = useMainSelector((p) => p.selectedStudent);
@@ -38,12 +38,7 @@ export function LearningListScreen(): React.JSX.Element {
   return (
     <View style={styles.page} testID="learning-list">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.Action
-          icon="arrow-left"
-          onPress={() => navigation.goBack()}
-          accessibilityLabel={t.text('Back')}
-          testID="back"
-        />
+        <BarBackAction />
         <Appbar.Content title={t.text(params.label)} titleStyle={styles.title} />
         {busy ? (
           <ActivityIndicator

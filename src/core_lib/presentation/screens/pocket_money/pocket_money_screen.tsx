@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import React, { useRef } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
@@ -8,7 +7,6 @@ import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '../../.
 import { capitalizeFirstofEach, formatDate } from '../../../core/format';
 import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
 import type { PocketMoneyTransaction } from '../../models/pocket_money_transaction';
-import type { RootNavigation } from '../../../routes';
 import { NUNITO_BOLD } from '../../../theme/fonts';
 import { useTranslations } from '../../../use_translations';
 import { CardContent } from '../../../widgets/card_content';
@@ -18,13 +16,13 @@ import { EMPTY_PICTURE_RADIUS } from './current_pocket_money';
 import { accountAmounts, FAINT_ON_CARD, movementAmounts, PocketMoneyItem } from './pocket_money_item';
 import type { FreshnessArea } from '../../../data/providers/freshness_provider';
 import { FreshnessLine } from '../../../widgets/freshness_line';
+import { BarBackAction } from '../../../widgets/bar_back_action';
 
 const POCKET_MONEY_AREAS: readonly FreshnessArea[] = ['pocketMoneys', 'pocketMoneyTransactionsList'];
 
 /** The pupil's pocket-money account and every movement on it. */
 export function PocketMoneyScreen(): React.JSX.Element {
   const t = useTranslations();
-  const navigation = useNavigation<RootNavigation>();
   const provider = useMainProvider();
   const pupil = useMainSelector((p) => p.selectedStudent);
   const account = useMainSelector((p) => p.currentPocketMoney);
@@ -45,12 +43,7 @@ export function PocketMoneyScreen(): React.JSX.Element {
   return (
     <View style={styles.page} testID="pocket-money-screen">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.Action
-          icon="arrow-left"
-          onPress={() => navigation.goBack()}
-          accessibilityLabel={t.text('Back')}
-          testID="back"
-        />
+        <BarBackAction />
         <Appbar.Content title={t.text('Pocket Money')} titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView

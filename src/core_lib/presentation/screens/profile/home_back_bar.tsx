@@ -7,7 +7,7 @@ import { Appbar } from 'react-native-paper';
 
 import { AppConfig } from '../../../../config';
 import { NUNITO_BOLD } from '../../../theme/fonts';
-import { useTranslations } from '../../../use_translations';
+import { BarBackAction } from '../../../widgets/bar_back_action';
 
 interface Props {
   /** Shown as written; none leaves the bar empty but for the arrow. */
@@ -17,14 +17,11 @@ interface Props {
 }
 
 export function HomeBackBar({ title, backgroundColor, testID }: Props): React.JSX.Element {
-  const t = useTranslations();
   const navigation = useNavigation();
   return (
     <Appbar.Header style={{ backgroundColor, elevation: 0 }} statusBarHeight={0}>
-      <Appbar.Action
-        icon="arrow-left"
+      <BarBackAction
         onPress={() => navigation.dispatch(StackActions.replace('MainDrawer', { index: 0 }))}
-        accessibilityLabel={t.text('Back')}
         testID={testID}
       />
       {title !== undefined && <Appbar.Content title={title} titleStyle={styles.title} />}

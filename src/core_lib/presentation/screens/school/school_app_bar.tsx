@@ -4,8 +4,8 @@ import { Appbar } from 'react-native-paper';
 
 import { AppConfig } from '../../../../config';
 import { NUNITO_BOLD } from '../../../theme/fonts';
-import { useTranslations } from '../../../use_translations';
 import { SCHOOL_TAB, useBackToMainDrawer } from './back_to_main_drawer';
+import { BarBackAction } from '../../../widgets/bar_back_action';
 
 interface BarProps {
   title: string;
@@ -15,17 +15,10 @@ interface BarProps {
 
 /** An app bar whose back arrow always lands on a page of the main frame. */
 export function BackToFrameBar({ title, tab = SCHOOL_TAB }: BarProps): React.JSX.Element {
-  const t = useTranslations();
   const back = useBackToMainDrawer(tab);
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
-      {/* The toolkit's own back action draws its arrow from the icon font; ours has the path. */}
-      <Appbar.Action
-        icon="arrow-left"
-        onPress={back}
-        accessibilityLabel={t.text('Back')}
-        testID="school-back"
-      />
+      <BarBackAction onPress={back} testID="school-back" />
       <Appbar.Content title={title} titleStyle={styles.title} />
     </Appbar.Header>
   );
