@@ -58,7 +58,14 @@ describe('options', () => {
     ],
     [['--port=9000', '--seed=none'], { port: 9000, seed: 'none' }],
     [
-      ['--wrong-codes-per-day', '3', '--sign-ins-per-source', '500', '--cors-origin', 'http://localhost:8081'],
+      [
+        '--wrong-codes-per-day',
+        '3',
+        '--sign-ins-per-source',
+        '500',
+        '--cors-origin',
+        'http://localhost:8081',
+      ],
       {
         wrongCodesPerDay: 3,
         signInsPerSource: { max: 500, windowMs: 15 * 60 * 1000 },

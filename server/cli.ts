@@ -107,7 +107,8 @@ export function parseArgs(argv: string[]): ServerOptions {
       case '--cors-origin': {
         const origin = value();
         // An origin exactly as a browser sends it: scheme, host and port, nothing after.
-        if (!/^https?:\/\/[^/\s]+$/.test(origin)) usage('--cors-origin must be an origin such as http://localhost:8081');
+        if (!/^https?:\/\/[^/\s]+$/.test(origin))
+          usage('--cors-origin must be an origin such as http://localhost:8081');
         options.corsOrigins = [...(options.corsOrigins ?? []), origin];
         break;
       }

@@ -39,7 +39,6 @@ export function allowedOrigin(origin: string | undefined, allowed: ReadonlySet<s
 }
 
 /** Bidirectional controls, which can make "gpj.exe" read as "exe.jpg"; never part of a name. */
-// eslint-disable-next-line no-misleading-character-class
 const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
 export function withoutBidiControls(name: string): string {
@@ -48,6 +47,9 @@ export function withoutBidiControls(name: string): string {
 
 /** A stored file's name for a download header: plain characters only. */
 export function attachmentDisposition(name: string, extension: string): string {
-  const plain = withoutBidiControls(name).replace(/[^A-Za-z0-9_.-]/g, '_').slice(0, 120) || 'file';
+  const plain =
+    withoutBidiControls(name)
+      .replace(/[^A-Za-z0-9_.-]/g, '_')
+      .slice(0, 120) || 'file';
   return `attachment; filename="${plain}.${extension}"`;
 }

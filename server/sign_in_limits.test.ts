@@ -19,7 +19,11 @@ function manualClock(start = Date.UTC(2026, 4, 6, 9, 0, 0)) {
 
 const init = (apiBase: string, phone: string) => client(apiBase).post('/px/init', { phone });
 const hodi = (apiBase: string, phone: string, code: string) =>
-  client(apiBase).raw('/px/hodi', 'POST', JSON.stringify({ phone, code, device_name: `${phone} phone 0a1b2c3d` }));
+  client(apiBase).raw(
+    '/px/hodi',
+    'POST',
+    JSON.stringify({ phone, code, device_name: `${phone} phone 0a1b2c3d` }),
+  );
 
 function wrongCode(code: string, n = 1): string {
   return String((Number(code) + n) % 10000).padStart(4, '0');
@@ -43,7 +47,8 @@ describe('a blocked number stays blocked', () => {
   afterAll(() => server.close());
 
   test('whatever floods of unregistered numbers come after it', async () => {
-    for (let i = 0; i < 5; i += 1) expect((await init(server.apiBase, OTHER_GUARDIAN_PHONE)).status).toBe(200);
+    for (let i = 0; i < 5; i += 1)
+      expect((await init(server.apiBase, OTHER_GUARDIAN_PHONE)).status).toBe(200);
     expect((await init(server.apiBase, OTHER_GUARDIAN_PHONE)).status).toBe(429);
 
     const statuses = new Map<number, number>();
@@ -109,8 +114,9 @@ describe('ten wrong codes', () => {
     const clock = manualClock();
     const server = await startDemoServer({ clock: clock.now });
     try {
-      const signedIn = (await hodi(server.apiBase, DEMO_PHONE, (await init(server.apiBase, DEMO_PHONE)).json as string))
-        .json as string;
+      const signedIn = (
+        await hodi(server.apiBase, DEMO_PHONE, (await init(server.apiBase, DEMO_PHONE)).json as string)
+      ).json as string;
       const answers: number[] = [];
       let last;
       for (let round = 0; round < 2; round += 1) {

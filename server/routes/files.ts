@@ -124,7 +124,10 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     if (!isRecord(body)) throw badRequest('The body must be a JSON object');
     const model = modelOf(body.model);
     const modelId = modelIdOf(body.model_id);
-    if (body.model_uuid !== undefined && body.model_uuid !== modelId)
+    if (
+      body.model_uuid !== undefined &&
+      (typeof body.model_uuid !== 'string' || withoutBidiControls(body.model_uuid) !== modelId)
+    )
       throw badRequest('"model_uuid" must equal "model_id"');
     if (!UPLOADS.includes(model)) throw forbidden('This kind of file is published by the school');
     if (typeof body.fileBase64 !== 'string') throw badRequest('"fileBase64" must be a data URL');
