@@ -22,6 +22,7 @@ import { SubjectsDataProvider } from '../datasources/local/subjects_data_provide
 import { Reading, readReport } from '../datasources/local/download';
 import { isUnanswered, lastDownloads } from '../datasources/local/last_downloads';
 import { httpStatusOf, onTokenRefused } from '../api_client';
+import { deviceName } from '../device_name';
 import { dataUsage } from '../datasources/data_usage';
 import { probeBytes } from '../wire_bytes';
 import { DataFailed, DataNotModified, DataSuccess } from '../data_state';
@@ -58,8 +59,8 @@ const GUARDIAN_DOWNLOAD_AREAS: readonly FreshnessArea[] = [
 ];
 
 /** The JSON text "/px/hodi" takes: the number, its code and the device's name, in this order. */
-export function tokenRequestBody(phoneNumber: string, securityCode: string | null): string {
-  return JSON.stringify({ phone: phoneNumber, code: securityCode, device_name: `${phoneNumber} phone` });
+export function tokenRequestBody(phoneNumber: string, securityCode: string | null, device: string): string {
+  return JSON.stringify({ phone: phoneNumber, code: securityCode, device_name: device });
 }
 
 /** Waits for every task; then fails with the first failure, if any. */
@@ -330,7 +331,7 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     async getCurrentToken(code: string | null = this._securityCode): Promise<TokenOutcome> {
       this.setFetchingToken(true);
       try {
-        const body = tokenRequestBody(this._phoneNumber, code);
+        const body = tokenRequestBody(this._phoneNumber, code, await deviceName(this._phoneNumber));
         const answer = await this.remoteDataSource.getCurrentTokenFromServer(body);
         if (typeof answer.data === 'string') {
           await platform().tokens.write(TOKEN_KEY, answer.data);
