@@ -7,6 +7,7 @@ import {
   launchBrowser,
   type Check,
   phoneContext,
+  policyViolationsSeen,
   runChecks,
   screenshot,
   startServer,
@@ -64,8 +65,13 @@ async function main(): Promise<number> {
   const area = (name: string, checks: Check[]): Check[] =>
     only === null || only.includes(name) ? checks : [];
   // Every part of the journey signs in on the one server, more often than the code
-  // requests one number may make in 15 minutes.
-  const server = await startServer(values.web, ['--code-requests-per-number', '50']);
+  // requests one number may make in 15 minutes, and all from one address.
+  const server = await startServer(values.web, [
+    '--code-requests-per-number',
+    '50',
+    '--sign-ins-per-source',
+    '1000',
+  ]);
   const browser = await launchBrowser();
   const context = await phoneContext(browser);
   const page = await context.newPage();
@@ -155,6 +161,15 @@ async function main(): Promise<number> {
     // These sign in on their own and end by signing out, so they come last.
     ...area('home', homeEnglish.checks),
     ...area('home', homeSwahili.checks),
+    {
+      name: 'nothing the journey did was blocked by the content security policy',
+      run: async () => {
+        const answer = await fetch(`${server.url}/__test/csp-reports`);
+        const { reports } = (await answer.json()) as { reports: unknown[] };
+        const seen = [...policyViolationsSeen(), ...reports.map((report) => JSON.stringify(report))];
+        expectTrue(seen.length === 0, `policy violations:\n${seen.join('\n')}`);
+      },
+    },
   ]);
 
   await english.close();

@@ -195,6 +195,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
 
   const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const corsOrigins = new Set(options.corsOrigins ?? []);
+  // Under test, browsers report what the policy blocked, so a journey can tell it broke nothing.
+  const webPolicy = faults ? `${WEB_POLICY}; report-uri ${TEST_BASE}/csp-reports` : WEB_POLICY;
+  const policyReports: unknown[] = [];
 
   // No logger: request lines would carry codes and tokens in bodies and headers.
   const app = Fastify({
@@ -310,7 +313,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     } else {
       reply.header('cross-origin-opener-policy', 'same-origin');
       reply.header('cross-origin-embedder-policy', 'require-corp');
-      reply.header('content-security-policy', WEB_POLICY);
+      reply.header('content-security-policy', webPolicy);
     }
     // Answered before its body was read: the body will never be, so neither is the rest.
     if (!request.raw.complete && !isOwnRequest(request)) closeAfterAnswer(request.raw, reply.raw);
@@ -426,6 +429,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
         body.d_and === undefined ? { v_and: body.v_and } : { d_and: body.d_and, v_and: body.v_and };
       return { message: 'Version published', version: ctx.version };
     });
+    await app.register(async (reports) => {
+      reports.addContentTypeParser(
+        ['application/csp-report', 'application/reports+json'],
+        { parseAs: 'string' },
+        (_request, body, done) => {
+          try {
+            done(null, JSON.parse(body as string));
+          } catch {
+            done(null, { unreadable: String(body).slice(0, 500) });
+          }
+        },
+      );
+      reports.post(`${TEST_BASE}/csp-reports`, async (request, reply) => {
+        policyReports.push(request.body);
+        return reply.code(204).send();
+      });
+    });
+    app.get(`${TEST_BASE}/csp-reports`, async () => ({ reports: policyReports }));
     app.get(`${TEST_BASE}/requests`, async () => ({ requests: faults.requests() }));
     app.get(`${TEST_BASE}/sms`, async () => ({ messages: ctx.sms.messages() }));
     app.delete(`${TEST_BASE}/requests`, async () => {
