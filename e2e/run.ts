@@ -25,6 +25,7 @@ import { slidesChecks } from './slides_journey';
 import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
+import { twoProfilesChecks } from './two_profiles_journey';
 import { webDeliveryChecks } from './web_delivery_journey';
 
 const EXPECTED_TABLES = [
@@ -88,6 +89,7 @@ async function main(): Promise<number> {
   );
   const update = updateChecks({ browser, url: server.url, signedIn: english.session });
   const slides = slidesChecks(browser, server.url);
+  const profiles = twoProfilesChecks({ browser, url: server.url });
 
   /** What each signed-in session checks, in the order the areas leave its page for the next. */
   const signedInAreas = (session: JourneySession): Check[] => [
@@ -144,9 +146,8 @@ async function main(): Promise<number> {
         );
       },
     },
-    // A sign-in replaces the token of the same device, and every browser context here is the
-    // same device to the server: each signed-in session runs its checks before the next
-    // session signs in.
+    // Each browser context is an installation of its own, with a device name of its own, so
+    // the sessions' sign-ins leave one another signed in.
     ...english.checks,
     ...signedInAreas(english.session),
     ...area('update', update.checks),
@@ -158,6 +159,7 @@ async function main(): Promise<number> {
       'sign-in',
       signIns.flatMap((signIn) => signIn.checks),
     ),
+    ...area('sign-in', profiles.checks),
     // These sign in on their own and end by signing out, so they come last.
     ...area('home', homeEnglish.checks),
     ...area('home', homeSwahili.checks),
@@ -180,6 +182,7 @@ async function main(): Promise<number> {
   for (const signIn of signIns) await signIn.close();
   await update.close();
   await slides.close();
+  await profiles.close();
   await browser.close();
   await server.stop();
   console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);
