@@ -12,6 +12,7 @@ const LONG = 60_000;
 interface Logged {
   method: string;
   path: string;
+  authorization: boolean;
   status?: number;
 }
 
@@ -42,17 +43,26 @@ async function signIn(page: Page, url: string): Promise<void> {
   await visible(page, 'main-drawer', LONG);
 }
 
-/** Reloads the page and gives the status the server answered its guardian download with. */
-async function guardianDownloadAfterReload(page: Page, url: string): Promise<number | undefined> {
+/**
+ * Reloads the page, whose start refreshes the guardian's data, and gives the statuses the
+ * server answered its requests with the token (the refresh may find everything unchanged by
+ * the list of tags alone, so which requests come varies).
+ */
+async function signedInAnswersAfterReload(page: Page, url: string): Promise<number[]> {
   await fetch(`${url}/__test/requests`, { method: 'DELETE' });
   await page.reload();
   await visible(page, 'main-drawer', LONG);
   for (let i = 0; i < 100; i++) {
-    const answered = (await requests(url)).find((r) => r.path === '/public/api/px/get-my-info' && r.status);
-    if (answered) return answered.status;
+    const answered = (await requests(url)).filter((r) => r.authorization && r.status !== undefined);
+    if (answered.length > 0) return answered.map((r) => r.status as number);
     await page.waitForTimeout(200);
   }
-  return undefined;
+  return [];
+}
+
+/** Whether a signed-in page's requests were all let in. */
+function letIn(statuses: number[]): boolean {
+  return statuses.length > 0 && statuses.every((status) => status !== 401);
 }
 
 export function twoProfilesChecks({ browser, url }: { browser: Browser; url: string }): {
@@ -74,8 +84,8 @@ export function twoProfilesChecks({ browser, url }: { browser: Browser; url: str
           await signIn(page, url);
         }
         for (const page of pages) {
-          const status = await guardianDownloadAfterReload(page, url);
-          expectTrue(status === 200, `a profile's guardian download was answered ${status}`);
+          const statuses = await signedInAnswersAfterReload(page, url);
+          expectTrue(letIn(statuses), `a profile's requests were answered ${statuses.join(', ')}`);
           expectTrue(
             !(await page.getByTestId('sign-in-again').isVisible()),
             'a profile was asked to sign in again',
@@ -95,8 +105,8 @@ export function twoProfilesChecks({ browser, url }: { browser: Browser; url: str
         await visible(first, 'welcome-screen', LONG);
         const logout = (await requests(url)).find((r) => r.path === '/public/api/px/logout');
         expectTrue(logout?.status === 200, `the sign-out was answered ${logout?.status}`);
-        const status = await guardianDownloadAfterReload(second, url);
-        expectTrue(status === 200, `the other profile's guardian download was answered ${status}`);
+        const statuses = await signedInAnswersAfterReload(second, url);
+        expectTrue(letIn(statuses), `the other profile's requests were answered ${statuses.join(', ')}`);
       },
     },
   ];
