@@ -17,7 +17,7 @@ import { periodInProgress, sortedOpeningDates } from './opening_dates_provider';
 import { paymentsOfPupil } from './payment_history_provider';
 import { bandsOfSchedule, sortByPoint } from './school_grade_provider';
 import { sortedSchoolTerms, termsByYear } from './school_term_provider';
-import { makePupil } from '../../../test_support/pupil_factory';
+import { makePupil } from '@src/test_support/pupil_factory';
 
 const pupil = makePupil({
   id: 'OU1_T1',
