@@ -39,6 +39,12 @@ const OTHER_NAMES = new Set([
   'get',
 ]);
 
+function isHidden(declaration: ts.Declaration): boolean {
+  return (
+    (ts.getCombinedModifierFlags(declaration) & (ts.ModifierFlags.Private | ts.ModifierFlags.Protected)) !== 0
+  );
+}
+
 interface Section {
   readonly name: string;
   readonly members: readonly string[];
@@ -60,8 +66,8 @@ function readClass(): { members: Set<string>; sections: Section[] } {
   ) as ts.ClassDeclaration;
   const members = new Set<string>();
   for (const symbol of checker.getPropertiesOfType(checker.getTypeAtLocation(declaration))) {
-    const flags = ts.getDeclarationModifierFlagsFromSymbol(symbol);
-    if (flags & (ts.ModifierFlags.Private | ts.ModifierFlags.Protected)) continue;
+    const declaration = symbol.declarations?.[0];
+    if (declaration !== undefined && isHidden(declaration)) continue;
     members.add(symbol.getName());
   }
   // The sections: every class the providers' modules declare, in the order they compose.
