@@ -10,7 +10,7 @@ import { ParentDataProvider } from '../datasources/local/parent_data_provider';
 import { PocketMoneyDataProvider } from '../datasources/local/pocket_money_data_provider';
 import { StudentDataProvider } from '../datasources/local/student_data_provider';
 import { DataFailed, DataNotModified, DataSuccess } from '../data_state';
-import { isJsonMap, type JsonMap } from '../datasources/remote_datasource';
+import { isJsonMap, type JsonMap } from '../datasources/json_map';
 import type { ConnectedProvider } from '../providers/connected_provider';
 import { noteUnanswered, type FreshnessArea } from '../providers/freshness_provider';
 import type { FromServerOption } from '../providers/learning_provider';
