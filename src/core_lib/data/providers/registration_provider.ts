@@ -1,39 +1,31 @@
-// Registration (phone number, security code, bearer token), the flags of the guardian
-// data download (run by `../sync/guardian_download.ts`), the per-area loaders (their
-// downloads are `../sync/area_loaders.ts`) and the refreshes that screens start.
-import { checkNetwork } from '../../core/helpers/database_helpers';
+// Registration (phone number, security code, bearer token; the exchanges are
+// `../sign_in.ts`), the flags of the guardian data download (run by
+// `../sync/guardian_download.ts`), the per-area loaders (their downloads are
+// `../sync/area_loaders.ts`) and the refreshes that screens start (`../sync/screen_refresh.ts`).
 import { platform } from '../../platform/platform';
 import type { Parent } from '../../presentation/models/parent';
 import type { Student } from '../../presentation/models/student';
 import { tr } from '../../translation';
-import { httpStatusOf, onTokenRefused } from '../api_client';
-import { dataUsage } from '../datasources/data_usage';
-import { probeBytes } from '../wire_bytes';
-import { DataFailed } from '../data_state';
+import { onTokenRefused } from '../api_client';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
-import { loadArea, refreshArea } from '../sync/area_loaders';
+import {
+  isSecurityCode,
+  networkReachable,
+  NO_INTERNET,
+  requestToken,
+  WRONG_CODE,
+  type TokenOutcome,
+} from '../sign_in';
+import { loadArea } from '../sync/area_loaders';
 import { downloadGuardianData, type DownloadHost } from '../sync/guardian_download';
+import { screenRefresh } from '../sync/screen_refresh';
 import { frozenList } from '../sync/synced_lists';
-import type { FreshnessArea } from './freshness_provider';
 import type { FromServerOption } from './learning_provider';
 import { TOKEN_KEY } from './parent_provider';
 import type { SectionBase } from './section_base';
 
 export { reportPositions } from '../sync/guardian_download';
-
-export const NO_INTERNET = 'There is no internet connection on the device.';
-export const WRONG_CODE = 'The security code is wrong or has expired. Check the SMS and try again.';
-
-/** A security code as the guardian types it. */
-const SECURITY_CODE = /^\d{4}$/;
-
-/** What a token request came to: a token, a refused code, or no answer to judge by. */
-export type TokenOutcome = 'obtained' | 'refused' | 'failed';
-
-/** The JSON text "/px/hodi" takes: the number, its code and the device's name, in this order. */
-export function tokenRequestBody(phoneNumber: string, securityCode: string | null): string {
-  return JSON.stringify({ phone: phoneNumber, code: securityCode, device_name: `${phoneNumber} phone` });
-}
+export { NO_INTERNET, tokenRequestBody, WRONG_CODE, type TokenOutcome } from '../sign_in';
 
 export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
   class RegistrationProvider extends Base implements DownloadHost {
@@ -85,7 +77,7 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     }
     /** Whether the server answered the code itself, so the typed code is compared here. */
     get securityCodeInAnswer(): boolean {
-      return this._securityCode !== null && SECURITY_CODE.test(this._securityCode);
+      return isSecurityCode(this._securityCode);
     }
     get currentToken(): string | null {
       return this._currentToken;
@@ -222,12 +214,7 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     /** The reachability test; tells the guardian when the device is offline. */
     async checkNetworkConnection(): Promise<boolean> {
       this.setCheckingNetwork(true, false);
-      let reachable: boolean;
-      try {
-        reachable = await checkNetwork((address, answer) => dataUsage.count(probeBytes(address, answer)));
-      } catch {
-        reachable = false;
-      }
+      const reachable = await networkReachable();
       if (!reachable) SnackbarService.showSnackbar(SnackBarType.error, tr(NO_INTERNET));
       this.setCheckingNetwork(false, reachable);
       return reachable;
@@ -235,11 +222,7 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
 
     /** Asks the server for a code for the number; waits until the request has ended. */
     async getSecurityCode(phoneNumber: string): Promise<void> {
-      this.setSecurityCode(null);
-      this.setFetchingSecurityCode(true);
-      this.setPhoneNumber(phoneNumber);
-      await this.fetchCode(phoneNumber);
-      this.setFetchingSecurityCode(false);
+      await this._askForCode(phoneNumber, () => this.setPhoneNumber(phoneNumber));
     }
 
     /** After the network test: the server's code for the number, or null for an unknown one. */
@@ -254,9 +237,14 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     }
 
     async resendSecurityCode(): Promise<void> {
-      const phoneNumber = this._phoneNumber;
+      await this._askForCode(this._phoneNumber);
+    }
+
+    /** A code request, the kept answer cleared meanwhile; `before` runs once it is flagged. */
+    private async _askForCode(phoneNumber: string, before?: () => void): Promise<void> {
       this.setSecurityCode(null);
       this.setFetchingSecurityCode(true);
+      before?.();
       await this.fetchCode(phoneNumber);
       this.setFetchingSecurityCode(false);
     }
@@ -268,16 +256,13 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     async getCurrentToken(code: string | null = this._securityCode): Promise<TokenOutcome> {
       this.setFetchingToken(true);
       try {
-        const body = tokenRequestBody(this._phoneNumber, code);
-        const answer = await this.remoteDataSource.getCurrentTokenFromServer(body);
-        if (typeof answer.data === 'string') {
-          await platform().tokens.write(TOKEN_KEY, answer.data);
-          this._signInRequired = false;
-          this._signInOfferOpen = false;
-          this.setCurrentToken(answer.data);
-          return 'obtained';
-        }
-        return answer instanceof DataFailed && httpStatusOf(answer.error) === 401 ? 'refused' : 'failed';
+        const token = await requestToken(this.remoteDataSource, this._phoneNumber, code);
+        if (token === 'refused' || token === 'failed') return token;
+        await platform().tokens.write(TOKEN_KEY, token);
+        this._signInRequired = false;
+        this._signInOfferOpen = false;
+        this.setCurrentToken(token);
+        return 'obtained';
       } catch {
         // No token is stored; the screens then do not start the download.
         return 'failed';
@@ -361,49 +346,16 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
 
     // ---- Refreshes started by screens ----
 
-    /**
-     * Downloads the pupil's exams again and reloads them with their results, which refer
-     * to the exams by the ids this download drew; nothing happens offline.
-     */
     updateExams(pupil: Student): Promise<void> {
-      return this._refresh(
-        [pupil, ['examSchedules']],
-        () => this.loadExamScheduleData(pupil),
-        async () => {
-          await this.initiateCombinedExams(pupil);
-          await this.initiateExamSchedule(pupil, { notify: true });
-        },
-      );
+      return this._asRefresh(() => screenRefresh.exams(this, pupil));
     }
 
     updatePayments(pupil: Student): Promise<void> {
-      // The download brings the current invoice with the payments: the fee page's summary
-      // must not keep the invoice of before while the list below it is new.
-      return this._refresh(
-        [pupil, ['paymentInfo']],
-        () => this.loadPaymentInfoData(pupil),
-        async () => {
-          await this.initiateCurrentInvoice();
-          await this.initiatePaymentInfo(pupil, { notify: true });
-        },
-      );
+      return this._asRefresh(() => screenRefresh.payments(this, pupil));
     }
 
     updatePocketMoneyTransactions(pupil: Student): Promise<void> {
-      return this._refresh(
-        [pupil, ['pocketMoneyTransactionsList']],
-        () => this.loadPocketsMoneyTransactions(pupil, { fromServer: true }),
-        () => this.initiateUpdatePocketMoneyTransactions(pupil, { notify: true }),
-      );
-    }
-
-    /** A screen's refresh of one area, counted as a refresh (`refreshArea`). */
-    private _refresh(
-      target: [Student, readonly FreshnessArea[]],
-      load: () => Promise<void>,
-      reload: () => Promise<void>,
-    ): Promise<void> {
-      return this._asRefresh(() => refreshArea(this, target, load, reload));
+      return this._asRefresh(() => screenRefresh.pocketMoneyTransactions(this, pupil));
     }
 
     protected override _forgetSignedInData(): void {

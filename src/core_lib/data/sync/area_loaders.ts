@@ -1,5 +1,5 @@
-// The per-area loaders: each downloads one area of the pupil and stores it (the steps of
-// the guardian data download), and the fetch-store-reload cycle of a screen's refresh.
+// The per-area loaders: each downloads one area of the pupil (or of its school) and stores
+// it. They are the steps of the guardian data download and of the screens' refreshes.
 import type { Parent } from '../../presentation/models/parent';
 import type { Student } from '../../presentation/models/student';
 import { ExamScheduleDataProvider } from '../datasources/local/exam_schedule_data_provider';
@@ -11,7 +11,6 @@ import { PocketMoneyTransactionDataProvider } from '../datasources/local/pocket_
 import { SchoolGradeDataProvider } from '../datasources/local/school_grade_data_provider';
 import { SchoolTermsDataProvider } from '../datasources/local/school_terms_data_provider';
 import { SubjectsDataProvider } from '../datasources/local/subjects_data_provider';
-import { noteUnanswered, type FreshnessArea } from '../providers/freshness_provider';
 import type { FromServerOption } from '../providers/learning_provider';
 
 /** Downloads the area of the pupil (or of its school) and replaces what is stored. */
@@ -28,37 +27,3 @@ export const loadArea = {
   pocketMoneyTransactions: (pupil: Student, { fromServer = false }: FromServerOption = {}) =>
     new PocketMoneyTransactionDataProvider().initiatePocketMoneyTransaction(pupil, { fromServer }),
 };
-
-/** What a screen's refresh drives on the state object. */
-export interface RefreshHost {
-  checkNetworkConnection(): Promise<boolean>;
-  setCheckingUpdates(value: boolean): void;
-}
-
-/**
- * One area's fetch-store-reload cycle behind the network test. The refresh controls come
- * back once the download has ended, while the reload still runs; the promise ends with
- * the reload. A failed download or reload leaves the list as it was; offline, the pupil's
- * `areas` are marked as attempted without an answer.
- */
-export async function refreshArea(
-  host: RefreshHost,
-  [pupil, areas]: [Student, readonly FreshnessArea[]],
-  load: () => Promise<void>,
-  reload: () => Promise<void>,
-): Promise<void> {
-  if (!(await host.checkNetworkConnection())) {
-    noteUnanswered([pupil], areas);
-    return;
-  }
-  host.setCheckingUpdates(true);
-  let reloading: Promise<void> = Promise.resolve();
-  try {
-    await load();
-    reloading = reload().catch(() => undefined);
-  } catch {
-    // The stored rows are as they were; the screen's refresh control comes back.
-  }
-  host.setCheckingUpdates(false);
-  await reloading;
-}
