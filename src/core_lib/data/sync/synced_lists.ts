@@ -80,10 +80,16 @@ export function noLists(): SyncedLists {
   };
 }
 
+/** A store read whose list is kept frozen. */
+function frozenRead<A extends unknown[], T>(read: (...args: A) => Promise<T[]>) {
+  return async (...args: A): Promise<readonly T[]> => frozenList(await read(...args));
+}
+
 /** Each area's read of the store, as the list the state object keeps. */
 export const readSyncedList = {
-  messages: async (pupil: Student, parent: Parent) =>
-    frozenList(await new MessageDataProvider().initiateMessage(pupil, parent)),
+  messages: frozenRead((pupil: Student, parent: Parent) =>
+    new MessageDataProvider().initiateMessage(pupil, parent),
+  ),
   paymentInfo: async (pupil: Student): Promise<PaymentInfoLists> => {
     const info = await new PaymentInfoDataProvider().initiatePaymentInfo(pupil);
     return Object.freeze({
@@ -91,23 +97,17 @@ export const readSyncedList = {
       currentInvoiceItems: frozenList(info.currentInvoiceItems),
     });
   },
-  currentInvoices: async () => frozenList(await new CurrentInvoiceDataProvider().initiateCurrentInvoice()),
-  schoolTerms: async (pupil: Student) =>
-    frozenList(await new SchoolTermsDataProvider().initiateSchoolTerm(pupil)),
-  subjects: async (pupil: Student) => frozenList(await new SubjectsDataProvider().initiateSubjects(pupil)),
-  examSchedules: async (pupil: Student) =>
-    frozenList(await new ExamScheduleDataProvider().initiateExamSchedule(pupil)),
-  schoolGrades: async (pupil: Student) =>
-    frozenList(await new SchoolGradeDataProvider().initiateSchoolGrade(pupil)),
-  openingDates: async (pupil: Student) =>
-    frozenList(await new OpeningDateDataProvider().initiateOpeningDate(pupil)),
-  classTeachers: async () => frozenList(await new ClassTeacherDataProvider().initiateClassTeacher()),
-  pocketMoneys: async (pupil: Student) =>
-    frozenList(await new PocketMoneyDataProvider().initiatePocketMoney(pupil)),
-  pocketMoneyTransactionsList: async (pupil: Student) =>
-    frozenList(await new PocketMoneyTransactionDataProvider().initiatePocketMoneyTransaction(pupil)),
-  schoolImages: async (pupil: Student) =>
-    frozenList(await new ImagesDataProvider().initiateSchoolImage(pupil)),
-  examResults: async (pupil: Student) =>
-    frozenList(await new ExamResultDataProvider().initiateExamResult(pupil)),
+  currentInvoices: frozenRead(() => new CurrentInvoiceDataProvider().initiateCurrentInvoice()),
+  schoolTerms: frozenRead((pupil: Student) => new SchoolTermsDataProvider().initiateSchoolTerm(pupil)),
+  subjects: frozenRead((pupil: Student) => new SubjectsDataProvider().initiateSubjects(pupil)),
+  examSchedules: frozenRead((pupil: Student) => new ExamScheduleDataProvider().initiateExamSchedule(pupil)),
+  schoolGrades: frozenRead((pupil: Student) => new SchoolGradeDataProvider().initiateSchoolGrade(pupil)),
+  openingDates: frozenRead((pupil: Student) => new OpeningDateDataProvider().initiateOpeningDate(pupil)),
+  classTeachers: frozenRead(() => new ClassTeacherDataProvider().initiateClassTeacher()),
+  pocketMoneys: frozenRead((pupil: Student) => new PocketMoneyDataProvider().initiatePocketMoney(pupil)),
+  pocketMoneyTransactionsList: frozenRead((pupil: Student) =>
+    new PocketMoneyTransactionDataProvider().initiatePocketMoneyTransaction(pupil),
+  ),
+  schoolImages: frozenRead((pupil: Student) => new ImagesDataProvider().initiateSchoolImage(pupil)),
+  examResults: frozenRead((pupil: Student) => new ExamResultDataProvider().initiateExamResult(pupil)),
 } satisfies { readonly [A in SyncArea]: (pupil: Student, parent: Parent) => Promise<SyncedLists[A]> };
