@@ -24,8 +24,7 @@ import type { FromServerOption } from './learning_provider';
 import { TOKEN_KEY } from './parent_provider';
 import type { SectionBase } from './section_base';
 
-export { reportPositions } from '../sync/guardian_download';
-export { NO_INTERNET, tokenRequestBody, WRONG_CODE, type TokenOutcome } from '../sign_in';
+export { NO_INTERNET, WRONG_CODE, type TokenOutcome } from '../sign_in';
 
 export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
   class RegistrationProvider extends Base implements DownloadHost {
