@@ -1,10 +1,10 @@
 import { ReportType } from '../../presentation/models/learning';
 import type { Student } from '../../presentation/models/student';
-import { withDemoServer } from '../../../test_support/provider_testing';
+import { withDemoServer } from '@src/test_support/provider_testing';
 import { DatabaseProvider } from '../datasources/database_provider';
 import { SIGN_OUT_TIME_LIMIT_MS } from '../datasources/sign_out_request';
 import { MainProvider } from './main_provider';
-import { downloadDemoGuardian } from '../../../test_support/state_testing';
+import { downloadDemoGuardian } from '@src/test_support/state_testing';
 
 const harness = withDemoServer();
 
