@@ -1,4 +1,4 @@
-import { DEMO_PHONE } from '../../../server/testing';
+import { DEMO_PHONE } from '@server/testing';
 import { withDemoServer } from '../../test_support/provider_testing';
 import { nodePlatform, type NodePlatform } from '../platform/node';
 import { setPlatform } from '../platform/platform';
