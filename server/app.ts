@@ -23,7 +23,7 @@ import type { AppVersion, Context } from './context';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './errors';
 import { type FaultRule, Faults, type LoggedRequest, parseRule } from './faults';
-import { allowedOrigin, API_POLICY, COMMON_HEADERS, WEB_POLICY } from './headers';
+import { allowedOrigin, API_POLICY, COMMON_HEADERS, webPolicy as policyFor } from './headers';
 import {
   closeAfterAnswer,
   DEFAULT_QUOTAS,
@@ -79,6 +79,8 @@ export interface ServerOptions {
   signInsPerSource?: RateLimit;
   /** Origins besides the server's own whose pages may call the API (none by default). */
   corsOrigins?: string[];
+  /** Origins besides its own that the web build may fetch from (an API server, a probe). */
+  connectSources?: string[];
   /** Where the SMS outbox prints its lines ("sms NUMBER CODE"); none by default. */
   printSms?: (line: string) => void;
   /**
@@ -196,7 +198,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const corsOrigins = new Set(options.corsOrigins ?? []);
   // Under test, browsers report what the policy blocked, so a journey can tell it broke nothing.
-  const webPolicy = faults ? `${WEB_POLICY}; report-uri ${TEST_BASE}/csp-reports` : WEB_POLICY;
+  const policy = policyFor(options.connectSources);
+  const webPolicy = faults ? `${policy}; report-uri ${TEST_BASE}/csp-reports` : policy;
   const policyReports: unknown[] = [];
 
   // No logger: request lines would carry codes and tokens in bodies and headers.

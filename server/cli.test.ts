@@ -65,8 +65,11 @@ describe('options', () => {
         '500',
         '--cors-origin',
         'http://localhost:8081',
+        '--connect-src',
+        'https://api.example.org',
       ],
       {
+        connectSources: ['https://api.example.org'],
         wrongCodesPerDay: 3,
         signInsPerSource: { max: 500, windowMs: 15 * 60 * 1000 },
         corsOrigins: ['http://localhost:8081'],
@@ -96,6 +99,7 @@ describe('options', () => {
     [['--wrong-codes-per-day', '0']],
     [['--cors-origin', 'http://localhost:8081/app']],
     [['--cors-origin', '*']],
+    [['--connect-src', "https://x.example; script-src 'unsafe-inline'"]],
   ])('%j is refused', (argv) => {
     expect(() => parseArgs(argv)).toThrow(UsageError);
   });

@@ -7,7 +7,7 @@ export class UsageError extends Error {}
 
 export const USAGE =
   'usage: server [--host H] [--port N] [--db PATH|:memory:] [--seed demo|scale|none] ' +
-  '[--web DIR] [--latency-ms N] [--test-faults] [--review-phone +NUMBER] [--codes-in-answer] [--code-requests-per-number N] [--wrong-codes-per-day N] [--sign-ins-per-source N] [--cors-origin ORIGIN] [--token-idle-days N] ' +
+  '[--web DIR] [--latency-ms N] [--test-faults] [--review-phone +NUMBER] [--codes-in-answer] [--code-requests-per-number N] [--wrong-codes-per-day N] [--sign-ins-per-source N] [--cors-origin ORIGIN] [--connect-src ORIGIN] [--token-idle-days N] ' +
   '[--quota-receipts-per-day N] [--quota-answers-per-item N] [--quota-mb-per-guardian N] [--latest-version TEXT] [--latest-date DATE]';
 
 function usage(message: string): never {
@@ -110,6 +110,13 @@ export function parseArgs(argv: string[]): ServerOptions {
         if (!/^https?:\/\/[^/\s]+$/.test(origin))
           usage('--cors-origin must be an origin such as http://localhost:8081');
         options.corsOrigins = [...(options.corsOrigins ?? []), origin];
+        break;
+      }
+      case '--connect-src': {
+        const origin = value();
+        if (!/^https?:\/\/[^/\s;,']+$/.test(origin))
+          usage('--connect-src must be an origin such as https://api.example.org');
+        options.connectSources = [...(options.connectSources ?? []), origin];
         break;
       }
       case '--codes-in-answer':

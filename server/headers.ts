@@ -7,19 +7,24 @@
  * so inline styles are allowed, and images, fonts and fetched files may come as data: and
  * blob: addresses (files arrive as data URLs, documents are shown from blobs).
  */
-export const WEB_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self' data: blob:",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-  "frame-ancestors 'none'",
-].join('; ');
+export function webPolicy(connectTo: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    // A build may be configured to reach its API server or its reachability probe elsewhere.
+    ["connect-src 'self' data: blob:", ...connectTo].join(' '),
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export const WEB_POLICY = webPolicy();
 
 /** An API answer is data: nothing in it may load or run anything, or be framed. */
 export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";

@@ -285,3 +285,14 @@ test.each([
     expect(policy.get('default-src')).toEqual(["'self'"]);
   },
 );
+
+test('a build that reaches another origin names it, and may fetch from it and nowhere else', async () => {
+  const elsewhere = await buildServer({ port: 0, web: dir, connectSources: ['https://api.example.org'] });
+  try {
+    const policy = directives((await call(`${elsewhere.url}/`)).headers.get('content-security-policy'));
+    expect(policy.get('connect-src')).toEqual(["'self'", 'data:', 'blob:', 'https://api.example.org']);
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  } finally {
+    await elsewhere.close();
+  }
+});
