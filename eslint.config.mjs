@@ -3,9 +3,17 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Imports that climb three folders or more go through the path aliases (tsconfig.json), so a
+// file's imports read the same wherever it sits.
+const noClimbing = {
+  regex: '^(\\.\\./){3,}',
+  message: "Import through the path alias ('@app/…', '@src/…', '@assets/…', '@server/…').",
+};
+
 // Nothing the app ships may reach the demo server or the test helpers.
 const appBoundaries = [
-  { regex: '(^|/)server(/|$)', message: 'The app never imports the demo school server.' },
+  noClimbing,
+  { regex: '(^|/|@)server(/|$)', message: 'The app never imports the demo school server.' },
   { regex: '(^|/)test_support(/|$)', message: 'Test helpers are for tests only.' },
 ];
 
@@ -44,6 +52,10 @@ export default tseslint.config(
   {
     files: ['**/*.{js,cjs}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['**/*.{ts,tsx,mjs}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noClimbing] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

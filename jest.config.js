@@ -5,6 +5,15 @@ const expoPreset = require('jest-expo/jest-preset');
 // relative-time formatting.
 const ES_MODULE_PACKAGES = 'content-disposition|cookie|@noble/hashes|@formatjs';
 
+// The path aliases of tsconfig.json (babel rewrites them too; this also covers modules that
+// Jest resolves without compiling, such as `jest.mock` factories' paths).
+const ALIASES = {
+  '^@app/(.*)$': '<rootDir>/src/core_lib/$1',
+  '^@src/(.*)$': '<rootDir>/src/$1',
+  '^@assets/(.*)$': '<rootDir>/assets/$1',
+  '^@server/(.*)$': '<rootDir>/server/$1',
+};
+
 /** Two projects: `core` runs logic, the store and the demo server under plain Node;
  * `app` runs components under the Expo preset. */
 module.exports = {
@@ -22,6 +31,7 @@ module.exports = {
         `/node_modules/(?!(expo|expo-sqlite|expo-modules-core|${ES_MODULE_PACKAGES})/)`,
       ],
       moduleNameMapper: {
+        ...ALIASES,
         '^@react-native-async-storage/async-storage$':
           '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
       },
@@ -37,7 +47,7 @@ module.exports = {
       testMatch: ['**/*.test.tsx'],
       // Components are tested over a real store filled from the demo server; the preset's
       // fetch is a stub, so requests go out through axios's Node build instead.
-      moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+      moduleNameMapper: { ...ALIASES, '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
       setupFiles: ['<rootDir>/jest.app.setup.ts'],
     },
   ],

@@ -31,28 +31,31 @@ function lintCases(cases: readonly (readonly [string, string])[]): string[][] {
 
 const SCREEN = 'src/core_lib/presentation/screens/home/some_screen.tsx';
 const WIDGET = 'src/core_lib/widgets/some_widget.tsx';
+const PAGE = 'src/core_lib/presentation/some_page.tsx';
 
 const BREACHES: readonly (readonly [string, string])[] = [
-  [SCREEN, "import { DatabaseProvider } from '../../../data/datasources/database_provider';"],
-  [SCREEN, "import { StudentDataProvider } from '../../../data/datasources/local/student_data_provider';"],
-  [SCREEN, "import { platform } from '../../../platform/platform';"],
-  [SCREEN, "import { ApiClient } from '../../../data/api_client';"],
-  [SCREEN, "import { freshState } from '../../../test_support/widget_testing';"],
+  [SCREEN, "import { DatabaseProvider } from '@app/data/datasources/database_provider';"],
+  [SCREEN, "import { StudentDataProvider } from '@app/data/datasources/local/student_data_provider';"],
+  [SCREEN, "import { platform } from '@app/platform/platform';"],
+  [SCREEN, "import { ApiClient } from '@app/data/api_client';"],
+  [SCREEN, "import { freshState } from '@src/test_support/widget_testing';"],
+  [PAGE, "import { DatabaseProvider } from '../data/datasources/database_provider';"],
   [WIDGET, "import { HomeScreen } from '../presentation/screens/home_screen';"],
+  [WIDGET, "import { HomeScreen } from '@app/presentation/screens/home/home_screen';"],
   [WIDGET, "import { platform } from '../platform/platform';"],
-  [
-    'src/core_lib/data/providers/some_section.ts',
-    "import { startDemoServer } from '../../../server/testing';",
-  ],
+  ['src/core_lib/data/providers/some_section.ts', "import { startDemoServer } from '@server/testing';"],
+  // Climbing three folders is refused anywhere; the alias says the same more plainly.
+  [SCREEN, "import { useMainSelector } from '../../../data/providers/use_main_provider';"],
+  ['server/routes/some_route.ts', "import { x } from '../../../src/core_lib/config';"],
 ];
 
 const ALLOWED: readonly (readonly [string, string])[] = [
-  [SCREEN, "import { useMainSelector } from '../../../data/providers/use_main_provider';"],
-  [SCREEN, "import { StudentTitle } from '../../../widgets/student_title';"],
+  [SCREEN, "import { useMainSelector } from '@app/data/providers/use_main_provider';"],
+  [SCREEN, "import { StudentTitle } from '@app/widgets/student_title';"],
   [WIDGET, "import type { RootStackParamList } from '../routes';"],
   [
     'src/core_lib/presentation/screens/home/some_screen.test.tsx',
-    "import { freshState } from '../../../test_support/widget_testing';",
+    "import { freshState } from '@src/test_support/widget_testing';",
   ],
 ];
 

@@ -6,7 +6,7 @@ import { inspect } from 'node:util';
 
 import axios from 'axios';
 
-import { startDemoServer, type StartedDemoServer } from '../../../server/testing';
+import { startDemoServer, type StartedDemoServer } from '@server/testing';
 import { configure } from '../../config';
 import { navigatorKey } from '../navigator_key';
 import { nodePlatform, type NodePlatform } from '../platform/node';

@@ -6,14 +6,14 @@ import { CM_SANS_SERIF, MONTSERRAT, NUNITO, NUNITO_BLACK, NUNITO_BOLD } from './
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const firstScreenFonts = {
-  [NUNITO]: require('../../../assets/fonts/web/nunito_400.woff2'),
-  [NUNITO_BOLD]: require('../../../assets/fonts/web/nunito_700.woff2'),
-  [NUNITO_BLACK]: require('../../../assets/fonts/web/nunito_900.woff2'),
+  [NUNITO]: require('@assets/fonts/web/nunito_400.woff2'),
+  [NUNITO_BOLD]: require('@assets/fonts/web/nunito_700.woff2'),
+  [NUNITO_BLACK]: require('@assets/fonts/web/nunito_900.woff2'),
 };
 
 const LATER_FONTS: Record<string, number> = {
-  [MONTSERRAT]: require('../../../assets/fonts/web/montserrat_600.woff2'),
-  [CM_SANS_SERIF]: require('../../../assets/fonts/web/cmu_sans_serif_500.woff2'),
+  [MONTSERRAT]: require('@assets/fonts/web/montserrat_600.woff2'),
+  [CM_SANS_SERIF]: require('@assets/fonts/web/cmu_sans_serif_500.woff2'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

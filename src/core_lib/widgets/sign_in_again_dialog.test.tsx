@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { DEMO_PHONE, DEMO_PUPIL_IDS } from '../../../server/testing';
+import { DEMO_PHONE, DEMO_PUPIL_IDS } from '@server/testing';
 import { StudentDataProvider } from '../data/datasources/local/student_data_provider';
 import { navigatorKey } from '../navigator_key';
 import { withDemoGuardian } from '../../test_support/screen_testing';

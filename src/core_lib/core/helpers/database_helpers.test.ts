@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { configure } from '../../../config';
+import { configure } from '@src/config';
 import { checkNetwork, getDoubleNumber, makeid, tryParseNum } from './database_helpers';
 
 describe('makeid', () => {

@@ -1,4 +1,4 @@
-import { configuration } from '../../../config';
+import { configuration } from '@src/config';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 

@@ -1,8 +1,8 @@
 // The data-used figures: what the HTTP client counts against what the demo server's
 // connections carried, the refresh boundary, the calendar month, and sign-out.
-import { withDemoServer } from '../../../test_support/provider_testing';
-import { downloadDemoGuardian, until } from '../../../test_support/state_testing';
-import type { LoggedRequest } from '../../../../server/testing';
+import { withDemoServer } from '@src/test_support/provider_testing';
+import { downloadDemoGuardian, until } from '@src/test_support/state_testing';
+import type { LoggedRequest } from '@server/testing';
 import { MainProvider } from '../providers/main_provider';
 import { DataUsage, dataUsage } from './data_usage';
 

@@ -7,8 +7,8 @@ import {
   DEMO_PUPILS,
   startDemoServer,
   type StartedDemoServer,
-} from '../../../../server/testing';
-import { configure } from '../../../config';
+} from '@server/testing';
+import { configure } from '@src/config';
 import { nodePlatform, type NodePlatform } from '../../platform/node';
 import { setPlatform } from '../../platform/platform';
 import { isHttpClientError } from '../api_client';
@@ -22,7 +22,7 @@ import {
   UnexpectedBodyError,
   type StudentKeys,
 } from './remote_datasource';
-import { recordShownMessages, type ShownMessages } from '../../../test_support/shown_messages';
+import { recordShownMessages, type ShownMessages } from '@src/test_support/shown_messages';
 
 const API = '/public/api';
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DEMO_PUPILS } from '../../../../server/testing';
+import { DEMO_PUPILS } from '@server/testing';
 import { ReportType } from '../../presentation/models/learning';
 import { Parent } from '../../presentation/models/parent';
 import type { Student } from '../../presentation/models/student';
@@ -9,13 +9,13 @@ import { DatabaseProvider } from '../datasources/database_provider';
 import { ExamScheduleDataProvider } from '../datasources/local/exam_schedule_data_provider';
 import { ImagesDataProvider } from '../datasources/local/images_data_provider';
 import { ParentDataProvider } from '../datasources/local/parent_data_provider';
-import { demoPupils, withDemoServer } from '../../../test_support/provider_testing';
+import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
 import { StudentDataProvider } from '../datasources/local/student_data_provider';
 import { PDFFromWhere } from '../services/document_service';
 import { SnackBarType } from '../services/snackbar_service';
 import { ISSUE_ON_OUR_SIDE, SYNC_AREAS } from './connected_provider';
 import { MainProvider } from './main_provider';
-import { downloadDemoGuardian, until, watch } from '../../../test_support/state_testing';
+import { downloadDemoGuardian, until, watch } from '@src/test_support/state_testing';
 
 const harness = withDemoServer();
 

@@ -1,9 +1,9 @@
 import { ReportType } from '../../presentation/models/learning';
 import type { Student } from '../../presentation/models/student';
-import { withDemoServer } from '../../../test_support/provider_testing';
+import { withDemoServer } from '@src/test_support/provider_testing';
 import { DatabaseProvider } from '../datasources/database_provider';
 import { MainProvider } from './main_provider';
-import { downloadDemoGuardian } from '../../../test_support/state_testing';
+import { downloadDemoGuardian } from '@src/test_support/state_testing';
 
 const harness = withDemoServer();
 

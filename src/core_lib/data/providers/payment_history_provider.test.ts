@@ -1,17 +1,17 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DEMO_PUPILS } from '../../../../server/testing';
+import { DEMO_PUPILS } from '@server/testing';
 import { locator } from '../../injection/dependency_injection';
 import type { Student } from '../../presentation/models/student';
-import { demoPupils, withDemoServer } from '../../../test_support/provider_testing';
+import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
 import { RemoteDataSource } from '../datasources/remote_datasource';
 import { SnackBarType } from '../services/snackbar_service';
 import { ISSUE_ON_OUR_SIDE } from './connected_provider';
 import { MainProvider } from './main_provider';
 import { RECEIPT_SUBMITTED } from './payment_history_provider';
-import type { PickedFile } from './picked_file';
-import { watch } from '../../../test_support/state_testing';
+import type { PickedFile } from '../../presentation/models/picked_file';
+import { watch } from '@src/test_support/state_testing';
 
 const harness = withDemoServer();
 

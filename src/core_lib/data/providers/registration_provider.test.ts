@@ -1,4 +1,4 @@
-import sw from '../../../../assets/locale/i18n_sw.json';
+import sw from '@assets/locale/i18n_sw.json';
 import {
   DEMO_PHONE,
   DEMO_PUPIL_IDS,
@@ -6,12 +6,12 @@ import {
   DEMO_SCHOOLS,
   OTHER_GUARDIAN_PHONE,
   startDemoServer,
-} from '../../../../server/testing';
-import { configure } from '../../../config';
+} from '@server/testing';
+import { configure } from '@src/config';
 import type { Student } from '../../presentation/models/student';
 import { Translations } from '../../translation';
 import { ParentDataProvider } from '../datasources/local/parent_data_provider';
-import { demoPupils, withDemoServer } from '../../../test_support/provider_testing';
+import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
 import { StudentDataProvider } from '../datasources/local/student_data_provider';
 import { RemoteDataSource, type JsonMap } from '../datasources/remote_datasource';
 import { locator } from '../../injection/dependency_injection';
@@ -19,7 +19,7 @@ import { SnackBarType } from '../services/snackbar_service';
 import type { ReadArea } from '../datasources/local/download';
 import { MainProvider } from './main_provider';
 import { NO_INTERNET, WRONG_CODE } from './registration_provider';
-import { downloadDemoGuardian, until, watch } from '../../../test_support/state_testing';
+import { downloadDemoGuardian, until, watch } from '@src/test_support/state_testing';
 
 const harness = withDemoServer();
 

@@ -1,16 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { DEMO_PUPILS } from '../../../../server/testing';
+import { DEMO_PUPILS } from '@server/testing';
 import { locator } from '../../injection/dependency_injection';
 import { type Learning, ReportType } from '../../presentation/models/learning';
 import type { Student } from '../../presentation/models/student';
-import { demoPupils, withDemoServer } from '../../../test_support/provider_testing';
+import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
 import { RemoteDataSource } from '../datasources/remote_datasource';
 import { FileService } from '../services/file_service';
 import { MainProvider } from './main_provider';
-import type { PickedFile } from './picked_file';
-import { watch } from '../../../test_support/state_testing';
+import type { PickedFile } from '../../presentation/models/picked_file';
+import { watch } from '@src/test_support/state_testing';
 
 const harness = withDemoServer();
 

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { GUARDIAN, freshState } from '../../../test_support/widget_testing';
+import { GUARDIAN, freshState } from '@src/test_support/widget_testing';
 import type { MainProvider } from './main_provider';
 import { shallowEqual } from './shallow_equal';
 import { MainProviderContext, useMainSelector } from './use_main_provider';

@@ -10,14 +10,15 @@ import { SchoolGrade } from '../../presentation/models/school_grade';
 import { SchoolTerm } from '../../presentation/models/school_term';
 import { entriesOfDay, entriesOfPupil } from './class_timetable_provider';
 import { groupInvoiceItems } from './current_invoice_items_provider';
-import { gradeForAverage, groupResultsBySchedule, meanMark } from './exam_result_provider';
+import { gradeForAverage, meanMark } from '../../core/grading';
+import { groupResultsBySchedule } from './exam_result_provider';
 import { upcomingExams } from './exam_schedule_provider';
 import { MainProvider } from './main_provider';
 import { periodInProgress, sortedOpeningDates } from './opening_dates_provider';
 import { paymentsOfPupil } from './payment_history_provider';
 import { bandsOfSchedule, sortByPoint } from './school_grade_provider';
 import { sortedSchoolTerms, termsByYear } from './school_term_provider';
-import { makePupil } from '../../../test_support/pupil_factory';
+import { makePupil } from '@src/test_support/pupil_factory';
 
 const pupil = makePupil({
   id: 'OU1_T1',

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { disposePlatform, freshPlatform } from '../../../test_support/store';
+import { disposePlatform, freshPlatform } from '@src/test_support/store';
 import type { NodePlatform } from '../../platform/node';
 import { checkStandardBase64, InvalidBase64Error, writeTemporaryPdf } from './document_service';
 

@@ -3,9 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { reportCardPictureEntries } from '../../../../assets/images/embed';
-import { readPng } from '../../../../assets/images/png';
-import { readPdf } from '../../../test_support/pdf_reading';
+import { reportCardPictureEntries } from '@assets/images/embed';
+import { readPng } from '@assets/images/png';
+import { readPdf } from '@src/test_support/pdf_reading';
 import { nodePlatform, type NodePlatform } from '../../platform/node';
 import { setPlatform } from '../../platform/platform';
 import { ExamResult } from '../../presentation/models/exam_result';

@@ -7,8 +7,8 @@ import {
   OTHER_PUPIL,
   startDemoServer,
   type StartedDemoServer,
-} from '../../../../server/testing';
-import { configure } from '../../../config';
+} from '@server/testing';
+import { configure } from '@src/config';
 import { makeid } from '../../core/helpers/database_helpers';
 import { nodePlatform, type NodePlatform } from '../../platform/node';
 import { setPlatform } from '../../platform/platform';
@@ -17,7 +17,7 @@ import { Reading } from '../datasources/local/download';
 import { MESSAGE_UNKNOWN } from '../logging';
 import { trackedEntityTypes } from '../mappings/programs';
 import { Filter, TrackerService } from './tracker_service';
-import { recordShownMessages, type ShownMessages } from '../../../test_support/shown_messages';
+import { recordShownMessages, type ShownMessages } from '@src/test_support/shown_messages';
 
 const service = new TrackerService(new RemoteDataSource());
 const learning = trackedEntityTypes.DigitalLearning;

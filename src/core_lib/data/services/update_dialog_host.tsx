@@ -4,7 +4,7 @@ import React, { useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../config';
+import { AppConfig } from '@src/config';
 import { NUNITO, NUNITO_BOLD } from '../../theme/fonts';
 import { images } from '../../widgets/images';
 import { currentUpdateNotice, subscribeUpdateNotice } from './update_service';

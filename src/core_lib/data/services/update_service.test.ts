@@ -1,5 +1,5 @@
-import { configure } from '../../../config';
-import { withDemoServer } from '../../../test_support/provider_testing';
+import { configure } from '@src/config';
+import { withDemoServer } from '@src/test_support/provider_testing';
 import { DatabaseProvider } from '../datasources/database_provider';
 import {
   _clearUpdateNotice,

@@ -4,7 +4,7 @@
 import axios from 'axios';
 import { parseISO } from 'date-fns/parseISO';
 
-import { configuration } from '../../../config';
+import { configuration } from '@src/config';
 import { platform } from '../../platform/platform';
 import type { PackageInfo } from '../../platform/ports';
 import { ApiClient, isHttpClientError } from '../api_client';

@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react-native';
 import type React from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { DEMO_PUPILS } from '../../../../server/testing';
-import { withDemoGuardian } from '../../../test_support/screen_testing';
-import { selectPupil } from '../../../test_support/state_testing';
-import { renderScreen } from '../../../test_support/widget_testing';
+import { DEMO_PUPILS } from '@server/testing';
+import { withDemoGuardian } from '@src/test_support/screen_testing';
+import { selectPupil } from '@src/test_support/state_testing';
+import { renderScreen } from '@src/test_support/widget_testing';
 import type { MainProvider } from '../../data/providers/main_provider';
 import type { RootStackParamList } from '../../routes';
 import { Translations } from '../../translation';

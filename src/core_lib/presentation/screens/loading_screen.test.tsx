@@ -2,13 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { MainProvider } from '../../data/providers/main_provider';
 import type { NodePlatform } from '../../platform/node';
-import {
-  fix,
-  freshState,
-  renderScreen,
-  stackRoutes,
-  type Rendered,
-} from '../../../test_support/widget_testing';
+import { fix, freshState, renderScreen, stackRoutes, type Rendered } from '@src/test_support/widget_testing';
 import { SorilantaPage } from './sorilanta_page';
 
 let provider: MainProvider;

@@ -4,7 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppConfig } from '../../../config';
+import { AppConfig } from '@src/config';
 import type { SyncArea } from '../../data/providers/connected_provider';
 import type { MainProvider } from '../../data/providers/main_provider';
 import { useMainProvider, useMainSelector } from '../../data/providers/use_main_provider';

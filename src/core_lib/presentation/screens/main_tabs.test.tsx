@@ -4,7 +4,7 @@ import React from 'react';
 import type { MainProvider } from '../../data/providers/main_provider';
 import type { NodePlatform } from '../../platform/node';
 import { TABS, TabFrame } from './main_tabs';
-import { freshState, renderScreen } from '../../../test_support/widget_testing';
+import { freshState, renderScreen } from '@src/test_support/widget_testing';
 
 let provider: MainProvider;
 let platform: NodePlatform;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfig } from '../../../config';
+import { AppConfig } from '@src/config';
 import { lazyScreen, type LazyScreen } from '../../lazy_screen';
 import { NUNITO_BOLD } from '../../theme/fonts';
 import type { TextKey } from '../../translation';

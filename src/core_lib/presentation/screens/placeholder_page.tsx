@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../config';
+import { AppConfig } from '@src/config';
 import type { TextKey } from '../../translation';
 import { useTranslations } from '../../use_translations';
 import { PageBar } from '../../widgets/page_bar';

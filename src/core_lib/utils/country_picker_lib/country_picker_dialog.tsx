@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { Divider, Text, TextInput } from 'react-native-paper';
 
-import { AppConfig } from '../../../config';
+import { AppConfig } from '@src/config';
 import { NUNITO_BOLD } from '../../theme/fonts';
 import { countryList, filterCountries, type Country } from './countries';
 import { MyAlertDialog } from './my_alert_dialog';

@@ -5,7 +5,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../config';
+import { AppConfig } from '@src/config';
 import { capitalizeFirstofEach } from '../../core/format';
 import { useMainSelector } from '../../data/providers/use_main_provider';
 import type { RootNavigation } from '../../routes';

@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../config';
+import { AppConfig } from '@src/config';
 import { NUNITO_BOLD } from '../../theme/fonts';
 import { AppIcon } from '../app_icon';
 import { useReduceMotion } from '../../common/reduce_motion';

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../config';
+import { AppConfig } from '@src/config';
 import { NUNITO_BLACK, NUNITO_BOLD } from '../../theme/fonts';
 import { images } from '../images';
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../config';
+import { AppConfig } from '@src/config';
 import { NUNITO_BLACK, NUNITO_BOLD } from '../../theme/fonts';
 
 /** A registration step's title in amber, with its suffix in smaller type on the same line. */

@@ -1,7 +1,7 @@
-import { makeid } from '../../../core/helpers/database_helpers';
-import { locator } from '../../../injection/dependency_injection';
-import { ClassTeacher } from '../../../presentation/models/class_teacher';
-import type { Student } from '../../../presentation/models/student';
+import { makeid } from '@app/core/helpers/database_helpers';
+import { locator } from '@app/injection/dependency_injection';
+import { ClassTeacher } from '@app/presentation/models/class_teacher';
+import type { Student } from '@app/presentation/models/student';
 import { DatabaseProvider, type Replacement } from '../database_provider';
 
 const TABLE = 'class_teachers';

@@ -1,4 +1,4 @@
-import { locator } from '../../../injection/dependency_injection';
+import { locator } from '@app/injection/dependency_injection';
 import { DatabaseProvider } from '../database_provider';
 
 /** Class timetable entries: nothing downloads them yet; sign-out empties their table. */

@@ -1,4 +1,4 @@
-import { locator } from '../../../injection/dependency_injection';
+import { locator } from '@app/injection/dependency_injection';
 import { DatabaseProvider } from '../database_provider';
 
 /** Combined exam reports: nothing fills their table; sign-out empties it. */

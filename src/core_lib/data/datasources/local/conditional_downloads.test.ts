@@ -2,18 +2,13 @@
 // row and still counts as a download; a changed answer replaces the rows and its new tag
 // is kept; a server without tags is answered in full every time, as before. Tags are one
 // guardian's, one address's, and go when the rows they name went another way.
-import {
-  DEMO_PHONE,
-  DEMO_PUPILS,
-  OTHER_GUARDIAN_PHONE,
-  type LoggedRequest,
-} from '../../../../../server/testing';
-import { editDemoExams } from '../../../../test_support/demo_exams';
-import { until } from '../../../../test_support/state_testing';
-import { demoPupils, snapshot, withDemoServer } from '../../../../test_support/provider_testing';
+import { DEMO_PHONE, DEMO_PUPILS, OTHER_GUARDIAN_PHONE, type LoggedRequest } from '@server/testing';
+import { editDemoExams } from '@src/test_support/demo_exams';
+import { until } from '@src/test_support/state_testing';
+import { demoPupils, snapshot, withDemoServer } from '@src/test_support/provider_testing';
 import { MainProvider } from '../../providers/main_provider';
-import { Parent } from '../../../presentation/models/parent';
-import type { Student } from '../../../presentation/models/student';
+import { Parent } from '@app/presentation/models/parent';
+import type { Student } from '@app/presentation/models/student';
 import { downloadTags, guardianOf } from '../download_tags';
 import { RemoteDataSource } from '../remote_datasource';
 import { lastDownloads, type ReadArea } from './download';

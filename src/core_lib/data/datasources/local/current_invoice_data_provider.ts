@@ -1,5 +1,5 @@
-import { locator } from '../../../injection/dependency_injection';
-import { CurrentInvoice } from '../../../presentation/models/current_invoice';
+import { locator } from '@app/injection/dependency_injection';
+import { CurrentInvoice } from '@app/presentation/models/current_invoice';
 import { DatabaseProvider } from '../database_provider';
 
 const TABLE = 'current_invoice';

@@ -1,6 +1,6 @@
-import { platform } from '../../../platform/platform';
-import { CurrentUser } from '../../../presentation/models/current_user';
-import type { Parent } from '../../../presentation/models/parent';
+import { platform } from '@app/platform/platform';
+import { CurrentUser } from '@app/presentation/models/current_user';
+import type { Parent } from '@app/presentation/models/parent';
 
 export const CURRENT_USER_KEY = 'currentUser';
 

@@ -2,11 +2,11 @@
 // left out (for the exam report, with that exam's later results) and the area is marked
 // partly read, while everything else is stored as a clean answer without it would store;
 // a connection the server drops leaves every stored row exactly as it was.
-import { DEMO_PHONE, DEMO_PUPILS } from '../../../../../server/testing';
-import { locator } from '../../../injection/dependency_injection';
-import { Learning, ReportType } from '../../../presentation/models/learning';
-import { Parent } from '../../../presentation/models/parent';
-import type { Student } from '../../../presentation/models/student';
+import { DEMO_PHONE, DEMO_PUPILS } from '@server/testing';
+import { locator } from '@app/injection/dependency_injection';
+import { Learning, ReportType } from '@app/presentation/models/learning';
+import { Parent } from '@app/presentation/models/parent';
+import type { Student } from '@app/presentation/models/student';
 import { DatabaseProvider } from '../database_provider';
 import { RemoteDataSource } from '../remote_datasource';
 import { readReport, type ReadArea } from './download';
@@ -17,12 +17,7 @@ import { MessageDataProvider } from './message_data_provider';
 import { OpeningDateDataProvider } from './opening_date_data_provider';
 import { PaymentInfoDataProvider } from './payment_info_data_provider';
 import { PocketMoneyTransactionDataProvider } from './pocket_money_transaction_data_provider';
-import {
-  demoPupils,
-  lastTrackerPath,
-  snapshot,
-  withDemoServer,
-} from '../../../../test_support/provider_testing';
+import { demoPupils, lastTrackerPath, snapshot, withDemoServer } from '@src/test_support/provider_testing';
 import { SchoolGradeDataProvider } from './school_grade_data_provider';
 import { SchoolTermsDataProvider } from './school_terms_data_provider';
 import { StudentResponseDataProvider } from './student_response_data_provider';

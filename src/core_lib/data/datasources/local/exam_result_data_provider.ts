@@ -1,8 +1,8 @@
-import { makeid } from '../../../core/helpers/database_helpers';
-import { locator } from '../../../injection/dependency_injection';
-import { ExamResult } from '../../../presentation/models/exam_result';
-import { keysExcept } from '../../../presentation/models/record';
-import type { Student } from '../../../presentation/models/student';
+import { makeid } from '@app/core/helpers/database_helpers';
+import { locator } from '@app/injection/dependency_injection';
+import { ExamResult } from '@app/presentation/models/exam_result';
+import { keysExcept } from '@app/presentation/models/record';
+import type { Student } from '@app/presentation/models/student';
 import { DatabaseProvider, type Replacement } from '../database_provider';
 import { Reading } from './download';
 

@@ -1,11 +1,11 @@
-import { ACADEMIC_YEAR_PREVIOUS_ID, DEMO_PUPILS } from '../../../../../server/testing';
-import { locator } from '../../../injection/dependency_injection';
-import { ExamResult } from '../../../presentation/models/exam_result';
-import type { Student } from '../../../presentation/models/student';
+import { ACADEMIC_YEAR_PREVIOUS_ID, DEMO_PUPILS } from '@server/testing';
+import { locator } from '@app/injection/dependency_injection';
+import { ExamResult } from '@app/presentation/models/exam_result';
+import type { Student } from '@app/presentation/models/student';
 import { RemoteDataSource } from '../remote_datasource';
 import { ExamResultDataProvider } from './exam_result_data_provider';
 import { ExamScheduleDataProvider } from './exam_schedule_data_provider';
-import { demoPupils, withDemoServer } from '../../../../test_support/provider_testing';
+import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
 
 // Every download here brings its body, as from a server that ignores tags.
 const harness = withDemoServer('demo', { etags: false });

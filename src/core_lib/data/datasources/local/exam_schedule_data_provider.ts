@@ -1,9 +1,9 @@
-import { makeid } from '../../../core/helpers/database_helpers';
-import { locator } from '../../../injection/dependency_injection';
-import type { ExamResult } from '../../../presentation/models/exam_result';
-import { ExamSchedule } from '../../../presentation/models/exam_schedule';
-import { keysExcept } from '../../../presentation/models/record';
-import type { Student } from '../../../presentation/models/student';
+import { makeid } from '@app/core/helpers/database_helpers';
+import { locator } from '@app/injection/dependency_injection';
+import type { ExamResult } from '@app/presentation/models/exam_result';
+import { ExamSchedule } from '@app/presentation/models/exam_schedule';
+import { keysExcept } from '@app/presentation/models/record';
+import type { Student } from '@app/presentation/models/student';
 import { DatabaseProvider, type Replacement } from '../database_provider';
 import { isJsonMap, RemoteDataSource } from '../remote_datasource';
 import { download, Reading, replacing } from './download';

@@ -1,11 +1,11 @@
-import { DEMO_PUPILS } from '../../../../../server/testing';
-import { Learning, ReportType } from '../../../presentation/models/learning';
-import type { Student } from '../../../presentation/models/student';
-import { StudentResponse } from '../../../presentation/models/student_response';
+import { DEMO_PUPILS } from '@server/testing';
+import { Learning, ReportType } from '@app/presentation/models/learning';
+import type { Student } from '@app/presentation/models/student';
+import { StudentResponse } from '@app/presentation/models/student_response';
 import { SnackBarType } from '../../services/snackbar_service';
 import { ImagesDataProvider, NO_ATTACHMENT_FOUND } from './images_data_provider';
 import { LearningDataProvider } from './learning_data_provider';
-import { demoPupils, withDemoServer } from '../../../../test_support/provider_testing';
+import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
 import { StudentResponseDataProvider } from './student_response_data_provider';
 
 const harness = withDemoServer();

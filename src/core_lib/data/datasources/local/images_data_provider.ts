@@ -1,8 +1,8 @@
-import { locator } from '../../../injection/dependency_injection';
-import type { Learning } from '../../../presentation/models/learning';
-import { SchoolImage } from '../../../presentation/models/school_image';
-import type { Student } from '../../../presentation/models/student';
-import type { StudentResponse } from '../../../presentation/models/student_response';
+import { locator } from '@app/injection/dependency_injection';
+import type { Learning } from '@app/presentation/models/learning';
+import { SchoolImage } from '@app/presentation/models/school_image';
+import type { Student } from '@app/presentation/models/student';
+import type { StudentResponse } from '@app/presentation/models/student_response';
 import { DataFailed, DataNotModified, DataSuccess, type DataState } from '../../data_state';
 import { FileService } from '../../services/file_service';
 import { SnackBarType, SnackbarService } from '../../services/snackbar_service';

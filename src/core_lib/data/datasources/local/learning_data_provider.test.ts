@@ -1,12 +1,12 @@
-import { DEMO_PUPILS } from '../../../../../server/testing';
-import { locator } from '../../../injection/dependency_injection';
-import { type Learning, ReportType } from '../../../presentation/models/learning';
-import type { Student } from '../../../presentation/models/student';
+import { DEMO_PUPILS } from '@server/testing';
+import { locator } from '@app/injection/dependency_injection';
+import { type Learning, ReportType } from '@app/presentation/models/learning';
+import type { Student } from '@app/presentation/models/student';
 import { SnackBarType } from '../../services/snackbar_service';
 import { DatabaseProvider } from '../database_provider';
 import { RemoteDataSource } from '../remote_datasource';
 import { LearningDataProvider } from './learning_data_provider';
-import { demoPupils, withDemoServer } from '../../../../test_support/provider_testing';
+import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
 import {
   ANSWER_SAVED,
   FAILED_TO_SAVE_ANSWER,

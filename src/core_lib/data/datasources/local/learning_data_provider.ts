@@ -1,7 +1,7 @@
-import { makeid } from '../../../core/helpers/database_helpers';
-import { locator } from '../../../injection/dependency_injection';
-import { Learning, reportTypeText, type ReportType } from '../../../presentation/models/learning';
-import type { Student } from '../../../presentation/models/student';
+import { makeid } from '@app/core/helpers/database_helpers';
+import { locator } from '@app/injection/dependency_injection';
+import { Learning, reportTypeText, type ReportType } from '@app/presentation/models/learning';
+import type { Student } from '@app/presentation/models/student';
 import { Filter, TrackerService } from '../../services/tracker_service';
 import { DatabaseProvider, type Conditions } from '../database_provider';
 import { download, Reading, replacing } from './download';

@@ -1,8 +1,8 @@
-import { DEMO_PHONE, DEMO_PUPILS } from '../../../../../server/testing';
-import { Parent } from '../../../presentation/models/parent';
-import type { Student } from '../../../presentation/models/student';
+import { DEMO_PHONE, DEMO_PUPILS } from '@server/testing';
+import { Parent } from '@app/presentation/models/parent';
+import type { Student } from '@app/presentation/models/student';
 import { MessageDataProvider } from './message_data_provider';
-import { demoPupils, withDemoServer } from '../../../../test_support/provider_testing';
+import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
 
 const harness = withDemoServer();
 

@@ -1,9 +1,9 @@
-import { makeid } from '../../../core/helpers/database_helpers';
-import { locator } from '../../../injection/dependency_injection';
-import { Message } from '../../../presentation/models/message';
-import { keysExcept } from '../../../presentation/models/record';
-import type { Parent } from '../../../presentation/models/parent';
-import type { Student } from '../../../presentation/models/student';
+import { makeid } from '@app/core/helpers/database_helpers';
+import { locator } from '@app/injection/dependency_injection';
+import { Message } from '@app/presentation/models/message';
+import { keysExcept } from '@app/presentation/models/record';
+import type { Parent } from '@app/presentation/models/parent';
+import type { Student } from '@app/presentation/models/student';
 import { DatabaseProvider } from '../database_provider';
 import { RemoteDataSource } from '../remote_datasource';
 import { download, Reading, replacing } from './download';

@@ -1,5 +1,5 @@
-import { locator } from '../../../injection/dependency_injection';
-import { Parent } from '../../../presentation/models/parent';
+import { locator } from '@app/injection/dependency_injection';
+import { Parent } from '@app/presentation/models/parent';
 import { DatabaseProvider } from '../database_provider';
 
 const TABLE = 'parent';

@@ -1,12 +1,12 @@
-import { DEMO_PUPILS } from '../../../../../server/testing';
-import { locator } from '../../../injection/dependency_injection';
-import type { Student } from '../../../presentation/models/student';
+import { DEMO_PUPILS } from '@server/testing';
+import { locator } from '@app/injection/dependency_injection';
+import type { Student } from '@app/presentation/models/student';
 import { DatabaseProvider } from '../database_provider';
 import { RemoteDataSource } from '../remote_datasource';
 import { CurrentInvoiceDataProvider } from './current_invoice_data_provider';
 import { readReport } from './download';
 import { PaymentInfoDataProvider } from './payment_info_data_provider';
-import { demoPupils, withDemoServer } from '../../../../test_support/provider_testing';
+import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
 
 const harness = withDemoServer();
 

@@ -1,10 +1,10 @@
-import { makeid, tryParseNum } from '../../../core/helpers/database_helpers';
-import { locator } from '../../../injection/dependency_injection';
-import { CurrentInvoice } from '../../../presentation/models/current_invoice';
-import { CurrentInvoiceItem } from '../../../presentation/models/current_invoice_item';
-import { PaymentHistory } from '../../../presentation/models/payment_history';
-import { keysExcept, RecordFormatError } from '../../../presentation/models/record';
-import type { Student } from '../../../presentation/models/student';
+import { makeid, tryParseNum } from '@app/core/helpers/database_helpers';
+import { locator } from '@app/injection/dependency_injection';
+import { CurrentInvoice } from '@app/presentation/models/current_invoice';
+import { CurrentInvoiceItem } from '@app/presentation/models/current_invoice_item';
+import { PaymentHistory } from '@app/presentation/models/payment_history';
+import { keysExcept, RecordFormatError } from '@app/presentation/models/record';
+import type { Student } from '@app/presentation/models/student';
 import { DatabaseProvider, type Replacement } from '../database_provider';
 import { RemoteDataSource, type JsonMap } from '../remote_datasource';
 import { download, Reading } from './download';

@@ -1,9 +1,9 @@
-import { DEMO_PUPILS } from '../../../../../server/testing';
-import { Student } from '../../../presentation/models/student';
+import { DEMO_PUPILS } from '@server/testing';
+import { Student } from '@app/presentation/models/student';
 import { PocketMoneyDataProvider } from './pocket_money_data_provider';
 import { readReport } from './download';
 import { PocketMoneyTransactionDataProvider } from './pocket_money_transaction_data_provider';
-import { demoPupils, withDemoServer } from '../../../../test_support/provider_testing';
+import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
 
 const harness = withDemoServer();
 

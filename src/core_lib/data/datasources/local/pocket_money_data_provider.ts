@@ -1,6 +1,6 @@
-import { locator } from '../../../injection/dependency_injection';
-import { PocketMoney } from '../../../presentation/models/pocket_money';
-import type { Student } from '../../../presentation/models/student';
+import { locator } from '@app/injection/dependency_injection';
+import { PocketMoney } from '@app/presentation/models/pocket_money';
+import type { Student } from '@app/presentation/models/student';
 import { DatabaseProvider } from '../database_provider';
 import { isJsonMap } from '../remote_datasource';
 

@@ -1,6 +1,6 @@
-import { locator } from '../../../injection/dependency_injection';
-import { PocketMoneyTransaction } from '../../../presentation/models/pocket_money_transaction';
-import type { Student } from '../../../presentation/models/student';
+import { locator } from '@app/injection/dependency_injection';
+import { PocketMoneyTransaction } from '@app/presentation/models/pocket_money_transaction';
+import type { Student } from '@app/presentation/models/student';
 import { DatabaseProvider } from '../database_provider';
 import { RemoteDataSource } from '../remote_datasource';
 import { download, replacing } from './download';

@@ -1,7 +1,7 @@
-import { makeid } from '../../../core/helpers/database_helpers';
-import { locator } from '../../../injection/dependency_injection';
-import { SchoolGrade } from '../../../presentation/models/school_grade';
-import type { Student } from '../../../presentation/models/student';
+import { makeid } from '@app/core/helpers/database_helpers';
+import { locator } from '@app/injection/dependency_injection';
+import { SchoolGrade } from '@app/presentation/models/school_grade';
+import type { Student } from '@app/presentation/models/student';
 import { DatabaseProvider } from '../database_provider';
 import { RemoteDataSource } from '../remote_datasource';
 import { download, Reading, replacing } from './download';

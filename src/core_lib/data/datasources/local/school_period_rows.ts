@@ -1,7 +1,7 @@
 // The one shape of the school's dated periods (its terms and its opening periods): stored
 // per school unit, downloaded whole and replaced, a period that cannot be read left out.
-import { makeid } from '../../../core/helpers/database_helpers';
-import type { Student } from '../../../presentation/models/student';
+import { makeid } from '@app/core/helpers/database_helpers';
+import type { Student } from '@app/presentation/models/student';
 import type { DatabaseProvider, StoredRecord } from '../database_provider';
 import type { DataState } from '../../data_state';
 import type { JsonMap } from '../remote_datasource';

@@ -1,6 +1,6 @@
-import { locator } from '../../../injection/dependency_injection';
-import { SchoolTerm } from '../../../presentation/models/school_term';
-import type { Student } from '../../../presentation/models/student';
+import { locator } from '@app/injection/dependency_injection';
+import { SchoolTerm } from '@app/presentation/models/school_term';
+import type { Student } from '@app/presentation/models/student';
 import { DatabaseProvider } from '../database_provider';
 import { RemoteDataSource } from '../remote_datasource';
 import { SchoolPeriodRows } from './school_period_rows';

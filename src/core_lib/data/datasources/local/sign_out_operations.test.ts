@@ -1,6 +1,6 @@
-import { locator, setupLocator } from '../../../injection/dependency_injection';
-import { nodePlatform, type NodePlatform } from '../../../platform/node';
-import { setPlatform } from '../../../platform/platform';
+import { locator, setupLocator } from '@app/injection/dependency_injection';
+import { nodePlatform, type NodePlatform } from '@app/platform/node';
+import { setPlatform } from '@app/platform/platform';
 import { DatabaseProvider } from '../database_provider';
 import { allTables } from './tables';
 import { ClassTeacherDataProvider } from './class_teacher_data_provider';

@@ -1,10 +1,10 @@
-import { DEMO_GUARDIAN_NAME, DEMO_PHONE, DEMO_PUPILS, DEMO_SCHOOLS } from '../../../../../server/testing';
-import { RecordFormatError } from '../../../presentation/models/record';
-import { Parent } from '../../../presentation/models/parent';
+import { DEMO_GUARDIAN_NAME, DEMO_PHONE, DEMO_PUPILS, DEMO_SCHOOLS } from '@server/testing';
+import { RecordFormatError } from '@app/presentation/models/record';
+import { Parent } from '@app/presentation/models/parent';
 import { DatabaseProvider } from '../database_provider';
 import { CurrentUserDataProvider } from './current_user_data_provider';
 import { ParentDataProvider } from './parent_data_provider';
-import { demoPupils, withDemoServer } from '../../../../test_support/provider_testing';
+import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
 import { StudentDataProvider } from './student_data_provider';
 
 const harness = withDemoServer();

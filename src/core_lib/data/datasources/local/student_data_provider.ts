@@ -1,6 +1,6 @@
-import { locator } from '../../../injection/dependency_injection';
-import { keysExcept, textForm } from '../../../presentation/models/record';
-import { Student } from '../../../presentation/models/student';
+import { locator } from '@app/injection/dependency_injection';
+import { keysExcept, textForm } from '@app/presentation/models/record';
+import { Student } from '@app/presentation/models/student';
 import { DatabaseProvider } from '../database_provider';
 
 const TABLE = 'student';

@@ -1,10 +1,10 @@
 import { format } from 'date-fns/format';
 
-import { makeid } from '../../../core/helpers/database_helpers';
-import { locator } from '../../../injection/dependency_injection';
-import type { Learning } from '../../../presentation/models/learning';
-import type { Student } from '../../../presentation/models/student';
-import { StudentResponse } from '../../../presentation/models/student_response';
+import { makeid } from '@app/core/helpers/database_helpers';
+import { locator } from '@app/injection/dependency_injection';
+import type { Learning } from '@app/presentation/models/learning';
+import type { Student } from '@app/presentation/models/student';
+import { StudentResponse } from '@app/presentation/models/student_response';
 import { SnackBarType, SnackbarService } from '../../services/snackbar_service';
 import { Filter, TrackerService } from '../../services/tracker_service';
 import { DatabaseProvider, type Conditions } from '../database_provider';

@@ -1,8 +1,8 @@
-import { DEMO_PUPILS, DEMO_SCHOOLS } from '../../../../../server/testing';
-import type { Student } from '../../../presentation/models/student';
+import { DEMO_PUPILS, DEMO_SCHOOLS } from '@server/testing';
+import type { Student } from '@app/presentation/models/student';
 import { ClassTeacherDataProvider } from './class_teacher_data_provider';
 import { OpeningDateDataProvider } from './opening_date_data_provider';
-import { demoPupils, withDemoServer } from '../../../../test_support/provider_testing';
+import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
 import { SchoolGradeDataProvider } from './school_grade_data_provider';
 import { SchoolTermsDataProvider } from './school_terms_data_provider';
 import { SubjectsDataProvider } from './subjects_data_provider';

@@ -1,8 +1,8 @@
-import { makeid } from '../../../core/helpers/database_helpers';
-import { locator } from '../../../injection/dependency_injection';
-import { textForm } from '../../../presentation/models/record';
-import type { Student } from '../../../presentation/models/student';
-import { Subject } from '../../../presentation/models/subject';
+import { makeid } from '@app/core/helpers/database_helpers';
+import { locator } from '@app/injection/dependency_injection';
+import { textForm } from '@app/presentation/models/record';
+import type { Student } from '@app/presentation/models/student';
+import { Subject } from '@app/presentation/models/subject';
 import { DatabaseProvider, type Replacement } from '../database_provider';
 import { isJsonMap, RemoteDataSource, type JsonMap } from '../remote_datasource';
 import { download, replacing } from './download';

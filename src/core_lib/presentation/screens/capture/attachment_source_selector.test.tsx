@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Text } from 'react-native';
 
-import type { MainProvider } from '../../../data/providers/main_provider';
-import type { ChooseOutcome } from '../../../platform/ports';
-import type { NodePlatform } from '../../../platform/node';
-import { recordShownMessages, type ShownMessages } from '../../../../test_support/shown_messages';
-import { freshState, renderScreen, stackRoutes } from '../../../../test_support/widget_testing';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import type { ChooseOutcome } from '@app/platform/ports';
+import type { NodePlatform } from '@app/platform/node';
+import { recordShownMessages, type ShownMessages } from '@src/test_support/shown_messages';
+import { freshState, renderScreen, stackRoutes } from '@src/test_support/widget_testing';
 import { AttachmentSourceSelector, CAMERA_REFUSED, FILE_NOT_OPENED } from './attachment_source_selector';
 import { AttachmentSourceSheet } from './attachment_source_sheet';
 import { ANSWER_SOURCE, RECEIPT_SOURCE, type AttachmentSource } from './selector_type';

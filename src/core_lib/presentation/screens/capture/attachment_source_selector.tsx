@@ -3,13 +3,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { CaptureService, type ChooseOutcome } from '../../../data/services/capture_service';
-import { SnackBarType, SnackbarService } from '../../../data/services/snackbar_service';
-import type { RootNavigation } from '../../../routes';
-import { NUNITO_BOLD } from '../../../theme/fonts';
-import { useTranslations } from '../../../use_translations';
-import { AppIcon } from '../../../widgets/app_icon';
+import { AppConfig } from '@src/config';
+import { CaptureService, type ChooseOutcome } from '@app/data/services/capture_service';
+import { SnackBarType, SnackbarService } from '@app/data/services/snackbar_service';
+import type { RootNavigation } from '@app/routes';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { useTranslations } from '@app/use_translations';
+import { AppIcon } from '@app/widgets/app_icon';
 import { shortName, type AttachmentSource } from './selector_type';
 
 export const CAMERA_REFUSED =

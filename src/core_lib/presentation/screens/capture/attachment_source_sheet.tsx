@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 
-import { BottomSheet } from '../../../widgets/bottom_sheet';
+import { BottomSheet } from '@app/widgets/bottom_sheet';
 import { AttachmentSourceSelector } from './attachment_source_selector';
 import { RECEIPT_SOURCE, type AttachmentSource } from './selector_type';
 

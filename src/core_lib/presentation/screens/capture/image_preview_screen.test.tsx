@@ -3,12 +3,12 @@ import path from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { RECEIPT_SUBMITTED } from '../../../data/providers/payment_history_provider';
-import { extensionOf } from '../../../platform/ports';
+import { RECEIPT_SUBMITTED } from '@app/data/providers/payment_history_provider';
+import { extensionOf } from '@app/platform/ports';
 import { ReportType } from '../../models/learning';
-import type { RootStackParamList } from '../../../routes';
-import { withDemoGuardian } from '../../../../test_support/screen_testing';
-import { renderScreen, stackRoutes } from '../../../../test_support/widget_testing';
+import type { RootStackParamList } from '@app/routes';
+import { withDemoGuardian } from '@src/test_support/screen_testing';
+import { renderScreen, stackRoutes } from '@src/test_support/widget_testing';
 import { ImagePreviewScreen } from './image_preview_screen';
 import { SelectorType } from './selector_type';
 

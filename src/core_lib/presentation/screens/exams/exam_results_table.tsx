@@ -2,12 +2,12 @@ import React from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { capitalizeFirstofEach } from '../../../core/format';
-import { useMainSelector } from '../../../data/providers/use_main_provider';
-import type { ExamResult } from '../../../presentation/models/exam_result';
-import { NUNITO_BOLD } from '../../../theme/fonts';
-import { useTranslations } from '../../../use_translations';
+import { AppConfig } from '@src/config';
+import { capitalizeFirstofEach } from '@app/core/format';
+import { useMainSelector } from '@app/data/providers/use_main_provider';
+import type { ExamResult } from '@app/presentation/models/exam_result';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { useTranslations } from '@app/use_translations';
 
 /** Marks that stand for a status rather than a score. */
 const STATUS_MARKS = new Set(['S', 'X', 'A']);

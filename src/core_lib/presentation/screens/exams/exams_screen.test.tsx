@@ -3,10 +3,10 @@ import { format } from 'date-fns/format';
 import { addDays } from 'date-fns/addDays';
 import { RefreshControl } from 'react-native';
 
-import { DEMO_PUPILS } from '../../../../../server/testing';
-import { editDemoExams } from '../../../../test_support/demo_exams';
-import { withDemoGuardian } from '../../../../test_support/screen_testing';
-import { renderScreen, stackRoutes } from '../../../../test_support/widget_testing';
+import { DEMO_PUPILS } from '@server/testing';
+import { editDemoExams } from '@src/test_support/demo_exams';
+import { withDemoGuardian } from '@src/test_support/screen_testing';
+import { renderScreen, stackRoutes } from '@src/test_support/widget_testing';
 import { ExamsScreen } from './exams_screen';
 
 const day = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd');

@@ -3,22 +3,22 @@ import React, { useState } from 'react';
 import { Image, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { ItemFader } from '../../../common/item_fader';
-import { capitalizeFirstofEach, formatDate } from '../../../core/format';
-import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
-import type { ExamSchedule } from '../../../presentation/models/exam_schedule';
-import type { RootNavigation } from '../../../routes';
-import { NUNITO_BOLD } from '../../../theme/fonts';
-import { kTitleStyle } from '../../../theme/style';
-import { useTranslations } from '../../../use_translations';
-import { CardContent } from '../../../widgets/card_content';
-import { images } from '../../../widgets/images';
-import { RecentExamItem } from '../../../widgets/recent_exam_item';
-import { PageBar } from '../../../widgets/page_bar';
-import { TitleArea } from '../../../widgets/title_area';
-import type { FreshnessArea } from '../../../data/providers/freshness_provider';
-import { FreshnessLine } from '../../../widgets/freshness_line';
+import { AppConfig } from '@src/config';
+import { ItemFader } from '@app/common/item_fader';
+import { capitalizeFirstofEach, formatDate } from '@app/core/format';
+import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
+import type { ExamSchedule } from '@app/presentation/models/exam_schedule';
+import type { RootNavigation } from '@app/routes';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { kTitleStyle } from '@app/theme/style';
+import { useTranslations } from '@app/use_translations';
+import { CardContent } from '@app/widgets/card_content';
+import { images } from '@app/widgets/images';
+import { RecentExamItem } from '@app/widgets/recent_exam_item';
+import { PageBar } from '@app/widgets/page_bar';
+import { TitleArea } from '@app/widgets/title_area';
+import type { FreshnessArea } from '@app/data/providers/freshness_provider';
+import { FreshnessLine } from '@app/widgets/freshness_line';
 
 const EXAM_AREAS: readonly FreshnessArea[] = ['examSchedules'];
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DEMO_PUPILS } from '../../../../../server/testing';
-import { editDemoExams } from '../../../../test_support/demo_exams';
-import { withDemoGuardian } from '../../../../test_support/screen_testing';
-import { until } from '../../../../test_support/state_testing';
-import { renderScreen } from '../../../../test_support/widget_testing';
-import { readPdf } from '../../../../test_support/pdf_reading';
-import type { MainProvider } from '../../../data/providers/main_provider';
+import { DEMO_PUPILS } from '@server/testing';
+import { editDemoExams } from '@src/test_support/demo_exams';
+import { withDemoGuardian } from '@src/test_support/screen_testing';
+import { until } from '@src/test_support/state_testing';
+import { renderScreen } from '@src/test_support/widget_testing';
+import { readPdf } from '@src/test_support/pdf_reading';
+import type { MainProvider } from '@app/data/providers/main_provider';
 import { SingleExamScreen } from './single_exam_screen';
 
 /** The latest exam with results of the selected pupil. */

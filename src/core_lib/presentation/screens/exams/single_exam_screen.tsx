@@ -3,21 +3,21 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { ItemFader } from '../../../common/item_fader';
-import { capitalizeFirstofEach, formatDate, performanceColor, readAmount } from '../../../core/format';
-import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
-import type { ExamResult } from '../../../presentation/models/exam_result';
-import type { ExamSchedule } from '../../../presentation/models/exam_schedule';
-import type { Student } from '../../../presentation/models/student';
-import type { RootStackParamList } from '../../../routes';
-import { NUNITO_BLACK, NUNITO_BOLD } from '../../../theme/fonts';
-import { useTranslations } from '../../../use_translations';
-import { CardContent } from '../../../widgets/card_content';
-import { LinearProgress } from '../../../widgets/linear_progress';
-import { examMaximum } from '../../../widgets/recent_exam_item';
-import { PageBar } from '../../../widgets/page_bar';
-import { TitleArea } from '../../../widgets/title_area';
+import { AppConfig } from '@src/config';
+import { ItemFader } from '@app/common/item_fader';
+import { capitalizeFirstofEach, formatDate, performanceColor, readAmount } from '@app/core/format';
+import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
+import type { ExamResult } from '@app/presentation/models/exam_result';
+import type { ExamSchedule } from '@app/presentation/models/exam_schedule';
+import type { Student } from '@app/presentation/models/student';
+import type { RootStackParamList } from '@app/routes';
+import { NUNITO_BLACK, NUNITO_BOLD } from '@app/theme/fonts';
+import { useTranslations } from '@app/use_translations';
+import { CardContent } from '@app/widgets/card_content';
+import { LinearProgress } from '@app/widgets/linear_progress';
+import { examMaximum } from '@app/widgets/recent_exam_item';
+import { PageBar } from '@app/widgets/page_bar';
+import { TitleArea } from '@app/widgets/title_area';
 import { ExamResultsTable } from './exam_results_table';
 
 /** The class levels whose exams are summed up in divisions. */

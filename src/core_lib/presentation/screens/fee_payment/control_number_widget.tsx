@@ -4,13 +4,13 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { useMainSelector } from '../../../data/providers/use_main_provider';
-import { copyToClipboard } from '../../../data/services/clipboard_service';
-import { NUNITO_BOLD } from '../../../theme/fonts';
-import { useTranslations } from '../../../use_translations';
-import { AppIcon } from '../../../widgets/app_icon';
-import { CardContent } from '../../../widgets/card_content';
+import { AppConfig } from '@src/config';
+import { useMainSelector } from '@app/data/providers/use_main_provider';
+import { copyToClipboard } from '@app/data/services/clipboard_service';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { useTranslations } from '@app/use_translations';
+import { AppIcon } from '@app/widgets/app_icon';
+import { CardContent } from '@app/widgets/card_content';
 
 export const COPIED_MESSAGE = 'Control Number copied to clipboard ';
 

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DEMO_PUPILS } from '../../../../../server/testing';
-import { paymentInfoFor, refreshPaymentsWith } from '../../../../test_support/fee_testing';
-import { withDemoGuardian } from '../../../../test_support/screen_testing';
-import { selectPupil } from '../../../../test_support/state_testing';
-import { renderScreen, stackRoutes } from '../../../../test_support/widget_testing';
+import { DEMO_PUPILS } from '@server/testing';
+import { paymentInfoFor, refreshPaymentsWith } from '@src/test_support/fee_testing';
+import { withDemoGuardian } from '@src/test_support/screen_testing';
+import { selectPupil } from '@src/test_support/state_testing';
+import { renderScreen, stackRoutes } from '@src/test_support/widget_testing';
 import { CurrentInvoiceItemsPage } from './current_invoice_items_page';
 
 const figures = (node: ReturnType<typeof screen.getByTestId>) =>

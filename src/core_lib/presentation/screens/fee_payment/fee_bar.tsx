@@ -3,10 +3,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { NUNITO_BOLD } from '../../../theme/fonts';
-import { useTranslations } from '../../../use_translations';
-import { BarBackAction } from '../../../widgets/bar_back_action';
+import { AppConfig } from '@src/config';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { useTranslations } from '@app/use_translations';
+import { BarBackAction } from '@app/widgets/bar_back_action';
 
 interface Props {
   title: string;

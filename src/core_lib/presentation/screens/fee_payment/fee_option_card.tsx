@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { NUNITO_BOLD } from '../../../theme/fonts';
-import { AppIcon } from '../../../widgets/app_icon';
-import { CardContent } from '../../../widgets/card_content';
+import { AppConfig } from '@src/config';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { AppIcon } from '@app/widgets/app_icon';
+import { CardContent } from '@app/widgets/card_content';
 
 /** A card with a label and a trailing arrow, for one choice of the payment screens. */
 export function FeeOptionCard({

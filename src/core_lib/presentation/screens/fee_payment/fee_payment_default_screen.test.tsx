@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_PUPILS } from '../../../../../server/testing';
-import { withDemoGuardian } from '../../../../test_support/screen_testing';
-import { selectPupil } from '../../../../test_support/state_testing';
-import { renderScreen, stackRoutes } from '../../../../test_support/widget_testing';
+import { DEMO_PUPILS } from '@server/testing';
+import { withDemoGuardian } from '@src/test_support/screen_testing';
+import { selectPupil } from '@src/test_support/state_testing';
+import { renderScreen, stackRoutes } from '@src/test_support/widget_testing';
 import { FeePaymentDefaultScreen } from './fee_payment_default_screen';
 
 describe('FeePaymentDefaultScreen', () => {

@@ -4,12 +4,12 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '../../../common/item_fader';
-import type { RootNavigation } from '../../../routes';
-import { NUNITO_BOLD } from '../../../theme/fonts';
-import type { TextKey } from '../../../translation';
-import { useTranslations } from '../../../use_translations';
+import { AppConfig } from '@src/config';
+import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '@app/common/item_fader';
+import type { RootNavigation } from '@app/routes';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import type { TextKey } from '@app/translation';
+import { useTranslations } from '@app/use_translations';
 import { ControlNumberWidget } from './control_number_widget';
 import { FeeBar } from './fee_bar';
 import { FeeOptionCard } from './fee_option_card';

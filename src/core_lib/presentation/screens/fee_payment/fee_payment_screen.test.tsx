@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_PUPILS } from '../../../../../server/testing';
-import { withDemoGuardian } from '../../../../test_support/screen_testing';
-import { selectPupil } from '../../../../test_support/state_testing';
-import { renderScreen } from '../../../../test_support/widget_testing';
-import { ImagesDataProvider } from '../../../data/datasources/local/images_data_provider';
-import type { MainProvider } from '../../../data/providers/main_provider';
-import { PDFFromWhere } from '../../../data/services/document_service';
+import { DEMO_PUPILS } from '@server/testing';
+import { withDemoGuardian } from '@src/test_support/screen_testing';
+import { selectPupil } from '@src/test_support/state_testing';
+import { renderScreen } from '@src/test_support/widget_testing';
+import { ImagesDataProvider } from '@app/data/datasources/local/images_data_provider';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import { PDFFromWhere } from '@app/data/services/document_service';
 import { FeePaymentScreen, VIEWER_RETRIES } from './fee_payment_screen';
 
 // The phone's document viewer is native code. In its place: a viewer that reads the file

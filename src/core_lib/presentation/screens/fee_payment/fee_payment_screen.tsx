@@ -4,12 +4,12 @@ import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '../../../common/item_fader';
-import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
-import { PDFFromWhere } from '../../../data/services/document_service';
-import type { RootNavigation } from '../../../routes';
-import { useTranslations } from '../../../use_translations';
+import { AppConfig } from '@src/config';
+import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '@app/common/item_fader';
+import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
+import { PDFFromWhere } from '@app/data/services/document_service';
+import type { RootNavigation } from '@app/routes';
+import { useTranslations } from '@app/use_translations';
 import { ControlNumberWidget } from './control_number_widget';
 import { FeeBar } from './fee_bar';
 import { FeeOptionCard } from './fee_option_card';

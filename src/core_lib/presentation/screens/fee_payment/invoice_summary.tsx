@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { useMainSelector } from '../../../data/providers/use_main_provider';
-import { useTranslations } from '../../../use_translations';
+import { useMainSelector } from '@app/data/providers/use_main_provider';
+import { useTranslations } from '@app/use_translations';
 import { PaymentSummary } from './payment_summary';
 
 /** The summary of the pupil's current invoice: 0 everywhere when there is none. */

@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
-import { DEMO_PUPILS } from '../../../../../server/testing';
-import { configuration } from '../../../../config';
-import type { MainProvider } from '../../../data/providers/main_provider';
-import { withDemoGuardian } from '../../../../test_support/screen_testing';
-import { selectPupil } from '../../../../test_support/state_testing';
-import { renderScreen } from '../../../../test_support/widget_testing';
+import { DEMO_PUPILS } from '@server/testing';
+import { configuration } from '@src/config';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import { withDemoGuardian } from '@src/test_support/screen_testing';
+import { selectPupil } from '@src/test_support/state_testing';
+import { renderScreen } from '@src/test_support/widget_testing';
 import { PaymentInstructionScreen } from './payment_instruction_screen';
 
 // Each channel's steps as the channel words them; R stands for the reference number.

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { DEMO_PUPILS } from '../../../../../server/testing';
-import { paymentInfoFor, refreshPaymentsWith } from '../../../../test_support/fee_testing';
-import { withDemoGuardian } from '../../../../test_support/screen_testing';
-import { selectPupil, until } from '../../../../test_support/state_testing';
-import { renderScreen, stackRoutes } from '../../../../test_support/widget_testing';
+import { DEMO_PUPILS } from '@server/testing';
+import { paymentInfoFor, refreshPaymentsWith } from '@src/test_support/fee_testing';
+import { withDemoGuardian } from '@src/test_support/screen_testing';
+import { selectPupil, until } from '@src/test_support/state_testing';
+import { renderScreen, stackRoutes } from '@src/test_support/widget_testing';
 import { PaymentScreen } from './payment_screen';
 
 const summary = () =>

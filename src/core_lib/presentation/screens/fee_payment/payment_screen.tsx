@@ -12,24 +12,24 @@ import {
 } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '../../../common/item_fader';
-import { capitalizeFirstofEach, formatAmount, formatDate, TSHS } from '../../../core/format';
-import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
-import type { PaymentHistory } from '../../../presentation/models/payment_history';
-import type { RootNavigation } from '../../../routes';
-import { NUNITO_BOLD } from '../../../theme/fonts';
-import { useTranslations } from '../../../use_translations';
-import { BottomSheet } from '../../../widgets/bottom_sheet';
-import { CardContent } from '../../../widgets/card_content';
-import { FlatIconButton } from '../../../widgets/flat_icon_button';
-import { images } from '../../../widgets/images';
+import { AppConfig } from '@src/config';
+import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '@app/common/item_fader';
+import { capitalizeFirstofEach, formatAmount, formatDate, TSHS } from '@app/core/format';
+import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
+import type { PaymentHistory } from '@app/presentation/models/payment_history';
+import type { RootNavigation } from '@app/routes';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { useTranslations } from '@app/use_translations';
+import { BottomSheet } from '@app/widgets/bottom_sheet';
+import { CardContent } from '@app/widgets/card_content';
+import { FlatIconButton } from '@app/widgets/flat_icon_button';
+import { images } from '@app/widgets/images';
 import { ControlNumberWidget } from './control_number_widget';
 import { FeeBar } from './fee_bar';
 import { InvoiceSummary } from './invoice_summary';
 import { ReceiptTemplate } from './receipt_template';
-import type { FreshnessArea } from '../../../data/providers/freshness_provider';
-import { FreshnessLine } from '../../../widgets/freshness_line';
+import type { FreshnessArea } from '@app/data/providers/freshness_provider';
+import { FreshnessLine } from '@app/widgets/freshness_line';
 
 const PAYMENT_AREAS: readonly FreshnessArea[] = ['paymentInfo'];
 

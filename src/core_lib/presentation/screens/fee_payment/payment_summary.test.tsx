@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { SnackBarType } from '../../../data/services/snackbar_service';
-import { withDemoGuardian } from '../../../../test_support/screen_testing';
-import { freshState, renderScreen } from '../../../../test_support/widget_testing';
+import { SnackBarType } from '@app/data/services/snackbar_service';
+import { withDemoGuardian } from '@src/test_support/screen_testing';
+import { freshState, renderScreen } from '@src/test_support/widget_testing';
 import { COPIED_MESSAGE, ControlNumberWidget } from './control_number_widget';
 import { PaymentSummary } from './payment_summary';
 

@@ -4,11 +4,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { formatAmount, TSHS } from '../../../core/format';
-import { NUNITO_BOLD } from '../../../theme/fonts';
-import { CARD_SECONDARY_TEXT } from '../../../widgets/card_content';
-import { CircularPercentageIndicator } from '../../../widgets/circular_percentage_indicator';
+import { AppConfig } from '@src/config';
+import { formatAmount, TSHS } from '@app/core/format';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { CARD_SECONDARY_TEXT } from '@app/widgets/card_content';
+import { CircularPercentageIndicator } from '@app/widgets/circular_percentage_indicator';
 
 const PAID_GREEN = '#43A047';
 

@@ -3,7 +3,7 @@
 import React, { Suspense, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppConfig } from '../../../../config';
+import { AppConfig } from '@src/config';
 
 export interface PdfDocumentProps {
   /** The prepared file. */

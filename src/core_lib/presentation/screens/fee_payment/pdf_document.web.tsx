@@ -4,8 +4,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { AppConfig } from '../../../../config';
-import { readDocument } from '../../../data/services/document_service';
+import { AppConfig } from '@src/config';
+import { readDocument } from '@app/data/services/document_service';
 import type { PdfDocumentProps } from './pdf_document';
 
 type PdfJs = typeof import('pdfjs-dist');

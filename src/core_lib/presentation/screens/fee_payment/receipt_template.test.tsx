@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { DEMO_PUPILS } from '../../../../../server/testing';
-import { paymentInfoFor, refreshPaymentsWith } from '../../../../test_support/fee_testing';
-import { withDemoGuardian } from '../../../../test_support/screen_testing';
-import { selectPupil } from '../../../../test_support/state_testing';
-import { renderScreen } from '../../../../test_support/widget_testing';
-import { SnackBarType } from '../../../data/services/snackbar_service';
+import { DEMO_PUPILS } from '@server/testing';
+import { paymentInfoFor, refreshPaymentsWith } from '@src/test_support/fee_testing';
+import { withDemoGuardian } from '@src/test_support/screen_testing';
+import { selectPupil } from '@src/test_support/state_testing';
+import { renderScreen } from '@src/test_support/widget_testing';
+import { SnackBarType } from '@app/data/services/snackbar_service';
 import { ReceiptTemplate } from './receipt_template';
 
 describe('the receipt of a payment', () => {

@@ -4,19 +4,19 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { capitalizeFirstofEach, formatAmount, formatDate, TSHS } from '../../../core/format';
-import { useMainSelector } from '../../../data/providers/use_main_provider';
-import { capturePng, safeFileName, shareFile } from '../../../data/services/share_service';
-import { SnackBarType, SnackbarService } from '../../../data/services/snackbar_service';
-import type { PaymentHistory } from '../../../presentation/models/payment_history';
-import { NUNITO_BOLD } from '../../../theme/fonts';
-import { tr } from '../../../translation';
-import { useTranslations } from '../../../use_translations';
-import { AppIcon } from '../../../widgets/app_icon';
-import { SchoolAvatar } from '../../../widgets/avatars';
-import { images } from '../../../widgets/images';
-import { LinearProgress } from '../../../widgets/linear_progress';
+import { AppConfig } from '@src/config';
+import { capitalizeFirstofEach, formatAmount, formatDate, TSHS } from '@app/core/format';
+import { useMainSelector } from '@app/data/providers/use_main_provider';
+import { capturePng, safeFileName, shareFile } from '@app/data/services/share_service';
+import { SnackBarType, SnackbarService } from '@app/data/services/snackbar_service';
+import type { PaymentHistory } from '@app/presentation/models/payment_history';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { tr } from '@app/translation';
+import { useTranslations } from '@app/use_translations';
+import { AppIcon } from '@app/widgets/app_icon';
+import { SchoolAvatar } from '@app/widgets/avatars';
+import { images } from '@app/widgets/images';
+import { LinearProgress } from '@app/widgets/linear_progress';
 
 /** The shared image's name: "receipt-" and the receipt number, or the payment's id without one. */
 export function receiptFileName(payment: PaymentHistory): string {

@@ -2,12 +2,12 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React from 'react';
 
-import { capitalizeFirstofEach } from '../../../core/format';
-import { useMainSelector } from '../../../data/providers/use_main_provider';
-import { useTranslations } from '../../../use_translations';
-import { CardContent } from '../../../widgets/card_content';
-import { FlatIconButton } from '../../../widgets/flat_icon_button';
-import { NoRecords } from '../../../widgets/no_records';
+import { capitalizeFirstofEach } from '@app/core/format';
+import { useMainSelector } from '@app/data/providers/use_main_provider';
+import { useTranslations } from '@app/use_translations';
+import { CardContent } from '@app/widgets/card_content';
+import { FlatIconButton } from '@app/widgets/flat_icon_button';
+import { NoRecords } from '@app/widgets/no_records';
 import { PaymentSummary } from '../fee_payment/payment_summary';
 
 export function FeeCard(): React.JSX.Element {

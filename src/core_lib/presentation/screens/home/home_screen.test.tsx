@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DEMO_PUPILS, OTHER_GUARDIAN_PHONE } from '../../../../../server/testing';
-import type { MainProvider } from '../../../data/providers/main_provider';
-import { withDemoGuardian } from '../../../../test_support/screen_testing';
-import { until } from '../../../../test_support/state_testing';
-import { renderScreen } from '../../../../test_support/widget_testing';
+import { DEMO_PUPILS, OTHER_GUARDIAN_PHONE } from '@server/testing';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import { withDemoGuardian } from '@src/test_support/screen_testing';
+import { until } from '@src/test_support/state_testing';
+import { renderScreen } from '@src/test_support/widget_testing';
 import { HomeScreen } from './home_screen';
 
 const HOUR = 3_600_000;

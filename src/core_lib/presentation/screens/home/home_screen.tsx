@@ -4,20 +4,20 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { ItemFaderNormal, type ItemFaderHandle } from '../../../common/item_fader';
-import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
-import type { RootNavigation } from '../../../routes';
-import { NUNITO_BOLD } from '../../../theme/fonts';
-import type { TextKey } from '../../../translation';
-import { useTranslations } from '../../../use_translations';
-import { AppIcon } from '../../../widgets/app_icon';
-import { BottomSheet } from '../../../widgets/bottom_sheet';
-import { CardContent } from '../../../widgets/card_content';
-import { CurrentClassWidget } from '../../../widgets/home/current_class_widget';
-import { LinearProgress } from '../../../widgets/linear_progress';
-import { StudentSelector } from '../../../widgets/student_selector';
-import { TitleArea } from '../../../widgets/title_area';
+import { AppConfig } from '@src/config';
+import { ItemFaderNormal, type ItemFaderHandle } from '@app/common/item_fader';
+import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
+import type { RootNavigation } from '@app/routes';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import type { TextKey } from '@app/translation';
+import { useTranslations } from '@app/use_translations';
+import { AppIcon } from '@app/widgets/app_icon';
+import { BottomSheet } from '@app/widgets/bottom_sheet';
+import { CardContent } from '@app/widgets/card_content';
+import { CurrentClassWidget } from '@app/widgets/home/current_class_widget';
+import { LinearProgress } from '@app/widgets/linear_progress';
+import { StudentSelector } from '@app/widgets/student_selector';
+import { TitleArea } from '@app/widgets/title_area';
 import { AttachmentSourceSheet } from '../capture/attachment_source_sheet';
 import { RECEIPT_SOURCE } from '../capture/selector_type';
 import { ControlNumberWidget } from '../fee_payment/control_number_widget';
@@ -25,8 +25,8 @@ import { CurrentPocketMoney } from '../pocket_money/current_pocket_money';
 import { FeeCard } from './fee_card';
 import { HEADER_COLLAPSED, HEADER_EXPANDED, HomeHeader } from './home_header';
 import { RecentExams } from './recent_exams';
-import type { FreshnessArea } from '../../../data/providers/freshness_provider';
-import { FreshnessLine } from '../../../widgets/freshness_line';
+import type { FreshnessArea } from '@app/data/providers/freshness_provider';
+import { FreshnessLine } from '@app/widgets/freshness_line';
 
 /** What the home page shows of the pupil: class, fees, exams and pocket money. */
 const HOME_AREAS: readonly FreshnessArea[] = [

@@ -5,15 +5,15 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { capitalizeFirstofEach, daysUntil, formatDate } from '../../../core/format';
-import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
-import type { RootNavigation } from '../../../routes';
-import { NUNITO_BLACK, NUNITO_BOLD } from '../../../theme/fonts';
-import { useTranslations } from '../../../use_translations';
-import { CARD_SECONDARY_TEXT, CardContent } from '../../../widgets/card_content';
-import { FlatIconButton } from '../../../widgets/flat_icon_button';
-import { RecentExamItem } from '../../../widgets/recent_exam_item';
+import { AppConfig } from '@src/config';
+import { capitalizeFirstofEach, daysUntil, formatDate } from '@app/core/format';
+import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
+import type { RootNavigation } from '@app/routes';
+import { NUNITO_BLACK, NUNITO_BOLD } from '@app/theme/fonts';
+import { useTranslations } from '@app/use_translations';
+import { CARD_SECONDARY_TEXT, CardContent } from '@app/widgets/card_content';
+import { FlatIconButton } from '@app/widgets/flat_icon_button';
+import { RecentExamItem } from '@app/widgets/recent_exam_item';
 
 export const DAYS_REMAINING = ' days remaining';
 

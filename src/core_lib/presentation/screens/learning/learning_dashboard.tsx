@@ -3,17 +3,17 @@ import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '../../../common/item_fader';
-import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
-import type { RootNavigation } from '../../../routes';
-import { NUNITO_BOLD } from '../../../theme/fonts';
-import { useTranslations } from '../../../use_translations';
-import { AppIcon } from '../../../widgets/app_icon';
-import { CardContent } from '../../../widgets/card_content';
+import { AppConfig } from '@src/config';
+import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '@app/common/item_fader';
+import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
+import type { RootNavigation } from '@app/routes';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { useTranslations } from '@app/use_translations';
+import { AppIcon } from '@app/widgets/app_icon';
+import { CardContent } from '@app/widgets/card_content';
 import { LearningPupilHeader } from './learning_header';
 import { DASHBOARD_ENTRIES, type DashboardEntry } from './learning_labels';
-import { BarBackAction } from '../../../widgets/bar_back_action';
+import { BarBackAction } from '@app/widgets/bar_back_action';
 
 /** One kind of items: tapping loads them (without waiting) and opens their list. */
 function DashboardListItem({ entry }: { entry: DashboardEntry }): React.JSX.Element {

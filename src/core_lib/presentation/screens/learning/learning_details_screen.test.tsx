@@ -3,10 +3,10 @@ import path from 'node:path';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { PDFFromWhere } from '../../../data/services/document_service';
-import { withDemoGuardian } from '../../../../test_support/screen_testing';
-import { until } from '../../../../test_support/state_testing';
-import { renderScreen } from '../../../../test_support/widget_testing';
+import { PDFFromWhere } from '@app/data/services/document_service';
+import { withDemoGuardian } from '@src/test_support/screen_testing';
+import { until } from '@src/test_support/state_testing';
+import { renderScreen } from '@src/test_support/widget_testing';
 import { ReportType, type Learning } from '../../models/learning';
 import { LearningDashboard } from './learning_dashboard';
 import { LearningDetailsScreen } from './learning_details_screen';

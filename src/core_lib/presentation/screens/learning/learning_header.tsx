@@ -2,11 +2,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { capitalizeFirstofEach } from '../../../core/format';
-import { NUNITO, NUNITO_BOLD } from '../../../theme/fonts';
-import type { FreshnessArea, FreshnessOptions } from '../../../data/providers/freshness_provider';
-import { FreshnessLine } from '../../../widgets/freshness_line';
+import { AppConfig } from '@src/config';
+import { capitalizeFirstofEach } from '@app/core/format';
+import { NUNITO, NUNITO_BOLD } from '@app/theme/fonts';
+import type { FreshnessArea, FreshnessOptions } from '@app/data/providers/freshness_provider';
+import { FreshnessLine } from '@app/widgets/freshness_line';
 import type { Student } from '../../models/student';
 
 interface HeaderProps extends FreshnessOptions {

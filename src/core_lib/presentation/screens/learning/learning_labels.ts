@@ -2,7 +2,7 @@
 // a kind's label. English builds them as the label followed by an English word ("Assignments
 // Title"); Swahili puts the word first, so each title is a key of its own.
 import { ReportType } from '../../models/learning';
-import type { TextKey } from '../../../translation';
+import type { TextKey } from '@app/translation';
 
 export type LearningLabel =
   'Learning Materials' | 'Assignments' | 'Homework' | 'Virtual Examination' | 'Holiday Package';

@@ -3,19 +3,19 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import type { FreshnessArea } from '../../../data/providers/freshness_provider';
-import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
-import { PDFFromWhere } from '../../../data/services/document_service';
-import type { RootNavigation, RootStackParamList } from '../../../routes';
-import { NUNITO, NUNITO_BOLD } from '../../../theme/fonts';
-import { useTranslations } from '../../../use_translations';
-import { AppIcon } from '../../../widgets/app_icon';
-import { CardContent } from '../../../widgets/card_content';
+import { AppConfig } from '@src/config';
+import type { FreshnessArea } from '@app/data/providers/freshness_provider';
+import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
+import { PDFFromWhere } from '@app/data/services/document_service';
+import type { RootNavigation, RootStackParamList } from '@app/routes';
+import { NUNITO, NUNITO_BOLD } from '@app/theme/fonts';
+import { useTranslations } from '@app/use_translations';
+import { AppIcon } from '@app/widgets/app_icon';
+import { CardContent } from '@app/widgets/card_content';
 import type { Learning } from '../../models/learning';
 import { DetailLine, LearningPupilHeader } from './learning_header';
 import { learningTitle, type LearningLabel } from './learning_labels';
-import { BarBackAction } from '../../../widgets/bar_back_action';
+import { BarBackAction } from '@app/widgets/bar_back_action';
 
 const LEARNING_AREAS: readonly FreshnessArea[] = ['learnings'];
 

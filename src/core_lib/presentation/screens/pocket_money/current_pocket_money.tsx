@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { capitalizeFirstofEach } from '../../../core/format';
-import { useMainSelector } from '../../../data/providers/use_main_provider';
-import type { RootNavigation } from '../../../routes';
-import { useTranslations } from '../../../use_translations';
-import { FlatIconButton } from '../../../widgets/flat_icon_button';
-import { NO_RECORDS_PICTURE_RADIUS, NoRecords } from '../../../widgets/no_records';
+import { capitalizeFirstofEach } from '@app/core/format';
+import { useMainSelector } from '@app/data/providers/use_main_provider';
+import type { RootNavigation } from '@app/routes';
+import { useTranslations } from '@app/use_translations';
+import { FlatIconButton } from '@app/widgets/flat_icon_button';
+import { NO_RECORDS_PICTURE_RADIUS, NoRecords } from '@app/widgets/no_records';
 import { accountAmounts, PocketMoneyItem } from './pocket_money_item';
 
 /** The home screen's pocket-money card: the pupil's account, or word that there is none yet. */

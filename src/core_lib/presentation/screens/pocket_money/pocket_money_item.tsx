@@ -2,14 +2,14 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { formatAmount, readAmount, TSHS } from '../../../core/format';
+import { AppConfig } from '@src/config';
+import { formatAmount, readAmount, TSHS } from '@app/core/format';
 import type { PocketMoney } from '../../models/pocket_money';
 import type { PocketMoneyTransaction } from '../../models/pocket_money_transaction';
-import { NUNITO_BOLD } from '../../../theme/fonts';
-import { useTranslations } from '../../../use_translations';
-import { CircularPercentageIndicator } from '../../../widgets/circular_percentage_indicator';
-import { CARD_SECONDARY_TEXT } from '../../../widgets/card_content';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { useTranslations } from '@app/use_translations';
+import { CircularPercentageIndicator } from '@app/widgets/circular_percentage_indicator';
+import { CARD_SECONDARY_TEXT } from '@app/widgets/card_content';
 
 export const RING_LIGHT_GREEN = '#8BC34A';
 export const RING_LIGHT_PINK = '#F48FB1';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { processColor, RefreshControl } from 'react-native';
 
-import { DEMO_PUPILS } from '../../../../../server/testing';
-import { PocketMoneyDataProvider } from '../../../data/datasources/local/pocket_money_data_provider';
-import { PocketMoneyTransactionDataProvider } from '../../../data/datasources/local/pocket_money_transaction_data_provider';
-import { formatDate } from '../../../core/format';
-import { withDemoGuardian } from '../../../../test_support/screen_testing';
-import { until } from '../../../../test_support/state_testing';
-import { fix, renderScreen, stackRoutes } from '../../../../test_support/widget_testing';
+import { DEMO_PUPILS } from '@server/testing';
+import { PocketMoneyDataProvider } from '@app/data/datasources/local/pocket_money_data_provider';
+import { PocketMoneyTransactionDataProvider } from '@app/data/datasources/local/pocket_money_transaction_data_provider';
+import { formatDate } from '@app/core/format';
+import { withDemoGuardian } from '@src/test_support/screen_testing';
+import { until } from '@src/test_support/state_testing';
+import { fix, renderScreen, stackRoutes } from '@src/test_support/widget_testing';
 import { CurrentPocketMoney } from './current_pocket_money';
 import { RING_LIGHT_GREEN, RING_LIGHT_PINK } from './pocket_money_item';
 import { PocketMoneyScreen } from './pocket_money_screen';

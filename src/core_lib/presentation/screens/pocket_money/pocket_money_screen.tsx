@@ -2,21 +2,21 @@ import React, { useRef } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '../../../common/item_fader';
-import { capitalizeFirstofEach, formatDate } from '../../../core/format';
-import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
+import { AppConfig } from '@src/config';
+import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '@app/common/item_fader';
+import { capitalizeFirstofEach, formatDate } from '@app/core/format';
+import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
 import type { PocketMoneyTransaction } from '../../models/pocket_money_transaction';
-import { NUNITO_BOLD } from '../../../theme/fonts';
-import { useTranslations } from '../../../use_translations';
-import { CardContent } from '../../../widgets/card_content';
-import { images } from '../../../widgets/images';
-import { TitleArea } from '../../../widgets/title_area';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { useTranslations } from '@app/use_translations';
+import { CardContent } from '@app/widgets/card_content';
+import { images } from '@app/widgets/images';
+import { TitleArea } from '@app/widgets/title_area';
 import { EMPTY_PICTURE_RADIUS } from './current_pocket_money';
 import { accountAmounts, FAINT_ON_CARD, movementAmounts, PocketMoneyItem } from './pocket_money_item';
-import type { FreshnessArea } from '../../../data/providers/freshness_provider';
-import { FreshnessLine } from '../../../widgets/freshness_line';
-import { BarBackAction } from '../../../widgets/bar_back_action';
+import type { FreshnessArea } from '@app/data/providers/freshness_provider';
+import { FreshnessLine } from '@app/widgets/freshness_line';
+import { BarBackAction } from '@app/widgets/bar_back_action';
 
 const POCKET_MONEY_AREAS: readonly FreshnessArea[] = ['pocketMoneys', 'pocketMoneyTransactionsList'];
 

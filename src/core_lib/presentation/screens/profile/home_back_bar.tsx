@@ -5,9 +5,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { NUNITO_BOLD } from '../../../theme/fonts';
-import { BarBackAction } from '../../../widgets/bar_back_action';
+import { AppConfig } from '@src/config';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { BarBackAction } from '@app/widgets/bar_back_action';
 
 interface Props {
   /** Shown as written; none leaves the bar empty but for the arrow. */

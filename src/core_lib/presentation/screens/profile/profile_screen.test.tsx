@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DEMO_PUPILS } from '../../../../../server/testing';
-import { onRestart } from '../../../app_restart';
-import type { MainProvider } from '../../../data/providers/main_provider';
-import { SnackBarType } from '../../../data/services/snackbar_service';
-import { Translations } from '../../../translation';
-import { withDemoGuardian } from '../../../../test_support/screen_testing';
-import { until } from '../../../../test_support/state_testing';
-import { renderScreen, stackRoutes } from '../../../../test_support/widget_testing';
+import { DEMO_PUPILS } from '@server/testing';
+import { onRestart } from '@app/app_restart';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import { SnackBarType } from '@app/data/services/snackbar_service';
+import { Translations } from '@app/translation';
+import { withDemoGuardian } from '@src/test_support/screen_testing';
+import { until } from '@src/test_support/state_testing';
+import { renderScreen, stackRoutes } from '@src/test_support/widget_testing';
 import { ProfileScreen } from './profile_screen';
 import { CONFIRM_ADVICE, CONFIRM_QUESTION, DESCRIPTION, SettingsScreen } from './settings_screen';
 

@@ -3,14 +3,14 @@ import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { ItemFaderNormal, type ItemFaderHandle } from '../../../common/item_fader';
-import { capitalizeFirstofEach } from '../../../core/format';
-import { useMainSelector } from '../../../data/providers/use_main_provider';
+import { AppConfig } from '@src/config';
+import { ItemFaderNormal, type ItemFaderHandle } from '@app/common/item_fader';
+import { capitalizeFirstofEach } from '@app/core/format';
+import { useMainSelector } from '@app/data/providers/use_main_provider';
 import type { Message } from '../../models/message';
-import { NUNITO_BLACK, NUNITO_BOLD } from '../../../theme/fonts';
-import { AppIcon } from '../../../widgets/app_icon';
-import { CARD_SECONDARY_TEXT, CardContent } from '../../../widgets/card_content';
+import { NUNITO_BLACK, NUNITO_BOLD } from '@app/theme/fonts';
+import { AppIcon } from '@app/widgets/app_icon';
+import { CARD_SECONDARY_TEXT, CardContent } from '@app/widgets/card_content';
 import { HomeBackBar } from './home_back_bar';
 
 const STEP_MS = 60;

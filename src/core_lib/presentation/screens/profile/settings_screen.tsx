@@ -5,16 +5,16 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, List, Portal, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { ItemFader } from '../../../common/item_fader';
-import { formatDataSize } from '../../../core/format';
-import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
-import { SnackBarType, SnackbarService } from '../../../data/services/snackbar_service';
-import { NUNITO_BOLD } from '../../../theme/fonts';
-import { useTranslations } from '../../../use_translations';
-import { AppIcon } from '../../../widgets/app_icon';
-import { LanguageChoice } from '../../../widgets/language_choice';
-import { LinearProgress } from '../../../widgets/linear_progress';
+import { AppConfig } from '@src/config';
+import { ItemFader } from '@app/common/item_fader';
+import { formatDataSize } from '@app/core/format';
+import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
+import { SnackBarType, SnackbarService } from '@app/data/services/snackbar_service';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { useTranslations } from '@app/use_translations';
+import { AppIcon } from '@app/widgets/app_icon';
+import { LanguageChoice } from '@app/widgets/language_choice';
+import { LinearProgress } from '@app/widgets/linear_progress';
 import { HomeBackBar } from './home_back_bar';
 
 export const SETTINGS_TITLE = 'Settings';

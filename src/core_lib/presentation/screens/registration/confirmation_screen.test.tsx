@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MainProvider } from '../../../data/providers/main_provider';
-import type { NodePlatform } from '../../../platform/node';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import type { NodePlatform } from '@app/platform/node';
 import {
   fix,
   freshState,
@@ -9,7 +9,7 @@ import {
   PUPILS,
   renderScreen,
   stackRoutes,
-} from '../../../../test_support/widget_testing';
+} from '@src/test_support/widget_testing';
 import { ConfirmationScreen } from './confirmation_screen';
 
 let provider: MainProvider;

@@ -3,17 +3,17 @@ import React, { useEffect, useRef } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { AppConfig, configuration } from '../../../../config';
-import type { MainProvider } from '../../../data/providers/main_provider';
-import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
-import { capitalizeFirstofEach } from '../../../data/string_extension';
-import { NUNITO_BOLD } from '../../../theme/fonts';
-import { useTranslations } from '../../../use_translations';
-import { SchoolAvatar, StudentAvatar } from '../../../widgets/avatars';
-import { LinearProgress } from '../../../widgets/linear_progress';
-import { NoStudents } from '../../../widgets/no_students';
-import { NextButton } from '../../../widgets/registration/next_button';
-import { RegistrationLayout } from '../../../widgets/registration/registration_layout';
+import { AppConfig, configuration } from '@src/config';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
+import { capitalizeFirstofEach } from '@app/data/string_extension';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { useTranslations } from '@app/use_translations';
+import { SchoolAvatar, StudentAvatar } from '@app/widgets/avatars';
+import { LinearProgress } from '@app/widgets/linear_progress';
+import { NoStudents } from '@app/widgets/no_students';
+import { NextButton } from '@app/widgets/registration/next_button';
+import { RegistrationLayout } from '@app/widgets/registration/registration_layout';
 
 /** Every area the main screens need has been loaded and no download runs. */
 export function allAreasLoaded(provider: MainProvider): boolean {

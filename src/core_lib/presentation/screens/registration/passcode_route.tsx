@@ -1,7 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 import React from 'react';
 
-import type { RootStackParamList } from '../../../routes';
+import type { RootStackParamList } from '@app/routes';
 import { PasswordScreen } from './password_screen';
 import { PhoneNumberNotFound } from './phone_number_not_found';
 import { WaitingRegistrationScreen } from './waiting_registration_screen';

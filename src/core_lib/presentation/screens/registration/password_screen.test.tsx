@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MainProvider } from '../../../data/providers/main_provider';
-import type { NodePlatform } from '../../../platform/node';
-import { fix, freshState, renderScreen, stackRoutes } from '../../../../test_support/widget_testing';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import type { NodePlatform } from '@app/platform/node';
+import { fix, freshState, renderScreen, stackRoutes } from '@src/test_support/widget_testing';
 import { PasswordScreen } from './password_screen';
 
 let provider: MainProvider;

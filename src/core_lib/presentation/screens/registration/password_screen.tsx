@@ -3,14 +3,14 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
-import { NUNITO_BOLD } from '../../../theme/fonts';
-import { useTranslations } from '../../../use_translations';
-import { LinearProgress } from '../../../widgets/linear_progress';
-import { NextButton } from '../../../widgets/registration/next_button';
-import { RegistrationLayout } from '../../../widgets/registration/registration_layout';
-import type { RootNavigation } from '../../../routes';
+import { AppConfig } from '@src/config';
+import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { useTranslations } from '@app/use_translations';
+import { LinearProgress } from '@app/widgets/linear_progress';
+import { NextButton } from '@app/widgets/registration/next_button';
+import { RegistrationLayout } from '@app/widgets/registration/registration_layout';
+import type { RootNavigation } from '@app/routes';
 
 // Texts shown as written, in every interface language.
 export const OTP = 'OTP';

@@ -2,10 +2,10 @@
 // phone, a code sent only by SMS is checked by the server.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { DEMO_PHONE, OTHER_GUARDIAN_PHONE } from '../../../../../server/testing';
-import { WRONG_CODE } from '../../../data/providers/registration_provider';
-import { withDemoGuardian } from '../../../../test_support/screen_testing';
-import { renderScreen, stackRoutes } from '../../../../test_support/widget_testing';
+import { DEMO_PHONE, OTHER_GUARDIAN_PHONE } from '@server/testing';
+import { WRONG_CODE } from '@app/data/providers/registration_provider';
+import { withDemoGuardian } from '@src/test_support/screen_testing';
+import { renderScreen, stackRoutes } from '@src/test_support/widget_testing';
 import { PasswordScreen } from './password_screen';
 
 const demo = withDemoGuardian({ download: false });

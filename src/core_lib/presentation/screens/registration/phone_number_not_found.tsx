@@ -3,13 +3,13 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useMainProvider } from '../../../data/providers/use_main_provider';
-import { NUNITO_BOLD } from '../../../theme/fonts';
-import { useTranslations } from '../../../use_translations';
-import { images } from '../../../widgets/images';
-import { NextButton } from '../../../widgets/registration/next_button';
-import { RegistrationLayout } from '../../../widgets/registration/registration_layout';
-import type { RootNavigation } from '../../../routes';
+import { useMainProvider } from '@app/data/providers/use_main_provider';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { useTranslations } from '@app/use_translations';
+import { images } from '@app/widgets/images';
+import { NextButton } from '@app/widgets/registration/next_button';
+import { RegistrationLayout } from '@app/widgets/registration/registration_layout';
+import type { RootNavigation } from '@app/routes';
 
 function requestedNumber(read: () => string): string {
   try {

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import type { MainProvider } from '../../../data/providers/main_provider';
-import { MainProviderContext } from '../../../data/providers/use_main_provider';
-import type { NodePlatform } from '../../../platform/node';
-import { CountryPickerDialog } from '../../../utils/country_picker_lib/country_picker_dialog';
-import { freshState, renderScreen, stackRoutes } from '../../../../test_support/widget_testing';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import { MainProviderContext } from '@app/data/providers/use_main_provider';
+import type { NodePlatform } from '@app/platform/node';
+import { CountryPickerDialog } from '@app/utils/country_picker_lib/country_picker_dialog';
+import { freshState, renderScreen, stackRoutes } from '@src/test_support/widget_testing';
 import { PhoneNumberScreen } from './phone_number_screen';
 
 let provider: MainProvider;

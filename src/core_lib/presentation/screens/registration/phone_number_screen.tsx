@@ -13,20 +13,20 @@ import {
 } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { AppConfig, configuration } from '../../../../config';
-import { useMainProvider, useMainSelector } from '../../../data/providers/use_main_provider';
-import { NUNITO_BOLD } from '../../../theme/fonts';
-import type { Translations } from '../../../translation';
-import { useTranslations } from '../../../use_translations';
-import { countryByIsoCode, countryList, type Country } from '../../../utils/country_picker_lib/countries';
-import { CountryPickerDialog } from '../../../utils/country_picker_lib/country_picker_dialog';
-import { flagImageSource, getDefaultFlagImage } from '../../../utils/country_picker_lib/country_picker_utils';
-import { AppIcon } from '../../../widgets/app_icon';
-import { LinearProgress } from '../../../widgets/linear_progress';
-import { NextButton } from '../../../widgets/registration/next_button';
-import { RegistrationLayout } from '../../../widgets/registration/registration_layout';
-import type { PasscodeStep, RootNavigation } from '../../../routes';
-import { motionReduced } from '../../../common/reduce_motion';
+import { AppConfig, configuration } from '@src/config';
+import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import type { Translations } from '@app/translation';
+import { useTranslations } from '@app/use_translations';
+import { countryByIsoCode, countryList, type Country } from '@app/utils/country_picker_lib/countries';
+import { CountryPickerDialog } from '@app/utils/country_picker_lib/country_picker_dialog';
+import { flagImageSource, getDefaultFlagImage } from '@app/utils/country_picker_lib/country_picker_utils';
+import { AppIcon } from '@app/widgets/app_icon';
+import { LinearProgress } from '@app/widgets/linear_progress';
+import { NextButton } from '@app/widgets/registration/next_button';
+import { RegistrationLayout } from '@app/widgets/registration/registration_layout';
+import type { PasscodeStep, RootNavigation } from '@app/routes';
+import { motionReduced } from '@app/common/reduce_motion';
 
 export const PHONE_HINT = '0XXXXXXXXXX';
 const VALID_NUMBER = /^\+\d\d\d\d\d\d\d\d\d\d\d\d$/;

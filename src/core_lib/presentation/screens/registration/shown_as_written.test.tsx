@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import sw from '../../../../../assets/locale/i18n_sw.json';
-import type { NodePlatform } from '../../../platform/node';
-import { Translations } from '../../../translation';
-import { CountryPickerDialog } from '../../../utils/country_picker_lib/country_picker_dialog';
-import { freshState, renderScreen } from '../../../../test_support/widget_testing';
+import sw from '@assets/locale/i18n_sw.json';
+import type { NodePlatform } from '@app/platform/node';
+import { Translations } from '@app/translation';
+import { CountryPickerDialog } from '@app/utils/country_picker_lib/country_picker_dialog';
+import { freshState, renderScreen } from '@src/test_support/widget_testing';
 import { PasswordScreen } from './password_screen';
 import { WelcomeScreen } from './welcome_screen';
 

@@ -1,11 +1,11 @@
 import React from 'react';
 
-import { AppConfig } from '../../../../config';
-import { useMainSelector } from '../../../data/providers/use_main_provider';
-import { useTranslations } from '../../../use_translations';
-import { HorizontalSlider } from '../../../widgets/horizontal_slider';
-import { LinearProgress } from '../../../widgets/linear_progress';
-import { RegistrationLayout } from '../../../widgets/registration/registration_layout';
+import { AppConfig } from '@src/config';
+import { useMainSelector } from '@app/data/providers/use_main_provider';
+import { useTranslations } from '@app/use_translations';
+import { HorizontalSlider } from '@app/widgets/horizontal_slider';
+import { LinearProgress } from '@app/widgets/linear_progress';
+import { RegistrationLayout } from '@app/widgets/registration/registration_layout';
 
 /** "  46%": the guardian data download's completion, after two blanks. */
 export function completionSuffix(completion: number): string {

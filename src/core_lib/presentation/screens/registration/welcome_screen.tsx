@@ -3,12 +3,12 @@ import React, { useEffect } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTranslations } from '../../../use_translations';
-import { LanguageChoice } from '../../../widgets/language_choice';
-import { NextButton } from '../../../widgets/registration/next_button';
-import { RegistrationBackground } from '../../../widgets/registration/registration_background';
-import { LogoWithText } from '../../../widgets/registration/sorilanta_logo';
-import type { RootNavigation } from '../../../routes';
+import { useTranslations } from '@app/use_translations';
+import { LanguageChoice } from '@app/widgets/language_choice';
+import { NextButton } from '@app/widgets/registration/next_button';
+import { RegistrationBackground } from '@app/widgets/registration/registration_background';
+import { LogoWithText } from '@app/widgets/registration/sorilanta_logo';
+import type { RootNavigation } from '@app/routes';
 
 /** Shown as written, in every interface language. */
 export const WELCOME_SUBTITLE = 'Aim at the top';

@@ -2,7 +2,7 @@
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { RootNavigation } from '../../../routes';
+import type { RootNavigation } from '@app/routes';
 
 /** The main frame's tabs the school screens return to. */
 export const HOME_TAB = 0;

@@ -2,12 +2,12 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { capitalizeFirstofEach } from '../../../core/format';
+import { AppConfig } from '@src/config';
+import { capitalizeFirstofEach } from '@app/core/format';
 import type { Student } from '../../models/student';
-import { CM_SANS_SERIF, NUNITO_BOLD } from '../../../theme/fonts';
-import { useTranslations } from '../../../use_translations';
-import { AppIcon } from '../../../widgets/app_icon';
+import { CM_SANS_SERIF, NUNITO_BOLD } from '@app/theme/fonts';
+import { useTranslations } from '@app/use_translations';
+import { AppIcon } from '@app/widgets/app_icon';
 import { SCHOOL_TAB, useBackToMainDrawer } from './back_to_main_drawer';
 import { schoolPictures, type SchoolPicture } from './school_pictures';
 

@@ -1,11 +1,11 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { ItemFader } from '../../../common/item_fader';
-import { useMainSelector } from '../../../data/providers/use_main_provider';
+import { ItemFader } from '@app/common/item_fader';
+import { useMainSelector } from '@app/data/providers/use_main_provider';
 import type { OpeningDate } from '../../models/opening_date';
-import { useTranslations } from '../../../use_translations';
-import { TitleArea } from '../../../widgets/title_area';
+import { useTranslations } from '@app/use_translations';
+import { TitleArea } from '@app/widgets/title_area';
 import { EmptySchoolItems } from './empty_school_items';
 import { CurrentPeriodCard, PeriodCard, SchoolNameHeading, type Period } from './period_cards';
 import { schoolAppBar } from './school_app_bar';

@@ -3,11 +3,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { capitalizeFirstofEach, formatDate } from '../../../core/format';
-import { CM_SANS_SERIF, NUNITO_BOLD } from '../../../theme/fonts';
-import { AppIcon } from '../../../widgets/app_icon';
-import { CardContent } from '../../../widgets/card_content';
+import { AppConfig } from '@src/config';
+import { capitalizeFirstofEach, formatDate } from '@app/core/format';
+import { CM_SANS_SERIF, NUNITO_BOLD } from '@app/theme/fonts';
+import { AppIcon } from '@app/widgets/app_icon';
+import { CardContent } from '@app/widgets/card_content';
 import { DARK_AMBER_TEXT, GREY_TEXT, WHITE_CARD } from './school_style';
 
 export interface Period {

@@ -2,9 +2,9 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { CM_SANS_SERIF } from '../../../theme/fonts';
-import { AppIcon } from '../../../widgets/app_icon';
+import { AppConfig } from '@src/config';
+import { CM_SANS_SERIF } from '@app/theme/fonts';
+import { AppIcon } from '@app/widgets/app_icon';
 import { schoolPictures, type SchoolPicture } from './school_pictures';
 
 interface Props {

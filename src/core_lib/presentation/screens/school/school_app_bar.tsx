@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { NUNITO_BOLD } from '../../../theme/fonts';
+import { AppConfig } from '@src/config';
+import { NUNITO_BOLD } from '@app/theme/fonts';
 import { SCHOOL_TAB, useBackToMainDrawer } from './back_to_main_drawer';
-import { BarBackAction } from '../../../widgets/bar_back_action';
+import { BarBackAction } from '@app/widgets/bar_back_action';
 
 interface BarProps {
   title: string;

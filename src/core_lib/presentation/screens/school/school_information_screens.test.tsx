@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { parse } from 'date-fns/parse';
 import { StyleSheet } from 'react-native';
 
-import { DEMO_PUPILS, DEMO_SCHOOLS } from '../../../../../server/testing';
-import { withDemoGuardian } from '../../../../test_support/screen_testing';
-import { selectPupil } from '../../../../test_support/state_testing';
-import { fix, freshState, renderScreen } from '../../../../test_support/widget_testing';
-import { performanceColor } from '../../../core/format';
+import { DEMO_PUPILS, DEMO_SCHOOLS } from '@server/testing';
+import { withDemoGuardian } from '@src/test_support/screen_testing';
+import { selectPupil } from '@src/test_support/state_testing';
+import { fix, freshState, renderScreen } from '@src/test_support/widget_testing';
+import { performanceColor } from '@app/core/format';
 import { ClassTimeTable } from '../../models/class_time_table';
 import { ClassTimetableScreen } from './class_timetable_screen';
 import { CurrentClassScreen } from './current_class_screen';

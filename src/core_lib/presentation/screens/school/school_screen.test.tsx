@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ParamListBase, NavigationContainerRef } from '@react-navigation/native';
 
-import { DEMO_PUPILS } from '../../../../../server/testing';
-import { withDemoGuardian } from '../../../../test_support/screen_testing';
-import { selectPupil } from '../../../../test_support/state_testing';
-import { renderScreen, stackRoutes } from '../../../../test_support/widget_testing';
-import type { RootStackParamList } from '../../../routes';
+import { DEMO_PUPILS } from '@server/testing';
+import { withDemoGuardian } from '@src/test_support/screen_testing';
+import { selectPupil } from '@src/test_support/state_testing';
+import { renderScreen, stackRoutes } from '@src/test_support/widget_testing';
+import type { RootStackParamList } from '@app/routes';
 import { ClassTimetableScreen } from './class_timetable_screen';
 import { CurrentClassScreen } from './current_class_screen';
 import { DailyRoutineScreen } from './daily_routine_screen';

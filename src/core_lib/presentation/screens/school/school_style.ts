@@ -1,7 +1,7 @@
 // What the school screens' cards share.
 import type { ViewStyle } from 'react-native';
 
-import { AppConfig } from '../../../../config';
+import { AppConfig } from '@src/config';
 
 /** Cards are white so that grey and dark amber texts keep their contrast. */
 export const WHITE_CARD = '#FFFFFF';

@@ -2,13 +2,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../../../config';
-import { capitalizeFirstofEach } from '../../../core/format';
-import { useMainSelector } from '../../../data/providers/use_main_provider';
-import { CM_SANS_SERIF, NUNITO_BOLD } from '../../../theme/fonts';
-import { SchoolAvatar } from '../../../widgets/avatars';
-import type { FreshnessArea } from '../../../data/providers/freshness_provider';
-import { FreshnessLine } from '../../../widgets/freshness_line';
+import { AppConfig } from '@src/config';
+import { capitalizeFirstofEach } from '@app/core/format';
+import { useMainSelector } from '@app/data/providers/use_main_provider';
+import { CM_SANS_SERIF, NUNITO_BOLD } from '@app/theme/fonts';
+import { SchoolAvatar } from '@app/widgets/avatars';
+import type { FreshnessArea } from '@app/data/providers/freshness_provider';
+import { FreshnessLine } from '@app/widgets/freshness_line';
 
 // The school's lists the page leads to; its grading scales come once and are kept, so
 // their age says nothing of the rest.

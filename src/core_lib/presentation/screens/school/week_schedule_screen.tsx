@@ -16,16 +16,16 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useReduceMotion } from '../../../common/reduce_motion';
-import { capitalizeFirstofEach, formatTimeOfDay } from '../../../core/format';
-import type { MainProvider } from '../../../data/providers/main_provider';
-import { useMainSelector } from '../../../data/providers/use_main_provider';
+import { useReduceMotion } from '@app/common/reduce_motion';
+import { capitalizeFirstofEach, formatTimeOfDay } from '@app/core/format';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import { useMainSelector } from '@app/data/providers/use_main_provider';
 import type { ClassTimeTable } from '../../models/class_time_table';
 import type { DailyRoutine } from '../../models/daily_routine';
-import { NUNITO, NUNITO_BLACK, NUNITO_BOLD } from '../../../theme/fonts';
-import type { TextKey } from '../../../translation';
-import { useTranslations } from '../../../use_translations';
-import { images } from '../../../widgets/images';
+import { NUNITO, NUNITO_BLACK, NUNITO_BOLD } from '@app/theme/fonts';
+import type { TextKey } from '@app/translation';
+import { useTranslations } from '@app/use_translations';
+import { images } from '@app/widgets/images';
 import { EmptySchoolItems } from './empty_school_items';
 import { schoolAppBar } from './school_app_bar';
 import type { SchoolPicture } from './school_pictures';

@@ -1,4 +1,4 @@
-import { ClassTimeTable } from '../../../../presentation/models/class_time_table';
+import { ClassTimeTable } from '@app/presentation/models/class_time_table';
 import { recordTable } from './record_table';
 
 export const { tableName, columns, columnsDefinition } = recordTable('class_timetable', ClassTimeTable, {

@@ -1,4 +1,4 @@
-import { CurrentInvoiceItem } from '../../../../presentation/models/current_invoice_item';
+import { CurrentInvoiceItem } from '@app/presentation/models/current_invoice_item';
 import { recordTable } from './record_table';
 
 export const { tableName, columns, columnsDefinition } = recordTable(

@@ -1,4 +1,4 @@
-import { DailyRoutine } from '../../../../presentation/models/daily_routine';
+import { DailyRoutine } from '@app/presentation/models/daily_routine';
 import { recordTable } from './record_table';
 
 export const { tableName, columns, columnsDefinition } = recordTable('daily_routine', DailyRoutine, {

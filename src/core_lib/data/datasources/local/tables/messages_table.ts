@@ -1,4 +1,4 @@
-import { Message } from '../../../../presentation/models/message';
+import { Message } from '@app/presentation/models/message';
 import { recordTable } from './record_table';
 
 export const { tableName, columns, columnsDefinition } = recordTable('messages', Message, {

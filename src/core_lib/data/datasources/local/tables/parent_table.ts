@@ -1,4 +1,4 @@
-import { Parent } from '../../../../presentation/models/parent';
+import { Parent } from '@app/presentation/models/parent';
 import { recordTable } from './record_table';
 
 export const { tableName, columns, columnsDefinition } = recordTable('parent', Parent, {

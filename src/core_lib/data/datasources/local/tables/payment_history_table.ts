@@ -1,4 +1,4 @@
-import { PaymentHistory } from '../../../../presentation/models/payment_history';
+import { PaymentHistory } from '@app/presentation/models/payment_history';
 import { recordTable } from './record_table';
 
 export const { tableName, columns, columnsDefinition } = recordTable('payment_history', PaymentHistory, {

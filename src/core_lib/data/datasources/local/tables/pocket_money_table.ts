@@ -1,4 +1,4 @@
-import { PocketMoney } from '../../../../presentation/models/pocket_money';
+import { PocketMoney } from '@app/presentation/models/pocket_money';
 import { recordTable } from './record_table';
 
 export const { tableName, columns, columnsDefinition } = recordTable('PocketMoney', PocketMoney, {

@@ -1,4 +1,4 @@
-import { PocketMoneyTransaction } from '../../../../presentation/models/pocket_money_transaction';
+import { PocketMoneyTransaction } from '@app/presentation/models/pocket_money_transaction';
 import { recordTable } from './record_table';
 
 export const { tableName, columns, columnsDefinition } = recordTable(

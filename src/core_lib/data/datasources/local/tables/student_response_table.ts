@@ -1,4 +1,4 @@
-import { StudentResponse } from '../../../../presentation/models/student_response';
+import { StudentResponse } from '@app/presentation/models/student_response';
 import { recordTable } from './record_table';
 
 export const { tableName, columns, columnsDefinition } = recordTable('studentResponses', StudentResponse, {
