@@ -3,10 +3,10 @@
 // screen can load the megabyte the full font weighs.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import glyphMap from '../../../assets/fonts/icons/app_icons.json';
+import glyphMap from '@assets/fonts/icons/app_icons.json';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const fontFile = require('../../../assets/fonts/icons/app_icons.ttf');
+const fontFile = require('@assets/fonts/icons/app_icons.ttf');
 const IconFont = createIconSet(glyphMap, 'pendimo-icons', fontFile);
 
 export default IconFont;
