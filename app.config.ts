@@ -18,7 +18,7 @@ const DEVELOPMENT = VARIANT === 'development';
 // A test or store build bundles its server address in the cloud; one without an https
 // address would install fine and then reach nothing.
 const apiServer = process.env.EXPO_PUBLIC_API_SERVER ?? '';
-if (['preview', 'production'].includes(process.env.APP_VARIANT ?? '') && !apiServer.startsWith('https://')) {
+if (process.env.APP_VARIANT && !DEVELOPMENT && !apiServer.startsWith('https://')) {
   throw new Error(
     `A ${process.env.APP_VARIANT} build needs EXPO_PUBLIC_API_SERVER set to the school's https address ` +
       `(now "${apiServer}"); see the README's phone section.`,
