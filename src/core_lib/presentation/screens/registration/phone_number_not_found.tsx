@@ -3,7 +3,7 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useMainProvider } from '@app/data/providers/use_main_provider';
+import { useMainSelector } from '@app/data/providers/use_main_provider';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { useTranslations } from '@app/use_translations';
 import { images } from '@app/widgets/images';
@@ -22,7 +22,7 @@ function requestedNumber(read: () => string): string {
 
 /** The answer to a number the school's server does not know. */
 export function PhoneNumberNotFound(): React.JSX.Element {
-  const provider = useMainProvider();
+  const phoneNumber = useMainSelector((p) => requestedNumber(() => p._phoneNumber));
   const t = useTranslations();
   const navigation = useNavigation<RootNavigation>();
   return (
@@ -33,7 +33,7 @@ export function PhoneNumberNotFound(): React.JSX.Element {
     >
       <View style={styles.centre} testID="number-not-found">
         <Text style={styles.number} testID="requested-number">
-          {requestedNumber(() => provider._phoneNumber)}
+          {phoneNumber}
         </Text>
         <Image source={images.emptySearch} style={styles.picture} accessible={false} />
         <NextButton
