@@ -123,6 +123,25 @@ export default tseslint.config(
       { regex: '(^|/)presentation/screens(/|$)', message: 'Shared components do not know the screens.' },
     ]),
   },
+  // Colours have names (`AppConfig` in src/config.ts, `Colours` in theme/colours.ts), so each
+  // stands in one place and a screen says which one it means.
+  {
+    files: [
+      'src/core_lib/presentation/**/*.{ts,tsx}',
+      'src/core_lib/widgets/**/*.{ts,tsx}',
+      'src/core_lib/utils/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value', 'TemplateElement[value.raw'].map((node) => ({
+          selector: `${node}=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]`,
+          message: "Name the colour: AppConfig (src/config.ts) or Colours ('@app/theme/colours').",
+        })),
+      ],
+    },
+  },
   // Screens past the first ones are registered with lazyScreen(() => import(...)), so that the
   // web build fetches each when it is first shown.
   {

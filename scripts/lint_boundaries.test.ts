@@ -9,7 +9,7 @@ const root = path.resolve(__dirname, '..');
 const LINT_CASES = `
 const { ESLint } = require('eslint');
 const cases = JSON.parse(process.argv[1]);
-const RULES = ['no-restricted-imports', 'boundaries/dynamic-imports'];
+const RULES = ['no-restricted-imports', 'boundaries/dynamic-imports', 'no-restricted-syntax'];
 const eslint = new ESLint({ cwd: process.cwd() });
 (async () => {
   const out = [];
@@ -97,6 +97,24 @@ describe('import boundaries', () => {
     '%s may %s',
     (_file, _line, messages) => {
       expect(messages).toEqual([]);
+    },
+  );
+});
+
+describe('named colours', () => {
+  const CASES: readonly (readonly [string, string, number])[] = [
+    // file, line, colours refused
+    [SCREEN, "const style = { backgroundColor: '#FFFFFF' };", 1],
+    [WIDGET, 'const ring = <Circle stroke="#e0e0e0" fill={`#FFF`} />;', 2],
+    [SCREEN, "const style = { backgroundColor: Colours.white, borderColor: '#' + 'E0E0E0' };", 0],
+    ['src/core_lib/theme/colours.ts', "export const Colours = { white: '#FFFFFF' };", 0],
+  ];
+  const results = lintCases(CASES.map(([file, line]) => [file, line] as const));
+
+  it.each(CASES.map((c, i) => [...c, results[i]] as const))(
+    '%s: %s refuses %p',
+    (_file, _line, count, messages) => {
+      expect(messages).toHaveLength(count);
     },
   );
 });

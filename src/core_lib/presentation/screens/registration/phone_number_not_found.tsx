@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { useMainSelector } from '@app/data/providers/use_main_provider';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { images } from '@app/widgets/images';
 import { NextButton } from '@app/widgets/registration/next_button';
@@ -50,6 +51,12 @@ export function PhoneNumberNotFound(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
-  number: { fontFamily: NUNITO_BOLD, fontSize: 22, color: '#FFFFFF', marginVertical: 16, letterSpacing: 1 },
+  number: {
+    fontFamily: NUNITO_BOLD,
+    fontSize: 22,
+    color: Colours.white,
+    marginVertical: 16,
+    letterSpacing: 1,
+  },
   picture: { width: 180, height: 180, marginBottom: 16 },
 });
