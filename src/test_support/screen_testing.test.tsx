@@ -20,17 +20,9 @@ describe('a screen over the demo guardian downloaded into a real store', () => {
   });
 });
 
-// What only the download sets, for the confirmation screen, and the change counter.
-const NOT_KEPT = new Set([
-  'version',
-  'paymentInfoLoaded',
-  'pocketMoneyTransactionsLoaded',
-  'schoolTermsLoaded',
-  'schoolGradesLoaded',
-  'openingDatesLoaded',
-  'messagesLoaded',
-  'subjectsLoaded',
-]);
+// The registration's area flags (`paymentInfoLoaded` …), which only the download sets, and
+// the change counter.
+const notKept = (name: string) => name === 'version' || name.endsWith('Loaded');
 
 /** Every public property of the state object, as text, and the stored current user. */
 async function stateOf(provider: MainProvider): Promise<Record<string, string>> {
@@ -41,7 +33,7 @@ async function stateOf(provider: MainProvider): Promise<Record<string, string>> 
     type = Object.getPrototypeOf(type)
   ) {
     for (const [name, property] of Object.entries(Object.getOwnPropertyDescriptors(type))) {
-      if (property.get === undefined || name.startsWith('_') || NOT_KEPT.has(name) || name in state) continue;
+      if (property.get === undefined || name.startsWith('_') || notKept(name) || name in state) continue;
       const value: unknown = (provider as unknown as Record<string, unknown>)[name];
       state[name] = JSON.stringify(value, (_key, item: unknown) =>
         item instanceof Map || item instanceof Set ? [...item] : item,
