@@ -2,6 +2,7 @@
 // back to the icon font, which is cut to the names the code uses.
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { AppConfig } from '../../config';
 
 import IconFont from './icon_font';
 
@@ -163,7 +164,12 @@ function part(stroke: Stroke, key: number, filled: boolean, color: string): Reac
   return <Circle key={key} cx={cx} cy={cy} r={r} {...paint} />;
 }
 
-export function AppIcon({ name, size = 24, color = '#212121', testID }: Props): React.JSX.Element {
+export function AppIcon({
+  name,
+  size = 24,
+  color = AppConfig.textOrIconColor,
+  testID,
+}: Props): React.JSX.Element {
   const glyph = GLYPHS[name];
   if (glyph === undefined) {
     return (
