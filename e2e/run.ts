@@ -17,6 +17,7 @@ import { dataUsedChecks } from './data_used_journey';
 import { examsJourneyChecks } from './exams_journey';
 import { feesChecks } from './fees_journey';
 import { freshnessJourneyChecks } from './freshness_journey';
+import { historyChecks, historySignInChecks } from './history_journey';
 import { journeyChecks, type JourneySession } from './journey';
 import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
@@ -82,6 +83,7 @@ async function main(): Promise<number> {
   );
   const update = updateChecks({ browser, url: server.url, signedIn: english.session });
   const slides = slidesChecks(browser, server.url);
+  const historySignIn = historySignInChecks({ browser, url: server.url });
 
   /** What each signed-in session checks, in the order the areas leave its page for the next. */
   const signedInAreas = (session: JourneySession): Check[] => [
@@ -92,6 +94,7 @@ async function main(): Promise<number> {
     ...area('fees', feesChecks(session)),
     ...area('capture', captureChecks(session)),
     ...area('data-used', dataUsedChecks(session)),
+    ...area('history', historyChecks(session)),
   ];
 
   const result = await runChecks([
@@ -155,6 +158,8 @@ async function main(): Promise<number> {
     // These sign in on their own and end by signing out, so they come last.
     ...area('home', homeEnglish.checks),
     ...area('home', homeSwahili.checks),
+    // Signs the demo guardian in again, after the sessions above have done their checks.
+    ...area('history', historySignIn.checks),
   ]);
 
   await english.close();
@@ -165,6 +170,7 @@ async function main(): Promise<number> {
   for (const signIn of signIns) await signIn.close();
   await update.close();
   await slides.close();
+  await historySignIn.close();
   await browser.close();
   await server.stop();
   console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);

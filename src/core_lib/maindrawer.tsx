@@ -85,8 +85,12 @@ export function AppDrawer({ navigation }: Pick<DrawerContentComponentProps, 'nav
             if (entry.tab !== undefined) _navigateToMainDrawer(entry.tab);
             else {
               navigation.closeDrawer();
-              (navigation.getParent() as NavigationProp<RootStackParamList> | undefined)?.navigate(
-                'LearningDashboard',
+              // Once the menu's closing is in the history, so that back from the dashboard
+              // finds the frame, not the frame with its menu open.
+              setTimeout(() =>
+                (navigation.getParent() as NavigationProp<RootStackParamList> | undefined)?.navigate(
+                  'LearningDashboard',
+                ),
               );
             }
           }}
@@ -108,7 +112,9 @@ export function MainDrawer({ route, navigation }: FrameRouteProps) {
       drawerContent={(props) => <AppDrawer navigation={props.navigation} />}
       screenOptions={{ headerShown: false, drawerPosition: 'left', drawerType: 'front' }}
     >
-      <DrawerNavigator.Screen name="Frame">{() => <FrameOfRoute route={route} navigation={navigation} />}</DrawerNavigator.Screen>
+      <DrawerNavigator.Screen name="Frame">
+        {() => <FrameOfRoute route={route} navigation={navigation} />}
+      </DrawerNavigator.Screen>
     </DrawerNavigator.Navigator>
   );
 }
