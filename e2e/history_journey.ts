@@ -179,6 +179,17 @@ async function expectScreen(page: Page, deep: Deep, pupilId: string, where: stri
   expectTrue(title.endsWith(` – ${APP_TITLE}`), `${where}: the page title is "${title}"`);
 }
 
+async function expectLanded(page: Page, deep: Deep, pupilId: string, where: string): Promise<void> {
+  const target = deep.landsOn;
+  if ('tab' in target) {
+    await expectFrameAt(page, target.tab, pupilId, where);
+    return;
+  }
+  await visible(page, target.screen, LONG);
+  const path = pathOf(page, pupilId);
+  expectTrue(target.path.test(path), `${where}: the address is ${path}`);
+}
+
 /** The pupil the home tab shows, by the header. */
 async function expectHomePupil(
   page: Page,
@@ -213,8 +224,9 @@ export function historyChecks(session: JourneySession): Check[] {
       await settled(page, 500);
       await session.shot(`${nn}-address-${deep.screen}`);
 
+      // The browser's back lands where the app's arrow does.
       await page.goBack();
-      await expectFrameAt(page, deep.tab, pupil.id, 'after back');
+      await expectLanded(page, deep, pupil.id, 'after back');
       expectTrue((await copies(page, 'main-drawer')).mounted === 1, 'after back: more than one main frame');
 
       await page.goForward();
@@ -224,14 +236,8 @@ export function historyChecks(session: JourneySession): Check[] {
       await expectScreen(page, deep, pupil.id, 'after reload');
 
       await shown(page, deep.arrow).click();
-      if ('tab' in deep.landsOn) {
-        await expectFrameAt(page, deep.landsOn.tab, pupil.id, "after the app's arrow");
-      } else {
-        await visible(page, deep.landsOn.screen, LONG);
-        const path = pathOf(page, pupil.id);
-        expectTrue(deep.landsOn.path.test(path), `after the app's arrow the address is ${path}`);
-        await shown(page, 'back').click();
-      }
+      await expectLanded(page, deep, pupil.id, "after the app's arrow");
+      if (!('tab' in deep.landsOn)) await shown(page, 'back').click();
       expectTrue(
         (await copies(page, 'main-drawer')).mounted === 1,
         "after the app's arrow: more than one main frame",

@@ -112,7 +112,9 @@ async function main(): Promise<number> {
           .locator('[data-testid="sorilanta-page"], [data-testid="welcome-screen"]')
           .first()
           .waitFor({ timeout: 30_000 });
-        expectTrue((await page.title()) === 'Pendimo Parents', `title is ${await page.title()}`);
+        // The title names the screen shown: the app's name alone on the loading page.
+        const title = await page.title();
+        expectTrue(/^(Welcome – )?Pendimo Parents$/.test(title), `title is ${title}`);
         await screenshot(page, '01-first-screen');
         expectTrue(pageErrors.length === 0, `page errors: ${pageErrors.join('; ')}`);
       },

@@ -163,7 +163,8 @@ interface StateLike {
 
 /** The pupil of the main frame in a stack. */
 export function framePupil(state: StateLike): string | undefined {
-  const frame = state.routes.find((route) => route.name === 'MainDrawer');
+  const shown = state.index ?? state.routes.length - 1;
+  const frame = state.routes.slice(0, shown + 1).findLast((route) => route.name === 'MainDrawer');
   const pupilId = (frame?.params as { pupilId?: unknown } | undefined)?.pupilId;
   return typeof pupilId === 'string' ? pupilId : undefined;
 }
