@@ -262,7 +262,7 @@ export function historyChecks(session: JourneySession): Check[] {
         }
       },
     },
-    ...DEEP.map((deep, i) => journey(deep, AMANI, 90 + i)),
+    ...DEEP.map((deep, i) => journey(deep, AMANI, 100 + i)),
     // Another pupil of another school: the reload must reopen for that pupil, whichever is stored first.
     {
       name: `${language}: the chosen pupil is ${JABARI.name}`,
@@ -276,8 +276,28 @@ export function historyChecks(session: JourneySession): Check[] {
     journey(
       DEEP.find((deep) => deep.screen === 'semester-screen')!,
       JABARI,
-      89,
+      111,
     ),
+    {
+      name: `${language}: an address whose record is gone opens the main frame and says so`,
+      run: async () => {
+        const page = session.page();
+        const gone = t('The page you opened is no longer available');
+        for (const [path, tab] of [
+          [`/pupil/${AMANI.id}/exams/noSuchExam1`, 2],
+          [`/pupil/noSuchPupil/fees/items`, 1],
+        ] as const) {
+          await page.goto(`${session.url}${path}`);
+          await visible(page, TAB_PAGES[tab], LONG);
+          await page.getByText(gone).first().waitFor({ timeout: LONG });
+          const where = new URL(page.url()).pathname;
+          expectTrue(where.endsWith(`/${TAB_PATHS[tab]}`), `${path} ended at ${where}`);
+        }
+        await session.shot('113-address-gone');
+        await shown(page, 'tab-0').click();
+        await homeReady(page);
+      },
+    },
     {
       name: `${language}: ten visits to the invoice items and back leave one main frame mounted`,
       run: async () => {
@@ -330,7 +350,7 @@ export function historySignInChecks({ browser, url }: { browser: Browser; url: s
           await page.goto(`${url}${deep}`);
           await page.reload();
           await visible(page, 'welcome-screen', LONG);
-          await screenshot(page, 'en-99-signed-out-deep-address');
+          await screenshot(page, 'en-112-signed-out-deep-address');
         },
       },
       {
