@@ -23,13 +23,16 @@ function rootOf(navigation: AnyNavigation): AnyNavigation {
   return root;
 }
 
-/** Shows the main frame at `tab`, closing whatever is open above it. */
+/** Shows the main frame at `tab`, closing whatever is open above it (all of the stack when it has no frame). */
 export function openMainFrame(navigation: AnyNavigation, tab: number): void {
   const root = rootOf(navigation);
   const state = root.getState();
   const at = state?.routes.findIndex((route) => route.name === 'MainDrawer') ?? -1;
   if (state === undefined || at < 0) {
-    (root as unknown as RootNavigation).replace('MainDrawer', { index: tab });
+    (root as unknown as RootNavigation).reset({
+      index: 0,
+      routes: [{ name: 'MainDrawer', params: { index: tab } }],
+    });
     return;
   }
   const frame = state.routes[at];
