@@ -293,6 +293,13 @@ export function historyChecks(session: JourneySession): Check[] {
           const where = new URL(page.url()).pathname;
           expectTrue(where.endsWith(`/${TAB_PATHS[tab]}`), `${path} ended at ${where}`);
         }
+        // The fee page of the pupil shown, filled in, under the message.
+        await page
+          .locator('[data-testid="payments-heading"], [data-testid="no-payments"]')
+          .filter({ visible: true })
+          .first()
+          .waitFor({ timeout: LONG });
+        await settled(page, 300);
         await session.shot('113-address-gone');
         await shown(page, 'tab-0').click();
         await homeReady(page);
