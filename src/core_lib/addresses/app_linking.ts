@@ -18,8 +18,9 @@ export interface AddressGate {
 
 export type AppLinking = LinkingOptions<RootStackParamList> & { gate: AddressGate };
 
+/** The app's own root ("/", "", with a query or not): the loading page as a start opens it. */
 function isRoot(path: string): boolean {
-  return path === '' || path === '/' || /^\/?(\?.*)?$/.test(path);
+  return /^\/?(\?.*)?$/.test(path);
 }
 
 /** A state for the navigator from routes that carry no keys yet. */
