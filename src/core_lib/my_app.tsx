@@ -128,10 +128,12 @@ const STORE_UNAVAILABLE: Record<string, string> = {
 interface Props {
   language: string;
   provider: MainProvider;
+  /** Open the screen the address names (false: the loading page opens the home tab). */
+  atAddress?: boolean;
 }
 
 /** The root of the screen tree. */
-export function MyApp({ language, provider }: Props) {
+export function MyApp({ language, provider, atAddress = true }: Props) {
   // Made once, when the root is first shown.
   const locale = useMemo<Locale>(() => ({ languageCode: language, countryCode: '' }), [language]);
   const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
@@ -141,7 +143,9 @@ export function MyApp({ language, provider }: Props) {
   const linking = useMemo(() => {
     const zone = () => zoneOf(navigatorKey.current?.getRootState());
     installHistoryGuard(zone);
-    return createAppLinking(zone);
+    return createAppLinking(zone, { atAddress });
+    // One set per root.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {

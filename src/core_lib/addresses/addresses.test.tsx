@@ -153,6 +153,9 @@ describe('the addresses of the screens', () => {
       { name: 'MainDrawer', params: { index: 0 } },
     ]);
     expect(createAppLinking().gate.isOpen()).toBe(false);
+    // A restart of the root (a new language) starts from the home tab, not at its address.
+    const restarted = createAppLinking(() => 'main', { atAddress: false });
+    expect(restarted.getStateFromPath!(deep, restarted.config)?.routes).toEqual([{ name: 'SorilantaPage' }]);
   });
 
   it('tells the signed-in part from the registration road', () => {

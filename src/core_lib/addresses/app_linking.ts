@@ -31,8 +31,11 @@ function partial(routes: AddressRoute[]) {
 /** One set of linking options per root: a restart of the root starts at the loading page again. */
 export function createAppLinking(
   zone: () => 'main' | 'registration' | 'loading' = () => 'loading',
+  { atAddress = true }: { atAddress?: boolean } = {},
 ): AppLinking {
   let opened = false;
+  // The first address is the one the root starts at.
+  let first = true;
   const gate: AddressGate = {
     open: () => {
       opened = true;
@@ -46,8 +49,10 @@ export function createAppLinking(
     config: linkingConfig,
     getStateFromPath: (path) => {
       if (!opened) {
+        const resume = !isRoot(path) && (atAddress || !first);
+        first = false;
         const routes: AddressRoute[] = [
-          { name: 'SorilantaPage', ...(isRoot(path) ? {} : { params: { resume: path } }) },
+          { name: 'SorilantaPage', ...(resume ? { params: { resume: path } } : {}) },
         ];
         return partial(routes) as never;
       }
