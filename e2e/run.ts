@@ -21,6 +21,7 @@ import { dataUsedChecks } from './data_used_journey';
 import { examsJourneyChecks } from './exams_journey';
 import { feesChecks } from './fees_journey';
 import { freshnessJourneyChecks } from './freshness_journey';
+import { historyChecks, historySignInChecks } from './history_journey';
 import { journeyChecks, type JourneySession } from './journey';
 import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
@@ -142,16 +143,20 @@ async function main(): Promise<number> {
       const { server, browser } = await partSetUp(web);
       const homeEnglish = homeJourneyChecks({ browser, url: server.url, language: 'en' });
       const homeSwahili = homeJourneyChecks({ browser, url: server.url, language: 'sw' });
+      const historySignIn = historySignInChecks({ browser, url: server.url });
       return {
         label: 'home',
         checks: [
           ...area('home', homeEnglish.checks),
           ...area('home', homeSwahili.checks),
+          // Signs the demo guardian in again, after the home checks signed out.
+          ...area('history', historySignIn.checks),
           policyCheck(server.url),
         ],
         close: async () => {
           await homeEnglish.close();
           await homeSwahili.close();
+          await historySignIn.close();
           await browser.close();
           await server.stop();
         },
@@ -169,6 +174,7 @@ async function main(): Promise<number> {
       ...area('fees', feesChecks(session)),
       ...area('capture', captureChecks(session)),
       ...area('data-used', dataUsedChecks(session)),
+      ...area('history', historyChecks(session)),
     ];
   }
 
@@ -240,7 +246,9 @@ function firstVisitChecks(url: string, context: BrowserContext, page: Page, page
           .locator('[data-testid="sorilanta-page"], [data-testid="welcome-screen"]')
           .first()
           .waitFor({ timeout: 30_000 });
-        expectTrue((await page.title()) === 'Pendimo Parents', `title is ${await page.title()}`);
+        // The title names the screen shown: the app's name alone on the loading page.
+        const title = await page.title();
+        expectTrue(/^(Welcome – )?Pendimo Parents$/.test(title), `title is ${title}`);
         await screenshot(page, '01-first-screen');
         expectTrue(pageErrors.length === 0, `page errors: ${pageErrors.join('; ')}`);
       },

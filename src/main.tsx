@@ -49,7 +49,15 @@ function Root() {
       });
     });
   }, []);
-  return started ? <MyApp key={generation} language={started.language} provider={started.provider} /> : null;
+  return started ? (
+    <MyApp
+      key={generation}
+      language={started.language}
+      provider={started.provider}
+      // A restart (a new language) starts from the home tab, not the address it was at.
+      atAddress={generation === 0}
+    />
+  ) : null;
 }
 
 /** The program entry: registry first, then the toolkit binding and the phone services. */

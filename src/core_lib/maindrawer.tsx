@@ -1,7 +1,7 @@
 // The frame of the main screens: the page of the current tab above a bottom bar of four
 // tabs, and the side menu that repeats them and leads to e-learning.
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import type { RouteProp } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Drawer, IconButton, Text } from 'react-native-paper';
@@ -10,12 +10,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '../config';
 import { useMainSelector } from './data/providers/use_main_provider';
 import { capitalizeFirstofEach } from './data/string_extension';
-import type { RootNavigation, RootStackParamList } from './routes';
+import { openMainFrame } from './main_frame_navigation';
+import type { RootStackParamList } from './routes';
 import { NUNITO, NUNITO_BOLD } from './theme/fonts';
 import type { TextKey } from './translation';
 import { useTranslations } from './use_translations';
 import { AppIcon } from './widgets/app_icon';
-import { TABS, TabFrame } from './presentation/screens/main_tabs';
+import { FrameOfRoute, type FrameRouteProps } from './presentation/screens/main_tabs';
 
 const MENU_ENTRIES: readonly { label: TextKey; icon: string; tab?: number }[] = [
   { label: 'Home', icon: 'home-outline', tab: 0 },
@@ -28,12 +29,16 @@ const MENU_ENTRIES: readonly { label: TextKey; icon: string; tab?: number }[] = 
 /** The side menu: the pupil's school and the guardian on top, then the five entries. */
 export function AppDrawer({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
   const t = useTranslations();
-  const root = navigation.getParent() as RootNavigation | undefined;
   const pupil = useMainSelector((p) => p.selectedStudent);
   const parent = useMainSelector((p) => p.selectedParent);
   const insets = useSafeAreaInsets();
 
-  const _navigateToMainDrawer = (index: number) => root?.replace('MainDrawer', { index });
+  // The frame shows the chosen tab, its page built afresh, and the menu closes: going back
+  // does not return to the previous tab.
+  const _navigateToMainDrawer = (index: number) => {
+    navigation.closeDrawer();
+    openMainFrame(navigation, index);
+  };
 
   return (
     // The header runs to the menu's edges, under the status bar.
@@ -80,7 +85,13 @@ export function AppDrawer({ navigation }: Pick<DrawerContentComponentProps, 'nav
             if (entry.tab !== undefined) _navigateToMainDrawer(entry.tab);
             else {
               navigation.closeDrawer();
-              root?.push('LearningDashboard');
+              // Once the menu's closing is in the history, so that back from the dashboard
+              // finds the frame, not the frame with its menu open.
+              setTimeout(() =>
+                (navigation.getParent() as NavigationProp<RootStackParamList> | undefined)?.navigate(
+                  'LearningDashboard',
+                ),
+              );
             }
           }}
           accessibilityLabel={t.text(entry.label)}
@@ -95,14 +106,15 @@ export function AppDrawer({ navigation }: Pick<DrawerContentComponentProps, 'nav
 const DrawerNavigator = createDrawerNavigator();
 
 /** The main frame, opened on the tab of its index (0 to 3). */
-export function MainDrawer({ route }: { route: RouteProp<RootStackParamList, 'MainDrawer'> }) {
-  const index = Math.min(TABS.length - 1, Math.max(0, route.params?.index ?? 0));
+export function MainDrawer({ route, navigation }: FrameRouteProps) {
   return (
     <DrawerNavigator.Navigator
       drawerContent={(props) => <AppDrawer navigation={props.navigation} />}
       screenOptions={{ headerShown: false, drawerPosition: 'left', drawerType: 'front' }}
     >
-      <DrawerNavigator.Screen name="Frame">{() => <TabFrame initialIndex={index} />}</DrawerNavigator.Screen>
+      <DrawerNavigator.Screen name="Frame">
+        {() => <FrameOfRoute route={route} navigation={navigation} />}
+      </DrawerNavigator.Screen>
     </DrawerNavigator.Navigator>
   );
 }

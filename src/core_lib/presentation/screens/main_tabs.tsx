@@ -1,5 +1,6 @@
 // The main frame's four tabs: the page of the current tab above the bottom bar.
-import React, { useState } from 'react';
+import type { NavigationProp, RouteProp } from '@react-navigation/native';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +9,7 @@ import { AppConfig } from '@src/config';
 import { lazyScreen, type LazyScreen } from '../../lazy_screen';
 import { NUNITO_BOLD } from '../../theme/fonts';
 import { Colours } from '../../theme/colours';
+import type { RootStackParamList } from '../../routes';
 import type { TextKey } from '../../translation';
 import { useTranslations } from '../../use_translations';
 import { AppIcon } from '../../widgets/app_icon';
@@ -44,6 +46,20 @@ export const TABS: readonly Tab[] = [
 
 const GREY = Colours.grey500;
 
+export interface FrameRouteProps {
+  route: RouteProp<RootStackParamList, 'MainDrawer'>;
+  navigation: Pick<NavigationProp<RootStackParamList, 'MainDrawer'>, 'setParams'>;
+}
+
+/**
+ * The tabs of the main frame's route: the tab is the route's parameter, so the address, the
+ * browser's history and the ways back to the frame all see it.
+ */
+export function FrameOfRoute({ route, navigation }: FrameRouteProps) {
+  const index = Math.min(TABS.length - 1, Math.max(0, route.params?.index ?? 0));
+  return <TabFrame current={index} onTab={(tab) => navigation.setParams({ index: tab })} />;
+}
+
 function BottomBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
   const t = useTranslations();
   const insets = useSafeAreaInsets();
@@ -76,9 +92,8 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
 }
 
 /** The page of the current tab and the bar; a tab's page is built afresh when it comes back. */
-export function TabFrame({ initialIndex }: { initialIndex: number }) {
-  const [current, setCurrent] = useState(initialIndex);
-  const _navigationTapped = (index: number) => setCurrent(index);
+export function TabFrame({ current, onTab }: { current: number; onTab: (index: number) => void }) {
+  const _navigationTapped = (index: number) => onTab(index);
   const Page = TABS[current].page;
   return (
     <View style={styles.frame} testID="main-drawer">

@@ -6,6 +6,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { AppConfig } from '@src/config';
 import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '@app/common/item_fader';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
+import { useOpenMainFrame } from '@app/main_frame_navigation';
 import type { RootNavigation } from '@app/routes';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';
@@ -25,7 +26,7 @@ function DashboardListItem({ entry }: { entry: DashboardEntry }): React.JSX.Elem
   const open = () => {
     const pupil = provider.selectedStudent;
     if (pupil !== null) provider.loadLearning(pupil, entry.reportType).catch(() => undefined);
-    navigation.push('LearningListScreen', { label: entry.label, reportType: entry.reportType });
+    navigation.push('LearningListScreen', { reportType: entry.reportType });
   };
   return (
     <Pressable
@@ -48,14 +49,14 @@ function DashboardListItem({ entry }: { entry: DashboardEntry }): React.JSX.Elem
 /** The e-learning area: the five kinds of items of the pupil's class. */
 export function LearningDashboard(): React.JSX.Element {
   const t = useTranslations();
-  const navigation = useNavigation<RootNavigation>();
+  const toHome = useOpenMainFrame(0);
   const pupil = useMainSelector((p) => p.selectedStudent);
   const faders = useRef(DASHBOARD_ENTRIES.map(() => React.createRef<ItemFaderHandle>())).current;
   useStaggeredShow(faders, 100);
   return (
     <View style={styles.page} testID="learning-dashboard">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <BarBackAction onPress={() => navigation.replace('MainDrawer', { index: 0 })} />
+        <BarBackAction onPress={toHome} />
         <Appbar.Content title={t.text('e-Learning')} titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>

@@ -24,7 +24,7 @@ import { FILE_NOT_OPENED } from '../capture/attachment_source_selector';
 import { AttachmentSourceSheet } from '../capture/attachment_source_sheet';
 import { ANSWER_SOURCE } from '../capture/selector_type';
 import { DetailLine, LearningPupilHeader } from './learning_header';
-import { learningTitle, type LearningLabel } from './learning_labels';
+import { learningLabel, learningTitle, type LearningLabel } from './learning_labels';
 import { BarBackAction } from '@app/widgets/bar_back_action';
 
 // The item comes with its kind's list, and its answers (not for materials) on their own.
@@ -47,6 +47,7 @@ export function LearningDetailsScreen(): React.JSX.Element {
   const viewing = useMainSelector((p) => p.viewingAttachment);
   const deleting = useMainSelector((p) => p.deletingResponse);
   const isMaterial = params.reportType === ReportType.learningMaterial;
+  const label = learningLabel(params.reportType);
 
   return (
     <LoadingOverlay
@@ -56,7 +57,7 @@ export function LearningDetailsScreen(): React.JSX.Element {
       <View style={styles.page} testID="learning-details-screen">
         <Appbar.Header style={styles.bar} statusBarHeight={0}>
           <BarBackAction />
-          <Appbar.Content title={t.text(learningTitle(params.label, 'Details'))} titleStyle={styles.title} />
+          <Appbar.Content title={t.text(learningTitle(label, 'Details'))} titleStyle={styles.title} />
         </Appbar.Header>
         <ScrollView contentContainerStyle={styles.body}>
           {pupil !== null && (
@@ -69,8 +70,8 @@ export function LearningDetailsScreen(): React.JSX.Element {
           )}
           {item !== null && (
             <>
-              <ItemDetails item={item} label={params.label} isMaterial={isMaterial} />
-              <AttachmentsCard item={item} label={params.label} isMaterial={isMaterial} />
+              <ItemDetails item={item} label={label} isMaterial={isMaterial} />
+              <AttachmentsCard item={item} label={label} isMaterial={isMaterial} />
               {!isMaterial && <AnswersCard item={item} />}
             </>
           )}

@@ -15,7 +15,7 @@ import { AppIcon } from '@app/widgets/app_icon';
 import { CardContent } from '@app/widgets/card_content';
 import type { Learning } from '../../models/learning';
 import { DetailLine, LearningPupilHeader } from './learning_header';
-import { learningTitle, type LearningLabel } from './learning_labels';
+import { learningLabel, learningTitle, type LearningLabel } from './learning_labels';
 import { BarBackAction } from '@app/widgets/bar_back_action';
 
 const LEARNING_AREAS: readonly FreshnessArea[] = ['learnings'];
@@ -24,6 +24,7 @@ const LEARNING_AREAS: readonly FreshnessArea[] = ['learnings'];
 export function LearningListScreen(): React.JSX.Element {
   const t = useTranslations();
   const { params } = useRoute<RouteProp<RootStackParamList, 'LearningListScreen'>>();
+  const label = learningLabel(params.reportType);
   const provider = useMainProvider();
   const pupil = useMainSelector((p) => p.selectedStudent);
   const items = useMainSelector((p) => p.learnings);
@@ -40,7 +41,7 @@ export function LearningListScreen(): React.JSX.Element {
     <View style={styles.page} testID="learning-list">
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <BarBackAction />
-        <Appbar.Content title={t.text(params.label)} titleStyle={styles.title} />
+        <Appbar.Content title={t.text(label)} titleStyle={styles.title} />
         {busy ? (
           <ActivityIndicator
             color={AppConfig.primaryText}
@@ -70,7 +71,7 @@ export function LearningListScreen(): React.JSX.Element {
           </Text>
         ) : (
           items.map((item) => (
-            <LearningCard key={item.id} item={item} label={params.label} reportType={params.reportType} />
+            <LearningCard key={item.id} item={item} label={label} reportType={params.reportType} />
           ))
         )}
       </ScrollView>
@@ -97,7 +98,7 @@ function LearningCard({
       .initiateLearningImage(item)
       .then(() => provider.loadAndCreatePdf(PDFFromWhere.learningQuestions))
       .catch(() => undefined);
-    navigation.push('LearningDetailsScreen', { itemId: item.id, label, reportType });
+    navigation.push('LearningDetailsScreen', { itemId: item.id, reportType });
   };
   return (
     <CardContent raised>

@@ -1,11 +1,11 @@
-// The top bar of the pages opened from the home header: its back arrow replaces the page by
+// The top bar of the pages opened from the home header: its back arrow closes the page onto
 // the home tab, so going back never stacks a second main frame.
-import { StackActions, useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
+import { useOpenMainFrame } from '@app/main_frame_navigation';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { BarBackAction } from '@app/widgets/bar_back_action';
 
@@ -17,13 +17,10 @@ interface Props {
 }
 
 export function HomeBackBar({ title, backgroundColor, testID }: Props): React.JSX.Element {
-  const navigation = useNavigation();
+  const toHome = useOpenMainFrame(0);
   return (
     <Appbar.Header style={{ backgroundColor, elevation: 0 }} statusBarHeight={0}>
-      <BarBackAction
-        onPress={() => navigation.dispatch(StackActions.replace('MainDrawer', { index: 0 }))}
-        testID={testID}
-      />
+      <BarBackAction onPress={toHome} testID={testID} />
       {title !== undefined && <Appbar.Content title={title} titleStyle={styles.title} />}
     </Appbar.Header>
   );

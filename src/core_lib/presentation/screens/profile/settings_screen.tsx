@@ -1,6 +1,6 @@
 // A word about the app, the interface language, the mobile data the app has used, and
 // signing out.
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, List, Portal, Text } from 'react-native-paper';
@@ -64,7 +64,7 @@ export function SettingsScreen(): React.JSX.Element {
     if (!shown.current) return;
     setSigningOut(false);
     // Nothing stays below the welcome screen, so no back action returns to the main screens.
-    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'WelcomeScreen' }] }));
+    navigation.reset({ index: 0, routes: [{ name: 'WelcomeScreen' }] });
   };
 
   return (

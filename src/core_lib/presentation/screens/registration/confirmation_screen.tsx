@@ -1,4 +1,4 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -57,9 +57,8 @@ export function ConfirmationScreen(): React.JSX.Element {
     await provider.setIsFromUpdate(false);
     await provider.initiateApp();
     if (!shown.current) return;
-    navigation.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: 'MainDrawer', params: { index: 0 } }] }),
-    );
+    // The registration road goes from the stack: no back action returns into it.
+    navigation.reset({ index: 0, routes: [{ name: 'MainDrawer', params: { index: 0 } }] });
   };
 
   const pupils = useMainSelector((p) => p.registrationStudents);
