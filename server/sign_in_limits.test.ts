@@ -64,7 +64,9 @@ describe('a blocked number stays blocked', () => {
     // Nothing of the flood was written down: unregistered numbers have no counters.
     const rows = server.server.db.prepare('SELECT DISTINCT phone_key FROM sign_in_attempts').all();
     expect(rows).toEqual([{ phone_key: OTHER_GUARDIAN_PHONE.slice(1) }]);
-  });
+    // Ten thousand requests over loopback take a few seconds alone and far longer on a busy
+    // machine; this is a check of the counters, not of speed.
+  }, 180_000);
 });
 
 describe('sign-in requests per source address', () => {
