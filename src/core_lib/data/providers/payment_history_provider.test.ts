@@ -7,7 +7,7 @@ import type { Student } from '../../presentation/models/student';
 import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
 import { photoJpeg } from '@src/test_support/photo_fixtures';
 import { RemoteDataSource } from '../datasources/remote_datasource';
-import { PHOTO_NOT_A_PICTURE, PHOTO_TOO_LARGE, PHOTO_UNREADABLE } from '../services/receipt_photo';
+import { PHOTO_NOT_A_PICTURE, PHOTO_UNREADABLE } from '../services/receipt_photo';
 import { SnackBarType } from '../services/snackbar_service';
 import { ISSUE_ON_OUR_SIDE } from './connected_provider';
 import { MainProvider } from './main_provider';

@@ -1,6 +1,6 @@
 // The selected pupil's payments, and the submission of a payment receipt to the school.
 import { parseAmount } from '../../core/amount_text';
-import { tr } from '../../translation';
+import { tr, type TextKey } from '../../translation';
 import { isHttpClientError } from '../api_client';
 import type { PaymentHistory } from '../../presentation/models/payment_history';
 import type { Student } from '../../presentation/models/student';
@@ -11,7 +11,7 @@ import { dataUrl, type PickedFile } from './picked_file';
 import type { SectionBase } from './section_base';
 
 export const RECEIPT_SUBMITTED = 'Submitted successful, wait verification';
-export const AMOUNT_NOT_WRITTEN = 'Write the amount in figures only, like 150,000';
+export const AMOUNT_NOT_WRITTEN: TextKey = 'Write the amount in figures only, like 150,000';
 
 /** What the school filed of a receipt whose image has not reached it yet, as it was typed. */
 export interface FiledReceipt {
