@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { checkAccessibility, expectTrue, type Check } from './harness';
 import { settled, shown, text, visible, type JourneySession, type Language } from './journey';
+import { receiptChecks } from './receipt_checks';
 
 /** Amani's school issues control numbers and keeps his pocket money; Jabari's does neither. */
 const PUPILS = {
@@ -15,7 +16,7 @@ const TEXTS: Record<Language, Record<string, string>> = {
   en: {
     source: 'Source Of Receipt',
     details: 'Receipt Details',
-    unfilled: 'All fields must be filled',
+    unfilled: 'Choose the receipt date',
     noPocketMoney: 'No pocket money records for Jabari Baraka Mushi',
     viewPocketMoney: 'View Pocket Money Transactions',
     movements: 'Pocket Money Transactions',
@@ -23,7 +24,7 @@ const TEXTS: Record<Language, Record<string, string>> = {
   sw: {
     source: 'Chanzo cha Risiti',
     details: 'Taarifa za Risiti',
-    unfilled: 'Sehemu zote lazima zijazwe',
+    unfilled: 'Chagua tarehe ya risiti',
     noPocketMoney: 'Hakuna kumbukumbu za pesa ya matumizi za Jabari Baraka Mushi',
     viewPocketMoney: 'Tazama Miamala ya Pesa ya Matumizi',
     movements: 'Miamala ya Pesa ya Matumizi',
@@ -158,6 +159,11 @@ export function captureChecks(session: JourneySession): Check[] {
           await shown(page, 'preview-save').click();
           await page.getByText(words.unfilled).waitFor();
           await settled(page, 400);
+          expectTrue(
+            (await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))) ===
+              'receipt-date',
+            'the empty date field has no focus',
+          );
           await session.shot('43-receipt-unfilled');
           await shown(page, 'preview-unfilled')
             .getByText(language === 'en' ? 'Ok' : 'Sawa')
@@ -230,6 +236,7 @@ export function captureChecks(session: JourneySession): Check[] {
         );
       },
     },
+    ...receiptChecks(session),
     {
       name: `${language}: the home card's pocket money opens the pocket money screen with every movement`,
       run: async () => {

@@ -17,6 +17,7 @@ import { AppIcon } from '@app/widgets/app_icon';
 import { SchoolAvatar } from '@app/widgets/avatars';
 import { images } from '@app/widgets/images';
 import { LinearProgress } from '@app/widgets/linear_progress';
+import { UnbrokenNumber } from './receipt_number';
 
 /** The shared image's name: "receipt-" and the receipt number, or the payment's id without one. */
 export function receiptFileName(payment: PaymentHistory): string {
@@ -45,10 +46,11 @@ export function ReceiptDetails({ payment }: { payment: PaymentHistory }): React.
         <Text style={styles.title}>RECEIPT</Text>
         {payment.system_receipt_number ? (
           <View style={styles.chip}>
-            <Text
+            <UnbrokenNumber
+              text={`# ${payment.system_receipt_number}`}
               style={styles.chipText}
               testID="receipt-number"
-            >{`# ${payment.system_receipt_number}`}</Text>
+            />
           </View>
         ) : null}
       </View>
@@ -182,8 +184,10 @@ const styles = StyleSheet.create({
   headText: { flex: 1 },
   school: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText },
   small: { fontSize: 13, color: AppConfig.secondaryText, marginTop: 2 },
+  // On a narrow phone the number goes below "RECEIPT" whole rather than breaking.
   titleRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 16,
@@ -195,7 +199,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    flexShrink: 1,
+    maxWidth: '100%',
   },
   chipText: { fontSize: 13, color: AppConfig.textOrIconColor },
   thick: { height: 2, backgroundColor: AppConfig.dividerColor, marginVertical: 10 },
