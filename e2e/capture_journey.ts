@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { checkAccessibility, expectTrue, type Check } from './harness';
 import { settled, shown, text, visible, type JourneySession, type Language } from './journey';
-import { receiptChecks } from './receipt_checks';
+import { receiptChecks, receiptPhoto } from './receipt_checks';
 
 /** Amani's school issues control numbers and keeps his pocket money; Jabari's does neither. */
 const PUPILS = {
@@ -33,35 +33,6 @@ const TEXTS: Record<Language, Record<string, string>> = {
 
 const SUBMITTED = 'Submitted successful, wait verification';
 const LONG = 60_000;
-
-/** A photo of a paper receipt, drawn and encoded as a JPEG by the browser itself. */
-async function receiptPhoto(page: Page, reference: string): Promise<Buffer> {
-  const base64 = await page.evaluate((number) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 600;
-    canvas.height = 800;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#F4F1EA';
-    g.fillRect(0, 0, 600, 800);
-    g.fillStyle = '#1B2A49';
-    g.font = 'bold 36px sans-serif';
-    g.fillText('CRDB BANK', 40, 80);
-    g.font = '26px sans-serif';
-    const lines = [
-      'PAYMENT RECEIPT',
-      `Ref: ${number}`,
-      'Date: 05/03/2024',
-      'Amount: TSHS 45,000',
-      'School fees, term two',
-    ];
-    lines.forEach((line, i) => g.fillText(line, 40, 170 + i * 60));
-    g.strokeStyle = '#1B2A49';
-    g.setLineDash([8, 6]);
-    g.strokeRect(30, 120, 540, 340);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-  }, reference);
-  return Buffer.from(base64, 'base64');
-}
 
 /** Makes `pupil` the selected one from the home page's pupil selector, and waits for its data. */
 export async function choosePupil(page: Page, pupil: { id: string; name: string }): Promise<void> {

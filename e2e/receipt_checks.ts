@@ -12,7 +12,7 @@ import { MARK, twelveMegabytePhoto } from '../src/test_support/photo_fixtures';
 import { ARTIFACTS, checkAccessibility, expectTrue, type Check } from './harness';
 import { settled, shown, visible, type JourneySession, type Language } from './journey';
 
-const SMALL_PHONE = { width: 320, height: 640 };
+const SMALL_PHONE = { width: 320, height: 568 };
 const PHONE = { width: 390, height: 844 };
 const LONG = 60_000;
 
@@ -33,6 +33,35 @@ const TEXTS: Record<Language, Record<string, string>> = {
     submitted: 'Submitted successful, wait verification',
   },
 };
+
+/** A photo of a paper receipt, drawn and encoded as a JPEG by the browser itself. */
+export async function receiptPhoto(page: Page, reference: string): Promise<Buffer> {
+  const base64 = await page.evaluate((number) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 600;
+    canvas.height = 800;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#F4F1EA';
+    g.fillRect(0, 0, 600, 800);
+    g.fillStyle = '#1B2A49';
+    g.font = 'bold 36px sans-serif';
+    g.fillText('CRDB BANK', 40, 80);
+    g.font = '26px sans-serif';
+    const lines = [
+      'PAYMENT RECEIPT',
+      `Ref: ${number}`,
+      'Date: 05/03/2024',
+      'Amount: TSHS 45,000',
+      'School fees, term two',
+    ];
+    lines.forEach((line, i) => g.fillText(line, 40, 170 + i * 60));
+    g.strokeStyle = '#1B2A49';
+    g.setLineDash([8, 6]);
+    g.strokeRect(30, 120, 540, 340);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  }, reference);
+  return Buffer.from(base64, 'base64');
+}
 
 type Picked = { name: string; mimeType: string; buffer: Buffer };
 
@@ -100,12 +129,10 @@ export function receiptChecks(session: JourneySession): Check[] {
       run: async () => {
         const page = session.page();
         await page.setViewportSize(SMALL_PHONE);
-        const small = await sharp({
-          create: { width: 600, height: 800, channels: 3, background: '#F4F1EA' },
-        })
-          .jpeg()
-          .toBuffer();
-        await pickReceipt(page, { name: 'slip.jpg', mimeType: 'image/jpeg', buffer: small });
+        // The message of the receipt sent before has gone.
+        await page.getByText(words.submitted).first().waitFor({ state: 'hidden', timeout: LONG });
+        const slip = await receiptPhoto(page, 'CRDB-320-1');
+        await pickReceipt(page, { name: 'slip.jpg', mimeType: 'image/jpeg', buffer: slip });
         await settled(page, 500);
         await session.shot('60-receipt-form-320');
         const uploads = watchUploads(page);
@@ -226,11 +253,14 @@ export function receiptChecks(session: JourneySession): Check[] {
           const cut = await number.evaluate((e) => e.scrollWidth > e.clientWidth + 1);
           expectTrue(!cut, `the number ${await number.innerText()} is cut`);
         }
+        await numbers.first().scrollIntoViewIfNeeded();
+        await settled(page, 300);
         await session.shot('64-payments-320');
         await checkAccessibility(page, 'payments at 320 px');
         const first = await numbers.first().innerText();
         await shown(page, 'copy-receipt-number').click();
         await page.getByText(words.copied).first().waitFor();
+        await session.shot('64b-receipt-number-copied-320');
         const copied = await page.evaluate(() => navigator.clipboard.readText());
         expectTrue(copied === first, `the clipboard holds ${copied}, not ${first}`);
       },

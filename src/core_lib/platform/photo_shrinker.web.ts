@@ -107,7 +107,8 @@ const drawsOffThread = () =>
 export const systemPhotoShrinker: PhotoShrinker = {
   async shrink(source, options): Promise<ShrunkPhoto> {
     const blob = new Blob([bytesOf(source.base64)]);
-    let answer = drawsOffThread() ? await offThread(blob, options) : null;
+    // A browser that refuses the worker still has its own canvas.
+    let answer = drawsOffThread() ? await offThread(blob, options).catch(() => null) : null;
     if (answer === null || !answer.ok) answer = await onThread(blob, options);
     if (!answer.ok) throw new Error(answer.message);
     return { base64: await base64Of(answer.blob), width: answer.width, height: answer.height };
