@@ -45,7 +45,7 @@ describe('PaymentScreen', () => {
     await waitFor(() => expect(stackRoutes(rendered)).toEqual(['SorilantaPage', 'CurrentInvoiceItemsPage']));
   });
 
-  it('copies a payment\'s whole receipt number, without opening its receipt', async () => {
+  it("copies a payment's whole receipt number, without opening its receipt", async () => {
     renderScreen(demo.provider, PaymentScreen);
     const [first] = demo.provider.currentPaymentHistoryByStudent.filter((p) => p.system_receipt_number);
     fireEvent.press(screen.getAllByTestId('copy-receipt-number')[0]);
