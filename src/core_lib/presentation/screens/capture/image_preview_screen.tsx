@@ -46,6 +46,9 @@ export function ImagePreviewScreen(): React.JSX.Element {
   const savingResponse = useMainSelector((p) => p.savingResponse);
   const [typed, setTyped] = useState<ReceiptTexts>(EMPTY_RECEIPT);
   const [problem, setProblem] = useState<ReceiptProblem | null>(null);
+  // Each message gets a bar of its own: one put back while the last is still leaving would
+  // stay hidden.
+  const [problemCount, setProblemCount] = useState(0);
   const receipt = kind === SelectorType.receipt;
   const sending = submitingReceipt || submittingImage;
   // A receipt the school filed without its image shows what was filed; Save sends the image.
@@ -89,6 +92,7 @@ export function ImagePreviewScreen(): React.JSX.Element {
       const found = receiptProblem(texts);
       if (found !== null) {
         setProblem(found);
+        setProblemCount((count) => count + 1);
         moveTo(found.field);
         return;
       }
@@ -175,6 +179,7 @@ export function ImagePreviewScreen(): React.JSX.Element {
         )}
       </LoadingOverlay>
       <Snackbar
+        key={problemCount}
         visible={problem !== null}
         onDismiss={() => setProblem(null)}
         action={{ label: t.text('Ok'), onPress: () => setProblem(null) }}

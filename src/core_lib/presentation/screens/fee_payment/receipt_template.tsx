@@ -92,9 +92,11 @@ export function ReceiptContent({ payment }: { payment: PaymentHistory }): React.
 function ReceiptPage({
   payment,
   pageRef,
+  onLogoDrawn,
 }: {
   payment: PaymentHistory;
   pageRef: React.RefObject<View | null>;
+  onLogoDrawn: () => void;
 }) {
   const { width, height } = useWindowDimensions();
   return (
@@ -106,7 +108,15 @@ function ReceiptPage({
       testID="receipt-page"
     >
       <ReceiptDetails payment={payment} />
-      <Image source={images.schoolLogo} style={styles.faintLogo} resizeMode="contain" accessible={false} />
+      <Image
+        source={images.schoolLogo}
+        style={styles.faintLogo}
+        resizeMode="contain"
+        accessible={false}
+        onLoad={onLogoDrawn}
+        onError={onLogoDrawn}
+        testID="receipt-faint-logo"
+      />
       <View style={styles.bottomSpace} />
     </View>
   );
@@ -116,21 +126,37 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
+/** How long the capture waits for the faint logo before it goes without. */
+export const LOGO_WAIT_MS = 3000;
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = () => {};
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
 /** The receipt sheet of one payment, with its share button. */
 export function ReceiptTemplate({ payment }: { payment: PaymentHistory }): React.JSX.Element {
   const t = useTranslations();
   const [preparing, setPreparing] = useState(false);
   const page = useRef<View>(null);
+  const logo = useRef(deferred());
 
   const _share = () => {
-    if (!preparing) setPreparing(true);
+    if (preparing) return;
+    logo.current = deferred();
+    setPreparing(true);
   };
 
   useEffect(() => {
     if (!preparing) return;
     let current = true;
     (async () => {
-      // The page is captured once it has been drawn: two frames after it was added.
+      // The page is captured once it has been drawn, its logo too: an image still coming in
+      // would be captured cut off at the bottom.
+      await Promise.race([logo.current.promise, new Promise((resolve) => setTimeout(resolve, LOGO_WAIT_MS))]);
       await nextFrame();
       await nextFrame();
       if (page.current === null) throw new Error('The receipt page is not shown');
@@ -154,7 +180,7 @@ export function ReceiptTemplate({ payment }: { payment: PaymentHistory }): React
     <View style={styles.sheet} testID="receipt-template">
       {preparing ? (
         <>
-          <ReceiptPage payment={payment} pageRef={page} />
+          <ReceiptPage payment={payment} pageRef={page} onLogoDrawn={() => logo.current.resolve()} />
           <View style={styles.preparing} testID="receipt-preparing">
             <LinearProgress color={AppConfig.primaryColor} style={styles.progress} />
             <Text style={styles.small}>Preparing ...</Text>
