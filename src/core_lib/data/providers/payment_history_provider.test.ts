@@ -12,7 +12,7 @@ import { SnackBarType } from '../services/snackbar_service';
 import { ISSUE_ON_OUR_SIDE } from './connected_provider';
 import { MainProvider } from './main_provider';
 import { AMOUNT_NOT_WRITTEN, RECEIPT_SUBMITTED, receiptAttachment } from './payment_history_provider';
-import type { PickedFile } from './picked_file';
+import type { PickedFile } from '../../presentation/models/picked_file';
 import { watch } from '@src/test_support/state_testing';
 
 const harness = withDemoServer();
