@@ -128,8 +128,12 @@ export function ImagePreviewScreen(): React.JSX.Element {
       <Appbar.Header style={styles.bar} statusBarHeight={0}>
         <BarBackAction />
         <Appbar.Content
-          title={t.text(receipt ? 'Receipt Details' : 'Attachment Details')}
-          titleStyle={styles.title}
+          // On a narrow phone the title takes two lines rather than losing its end.
+          title={
+            <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+              {t.text(receipt ? 'Receipt Details' : 'Attachment Details')}
+            </Text>
+          }
         />
         {!sending && !savingResponse && (
           <Button
@@ -239,7 +243,7 @@ function Preview({ file }: { file: PreviewFile | null }): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { backgroundColor: AppConfig.primaryColor },
-  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
+  title: { fontFamily: NUNITO_BOLD, fontSize: 20, lineHeight: 24, color: AppConfig.primaryText },
   body: { padding: 16, paddingBottom: 160 },
   sending: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   sendingText: { marginTop: 16, fontSize: 16, color: AppConfig.primaryText, textAlign: 'center' },
