@@ -17,6 +17,7 @@ import { CaptureService, FIRST_RECEIPT_DAY, LAST_RECEIPT_DAY } from '@app/data/s
 import { SnackBarType, SnackbarService } from '@app/data/services/snackbar_service';
 import type { RootNavigation, RootStackParamList } from '@app/routes';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { LoadingOverlay } from '@app/widgets/loading_overlay';
 import { FILE_NOT_OPENED } from './attachment_source_selector';
@@ -241,7 +242,7 @@ function Preview({ file }: { file: PreviewFile | null }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   bar: { backgroundColor: AppConfig.primaryColor },
   title: { fontFamily: NUNITO_BOLD, fontSize: 20, lineHeight: 24, color: AppConfig.primaryText },
   body: { padding: 16, paddingBottom: 160 },
@@ -249,6 +250,6 @@ const styles = StyleSheet.create({
   sendingText: { marginTop: 16, fontSize: 16, color: AppConfig.primaryText, textAlign: 'center' },
   noImage: { fontSize: 16, color: AppConfig.secondaryText, textAlign: 'center', marginVertical: 32 },
   pdf: { alignSelf: 'center', borderColor: AppConfig.primaryColor, marginVertical: 16 },
-  pictureBox: { width: '100%', backgroundColor: '#F5F5F5', borderRadius: 8, overflow: 'hidden' },
+  pictureBox: { width: '100%', backgroundColor: Colours.grey100, borderRadius: 8, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
 });

@@ -11,6 +11,7 @@ import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_p
 import type { PaymentHistory } from '@app/presentation/models/payment_history';
 import type { RootNavigation } from '@app/routes';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { BottomSheet } from '@app/widgets/bottom_sheet';
 import { CardContent } from '@app/widgets/card_content';
@@ -151,7 +152,7 @@ export function PaymentScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   body: { paddingVertical: 12, paddingBottom: 32 },
   name: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText, marginHorizontal: 16 },
   className: { fontSize: 14, color: AppConfig.secondaryText, marginHorizontal: 16 },
