@@ -12,6 +12,7 @@ import {
 import { Text, TextInput } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
+import { Colours } from '@app/theme/colours';
 import { parseAmount } from '@app/core/amount_text';
 import { AMOUNT_NOT_WRITTEN } from '@app/data/providers/payment_history_provider';
 import type { TextKey } from '@app/translation';
@@ -153,12 +154,14 @@ const styles = StyleSheet.create({
   filed: {
     fontSize: 14,
     color: AppConfig.primaryText,
-    backgroundColor: '#FFF8E1',
+    backgroundColor: Colours.grey100,
+    borderLeftWidth: 4,
+    borderLeftColor: AppConfig.primaryColor,
     borderRadius: 6,
     padding: 10,
     marginBottom: 8,
   },
-  field: { marginVertical: 6, backgroundColor: '#FFFFFF' },
+  field: { marginVertical: 6, backgroundColor: Colours.white },
   dateField: {
     marginVertical: 6,
     borderWidth: 1,
@@ -169,7 +172,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
     justifyContent: 'center',
   },
-  wrong: { borderColor: '#B00020', borderWidth: 2 },
+  wrong: { borderColor: Colours.errorText, borderWidth: 2 },
   dateLabel: { fontSize: 12, color: AppConfig.secondaryText },
   dateValue: { fontSize: 16, color: AppConfig.textOrIconColor, minHeight: 22 },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'rea
 import { Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
+import { Colours } from '@app/theme/colours';
 import { copyToClipboard } from '@app/data/services/clipboard_service';
 import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
@@ -62,7 +63,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   chip: {
-    backgroundColor: '#E0E0E0',
+    backgroundColor: Colours.grey300,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 3,
