@@ -60,8 +60,9 @@ export async function webPhotoFigures(
   });
   const browser = await launchBrowser();
   try {
-    const page = await browser.newPage();
-    // Any page of the demo server's origin, so that the worker is same-origin as in the app.
+    // Any page of the demo server's origin, so that the worker is same-origin as in the app;
+    // an API answer forbids scripts, which the app's own pages allow (and workers from blobs).
+    const page = await (await browser.newContext({ bypassCSP: true })).newPage();
     await page.goto(`${origin}/public/api/apv`);
     await page.addScriptTag({ content: bundle.outputFiles[0].text });
     const base64 = photo.toString('base64');
