@@ -172,8 +172,10 @@ async function main(): Promise<number> {
       ...area('exams', examsJourneyChecks(session)),
       ...area('freshness', freshnessJourneyChecks(session)),
       ...area('fees', feesChecks(session)),
-      ...area('capture', captureChecks(session)),
+      // Before the receipts: their photos take the month's data past a megabyte, which the
+      // settings then show to 0.1 MB, too coarse to hold a refresh's few kB against.
       ...area('data-used', dataUsedChecks(session)),
+      ...area('capture', captureChecks(session)),
       ...area('history', historyChecks(session)),
     ];
   }

@@ -5,6 +5,7 @@ import { systemClipboard } from './clipboard';
 import { systemFileOpener } from './file_opener';
 import { expoFileStore } from './file_store';
 import type { Platform } from './ports';
+import { systemPhotoShrinker } from './photo_shrinker';
 import { asyncSettingsStore } from './settings_store';
 import { systemShareSheet } from './share_sheet';
 import { expoSqlDriver } from './sql_driver';
@@ -25,5 +26,6 @@ export function appPlatform(): Platform {
     dates: systemDateChooser,
     share: systemShareSheet,
     clipboard: systemClipboard,
+    photos: systemPhotoShrinker,
   };
 }

@@ -26,6 +26,7 @@ import type {
   TokenStore,
 } from './ports';
 import { joinPath } from './ports';
+import { sharpPhotoShrinker } from './node_photos';
 
 type Bindable = string | number | bigint | Buffer | null;
 
@@ -311,6 +312,7 @@ export function nodePlatform(root = fs.mkdtempSync(path.join(os.tmpdir(), 'pendi
     share: recordingShareSheet(),
     capture: recordingViewCapture(),
     clipboard: recordingClipboard(),
+    photos: sharpPhotoShrinker,
     root,
     dispose: () => fs.rmSync(root, { recursive: true, force: true }),
   };

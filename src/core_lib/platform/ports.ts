@@ -133,6 +133,27 @@ export interface Clipboard {
   setString(text: string): Promise<void>;
 }
 
+/** A picture re-encoded for sending, upright, with its size in pixels. */
+export interface ShrunkPhoto {
+  /** JPEG bytes in standard base64. */
+  readonly base64: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Re-encodes a picture (JPEG or PNG, given where the file store reads it and as its base64)
+ * as a JPEG of the given quality (0–1), turned upright by its orientation mark and scaled
+ * down, never up, until its longer side is at most `maxEdge` pixels. Fails when the
+ * picture cannot be decoded.
+ */
+export interface PhotoShrinker {
+  shrink(
+    source: { path: string; base64: string },
+    options: { maxEdge: number; quality: number },
+  ): Promise<ShrunkPhoto>;
+}
+
 export interface Platform {
   sql: SqlDriver;
   settings: SettingsStore;
@@ -145,6 +166,7 @@ export interface Platform {
   clipboard: Clipboard;
   chooser: FileChooser;
   dates: DateChooser;
+  photos: PhotoShrinker;
 }
 
 /** The extension a file name ends in, in lower case, without its dot; null when it has none. */
