@@ -7,7 +7,8 @@ import { Button, Text } from 'react-native-paper';
 import { AppConfig } from '@src/config';
 import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '@app/common/item_fader';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
-import { PDFFromWhere } from '@app/data/services/document_service';
+import { openDocument, PDFFromWhere } from '@app/data/services/document_service';
+import { SnackBarType, SnackbarService } from '@app/data/services/snackbar_service';
 import type { RootNavigation } from '@app/routes';
 import { useTranslations } from '@app/use_translations';
 import { ControlNumberWidget } from './control_number_widget';
@@ -57,6 +58,17 @@ export function FeePaymentScreen(): React.JSX.Element {
     void provider.loadAndCreatePdf(PDFFromWhere.paymentInstruction);
   };
 
+  const _openDocument = (file: string) => {
+    void openDocument(file).then((opened) => {
+      if (!opened) {
+        SnackbarService.showSnackbar(
+          SnackBarType.error,
+          t.text('The file could not be opened. Please try again.'),
+        );
+      }
+    });
+  };
+
   let body: React.ReactNode;
   if (pdfReady && path !== null && !viewerFailed) {
     body = (
@@ -65,6 +77,7 @@ export function FeePaymentScreen(): React.JSX.Element {
         path={path}
         onError={_viewerError}
         label={t.text('Payment Instructions')}
+        onOpen={() => _openDocument(path)}
       />
     );
   } else if (pdfError !== '') {
