@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppConfig } from '../../config';
+import { BusyIndicator } from './busy_indicator';
 
 interface Props {
   busy: boolean;
@@ -23,7 +24,7 @@ export function LoadingOverlay({ busy, message, children }: Props): React.JSX.El
           accessibilityLabel={message}
           accessibilityState={{ busy: true }}
         >
-          <ActivityIndicator color={AppConfig.primaryColor} size="large" />
+          <BusyIndicator color={AppConfig.primaryColor} size="large" />
           <Text style={styles.message}>{message}</Text>
         </View>
       )}

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Snackbar, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Snackbar, Text, TextInput } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { formatDate } from '@app/core/format';
@@ -9,13 +9,14 @@ import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_p
 import { CaptureService, FIRST_RECEIPT_DAY, LAST_RECEIPT_DAY } from '@app/data/services/capture_service';
 import { SnackBarType, SnackbarService } from '@app/data/services/snackbar_service';
 import type { RootNavigation, RootStackParamList } from '@app/routes';
-import { NUNITO_BOLD } from '@app/theme/fonts';
 import type { TextKey } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
 import { LoadingOverlay } from '@app/widgets/loading_overlay';
 import { FILE_NOT_OPENED } from './attachment_source_selector';
 import { SelectorType } from './selector_type';
 import { BarBackAction } from '@app/widgets/bar_back_action';
+import { BusyIndicator } from '@app/widgets/busy_indicator';
+import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
 
 type PreviewRoute = RouteProp<RootStackParamList, 'ImagePreviewScreen'>;
 type PreviewFile = NonNullable<RootStackParamList['ImagePreviewScreen']['file']>;
@@ -89,12 +90,9 @@ export function ImagePreviewScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="image-preview-screen">
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+      <Appbar.Header style={[styles.bar, GROWING_BAR]} statusBarHeight={0}>
         <BarBackAction />
-        <Appbar.Content
-          title={t.text(receipt ? 'Receipt Details' : 'Attachment Details')}
-          titleStyle={styles.title}
-        />
+        <BarTitle title={t.text(receipt ? 'Receipt Details' : 'Attachment Details')} />
         {!sending && !savingResponse && (
           <Button
             icon="content-save-outline"
@@ -110,7 +108,7 @@ export function ImagePreviewScreen(): React.JSX.Element {
       <LoadingOverlay busy={savingResponse} message={t.text('Please wait...')}>
         {sending ? (
           <View style={styles.sending} testID="preview-sending">
-            <ActivityIndicator color={AppConfig.primaryColor} size="large" />
+            <BusyIndicator color={AppConfig.primaryColor} size="large" />
             <Text style={styles.sendingText}>
               {t.text(
                 submitingReceipt ? 'Submiting Receipt, Please wait...' : 'Submiting Image, Please wait...',
@@ -231,7 +229,6 @@ function ReceiptForm({ texts, onChange, onChooseDate }: FormProps): React.JSX.El
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { backgroundColor: AppConfig.primaryColor },
-  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
   body: { padding: 16, paddingBottom: 96 },
   sending: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   sendingText: { marginTop: 16, fontSize: 16, color: AppConfig.primaryText, textAlign: 'center' },

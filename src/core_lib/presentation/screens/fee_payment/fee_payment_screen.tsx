@@ -1,7 +1,7 @@
 // The school's payment instructions document, below the pupil's control number.
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
@@ -16,6 +16,7 @@ import { FeeBar } from './fee_bar';
 import { FeeOptionCard } from './fee_option_card';
 import { PdfDocument } from './pdf_document';
 import { ReceiptSourceSheet } from '../capture/attachment_source_sheet';
+import { BusyIndicator } from '@app/widgets/busy_indicator';
 
 /**
  * How often a document the viewer cannot show is prepared again before the screen gives
@@ -112,7 +113,7 @@ export function FeePaymentScreen(): React.JSX.Element {
   } else {
     body = (
       <View style={styles.centre} testID="pdf-preparing">
-        <ActivityIndicator color={AppConfig.primaryColor} />
+        <BusyIndicator color={AppConfig.primaryColor} />
         <Text style={styles.message}>Preparing, Please wait</Text>
       </View>
     );

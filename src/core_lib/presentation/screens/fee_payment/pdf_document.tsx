@@ -2,10 +2,11 @@
 // store's preview app) and is loaded when the first document is shown. Pinching and the
 // buttons enlarge it up to four times; the system's viewer, one tap away, reads it aloud.
 import React, { Suspense, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@src/config';
 import { clampZoom, MAX_ZOOM, MIN_ZOOM, PdfToolbar } from './pdf_toolbar';
+import { BusyIndicator } from '@app/widgets/busy_indicator';
 
 export interface PdfDocumentProps {
   /** The prepared file. */
@@ -39,7 +40,7 @@ export function PdfDocument({ path, onError, label, onOpen }: PdfDocumentProps):
     <View style={styles.pdf}>
       <PdfToolbar zoom={zoom} onZoom={setZoom} onOpen={onOpen} />
       <View style={styles.pdf} accessible accessibilityLabel={label} testID="pdf-document">
-        <Suspense fallback={<ActivityIndicator color={AppConfig.primaryColor} />}>
+        <Suspense fallback={<BusyIndicator color={AppConfig.primaryColor} />}>
           <Pdf
             source={{ uri: path }}
             page={1}

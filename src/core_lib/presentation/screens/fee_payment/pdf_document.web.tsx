@@ -6,13 +6,14 @@
 // its parser on the page's own thread (the documents are small).
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppConfig } from '@src/config';
 import { readDocument } from '@app/data/services/document_service';
 import type { PdfDocumentProps } from './pdf_document';
 import { drawPages, installTextLayerStyle } from './pdf_pages.web';
 import { clampZoom, PdfToolbar } from './pdf_toolbar';
+import { BusyIndicator } from '@app/widgets/busy_indicator';
 
 type PdfJs = typeof import('pdfjs-dist');
 
@@ -109,7 +110,7 @@ export function PdfDocument({ path, onError, label, onOpen }: PdfDocumentProps):
     <View style={styles.viewer}>
       <PdfToolbar zoom={zoom} onZoom={setZoom} onOpen={onOpen} />
       <View style={styles.viewer} onLayout={_layout} testID="pdf-document">
-        {drawing && <ActivityIndicator color={AppConfig.primaryColor} style={styles.spinner} />}
+        {drawing && <BusyIndicator color={AppConfig.primaryColor} style={styles.spinner} />}
         <View ref={frame} style={styles.scroller} testID="pdf-scroller">
           <View ref={host} style={styles.pages} />
         </View>

@@ -26,6 +26,7 @@ import { ANSWER_SOURCE } from '../capture/selector_type';
 import { DetailLine, LearningPupilHeader } from './learning_header';
 import { learningTitle, type LearningLabel } from './learning_labels';
 import { BarBackAction } from '@app/widgets/bar_back_action';
+import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
 
 // The item comes with its kind's list, and its answers (not for materials) on their own.
 const MATERIAL_AREAS: readonly FreshnessArea[] = ['learnings'];
@@ -54,9 +55,9 @@ export function LearningDetailsScreen(): React.JSX.Element {
       message={viewing ? 'Loading Attachment, Please wait.' : 'Deleting Response, Please wait.'}
     >
       <View style={styles.page} testID="learning-details-screen">
-        <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.Header style={[styles.bar, GROWING_BAR]} statusBarHeight={0}>
           <BarBackAction />
-          <Appbar.Content title={t.text(learningTitle(params.label, 'Details'))} titleStyle={styles.title} />
+          <BarTitle title={t.text(learningTitle(params.label, 'Details'))} />
         </Appbar.Header>
         <ScrollView contentContainerStyle={styles.body}>
           {pupil !== null && (
@@ -332,7 +333,6 @@ const DELETE_RED = '#C62828';
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { backgroundColor: AppConfig.primaryColor },
-  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
   body: { paddingBottom: 24 },
   details: { paddingHorizontal: 16, paddingVertical: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
