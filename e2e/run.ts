@@ -11,6 +11,7 @@ import {
   screenshot,
   startServer,
 } from './harness';
+import { a11yChecks, a11yStartChecks } from './a11y_journey';
 import { homeJourneyChecks } from './home_journey';
 import { captureChecks } from './capture_journey';
 import { dataUsedChecks } from './data_used_journey';
@@ -82,6 +83,7 @@ async function main(): Promise<number> {
   );
   const update = updateChecks({ browser, url: server.url, signedIn: english.session });
   const slides = slidesChecks(browser, server.url);
+  const a11yStart = a11yStartChecks(browser, server.url);
 
   /** What each signed-in session checks, in the order the areas leave its page for the next. */
   const signedInAreas = (session: JourneySession): Check[] => [
@@ -92,6 +94,7 @@ async function main(): Promise<number> {
     ...area('fees', feesChecks(session)),
     ...area('capture', captureChecks(session)),
     ...area('data-used', dataUsedChecks(session)),
+    ...area('a11y', a11yChecks(session)),
   ];
 
   const result = await runChecks([
@@ -152,6 +155,8 @@ async function main(): Promise<number> {
       'sign-in',
       signIns.flatMap((signIn) => signIn.checks),
     ),
+    // Signs in on its own up to the confirmation screen.
+    ...area('a11y', a11yStart.checks),
     // These sign in on their own and end by signing out, so they come last.
     ...area('home', homeEnglish.checks),
     ...area('home', homeSwahili.checks),
@@ -165,6 +170,7 @@ async function main(): Promise<number> {
   for (const signIn of signIns) await signIn.close();
   await update.close();
   await slides.close();
+  await a11yStart.close();
   await browser.close();
   await server.stop();
   console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);
