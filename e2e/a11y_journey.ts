@@ -5,7 +5,15 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { choosePupil } from './capture_journey';
-import { checkAccessibility, expectTrue, phoneContext, screenshot, type Check } from './harness';
+import {
+  addFault,
+  checkAccessibility,
+  clearFaults,
+  expectTrue,
+  phoneContext,
+  screenshot,
+  type Check,
+} from './harness';
 import { DEMO_NUMBER, settled, shown, typeNumber, visible, type JourneySession } from './journey';
 
 const LONG = 60_000;
@@ -110,11 +118,13 @@ export async function enlargeText(page: Page, factor: number): Promise<void> {
 
 /** Titles cut with "…" and words broken inside (a text box narrower than its longest word). */
 export async function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((chips) => {
     const found: string[] = [];
     for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"], th, td > div'))) {
       const box = element.getBoundingClientRect();
       if (box.width === 0 || element.closest('[inert]') !== null) continue;
+      // Chips the fee screens keep to one line, cut with "…", as the screen is specified.
+      if (element.closest(chips) !== null) continue;
       const text = element.innerText.trim();
       if (text === '') continue;
       const style = getComputedStyle(element);
@@ -140,8 +150,10 @@ export async function cutTexts(page: Page): Promise<string[]> {
       }
     }
     return found;
-  });
+  }, ONE_LINE_CHIPS);
 }
+
+const ONE_LINE_CHIPS = '[data-testid="payment-receipt-number"], [data-testid="control-number"]';
 
 /** Seen at 320 px with the text at 200 %: saved, and nothing cut or split. */
 async function atLargeText(page: Page, name: string, where: string): Promise<void> {
@@ -251,9 +263,16 @@ export function a11yChecks(session: JourneySession): Check[] {
         const scroller = page.getByTestId('home-scroll').filter({ visible: true }).first();
         await scroller.evaluate((element) => element.scrollTo(0, 600));
         await settled(page, 500);
+        const scrolled = await scroller.evaluate((element) => element.scrollTop);
+        const header = await shown(page, 'home-header').evaluate(
+          (element) => element.getBoundingClientRect().height,
+        );
+        const lines = await shown(page, 'home-header-lines').evaluate((element) =>
+          element.outerHTML.slice(0, 200),
+        );
         expectTrue(
           (await inert()).every((hidden) => hidden),
-          'the folded header can still be reached',
+          `the folded header (${header} px high, the page scrolled by ${scrolled} px) can still be reached: ${lines}`,
         );
         await scroller.evaluate((element) => element.scrollTo(0, 0));
         await settled(page, 500);
@@ -438,14 +457,21 @@ export function a11yChecks(session: JourneySession): Check[] {
           await standsStill(page, 'pupil selector');
           await page.keyboard.press('Escape');
           await page.getByTestId('student-selector-sheet').waitFor({ state: 'hidden' });
+          // The reachability test, slowed, keeps the running bar up long enough to watch it.
+          await addFault(session.url, { method: 'HEAD', path: '/', delayMs: 4000, times: 1 });
           await shown(page, 'home-refresh').click();
-          await visible(page, 'home-progress');
-          const bar = shown(page, 'home-progress');
-          const first = await bar.screenshot();
-          await page.waitForTimeout(300);
-          const second = await bar.screenshot().catch(() => first);
-          expectTrue(first.equals(second), 'the progress bar runs');
+          const bar = shown(page, 'progress-running');
+          await bar.waitFor({ timeout: 10_000 });
+          const drawn = () => bar.evaluate((element) => element.outerHTML);
+          const first = await drawn();
+          await page.waitForTimeout(500);
+          expectTrue(first === (await drawn()), 'the running progress bar moves');
+          await page
+            .getByTestId('home-progress')
+            .filter({ visible: true })
+            .waitFor({ state: 'hidden', timeout: LONG });
         } finally {
+          await clearFaults(session.url);
           await page.emulateMedia({ reducedMotion: 'no-preference' });
         }
       },

@@ -26,6 +26,8 @@ export interface Column {
   /** The least width at normal text size, room for the column's longest usual word. */
   least: number;
   lines?: number;
+  /** Where the text, when it wraps, breaks first: the level's grade above its remark. */
+  breakBefore?: string;
 }
 
 export function resultColumns(showStream: boolean, showClass: boolean): Column[] {
@@ -50,6 +52,7 @@ export function resultColumns(showStream: boolean, showClass: boolean): Column[]
       weight: 3,
       least: 98,
       lines: 4,
+      breakBefore: ' (',
     },
   ];
 }

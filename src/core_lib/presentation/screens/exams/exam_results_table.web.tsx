@@ -29,6 +29,18 @@ const cellStyle: React.CSSProperties = {
   hyphens: 'manual',
 };
 
+/** The text as two parts that each keep to one line where they fit, broken between them first. */
+function Parts({ text, at }: { text: string; at: string | undefined }): React.ReactNode {
+  const split = at === undefined ? -1 : text.indexOf(at);
+  if (split < 0) return text;
+  return (
+    <>
+      <span style={{ whiteSpace: 'nowrap' }}>{text.slice(0, split)}</span>{' '}
+      <span style={{ whiteSpace: 'nowrap' }}>{text.slice(split + 1)}</span>
+    </>
+  );
+}
+
 /** At most `lines` lines, as the table's longer texts allow. */
 function clamp(lines: number | undefined): React.CSSProperties {
   if (lines === undefined) return {};
@@ -110,7 +122,9 @@ export function ExamResultsTable({ results }: { results: readonly ExamResult[] }
                       ...(index === results.length - 1 ? { borderBottom: 'none' } : {}),
                     }}
                   >
-                    <div style={clamp(column.lines)}>{column.cell(result)}</div>
+                    <div style={clamp(column.lines)}>
+                      <Parts text={column.cell(result)} at={column.breakBefore} />
+                    </div>
                   </td>
                 ))}
               </tr>

@@ -77,22 +77,20 @@ export function PdfDocument({ path, onError, label, onOpen }: PdfDocumentProps):
     if (element === null) return;
     let current = true;
     installTextLayerStyle();
-    // The part of the page in view stays in view as it grows or shrinks.
-    const centre =
+    // What was at the top left of the view stays there as the pages grow or shrink: the
+    // first lines of a document, where its instructions start, stay in view.
+    const corner =
       scroller === null || scroller.scrollWidth === 0
         ? null
-        : {
-            x: (scroller.scrollLeft + scroller.clientWidth / 2) / scroller.scrollWidth,
-            y: (scroller.scrollTop + scroller.clientHeight / 2) / scroller.scrollHeight,
-          };
+        : { x: scroller.scrollLeft / scroller.scrollWidth, y: scroller.scrollTop / scroller.scrollHeight };
     drawPages(pdf.pdfjs, pdf.document, { ...size, zoom, label }, () => current)
       .then((pages) => {
         if (!current) return;
         element.replaceChildren(...pages);
         element.style.transform = '';
-        if (scroller !== null && centre !== null) {
-          scroller.scrollLeft = centre.x * scroller.scrollWidth - scroller.clientWidth / 2;
-          scroller.scrollTop = centre.y * scroller.scrollHeight - scroller.clientHeight / 2;
+        if (scroller !== null && corner !== null) {
+          scroller.scrollLeft = corner.x * scroller.scrollWidth;
+          scroller.scrollTop = corner.y * scroller.scrollHeight;
         }
         setDrawing(false);
       })
