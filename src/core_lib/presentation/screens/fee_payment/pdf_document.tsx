@@ -5,7 +5,8 @@ import React, { Suspense, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@src/config';
-import { clampZoom, MAX_ZOOM, MIN_ZOOM, PdfToolbar } from './pdf_toolbar';
+import { PdfToolbar } from './pdf_toolbar';
+import { clampZoom, MAX_ZOOM, MIN_ZOOM } from './zoom_steps';
 import { BusyIndicator } from '@app/widgets/busy_indicator';
 
 export interface PdfDocumentProps {

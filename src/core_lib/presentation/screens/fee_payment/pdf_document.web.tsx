@@ -12,7 +12,8 @@ import { AppConfig } from '@src/config';
 import { readDocument } from '@app/data/services/document_service';
 import type { PdfDocumentProps } from './pdf_document';
 import { drawPages, installTextLayerStyle } from './pdf_pages.web';
-import { clampZoom, PdfToolbar } from './pdf_toolbar';
+import { PdfToolbar } from './pdf_toolbar';
+import { clampZoom } from './zoom_steps';
 import { BusyIndicator } from '@app/widgets/busy_indicator';
 
 type PdfJs = typeof import('pdfjs-dist');

@@ -8,21 +8,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { AppConfig } from '@src/config';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { useTranslations } from '@app/use_translations';
-
-/** The sizes the buttons step through, as multiples of the fitted page. */
-export const ZOOM_STEPS = [1, 1.5, 2, 3, 4] as const;
-export const MIN_ZOOM = ZOOM_STEPS[0];
-export const MAX_ZOOM = ZOOM_STEPS[ZOOM_STEPS.length - 1];
-
-export function clampZoom(zoom: number): number {
-  return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, zoom));
-}
-
-/** The next step above (`direction` 1) or below (-1) `zoom`, which may lie between steps. */
-export function stepZoom(zoom: number, direction: 1 | -1): number {
-  const steps = direction === 1 ? ZOOM_STEPS : [...ZOOM_STEPS].reverse();
-  return steps.find((step) => (direction === 1 ? step > zoom + 0.01 : step < zoom - 0.01)) ?? zoom;
-}
+import { MAX_ZOOM, MIN_ZOOM, stepZoom } from './zoom_steps';
 
 interface Props {
   zoom: number;
