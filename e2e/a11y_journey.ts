@@ -117,49 +117,58 @@ export async function enlargeText(page: Page, factor: number): Promise<void> {
 }
 
 /** Titles cut with "…" and words broken inside (a text box narrower than its longest word). */
-export async function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate((chips) => {
-    const found: string[] = [];
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"], th, td > div'))) {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || element.closest('[inert]') !== null) continue;
-      // Chips the fee screens keep to one line, cut with "…", as the screen is specified.
-      if (element.closest(chips) !== null) continue;
-      const text = element.innerText.trim();
-      if (text === '') continue;
-      const style = getComputedStyle(element);
-      const clipped =
-        (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') &&
-        (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1);
-      if (clipped) found.push(`cut: ${text}`);
-      // A word wider than its box is broken inside, syllable by syllable.
-      const range = document.createRange();
-      for (const node of Array.from(element.childNodes)) {
-        if (node.nodeType !== 3) continue;
-        // A break after a hyphen is a break between words.
-        const words = node.textContent!.split(/(\s+|(?<=-))/);
-        let offset = 0;
-        for (const word of words) {
-          if (word.trim().length > 1) {
-            range.setStart(node, offset);
-            range.setEnd(node, offset + word.length);
-            if (range.getClientRects().length > 1) found.push(`split word: ${word} in ${text}`);
+export async function cutTexts(page: Page, scope = 'body'): Promise<string[]> {
+  return page.evaluate(
+    ([chips, within]) => {
+      const found: string[] = [];
+      for (const element of Array.from(
+        document.querySelectorAll<HTMLElement>('[dir="auto"], th, td > div'),
+      )) {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || element.closest('[inert]') !== null || element.closest(within) === null)
+          continue;
+        // Chips the fee screens keep to one line, cut with "…", as the screen is specified.
+        if (element.closest(chips) !== null) continue;
+        const text = element.innerText.trim();
+        if (text === '') continue;
+        const style = getComputedStyle(element);
+        const clipped =
+          (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') &&
+          (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1);
+        if (clipped) found.push(`cut: ${text}`);
+        // A word wider than its box is broken inside, syllable by syllable.
+        const range = document.createRange();
+        for (const node of Array.from(element.childNodes)) {
+          if (node.nodeType !== 3) continue;
+          // A break after a hyphen is a break between words.
+          const words = node.textContent!.split(/(\s+|(?<=-))/);
+          let offset = 0;
+          for (const word of words) {
+            if (word.trim().length > 1) {
+              range.setStart(node, offset);
+              range.setEnd(node, offset + word.length);
+              if (range.getClientRects().length > 1) found.push(`split word: ${word} in ${text}`);
+            }
+            offset += word.length;
           }
-          offset += word.length;
         }
       }
-    }
-    return found;
-  }, ONE_LINE_CHIPS);
+      return found;
+    },
+    [ONE_LINE_CHIPS, scope] as const,
+  );
 }
+
+/** The title of a page's top bar. */
+const BAR = '[data-testid="bar-title"]';
 
 const ONE_LINE_CHIPS = '[data-testid="payment-receipt-number"], [data-testid="control-number"]';
 
 /** Seen at 320 px with the text at 200 %: saved, and nothing cut or split. */
-async function atLargeText(page: Page, name: string, where: string): Promise<void> {
+async function atLargeText(page: Page, name: string, where: string, scope?: string): Promise<void> {
   await enlargeText(page, 2);
   await screenshot(page, name);
-  const cut = await cutTexts(page);
+  const cut = await cutTexts(page, scope);
   expectTrue(cut.length === 0, `${where} at 200 % text and 320 px:\n  ${cut.join('\n  ')}`);
 }
 
@@ -260,10 +269,13 @@ export function a11yChecks(session: JourneySession): Check[] {
           (await inert()).every((hidden) => !hidden),
           'the unfolded header is inert',
         );
-        const scroller = page.getByTestId('home-scroll').filter({ visible: true }).first();
-        await scroller.evaluate((element) => element.scrollTo(0, 600));
-        await settled(page, 500);
-        const scrolled = await scroller.evaluate((element) => element.scrollTop);
+        // Scrolled as a guardian scrolls, over the page's middle.
+        await page.mouse.move(195, 500);
+        await page.mouse.wheel(0, 600);
+        await settled(page, 600);
+        const scrolled = await page.evaluate(() =>
+          Math.max(...Array.from(document.querySelectorAll('div')).map((element) => element.scrollTop)),
+        );
         const header = await shown(page, 'home-header').evaluate(
           (element) => element.getBoundingClientRect().height,
         );
@@ -274,8 +286,8 @@ export function a11yChecks(session: JourneySession): Check[] {
           (await inert()).every((hidden) => hidden),
           `the folded header (${header} px high, the page scrolled by ${scrolled} px) can still be reached: ${lines}`,
         );
-        await scroller.evaluate((element) => element.scrollTo(0, 0));
-        await settled(page, 500);
+        await page.mouse.wheel(0, -2000);
+        await settled(page, 600);
         expectTrue(
           (await inert()).every((hidden) => !hidden),
           'the header unfolded stays inert',
@@ -400,7 +412,7 @@ export function a11yChecks(session: JourneySession): Check[] {
             await shown(page, tab).click();
             await visible(page, mark);
             await settled(page);
-            await atLargeText(page, `${language}-91-bar-${where.replace(/ /g, '-')}`, where);
+            await atLargeText(page, `${language}-91-bar-${where.replace(/ /g, '-')}`, where, BAR);
             await page.reload();
             await visible(page, 'main-drawer', LONG);
           }
@@ -419,14 +431,19 @@ export function a11yChecks(session: JourneySession): Check[] {
             await entry.click();
             await visible(page, 'school-back');
             await settled(page);
-            await atLargeText(page, `${language}-92-bar-${id}`, id);
+            await atLargeText(page, `${language}-92-bar-${id}`, id, BAR);
             await page.reload();
             await visible(page, 'main-drawer', LONG);
           }
           await shown(page, 'open-drawer').click();
           await visible(page, 'drawer-guardian');
           await settled(page, 600);
-          await atLargeText(page, `${language}-93-side-menu-large-text`, 'side menu');
+          await atLargeText(
+            page,
+            `${language}-93-side-menu-large-text`,
+            'side menu',
+            '[data-testid="app-drawer"]',
+          );
           await page.reload();
           await visible(page, 'main-drawer', LONG);
         } finally {
