@@ -4,9 +4,6 @@ import { ProgressBar } from 'react-native-paper';
 
 import { useReduceMotion } from '../common/reduce_motion';
 
-// With reduced motion the bar jumps to each new value instead of gliding.
-const STILL_THEME = { animation: { scale: 0 } };
-
 interface Props {
   /** 0 to 1; absent: a bar running without a value. */
   progress?: number;
@@ -37,7 +34,6 @@ export function LinearProgress({
         indeterminate={running && !still}
         color={color}
         style={[styles.bar, running && still && styles.standing]}
-        theme={still ? STILL_THEME : undefined}
         accessibilityLabel={accessibilityLabel}
       />
     </View>
