@@ -215,11 +215,14 @@ export function a11yChecks(session: JourneySession): Check[] {
           await page.keyboard.press('Tab');
           const first = await focused(page);
           expectTrue(first.inView && !first.inMenu, `tab ${tab}: the first Tab went to ${first.id}`);
+          const menus = await page.evaluate(() =>
+            Array.from(document.querySelectorAll('[data-testid="app-drawer"]')).map(
+              (e) => e.closest('[inert]') !== null,
+            ),
+          );
           expectTrue(
-            (await page
-              .locator('[data-testid="app-drawer"]')
-              .evaluate((e) => e.closest('[inert]') !== null)) === true,
-            `tab ${tab}: the closed menu is not inert`,
+            menus.length > 0 && menus.every(Boolean),
+            `tab ${tab}: a closed menu is not inert (${menus})`,
           );
         }
       },
@@ -244,8 +247,10 @@ export function a11yChecks(session: JourneySession): Check[] {
           );
         }
         await page.keyboard.press('Escape');
-        await page.waitForFunction(
-          () => document.querySelector('[data-testid="app-drawer"]')?.closest('[inert]') != null,
+        await page.waitForFunction(() =>
+          Array.from(document.querySelectorAll('[data-testid="app-drawer"]')).every(
+            (e) => e.closest('[inert]') != null,
+          ),
         );
         await settled(page, 400);
         const back = await focused(page);

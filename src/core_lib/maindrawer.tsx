@@ -22,6 +22,7 @@ import type { TextKey } from './translation';
 import { useTranslations } from './use_translations';
 import { AppIcon } from './widgets/app_icon';
 import { HiddenPart, hiddenPartProps } from './widgets/hidden_part';
+import { wholeWords } from './widgets/whole_words';
 import { TABS, TabFrame } from './presentation/screens/main_tabs';
 
 const MENU_ENTRIES: readonly { label: TextKey; icon: string; tab?: number }[] = [
@@ -78,7 +79,7 @@ export function AppDrawer({ navigation }: Pick<DrawerContentComponentProps, 'nav
             />
           </View>
           {parent !== null && (
-            <View style={styles.guardian}>
+            <View style={[styles.guardian, wholeWords(120)]}>
               <Text style={styles.guardianName} testID="drawer-guardian">
                 {capitalizeFirstofEach(parent.name)}
               </Text>
@@ -184,7 +185,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   school: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText },
-  headerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  headerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 24, rowGap: 8 },
   avatar: {
     width: 56,
     height: 56,
@@ -193,7 +194,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  guardian: { flex: 1, marginLeft: 12 },
+  guardian: { marginLeft: 12 },
   guardianName: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText },
   phone: { fontFamily: NUNITO, fontSize: 14, color: AppConfig.textOrIconColor },
   entry: { minHeight: 56, marginHorizontal: 12, borderRadius: 28, justifyContent: 'center' },
