@@ -485,9 +485,12 @@ export function a11yChecks(session: JourneySession): Check[] {
           const bar = shown(page, 'progress-running');
           await bar.waitFor({ timeout: 10_000 });
           const drawn = () => bar.evaluate((element) => element.outerHTML);
+          // Once it has been laid out at its width.
+          await page.waitForTimeout(300);
           const first = await drawn();
           await page.waitForTimeout(500);
-          expectTrue(first === (await drawn()), 'the running progress bar moves');
+          const second = await drawn();
+          expectTrue(first === second, `the running progress bar moves:\n${first}\n${second}`);
           await page
             .getByTestId('home-progress')
             .filter({ visible: true })
