@@ -332,7 +332,7 @@ export function a11yChecks(session: JourneySession): Check[] {
         expectTrue(tree.includes(DOCUMENT_TEXT), `the accessibility tree lacks the document:\n${tree}`);
         const before = (await line.boundingBox())!.height;
         await settled(page);
-        await shot('58-instructions-document');
+        await shot('80-instructions-document');
         await checkAccessibility(page, 'payment instructions document');
         for (let i = 0; i < 3; i += 1) await shown(page, 'pdf-zoom-in').click();
         await page.waitForFunction(
@@ -357,7 +357,7 @@ export function a11yChecks(session: JourneySession): Check[] {
           `the text grew from ${before} to ${after} px`,
         );
         await settled(page, 500);
-        await shot('59-instructions-document-300');
+        await shot('81-instructions-document-300');
         await holdsFocus(page, 'receipt source', 'submit-receipt', 'attachment-source-sheet');
         await shown(page, 'fee-back').click();
         await visible(page, 'home-screen');
@@ -384,7 +384,7 @@ export function a11yChecks(session: JourneySession): Check[] {
               .map((e) => (e as HTMLElement).innerText),
           );
           expectTrue(outside.length === 0, `cells beyond the screen: ${outside.slice(0, 5).join(' | ')}`);
-          await shot('62-single-exam-360');
+          await shot('82-single-exam-360');
         } finally {
           await page.setViewportSize({ width: 390, height: 844 });
         }
