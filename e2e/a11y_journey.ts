@@ -165,8 +165,15 @@ const BAR = '[data-testid="bar-title"]';
 const ONE_LINE_CHIPS = '[data-testid="payment-receipt-number"], [data-testid="control-number"]';
 
 /** Seen at 320 px with the text at 200 %: saved, and nothing cut or split. */
-async function atLargeText(page: Page, name: string, where: string, scope?: string): Promise<void> {
+async function atLargeText(
+  page: Page,
+  name: string,
+  where: string,
+  scope?: string,
+  show?: string,
+): Promise<void> {
   await enlargeText(page, 2);
+  if (show !== undefined) await shown(page, show).scrollIntoViewIfNeeded();
   await screenshot(page, name);
   const cut = await cutTexts(page, scope);
   expectTrue(cut.length === 0, `${where} at 200 % text and 320 px:\n  ${cut.join('\n  ')}`);
@@ -404,7 +411,13 @@ export function a11yChecks(session: JourneySession): Check[] {
           await latest.click();
           await visible(page, 'exam-results-table');
           await settled(page);
-          await atLargeText(page, `${language}-90-single-exam-large-text`, 'exam result');
+          await atLargeText(
+            page,
+            `${language}-90-single-exam-large-text`,
+            'exam result',
+            'body',
+            'exam-results-table',
+          );
           await page.reload();
           await visible(page, 'main-drawer', LONG);
           await settled(page);
@@ -437,6 +450,26 @@ export function a11yChecks(session: JourneySession): Check[] {
             await visible(page, 'school-back');
             await settled(page);
             await atLargeText(page, `${language}-92-bar-${id}`, id, BAR);
+            await page.reload();
+            await visible(page, 'main-drawer', LONG);
+          }
+          // The pages opened from the home header and the menu.
+          const opened: [string, string, string][] = [
+            ['open-settings', 'settings-screen', 'settings'],
+            ['open-messages', 'profile-screen', 'profile'],
+            ['drawer-entry-learning', 'learning-dashboard', 'learning'],
+          ];
+          for (const [opener, mark, where] of opened) {
+            await shown(page, 'tab-0').click();
+            await visible(page, 'home-screen');
+            if (opener.startsWith('drawer-')) {
+              await shown(page, 'open-drawer').click();
+              await visible(page, 'drawer-guardian');
+            }
+            await shown(page, opener).click();
+            await visible(page, mark);
+            await settled(page);
+            await atLargeText(page, `${language}-92-bar-${where}`, where, BAR);
             await page.reload();
             await visible(page, 'main-drawer', LONG);
           }
@@ -551,7 +584,13 @@ export function a11yStartChecks(
         await visible(page, 'confirmation-pupils', LONG);
         await visible(page, 'confirmation-continue', LONG);
         await settled(page);
-        await atLargeText(page, 'sw-94-confirmation-large-text', 'confirmation');
+        await atLargeText(
+          page,
+          'sw-94-confirmation-large-text',
+          'confirmation',
+          'body',
+          'confirmation-pupils',
+        );
         await checkAccessibility(page, 'confirmation');
       },
     },
