@@ -173,7 +173,8 @@ async function atLargeText(
   show?: string,
 ): Promise<void> {
   await enlargeText(page, 2);
-  if (show !== undefined) await shown(page, show).scrollIntoViewIfNeeded();
+  // Also what must be there: the sign of a table too wide to show whole, say.
+  if (show !== undefined) await shown(page, show).scrollIntoViewIfNeeded({ timeout: 5_000 });
   await screenshot(page, name);
   const cut = await cutTexts(page, scope);
   expectTrue(cut.length === 0, `${where} at 200 % text and 320 px:\n  ${cut.join('\n  ')}`);
