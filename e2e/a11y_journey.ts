@@ -417,7 +417,7 @@ export function a11yChecks(session: JourneySession): Check[] {
             `${language}-90-single-exam-large-text`,
             'exam result',
             'body',
-            'exam-results-table',
+            'table-scroll-sign',
           );
           await page.reload();
           await visible(page, 'main-drawer', LONG);
