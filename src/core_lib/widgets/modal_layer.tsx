@@ -55,6 +55,9 @@ export function ModalLayer({
           role="dialog"
           aria-modal
           aria-label={label}
+          // VoiceOver keeps to the panel (its dimmed page is out of reach): its escape
+          // gesture is how a screen reader closes it.
+          onAccessibilityEscape={onDismiss}
         >
           {children}
         </View>
