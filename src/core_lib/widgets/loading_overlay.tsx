@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { AppConfig } from '../../config';
 import { BusyIndicator } from './busy_indicator';
+import { Colours } from '../theme/colours';
 
 interface Props {
   busy: boolean;
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  message: { color: '#FFFFFF', marginTop: 16, textAlign: 'center', fontSize: 16 },
+  message: { color: Colours.white, marginTop: 16, textAlign: 'center', fontSize: 16 },
 });

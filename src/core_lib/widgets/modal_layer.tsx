@@ -7,6 +7,7 @@ import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import { useReduceMotion } from '../common/reduce_motion';
 import { useTranslations } from '../use_translations';
+import { Colours } from '../theme/colours';
 
 interface Props {
   visible: boolean;
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
   centre: { justifyContent: 'center', alignItems: 'center', padding: 16 },
   backdrop: { ...StyleSheet.absoluteFill, zIndex: 0, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   // Above the dimmed page that follows it.
-  panel: { zIndex: 1, backgroundColor: '#FFFFFF' },
+  panel: { zIndex: 1, backgroundColor: Colours.white },
   dialog: {
     width: '100%',
     maxWidth: 480,
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingTop: 8,
     elevation: 24,
-    shadowColor: '#000000',
+    shadowColor: Colours.black,
     shadowOpacity: 0.3,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 4 },

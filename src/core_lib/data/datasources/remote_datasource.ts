@@ -9,16 +9,13 @@ import { DataFailed, DataNotModified, DataSuccess, type DataState } from '../dat
 import { Logging } from '../logging';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import { downloadTags, guardianOf, TAG_LIST_ADDRESS, tagList, tagsOf } from './download_tags';
-import type { Reading } from './local/download';
+import type { Reading } from './local/reading';
 import { isUnanswered } from './local/last_downloads';
 import { Backoff } from './models/backoff';
 import { RATE_LIMIT_EXCEEDED, RateLimiter } from './models/rate_limiter';
+import { isJsonMap, type JsonMap } from './json_map';
 
-export type JsonMap = Record<string, unknown>;
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonMap, type JsonMap } from './json_map';
 
 /** The pupil's keys that the per-pupil and per-school downloads are addressed by. */
 export interface StudentKeys {

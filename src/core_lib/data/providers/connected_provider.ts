@@ -1,111 +1,36 @@
-// The first section of the state object: the synchronised lists the screens show, the
-// guardian and pupil in view, and the initial synchronisation that fills the lists.
+// The first section of the state object: the operations that fill the lists it shows
+// (`connected_lists.ts`): the initial synchronisation (run by `../sync/sync_engine.ts`,
+// its tasks reading the store through `../sync/synced_lists.ts`), the current user, the
+// stored documents and the data-used figures.
 import { locator } from '../../injection/dependency_injection';
-import type { ClassTeacher } from '../../presentation/models/class_teacher';
-import type { ClassTimeTable } from '../../presentation/models/class_time_table';
-import type { CurrentInvoice } from '../../presentation/models/current_invoice';
-import type { CurrentInvoiceItem } from '../../presentation/models/current_invoice_item';
 import type { CurrentUser } from '../../presentation/models/current_user';
-import type { DailyRoutine } from '../../presentation/models/daily_routine';
-import type { ExamResult } from '../../presentation/models/exam_result';
-import type { ExamSchedule } from '../../presentation/models/exam_schedule';
 import type { Learning } from '../../presentation/models/learning';
-import type { Message } from '../../presentation/models/message';
-import type { OpeningDate } from '../../presentation/models/opening_date';
 import type { Parent } from '../../presentation/models/parent';
-import type { PaymentHistory } from '../../presentation/models/payment_history';
-import type { PocketMoney } from '../../presentation/models/pocket_money';
-import type { PocketMoneyTransaction } from '../../presentation/models/pocket_money_transaction';
-import type { SchoolGrade } from '../../presentation/models/school_grade';
-import type { SchoolImage } from '../../presentation/models/school_image';
-import type { SchoolTerm } from '../../presentation/models/school_term';
 import type { Student } from '../../presentation/models/student';
-import type { Subject } from '../../presentation/models/subject';
-import { ClassTeacherDataProvider } from '../datasources/local/class_teacher_data_provider';
-import { CurrentInvoiceDataProvider } from '../datasources/local/current_invoice_data_provider';
 import { CurrentUserDataProvider } from '../datasources/local/current_user_data_provider';
 import { dataUsage, type DataUsed } from '../datasources/data_usage';
 import { readReport, type ReadArea } from '../datasources/local/download';
-import { ExamResultDataProvider } from '../datasources/local/exam_result_data_provider';
-import { ExamScheduleDataProvider } from '../datasources/local/exam_schedule_data_provider';
 import { ImagesDataProvider } from '../datasources/local/images_data_provider';
-import { MessageDataProvider } from '../datasources/local/message_data_provider';
-import { OpeningDateDataProvider } from '../datasources/local/opening_date_data_provider';
 import { ParentDataProvider } from '../datasources/local/parent_data_provider';
-import { PaymentInfoDataProvider } from '../datasources/local/payment_info_data_provider';
-import { PocketMoneyDataProvider } from '../datasources/local/pocket_money_data_provider';
-import { PocketMoneyTransactionDataProvider } from '../datasources/local/pocket_money_transaction_data_provider';
-import { SchoolGradeDataProvider } from '../datasources/local/school_grade_data_provider';
-import { SchoolTermsDataProvider } from '../datasources/local/school_terms_data_provider';
 import { StudentDataProvider } from '../datasources/local/student_data_provider';
-import { SubjectsDataProvider } from '../datasources/local/subjects_data_provider';
 import { RemoteDataSource } from '../datasources/remote_datasource';
 import { PDFFromWhere, writeTemporaryPdf } from '../services/document_service';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import { platform } from '../../platform/platform';
-import { ChangeNotifier } from './change_notifier';
+import { Synchronisation, syncTask, type AreaTasks } from '../sync/sync_engine';
+import type { SyncArea } from '../sync/sync_areas';
+import { EMPTY, frozenList, noLists, readSyncedList, type SyncedLists } from '../sync/synced_lists';
+import { ConnectedLists } from './connected_lists';
+
+export { SYNC_AREAS, type SyncArea } from '../sync/sync_areas';
+export { frozenList, type PaymentInfoLists } from '../sync/synced_lists';
 
 export const ISSUE_ON_OUR_SIDE = 'There is an issue on our side please try again later';
-
-/** The payment lists of the selected pupil; an entry is absent until its first load. */
-export interface PaymentInfoLists {
-  readonly paymentsHistory?: readonly PaymentHistory[];
-  readonly currentInvoiceItems?: readonly CurrentInvoiceItem[];
-}
-
-/** The list each synchronisation task fills, named as the state object names it. */
-export type SyncArea =
-  | 'messages'
-  | 'paymentInfo'
-  | 'currentInvoices'
-  | 'schoolTerms'
-  | 'subjects'
-  | 'examSchedules'
-  | 'schoolGrades'
-  | 'openingDates'
-  | 'classTeachers'
-  | 'pocketMoneys'
-  | 'pocketMoneyTransactionsList'
-  | 'schoolImages'
-  | 'examResults';
-
-/** The thirteen tasks of the initial synchronisation, in the order they are started. */
-export const SYNC_AREAS: readonly SyncArea[] = Object.freeze([
-  'messages',
-  'paymentInfo',
-  'currentInvoices',
-  'schoolTerms',
-  'subjects',
-  'examSchedules',
-  'schoolGrades',
-  'openingDates',
-  'classTeachers',
-  'pocketMoneys',
-  'pocketMoneyTransactionsList',
-  'schoolImages',
-  'examResults',
-]);
-
-/** One synchronisation, for one pupil; its tasks raise its own counter. */
-interface SyncRun {
-  readonly pupil: Student;
-  readonly parent: Parent;
-  completed: number;
-  readonly running: Set<SyncArea>;
-  readonly failed: Set<SyncArea>;
-}
 
 export interface NotifyOption {
   /** Send the change signal once the list is stored (the screens' refreshes ask for it). */
   notify?: boolean;
 }
-
-/** A list as screens receive it: a frozen copy, so no screen can change what others see. */
-export function frozenList<T>(list: readonly T[]): readonly T[] {
-  return Object.freeze([...list]);
-}
-
-const EMPTY: readonly never[] = Object.freeze([]);
 
 /** The data-used figures before they were read: neither is known yet. */
 const NOT_READ: { readonly lastRefresh: number | null; readonly thisMonth: number | null } = Object.freeze({
@@ -113,131 +38,15 @@ const NOT_READ: { readonly lastRefresh: number | null; readonly thisMonth: numbe
   thisMonth: null,
 });
 
-export class ConnectedProvider extends ChangeNotifier {
+export class ConnectedProvider extends ConnectedLists implements AreaTasks {
   readonly remoteDataSource: RemoteDataSource = locator.get(RemoteDataSource);
 
-  /** The views read the time through this, so that a test can fix it. */
-  clock: () => Date = () => new Date();
-
-  private _students: readonly Student[] = EMPTY;
-  private _parents: readonly Parent[] = EMPTY;
-  private _selectedParent: Parent | null = null;
-  private _selectedStudent: Student | null = null;
-  private _progress = 0;
-  private _messages: readonly Message[] = EMPTY;
-  private _paymentInfo: PaymentInfoLists = Object.freeze({});
-  private _currentInvoices: readonly CurrentInvoice[] = EMPTY;
-  private _schoolTerms: readonly SchoolTerm[] = EMPTY;
-  private _subjects: readonly Subject[] = EMPTY;
-  private _examSchedules: readonly ExamSchedule[] = EMPTY;
-  private _schoolGrades: readonly SchoolGrade[] = EMPTY;
-  private _openingDates: readonly OpeningDate[] = EMPTY;
-  private _classTeachers: readonly ClassTeacher[] = EMPTY;
-  private _pocketMoneys: readonly PocketMoney[] = EMPTY;
-  private _pocketMoneyTransactionsList: readonly PocketMoneyTransaction[] = EMPTY;
-  private _schoolImages: readonly SchoolImage[] = EMPTY;
-  private _examResults: readonly ExamResult[] = EMPTY;
-  private _learningQuestions: readonly SchoolImage[] = EMPTY;
-  private _isLoadingLearningImage = false;
-  // No download brings timetable or routine entries; the calendar views read them anyway.
-  private readonly _classTimetable: readonly ClassTimeTable[] = EMPTY;
-  private readonly _dailyRoutine: readonly DailyRoutine[] = EMPTY;
-
-  private _pdfReady = false;
-  private _pdfError = '';
-  private _paymentInstructionPdfPath: string | null = null;
-  private _learningQuestionsPdfPath: string | null = null;
-
-  private _syncRun: SyncRun | null = null;
+  private readonly _sync = new Synchronisation({
+    runTask: (area, pupil, parent) => this._asRefresh(() => syncTask(this, area, pupil, parent)),
+    showProgress: (value) => this.updateProgress(value),
+    changed: () => this.notifyListeners(),
+  });
   private _dataUsed: DataUsed | typeof NOT_READ = NOT_READ;
-
-  // ---- Lists and selection ----
-
-  get students(): readonly Student[] {
-    return this._students;
-  }
-  get parents(): readonly Parent[] {
-    return this._parents;
-  }
-  get selectedParent(): Parent | null {
-    return this._selectedParent;
-  }
-  get selectedStudent(): Student | null {
-    return this._selectedStudent;
-  }
-  /** The initial synchronisation's progress, 0 to 100. */
-  get progress(): number {
-    return this._progress;
-  }
-  get messages(): readonly Message[] {
-    return this._messages;
-  }
-  get paymentInfo(): PaymentInfoLists {
-    return this._paymentInfo;
-  }
-  get currentInvoices(): readonly CurrentInvoice[] {
-    return this._currentInvoices;
-  }
-  get schoolTerms(): readonly SchoolTerm[] {
-    return this._schoolTerms;
-  }
-  get subjects(): readonly Subject[] {
-    return this._subjects;
-  }
-  get examSchedules(): readonly ExamSchedule[] {
-    return this._examSchedules;
-  }
-  get schoolGrades(): readonly SchoolGrade[] {
-    return this._schoolGrades;
-  }
-  get openingDates(): readonly OpeningDate[] {
-    return this._openingDates;
-  }
-  get classTeachers(): readonly ClassTeacher[] {
-    return this._classTeachers;
-  }
-  get pocketMoneys(): readonly PocketMoney[] {
-    return this._pocketMoneys;
-  }
-  get pocketMoneyTransactionsList(): readonly PocketMoneyTransaction[] {
-    return this._pocketMoneyTransactionsList;
-  }
-  get schoolImages(): readonly SchoolImage[] {
-    return this._schoolImages;
-  }
-  get examResults(): readonly ExamResult[] {
-    return this._examResults;
-  }
-  /** The question files of the learning item last asked for. */
-  get learningQuestions(): readonly SchoolImage[] {
-    return this._learningQuestions;
-  }
-  get isLoadingLearningImage(): boolean {
-    return this._isLoadingLearningImage;
-  }
-  get classTimetable(): readonly ClassTimeTable[] {
-    return this._classTimetable;
-  }
-  get dailyRoutine(): readonly DailyRoutine[] {
-    return this._dailyRoutine;
-  }
-
-  // ---- Stored documents ----
-
-  /** The last preparation wrote its file (either source). */
-  get pdfReady(): boolean {
-    return this._pdfReady;
-  }
-  /** The error text of the last failed preparation; empty otherwise. */
-  get pdfError(): string {
-    return this._pdfError;
-  }
-  get paymentInstructionPdfPath(): string | null {
-    return this._paymentInstructionPdfPath;
-  }
-  get learningQuestionsPdfPath(): string | null {
-    return this._learningQuestionsPdfPath;
-  }
 
   // ---- Synchronisation outcome ----
 
@@ -246,9 +55,7 @@ export class ConnectedProvider extends ChangeNotifier {
    * are as they were, and the progress stays below 100 until a retry brings them in.
    */
   get failedSyncAreas(): readonly SyncArea[] {
-    const run = this._syncRun;
-    if (run === null || run.failed.size === 0) return EMPTY;
-    return frozenList(SYNC_AREAS.filter((area) => run.failed.has(area)));
+    return this._sync.failedAreas;
   }
 
   /**
@@ -261,7 +68,7 @@ export class ConnectedProvider extends ChangeNotifier {
 
   /** Every task of the latest synchronisation has finished, well or not. */
   get syncSettled(): boolean {
-    return this._syncRun !== null && this._syncRun.running.size === 0;
+    return this._sync.settled;
   }
 
   // ---- Data used ----
@@ -300,46 +107,6 @@ export class ConnectedProvider extends ChangeNotifier {
       end();
       if (!dataUsage.refreshing) this.loadDataUsed().catch(() => undefined);
     });
-  }
-
-  // ---- Derived views ----
-
-  /** The grading rows of the selected pupil's school and class level, in list order. */
-  getCurrentSchoolGrades(): readonly SchoolGrade[] {
-    const pupil = this._selectedStudent;
-    if (pupil === null) return EMPTY;
-    return this._schoolGrades.filter(
-      (grade) => grade.orgUnit === pupil.orgUnit && grade.academic_level_id === pupil.class_level_id,
-    );
-  }
-
-  /** The messages of the selected pupil's school, in list order. */
-  get allMessages(): readonly Message[] {
-    const pupil = this._selectedStudent;
-    if (pupil === null) return EMPTY;
-    return this._messages.filter((message) => message.orgUnit === pupil.orgUnit);
-  }
-
-  /** The selected pupil's first invoice, or null. */
-  get currentInvoice(): CurrentInvoice | null {
-    const pupil = this._selectedStudent;
-    if (pupil === null) return null;
-    return this._currentInvoices.find((invoice) => invoice.studentId === pupil.trackedEntityInstance) ?? null;
-  }
-
-  /** The guardian's name up to its first blank; "" with no guardian. */
-  get selectedParentFirstNameOnly(): string {
-    const parent = this._selectedParent;
-    if (parent === null) return '';
-    const blank = parent.name.indexOf(' ');
-    return blank < 0 ? parent.name : parent.name.slice(0, blank);
-  }
-
-  /** The payment instruction document of the pupil's school, or null. */
-  getPaymentInstruction(pupil: Student | null): SchoolImage | null {
-    if (pupil === null || this._schoolImages.length === 0) return null;
-    const id = `paymentInstruction${pupil.school_id}`;
-    return this._schoolImages.find((image) => image.id === id) ?? null;
   }
 
   // ---- Operations ----
@@ -398,13 +165,7 @@ export class ConnectedProvider extends ChangeNotifier {
    * the progress by a thirteenth when it completes. Returns at once.
    */
   initiateData(pupil: Student, parent: Parent): void {
-    // Every task counts as running from the first signal on, so no screen takes the new
-    // run for a settled one.
-    const run: SyncRun = { pupil, parent, completed: 0, running: new Set(SYNC_AREAS), failed: new Set() };
-    this._syncRun = run;
-    this.resetProgress();
-    for (const area of SYNC_AREAS) this._startSyncTask(run, area);
-    this.notifyListeners();
+    this._sync.start(pupil, parent);
   }
 
   /**
@@ -412,126 +173,64 @@ export class ConnectedProvider extends ChangeNotifier {
    * "Try again"; each that now completes raises that synchronisation's progress.
    */
   retryFailedSyncTasks(): void {
-    const run = this._syncRun;
-    if (run === null || run.failed.size === 0) return;
-    for (const area of SYNC_AREAS) {
-      if (!run.failed.has(area)) continue;
-      run.failed.delete(area);
-      this._startSyncTask(run, area);
-    }
-    this.notifyListeners();
-  }
-
-  private _startSyncTask(run: SyncRun, area: SyncArea): void {
-    run.running.add(area);
-    this._asRefresh(() => this._syncTask(area, run.pupil, run.parent)).then(
-      () => {
-        run.running.delete(area);
-        run.completed += 1;
-        this.updateProgress(Math.floor((run.completed / SYNC_AREAS.length) * 100));
-      },
-      () => {
-        run.running.delete(area);
-        run.failed.add(area);
-        // An earlier pupil's run no longer decides what the loading screen offers.
-        if (run === this._syncRun) this.notifyListeners();
-      },
-    );
-  }
-
-  private _syncTask(area: SyncArea, pupil: Student, parent: Parent): Promise<void> {
-    switch (area) {
-      case 'messages':
-        return this.initiateMessages(pupil, parent);
-      case 'paymentInfo':
-        return this.initiatePaymentInfo(pupil);
-      case 'currentInvoices':
-        return this.initiateCurrentInvoice();
-      case 'schoolTerms':
-        return this.initiateSchoolInfo(pupil);
-      case 'subjects':
-        return this.initiateSubject(pupil);
-      case 'examSchedules':
-        // A download gives the exams new ids; the results in view must be the ones stored
-        // with them, or the exam screens find no results until the next start.
-        return this.initiateExamSchedule(pupil).then(() => this.initiateCombinedExams(pupil));
-      case 'schoolGrades':
-        return this.initiateSchoolGradesData(pupil);
-      case 'openingDates':
-        return this.initiateOpeningDatesData(pupil);
-      case 'classTeachers':
-        return this.initiateClassTeachers();
-      case 'pocketMoneys':
-        return this.initiateUpdatePocketMoney(pupil);
-      case 'pocketMoneyTransactionsList':
-        return this.initiateUpdatePocketMoneyTransactions(pupil);
-      case 'schoolImages':
-        return this.initiateSchoolImages(pupil);
-      case 'examResults':
-        return this.initiateCombinedExams(pupil);
-    }
+    this._sync.retryFailed();
   }
 
   // ---- The thirteen area tasks ----
 
   async initiateMessages(pupil: Student, parent: Parent): Promise<void> {
-    this._messages = frozenList(await new MessageDataProvider().initiateMessage(pupil, parent));
+    this._keep('messages', await readSyncedList.messages(pupil, parent));
   }
 
   async initiatePaymentInfo(pupil: Student, { notify = false }: NotifyOption = {}): Promise<void> {
-    const info = await new PaymentInfoDataProvider().initiatePaymentInfo(pupil);
-    this._paymentInfo = Object.freeze({
-      paymentsHistory: frozenList(info.paymentsHistory),
-      currentInvoiceItems: frozenList(info.currentInvoiceItems),
-    });
-    if (notify) this.notifyListeners();
+    this._keep('paymentInfo', await readSyncedList.paymentInfo(pupil), notify);
   }
 
   async initiateCurrentInvoice(): Promise<void> {
-    this._currentInvoices = frozenList(await new CurrentInvoiceDataProvider().initiateCurrentInvoice());
+    this._keep('currentInvoices', await readSyncedList.currentInvoices());
   }
 
   async initiateSchoolInfo(pupil: Student): Promise<void> {
-    this._schoolTerms = frozenList(await new SchoolTermsDataProvider().initiateSchoolTerm(pupil));
+    this._keep('schoolTerms', await readSyncedList.schoolTerms(pupil));
   }
 
   async initiateSubject(pupil: Student): Promise<void> {
-    this._subjects = frozenList(await new SubjectsDataProvider().initiateSubjects(pupil));
-    this.notifyListeners();
+    this._keep('subjects', await readSyncedList.subjects(pupil), true);
   }
 
   async initiateExamSchedule(pupil: Student, { notify = false }: NotifyOption = {}): Promise<void> {
-    this._examSchedules = frozenList(await new ExamScheduleDataProvider().initiateExamSchedule(pupil));
-    if (notify) this.notifyListeners();
+    this._keep('examSchedules', await readSyncedList.examSchedules(pupil), notify);
   }
 
   async initiateSchoolGradesData(pupil: Student): Promise<void> {
-    this._schoolGrades = frozenList(await new SchoolGradeDataProvider().initiateSchoolGrade(pupil));
+    this._keep('schoolGrades', await readSyncedList.schoolGrades(pupil));
   }
 
   async initiateOpeningDatesData(pupil: Student): Promise<void> {
-    this._openingDates = frozenList(await new OpeningDateDataProvider().initiateOpeningDate(pupil));
+    this._keep('openingDates', await readSyncedList.openingDates(pupil));
   }
 
   async initiateClassTeachers(): Promise<void> {
-    this._classTeachers = frozenList(await new ClassTeacherDataProvider().initiateClassTeacher());
+    this._keep('classTeachers', await readSyncedList.classTeachers());
   }
 
   async initiateUpdatePocketMoney(pupil: Student): Promise<void> {
-    this._pocketMoneys = frozenList(await new PocketMoneyDataProvider().initiatePocketMoney(pupil));
+    this._keep('pocketMoneys', await readSyncedList.pocketMoneys(pupil));
   }
 
   async initiateUpdatePocketMoneyTransactions(
     pupil: Student,
     { notify = false }: NotifyOption = {},
   ): Promise<void> {
-    const movements = await new PocketMoneyTransactionDataProvider().initiatePocketMoneyTransaction(pupil);
-    this._pocketMoneyTransactionsList = frozenList(movements);
-    if (notify) this.notifyListeners();
+    this._keep(
+      'pocketMoneyTransactionsList',
+      await readSyncedList.pocketMoneyTransactionsList(pupil),
+      notify,
+    );
   }
 
   async initiateSchoolImages(pupil: Student): Promise<void> {
-    this._schoolImages = frozenList(await new ImagesDataProvider().initiateSchoolImage(pupil));
+    this._keep('schoolImages', await readSyncedList.schoolImages(pupil));
     // On a first sign-in the instructions arrive with these pictures, after the pupil was
     // chosen and its document found missing: prepare it now, or "Pay Fee" would offer the
     // payment methods instead until the next start.
@@ -546,7 +245,12 @@ export class ConnectedProvider extends ChangeNotifier {
   }
 
   async initiateCombinedExams(pupil: Student): Promise<void> {
-    this._examResults = frozenList(await new ExamResultDataProvider().initiateExamResult(pupil));
+    this._keep('examResults', await readSyncedList.examResults(pupil));
+  }
+
+  private _keep<A extends SyncArea>(area: A, list: SyncedLists[A], notify = false): void {
+    this._lists[area] = list;
+    if (notify) this.notifyListeners();
   }
 
   // ---- Current user ----
@@ -638,19 +342,7 @@ export class ConnectedProvider extends ChangeNotifier {
    */
   protected _forgetSignedInData(): void {
     readReport.clear();
-    this._messages = EMPTY;
-    this._paymentInfo = Object.freeze({});
-    this._currentInvoices = EMPTY;
-    this._schoolTerms = EMPTY;
-    this._subjects = EMPTY;
-    this._examSchedules = EMPTY;
-    this._schoolGrades = EMPTY;
-    this._openingDates = EMPTY;
-    this._classTeachers = EMPTY;
-    this._pocketMoneys = EMPTY;
-    this._pocketMoneyTransactionsList = EMPTY;
-    this._schoolImages = EMPTY;
-    this._examResults = EMPTY;
+    Object.assign(this._lists, noLists());
     this._learningQuestions = EMPTY;
     this._dataUsed = NOT_READ;
   }

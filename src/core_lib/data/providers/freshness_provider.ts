@@ -6,7 +6,7 @@ import type { Student } from '../../presentation/models/student';
 import { downloadKey, lastDownloads, type DownloadOutcome } from '../datasources/local/last_downloads';
 import { learningScope } from '../datasources/local/learning_data_provider';
 import { answersScope } from '../datasources/local/student_response_data_provider';
-import type { SyncArea } from './connected_provider';
+import type { SyncArea } from '../sync/sync_areas';
 import type { SectionBase } from './section_base';
 
 /** A list a screen shows: one of the synchronised lists, or the e-learning ones. */

@@ -10,7 +10,7 @@ import { SnackBarType } from '../services/snackbar_service';
 import { ISSUE_ON_OUR_SIDE } from './connected_provider';
 import { MainProvider } from './main_provider';
 import { RECEIPT_SUBMITTED } from './payment_history_provider';
-import type { PickedFile } from './picked_file';
+import type { PickedFile } from '../../presentation/models/picked_file';
 import { watch } from '@src/test_support/state_testing';
 
 const harness = withDemoServer();

@@ -4,7 +4,8 @@ import type { PaymentHistory } from '../../presentation/models/payment_history';
 import type { Student } from '../../presentation/models/student';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import { ISSUE_ON_OUR_SIDE, type PaymentInfoLists } from './connected_provider';
-import { dataUrl, mediaTypeOf, readFileBase64, RECEIPT_MEDIA_TYPES, type PickedFile } from './picked_file';
+import type { PickedFile } from '../../presentation/models/picked_file';
+import { dataUrl, mediaTypeOf, readFileBase64, RECEIPT_MEDIA_TYPES } from '../services/file_upload';
 import type { SectionBase } from './section_base';
 
 export const RECEIPT_SUBMITTED = 'Submitted successful, wait verification';

@@ -1,104 +1,33 @@
-// Registration (phone number, security code, bearer token) and the guardian data
-// download that fills the store for every school and pupil of the guardian, with the
-// per-area loaders it uses and the refreshes that screens start.
-import { checkNetwork } from '../../core/helpers/database_helpers';
+// Registration (phone number, security code, bearer token; the exchanges are
+// `../sign_in.ts`), the flags of the guardian data download (run by
+// `../sync/guardian_download.ts`), the per-area loaders (their downloads are
+// `../sync/area_loaders.ts`) and the refreshes that screens start (`../sync/screen_refresh.ts`).
 import { platform } from '../../platform/platform';
-import { Parent } from '../../presentation/models/parent';
-import { RecordFormatError } from '../../presentation/models/record';
+import type { Parent } from '../../presentation/models/parent';
 import type { Student } from '../../presentation/models/student';
 import { tr } from '../../translation';
-import { ExamScheduleDataProvider } from '../datasources/local/exam_schedule_data_provider';
-import { ImagesDataProvider } from '../datasources/local/images_data_provider';
-import { MessageDataProvider } from '../datasources/local/message_data_provider';
-import { OpeningDateDataProvider } from '../datasources/local/opening_date_data_provider';
-import { ParentDataProvider } from '../datasources/local/parent_data_provider';
-import { PaymentInfoDataProvider } from '../datasources/local/payment_info_data_provider';
-import { PocketMoneyDataProvider } from '../datasources/local/pocket_money_data_provider';
-import { PocketMoneyTransactionDataProvider } from '../datasources/local/pocket_money_transaction_data_provider';
-import { SchoolGradeDataProvider } from '../datasources/local/school_grade_data_provider';
-import { SchoolTermsDataProvider } from '../datasources/local/school_terms_data_provider';
-import { StudentDataProvider } from '../datasources/local/student_data_provider';
-import { SubjectsDataProvider } from '../datasources/local/subjects_data_provider';
-import { Reading, readReport } from '../datasources/local/download';
-import { isUnanswered, lastDownloads } from '../datasources/local/last_downloads';
-import { httpStatusOf, onTokenRefused } from '../api_client';
-import { dataUsage } from '../datasources/data_usage';
-import { probeBytes } from '../wire_bytes';
-import { DataFailed, DataNotModified, DataSuccess } from '../data_state';
-import { isJsonMap, type JsonMap } from '../datasources/remote_datasource';
+import { onTokenRefused } from '../api_client';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
-import { frozenList } from './connected_provider';
-import { noteUnanswered, type FreshnessArea } from './freshness_provider';
+import {
+  isSecurityCode,
+  networkReachable,
+  NO_INTERNET,
+  requestToken,
+  WRONG_CODE,
+  type TokenOutcome,
+} from '../sign_in';
+import { loadArea } from '../sync/area_loaders';
+import { downloadGuardianData, type DownloadHost } from '../sync/guardian_download';
+import { screenRefresh } from '../sync/screen_refresh';
+import { frozenList } from '../sync/synced_lists';
 import type { FromServerOption } from './learning_provider';
 import { TOKEN_KEY } from './parent_provider';
 import type { SectionBase } from './section_base';
 
-export const NO_INTERNET = 'There is no internet connection on the device.';
-export const WRONG_CODE = 'The security code is wrong or has expired. Check the SMS and try again.';
-
-/** A security code as the guardian types it. */
-const SECURITY_CODE = /^\d{4}$/;
-
-/** What a token request came to: a token, a refused code, or no answer to judge by. */
-export type TokenOutcome = 'obtained' | 'refused' | 'failed';
-
-const SETTINGS_KEY_PREFIX = 'school_academic_classes/school_';
-
-/** The pupils' lists that the guardian data download brings (grading scales come once). */
-const GUARDIAN_DOWNLOAD_AREAS: readonly FreshnessArea[] = [
-  'pocketMoneys',
-  'subjects',
-  'examSchedules',
-  'paymentInfo',
-  'schoolImages',
-  'schoolTerms',
-  'openingDates',
-  'messages',
-  'pocketMoneyTransactionsList',
-];
-
-/** The JSON text "/px/hodi" takes: the number, its code and the device's name, in this order. */
-export function tokenRequestBody(phoneNumber: string, securityCode: string | null): string {
-  return JSON.stringify({ phone: phoneNumber, code: securityCode, device_name: `${phoneNumber} phone` });
-}
-
-/** Waits for every task; then fails with the first failure, if any. */
-async function settleAll(tasks: readonly Promise<unknown>[]): Promise<void> {
-  const outcomes = await Promise.allSettled(tasks);
-  const failed = outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
-  if (failed !== undefined) throw failed.reason;
-}
-
-function listOrNone(value: unknown, what: string): readonly unknown[] {
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new Error(`${what} is not a list`);
-  return value;
-}
-
-/** Whether the class's report shows the pupil's position in the stream and in the class. */
-interface ReportPositions {
-  readonly section: ReadonlyMap<unknown, number>;
-  readonly classes: ReadonlyMap<unknown, number>;
-}
-
-/** The classes' report settings of the answer to the school's settings key. */
-export function reportPositions(data: JsonMap | undefined, key: string): ReportPositions {
-  const section = new Map<unknown, number>();
-  const classes = new Map<unknown, number>();
-  if (data !== undefined) {
-    const list = data[key];
-    if (!Array.isArray(list)) throw new Error(`The report settings lack "${key}"`);
-    for (const entry of list) {
-      if (!isJsonMap(entry)) throw new Error('A class of the report settings is not a map');
-      section.set(entry.id, entry.show_section_position_in_report === 'YES' ? 1 : 0);
-      classes.set(entry.id, entry.show_class_position_in_report === 'YES' ? 1 : 0);
-    }
-  }
-  return { section, classes };
-}
+export { NO_INTERNET, WRONG_CODE, type TokenOutcome } from '../sign_in';
 
 export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
-  class RegistrationProvider extends Base {
+  class RegistrationProvider extends Base implements DownloadHost {
     private _phoneNumberValue: string | undefined = undefined;
     private _securityCode: string | null = null;
     private _currentToken: string | null = null;
@@ -147,7 +76,7 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     }
     /** Whether the server answered the code itself, so the typed code is compared here. */
     get securityCodeInAnswer(): boolean {
-      return this._securityCode !== null && SECURITY_CODE.test(this._securityCode);
+      return isSecurityCode(this._securityCode);
     }
     get currentToken(): string | null {
       return this._currentToken;
@@ -284,12 +213,7 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     /** The reachability test; tells the guardian when the device is offline. */
     async checkNetworkConnection(): Promise<boolean> {
       this.setCheckingNetwork(true, false);
-      let reachable: boolean;
-      try {
-        reachable = await checkNetwork((address, answer) => dataUsage.count(probeBytes(address, answer)));
-      } catch {
-        reachable = false;
-      }
+      const reachable = await networkReachable();
       if (!reachable) SnackbarService.showSnackbar(SnackBarType.error, tr(NO_INTERNET));
       this.setCheckingNetwork(false, reachable);
       return reachable;
@@ -297,11 +221,7 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
 
     /** Asks the server for a code for the number; waits until the request has ended. */
     async getSecurityCode(phoneNumber: string): Promise<void> {
-      this.setSecurityCode(null);
-      this.setFetchingSecurityCode(true);
-      this.setPhoneNumber(phoneNumber);
-      await this.fetchCode(phoneNumber);
-      this.setFetchingSecurityCode(false);
+      await this._askForCode(phoneNumber, () => this.setPhoneNumber(phoneNumber));
     }
 
     /** After the network test: the server's code for the number, or null for an unknown one. */
@@ -316,9 +236,14 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     }
 
     async resendSecurityCode(): Promise<void> {
-      const phoneNumber = this._phoneNumber;
+      await this._askForCode(this._phoneNumber);
+    }
+
+    /** A code request, the kept answer cleared meanwhile; `before` runs once it is flagged. */
+    private async _askForCode(phoneNumber: string, before?: () => void): Promise<void> {
       this.setSecurityCode(null);
       this.setFetchingSecurityCode(true);
+      before?.();
       await this.fetchCode(phoneNumber);
       this.setFetchingSecurityCode(false);
     }
@@ -330,16 +255,13 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     async getCurrentToken(code: string | null = this._securityCode): Promise<TokenOutcome> {
       this.setFetchingToken(true);
       try {
-        const body = tokenRequestBody(this._phoneNumber, code);
-        const answer = await this.remoteDataSource.getCurrentTokenFromServer(body);
-        if (typeof answer.data === 'string') {
-          await platform().tokens.write(TOKEN_KEY, answer.data);
-          this._signInRequired = false;
-          this._signInOfferOpen = false;
-          this.setCurrentToken(answer.data);
-          return 'obtained';
-        }
-        return answer instanceof DataFailed && httpStatusOf(answer.error) === 401 ? 'refused' : 'failed';
+        const token = await requestToken(this.remoteDataSource, this._phoneNumber, code);
+        if (token === 'refused' || token === 'failed') return token;
+        await platform().tokens.write(TOKEN_KEY, token);
+        this._signInRequired = false;
+        this._signInOfferOpen = false;
+        this.setCurrentToken(token);
+        return 'obtained';
       } catch {
         // No token is stored; the screens then do not start the download.
         return 'failed';
@@ -366,281 +288,73 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
      * otherwise once the download has ended (screens need not wait for it).
      */
     getParentData({ fromLogin = false }: { fromLogin?: boolean } = {}): Promise<void> {
-      return this._asRefresh(() => this._downloadParentData(fromLogin));
-    }
-
-    private async _downloadParentData(fromLogin: boolean): Promise<void> {
-      if (!(await this.checkNetworkConnection())) {
-        noteUnanswered(this.students, GUARDIAN_DOWNLOAD_AREAS);
-        return;
-      }
-      this.setCheckingUpdates(true);
-      try {
-        if (fromLogin) {
-          // A new registration starts from no pupils and no guardian.
-          await new StudentDataProvider().deleteAllStudent();
-          await new ParentDataProvider().deleteAllParent();
-          this.clearRegistrationStudents();
-        }
-        this.setFetchingParentData(true);
-        this.resetCompletionProgress();
-        const parents = new ParentDataProvider();
-        // The stored guardian row holds the whole answer it was made from, so an unchanged
-        // answer need not travel again: the download goes on from the stored copy.
-        const [stored = null] = fromLogin ? [] : await parents.getAll();
-        // The tag list may vouch for the stored guardian; with none stored it cannot, and is
-        // read beside the guardian's answer instead of costing a round trip before it.
-        const listing = this.remoteDataSource.beginRefresh();
-        if (stored !== null) await listing;
-        const answer = await this.remoteDataSource.getMyInfoFromServer({ revalidate: stored !== null });
-        await listing;
-        const data: JsonMap | undefined =
-          answer instanceof DataNotModified && stored !== null
-            ? { parentDetails: { name: stored.name, phone: stored.phone_number }, schools: stored.schools }
-            : answer.data;
-        this.updateCompletionProgress(0.1);
-        if (data === undefined) {
-          if (answer instanceof DataFailed && isUnanswered(answer.error))
-            noteUnanswered(this.students, GUARDIAN_DOWNLOAD_AREAS);
-          this._endDownload();
-          return;
-        }
-        const details = isJsonMap(data.parentDetails) ? data.parentDetails : {};
-        const parent = Parent.fromMap({
-          name: details.name,
-          phone_number: details.phone,
-          id: 1,
-          schools: JSON.stringify(data.schools ?? null),
-        });
-        await parents.addOrUpdateParent(parent);
-        if (answer instanceof DataSuccess) await answer.revalidation?.remember();
-        this.setSelectedParent(parent);
-        this.updateCompletionProgress(0.2);
-        const schools = listOrNone(data.schools, 'The guardian\'s "schools"');
-        await settleAll(
-          schools.map((school, index) => this._downloadSchool(school, index, schools.length, parent)),
-        );
+      return this._asRefresh(() =>
         // The synchronisation it starts belongs to this refresh.
-        void this._asRefresh(() => this.initiateApp());
-        this.setFetchingParentData(false);
-        this.setCheckingUpdates(false);
-        this.updateCompletionProgress(1.0);
-      } catch {
-        // Nothing is undone: what was stored stays, and a later download replaces it.
-        this._endDownload();
-      } finally {
-        this.remoteDataSource.endRefresh();
-      }
-    }
-
-    private _endDownload(): void {
-      this.updateCompletionProgress(1.0);
-      this.setFetchingParentData(false);
-      this.setCheckingUpdates(false);
-    }
-
-    private async _downloadSchool(
-      school: unknown,
-      index: number,
-      count: number,
-      parent: Parent,
-    ): Promise<void> {
-      if (!isJsonMap(school)) throw new Error('A school of the guardian information is not a map');
-      const key = `${SETTINGS_KEY_PREFIX}${String(school.id)}`;
-      const { data } = await this.remoteDataSource.getSettingsDataStoreKey(key);
-      const positions = reportPositions(data, key);
-      const pupils = listOrNone(school.students, 'A school\'s "students"');
-      // Pupils of one school share its terms, grades, opening dates and messages: the
-      // first pupil to get there loads them.
-      const schoolWide = { toLoad: true };
-      await settleAll(
-        pupils.map((pupil) => this._downloadPupil(pupil, school, positions, schoolWide, parent)),
+        downloadGuardianData(this, fromLogin, () => void this._asRefresh(() => this.initiateApp())),
       );
-      this.updateCompletionProgress(0.2 + (0.6 * (index + 1)) / count);
-    }
-
-    private async _downloadPupil(
-      map: unknown,
-      school: JsonMap,
-      positions: ReportPositions,
-      schoolWide: { toLoad: boolean },
-      parent: Parent,
-    ): Promise<void> {
-      // A pupil (or an account) that cannot be read is left out; the others still come in.
-      const accounts = new Reading();
-      const pocketMoney = isJsonMap(map) ? map.pocketMoney : undefined;
-      for (const account of accounts.each(pocketMoney, (entry) => entry)) {
-        try {
-          await new PocketMoneyDataProvider().preparePocketMoney(account);
-        } catch (error) {
-          if (!(error instanceof RecordFormatError)) throw error;
-          accounts.leaveOut();
-        }
-      }
-      let pupil: Student | null = null;
-      if (isJsonMap(map)) {
-        try {
-          pupil = await new StudentDataProvider().prepareStudent({
-            ...map,
-            school_id: school.id,
-            school_name: school.name,
-            control_number_code: school.control_number_code,
-            show_section_position: positions.section.get(map.class_id) ?? 1,
-            show_class_position: positions.classes.get(map.class_id) ?? 1,
-          });
-        } catch (error) {
-          if (!(error instanceof RecordFormatError)) throw error;
-        }
-      }
-      const scope = `${String(school.id)}/${isJsonMap(map) ? String(map.studentId) : '?'}`;
-      readReport.note('pocketMoneys', scope, accounts.leftOut);
-      readReport.note('students', scope, pupil === null ? 1 : 0);
-      if (pupil === null) return;
-      // The pupil's accounts come with the guardian's information, not on their own.
-      await lastDownloads.note('pocketMoneys', pupil.id);
-      this.setRegistrationStudents(pupil);
-      await settleAll([
-        (async () => {
-          await this.loadSubjects(pupil);
-          await this.loadExamScheduleData(pupil);
-        })(),
-        this.loadPaymentInfoData(pupil),
-        this.loadSchoolImages(pupil),
-      ]);
-      if (schoolWide.toLoad) {
-        // Taken before the first await: the school's pupils run side by side, and a flag
-        // lowered afterwards let each of them download the same school lists again.
-        schoolWide.toLoad = false;
-        await settleAll([
-          this.loadSchoolTerms(pupil),
-          this.loadSchoolGrades(pupil),
-          this.loadOpeningDates(pupil),
-          this.loadMessagesData(pupil, parent),
-        ]);
-      }
-      await this.loadPocketsMoneyTransactions(pupil);
     }
 
     // ---- Per-area loaders ----
 
     async loadSubjects(pupil: Student): Promise<void> {
-      await new SubjectsDataProvider().getFromServer(pupil);
+      await loadArea.subjects(pupil);
       this._subjectsLoaded = true;
     }
 
     async loadPaymentInfoData(pupil: Student): Promise<void> {
-      await new PaymentInfoDataProvider().getFromServer(pupil);
+      await loadArea.paymentInfo(pupil);
       this._paymentInfoLoaded = true;
     }
 
     async loadSchoolImages(pupil: Student): Promise<void> {
-      await new ImagesDataProvider().getFromServer(pupil);
+      await loadArea.schoolImages(pupil);
     }
 
     async loadSchoolTerms(pupil: Student): Promise<void> {
-      await new SchoolTermsDataProvider().getFromServer(pupil);
+      await loadArea.schoolTerms(pupil);
       this._schoolTermsLoaded = true;
     }
 
     async loadSchoolGrades(pupil: Student): Promise<void> {
-      await new SchoolGradeDataProvider().getFromServer(pupil);
+      await loadArea.schoolGrades(pupil);
       this._schoolGradesLoaded = true;
     }
 
     async loadOpeningDates(pupil: Student): Promise<void> {
-      await new OpeningDateDataProvider().getFromServer(pupil);
+      await loadArea.openingDates(pupil);
       this._openingDatesLoaded = true;
     }
 
     async loadMessagesData(pupil: Student, parent: Parent): Promise<void> {
-      await new MessageDataProvider().getFromServer(pupil, parent);
+      await loadArea.messages(pupil, parent);
       this._messagesLoaded = true;
       this.notifyListeners();
     }
 
     async loadExamScheduleData(pupil: Student): Promise<void> {
-      await new ExamScheduleDataProvider().getFromServer(pupil);
+      await loadArea.examSchedules(pupil);
     }
 
     async loadPocketsMoneyTransactions(
       pupil: Student,
       { fromServer = false }: FromServerOption = {},
     ): Promise<void> {
-      await new PocketMoneyTransactionDataProvider().initiatePocketMoneyTransaction(pupil, { fromServer });
+      await loadArea.pocketMoneyTransactions(pupil, { fromServer });
       this._pocketMoneyTransactionsLoaded = true;
     }
 
     // ---- Refreshes started by screens ----
 
-    /**
-     * Downloads the pupil's exams again and reloads them with their results, which refer
-     * to the exams by the ids this download drew; nothing happens offline.
-     */
     updateExams(pupil: Student): Promise<void> {
-      return this._refresh(
-        [pupil, ['examSchedules']],
-        () => this.loadExamScheduleData(pupil),
-        async () => {
-          await this.initiateCombinedExams(pupil);
-          await this.initiateExamSchedule(pupil, { notify: true });
-        },
-      );
+      return this._asRefresh(() => screenRefresh.exams(this, pupil));
     }
 
     updatePayments(pupil: Student): Promise<void> {
-      // The download brings the current invoice with the payments: the fee page's summary
-      // must not keep the invoice of before while the list below it is new.
-      return this._refresh(
-        [pupil, ['paymentInfo']],
-        () => this.loadPaymentInfoData(pupil),
-        async () => {
-          await this.initiateCurrentInvoice();
-          await this.initiatePaymentInfo(pupil, { notify: true });
-        },
-      );
+      return this._asRefresh(() => screenRefresh.payments(this, pupil));
     }
 
     updatePocketMoneyTransactions(pupil: Student): Promise<void> {
-      return this._refresh(
-        [pupil, ['pocketMoneyTransactionsList']],
-        () => this.loadPocketsMoneyTransactions(pupil, { fromServer: true }),
-        () => this.initiateUpdatePocketMoneyTransactions(pupil, { notify: true }),
-      );
-    }
-
-    /**
-     * One area's fetch-store-reload cycle behind the network test. The refresh controls
-     * come back once the download has ended, while the reload still runs; the promise ends
-     * with the reload. A failed download or reload leaves the list as it was; offline,
-     * the pupil's `areas` are marked as attempted without an answer.
-     */
-    private _refresh(
-      [pupil, areas]: [Student, readonly FreshnessArea[]],
-      load: () => Promise<void>,
-      reload: () => Promise<void>,
-    ): Promise<void> {
-      return this._asRefresh(() => this._refreshArea([pupil, areas], load, reload));
-    }
-
-    private async _refreshArea(
-      [pupil, areas]: [Student, readonly FreshnessArea[]],
-      load: () => Promise<void>,
-      reload: () => Promise<void>,
-    ): Promise<void> {
-      if (!(await this.checkNetworkConnection())) {
-        noteUnanswered([pupil], areas);
-        return;
-      }
-      this.setCheckingUpdates(true);
-      let reloading: Promise<void> = Promise.resolve();
-      try {
-        await load();
-        reloading = reload().catch(() => undefined);
-      } catch {
-        // The stored rows are as they were; the screen's refresh control comes back.
-      }
-      this.setCheckingUpdates(false);
-      await reloading;
+      return this._asRefresh(() => screenRefresh.pocketMoneyTransactions(this, pupil));
     }
 
     protected override _forgetSignedInData(): void {

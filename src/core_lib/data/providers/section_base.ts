@@ -4,9 +4,16 @@ import { parseISO } from 'date-fns/parseISO';
 
 import type { ConnectedProvider } from './connected_provider';
 
-/** A section is a class over the connected state, composed into `MainProvider`. */
+/**
+ * A section is a class over the connected state, composed into `MainProvider`. `Needs` is
+ * what it reads of the sections before it, as a `Pick` of theirs: the composition in
+ * `main_provider.ts` then fails to compile if they are not below it.
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type SectionBase = new (...args: any[]) => ConnectedProvider;
+export type SectionBase<Needs extends object = object> = new (...args: any[]) => ConnectedProvider & Needs;
+
+/** The members a section adds, for another section's `Pick` of what it needs. */
+export type SectionOf<S extends (base: SectionBase) => SectionBase> = InstanceType<ReturnType<S>>;
 
 /**
  * The moment an ISO 8601 text denotes, read as local time (a date alone is its midnight),

@@ -1,19 +1,23 @@
 // The single exam screen's operation: its report card, made from the state object's views.
 import type { Student } from '../../presentation/models/student';
 import { tr, type TextKey } from '../../translation';
-import {
-  createAndSharePdf,
-  ReportCardError,
-  type ReportCardExam,
-  type ReportCardViews,
-} from '../services/report_card_service';
+import { createAndSharePdf, ReportCardError, type ReportCardExam } from '../services/report_card_service';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
-import type { SectionBase } from './section_base';
+import type { SchoolGradeProvider } from './school_grade_provider';
+import type { SchoolImageProvider } from './school_image_provider';
+import type { SectionBase, SectionOf } from './section_base';
 
 export const REPORT_CARD_FAILED: TextKey = 'The report card could not be made';
 export const REPORT_CARD_NOT_SHARED: TextKey = 'The report card could not be shared';
 
-export function SingleExamProvider<TBase extends SectionBase>(Base: TBase) {
+/** What the report card reads of the picture and grading sections. */
+type ReportCardSources = Pick<
+  SectionOf<typeof SchoolImageProvider>,
+  'getSchoolLogo' | 'getSchoolSeal' | 'getProfilePicture'
+> &
+  Pick<SectionOf<typeof SchoolGradeProvider>, 'getSortedGradingByGradingId'>;
+
+export function SingleExamProvider<TBase extends SectionBase<ReportCardSources>>(Base: TBase) {
   class SingleExamProvider extends Base {
     /**
      * Makes the exam's report card and hands it to the share sheet; `setPreparing` follows
@@ -26,8 +30,7 @@ export function SingleExamProvider<TBase extends SectionBase>(Base: TBase) {
       setPreparing: (preparing: boolean) => void,
     ): Promise<boolean> {
       try {
-        // The views it reads are other sections' of this same object.
-        await createAndSharePdf(this as unknown as ReportCardViews, exam, pupil, maximumMarks, setPreparing);
+        await createAndSharePdf(this, exam, pupil, maximumMarks, setPreparing);
         return true;
       } catch (error) {
         const shared = error instanceof ReportCardError && error.step === 'share';

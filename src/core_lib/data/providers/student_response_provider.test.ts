@@ -9,7 +9,7 @@ import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
 import { RemoteDataSource } from '../datasources/remote_datasource';
 import { FileService } from '../services/file_service';
 import { MainProvider } from './main_provider';
-import type { PickedFile } from './picked_file';
+import type { PickedFile } from '../../presentation/models/picked_file';
 import { watch } from '@src/test_support/state_testing';
 
 const harness = withDemoServer();

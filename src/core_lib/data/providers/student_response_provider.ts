@@ -8,7 +8,8 @@ import { StudentResponseDataProvider } from '../datasources/local/student_respon
 import { FileService } from '../services/file_service';
 import { frozenList } from './connected_provider';
 import type { FromServerOption } from './learning_provider';
-import { ANSWER_MEDIA_TYPES, dataUrl, mediaTypeOf, readFileBase64, type PickedFile } from './picked_file';
+import type { PickedFile } from '../../presentation/models/picked_file';
+import { ANSWER_MEDIA_TYPES, dataUrl, mediaTypeOf, readFileBase64 } from '../services/file_upload';
 import type { SectionBase } from './section_base';
 
 export function StudentResponseProvider<TBase extends SectionBase>(Base: TBase) {

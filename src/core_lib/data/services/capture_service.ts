@@ -2,7 +2,7 @@
 // and the system's viewer for a chosen file. Screens reach them here, never the platform.
 import { platform } from '../../platform/platform';
 import type { ChooseOutcome, DateChoice } from '../../platform/ports';
-import type { PickedFile } from '../providers/picked_file';
+import type { PickedFile } from '../../presentation/models/picked_file';
 
 export type { ChooseOutcome, ChosenFile, DateChoice } from '../../platform/ports';
 

@@ -7,7 +7,7 @@ import type { ExamResult } from '../../presentation/models/exam_result';
 import type { ExamSchedule } from '../../presentation/models/exam_schedule';
 import type { SchoolGrade } from '../../presentation/models/school_grade';
 import type { Student } from '../../presentation/models/student';
-import { roundHalfAwayFromZero } from '../providers/exam_result_provider';
+import { roundHalfAwayFromZero } from '../../core/grading';
 import { helveticaWidths } from './report_card_assets';
 
 /** The pictures of a report card, each as a PNG or JPEG data address. */

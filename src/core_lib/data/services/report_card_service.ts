@@ -10,7 +10,7 @@ import type { ExamSchedule } from '../../presentation/models/exam_schedule';
 import type { SchoolGrade } from '../../presentation/models/school_grade';
 import type { SchoolImage } from '../../presentation/models/school_image';
 import type { Student } from '../../presentation/models/student';
-import { gradeForAverage, meanMark } from '../providers/exam_result_provider';
+import { gradeForAverage, meanMark } from '../../core/grading';
 import { reportCardPictures, type ReportCardPicture } from './report_card_assets';
 import { reportCardDocument, reportCardFileName, type ReportCardImages } from './report_card_document';
 

@@ -5,7 +5,7 @@
 // next start tries again anyway).
 import { isHttpClientError } from '../../api_client';
 import { SettingsMap } from '../settings_map';
-import type { ReadArea } from './download';
+import type { ReadArea } from './reading';
 
 /** The areas whose downloads are timed: those that read records, and the artifacts. */
 export type TimedArea = ReadArea | 'schoolImages';

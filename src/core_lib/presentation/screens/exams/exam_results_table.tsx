@@ -72,7 +72,7 @@ export function ExamResultsTable({ results }: { results: readonly ExamResult[] }
   );
 }
 
-const BORDER = '#BDBDBD';
+const BORDER = AppConfig.dividerColor;
 
 const styles = StyleSheet.create({
   scroller: { paddingHorizontal: SIDES, paddingVertical: 4 },

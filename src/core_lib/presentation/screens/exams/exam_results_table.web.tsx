@@ -15,7 +15,7 @@ import { ScrollSign } from './scroll_sign';
 
 export { marksText } from './exam_result_columns';
 
-const BORDER = '#BDBDBD';
+const BORDER = AppConfig.dividerColor;
 
 const cellStyle: React.CSSProperties = {
   padding: '8px 6px',

@@ -17,6 +17,7 @@ import { FeeOptionCard } from './fee_option_card';
 import { PdfDocument } from './pdf_document';
 import { ReceiptSourceSheet } from '../capture/attachment_source_sheet';
 import { BusyIndicator } from '@app/widgets/busy_indicator';
+import { Colours } from '@app/theme/colours';
 
 /**
  * How often a document the viewer cannot show is prepared again before the screen gives
@@ -141,7 +142,7 @@ export function FeePaymentScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   document: { flex: 1 },
   centreWhenText: { justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },

@@ -8,6 +8,7 @@ import { AppConfig } from '@src/config';
 import { PdfToolbar } from './pdf_toolbar';
 import { clampZoom, MAX_ZOOM, MIN_ZOOM } from './zoom_steps';
 import { BusyIndicator } from '@app/widgets/busy_indicator';
+import { Colours } from '@app/theme/colours';
 
 export interface PdfDocumentProps {
   /** The prepared file. */
@@ -61,5 +62,5 @@ export function PdfDocument({ path, onError, label, onOpen }: PdfDocumentProps):
 }
 
 const styles = StyleSheet.create({
-  pdf: { flex: 1, backgroundColor: '#F5F5F5' },
+  pdf: { flex: 1, backgroundColor: Colours.grey100 },
 });

@@ -15,6 +15,7 @@ import { drawPages, installTextLayerStyle } from './pdf_pages.web';
 import { PdfToolbar } from './pdf_toolbar';
 import { clampZoom } from './zoom_steps';
 import { BusyIndicator } from '@app/widgets/busy_indicator';
+import { Colours } from '@app/theme/colours';
 
 type PdfJs = typeof import('pdfjs-dist');
 
@@ -186,7 +187,7 @@ function usePinchZoom(
 }
 
 const styles = StyleSheet.create({
-  viewer: { flex: 1, backgroundColor: '#EEEEEE' },
+  viewer: { flex: 1, backgroundColor: Colours.grey200 },
   // Both ways once the pages are wider than the screen.
   scroller: { ...StyleSheet.absoluteFill, overflow: 'scroll' },
   pages: { alignSelf: 'flex-start', minWidth: '100%', paddingVertical: 8 },

@@ -2,6 +2,7 @@
 // picture on a canvas (hidden from screen readers) and its text in the library's text layer
 // above it, transparent but selectable, found by the browser's search and read aloud.
 import type { PDFDocumentProxy } from 'pdfjs-dist';
+import { Colours } from '@app/theme/colours';
 
 type PdfJs = typeof import('pdfjs-dist');
 
@@ -72,7 +73,7 @@ export async function drawPages(
     box.dataset.testid = 'pdf-page';
     box.style.cssText =
       `position:relative;flex-shrink:0;width:${Math.floor(viewport.width)}px;` +
-      `height:${Math.floor(viewport.height)}px;margin:0 auto 8px;background:#FFFFFF`;
+      `height:${Math.floor(viewport.height)}px;margin:0 auto 8px;background:${Colours.white}`;
 
     const canvas = window.document.createElement('canvas');
     canvas.width = Math.floor(viewport.width * ratio);

@@ -9,6 +9,7 @@ import { AppConfig } from '@src/config';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { useTranslations } from '@app/use_translations';
 import { MAX_ZOOM, MIN_ZOOM, stepZoom } from './zoom_steps';
+import { Colours } from '@app/theme/colours';
 
 interface Props {
   zoom: number;
@@ -66,7 +67,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colours.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: AppConfig.dividerColor,
   },

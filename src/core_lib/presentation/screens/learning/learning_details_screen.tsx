@@ -11,6 +11,7 @@ import { PDFFromWhere } from '@app/data/services/document_service';
 import { SnackBarType, SnackbarService } from '@app/data/services/snackbar_service';
 import type { RootStackParamList } from '@app/routes';
 import { NUNITO, NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import type { TextKey } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
@@ -328,10 +329,10 @@ function ConfirmDelete({
 }
 
 // Dark enough on white for small text and icons.
-const DELETE_RED = '#C62828';
+const DELETE_RED = Colours.red800;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   bar: { backgroundColor: AppConfig.primaryColor },
   body: { paddingBottom: 24 },
   details: { paddingHorizontal: 16, paddingVertical: 8 },

@@ -11,6 +11,7 @@ import { formatDataSize } from '@app/core/format';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
 import { SnackBarType, SnackbarService } from '@app/data/services/snackbar_service';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
 import { LanguageChoice } from '@app/widgets/language_choice';
@@ -163,7 +164,7 @@ function DataUsedRow({ label, value, testID }: { label: string; value: string; t
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   body: { padding: 16 },
   description: { fontSize: 15, lineHeight: 22, color: AppConfig.textOrIconColor },
   language: { marginTop: 24 },

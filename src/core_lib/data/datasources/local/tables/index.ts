@@ -23,12 +23,9 @@ import * as pocket_money_table from './pocket_money_table';
 import * as pocket_money_transaction_table from './pocket_money_transaction_table';
 import * as learning_table from './learning_table';
 import * as student_response_table from './student_response_table';
+import type { TableDefinition } from './table_definition';
 
-export interface TableDefinition {
-  readonly tableName: string;
-  readonly columns: readonly string[];
-  readonly columnsDefinition: Readonly<Record<string, string>>;
-}
+export type { TableDefinition } from './table_definition';
 
 export const allTables: readonly TableDefinition[] = [
   class_timetable_table,

@@ -1,4 +1,4 @@
-import type { TableDefinition } from './index';
+import type { TableDefinition } from './table_definition';
 
 /**
  * A table whose columns are its record's keys, in the record's order, so the field list is

@@ -1,12 +1,6 @@
-// A file the guardian picked or photographed, as the receipt and answer forms hand it on.
+// What the receipt and answer uploads read of a picked file: its media type and its bytes.
 import { platform } from '../../platform/platform';
-
-export interface PickedFile {
-  /** Where the platform's file store reads the file from. */
-  readonly path: string;
-  /** The file's own name, for platforms whose paths do not end in it (the web's blob paths). */
-  readonly name?: string;
-}
+import type { PickedFile } from '../../presentation/models/picked_file';
 
 export const RECEIPT_MEDIA_TYPES: Readonly<Record<string, string>> = {
   '.png': 'image/png',

@@ -1,0 +1,50 @@
+// The sign-in exchanges of registration: the reachability test, and the bearer token for
+// a number and its code. The registration section runs them and shows their flags.
+import { checkNetwork } from '../core/helpers/database_helpers';
+import { httpStatusOf } from './api_client';
+import { dataUsage } from './datasources/data_usage';
+import type { RemoteDataSource } from './datasources/remote_datasource';
+import { DataFailed } from './data_state';
+import { probeBytes } from './wire_bytes';
+
+export const NO_INTERNET = 'There is no internet connection on the device.';
+export const WRONG_CODE = 'The security code is wrong or has expired. Check the SMS and try again.';
+
+/** A security code as the guardian types it. */
+const SECURITY_CODE = /^\d{4}$/;
+
+/** Whether the code request's answer is the code itself (servers that hand it to the app). */
+export function isSecurityCode(answer: string | null): boolean {
+  return answer !== null && SECURITY_CODE.test(answer);
+}
+
+/** What a token request came to: a token, a refused code, or no answer to judge by. */
+export type TokenOutcome = 'obtained' | 'refused' | 'failed';
+
+/** The JSON text "/px/hodi" takes: the number, its code and the device's name, in this order. */
+export function tokenRequestBody(phoneNumber: string, securityCode: string | null): string {
+  return JSON.stringify({ phone: phoneNumber, code: securityCode, device_name: `${phoneNumber} phone` });
+}
+
+/** Whether the server can be reached; the probe's bytes count as data used. */
+export async function networkReachable(): Promise<boolean> {
+  try {
+    return await checkNetwork((address, answer) => dataUsage.count(probeBytes(address, answer)));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Exchanges number and code for the bearer token: the token, or `'refused'` when the
+ * server turned the code down, `'failed'` when no answer said either.
+ */
+export async function requestToken(
+  remote: RemoteDataSource,
+  phoneNumber: string,
+  code: string | null,
+): Promise<string | Exclude<TokenOutcome, 'obtained'>> {
+  const answer = await remote.getCurrentTokenFromServer(tokenRequestBody(phoneNumber, code));
+  if (typeof answer.data === 'string') return answer.data;
+  return answer instanceof DataFailed && httpStatusOf(answer.error) === 401 ? 'refused' : 'failed';
+}

@@ -1,0 +1,89 @@
+// The refreshes that screens start (pull to refresh): one area's fetch-store-reload cycle
+// behind the network test, counted as a refresh by the state object that runs it.
+import type { Student } from '../../presentation/models/student';
+import type { ConnectedProvider } from '../providers/connected_provider';
+import { noteUnanswered, type FreshnessArea } from '../providers/freshness_provider';
+import type { DownloadHost } from './guardian_download';
+
+/** What a screen's refresh drives on the state object: the loaders and the area tasks. */
+export type RefreshHost = Pick<
+  DownloadHost,
+  | 'checkNetworkConnection'
+  | 'setCheckingUpdates'
+  | 'loadExamScheduleData'
+  | 'loadPaymentInfoData'
+  | 'loadPocketsMoneyTransactions'
+> &
+  Pick<
+    ConnectedProvider,
+    | 'initiateCombinedExams'
+    | 'initiateExamSchedule'
+    | 'initiateCurrentInvoice'
+    | 'initiatePaymentInfo'
+    | 'initiateUpdatePocketMoneyTransactions'
+  >;
+
+/**
+ * One area's fetch-store-reload cycle behind the network test. The refresh controls come
+ * back once the download has ended, while the reload still runs; the promise ends with
+ * the reload. A failed download or reload leaves the list as it was; offline, the pupil's
+ * `areas` are marked as attempted without an answer.
+ */
+async function refreshArea(
+  host: RefreshHost,
+  [pupil, areas]: [Student, readonly FreshnessArea[]],
+  load: () => Promise<void>,
+  reload: () => Promise<void>,
+): Promise<void> {
+  if (!(await host.checkNetworkConnection())) {
+    noteUnanswered([pupil], areas);
+    return;
+  }
+  host.setCheckingUpdates(true);
+  let reloading: Promise<void> = Promise.resolve();
+  try {
+    await load();
+    reloading = reload().catch(() => undefined);
+  } catch {
+    // The stored rows are as they were; the screen's refresh control comes back.
+  }
+  host.setCheckingUpdates(false);
+  await reloading;
+}
+
+/** The refreshes that screens start; each resolves once its lists are reloaded. */
+export const screenRefresh = {
+  /**
+   * The pupil's exams again, reloaded with their results, which refer to the exams by the
+   * ids this download drew.
+   */
+  exams: (host: RefreshHost, pupil: Student) =>
+    refreshArea(
+      host,
+      [pupil, ['examSchedules']],
+      () => host.loadExamScheduleData(pupil),
+      async () => {
+        await host.initiateCombinedExams(pupil);
+        await host.initiateExamSchedule(pupil, { notify: true });
+      },
+    ),
+  // The download brings the current invoice with the payments: the fee page's summary
+  // must not keep the invoice of before while the list below it is new.
+  payments: (host: RefreshHost, pupil: Student) =>
+    refreshArea(
+      host,
+      [pupil, ['paymentInfo']],
+      () => host.loadPaymentInfoData(pupil),
+      async () => {
+        await host.initiateCurrentInvoice();
+        await host.initiatePaymentInfo(pupil, { notify: true });
+      },
+    ),
+  pocketMoneyTransactions: (host: RefreshHost, pupil: Student) =>
+    refreshArea(
+      host,
+      [pupil, ['pocketMoneyTransactionsList']],
+      () => host.loadPocketsMoneyTransactions(pupil, { fromServer: true }),
+      () => host.initiateUpdatePocketMoneyTransactions(pupil, { notify: true }),
+    ),
+};
