@@ -15,6 +15,7 @@ import {
   screenshot,
   startServer,
 } from './harness';
+import { a11yChecks, a11yStartChecks } from './a11y_journey';
 import { homeJourneyChecks } from './home_journey';
 import { captureChecks } from './capture_journey';
 import { dataUsedChecks } from './data_used_journey';
@@ -138,15 +139,18 @@ async function main(): Promise<number> {
         },
       };
     },
-    // The home checks sign in on their own and end by signing out.
+    // The home checks sign in on their own and end by signing out; before them, a fresh start
+    // of the accessibility checks goes as far as the confirmation screen.
     async () => {
       const { server, browser } = await partSetUp(web);
+      const a11yStart = a11yStartChecks(browser, server.url);
       const homeEnglish = homeJourneyChecks({ browser, url: server.url, language: 'en' });
       const homeSwahili = homeJourneyChecks({ browser, url: server.url, language: 'sw' });
       const historySignIn = historySignInChecks({ browser, url: server.url });
       return {
         label: 'home',
         checks: [
+          ...area('a11y', a11yStart.checks),
           ...area('home', homeEnglish.checks),
           ...area('home', homeSwahili.checks),
           // Signs the demo guardian in again, after the home checks signed out.
@@ -154,6 +158,7 @@ async function main(): Promise<number> {
           policyCheck(server.url),
         ],
         close: async () => {
+          await a11yStart.close();
           await homeEnglish.close();
           await homeSwahili.close();
           await historySignIn.close();
@@ -177,6 +182,7 @@ async function main(): Promise<number> {
       ...area('data-used', dataUsedChecks(session)),
       ...area('capture', captureChecks(session)),
       ...area('history', historyChecks(session)),
+      ...area('a11y', a11yChecks(session)),
     ];
   }
 

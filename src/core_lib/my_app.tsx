@@ -29,7 +29,8 @@ import { WelcomeScreen } from './presentation/screens/registration/welcome_scree
 import type { RootStackParamList } from './routes';
 import { SorilantaPage } from './presentation/screens/sorilanta_page';
 import type { Locale } from './application';
-import { appTheme } from './theme/theme';
+import { themeFor } from './theme/theme';
+import { useReduceMotion } from './common/reduce_motion';
 import { firstScreenFonts, loadLaterFonts } from './theme/font_files';
 import { useLocalizations } from './use_translations';
 import { paperIcon } from './widgets/app_icon';
@@ -147,6 +148,7 @@ export function MyApp({ language, provider, atAddress = true }: Props) {
     // One set per root.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const theme = themeFor(useReduceMotion());
 
   useEffect(() => {
     // Screens read the store as soon as they appear, so it is opened (and on first start
@@ -197,7 +199,7 @@ export function MyApp({ language, provider, atAddress = true }: Props) {
     // The side menu is pulled out with a gesture, which needs the gesture root on phones.
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme} settings={paperSettings}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <MainProviderContext.Provider value={provider}>
             <AddressGateContext.Provider value={linking.gate}>
               <NavigationContainer

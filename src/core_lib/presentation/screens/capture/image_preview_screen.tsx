@@ -8,7 +8,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { formatDate } from '@app/core/format';
@@ -16,7 +16,6 @@ import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_p
 import { CaptureService, FIRST_RECEIPT_DAY, LAST_RECEIPT_DAY } from '@app/data/services/capture_service';
 import { SnackBarType, SnackbarService } from '@app/data/services/snackbar_service';
 import type { RootNavigation, RootStackParamList } from '@app/routes';
-import { NUNITO_BOLD } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { LoadingOverlay } from '@app/widgets/loading_overlay';
@@ -32,6 +31,8 @@ import {
 } from './receipt_form';
 import { SelectorType } from './selector_type';
 import { BarBackAction } from '@app/widgets/bar_back_action';
+import { BusyIndicator } from '@app/widgets/busy_indicator';
+import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
 
 type PreviewRoute = RouteProp<RootStackParamList, 'ImagePreviewScreen'>;
 type PreviewFile = NonNullable<RootStackParamList['ImagePreviewScreen']['file']>;
@@ -126,16 +127,9 @@ export function ImagePreviewScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="image-preview-screen">
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+      <Appbar.Header style={[styles.bar, GROWING_BAR]} statusBarHeight={0}>
         <BarBackAction />
-        <Appbar.Content
-          // On a narrow phone the title takes two lines rather than losing its end.
-          title={
-            <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
-              {t.text(receipt ? 'Receipt Details' : 'Attachment Details')}
-            </Text>
-          }
-        />
+        <BarTitle title={t.text(receipt ? 'Receipt Details' : 'Attachment Details')} />
         {!sending && !savingResponse && (
           <Button
             icon="content-save-outline"
@@ -151,7 +145,7 @@ export function ImagePreviewScreen(): React.JSX.Element {
       <LoadingOverlay busy={savingResponse} message={t.text('Please wait...')}>
         {sending ? (
           <View style={styles.sending} testID="preview-sending">
-            <ActivityIndicator color={AppConfig.primaryColor} size="large" />
+            <BusyIndicator color={AppConfig.primaryColor} size="large" />
             <Text style={styles.sendingText}>
               {t.text(
                 submitingReceipt ? 'Submiting Receipt, Please wait...' : 'Submiting Image, Please wait...',
@@ -244,7 +238,6 @@ function Preview({ file }: { file: PreviewFile | null }): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
   bar: { backgroundColor: AppConfig.primaryColor },
-  title: { fontFamily: NUNITO_BOLD, fontSize: 20, lineHeight: 24, color: AppConfig.primaryText },
   body: { padding: 16, paddingBottom: 160 },
   sending: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   sendingText: { marginTop: 16, fontSize: 16, color: AppConfig.primaryText, textAlign: 'center' },

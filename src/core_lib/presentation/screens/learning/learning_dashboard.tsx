@@ -16,6 +16,7 @@ import { CardContent } from '@app/widgets/card_content';
 import { LearningPupilHeader } from './learning_header';
 import { DASHBOARD_ENTRIES, type DashboardEntry } from './learning_labels';
 import { BarBackAction } from '@app/widgets/bar_back_action';
+import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
 
 /** One kind of items: tapping loads them (without waiting) and opens their list. */
 function DashboardListItem({ entry }: { entry: DashboardEntry }): React.JSX.Element {
@@ -55,9 +56,9 @@ export function LearningDashboard(): React.JSX.Element {
   useStaggeredShow(faders, 100);
   return (
     <View style={styles.page} testID="learning-dashboard">
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+      <Appbar.Header style={[styles.bar, GROWING_BAR]} statusBarHeight={0}>
         <BarBackAction onPress={toHome} />
-        <Appbar.Content title={t.text('e-Learning')} titleStyle={styles.title} />
+        <BarTitle title={t.text('e-Learning')} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
         {pupil !== null && (
@@ -78,7 +79,6 @@ export function LearningDashboard(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
   bar: { backgroundColor: AppConfig.primaryColor },
-  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
   body: { paddingBottom: 24 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   label: {

@@ -1,14 +1,14 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import type { FreshnessArea } from '@app/data/providers/freshness_provider';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
 import { PDFFromWhere } from '@app/data/services/document_service';
 import type { RootNavigation, RootStackParamList } from '@app/routes';
-import { NUNITO, NUNITO_BOLD } from '@app/theme/fonts';
+import { NUNITO } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
@@ -17,6 +17,8 @@ import type { Learning } from '../../models/learning';
 import { DetailLine, LearningPupilHeader } from './learning_header';
 import { learningLabel, learningTitle, type LearningLabel } from './learning_labels';
 import { BarBackAction } from '@app/widgets/bar_back_action';
+import { BusyIndicator } from '@app/widgets/busy_indicator';
+import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
 
 const LEARNING_AREAS: readonly FreshnessArea[] = ['learnings'];
 
@@ -39,15 +41,11 @@ export function LearningListScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="learning-list">
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+      <Appbar.Header style={[styles.bar, GROWING_BAR]} statusBarHeight={0}>
         <BarBackAction />
-        <Appbar.Content title={t.text(label)} titleStyle={styles.title} />
+        <BarTitle title={t.text(label)} />
         {busy ? (
-          <ActivityIndicator
-            color={AppConfig.primaryText}
-            style={styles.spinner}
-            testID="learning-list-busy"
-          />
+          <BusyIndicator color={AppConfig.primaryText} style={styles.spinner} testID="learning-list-busy" />
         ) : (
           <Appbar.Action
             icon="refresh"
@@ -124,7 +122,6 @@ function LearningCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
   bar: { backgroundColor: AppConfig.primaryColor },
-  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
   spinner: { marginHorizontal: 16 },
   body: { paddingBottom: 24 },
   note: {

@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, List, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Divider, List, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { ItemFader } from '@app/common/item_fader';
@@ -16,6 +16,7 @@ import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
 import { LanguageChoice } from '@app/widgets/language_choice';
 import { LinearProgress } from '@app/widgets/linear_progress';
+import { ModalLayer } from '@app/widgets/modal_layer';
 import { HomeBackBar } from './home_back_bar';
 
 export const SETTINGS_TITLE = 'Settings';
@@ -114,38 +115,38 @@ export function SettingsScreen(): React.JSX.Element {
           </View>
         )}
       </View>
-      <Portal>
-        <Dialog
-          visible={confirming}
-          onDismiss={signingOut ? undefined : () => setConfirming(false)}
-          testID="sign-out-dialog"
-          style={styles.dialog}
-        >
-          <Dialog.Title style={styles.dialogTitle}>{SIGN_OUT}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.sentence}>{CONFIRM_QUESTION}</Text>
-            <Text style={styles.sentence}>{CONFIRM_ADVICE}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => setConfirming(false)}
-              disabled={signingOut}
-              textColor={AppConfig.primaryText}
-              testID="sign-out-cancel"
-            >
-              {CANCEL}
-            </Button>
-            <Button
-              onPress={() => void signOut()}
-              disabled={signingOut}
-              textColor={AppConfig.primaryText}
-              testID="sign-out-confirm"
-            >
-              {SIGN_OUT}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ModalLayer
+        visible={confirming}
+        // While the data is being cleared the dialog stays, with its actions disabled.
+        onDismiss={signingOut ? undefined : () => setConfirming(false)}
+        placement="centre"
+        label={SIGN_OUT}
+        testID="sign-out-dialog"
+      >
+        <Dialog.Title style={styles.dialogTitle}>{SIGN_OUT}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.sentence}>{CONFIRM_QUESTION}</Text>
+          <Text style={styles.sentence}>{CONFIRM_ADVICE}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            onPress={() => setConfirming(false)}
+            disabled={signingOut}
+            textColor={AppConfig.primaryText}
+            testID="sign-out-cancel"
+          >
+            {CANCEL}
+          </Button>
+          <Button
+            onPress={() => void signOut()}
+            disabled={signingOut}
+            textColor={AppConfig.primaryText}
+            testID="sign-out-confirm"
+          >
+            {SIGN_OUT}
+          </Button>
+        </Dialog.Actions>
+      </ModalLayer>
     </View>
   );
 }
@@ -178,6 +179,5 @@ const styles = StyleSheet.create({
   clearingBar: { backgroundColor: AppConfig.lightPrimaryColor },
   clearingText: { fontSize: 14, color: AppConfig.textOrIconColor },
   dialogTitle: { fontFamily: NUNITO_BOLD, fontSize: 20, lineHeight: 28, color: AppConfig.primaryText },
-  dialog: { backgroundColor: Colours.white },
   sentence: { fontSize: 15, color: AppConfig.textOrIconColor, marginBottom: 8 },
 });
