@@ -27,6 +27,9 @@ export { frozenList, type PaymentInfoLists } from '../sync/synced_lists';
 
 export const ISSUE_ON_OUR_SIDE = 'There is an issue on our side please try again later';
 
+/** The settings key of the pupil the guardian chose last (its `id`), kept across starts. */
+export const CHOSEN_PUPIL_KEY = 'chosenPupil';
+
 export interface NotifyOption {
   /** Send the change signal once the list is stored (the screens' refreshes ask for it). */
   notify?: boolean;
@@ -112,7 +115,8 @@ export class ConnectedProvider extends ConnectedLists implements AreaTasks {
   // ---- Operations ----
 
   /**
-   * Loads the stored guardians and pupils and selects the first pupil, which starts the
+   * Loads the stored guardians and pupils and selects the pupil the guardian chose last
+   * (the first one when that pupil is no longer the guardian's), which starts the
    * synchronisation. Failures are told to the guardian and end the operation normally.
    */
   async initiateApp(): Promise<void> {
@@ -122,7 +126,7 @@ export class ConnectedProvider extends ConnectedLists implements AreaTasks {
       if (parents.length > 0 && this._selectedParent === null) this._selectedParent = parents[0];
       const students = await new StudentDataProvider().initiateStudent();
       this._students = frozenList(students);
-      if (students.length > 0) this.setSelectedStudent(students[0]);
+      if (students.length > 0) this.setSelectedStudent(await this._pupilToSelect(students));
       else this.notifyListeners();
     } catch {
       SnackbarService.showSnackbar(SnackBarType.error, ISSUE_ON_OUR_SIDE);
@@ -140,9 +144,23 @@ export class ConnectedProvider extends ConnectedLists implements AreaTasks {
     this._selectedStudent = pupil;
     const parent = this._selectedParent;
     if (parent === null) throw new Error('A pupil cannot be synchronised without a selected guardian');
+    // A refresh or the next start comes back to this pupil; losing the note only costs that.
+    platform()
+      .settings.setString(CHOSEN_PUPIL_KEY, pupil.id)
+      .catch(() => undefined);
     this.initiateData(pupil, parent);
     // The preparation keeps its own errors in `pdfError`.
     this.loadAndCreatePdf(PDFFromWhere.paymentInstruction).catch(() => undefined);
+  }
+
+  /**
+   * The pupil in view (after a refresh) or chosen at an earlier start, when still one of
+   * `students`; otherwise the first of them.
+   */
+  private async _pupilToSelect(students: readonly Student[]): Promise<Student> {
+    let chosen = this._selectedStudent?.id ?? null;
+    if (chosen === null) chosen = await platform().settings.getString(CHOSEN_PUPIL_KEY).catch(() => null);
+    return students.find((pupil) => pupil.id === chosen) ?? students[0];
   }
 
   setSelectedParent(parent: Parent): void {
