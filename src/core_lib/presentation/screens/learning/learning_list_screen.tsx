@@ -12,7 +12,7 @@ import { NUNITO, NUNITO_BOLD } from '@app/theme/fonts';
 import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
 import { CardContent } from '@app/widgets/card_content';
-import { LinearProgress } from '@app/widgets/linear_progress';
+import { RefreshProgress } from '@app/widgets/refresh_progress';
 import type { Learning } from '../../models/learning';
 import { DetailLine, LearningPupilHeader } from './learning_header';
 import { learningTitle, type LearningLabel } from './learning_labels';
@@ -61,9 +61,7 @@ export function LearningListScreen(): React.JSX.Element {
           <LearningPupilHeader pupil={pupil} areas={LEARNING_AREAS} reportType={params.reportType} />
         )}
         {/* The items in view stay while they are refreshed; the bar says it runs. */}
-        {loading && items.length > 0 && (
-          <LinearProgress color={AppConfig.primaryColor} style={styles.progress} testID="learning-progress" />
-        )}
+        <RefreshProgress loading={loading && items.length > 0} testID="learning-progress" />
         {loading && items.length === 0 ? (
           <Text style={styles.note} testID="learning-loading">
             Loading, Please wait...
@@ -130,7 +128,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
   spinner: { marginHorizontal: 16 },
   body: { paddingBottom: 24 },
-  progress: { marginHorizontal: 12, marginTop: 8, backgroundColor: AppConfig.lightPrimaryColor },
   note: {
     fontFamily: NUNITO,
     fontSize: 15,

@@ -16,6 +16,7 @@ import { EMPTY_PICTURE_RADIUS } from './current_pocket_money';
 import { accountAmounts, FAINT_ON_CARD, movementAmounts, PocketMoneyItem } from './pocket_money_item';
 import type { FreshnessArea } from '@app/data/providers/freshness_provider';
 import { FreshnessLine } from '@app/widgets/freshness_line';
+import { RefreshProgress } from '@app/widgets/refresh_progress';
 import { BarBackAction } from '@app/widgets/bar_back_action';
 
 const POCKET_MONEY_AREAS: readonly FreshnessArea[] = ['pocketMoneys', 'pocketMoneyTransactionsList'];
@@ -61,6 +62,7 @@ export function PocketMoneyScreen(): React.JSX.Element {
                 <Text style={styles.name}>{capitalizeFirstofEach(pupil.name)}</Text>
                 <Text style={styles.className}>{pupil.class_name}</Text>
                 <FreshnessLine areas={POCKET_MONEY_AREAS} style={styles.freshness} />
+                <RefreshProgress style={styles.progress} testID="pocket-money-progress" />
               </View>
               <Divider style={styles.divider} />
               <TitleArea title={t.text('Current Pocket Money')} />
@@ -107,6 +109,7 @@ function MovementCard({ movement }: { movement: PocketMoneyTransaction }): React
 }
 
 const styles = StyleSheet.create({
+  progress: { marginHorizontal: 0 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { backgroundColor: AppConfig.primaryColor },
   title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
