@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_PUPILS, OTHER_GUARDIAN_PHONE } from '@server/testing';
 import type { MainProvider } from '@app/data/providers/main_provider';
@@ -113,10 +113,13 @@ describe('HomeScreen over the demo guardian', () => {
   it('without a code or an invoice offers "Submit Slip", which opens the receipt source', async () => {
     await choose(demo.provider, DEMO_PUPILS.jabari.tei);
     home(demo.provider);
-    expect(screen.getByText('No payment records for Jabari Baraka Mushi')).toBeTruthy();
-    expect(
-      within(screen.getByTestId('no-payment-records')).getByText('Records will appear after being posted'),
-    ).toBeTruthy();
+    // His payments are listed on the fee page: no zeros, and not "no payment records".
+    expect(demo.provider.currentPaymentHistoryByStudent.length).toBeGreaterThan(0);
+    expect(screen.getByTestId('no-current-invoice')).toHaveTextContent(
+      'No current invoice for Jabari Baraka Mushi',
+    );
+    expect(screen.queryByTestId('no-payment-records')).toBeNull();
+    expect(screen.getByText('View All Payments')).toBeTruthy();
     expect(screen.queryByTestId('control-number-row')).toBeNull();
     expect(screen.queryByTestId('payment-summary')).toBeNull();
     expect(screen.getByTestId('current-pocket-money-empty')).toBeTruthy();

@@ -11,7 +11,6 @@ import type { RootNavigation } from '@app/routes';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import type { TextKey } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
-import { AppIcon } from '@app/widgets/app_icon';
 import { BottomSheet } from '@app/widgets/bottom_sheet';
 import { CardContent } from '@app/widgets/card_content';
 import { CurrentClassWidget } from '@app/widgets/home/current_class_widget';

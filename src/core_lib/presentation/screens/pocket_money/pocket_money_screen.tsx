@@ -48,6 +48,7 @@ export function PocketMoneyScreen(): React.JSX.Element {
         <Appbar.Content title={t.text('Pocket Money')} titleStyle={styles.title} />
       </Appbar.Header>
       <ScrollView
+        testID="pocket-money-scroll"
         // The movements hold no control, so the list itself takes the keyboard's focus to scroll.
         focusable
         contentContainerStyle={styles.body}
