@@ -1,5 +1,6 @@
 // The home page's fee card: the invoice's summary; without a current invoice, a word that
-// there is none (with the way to the payments made), or that nothing is posted at all.
+// there is none (with the way to the payments made); with neither amounts nor payments, that
+// nothing is posted yet.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import React from 'react';
 
@@ -15,6 +16,7 @@ import { PaymentSummary } from '../fee_payment/payment_summary';
 export function FeeCard(): React.JSX.Element {
   const t = useTranslations();
   const navigation = useNavigation();
+  const hasInvoice = useMainSelector((p) => p.currentInvoice !== null);
   const balance = useMainSelector((p) => p.currentInvoice?.invoice_balance ?? 0);
   const paid = useMainSelector((p) => p.currentInvoice?.amount_paid ?? 0);
   const hasPayments = useMainSelector((p) => p.currentPaymentHistoryByStudent.length > 0);
@@ -27,23 +29,24 @@ export function FeeCard(): React.JSX.Element {
       onPress={() => navigation.dispatch(StackActions.replace('MainDrawer', { index: 1 }))}
     />
   );
-  if (balance + paid === 0) {
-    // Zeros would read as "nothing owed" while the invoice items may say otherwise; and
-    // "no payment records" is untrue of a pupil whose payments are listed.
+  // "No payment records" is untrue of a pupil whose payments are listed.
+  if (!hasPayments && balance + paid === 0) {
     return (
       <CardContent raised>
-        {hasPayments ? (
-          <>
-            <NoRecords title={noCurrentInvoiceFor(t, name)} testID="no-current-invoice" />
-            {allPayments}
-          </>
-        ) : (
-          <NoRecords
-            title={`${t.text('No payment records for')} ${capitalizeFirstofEach(name)}`}
-            note={t.text('Records will appear after being posted')}
-            testID="no-payment-records"
-          />
-        )}
+        <NoRecords
+          title={`${t.text('No payment records for')} ${capitalizeFirstofEach(name)}`}
+          note={t.text('Records will appear after being posted')}
+          testID="no-payment-records"
+        />
+      </CardContent>
+    );
+  }
+  // Without an invoice, zeros would read as "nothing owed" while its items may say otherwise.
+  if (!hasInvoice) {
+    return (
+      <CardContent raised>
+        <NoRecords title={noCurrentInvoiceFor(t, name)} testID="no-current-invoice" />
+        {allPayments}
       </CardContent>
     );
   }

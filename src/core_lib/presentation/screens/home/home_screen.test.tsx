@@ -208,11 +208,13 @@ describe('HomeScreen over invoices with nothing or everything paid', () => {
     expect(screen.getByLabelText('100%')).toBeTruthy();
   });
 
-  it('balance 0 and paid 0 shows "No payment records for" and the name', async () => {
+  it('balance 0 and paid 0 of a pupil with payments shows the invoice as it is, not "No payment records"', async () => {
     await choose(demo.provider, DEMO_PUPILS.zawadi.tei);
+    expect(demo.provider.currentPaymentHistoryByStudent.length).toBeGreaterThan(0);
     home(demo.provider);
-    expect(screen.getByText('No payment records for Zawadi Baraka Mushi')).toBeTruthy();
-    expect(screen.queryByTestId('payment-summary')).toBeNull();
+    expect(screen.queryByText('No payment records for Zawadi Baraka Mushi')).toBeNull();
+    expect(screen.getByTestId('summary-total')).toHaveTextContent('0');
+    expect(screen.getByText('View All Payments')).toBeTruthy();
   });
 });
 
