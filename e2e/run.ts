@@ -17,6 +17,7 @@ import { dataUsedChecks } from './data_used_journey';
 import { examsJourneyChecks } from './exams_journey';
 import { feesChecks } from './fees_journey';
 import { freshnessJourneyChecks } from './freshness_journey';
+import { offlineJourneyChecks } from './offline_journey';
 import { journeyChecks, type JourneySession } from './journey';
 import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
@@ -89,6 +90,7 @@ async function main(): Promise<number> {
     ...area('learning', learningJourneyChecks(session)),
     ...area('exams', examsJourneyChecks(session)),
     ...area('freshness', freshnessJourneyChecks(session)),
+    ...area('offline', offlineJourneyChecks(session)),
     ...area('fees', feesChecks(session)),
     ...area('capture', captureChecks(session)),
     ...area('data-used', dataUsedChecks(session)),
