@@ -102,10 +102,36 @@ export function offlineJourneyChecks(session: JourneySession): Check[] {
       run: async () => {
         page = session.page();
         const context = page.context();
-        await shown(page, 'tab-0').click();
-        await homeReady(page);
+        // The assignments are stored first, as a guardian who has opened them once.
+        await shown(page, 'tab-3').click();
+        await shown(page, 'open-drawer').click();
+        await shown(page, 'drawer-entry-learning').click();
+        await visible(page, 'learning-dashboard');
+        await shown(page, 'learning-entry-ASSIGNMENT').click();
+        await visible(page, 'learning-list');
+        await visible(page, 'learning-item', LONG);
         await context.setOffline(true);
         try {
+          await refreshKeeps(page, 'learning-refresh', ['learning-item'], 'assignments');
+          await settled(page);
+          await shot(76, 'assignments-offline');
+          await checkAccessibility(page, 'assignments offline');
+          await shown(page, 'back').click();
+          await shown(page, 'back').click();
+          await visible(page, 'main-drawer');
+
+          await shown(page, 'tab-2').click();
+          await visible(page, 'page-Exam Results');
+          await refreshKeeps(
+            page,
+            'refresh-exams',
+            ['upcoming-exam', 'exam-item-*', 'no-exam-records'],
+            'exams',
+          );
+          await visible(page, 'freshness-offline');
+
+          await shown(page, 'tab-0').click();
+          await homeReady(page);
           await refreshKeeps(
             page,
             'home-refresh',
@@ -118,37 +144,16 @@ export function offlineJourneyChecks(session: JourneySession): Check[] {
             ],
             'home',
           );
+          // Every screen tells the one connection.
           await visible(page, 'freshness-offline');
-          await shot(76, 'home-offline');
-
-          await shown(page, 'tab-2').click();
-          await visible(page, 'page-Exam Results');
-          await refreshKeeps(
-            page,
-            'refresh-exams',
-            ['upcoming-exam', 'exam-item-*', 'no-exam-records'],
-            'exams',
-          );
-          await visible(page, 'freshness-offline');
+          await settled(page);
+          await shot(77, 'home-offline');
 
           await shown(page, 'tab-1').click();
           await visible(page, 'page-Invoice and Payments');
           const payments = await records(page, ['payment-card']);
           expectTrue(payments['payment-card'] > 0, 'the payments left the fee page');
-
-          await shown(page, 'tab-3').click();
-          await shown(page, 'open-drawer').click();
-          await shown(page, 'drawer-entry-learning').click();
-          await visible(page, 'learning-dashboard');
-          await shown(page, 'learning-entry-ASSIGNMENT').click();
-          await visible(page, 'learning-list');
-          await visible(page, 'learning-item', LONG);
-          await refreshKeeps(page, 'learning-refresh', ['learning-item'], 'assignments');
-          // Every screen tells the one connection.
           await visible(page, 'freshness-offline');
-          await settled(page);
-          await shot(77, 'assignments-offline');
-          await checkAccessibility(page, 'assignments offline');
         } finally {
           await context.setOffline(false);
         }
@@ -157,15 +162,12 @@ export function offlineJourneyChecks(session: JourneySession): Check[] {
           .getByTestId('freshness-offline')
           .filter({ visible: true })
           .waitFor({ state: 'detached', timeout: BACK_WITHIN_MS });
-        await visible(page, 'freshness-updated', BACK_WITHIN_MS - (Date.now() - back));
+        await visible(page, 'freshness-updated', Math.max(1, BACK_WITHIN_MS - (Date.now() - back)));
         const took = Date.now() - back;
         console.log(`    back online (${language}): the offline line went after ${took} ms`);
         expectTrue(took <= BACK_WITHIN_MS, `the offline line stayed ${took} ms`);
         await settled(page);
-        await shot(78, 'assignments-back-online');
-        await shown(page, 'back').click();
-        await shown(page, 'back').click();
-        await visible(page, 'main-drawer');
+        await shot(78, 'payments-back-online');
       },
     },
   ];
