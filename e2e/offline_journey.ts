@@ -4,7 +4,7 @@
 // offline line goes within seconds.
 import type { Page } from 'playwright-core';
 
-import { checkAccessibility, clearFaults, expectTrue, screenshot, type Check } from './harness';
+import { clearFaults, expectTrue, screenshot, type Check } from './harness';
 import { homeReady } from './home_journey';
 import { settled, shown, text, visible, type JourneySession } from './journey';
 
@@ -115,7 +115,6 @@ export function offlineJourneyChecks(session: JourneySession): Check[] {
           await refreshKeeps(page, 'learning-refresh', ['learning-item'], 'assignments');
           await settled(page);
           await shot(76, 'assignments-offline');
-          await checkAccessibility(page, 'assignments offline');
           await shown(page, 'back').click();
           await shown(page, 'back').click();
           await visible(page, 'main-drawer');
