@@ -203,6 +203,20 @@ export function homeJourneyChecks({
         await settled(page);
         await shot(44, 'home-other-pupil');
         await checkAccessibility(page, 'home of another pupil');
+        // His fee page says the same, over the payments he made.
+        await shown(page, 'tab-1').click();
+        await visible(page, 'page-Invoice and Payments');
+        expectTrue(
+          (await text(page, 'no-current-invoice')).trim() === words.noInvoice,
+          'the fee page does not say there is no current invoice',
+        );
+        const payments = await page.getByTestId('payment-card').filter({ visible: true }).count();
+        expectTrue(payments > 0, 'his payments are not listed');
+        await settled(page);
+        await shot(44, 'fee-page-no-invoice');
+        await checkAccessibility(page, 'fee page without a current invoice');
+        await shown(page, 'tab-0').click();
+        await homeReady(page);
       },
     },
     {
