@@ -4,7 +4,7 @@
 // offline line goes within seconds.
 import type { Page } from 'playwright-core';
 
-import { clearFaults, expectTrue, screenshot, type Check } from './harness';
+import { addFault, clearFaults, expectTrue, screenshot, type Check } from './harness';
 import { homeReady } from './home_journey';
 import { settled, shown, text, visible, type JourneySession } from './journey';
 
@@ -95,6 +95,28 @@ export function offlineJourneyChecks(session: JourneySession): Check[] {
         const header = await text(page, 'header-name');
         expectTrue(header.includes(name), `the header shows "${header}", not "${name}"`);
         await shot(75, 'chosen-pupil-after-refresh');
+      },
+    },
+    {
+      name: `${language}: a slow refresh of the exams shows its progress until it ends`,
+      run: async () => {
+        page = session.page();
+        await shown(page, 'tab-2').click();
+        await visible(page, 'page-Exam Results');
+        await addFault(url, { path: '/public/api/px/student-exam-report', delayMs: 3_000 });
+        try {
+          await shown(page, 'refresh-exams').click();
+          await visible(page, 'exams-progress');
+          await settled(page, 500);
+          await shot(79, 'exams-refreshing');
+          await page
+            .getByTestId('exams-progress')
+            .filter({ visible: true })
+            .waitFor({ state: 'detached', timeout: LONG });
+          await visible(page, 'refresh-exams');
+        } finally {
+          await clearFaults(url);
+        }
       },
     },
     {
