@@ -8,6 +8,7 @@ import type { MainProvider } from '@app/data/providers/main_provider';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
 import { capitalizeFirstofEach } from '@app/data/string_extension';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { SchoolAvatar, StudentAvatar } from '@app/widgets/avatars';
 import { LinearProgress } from '@app/widgets/linear_progress';
@@ -127,14 +128,14 @@ export function ConfirmationScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontFamily: NUNITO_BOLD, fontSize: 17, color: '#FFFFFF', marginBottom: 8 },
+  heading: { fontFamily: NUNITO_BOLD, fontSize: 17, color: Colours.white, marginBottom: 8 },
   list: { backgroundColor: 'rgba(255, 255, 255, 0.92)', borderRadius: 12, paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   lines: { flex: 1, marginHorizontal: 12 },
   name: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText },
   detail: { fontSize: 14, color: AppConfig.secondaryText },
   finalizing: { marginTop: 20 },
-  finalizingText: { color: '#FFFFFF', marginTop: 8, textAlign: 'center' },
-  terms: { color: '#FFFFFF', marginTop: 24, textAlign: 'center', fontSize: 14 },
+  finalizingText: { color: Colours.white, marginTop: 8, textAlign: 'center' },
+  terms: { color: Colours.white, marginTop: 24, textAlign: 'center', fontSize: 14 },
   link: { color: AppConfig.primaryColor, textDecorationLine: 'underline', fontFamily: NUNITO_BOLD },
 });
