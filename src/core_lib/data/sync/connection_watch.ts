@@ -23,8 +23,10 @@ export type ConnectionHost = Pick<
   | 'checkingNetwork'
   | 'checkingUpdates'
   | 'subscribe'
-  | 'clock'
->;
+> & {
+  /** Where "now" is read. */
+  readonly clock: () => Date;
+};
 
 /** What tells the app that the device may be back online; each gives a way to stop listening. */
 export type DeviceSignal = (listener: () => void) => () => void;
