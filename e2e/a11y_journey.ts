@@ -404,7 +404,8 @@ export function a11yChecks(session: JourneySession): Check[] {
         const page = current();
         await page.setViewportSize({ width: 320, height: 700 });
         try {
-          await page.reload();
+          // A reload reopens the page last shown; these checks start from the home tab.
+          await page.goto(`${session.url}/`);
           await visible(page, 'main-drawer', LONG);
           await shown(page, 'tab-2').click();
           const latest = page.locator('[data-testid^="exam-item-"]').filter({ visible: true }).first();
@@ -496,7 +497,8 @@ export function a11yChecks(session: JourneySession): Check[] {
         const page = current();
         await page.emulateMedia({ reducedMotion: 'reduce' });
         try {
-          await page.reload();
+          // A reload reopens the page last shown; these checks start from the home tab.
+          await page.goto(`${session.url}/`);
           await visible(page, 'main-drawer', LONG);
           await standsStill(page, 'home');
           await shown(page, 'open-drawer').click();

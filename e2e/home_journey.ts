@@ -17,7 +17,7 @@ const TEXTS: Record<Language, Record<string, string>> = {
   en: {
     currentClass: 'Current class',
     teacher: 'Teacher: ',
-    noPayments: 'No payment records for Jabari Baraka Mushi',
+    noInvoice: 'No current invoice for Jabari Baraka Mushi',
     submitSlip: 'Submit Slip',
     payFee: 'Pay Fee',
     language: 'Language',
@@ -27,7 +27,7 @@ const TEXTS: Record<Language, Record<string, string>> = {
   sw: {
     currentClass: 'Darasa la Sasa',
     teacher: 'Mwalimu: ',
-    noPayments: 'Hakuna kumbukumbu za malipo za Jabari Baraka Mushi',
+    noInvoice: 'Hakuna ankara ya sasa ya Jabari Baraka Mushi',
     submitSlip: 'Tuma Risiti',
     payFee: 'Lipa Ada',
     language: 'Lugha',
@@ -190,7 +190,8 @@ export function homeJourneyChecks({
           (await text(page, 'header-school')) === 'Mlimani View Secondary School',
           'the header keeps the old school',
         );
-        await showsText(page, words.noPayments);
+        // He has payments but no current invoice: no zeros, and not "no payment records".
+        await showsText(page, words.noInvoice);
         expectTrue(
           (await text(page, 'pay-button')).includes(words.submitSlip),
           'no "Submit Slip" without a code',
@@ -202,6 +203,20 @@ export function homeJourneyChecks({
         await settled(page);
         await shot(44, 'home-other-pupil');
         await checkAccessibility(page, 'home of another pupil');
+        // His fee page says the same, over the payments he made.
+        await shown(page, 'tab-1').click();
+        await visible(page, 'page-Invoice and Payments');
+        expectTrue(
+          (await text(page, 'no-current-invoice')).trim() === words.noInvoice,
+          'the fee page does not say there is no current invoice',
+        );
+        const payments = await page.getByTestId('payment-card').filter({ visible: true }).count();
+        expectTrue(payments > 0, 'his payments are not listed');
+        await settled(page);
+        await shot(44, 'fee-page-no-invoice');
+        await checkAccessibility(page, 'fee page without a current invoice');
+        await shown(page, 'tab-0').click();
+        await homeReady(page);
       },
     },
     {

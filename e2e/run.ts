@@ -23,6 +23,7 @@ import { examsJourneyChecks } from './exams_journey';
 import { feesChecks } from './fees_journey';
 import { freshnessJourneyChecks } from './freshness_journey';
 import { historyChecks, historySignInChecks } from './history_journey';
+import { offlineJourneyChecks } from './offline_journey';
 import { journeyChecks, type JourneySession } from './journey';
 import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
@@ -176,6 +177,7 @@ async function main(): Promise<number> {
       ...area('learning', learningJourneyChecks(session)),
       ...area('exams', examsJourneyChecks(session)),
       ...area('freshness', freshnessJourneyChecks(session)),
+      ...area('offline', offlineJourneyChecks(session)),
       ...area('fees', feesChecks(session)),
       // Before the receipts: their photos take the month's data past a megabyte, which the
       // settings then show to 0.1 MB, too coarse to hold a refresh's few kB against.

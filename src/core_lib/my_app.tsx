@@ -17,6 +17,7 @@ import { keepFramePupil, PupilInAddress } from './addresses/pupil_address';
 import { DatabaseProvider } from './data/datasources/database_provider';
 import type { MainProvider } from './data/providers/main_provider';
 import { MainProviderContext } from './data/providers/use_main_provider';
+import { watchConnection } from './data/sync/connection_watch';
 import { SnackbarHost } from './data/services/snackbar_host';
 import { DateChooserHost } from './platform/date_chooser';
 import { UpdateDialogHost } from './data/services/update_dialog_host';
@@ -163,6 +164,9 @@ export function MyApp({ language, provider, atAddress = true }: Props) {
     // Read once when the root is first shown; the root itself does not redraw on changes.
     provider.loadUser().catch(() => undefined);
   }, [provider]);
+
+  // The offline state goes from every screen once the server answers again.
+  useEffect(() => watchConnection(provider), [provider]);
 
   useEffect(() => {
     if (typeof document !== 'undefined') document.title = APP_TITLE;

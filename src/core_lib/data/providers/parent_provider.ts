@@ -22,6 +22,7 @@ import { SingleExamDataProvider } from '../datasources/local/single_exam_data_pr
 import { StudentDataProvider } from '../datasources/local/student_data_provider';
 import { StudentResponseDataProvider } from '../datasources/local/student_response_data_provider';
 import { SubjectsDataProvider } from '../datasources/local/subjects_data_provider';
+import { CHOSEN_PUPIL_KEY } from './connected_provider';
 import type { SectionBase } from './section_base';
 
 export const TOKEN_KEY = 'token';
@@ -45,6 +46,7 @@ export function ParentProvider<TBase extends SectionBase>(Base: TBase) {
       await downloadTags.clear();
       await lastDownloads.clear();
       await dataUsage.clear();
+      await platform().settings.remove(CHOSEN_PUPIL_KEY);
       await new ClassTimeTableDataProvider().deleteAllClassTimetable();
       await new ExamResultDataProvider().deleteAllExamResults();
       await new CombinedExamSubjectDataProvider().deleteAllCombinedExamSubjects();

@@ -87,23 +87,30 @@ export class StudentResponseDataProvider {
    */
   async getFromServer(pupil: Student, item: Learning): Promise<StudentResponse[]> {
     try {
-      const filter = this.trackerService.prepareEventEntityFilterString([
-        new Filter('student_id', pupil.trackedEntityInstance ?? ''),
-      ]);
-      const answers = await download(this.databaseProvider, {
-        area: 'studentResponses',
-        scope: answersScope(pupil, item),
-        request: (reading) =>
-          this.trackerService.getEvents(pupil.school_id, filter, item.trackedEntityInstance, reading),
-        prepare: (events, reading) => {
-          const result = readAnswers(events, pupil, item, reading);
-          return { replacements: [replacing(TABLE, answerConditions(pupil, item), result, true)], result };
-        },
-      });
-      return answers ?? [];
+      return (await this.downloadStudentResponses(pupil, item)) ?? [];
     } catch {
       return [];
     }
+  }
+
+  /**
+   * As `getFromServer`, but tells a failed relay request (null) from an empty answer, so
+   * that a refresh can keep showing what is stored. Store errors reach the caller.
+   */
+  downloadStudentResponses(pupil: Student, item: Learning): Promise<StudentResponse[] | null> {
+    const filter = this.trackerService.prepareEventEntityFilterString([
+      new Filter('student_id', pupil.trackedEntityInstance ?? ''),
+    ]);
+    return download(this.databaseProvider, {
+      area: 'studentResponses',
+      scope: answersScope(pupil, item),
+      request: (reading) =>
+        this.trackerService.getEvents(pupil.school_id, filter, item.trackedEntityInstance, reading),
+      prepare: (events, reading) => {
+        const result = readAnswers(events, pupil, item, reading);
+        return { replacements: [replacing(TABLE, answerConditions(pupil, item), result, true)], result };
+      },
+    });
   }
 
   /**

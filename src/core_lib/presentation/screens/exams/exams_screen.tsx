@@ -20,6 +20,7 @@ import { PageBar } from '@app/widgets/page_bar';
 import { TitleArea } from '@app/widgets/title_area';
 import type { FreshnessArea } from '@app/data/providers/freshness_provider';
 import { FreshnessLine } from '@app/widgets/freshness_line';
+import { RefreshProgress } from '@app/widgets/refresh_progress';
 
 const EXAM_AREAS: readonly FreshnessArea[] = ['examSchedules'];
 
@@ -100,6 +101,7 @@ export function ExamsScreen(): React.JSX.Element {
               </Text>
               <Text style={styles.className}>{pupil.class_name}</Text>
               <FreshnessLine areas={EXAM_AREAS} style={styles.freshness} />
+              <RefreshProgress testID="exams-progress" />
               <Divider style={styles.divider} />
             </ItemFader>
             <ItemFader>

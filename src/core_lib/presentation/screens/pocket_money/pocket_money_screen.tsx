@@ -17,6 +17,7 @@ import { EMPTY_PICTURE_RADIUS } from './current_pocket_money';
 import { accountAmounts, FAINT_ON_CARD, movementAmounts, PocketMoneyItem } from './pocket_money_item';
 import type { FreshnessArea } from '@app/data/providers/freshness_provider';
 import { FreshnessLine } from '@app/widgets/freshness_line';
+import { RefreshProgress } from '@app/widgets/refresh_progress';
 import { BarBackAction } from '@app/widgets/bar_back_action';
 import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
 
@@ -49,6 +50,7 @@ export function PocketMoneyScreen(): React.JSX.Element {
         <BarTitle title={t.text('Pocket Money')} />
       </Appbar.Header>
       <ScrollView
+        testID="pocket-money-scroll"
         // The movements hold no control, so the list itself takes the keyboard's focus to scroll.
         focusable
         contentContainerStyle={styles.body}
@@ -63,6 +65,7 @@ export function PocketMoneyScreen(): React.JSX.Element {
                 <Text style={styles.name}>{capitalizeFirstofEach(pupil.name)}</Text>
                 <Text style={styles.className}>{pupil.class_name}</Text>
                 <FreshnessLine areas={POCKET_MONEY_AREAS} style={styles.freshness} />
+                <RefreshProgress style={styles.progress} testID="pocket-money-progress" />
               </View>
               <Divider style={styles.divider} />
               <TitleArea title={t.text('Current Pocket Money')} />
@@ -109,6 +112,7 @@ function MovementCard({ movement }: { movement: PocketMoneyTransaction }): React
 }
 
 const styles = StyleSheet.create({
+  progress: { marginHorizontal: 0 },
   page: { flex: 1, backgroundColor: Colours.white },
   bar: { backgroundColor: AppConfig.primaryColor },
   body: { paddingVertical: 8, paddingBottom: 32 },
