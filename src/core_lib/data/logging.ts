@@ -4,6 +4,7 @@ import axios from 'axios';
 
 import { navigatorKey } from '../navigator_key';
 import { platform } from '../platform/platform';
+import { tr, type TextKey } from '../translation';
 import { SnackBarType, SnackbarService } from './services/snackbar_service';
 
 export type HttpFailureKind = 'cancel' | 'timeout' | 'badResponse' | 'connectionError' | 'unknown';
@@ -64,7 +65,8 @@ export class Logging {
       const message = this._options.showMessages === false ? null : this.handleError(error);
       if (message !== null) {
         await this._toggleModalFlag();
-        SnackbarService.showSnackbar(SnackBarType.error, message);
+        // The texts are the English keys of the string tables: shown in the guardian's language.
+        SnackbarService.showSnackbar(SnackBarType.error, tr(message as TextKey));
       }
     } catch {
       // Reporting must never replace the request's own failure.

@@ -14,14 +14,9 @@ import { setPlatform } from '../../platform/platform';
 import { isHttpClientError } from '../api_client';
 import { DataFailed, DataSuccess, type DataState } from '../data_state';
 import { MESSAGE_UNKNOWN, STATUS_MESSAGES } from '../logging';
+import { SERVER_FAULT, UNREADABLE_ANSWER } from '../services/server_messages';
 import { Backoff } from './models/backoff';
-import {
-  NO_TOKEN_FOUND,
-  RELAY_FALLBACK_MESSAGE,
-  RemoteDataSource,
-  UnexpectedBodyError,
-  type StudentKeys,
-} from './remote_datasource';
+import { NO_TOKEN_FOUND, RemoteDataSource, UnexpectedBodyError, type StudentKeys } from './remote_datasource';
 import { recordShownMessages, type ShownMessages } from '@src/test_support/shown_messages';
 
 const API = '/public/api';
@@ -370,20 +365,24 @@ describe('tracker relay', () => {
     phone.tokens.values.delete('token');
     expect(await settled(source.getData(query))).toBeNull();
     expect((await logged())[0].authorization).toBe(false);
-    expect(shown).toEqual(['A valid sign-in is required']);
+    expect(shown).toEqual([`${STATUS_MESSAGES[401]} (A valid sign-in is required)`]);
   });
 
   it.each([
     [
       '500 with a "message"',
       { status: 500, body: { message: 'Records server is down' } },
-      ['Records server is down'],
+      [`${STATUS_MESSAGES[500]} (Records server is down)`],
     ],
     ['500 without a "message"', { status: 500, body: { error: 'x' } }, [STATUS_MESSAGES[500]]],
-    ['502 with a text body', { status: 502, body: 'Bad gateway' }, [RELAY_FALLBACK_MESSAGE]],
-    ['404 with a "message"', { status: 404, body: { message: 'No such thing' } }, ['No such thing']],
+    ['502 with a text body', { status: 502, body: 'Bad gateway' }, [SERVER_FAULT]],
+    [
+      '404 with a "message"',
+      { status: 404, body: { message: 'No such thing' } },
+      [`${STATUS_MESSAGES[404]} (No such thing)`],
+    ],
     ['a dropped connection', { drop: true }, [MESSAGE_UNKNOWN]],
-    ['a broken JSON answer', { status: 200, malformed: true }, [MESSAGE_UNKNOWN]],
+    ['a broken JSON answer', { status: 200, malformed: true }, [UNREADABLE_ANSWER]],
   ])('getData answered with %s gives null after its messages', async (_case, rule, messages) => {
     server.faults.add({ path: `${API}/get-data`, ...rule });
     expect(await settled(source.getData(query))).toBeNull();
@@ -397,7 +396,7 @@ describe('tracker relay', () => {
 
   it('posts events to "/save-data" under "events", and reports what the server refused', async () => {
     expect(await settled(source.postData({ program: 'nope' }))).toBeNull();
-    expect(shown).toEqual(["Only pupils' answers to learning items can be saved"]);
+    expect(shown).toEqual([`${STATUS_MESSAGES[403]} (Only pupils' answers to learning items can be saved)`]);
     const [request] = await logged();
     expect([request.method, request.path, request.trackerUrl, request.authorization]).toEqual([
       'POST',
@@ -416,7 +415,7 @@ describe('tracker relay', () => {
       'events/AAAAAAAAAAA',
       true,
     ]);
-    expect(shown).toEqual(['No such event']);
+    expect(shown).toEqual([`${STATUS_MESSAGES[404]} (No such event)`]);
   });
 
   it.each([
@@ -426,7 +425,7 @@ describe('tracker relay', () => {
   ])('shows one line of at most 200 characters of %s, once', async (_case, message, expected) => {
     server.faults.add({ path: `${API}/get-data`, status: 500, body: { message } });
     expect(await settled(source.getData(query))).toBeNull();
-    expect(shown).toEqual([expected]);
+    expect(shown).toEqual([`${STATUS_MESSAGES[500]} (${expected})`]);
   });
 });
 
@@ -490,17 +489,17 @@ describe('uploads', () => {
     const state = await settled(call());
     expect((await logged()).map((r) => [r.path, r.authorization])).toEqual([[path, false]]);
     expect(state).toBeInstanceOf(DataFailed);
-    expect(shown).toEqual(['A valid sign-in is required']);
+    expect(shown).toEqual([`${STATUS_MESSAGES[401]} (A valid sign-in is required)`]);
   });
 
   it.each([
     [
       'a refusal with a "message"',
       { status: 400, body: { message: '"amount" must be a positive number' } },
-      ['"amount" must be a positive number'],
+      [`${STATUS_MESSAGES[400]} ("amount" must be a positive number)`],
     ],
     ['a dropped connection', { drop: true }, [MESSAGE_UNKNOWN]],
-    ['a 502', { status: 502, body: 'x' }, [RELAY_FALLBACK_MESSAGE]],
+    ['a 502', { status: 502, body: 'x' }, [SERVER_FAULT]],
   ])('a receipt answered with %s gives DataFailed after its messages', async (_case, rule, messages) => {
     server.faults.add({ path: `${API}/px/submit-receipt`, ...rule });
     expect(await settled(source.submitReceiptToServer(receipt))).toBeInstanceOf(DataFailed);
