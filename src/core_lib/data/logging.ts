@@ -57,12 +57,18 @@ export function classifyFailure(error: unknown): HttpFailureKind {
 }
 
 export class Logging {
-  constructor(private readonly _options: { showMessages?: boolean } = {}) {}
+  constructor(
+    private readonly _options: { showMessages?: boolean; quietStatuses?: readonly number[] } = {},
+  ) {}
 
   /** For every failed request: report it when it has a message, then fail on unchanged. */
   async onError(error: unknown): Promise<never> {
     try {
-      const message = this._options.showMessages === false ? null : this.handleError(error);
+      const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+      const quiet =
+        this._options.showMessages === false ||
+        (status !== undefined && (this._options.quietStatuses ?? []).includes(status));
+      const message = quiet ? null : this.handleError(error);
       if (message !== null) {
         await this._toggleModalFlag();
         // The texts are the English keys of the string tables: shown in the guardian's language.

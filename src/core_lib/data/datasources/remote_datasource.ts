@@ -3,6 +3,7 @@
 // checked for the shape its callers read.
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
+import { configuration } from '@src/config';
 import { platform } from '../../platform/platform';
 import { ApiClient, httpStatusOf, isHttpClientError, toHttpResponse, type HttpResponse } from '../api_client';
 import { DataFailed, DataNotModified, DataSuccess, type DataState } from '../data_state';
@@ -260,7 +261,7 @@ export class RemoteDataSource {
   async getPocketMoneyTransactionFromServer(trackedEntityInstance: string): Promise<DataState<unknown[]>> {
     const path = `/px/pocket-money/${pathSegment(trackedEntityInstance)}/history`;
     const limiter = new RateLimiter(5, 1000);
-    const backoff = new Backoff(5, 1);
+    const backoff = new Backoff(5, configuration().retryFirstDelayMs / 1000);
     try {
       for (;;) {
         const token = await readToken();
@@ -300,7 +301,8 @@ export class RemoteDataSource {
       ['model_id', modelId],
       ['model', model],
     ])}`;
-    return this._download<JsonMap>('/artifacts', 'map', path, revalidate);
+    // A file the school never published answers 404: the screens say there is none.
+    return this._download<JsonMap>('/artifacts', 'map', path, revalidate, [404]);
   }
 
   async deleteArtifactsFromServer(modelId: string): Promise<DataState<JsonMap>> {
@@ -372,6 +374,7 @@ export class RemoteDataSource {
     shape: Shape,
     path: string,
     revalidate = true,
+    quietStatuses: readonly number[] = [],
   ): Promise<DataState<T>> {
     const token = await readToken();
     if (token === null) throw new Error(NO_TOKEN_FOUND);
@@ -379,7 +382,9 @@ export class RemoteDataSource {
     if (conditional.confirmedByList) return new DataNotModified<T>();
     let response: AxiosResponse;
     try {
-      response = await new ApiClient({ token }).client.get(path, { headers: conditional.headers });
+      response = await new ApiClient({ token, quietStatuses }).client.get(path, {
+        headers: conditional.headers,
+      });
     } catch (error) {
       if (isHttpClientError(error)) return new DataFailed<T>(error);
       throw error;
