@@ -248,6 +248,30 @@ describe('guardian data download', () => {
     expect(provider.progress).toBe(0);
   });
 
+  it.each([
+    ['500', { status: 500 }, true],
+    ['429', { status: 429 }, true],
+    ['a dropped connection', { drop: true }, true],
+    [
+      'an answer listing no schools',
+      { status: 200, body: { parentDetails: { name: 'A B' }, schools: [] } },
+      false,
+    ],
+  ])(
+    'tells an unreached guardian request (%s) from one that lists no pupils',
+    async (_case, rule, unreached) => {
+      harness.server.faults.add({ path: '/public/api/px/get-my-info', ...rule });
+      const provider = new MainProvider();
+      await provider.getParentData({ fromLogin: true });
+      expect(provider.registrationStudents).toEqual([]);
+      expect([provider.schoolRecordsUnreached, provider.fetchingParentData]).toEqual([unreached, false]);
+      // Asking again clears it as soon as the records answer.
+      await provider.getParentData({ fromLogin: true });
+      expect(provider.schoolRecordsUnreached).toBe(false);
+      expect(provider.registrationStudents).toHaveLength(4);
+    },
+  );
+
   it('ends with 1.0 and both flags down when a school task fails', async () => {
     harness.server.faults.add({ path: '/public/api/mpangi', status: 200, body: { unrelated: [] } });
     const provider = new MainProvider();

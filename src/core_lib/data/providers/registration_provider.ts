@@ -34,6 +34,7 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     private _fetchingSecurityCode = false;
     private _fetchingToken = false;
     private _fetchingParentData = false;
+    private _schoolRecordsUnreached = false;
     private _registrationStudents: readonly Student[] = [];
     private _paymentInfoLoaded = false;
     private _pocketMoneyTransactionsLoaded = false;
@@ -89,6 +90,13 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     }
     get fetchingParentData(): boolean {
       return this._fetchingParentData;
+    }
+    /**
+     * The latest guardian data download got no answer to the guardian's information (a
+     * fault, a refusal, no connection), as opposed to an answer that lists no pupils.
+     */
+    get schoolRecordsUnreached(): boolean {
+      return this._schoolRecordsUnreached;
     }
     /** The pupils the current download found, in the order they were stored, each once. */
     get registrationStudents(): readonly Student[] {
@@ -165,6 +173,10 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     }
     setFetchingParentData(value: boolean): void {
       this._fetchingParentData = value;
+      this.notifyListeners();
+    }
+    setSchoolRecordsUnreached(value: boolean): void {
+      this._schoolRecordsUnreached = value;
       this.notifyListeners();
     }
     setCheckingUpdates(value: boolean): void {
@@ -297,13 +309,11 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     // ---- Per-area loaders ----
 
     async loadSubjects(pupil: Student): Promise<void> {
-      await loadArea.subjects(pupil);
-      this._subjectsLoaded = true;
+      await this._loading(loadArea.subjects(pupil), () => (this._subjectsLoaded = true));
     }
 
     async loadPaymentInfoData(pupil: Student): Promise<void> {
-      await loadArea.paymentInfo(pupil);
-      this._paymentInfoLoaded = true;
+      await this._loading(loadArea.paymentInfo(pupil), () => (this._paymentInfoLoaded = true));
     }
 
     async loadSchoolImages(pupil: Student): Promise<void> {
@@ -311,24 +321,22 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     }
 
     async loadSchoolTerms(pupil: Student): Promise<void> {
-      await loadArea.schoolTerms(pupil);
-      this._schoolTermsLoaded = true;
+      await this._loading(loadArea.schoolTerms(pupil), () => (this._schoolTermsLoaded = true));
     }
 
     async loadSchoolGrades(pupil: Student): Promise<void> {
-      await loadArea.schoolGrades(pupil);
-      this._schoolGradesLoaded = true;
+      await this._loading(loadArea.schoolGrades(pupil), () => (this._schoolGradesLoaded = true));
     }
 
     async loadOpeningDates(pupil: Student): Promise<void> {
-      await loadArea.openingDates(pupil);
-      this._openingDatesLoaded = true;
+      await this._loading(loadArea.openingDates(pupil), () => (this._openingDatesLoaded = true));
     }
 
     async loadMessagesData(pupil: Student, parent: Parent): Promise<void> {
-      await loadArea.messages(pupil, parent);
-      this._messagesLoaded = true;
-      this.notifyListeners();
+      await this._loading(loadArea.messages(pupil, parent), () => {
+        this._messagesLoaded = true;
+        this.notifyListeners();
+      });
     }
 
     async loadExamScheduleData(pupil: Student): Promise<void> {
@@ -339,8 +347,23 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
       pupil: Student,
       { fromServer = false }: FromServerOption = {},
     ): Promise<void> {
-      await loadArea.pocketMoneyTransactions(pupil, { fromServer });
-      this._pocketMoneyTransactionsLoaded = true;
+      await this._loading(
+        loadArea.pocketMoneyTransactions(pupil, { fromServer }),
+        () => (this._pocketMoneyTransactionsLoaded = true),
+      );
+    }
+
+    /**
+     * Waits for one area's loader; the area counts as loaded once it has run, well or not:
+     * a failure is marked partly read by its download and still fails the caller, so the
+     * confirmation goes on with what arrived instead of waiting for what never will.
+     */
+    private async _loading(loading: Promise<unknown>, loaded: () => void): Promise<void> {
+      try {
+        await loading;
+      } finally {
+        loaded();
+      }
     }
 
     // ---- Refreshes started by screens ----
