@@ -8,7 +8,9 @@ import {
   startDemoServer,
   type StartedDemoServer,
 } from '@server/testing';
+import sw from '@assets/locale/i18n_sw.json';
 import { configure } from '@src/config';
+import { Translations } from '../../translation';
 import { nodePlatform, type NodePlatform } from '../../platform/node';
 import { setPlatform } from '../../platform/platform';
 import { isHttpClientError } from '../api_client';
@@ -640,5 +642,26 @@ describe('pocket-money history back-off', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(((await failure) as Error).message).toBe(NO_TOKEN_FOUND);
     expect(await historyRequests()).toHaveLength(1);
+  });
+});
+
+describe('a request that never reaches a server', () => {
+  let closedUrl: string;
+  beforeAll(async () => {
+    const gone = await startDemoServer();
+    closedUrl = gone.url;
+    await gone.close();
+  });
+  afterEach(() => Translations.load({ languageCode: 'en', countryCode: '' }));
+
+  it.each([
+    ['en', 'There is no internet connection on the device.'],
+    ['sw', sw['There is no internet connection on the device.']],
+  ])('is told as no connection (%s), never as an issue on our side', async (language, text) => {
+    await Translations.load({ languageCode: language, countryCode: '' });
+    configure({ apiServer: closedUrl });
+    expect(await settled(source.getData('events?program=x'))).toBeNull();
+    expect(await settled(source.submitReceiptToServer({ amount: '1000' }))).toBeInstanceOf(DataFailed);
+    expect(shown).toEqual([text, text]);
   });
 });
