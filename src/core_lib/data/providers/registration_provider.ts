@@ -13,6 +13,7 @@ import {
   networkReachable,
   NO_INTERNET,
   requestToken,
+  signInRefusal,
   WRONG_CODE,
   type TokenOutcome,
 } from '../sign_in';
@@ -30,6 +31,7 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
   class RegistrationProvider extends Base implements DownloadHost {
     private _phoneNumberValue: string | undefined = undefined;
     private _securityCode: string | null = null;
+    private _securityCodeRefusal: string | null = null;
     private _currentToken: string | null = null;
     private _fetchingSecurityCode = false;
     private _fetchingToken = false;
@@ -75,6 +77,10 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     get securityCode(): string | null {
       return this._securityCode;
     }
+    /** Why the latest code request got no code, when it is not an unknown number; told already. */
+    get securityCodeRefusal(): string | null {
+      return this._securityCodeRefusal;
+    }
     /** Whether the server answered the code itself, so the typed code is compared here. */
     get securityCodeInAnswer(): boolean {
       return isSecurityCode(this._securityCode);
@@ -91,10 +97,7 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     get fetchingParentData(): boolean {
       return this._fetchingParentData;
     }
-    /**
-     * The latest guardian data download got no answer to the guardian's information (a
-     * fault, a refusal, no connection), as opposed to an answer that lists no pupils.
-     */
+    /** The latest download got no answer to the guardian's information (not: one listing no pupils). */
     get schoolRecordsUnreached(): boolean {
       return this._schoolRecordsUnreached;
     }
@@ -240,8 +243,11 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     async fetchCode(phoneNumber: string): Promise<void> {
       if (!(await this.checkNetworkConnection())) return;
       try {
-        const { data } = await this.remoteDataSource.fetchSecurityCodeFromServer(phoneNumber);
-        this.setSecurityCode(data ?? null);
+        const answer = await this.remoteDataSource.fetchSecurityCodeFromServer(phoneNumber);
+        this._securityCodeRefusal = signInRefusal(answer);
+        if (this._securityCodeRefusal !== null)
+          SnackbarService.showSnackbar(SnackBarType.error, this._securityCodeRefusal);
+        this.setSecurityCode(answer.data ?? null);
       } catch {
         this.setFetchingSecurityCode(false);
       }
@@ -253,6 +259,7 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
 
     /** A code request, the kept answer cleared meanwhile; `before` runs once it is flagged. */
     private async _askForCode(phoneNumber: string, before?: () => void): Promise<void> {
+      this._securityCodeRefusal = null;
       this.setSecurityCode(null);
       this.setFetchingSecurityCode(true);
       before?.();
@@ -353,11 +360,8 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
       );
     }
 
-    /**
-     * Waits for one area's loader; the area counts as loaded once it has run, well or not:
-     * a failure is marked partly read by its download and still fails the caller, so the
-     * confirmation goes on with what arrived instead of waiting for what never will.
-     */
+    // An area counts as loaded once its loader has run, well or not (a failure is marked
+    // partly read and still fails the caller): the confirmation never waits for ever.
     private async _loading(loading: Promise<unknown>, loaded: () => void): Promise<void> {
       try {
         await loading;
