@@ -665,3 +665,33 @@ describe('a request that never reaches a server', () => {
     expect(shown).toEqual([text, text]);
   });
 });
+
+describe("the server's refusals, in Swahili", () => {
+  beforeEach(() => Translations.load({ languageCode: 'sw', countryCode: '' }));
+  afterEach(() => Translations.load({ languageCode: 'en', countryCode: '' }));
+
+  it.each([
+    [
+      'a file too large',
+      { status: 413, body: { message: 'The files uploaded for this guardian would pass 200 MB' } },
+      sw['This file is too large, or the space the school keeps for your files is full.'],
+    ],
+    [
+      'a quota reached',
+      {
+        status: 429,
+        body: { message: '20 receipts have been submitted for this pupil in the last 24 hours' },
+      },
+      sw['The limit for this has been reached. Try again later.'],
+    ],
+    [
+      'a wrong type of file',
+      { status: 415, body: { message: 'Only JPEG, PNG and PDF files are taken' } },
+      sw['This type of file cannot be sent. Choose a photo or a PDF.'],
+    ],
+  ])("%s is told in the guardian's words, the server's own only after them", async (_case, rule, text) => {
+    server.faults.add({ path: `${API}/artifacts`, method: 'POST', ...rule });
+    expect(await settled(source.submitArtifactToServer({ model: 'RECEIPT' }))).toBeInstanceOf(DataFailed);
+    expect(shown).toEqual([`${text} (${rule.body.message})`]);
+  });
+});
