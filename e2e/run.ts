@@ -14,6 +14,7 @@ import {
 import { homeJourneyChecks } from './home_journey';
 import { captureChecks } from './capture_journey';
 import { dataUsedChecks } from './data_used_journey';
+import { deadEndChecks } from './dead_ends_journey';
 import { examsJourneyChecks } from './exams_journey';
 import { feesChecks } from './fees_journey';
 import { freshnessJourneyChecks } from './freshness_journey';
@@ -79,6 +80,9 @@ async function main(): Promise<number> {
   const delivery = webDeliveryChecks({ browser, session: english.session, web: values.web });
   const signIns = (['en', 'sw'] as const).map((language) =>
     signInChecks({ browser, url: server.url, language }),
+  );
+  const deadEnds = (['en', 'sw'] as const).map((language) =>
+    deadEndChecks({ browser, url: server.url, language }),
   );
   const update = updateChecks({ browser, url: server.url, signedIn: english.session });
   const slides = slidesChecks(browser, server.url);
@@ -152,6 +156,10 @@ async function main(): Promise<number> {
       'sign-in',
       signIns.flatMap((signIn) => signIn.checks),
     ),
+    ...area(
+      'dead-ends',
+      deadEnds.flatMap((deadEnd) => deadEnd.checks),
+    ),
     // These sign in on their own and end by signing out, so they come last.
     ...area('home', homeEnglish.checks),
     ...area('home', homeSwahili.checks),
@@ -163,6 +171,7 @@ async function main(): Promise<number> {
   await homeSwahili.close();
   await delivery.close();
   for (const signIn of signIns) await signIn.close();
+  for (const deadEnd of deadEnds) await deadEnd.close();
   await update.close();
   await slides.close();
   await browser.close();
