@@ -35,6 +35,48 @@ const screenBoundaries = [
   { regex: '(^|/)api_client$', message: 'Screens do not make requests.' },
 ];
 
+// `no-restricted-imports` sees only the static forms. A module reached with `import()`,
+// `require()` or `typeof import()` is held to the same patterns and paths, so a boundary cannot
+// be stepped round by loading lazily.
+const boundaries = {
+  rules: {
+    'dynamic-imports': {
+      meta: { type: 'problem', schema: [{ type: 'object', additionalProperties: true }] },
+      create(context) {
+        const { patterns = [], paths = [] } = context.options[0] ?? {};
+        const regexes = patterns.map((p) => [new RegExp(p.regex), p.message]);
+        const check = (node, source) => {
+          if (typeof source !== 'string') return;
+          const found =
+            paths.find((p) => p.name === source)?.message ??
+            regexes.find(([regex]) => regex.test(source))?.[1];
+          if (found !== undefined) context.report({ node, message: `'${source}' is restricted: ${found}` });
+        };
+        const literal = (node) =>
+          node?.type === 'Literal'
+            ? node.value
+            : node?.type === 'TemplateLiteral' && node.expressions.length === 0
+              ? node.quasis[0].value.cooked
+              : undefined;
+        return {
+          ImportExpression: (node) => check(node, literal(node.source)),
+          'CallExpression[callee.type="Identifier"][callee.name="require"]': (node) =>
+            check(node, literal(node.arguments[0])),
+          TSImportType: (node) => check(node, literal(node.argument?.literal ?? node.argument)),
+        };
+      },
+    },
+  },
+};
+
+/** The same boundary for the static and the dynamic forms of an import. */
+function restrictImports(patterns, { dynamicPatterns = patterns } = {}) {
+  return {
+    'no-restricted-imports': ['error', { patterns, paths: bundlePaths }],
+    'boundaries/dynamic-imports': ['error', { patterns: dynamicPatterns, paths: bundlePaths }],
+  };
+}
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'e2e/artifacts/', 'coverage/'] },
   js.configs.recommended,
@@ -42,7 +84,7 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser, ...globals.jest } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, boundaries },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
@@ -55,14 +97,15 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{ts,tsx,mjs}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noClimbing] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noClimbing] }],
+      'boundaries/dynamic-imports': ['error', { patterns: [noClimbing] }],
+    },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}', 'src/test_support/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [...appBoundaries], paths: bundlePaths }],
-    },
+    rules: restrictImports(appBoundaries),
   },
   // What a screen may touch: the state object, the translations and the shared components.
   // The seams stay visible: a screen that reaches for the store, the network or a phone
@@ -70,24 +113,32 @@ export default tseslint.config(
   {
     files: ['src/core_lib/presentation/**/*.{ts,tsx}', 'src/core_lib/widgets/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: screenBoundaries, paths: bundlePaths }] },
+    rules: restrictImports(screenBoundaries),
   },
   {
     files: ['src/core_lib/widgets/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
+    rules: restrictImports([
+      ...screenBoundaries,
+      { regex: '(^|/)presentation/screens(/|$)', message: 'Shared components do not know the screens.' },
+    ]),
+  },
+  // Colours have names (`AppConfig` in src/config.ts, `Colours` in theme/colours.ts), so each
+  // stands in one place and a screen says which one it means.
+  {
+    files: [
+      'src/core_lib/presentation/**/*.{ts,tsx}',
+      'src/core_lib/widgets/**/*.{ts,tsx}',
+      'src/core_lib/utils/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-syntax': [
         'error',
-        {
-          patterns: [
-            ...screenBoundaries,
-            {
-              regex: '(^|/)presentation/screens(/|$)',
-              message: 'Shared components do not know the screens.',
-            },
-          ],
-          paths: bundlePaths,
-        },
+        ...['Literal[value', 'TemplateElement[value.raw'].map((node) => ({
+          selector: `${node}=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]`,
+          message: "Name the colour: AppConfig (src/config.ts) or Colours ('@app/theme/colours').",
+        })),
       ],
     },
   },
@@ -95,39 +146,28 @@ export default tseslint.config(
   // web build fetches each when it is first shown.
   {
     files: ['src/core_lib/my_app.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
+    rules: restrictImports(
+      [
+        ...appBoundaries,
         {
-          patterns: [
-            ...appBoundaries,
-            {
-              regex:
-                '(^|/)(maindrawer|presentation/screens/(?!sorilanta_page$|registration/welcome_screen$).+)$',
-              message: 'Register the screen with lazyScreen(() => import(...)) (lazy_screen.tsx).',
-            },
-          ],
-          paths: bundlePaths,
+          regex: '(^|/)(maindrawer|presentation/screens/(?!sorilanta_page$|registration/welcome_screen$).+)$',
+          message: 'Register the screen with lazyScreen(() => import(...)) (lazy_screen.tsx).',
         },
       ],
-    },
+      { dynamicPatterns: appBoundaries },
+    ),
   },
   {
     files: ['src/core_lib/presentation/screens/main_tabs.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
+    rules: restrictImports(
+      [
+        ...screenBoundaries,
         {
-          patterns: [
-            ...screenBoundaries,
-            {
-              regex: '^\\./(home|fee_payment|exams|school)/',
-              message: 'Tab pages are registered with lazyScreen(() => import(...)) (lazy_screen.tsx).',
-            },
-          ],
-          paths: bundlePaths,
+          regex: '^\\./(home|fee_payment|exams|school)/',
+          message: 'Tab pages are registered with lazyScreen(() => import(...)) (lazy_screen.tsx).',
         },
       ],
-    },
+      { dynamicPatterns: screenBoundaries },
+    ),
   },
 );

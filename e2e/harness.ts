@@ -84,7 +84,9 @@ export interface Check {
   run: () => Promise<void>;
 }
 
-export async function runChecks(checks: Check[]): Promise<{ passed: number; failed: number }> {
+/** Runs the checks in order; `label` marks each line when several runs share the output. */
+export async function runChecks(checks: Check[], label = ''): Promise<{ passed: number; failed: number }> {
+  const mark = label === '' ? '' : `[${label}] `;
   let passed = 0;
   let failed = 0;
   for (const check of checks) {
@@ -92,10 +94,10 @@ export async function runChecks(checks: Check[]): Promise<{ passed: number; fail
     try {
       await check.run();
       passed++;
-      console.log(`  ✓ ${check.name} (${Date.now() - started} ms)`);
+      console.log(`  ✓ ${mark}${check.name} (${Date.now() - started} ms)`);
     } catch (error) {
       failed++;
-      console.log(`  ✕ ${check.name}\n    ${(error as Error).stack ?? String(error)}`);
+      console.log(`  ✕ ${mark}${check.name}\n    ${(error as Error).stack ?? String(error)}`);
     }
   }
   return { passed, failed };

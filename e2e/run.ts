@@ -2,7 +2,10 @@
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
 import {
+  type DemoServer,
   expectTrue,
   launchBrowser,
   type Check,
@@ -64,45 +67,145 @@ async function main(): Promise<number> {
   const only = values.only === undefined ? null : values.only.split(',').map((name) => name.trim());
   const area = (name: string, checks: Check[]): Check[] =>
     only === null || only.includes(name) ? checks : [];
-  // Every part of the journey signs in on the one server, more often than the code
-  // requests one number may make in 15 minutes.
-  const server = await startServer(values.web, ['--code-requests-per-number', '50']);
-  const browser = await launchBrowser();
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
+  const web = values.web;
 
-  const english = journeyChecks({ browser, url: server.url, language: 'en' });
-  const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
-  const homeEnglish = homeJourneyChecks({ browser, url: server.url, language: 'en' });
-  const homeSwahili = homeJourneyChecks({ browser, url: server.url, language: 'sw' });
-  const delivery = webDeliveryChecks({ browser, session: english.session, web: values.web });
-  const signIns = (['en', 'sw'] as const).map((language) =>
-    signInChecks({ browser, url: server.url, language }),
-  );
-  const deadEnds = (['en', 'sw'] as const).map((language) =>
-    deadEndChecks({ browser, url: server.url, language }),
-  );
-  const update = updateChecks({ browser, url: server.url, signedIn: english.session });
-  const slides = slidesChecks(browser, server.url);
-
-  /** What each signed-in session checks, in the order the areas leave its page for the next. */
-  const signedInAreas = (session: JourneySession): Check[] => [
-    ...area('school', schoolJourneyChecks(session)),
-    ...area('learning', learningJourneyChecks(session)),
-    ...area('exams', examsJourneyChecks(session)),
-    ...area('freshness', freshnessJourneyChecks(session)),
-    ...area('fees', feesChecks(session)),
-    ...area('capture', captureChecks(session)),
-    ...area('data-used', dataUsedChecks(session)),
+  // The journey runs as three parts side by side, each with its own demo server (fault rules
+  // and sign-in counters are per server) and its own browser, so their checks cannot meet;
+  // within a part the checks run in order, each leaving the page for the next.
+  const parts: Part[] = [
+    // The English session, then what builds on it: the update prompt and the web delivery.
+    async () => {
+      const { server, browser } = await partSetUp(web);
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      const english = journeyChecks({ browser, url: server.url, language: 'en' });
+      const delivery = webDeliveryChecks({ browser, session: english.session, web });
+      const update = updateChecks({ browser, url: server.url, signedIn: english.session });
+      const checks: Check[] = [
+        ...firstVisitChecks(server.url, context, page, pageErrors),
+        ...english.checks,
+        ...signedInAreas(english.session),
+        ...area('update', update.checks),
+        ...area('delivery', delivery.checks),
+      ];
+      return {
+        label: 'en',
+        checks,
+        close: async () => {
+          await english.close();
+          await delivery.close();
+          await update.close();
+          await browser.close();
+          await server.stop();
+        },
+      };
+    },
+    // The Swahili session, the slides and the sign-in variants.
+    async () => {
+      const { server, browser } = await partSetUp(web);
+      const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
+      const signIns = (['en', 'sw'] as const).map((language) =>
+        signInChecks({ browser, url: server.url, language }),
+      );
+      const slides = slidesChecks(browser, server.url);
+      const deadEnds = (['en', 'sw'] as const).map((language) =>
+        deadEndChecks({ browser, url: server.url, language }),
+      );
+      const checks: Check[] = [
+        ...swahili.checks,
+        ...signedInAreas(swahili.session),
+        ...area('slides', slides.checks),
+        ...area(
+          'sign-in',
+          signIns.flatMap((signIn) => signIn.checks),
+        ),
+        // These sign the second guardian in anew, after the sign-in variants are done.
+        ...area(
+          'dead-ends',
+          deadEnds.flatMap((deadEnd) => deadEnd.checks),
+        ),
+      ];
+      return {
+        label: 'sw',
+        checks,
+        close: async () => {
+          await swahili.close();
+          for (const signIn of signIns) await signIn.close();
+          for (const deadEnd of deadEnds) await deadEnd.close();
+          await slides.close();
+          await browser.close();
+          await server.stop();
+        },
+      };
+    },
+    // The home checks sign in on their own and end by signing out.
+    async () => {
+      const { server, browser } = await partSetUp(web);
+      const homeEnglish = homeJourneyChecks({ browser, url: server.url, language: 'en' });
+      const homeSwahili = homeJourneyChecks({ browser, url: server.url, language: 'sw' });
+      return {
+        label: 'home',
+        checks: [...area('home', homeEnglish.checks), ...area('home', homeSwahili.checks)],
+        close: async () => {
+          await homeEnglish.close();
+          await homeSwahili.close();
+          await browser.close();
+          await server.stop();
+        },
+      };
+    },
   ];
 
-  const result = await runChecks([
+  /** What each signed-in session checks, in the order the areas leave its page for the next. */
+  function signedInAreas(session: JourneySession): Check[] {
+    return [
+      ...area('school', schoolJourneyChecks(session)),
+      ...area('learning', learningJourneyChecks(session)),
+      ...area('exams', examsJourneyChecks(session)),
+      ...area('freshness', freshnessJourneyChecks(session)),
+      ...area('fees', feesChecks(session)),
+      ...area('capture', captureChecks(session)),
+      ...area('data-used', dataUsedChecks(session)),
+    ];
+  }
+
+  const results = await Promise.all(
+    parts.map(async (setUp) => {
+      const part = await setUp();
+      try {
+        return part.checks.length === 0 ? { passed: 0, failed: 0 } : await runChecks(part.checks, part.label);
+      } finally {
+        await part.close();
+      }
+    }),
+  );
+  const result = results.reduce((sum, one) => ({
+    passed: sum.passed + one.passed,
+    failed: sum.failed + one.failed,
+  }));
+  console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);
+  if (values.report) fs.writeFileSync(values.report, JSON.stringify(result));
+  return result.failed === 0 ? 0 : 1;
+}
+
+/** One part of the journey: its checks in order and how to put its server and browser away. */
+type Part = () => Promise<{ label: string; checks: Check[]; close: () => Promise<void> }>;
+
+async function partSetUp(web: string): Promise<{ server: DemoServer; browser: Browser }> {
+  // Every part signs in more often than the code requests one number may make in 15 minutes.
+  const server = await startServer(web, ['--code-requests-per-number', '50']);
+  return { server, browser: await launchBrowser() };
+}
+
+/** The first visit on an empty store, in the context and page of the English part. */
+function firstVisitChecks(url: string, context: BrowserContext, page: Page, pageErrors: string[]): Check[] {
+  return [
     {
       name: 'the web build loads and renders its first screen',
       run: async () => {
-        const response = await page.goto(`${server.url}/`);
+        const response = await page.goto(`${url}/`);
         expectTrue(
           response?.headers()['cross-origin-embedder-policy'] === 'require-corp',
           'COEP header missing',
@@ -122,7 +225,7 @@ async function main(): Promise<number> {
       name: 'a second tab that cannot open the store says so',
       run: async () => {
         const second = await context.newPage();
-        await second.goto(`${server.url}/`);
+        await second.goto(`${url}/`);
         await second.getByTestId('store-unavailable').waitFor({ timeout: 30_000 });
         const text = await second.getByTestId('store-unavailable').innerText();
         expectTrue(/already open in another tab/.test(text), `message was: ${text}`);
@@ -134,7 +237,7 @@ async function main(): Promise<number> {
       name: 'the store holds the 24 tables',
       run: async () => {
         // Leave the app so its worker lets go of the database file, then read the file.
-        await page.goto(`${server.url}/favicon.ico`);
+        await page.goto(`${url}/favicon.ico`);
         const tables = await storedTableNames(page);
         expectTrue(
           JSON.stringify([...tables].sort()) === JSON.stringify([...EXPECTED_TABLES].sort()),
@@ -142,43 +245,7 @@ async function main(): Promise<number> {
         );
       },
     },
-    // A sign-in replaces the token of the same device, and every browser context here is the
-    // same device to the server: each signed-in session runs its checks before the next
-    // session signs in.
-    ...english.checks,
-    ...signedInAreas(english.session),
-    ...area('update', update.checks),
-    ...swahili.checks,
-    ...signedInAreas(swahili.session),
-    ...area('delivery', delivery.checks),
-    ...area('slides', slides.checks),
-    ...area(
-      'sign-in',
-      signIns.flatMap((signIn) => signIn.checks),
-    ),
-    ...area(
-      'dead-ends',
-      deadEnds.flatMap((deadEnd) => deadEnd.checks),
-    ),
-    // These sign in on their own and end by signing out, so they come last.
-    ...area('home', homeEnglish.checks),
-    ...area('home', homeSwahili.checks),
-  ]);
-
-  await english.close();
-  await swahili.close();
-  await homeEnglish.close();
-  await homeSwahili.close();
-  await delivery.close();
-  for (const signIn of signIns) await signIn.close();
-  for (const deadEnd of deadEnds) await deadEnd.close();
-  await update.close();
-  await slides.close();
-  await browser.close();
-  await server.stop();
-  console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);
-  if (values.report) fs.writeFileSync(values.report, JSON.stringify(result));
-  return result.failed === 0 ? 0 : 1;
+  ];
 }
 
 main().then(

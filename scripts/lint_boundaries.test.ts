@@ -9,12 +9,13 @@ const root = path.resolve(__dirname, '..');
 const LINT_CASES = `
 const { ESLint } = require('eslint');
 const cases = JSON.parse(process.argv[1]);
+const RULES = ['no-restricted-imports', 'boundaries/dynamic-imports', 'no-restricted-syntax'];
 const eslint = new ESLint({ cwd: process.cwd() });
 (async () => {
   const out = [];
   for (const [file, source] of cases) {
     const [result] = await eslint.lintText(source, { filePath: require('path').resolve(file) });
-    out.push(result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message));
+    out.push(result.messages.filter((m) => RULES.includes(m.ruleId)).map((m) => m.message));
   }
   process.stdout.write(JSON.stringify(out));
 })();
@@ -47,12 +48,35 @@ const BREACHES: readonly (readonly [string, string])[] = [
   // Climbing three folders is refused anywhere; the alias says the same more plainly.
   [SCREEN, "import { useMainSelector } from '../../../data/providers/use_main_provider';"],
   ['server/routes/some_route.ts', "import { x } from '../../../src/core_lib/config';"],
+  // Loading lazily does not step round a boundary.
+  [SCREEN, "const p = () => import('@app/platform/platform');"],
+  [SCREEN, "const p = () => import('../../../platform/platform');"],
+  [SCREEN, 'const p = () => import(`@app/data/datasources/database_provider`);'],
+  [SCREEN, "const p = () => import('@app/data/api_client');"],
+  [SCREEN, "const p = require('@app/data/datasources/local/student_data_provider');"],
+  [SCREEN, "type P = typeof import('@app/platform/platform');"],
+  [WIDGET, "const p = () => import('../platform/platform');"],
+  [WIDGET, "const p = () => import('@app/presentation/screens/home/home_screen');"],
+  ['src/core_lib/data/providers/some_section.ts', "const s = () => import('@server/testing');"],
+  ['src/core_lib/my_app.tsx', "const p = () => import('@src/test_support/widget_testing');"],
+  ['src/core_lib/my_app.tsx', "import { HomeScreen } from './presentation/screens/home/home_screen';"],
+  ['src/core_lib/presentation/screens/main_tabs.tsx', "import { HomeScreen } from './home/home_screen';"],
 ];
 
 const ALLOWED: readonly (readonly [string, string])[] = [
   [SCREEN, "import { useMainSelector } from '@app/data/providers/use_main_provider';"],
   [SCREEN, "import { StudentTitle } from '@app/widgets/student_title';"],
   [WIDGET, "import type { RootStackParamList } from '../routes';"],
+  // Heavy libraries and the screens behind lazyScreen are loaded when first used.
+  [SCREEN, "const pdf = () => import('pdfmake/build/pdfmake');"],
+  [
+    'src/core_lib/my_app.tsx',
+    "const p = () => import('./presentation/screens/profile/profile_screen').then((m) => m.ProfileScreen);",
+  ],
+  [
+    'src/core_lib/presentation/screens/main_tabs.tsx',
+    "const p = () => import('./home/home_screen').then((m) => m.HomeScreen);",
+  ],
   [
     'src/core_lib/presentation/screens/home/some_screen.test.tsx',
     "import { freshState } from '@src/test_support/widget_testing';",
@@ -73,6 +97,24 @@ describe('import boundaries', () => {
     '%s may %s',
     (_file, _line, messages) => {
       expect(messages).toEqual([]);
+    },
+  );
+});
+
+describe('named colours', () => {
+  const CASES: readonly (readonly [string, string, number])[] = [
+    // file, line, colours refused
+    [SCREEN, "const style = { backgroundColor: '#FFFFFF' };", 1],
+    [WIDGET, 'const ring = <Circle stroke="#e0e0e0" fill={`#FFF`} />;', 2],
+    [SCREEN, "const style = { backgroundColor: Colours.white, borderColor: '#' + 'E0E0E0' };", 0],
+    ['src/core_lib/theme/colours.ts', "export const Colours = { white: '#FFFFFF' };", 0],
+  ];
+  const results = lintCases(CASES.map(([file, line]) => [file, line] as const));
+
+  it.each(CASES.map((c, i) => [...c, results[i]] as const))(
+    '%s: %s refuses %p',
+    (_file, _line, count, messages) => {
+      expect(messages).toHaveLength(count);
     },
   );
 });

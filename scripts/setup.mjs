@@ -137,10 +137,25 @@ export function buildWeb(outDir = 'dist', env = {}) {
   return path.join(root, outDir);
 }
 
+// What a phone downloads besides the code (pictures and fonts), at most; the icon font alone
+// weighed more before it was cut to the icons in use.
+const PHONE_ASSETS_BUDGET_KB = 1024;
+
+/** Kilobytes of the assets an export ships to each platform, from its metadata.json. */
+export function phoneAssetsKb(out) {
+  const { fileMetadata } = JSON.parse(fs.readFileSync(path.join(out, 'metadata.json'), 'utf8'));
+  return Object.fromEntries(
+    Object.entries(fileMetadata).map(([platform, { assets }]) => [
+      platform,
+      Math.round(assets.reduce((sum, asset) => sum + fs.statSync(path.join(out, asset.path)).size, 0) / 1024),
+    ]),
+  );
+}
+
 /**
  * Exports the phone bundles (Android and iOS) into a temporary folder and removes it: a
  * module that resolves only in the browser, or a phone module that fails to bundle, fails
- * here instead of on a phone.
+ * here instead of on a phone. Prints the assets' weight and fails above the budget.
  */
 export function buildPhoneBundles() {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'pendimo-phone-'));
@@ -148,6 +163,17 @@ export function buildPhoneBundles() {
     run('npx', ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out], {
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     });
+    const kb = phoneAssetsKb(out);
+    console.log(
+      `android_assets_kb=${kb.android} ios_assets_kb=${kb.ios} budget_kb=${PHONE_ASSETS_BUDGET_KB}`,
+    );
+    const over = Object.entries(kb).filter(([, size]) => size > PHONE_ASSETS_BUDGET_KB);
+    if (over.length > 0) {
+      throw new Error(
+        `The phone assets weigh more than ${PHONE_ASSETS_BUDGET_KB} kB (${over.map(([p, size]) => `${p} ${size} kB`).join(', ')}): ` +
+          'cut the fonts again (tsx scripts/fonts.ts) or shrink the pictures.',
+      );
+    }
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import fs from 'node:fs';
 
+import { parseStartArguments, phoneLines } from './phone_address.mjs';
 import { buildWeb, ensureDependencies, nodeVersionOk, root } from './setup.mjs';
 
 try {
@@ -17,22 +18,12 @@ try {
 }
 
 const port = process.env.PORT ?? '8080';
-const host = process.env.HOST ?? '127.0.0.1';
+// `--host 0.0.0.0` (or `--lan`) lets a phone on the same network reach the server.
+const { host, serverArgs } = parseStartArguments(process.argv.slice(2));
 const server = spawn(
   path.join(root, 'node_modules', '.bin', 'tsx'),
   // Further arguments go to the server: `npm start -- --latest-version 2(1.1.0)`.
-  [
-    'server/main.ts',
-    '--host',
-    host,
-    '--port',
-    port,
-    '--seed',
-    'demo',
-    '--web',
-    'dist',
-    ...process.argv.slice(2),
-  ],
+  ['server/main.ts', '--host', host, '--port', port, '--seed', 'demo', '--web', 'dist', ...serverArgs],
   { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
 );
 
@@ -44,7 +35,10 @@ const OTHER_GUARDIAN_PHONE = /OTHER_GUARDIAN_PHONE = '(\+\d+)'/.exec(seed)?.[1] 
 readline.createInterface({ input: server.stdout }).on('line', (line) => {
   const ready = /^ready (\S+)/.exec(line);
   if (!ready) return console.log(line);
-  console.log(`\nPendimo Parents is running at ${ready[1]}/`);
+  const url = new URL(ready[1]);
+  const local = ['0.0.0.0', '[::]'].includes(url.hostname) ? `http://127.0.0.1:${url.port}` : ready[1];
+  console.log(`\nPendimo Parents is running at ${local}/`);
+  for (const phoneLine of phoneLines(host, url.port)) console.log(phoneLine);
   console.log(`Sign in with the demo phone number ${DEMO_PHONE_DIGITS} (Tanzania, +255).`);
   console.log(
     `Or as the second demo guardian with ${OTHER_GUARDIAN_PHONE.replace(/^\+255/, '')}: ` +

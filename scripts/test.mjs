@@ -19,9 +19,17 @@ import {
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const totals = { passed: 0, failed: 0 };
 
+const timings = [];
+
+// Each step's time is said at the end, so that a slow run shows where its minutes went.
 function step(title, work) {
   console.log(`\n=== ${title} ===`);
-  work();
+  const started = Date.now();
+  try {
+    work();
+  } finally {
+    timings.push(`${title} ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  }
 }
 
 function readCounts(file) {
@@ -79,5 +87,6 @@ try {
 }
 
 if (failure && totals.failed === 0) totals.failed = 1;
-console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+console.log(`\n${timings.join(', ')}`);
+console.log(`${totals.passed} passed, ${totals.failed} failed`);
 process.exit(failure ? (failure.exitCode ?? 1) : 0);

@@ -54,11 +54,11 @@ const ROUTES: RouteName[] = [
   'LearningDetailsScreen',
 ];
 
-/** A fresh platform and registry, and a state object built on them. */
-export function freshState(): { provider: MainProvider; platform: NodePlatform } {
+/** A fresh platform (in `root` when given) and registry, and a state object built on them. */
+export function freshState(root?: string): { provider: MainProvider; platform: NodePlatform } {
   setupLocator();
   readReport.clear();
-  const platform = nodePlatform();
+  const platform = nodePlatform(root);
   setPlatform(platform);
   return { provider: new MainProvider(), platform };
 }

@@ -1,28 +1,24 @@
-import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
-import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
-import { Nunito_700Bold } from '@expo-google-fonts/nunito/700Bold';
-import { Nunito_900Black } from '@expo-google-fonts/nunito/900Black';
+// The phones' faces: TTF files cut to Latin and the string tables' characters
+// (scripts/fonts.ts makes them), a third of the full faces or less.
 import { loadAsync } from 'expo-font';
 
 import { CM_SANS_SERIF, MONTSERRAT, NUNITO, NUNITO_BLACK, NUNITO_BOLD } from './fonts';
 
+/* eslint-disable @typescript-eslint/no-require-imports */
 /** The faces of the first screens; the app waits for them before it shows anything. */
 export const firstScreenFonts = {
-  [NUNITO]: Nunito_400Regular,
-  [NUNITO_BOLD]: Nunito_700Bold,
-  [NUNITO_BLACK]: Nunito_900Black,
+  [NUNITO]: require('@assets/fonts/phone/nunito_400.ttf'),
+  [NUNITO_BOLD]: require('@assets/fonts/phone/nunito_700.ttf'),
+  [NUNITO_BLACK]: require('@assets/fonts/phone/nunito_900.ttf'),
 };
 
-/**
- * Faces that only later screens and messages use, loaded once the first screen is up:
- * together they weigh some 700 kB.
- */
+/** Faces that only later screens and messages use, loaded once the first screen is up. */
 export async function loadLaterFonts(): Promise<void> {
   await loadAsync({
     // One-line messages are the only Montserrat text, always at weight 600.
-    [MONTSERRAT]: Montserrat_600SemiBold,
+    [MONTSERRAT]: require('@assets/fonts/phone/montserrat_600.ttf'),
     // Computer Modern Sans (SIL Open Font License), the face of amounts and headers.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    [CM_SANS_SERIF]: require('computer-modern/fonts/cmu-sans-serif-500-roman.ttf'),
+    [CM_SANS_SERIF]: require('@assets/fonts/phone/cmu_sans_serif_500.ttf'),
   });
 }
+/* eslint-enable @typescript-eslint/no-require-imports */

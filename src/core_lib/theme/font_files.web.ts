@@ -1,5 +1,5 @@
 // The browser's faces: WOFF2 files cut to Latin and the string tables' characters
-// (scripts/web_fonts.ts makes them from the phones' TTF faces), a fifth to a tenth of the size.
+// (scripts/fonts.ts makes them from the full TTF faces), a fifth to a tenth of the size.
 import { Asset } from 'expo-asset';
 
 import { CM_SANS_SERIF, MONTSERRAT, NUNITO, NUNITO_BLACK, NUNITO_BOLD } from './fonts';

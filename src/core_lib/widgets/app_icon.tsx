@@ -1,9 +1,10 @@
-// The icons the screens draw, as small vector paths of our own. The icon font that the
-// toolkit would otherwise load weighs more than a megabyte, too much for a phone on mobile
-// data; a name not drawn here still falls back to that font.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+// The icons the screens draw, as small vector paths of our own; a name not drawn here falls
+// back to the icon font, which is cut to the names the code uses.
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { AppConfig } from '../../config';
+
+import IconFont from './icon_font';
 
 type Stroke =
   { d: string } | { rect: [number, number, number, number, number] } | { circle: [number, number, number] };
@@ -163,12 +164,17 @@ function part(stroke: Stroke, key: number, filled: boolean, color: string): Reac
   return <Circle key={key} cx={cx} cy={cy} r={r} {...paint} />;
 }
 
-export function AppIcon({ name, size = 24, color = '#212121', testID }: Props): React.JSX.Element {
+export function AppIcon({
+  name,
+  size = 24,
+  color = AppConfig.textOrIconColor,
+  testID,
+}: Props): React.JSX.Element {
   const glyph = GLYPHS[name];
   if (glyph === undefined) {
     return (
-      <MaterialCommunityIcons
-        name={name as React.ComponentProps<typeof MaterialCommunityIcons>['name']}
+      <IconFont
+        name={name as React.ComponentProps<typeof IconFont>['name']}
         size={size}
         color={color}
         testID={testID}

@@ -6,6 +6,7 @@ import { AppConfig } from '../../config';
 import { useMainSelector } from '../data/providers/use_main_provider';
 import type { Student } from '../presentation/models/student';
 import { NUNITO_BOLD } from '../theme/fonts';
+import { Colours } from '../theme/colours';
 import { base64ImageUri } from './base64_image';
 
 const PUPIL_RADIUS = 24;
@@ -47,7 +48,12 @@ export function StudentAvatar({ pupil }: { pupil: Student }) {
 }
 
 const styles = StyleSheet.create({
-  school: { backgroundColor: '#FFFFFF', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  school: {
+    backgroundColor: Colours.white,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fill: { backgroundColor: AppConfig.lightPrimaryColor },
   pupil: {
     width: PUPIL_RADIUS * 2,

@@ -4,6 +4,7 @@ import React from 'react';
 import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useTranslations } from '../use_translations';
+import { Colours } from '../theme/colours';
 
 interface Props {
   visible: boolean;
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colours.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',

@@ -2,12 +2,13 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppConfig } from '../../config';
+import { Colours } from '../theme/colours';
 
 /** The light primary colour at 70 % opacity, the fill of cards and info boxes. */
 export const CARD_FILL = 'rgba(197, 202, 233, 0.7)';
 
 /** The grey of secondary texts on cards: the usual lighter grey is too faint on the fill. */
-export const CARD_SECONDARY_TEXT = '#424242';
+export const CARD_SECONDARY_TEXT = Colours.grey800;
 
 interface CardProps {
   children: React.ReactNode;
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
   margin: { marginHorizontal: 12, marginVertical: 6 },
   raised: {
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: Colours.black,
     shadowOpacity: 0.18,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

@@ -5,9 +5,10 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { AppConfig } from '../../config';
 import { NUNITO_BOLD } from '../theme/fonts';
+import { Colours } from '../theme/colours';
 
 export const RING_GREY = AppConfig.secondaryText;
-export const RING_RED = '#F44336';
+export const RING_RED = Colours.red;
 
 /** The centre text: the share of the total, "75%" out of 100 and "20/40" otherwise. */
 export function percentageText(fraction: number, total: number): string {
@@ -38,7 +39,14 @@ export function CircularPercentageIndicator({ fraction, color, total, useColor, 
     <View style={{ width: size, height: size }} accessibilityRole="image" accessibilityLabel={text}>
       <Svg width={size} height={size} testID="percentage-ring">
         {/* White inside, so that the grey centre text stays readable on tinted cards. */}
-        <Circle cx={scaled} cy={scaled} r={r} stroke="#E0E0E0" strokeWidth={stroke} fill="#FFFFFF" />
+        <Circle
+          cx={scaled}
+          cy={scaled}
+          r={r}
+          stroke={Colours.grey300}
+          strokeWidth={stroke}
+          fill={Colours.white}
+        />
         <Circle
           testID="percentage-ring-value"
           cx={scaled}

@@ -10,6 +10,7 @@ import type { Freshness, FreshnessArea, FreshnessOptions } from '../data/provide
 import { useMainProvider, useMainSelector } from '../data/providers/use_main_provider';
 import type { Translations } from '../translation';
 import { useTranslations } from '../use_translations';
+import { Colours } from '../theme/colours';
 
 /** How often the line is written again, so that "5 minutes ago" grows older as time passes. */
 export const FRESHNESS_TICK_MS = 60_000;
@@ -78,5 +79,5 @@ export function FreshnessLine({ areas, reportType, learning, style }: Props): Re
 const styles = StyleSheet.create({
   line: { fontSize: 12, lineHeight: 16, color: AppConfig.secondaryText, flexShrink: 1 },
   // Dark enough on white for small text.
-  offline: { color: '#B3261E' },
+  offline: { color: Colours.errorText },
 });

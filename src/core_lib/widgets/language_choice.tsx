@@ -8,6 +8,7 @@ import { AppConfig } from '../../config';
 import { applic } from '../application';
 import { chooseLanguage, LANGUAGE_NAMES } from '../data/services/language_service';
 import { NUNITO_BOLD } from '../theme/fonts';
+import { Colours } from '../theme/colours';
 import { useTranslations } from '../use_translations';
 import { AppIcon } from './app_icon';
 
@@ -19,7 +20,7 @@ interface Props {
 export function LanguageChoice({ onDark = false }: Props): React.JSX.Element {
   const t = useTranslations();
   const inForce = t.languageCode;
-  const colour = onDark ? '#FFFFFF' : AppConfig.primaryText;
+  const colour = onDark ? Colours.white : AppConfig.primaryText;
   return (
     <View style={styles.choice} role="radiogroup" aria-label={t.text('Language')} testID="language-choice">
       <View style={styles.heading}>

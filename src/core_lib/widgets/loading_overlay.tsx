@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { AppConfig } from '../../config';
+import { Colours } from '../theme/colours';
 
 interface Props {
   busy: boolean;
@@ -40,5 +41,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  message: { color: '#FFFFFF', marginTop: 16, textAlign: 'center', fontSize: 16 },
+  message: { color: Colours.white, marginTop: 16, textAlign: 'center', fontSize: 16 },
 });

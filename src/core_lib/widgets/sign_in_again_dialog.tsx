@@ -6,6 +6,7 @@ import { AppConfig } from '../../config';
 import { useMainProvider, useMainSelector } from '../data/providers/use_main_provider';
 import { navigatorKey } from '../navigator_key';
 import { NUNITO_BOLD } from '../theme/fonts';
+import { Colours } from '../theme/colours';
 import { useTranslations } from '../use_translations';
 
 /**
@@ -63,7 +64,13 @@ export function SignInAgainDialog(): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 16, maxWidth: 480, width: '90%', alignSelf: 'center' },
+  dialog: {
+    backgroundColor: Colours.white,
+    borderRadius: 16,
+    maxWidth: 480,
+    width: '90%',
+    alignSelf: 'center',
+  },
   title: { color: AppConfig.primaryText, fontFamily: NUNITO_BOLD, fontSize: 20, lineHeight: 28 },
   body: { color: AppConfig.textOrIconColor, fontSize: 16, lineHeight: 22 },
 });

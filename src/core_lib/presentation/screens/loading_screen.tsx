@@ -9,6 +9,7 @@ import type { SyncArea } from '../../data/providers/connected_provider';
 import type { MainProvider } from '../../data/providers/main_provider';
 import { useMainProvider, useMainSelector } from '../../data/providers/use_main_provider';
 import { NUNITO_BOLD } from '../../theme/fonts';
+import { Colours } from '../../theme/colours';
 import type { TextKey } from '../../translation';
 import { useTranslations } from '../../use_translations';
 import { AppIcon } from '../../widgets/app_icon';
@@ -129,7 +130,7 @@ export function LoadingScreen(): React.JSX.Element {
           />
           {partlyRead && (
             <View style={styles.notice} testID="loading-partly-read">
-              <AppIcon name="alert-circle-outline" color="#FFFFFF" size={18} />
+              <AppIcon name="alert-circle-outline" color={Colours.white} size={18} />
               <Text style={styles.noticeText}>{t.text('Some records could not be read')}</Text>
             </View>
           )}
@@ -178,7 +179,7 @@ const styles = StyleSheet.create({
   gap: { height: 60 },
   bar: { marginHorizontal: 16 },
   notice: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 24, marginTop: 16 },
-  noticeText: { color: '#FFFFFF', fontSize: 14, marginLeft: 8, flex: 1 },
+  noticeText: { color: Colours.white, fontSize: 14, marginLeft: 8, flex: 1 },
   failure: { marginHorizontal: 24, marginTop: 32 },
   failureTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   failureText: {
@@ -188,7 +189,7 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     flex: 1,
   },
-  area: { color: '#FFFFFF', fontSize: 15, marginLeft: 30, marginVertical: 2 },
+  area: { color: Colours.white, fontSize: 15, marginLeft: 30, marginVertical: 2 },
   action: { marginTop: 16 },
   outlined: { borderColor: AppConfig.primaryColor },
 });

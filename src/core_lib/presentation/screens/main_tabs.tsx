@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppConfig } from '@src/config';
 import { lazyScreen, type LazyScreen } from '../../lazy_screen';
 import { NUNITO_BOLD } from '../../theme/fonts';
+import { Colours } from '../../theme/colours';
 import type { TextKey } from '../../translation';
 import { useTranslations } from '../../use_translations';
 import { AppIcon } from '../../widgets/app_icon';
@@ -41,7 +42,7 @@ export const TABS: readonly Tab[] = [
   },
 ];
 
-const GREY = '#9E9E9E';
+const GREY = Colours.grey500;
 
 function BottomBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
   const t = useTranslations();
@@ -90,11 +91,11 @@ export function TabFrame({ initialIndex }: { initialIndex: number }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#FFFFFF' },
+  frame: { flex: 1, backgroundColor: Colours.white },
   body: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colours.white,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: AppConfig.dividerColor,
     elevation: 8,

@@ -6,6 +6,7 @@ import { AppConfig } from '@src/config';
 import type { TextKey } from '../../translation';
 import { useTranslations } from '../../use_translations';
 import { PageBar } from '../../widgets/page_bar';
+import { Colours } from '@app/theme/colours';
 
 interface Props {
   /** The page's name: a translation key, or a name shown as written until the page is built. */
@@ -30,7 +31,7 @@ export function PlaceholderPage({ title, children, back = false }: Props): React
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   body: { padding: 16 },
   name: { fontSize: 18, color: AppConfig.secondaryText, textAlign: 'center', marginTop: 32 },
 });

@@ -4,6 +4,7 @@ import { Divider, Text, TextInput } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { NUNITO_BOLD } from '../../theme/fonts';
+import { Colours } from '../../theme/colours';
 import { countryList, filterCountries, type Country } from './countries';
 import { MyAlertDialog } from './my_alert_dialog';
 
@@ -101,8 +102,8 @@ export function CountryPickerDialog({
 
 const styles = StyleSheet.create({
   title: { fontFamily: NUNITO_BOLD, fontSize: 20, color: AppConfig.primaryText, marginBottom: 8 },
-  search: { backgroundColor: '#FFFFFF' },
+  search: { backgroundColor: Colours.white },
   row: { paddingHorizontal: 20, paddingVertical: 12 },
-  pressed: { backgroundColor: '#F5F5F5' },
+  pressed: { backgroundColor: Colours.grey100 },
   none: { padding: 20, textAlign: 'center', color: AppConfig.secondaryText },
 });

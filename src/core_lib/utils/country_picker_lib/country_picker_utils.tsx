@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { getFlagImageAssetPath, type Country } from './countries';
 import { flagImages } from './flag_images';
+import { Colours } from '../../theme/colours';
 
 export { getFlagImageAssetPath };
 
@@ -30,5 +31,5 @@ export const CountryPickerUtils = { getFlagImageAssetPath, getDefaultFlagImage }
 
 const styles = StyleSheet.create({
   flag: { width: 30, height: 20, borderRadius: 6 },
-  missing: { backgroundColor: '#E0E0E0' },
+  missing: { backgroundColor: Colours.grey300 },
 });

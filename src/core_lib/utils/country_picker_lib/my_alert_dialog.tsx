@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
+import { Colours } from '../../theme/colours';
 
 interface Props {
   visible: boolean;
@@ -26,6 +27,12 @@ export function MyAlertDialog({ visible, onDismiss, header, children, testID }: 
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 16, maxWidth: 480, width: '90%', alignSelf: 'center' },
+  dialog: {
+    backgroundColor: Colours.white,
+    borderRadius: 16,
+    maxWidth: 480,
+    width: '90%',
+    alignSelf: 'center',
+  },
   header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
 });

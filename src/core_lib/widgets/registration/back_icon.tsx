@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useTranslations } from '../../use_translations';
+import { AppConfig } from '@src/config';
 
 /** The round back button of the registration screens. */
 export function BackIcon(): React.JSX.Element | null {
@@ -15,7 +16,7 @@ export function BackIcon(): React.JSX.Element | null {
       icon="arrow-left"
       mode="contained"
       containerColor="rgba(255, 255, 255, 0.9)"
-      iconColor="#212121"
+      iconColor={AppConfig.textOrIconColor}
       size={22}
       onPress={() => navigation.goBack()}
       style={styles.button}

@@ -3,9 +3,10 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { images } from '../images';
+import { AppConfig } from '@src/config';
 
 /** Behind the faint picture: dark, so that the amber texts over it read clearly. */
-export const BACKDROP = '#000839';
+export const BACKDROP = AppConfig.primaryText;
 
 interface Props {
   /** A plain colour instead of the picture. */

@@ -10,6 +10,7 @@ import { CaptureService, FIRST_RECEIPT_DAY, LAST_RECEIPT_DAY } from '@app/data/s
 import { SnackBarType, SnackbarService } from '@app/data/services/snackbar_service';
 import type { RootNavigation, RootStackParamList } from '@app/routes';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import type { TextKey } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
 import { LoadingOverlay } from '@app/widgets/loading_overlay';
@@ -229,7 +230,7 @@ function ReceiptForm({ texts, onChange, onChooseDate }: FormProps): React.JSX.El
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   bar: { backgroundColor: AppConfig.primaryColor },
   title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
   body: { padding: 16, paddingBottom: 96 },
@@ -237,11 +238,11 @@ const styles = StyleSheet.create({
   sendingText: { marginTop: 16, fontSize: 16, color: AppConfig.primaryText, textAlign: 'center' },
   noImage: { fontSize: 16, color: AppConfig.secondaryText, textAlign: 'center', marginVertical: 32 },
   pdf: { alignSelf: 'center', borderColor: AppConfig.primaryColor, marginVertical: 16 },
-  pictureBox: { width: '100%', backgroundColor: '#F5F5F5', borderRadius: 8, overflow: 'hidden' },
+  pictureBox: { width: '100%', backgroundColor: Colours.grey100, borderRadius: 8, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
   form: { marginTop: 16 },
   note: { fontSize: 14, color: AppConfig.primaryText, marginBottom: 8 },
-  field: { marginVertical: 6, backgroundColor: '#FFFFFF' },
+  field: { marginVertical: 6, backgroundColor: Colours.white },
   dateField: {
     marginVertical: 6,
     borderWidth: 1,

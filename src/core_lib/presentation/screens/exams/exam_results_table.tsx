@@ -93,7 +93,7 @@ export function ExamResultsTable({ results }: { results: readonly ExamResult[] }
   );
 }
 
-const BORDER = '#BDBDBD';
+const BORDER = AppConfig.dividerColor;
 
 const styles = StyleSheet.create({
   scroller: { paddingHorizontal: 12, paddingVertical: 4 },

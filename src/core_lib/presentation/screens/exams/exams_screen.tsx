@@ -11,6 +11,7 @@ import type { ExamSchedule } from '@app/presentation/models/exam_schedule';
 import type { RootNavigation } from '@app/routes';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { kTitleStyle } from '@app/theme/style';
+import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { CardContent } from '@app/widgets/card_content';
 import { images } from '@app/widgets/images';
@@ -131,16 +132,16 @@ export function ExamsScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   body: { paddingBottom: 24, flexGrow: 1 },
   header: { paddingHorizontal: 12, paddingTop: 12 },
   pupilName: { ...kTitleStyle, color: AppConfig.primaryText },
   className: { fontSize: 15, color: AppConfig.textOrIconColor, marginTop: 2 },
   freshness: { marginTop: 2 },
   divider: { marginTop: 8, backgroundColor: AppConfig.dividerColor },
-  dates: { fontSize: 13, color: '#424242' },
+  dates: { fontSize: 13, color: Colours.grey800 },
   upcomingName: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText, marginTop: 2 },
-  subjects: { fontSize: 12, color: '#424242', marginTop: 4 },
+  subjects: { fontSize: 12, color: Colours.grey800, marginTop: 4 },
   noUpcoming: { fontSize: 14, color: AppConfig.textOrIconColor },
   empty: { alignItems: 'center', paddingVertical: 16 },
   emptyCircle: {

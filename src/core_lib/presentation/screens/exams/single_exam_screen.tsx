@@ -12,6 +12,7 @@ import type { ExamSchedule } from '@app/presentation/models/exam_schedule';
 import type { Student } from '@app/presentation/models/student';
 import type { RootStackParamList } from '@app/routes';
 import { NUNITO_BLACK, NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { CardContent } from '@app/widgets/card_content';
 import { LinearProgress } from '@app/widgets/linear_progress';
@@ -186,7 +187,7 @@ export function SingleExamScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   body: { paddingBottom: 24 },
   preparing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   preparingBar: { alignSelf: 'stretch', backgroundColor: AppConfig.lightPrimaryColor },
@@ -196,7 +197,7 @@ const styles = StyleSheet.create({
   summaryBody: { flex: 1, paddingHorizontal: 12 },
   pupilName: { fontFamily: NUNITO_BOLD, fontSize: 17, color: AppConfig.primaryText },
   examName: { fontSize: 15, color: AppConfig.textOrIconColor, marginTop: 2 },
-  secondary: { fontSize: 13, color: '#424242', marginTop: 2 },
+  secondary: { fontSize: 13, color: Colours.grey800, marginTop: 2 },
   average: { fontFamily: NUNITO_BLACK, fontSize: 34, color: AppConfig.primaryText, marginTop: 4 },
   divisionLine: { fontSize: 14, color: AppConfig.textOrIconColor },
   grade: { fontFamily: NUNITO_BLACK, fontSize: 56, color: AppConfig.primaryText, paddingHorizontal: 12 },

@@ -11,6 +11,7 @@ import { useMainSelector } from '@app/data/providers/use_main_provider';
 import type { CurrentInvoiceItem } from '@app/presentation/models/current_invoice_item';
 import type { RootNavigation } from '@app/routes';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
 import { BottomSheet } from '@app/widgets/bottom_sheet';
@@ -20,7 +21,7 @@ import { FeeBar } from './fee_bar';
 import { InvoiceSummary } from './invoice_summary';
 import { PaymentSummary } from './payment_summary';
 
-const PAID_GREEN = '#2E7D32';
+const PAID_GREEN = Colours.green800;
 
 /** What a group of items still owes and what was paid of it. */
 export function groupFigures(items: readonly CurrentInvoiceItem[]): { balance: number; paid: number } {
@@ -120,7 +121,7 @@ export function CurrentInvoiceItemsPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   body: { paddingVertical: 12, paddingBottom: 32 },
   groupName: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText, marginBottom: 8 },
   sheet: { padding: 16, paddingBottom: 32 },
@@ -130,13 +131,13 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 12,
     marginBottom: 10,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: Colours.grey50,
   },
   panelTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 24 },
   instalment: { fontFamily: NUNITO_BOLD, fontSize: 15, color: AppConfig.primaryText, flexShrink: 1 },
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 8 },
   figure: { flexGrow: 1, flexBasis: 120 },
   // Dark enough on the panel's grey for small text.
-  label: { fontSize: 13, color: '#616161' },
+  label: { fontSize: 13, color: Colours.grey700 },
   value: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText },
 });

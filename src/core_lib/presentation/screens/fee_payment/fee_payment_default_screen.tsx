@@ -8,6 +8,7 @@ import { AppConfig } from '@src/config';
 import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '@app/common/item_fader';
 import type { RootNavigation } from '@app/routes';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import type { TextKey } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
 import { ControlNumberWidget } from './control_number_widget';
@@ -65,7 +66,7 @@ export function FeePaymentDefaultScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   body: { paddingVertical: 12, paddingBottom: 32 },
   prompt: {
     fontFamily: NUNITO_BOLD,

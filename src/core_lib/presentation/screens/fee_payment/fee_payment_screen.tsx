@@ -15,6 +15,7 @@ import { FeeBar } from './fee_bar';
 import { FeeOptionCard } from './fee_option_card';
 import { PdfDocument } from './pdf_document';
 import { ReceiptSourceSheet } from '../capture/attachment_source_sheet';
+import { Colours } from '@app/theme/colours';
 
 /**
  * How often a document the viewer cannot show is prepared again before the screen gives
@@ -127,7 +128,7 @@ export function FeePaymentScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   document: { flex: 1 },
   centreWhenText: { justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },

@@ -8,6 +8,7 @@ import { AppConfig, configuration } from '@src/config';
 import { useMainSelector } from '@app/data/providers/use_main_provider';
 import type { RootNavigation, RootStackParamList } from '@app/routes';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import type { TextKey } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
 import { CardContent } from '@app/widgets/card_content';
@@ -44,7 +45,7 @@ export function PaymentInstructionScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   body: { padding: 12, paddingBottom: 32 },
   heading: { fontFamily: NUNITO_BOLD, fontSize: 17, color: AppConfig.primaryText, marginVertical: 8 },
   steps: { marginTop: 12 },

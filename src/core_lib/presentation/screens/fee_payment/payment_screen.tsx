@@ -19,6 +19,7 @@ import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_p
 import type { PaymentHistory } from '@app/presentation/models/payment_history';
 import type { RootNavigation } from '@app/routes';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { BottomSheet } from '@app/widgets/bottom_sheet';
 import { CardContent } from '@app/widgets/card_content';
@@ -168,7 +169,7 @@ export function PaymentScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   body: { paddingVertical: 12, paddingBottom: 32 },
   name: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText, marginHorizontal: 16 },
   className: { fontSize: 14, color: AppConfig.secondaryText, marginHorizontal: 16 },
@@ -189,7 +190,7 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
   },
   amount: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText, flexShrink: 1 },
-  chip: { backgroundColor: '#E0E0E0', borderRadius: 14, paddingHorizontal: 10, paddingVertical: 3 },
+  chip: { backgroundColor: Colours.grey300, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 3 },
   chipText: { fontSize: 12, color: AppConfig.textOrIconColor, textAlign: 'center' },
   line: { fontSize: 14, color: AppConfig.textOrIconColor, marginTop: 2 },
   empty: { alignItems: 'center', padding: 24 },

@@ -7,10 +7,11 @@ import { Divider, Text } from 'react-native-paper';
 import { AppConfig } from '@src/config';
 import { formatAmount, TSHS } from '@app/core/format';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { CARD_SECONDARY_TEXT } from '@app/widgets/card_content';
 import { CircularPercentageIndicator } from '@app/widgets/circular_percentage_indicator';
 
-const PAID_GREEN = '#43A047';
+const PAID_GREEN = Colours.green600;
 
 interface Props {
   totalLabel: string;

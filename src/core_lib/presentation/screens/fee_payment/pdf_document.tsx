@@ -4,6 +4,7 @@ import React, { Suspense, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '@src/config';
+import { Colours } from '@app/theme/colours';
 
 export interface PdfDocumentProps {
   /** The prepared file. */
@@ -40,5 +41,5 @@ export function PdfDocument({ path, onError, label }: PdfDocumentProps): React.J
 }
 
 const styles = StyleSheet.create({
-  pdf: { flex: 1, backgroundColor: '#F5F5F5' },
+  pdf: { flex: 1, backgroundColor: Colours.grey100 },
 });

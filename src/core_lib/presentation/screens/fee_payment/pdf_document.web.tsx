@@ -7,6 +7,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View, type LayoutChangeEvent
 import { AppConfig } from '@src/config';
 import { readDocument } from '@app/data/services/document_service';
 import type { PdfDocumentProps } from './pdf_document';
+import { Colours } from '@app/theme/colours';
 
 type PdfJs = typeof import('pdfjs-dist');
 
@@ -62,7 +63,7 @@ export function PdfDocument({ path, onError, label }: PdfDocumentProps): React.J
         canvas.style.height = `${Math.floor(viewport.height / ratio)}px`;
         canvas.style.display = 'block';
         canvas.style.margin = '0 auto 8px';
-        canvas.style.background = '#FFFFFF';
+        canvas.style.background = Colours.white;
         canvas.setAttribute('role', 'img');
         canvas.setAttribute('aria-label', `${label} ${number}/${document.numPages}`);
         canvas.dataset.testid = 'pdf-page';
@@ -89,6 +90,6 @@ export function PdfDocument({ path, onError, label }: PdfDocumentProps): React.J
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#EEEEEE' },
+  frame: { flex: 1, backgroundColor: Colours.grey200 },
   spinner: { position: 'absolute', top: 24, alignSelf: 'center' },
 });

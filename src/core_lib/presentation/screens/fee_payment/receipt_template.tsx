@@ -11,6 +11,7 @@ import { capturePng, safeFileName, shareFile } from '@app/data/services/share_se
 import { SnackBarType, SnackbarService } from '@app/data/services/snackbar_service';
 import type { PaymentHistory } from '@app/presentation/models/payment_history';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { tr } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
@@ -168,7 +169,7 @@ export function ReceiptTemplate({ payment }: { payment: PaymentHistory }): React
         accessibilityLabel={t.text('Share receipt')}
         testID="share-receipt"
       >
-        <AppIcon name="share-variant" size={24} color="#000000" />
+        <AppIcon name="share-variant" size={24} color={Colours.black} />
       </Pressable>
     </View>
   );
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
   },
   title: { fontFamily: NUNITO_BOLD, fontSize: 28, color: AppConfig.primaryText, letterSpacing: 1 },
   chip: {
-    backgroundColor: '#EEEEEE',
+    backgroundColor: Colours.grey200,
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colours.white,
     padding: 16,
     alignItems: 'flex-end',
   },
@@ -235,13 +236,13 @@ const styles = StyleSheet.create({
   bottomSpace: { height: 4 },
   preparing: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colours.white,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
     padding: 24,
   },
-  progress: { alignSelf: 'stretch', backgroundColor: '#EEEEEE' },
+  progress: { alignSelf: 'stretch', backgroundColor: Colours.grey200 },
   fab: {
     position: 'absolute',
     right: 20,
@@ -249,11 +250,11 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colours.white,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: Colours.black,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },

@@ -12,6 +12,7 @@ import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_p
 import type { Student } from '@app/presentation/models/student';
 import type { RootNavigation } from '@app/routes';
 import { NUNITO, NUNITO_BLACK, NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
 import { StudentAvatar } from '@app/widgets/avatars';
@@ -26,7 +27,7 @@ export const HEADER_COLLAPSED = 56;
 /** The demonstration school, shown with the application's own picture and name. */
 export const DEMO_SCHOOL_ID = 'vVdU8MJvA2K';
 
-const ICON_LIGHT = '#FFFFFF';
+const ICON_LIGHT = Colours.white;
 const ICON_DARK = AppConfig.textOrIconColor;
 
 export type HeaderPictureKind = 'default' | 'demo' | 'logo';
@@ -194,8 +195,8 @@ const styles = StyleSheet.create({
   pupilRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   lines: { flex: 1, marginLeft: 10 },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontFamily: NUNITO_BLACK, fontSize: 18, color: '#FFFFFF', flexShrink: 1 },
-  school: { fontFamily: NUNITO_BOLD, fontSize: 14, color: '#FFFFFF' },
-  class: { fontFamily: NUNITO, fontSize: 13, color: '#FFFFFF' },
+  name: { fontFamily: NUNITO_BLACK, fontSize: 18, color: Colours.white, flexShrink: 1 },
+  school: { fontFamily: NUNITO_BOLD, fontSize: 14, color: Colours.white },
+  class: { fontFamily: NUNITO, fontSize: 13, color: Colours.white },
   message: { marginLeft: 4 },
 });

@@ -1,35 +1,12 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_PUPILS, OTHER_GUARDIAN_PHONE } from '@server/testing';
-import type { MainProvider } from '@app/data/providers/main_provider';
+import { choose, home } from '@src/test_support/home_testing';
 import { withDemoGuardian } from '@src/test_support/screen_testing';
 import { until } from '@src/test_support/state_testing';
-import { renderScreen } from '@src/test_support/widget_testing';
-import { HomeScreen } from './home_screen';
 
-const HOUR = 3_600_000;
-
-/** Selects the demo pupil and waits for the synchronisation that follows. */
 // Choosing a pupil downloads its areas from the demo server, which takes seconds on a busy machine.
 jest.setTimeout(30_000);
-
-async function choose(provider: MainProvider, tei: string): Promise<void> {
-  const pupil = provider.students.find((s) => s.trackedEntityInstance === tei);
-  if (!pupil) throw new Error(`pupil ${tei} is not stored`);
-  if (provider.selectedStudent?.id !== pupil.id || provider.progress !== 100) {
-    provider.setSelectedStudent(pupil);
-    await until(provider, () => provider.progress === 100);
-  }
-}
-
-function home(provider: MainProvider) {
-  return renderScreen(provider, HomeScreen);
-}
-
-const currentRoute = (rendered: ReturnType<typeof home>) => {
-  const route = rendered.navigation.current?.getCurrentRoute();
-  return [route?.name, route?.params];
-};
 
 const pullDown = () => act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
 
@@ -95,121 +72,6 @@ describe('HomeScreen over the demo guardian', () => {
     expect(screen.getByTestId('progress-completion')).toBeTruthy();
     act(() => demo.provider.setCheckingUpdates(false));
     expect(screen.queryByTestId('home-progress')).toBeNull();
-  });
-
-  it('shows the fee summary with grouped amounts and the control number of a pupil with a code', async () => {
-    await choose(demo.provider, DEMO_PUPILS.amani.tei);
-    const invoice = demo.provider.currentInvoice!;
-    home(demo.provider);
-    expect(screen.getByTestId('summary-balance')).toHaveTextContent(
-      invoice.invoice_balance.toLocaleString('en-US'),
-    );
-    expect(screen.getByTestId('summary-total')).toHaveTextContent(/^\d{1,3}(,\d{3})+$/);
-    expect(screen.getByTestId('control-number')).toHaveTextContent(invoice.invoice_number!);
-    expect(screen.getByTestId('pay-button')).toHaveTextContent('Pay Fee');
-    expect(screen.getByTestId('current-pocket-money')).toBeTruthy();
-  });
-
-  it('without a code or an invoice offers "Submit Slip", which opens the receipt source', async () => {
-    await choose(demo.provider, DEMO_PUPILS.jabari.tei);
-    home(demo.provider);
-    expect(screen.getByText('No payment records for Jabari Baraka Mushi')).toBeTruthy();
-    expect(
-      within(screen.getByTestId('no-payment-records')).getByText('Records will appear after being posted'),
-    ).toBeTruthy();
-    expect(screen.queryByTestId('control-number-row')).toBeNull();
-    expect(screen.queryByTestId('payment-summary')).toBeNull();
-    expect(screen.getByTestId('current-pocket-money-empty')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('pay-button'));
-    expect(screen.getByTestId('pay-button')).toHaveTextContent('Submit Slip');
-    expect(await screen.findByText('Source Of Receipt')).toBeTruthy();
-  });
-
-  it('"Pay Fee" opens the instructions document from the first start, and the payment methods without one', async () => {
-    // The pupil is chosen before the school's pictures are read; the document still is
-    // prepared once they are.
-    await choose(demo.provider, DEMO_PUPILS.amani.tei);
-    const rendered = home(demo.provider);
-    expect(demo.provider.paymentInstructionPdfPath).not.toBeNull();
-    fireEvent.press(screen.getByTestId('pay-button'));
-    expect(currentRoute(rendered)).toEqual(['FeePaymentScreen', undefined]);
-    act(() => rendered.navigation.current?.goBack());
-
-    // Imani's school keeps an empty record for its instructions.
-    await act(() => choose(demo.provider, DEMO_PUPILS.imani.tei));
-    expect(demo.provider.paymentInstructionPdfPath).toBeNull();
-    fireEvent.press(screen.getByTestId('pay-button'));
-    expect(currentRoute(rendered)).toEqual(['FeePaymentDefaultScreen', undefined]);
-  });
-
-  it.each([
-    // hours before the start, days shown
-    [36, '1 days remaining'],
-    [23, '0 days remaining'],
-    [24 * 9 + 1, '9 days remaining'],
-  ])('an upcoming exam %p hours ahead shows %p', async (hours, days) => {
-    await choose(demo.provider, DEMO_PUPILS.amani.tei);
-    const [first] = demo.provider.getUpcomingExams();
-    expect(first).toBeDefined();
-    const start = new Date(first.start_date);
-    demo.provider.clock = () => new Date(start.getTime() - hours * HOUR);
-    home(demo.provider);
-    expect(screen.getByTestId('days-remaining')).toHaveTextContent(days);
-    expect(screen.getByTestId('upcoming-exam')).toHaveTextContent(/[A-Z][a-z]{2} \d{2} \d{4}/);
-  });
-
-  it.each([
-    // what is pressed, the route it opens, its parameters
-    ['View All Payments', 'MainDrawer', { index: 1 }],
-    ['View all exam result', 'MainDrawer', { index: 2 }],
-    ['View exam time table', 'MainDrawer', { index: 2 }],
-    ['Class details', 'CurrentClassScreen', undefined],
-    ['Messages', 'ProfileScreen', undefined],
-    ['Settings', 'SettingsScreen', undefined],
-  ])('%p opens %p', async (label, route, params) => {
-    await choose(demo.provider, DEMO_PUPILS.amani.tei);
-    const rendered = home(demo.provider);
-    fireEvent.press(screen.getByLabelText(label));
-    expect(currentRoute(rendered)).toEqual([route, params]);
-  });
-
-  it('the latest exam opens its page for the selected pupil', async () => {
-    await choose(demo.provider, DEMO_PUPILS.amani.tei);
-    const [[latest]] = demo.provider.examResultsByStudentGrouped;
-    const rendered = home(demo.provider);
-    expect(screen.queryByTestId('no-exam-results')).toBeNull();
-    fireEvent.press(screen.getByTestId(`exam-item-${latest.id}`));
-    expect(currentRoute(rendered)).toEqual([
-      'SingleExamScreen',
-      { scheduleId: latest.id, pupilId: demo.provider.selectedStudent!.id },
-    ]);
-  });
-});
-
-describe('HomeScreen over invoices with nothing or everything paid', () => {
-  const demo = withDemoGuardian({
-    prepare: (server) => {
-      const set = server.server.db.prepare(
-        `UPDATE payment_info SET doc = json_set(doc, '$.currentInvoice.invoice_balance', ?, '$.currentInvoice.amount_paid', ?) WHERE tei = ?`,
-      );
-      set.run('0', '5000', DEMO_PUPILS.amani.tei);
-      set.run('0', '0', DEMO_PUPILS.zawadi.tei);
-    },
-  });
-
-  it('balance 0 and paid 5000 shows the summary', async () => {
-    await choose(demo.provider, DEMO_PUPILS.amani.tei);
-    home(demo.provider);
-    expect(screen.getByTestId('summary-paid')).toHaveTextContent('5,000');
-    expect(screen.getByTestId('summary-total')).toHaveTextContent('5,000');
-    expect(screen.getByLabelText('100%')).toBeTruthy();
-  });
-
-  it('balance 0 and paid 0 shows "No payment records for" and the name', async () => {
-    await choose(demo.provider, DEMO_PUPILS.zawadi.tei);
-    home(demo.provider);
-    expect(screen.getByText('No payment records for Zawadi Baraka Mushi')).toBeTruthy();
-    expect(screen.queryByTestId('payment-summary')).toBeNull();
   });
 });
 

@@ -9,6 +9,7 @@ import { ItemFaderNormal, type ItemFaderHandle } from '@app/common/item_fader';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
 import type { RootNavigation } from '@app/routes';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import type { TextKey } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
@@ -189,7 +190,7 @@ export function HomeScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   freshness: { marginHorizontal: 12, marginTop: 8 },
   content: { paddingTop: HEADER_EXPANDED, paddingBottom: 24 },
   progress: { marginHorizontal: 12, marginTop: 12 },

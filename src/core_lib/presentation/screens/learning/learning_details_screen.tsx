@@ -11,6 +11,7 @@ import { PDFFromWhere } from '@app/data/services/document_service';
 import { SnackBarType, SnackbarService } from '@app/data/services/snackbar_service';
 import type { RootStackParamList } from '@app/routes';
 import { NUNITO, NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import type { TextKey } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
@@ -330,10 +331,10 @@ function ConfirmDelete({
 }
 
 // Dark enough on white for small text and icons.
-const DELETE_RED = '#C62828';
+const DELETE_RED = Colours.red800;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   bar: { backgroundColor: AppConfig.primaryColor },
   title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
   body: { paddingBottom: 24 },
@@ -356,7 +357,7 @@ const styles = StyleSheet.create({
   status: { fontFamily: NUNITO_BOLD, fontSize: 14, color: AppConfig.primaryText },
   type: { fontFamily: NUNITO, fontSize: 13, color: AppConfig.secondaryText },
   scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20 },
+  dialog: { backgroundColor: Colours.white, borderRadius: 16, padding: 20 },
   dialogTitle: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText, marginBottom: 8 },
   dialogText: { fontFamily: NUNITO, fontSize: 15, color: AppConfig.textOrIconColor },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },

@@ -9,6 +9,7 @@ import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_p
 import { PDFFromWhere } from '@app/data/services/document_service';
 import type { RootNavigation, RootStackParamList } from '@app/routes';
 import { NUNITO, NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
 import { CardContent } from '@app/widgets/card_content';
@@ -120,7 +121,7 @@ function LearningCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   bar: { backgroundColor: AppConfig.primaryColor },
   title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
   spinner: { marginHorizontal: 16 },

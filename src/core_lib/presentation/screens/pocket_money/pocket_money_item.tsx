@@ -7,13 +7,14 @@ import { formatAmount, readAmount, TSHS } from '@app/core/format';
 import type { PocketMoney } from '../../models/pocket_money';
 import type { PocketMoneyTransaction } from '../../models/pocket_money_transaction';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { CircularPercentageIndicator } from '@app/widgets/circular_percentage_indicator';
 import { CARD_SECONDARY_TEXT } from '@app/widgets/card_content';
 
-export const RING_LIGHT_GREEN = '#8BC34A';
-export const RING_LIGHT_PINK = '#F48FB1';
-const BAR_GREEN = '#4CAF50';
+export const RING_LIGHT_GREEN = Colours.lightGreen;
+export const RING_LIGHT_PINK = Colours.pink200;
+const BAR_GREEN = Colours.green;
 const BAR_AMBER = AppConfig.primaryColor;
 // The labels sit on the card's light fill, where the usual grey is too faint to read.
 export const FAINT_ON_CARD = CARD_SECONDARY_TEXT;

@@ -8,6 +8,7 @@ import { capitalizeFirstofEach, formatDate } from '@app/core/format';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
 import type { PocketMoneyTransaction } from '../../models/pocket_money_transaction';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { CardContent } from '@app/widgets/card_content';
 import { images } from '@app/widgets/images';
@@ -107,7 +108,7 @@ function MovementCard({ movement }: { movement: PocketMoneyTransaction }): React
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   bar: { backgroundColor: AppConfig.primaryColor },
   title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
   body: { paddingVertical: 8, paddingBottom: 32 },

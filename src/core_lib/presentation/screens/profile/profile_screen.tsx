@@ -9,6 +9,7 @@ import { capitalizeFirstofEach } from '@app/core/format';
 import { useMainSelector } from '@app/data/providers/use_main_provider';
 import type { Message } from '../../models/message';
 import { NUNITO_BLACK, NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { AppIcon } from '@app/widgets/app_icon';
 import { CARD_SECONDARY_TEXT, CardContent } from '@app/widgets/card_content';
 import { HomeBackBar } from './home_back_bar';
@@ -78,7 +79,7 @@ export function ProfileScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="profile-screen">
-      <HomeBackBar backgroundColor="#FFFFFF" testID="profile-back" />
+      <HomeBackBar backgroundColor={Colours.white} testID="profile-back" />
       <ScrollView contentContainerStyle={styles.body}>
         {pupil !== null && (
           <>
@@ -113,7 +114,7 @@ export function ProfileScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   body: { paddingBottom: 24 },
   titleBlock: { marginHorizontal: 16, marginTop: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

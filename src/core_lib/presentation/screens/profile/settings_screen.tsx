@@ -11,6 +11,7 @@ import { formatDataSize } from '@app/core/format';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
 import { SnackBarType, SnackbarService } from '@app/data/services/snackbar_service';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
 import { LanguageChoice } from '@app/widgets/language_choice';
@@ -162,7 +163,7 @@ function DataUsedRow({ label, value, testID }: { label: string; value: string; t
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   body: { padding: 16 },
   description: { fontSize: 15, lineHeight: 22, color: AppConfig.textOrIconColor },
   language: { marginTop: 24 },
@@ -177,6 +178,6 @@ const styles = StyleSheet.create({
   clearingBar: { backgroundColor: AppConfig.lightPrimaryColor },
   clearingText: { fontSize: 14, color: AppConfig.textOrIconColor },
   dialogTitle: { fontFamily: NUNITO_BOLD, fontSize: 20, lineHeight: 28, color: AppConfig.primaryText },
-  dialog: { backgroundColor: '#FFFFFF' },
+  dialog: { backgroundColor: Colours.white },
   sentence: { fontSize: 15, color: AppConfig.textOrIconColor, marginBottom: 8 },
 });

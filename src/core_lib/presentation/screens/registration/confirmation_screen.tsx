@@ -8,6 +8,7 @@ import type { MainProvider } from '@app/data/providers/main_provider';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
 import { capitalizeFirstofEach } from '@app/data/string_extension';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import type { TextKey } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
@@ -118,7 +119,7 @@ export function ConfirmationScreen(): React.JSX.Element {
           </View>
           {areasLoaded && partlyRead && (
             <View style={styles.notice} testID="confirmation-partly-read">
-              <AppIcon name="alert-circle-outline" color="#FFFFFF" size={18} />
+              <AppIcon name="alert-circle-outline" color={Colours.white} size={18} />
               <Text style={styles.noticeText}>{t.text('Some records could not be read')}</Text>
             </View>
           )}
@@ -155,7 +156,7 @@ export function ConfirmationScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontFamily: NUNITO_BOLD, fontSize: 17, color: '#FFFFFF', marginBottom: 8 },
+  heading: { fontFamily: NUNITO_BOLD, fontSize: 17, color: Colours.white, marginBottom: 8 },
   list: { backgroundColor: 'rgba(255, 255, 255, 0.92)', borderRadius: 12, paddingHorizontal: 12 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   lines: { flex: 1, marginHorizontal: 12 },
@@ -163,7 +164,7 @@ const styles = StyleSheet.create({
   detail: { fontSize: 14, color: AppConfig.secondaryText },
   finalizing: { marginTop: 20 },
   notice: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  noticeText: { color: '#FFFFFF', fontSize: 14, marginLeft: 8, flex: 1 },
+  noticeText: { color: Colours.white, fontSize: 14, marginLeft: 8, flex: 1 },
   unreached: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   unreachedText: {
     fontFamily: NUNITO_BOLD,
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
     marginVertical: 16,
     textAlign: 'center',
   },
-  finalizingText: { color: '#FFFFFF', marginTop: 8, textAlign: 'center' },
-  terms: { color: '#FFFFFF', marginTop: 24, textAlign: 'center', fontSize: 14 },
+  finalizingText: { color: Colours.white, marginTop: 8, textAlign: 'center' },
+  terms: { color: Colours.white, marginTop: 24, textAlign: 'center', fontSize: 14 },
   link: { color: AppConfig.primaryColor, textDecorationLine: 'underline', fontFamily: NUNITO_BOLD },
 });

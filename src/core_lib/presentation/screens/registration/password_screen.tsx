@@ -6,6 +6,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { AppConfig } from '@src/config';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { LinearProgress } from '@app/widgets/linear_progress';
 import { NextButton } from '@app/widgets/registration/next_button';
@@ -177,7 +178,7 @@ export function PasswordScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   input: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colours.white,
     borderRadius: 12,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
@@ -187,6 +188,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   timer: { marginTop: 16 },
-  timeText: { fontFamily: NUNITO_BOLD, color: '#FFFFFF', fontSize: 16, marginBottom: 8 },
+  timeText: { fontFamily: NUNITO_BOLD, color: Colours.white, fontSize: 16, marginBottom: 8 },
   bar: { marginTop: 12 },
 });

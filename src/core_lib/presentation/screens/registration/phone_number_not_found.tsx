@@ -3,8 +3,9 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useMainProvider } from '@app/data/providers/use_main_provider';
+import { useMainSelector } from '@app/data/providers/use_main_provider';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { images } from '@app/widgets/images';
 import { NextButton } from '@app/widgets/registration/next_button';
@@ -22,7 +23,7 @@ function requestedNumber(read: () => string): string {
 
 /** The answer to a number the school's server does not know. */
 export function PhoneNumberNotFound(): React.JSX.Element {
-  const provider = useMainProvider();
+  const phoneNumber = useMainSelector((p) => requestedNumber(() => p._phoneNumber));
   const t = useTranslations();
   const navigation = useNavigation<RootNavigation>();
   return (
@@ -33,7 +34,7 @@ export function PhoneNumberNotFound(): React.JSX.Element {
     >
       <View style={styles.centre} testID="number-not-found">
         <Text style={styles.number} testID="requested-number">
-          {requestedNumber(() => provider._phoneNumber)}
+          {phoneNumber}
         </Text>
         <Image source={images.emptySearch} style={styles.picture} accessible={false} />
         <NextButton
@@ -50,6 +51,12 @@ export function PhoneNumberNotFound(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
-  number: { fontFamily: NUNITO_BOLD, fontSize: 22, color: '#FFFFFF', marginVertical: 16, letterSpacing: 1 },
+  number: {
+    fontFamily: NUNITO_BOLD,
+    fontSize: 22,
+    color: Colours.white,
+    marginVertical: 16,
+    letterSpacing: 1,
+  },
   picture: { width: 180, height: 180, marginBottom: 16 },
 });

@@ -16,6 +16,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { AppConfig, configuration } from '@src/config';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import type { Translations } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
 import { countryByIsoCode, countryList, type Country } from '@app/utils/country_picker_lib/countries';
@@ -213,7 +214,7 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colours.white,
     borderRadius: 12,
     overflow: 'hidden',
     marginTop: 8,
@@ -226,9 +227,9 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   code: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText, marginLeft: 8 },
-  input: { flex: 1, backgroundColor: '#FFFFFF', fontSize: 17 },
+  input: { flex: 1, backgroundColor: Colours.white, fontSize: 17 },
   busy: { marginTop: 16 },
-  busyText: { color: '#FFFFFF', marginTop: 8, textAlign: 'center' },
+  busyText: { color: Colours.white, marginTop: 8, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowText: { marginLeft: 16, fontSize: 16, color: AppConfig.primaryText },
 });

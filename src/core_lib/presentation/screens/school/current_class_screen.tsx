@@ -8,6 +8,7 @@ import { capitalizeFirstofEach } from '@app/core/format';
 import { useMainSelector } from '@app/data/providers/use_main_provider';
 import type { Subject } from '../../models/subject';
 import { NUNITO, NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
 import { CardContent } from '@app/widgets/card_content';
@@ -86,7 +87,7 @@ export function CurrentClassScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   body: { paddingBottom: 24 },
   pupilName: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText },
   line: { fontFamily: NUNITO, fontSize: 15, color: AppConfig.textOrIconColor, marginTop: 4 },
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
   teacherRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   teacher: { fontSize: 14, color: AppConfig.secondaryText, marginLeft: 4, flexShrink: 1 },
   category: {
-    backgroundColor: '#EEEEEE',
+    backgroundColor: Colours.grey200,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 4,

@@ -9,6 +9,7 @@ import { TitleArea } from '@app/widgets/title_area';
 import { EmptySchoolItems } from './empty_school_items';
 import { CurrentPeriodCard, PeriodCard, SchoolNameHeading, type Period } from './period_cards';
 import { schoolAppBar } from './school_app_bar';
+import { Colours } from '@app/theme/colours';
 
 function asPeriod(period: OpeningDate): Period {
   return {
@@ -73,6 +74,6 @@ export function OpeningDatesScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   list: { paddingBottom: 24 },
 });

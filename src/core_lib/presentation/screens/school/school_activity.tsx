@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { CM_SANS_SERIF } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { AppIcon } from '@app/widgets/app_icon';
 import { schoolPictures, type SchoolPicture } from './school_pictures';
 
@@ -44,16 +45,16 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colours.white,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: AppConfig.dividerColor,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: Colours.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  pressed: { backgroundColor: '#F5F5F5' },
+  pressed: { backgroundColor: Colours.grey100 },
   picture: { width: 50, height: 50 },
   texts: { flex: 1, marginHorizontal: 12 },
   title: { fontFamily: CM_SANS_SERIF, fontSize: 17, color: AppConfig.primaryText },

@@ -8,6 +8,7 @@ import { performanceColor } from '@app/core/format';
 import { useMainSelector } from '@app/data/providers/use_main_provider';
 import type { SchoolGrade } from '../../models/school_grade';
 import { CM_SANS_SERIF, NUNITO_BLACK, NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
 import { CardContent } from '@app/widgets/card_content';
@@ -102,7 +103,7 @@ export function SchoolGradesScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   body: { paddingBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'center' },
   bar: { width: 8, alignSelf: 'stretch', minHeight: 56, borderRadius: 4 },

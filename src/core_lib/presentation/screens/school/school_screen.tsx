@@ -7,6 +7,7 @@ import { AppConfig } from '@src/config';
 import { ItemFader } from '@app/common/item_fader';
 import type { RootNavigation, RootStackParamList } from '@app/routes';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import type { TextKey } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
 import { TitleArea } from '@app/widgets/title_area';
@@ -107,7 +108,7 @@ export function SchoolScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   bar: { backgroundColor: AppConfig.primaryColor },
   title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
   body: { paddingBottom: 24 },

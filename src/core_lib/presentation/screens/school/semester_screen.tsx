@@ -7,6 +7,7 @@ import { ItemFader } from '@app/common/item_fader';
 import { useMainSelector } from '@app/data/providers/use_main_provider';
 import type { SchoolTerm } from '../../models/school_term';
 import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { TitleArea } from '@app/widgets/title_area';
 import { EmptySchoolItems } from './empty_school_items';
@@ -61,7 +62,7 @@ export function SemesterScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: Colours.white },
   body: { paddingBottom: 24 },
   year: {
     fontFamily: NUNITO_BOLD,

@@ -23,6 +23,8 @@ import { useMainSelector } from '@app/data/providers/use_main_provider';
 import type { ClassTimeTable } from '../../models/class_time_table';
 import type { DailyRoutine } from '../../models/daily_routine';
 import { NUNITO, NUNITO_BLACK, NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
+import { AppConfig } from '@src/config';
 import type { TextKey } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
 import { images } from '@app/widgets/images';
@@ -99,7 +101,7 @@ export const DAILY_ROUTINE: WeekScheduleConfig = {
 /** A page is this share of the pager's width, so that its neighbours show at the edges. */
 export const PAGE_SHARE = 0.9;
 export const RAISE_MS = 500;
-const NAVY = '#000839';
+const NAVY = AppConfig.primaryText;
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -263,13 +265,19 @@ export function WeekScheduleScreen({ config }: { config: WeekScheduleConfig }): 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Colours.white },
   heading: { fontFamily: NUNITO_BOLD, fontSize: 22, color: NAVY, marginHorizontal: 16, marginTop: 12 },
-  pupil: { fontFamily: NUNITO, fontSize: 15, color: '#212121', marginHorizontal: 16, marginBottom: 8 },
+  pupil: {
+    fontFamily: NUNITO,
+    fontSize: 15,
+    color: AppConfig.textOrIconColor,
+    marginHorizontal: 16,
+    marginBottom: 8,
+  },
   page: { marginVertical: 12, borderRadius: 16, backgroundColor: NAVY, overflow: 'hidden' },
   raised: {
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: Colours.black,
     shadowOpacity: 0.35,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
@@ -280,7 +288,7 @@ const styles = StyleSheet.create({
   dayName: {
     fontFamily: NUNITO_BLACK,
     fontSize: 30,
-    color: '#FFFFFF',
+    color: Colours.white,
     textAlign: 'center',
     marginVertical: 8,
   },
@@ -289,7 +297,7 @@ const styles = StyleSheet.create({
   emptyDayText: {
     fontFamily: NUNITO_BOLD,
     fontSize: 16,
-    color: '#FFFFFF',
+    color: Colours.white,
     textAlign: 'center',
     marginTop: 12,
   },
@@ -300,7 +308,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 8,
   },
-  itemTime: { fontFamily: NUNITO_BOLD, fontSize: 14, color: '#FFC107' },
-  itemTitle: { fontFamily: NUNITO_BOLD, fontSize: 16, color: '#FFFFFF', marginTop: 2 },
-  itemDetail: { fontFamily: NUNITO, fontSize: 14, color: '#E0E0E0', marginTop: 2 },
+  itemTime: { fontFamily: NUNITO_BOLD, fontSize: 14, color: AppConfig.primaryColor },
+  itemTitle: { fontFamily: NUNITO_BOLD, fontSize: 16, color: Colours.white, marginTop: 2 },
+  itemDetail: { fontFamily: NUNITO, fontSize: 14, color: Colours.grey300, marginTop: 2 },
 });

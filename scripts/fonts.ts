@@ -1,12 +1,17 @@
-// The browser build's fonts: WOFF2 files holding the Latin letters, punctuation and every
-// character of the string tables, made from the TTF faces the phones use. Written into
-// assets/fonts/web/ and kept in the repository; run again when a face or a table changes:
+// The app's fonts, cut to what it draws: each text face to the Latin letters, punctuation
+// and every character of the string tables (WOFF2 for the browser in assets/fonts/web/, TTF
+// for the phones in assets/fonts/phone/), and the icon font to the icons the code names
+// (icon_font.ts). Kept in the repository; run again when a face, a table or an icon changes:
 //
-//   tsx scripts/web_fonts.ts
+//   tsx scripts/fonts.ts
+//
+// A character outside the cut is drawn in the system's face, a glyph at a time.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import subsetFont from 'subset-font';
+
+import { writeIconFont } from './icon_font';
 
 const root = join(__dirname, '..');
 
@@ -19,6 +24,7 @@ export const WEB_FONTS: Record<string, string> = {
 };
 
 export const WEB_FONT_DIR = join(root, 'assets', 'fonts', 'web');
+export const PHONE_FONT_DIR = join(root, 'assets', 'fonts', 'phone');
 /** The characters the files were cut to, written beside them. */
 export const WEB_FONT_CHARACTERS = join(WEB_FONT_DIR, 'characters.txt');
 
@@ -50,10 +56,14 @@ async function main(): Promise<void> {
     const ttf = readFileSync(require.resolve(source));
     const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
     writeFileSync(join(WEB_FONT_DIR, name), woff2);
+    const phone = await subsetFont(ttf, text, { targetFormat: 'truetype' });
+    writeFileSync(join(PHONE_FONT_DIR, name.replace(/\.woff2$/, '.ttf')), phone);
     console.log(
-      `${name}: ${Math.round(ttf.length / 1024)} kB TTF, ${Math.round(woff2.length / 1024)} kB WOFF2`,
+      `${name}: ${Math.round(ttf.length / 1024)} kB TTF, cut to ${Math.round(woff2.length / 1024)} kB WOFF2 ` +
+        `and ${Math.round(phone.length / 1024)} kB TTF`,
     );
   }
+  await writeIconFont();
 }
 
 if (require.main === module) {
