@@ -129,7 +129,10 @@ describe('ImagePreviewScreen for a receipt', () => {
     await fill(FULL);
     fireEvent.press(screen.getByTestId('preview-save'));
     await waitFor(() => expect(screen.getByTestId('preview-save')).toBeTruthy(), { timeout: 20_000 });
-    expect(demo.shown.map(([, text]) => text)).toContain('The file is empty or larger than 10 MB');
+    // The server's own words follow the guardian's message as its detail.
+    expect(demo.shown.map(([, text]) => text)).toContainEqual(
+      expect.stringMatching(/\S.* \(The file is empty or larger than 10 MB\)$/),
+    );
     expect(stackRoutes(rendered)).toEqual(['MainDrawer', 'ImagePreviewScreen']);
     expect(screen.getByTestId('receipt-date-value')).toHaveTextContent('2024-03-05');
     expect(screen.getByTestId('receipt-amount').props.value).toBe('45000');
