@@ -6,10 +6,16 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { checkAccessibility, clearFaults, expectTrue, phoneContext, screenshot, type Check } from './harness';
 import { DEMO_NUMBER, type Language } from './journey';
+import { storedTraces } from './store_probe';
+import { DEMO_PUPILS } from '../server/seed/demo';
 
 const LONG = 60_000;
 
 const AMANI = 'Qm7Lk2Rt9Xa_aMn4Rb7Kx2Q';
+/** What must not outlive a sign-out: the demo guardian's pupils' names and registration numbers. */
+const PUPIL_TRACES = Object.values(DEMO_PUPILS).flatMap((pupil) => [pupil.name, pupil.registrationNumber]);
+/** In the schools' opening dates, which sign-out keeps. */
+const KEPT_TRACE = 'Term One';
 const JABARI = 'Zr5Fd1Kp8Ye_jBr5Hs9Vc1M';
 
 /** Texts of the home and settings pages as each table has them. */
@@ -297,6 +303,20 @@ export function homeJourneyChecks({
         );
         await shot(49, 'welcome-after-sign-out');
         expectTrue(errors.length === 0, `page errors: ${errors.join('; ')}`);
+      },
+    },
+    {
+      name: `${language}: after signing out no pupil's name or registration number is left in the stored files`,
+      run: async () => {
+        // Away from the app, so that its worker lets go of the database file.
+        await page.goto(`${url}/favicon.ico`);
+        // The schools' opening dates stay, and the scan must find them: it reads the store.
+        const traces = await storedTraces(page, [...PUPIL_TRACES, KEPT_TRACE]);
+        const pupils = traces.filter((trace) => !trace.startsWith(KEPT_TRACE));
+        expectTrue(traces.length > pupils.length, `the scan did not find "${KEPT_TRACE}" of the kept rows`);
+        expectTrue(pupils.length === 0, `still stored: ${pupils.join('; ')}`);
+        await page.goto(`${url}/`);
+        await visible(page, 'welcome-screen', LONG);
       },
     },
   ];

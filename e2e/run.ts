@@ -19,6 +19,7 @@ import { a11yChecks, a11yStartChecks } from './a11y_journey';
 import { homeJourneyChecks } from './home_journey';
 import { captureChecks } from './capture_journey';
 import { dataUsedChecks } from './data_used_journey';
+import { deadEndChecks } from './dead_ends_journey';
 import { examsJourneyChecks } from './exams_journey';
 import { feesChecks } from './fees_journey';
 import { freshnessJourneyChecks } from './freshness_journey';
@@ -116,6 +117,9 @@ async function main(): Promise<number> {
       );
       const slides = slidesChecks(browser, server.url);
       const profiles = twoProfilesChecks({ browser, url: server.url });
+      const deadEnds = (['en', 'sw'] as const).map((language) =>
+        deadEndChecks({ browser, url: server.url, language }),
+      );
       const checks: Check[] = [
         ...swahili.checks,
         ...signedInAreas(swahili.session),
@@ -123,6 +127,11 @@ async function main(): Promise<number> {
         ...area(
           'sign-in',
           signIns.flatMap((signIn) => signIn.checks),
+        ),
+        // These sign the second guardian in anew, after the sign-in variants are done.
+        ...area(
+          'dead-ends',
+          deadEnds.flatMap((deadEnd) => deadEnd.checks),
         ),
         ...area('sign-in', profiles.checks),
         policyCheck(server.url),
@@ -133,6 +142,7 @@ async function main(): Promise<number> {
         close: async () => {
           await swahili.close();
           for (const signIn of signIns) await signIn.close();
+          for (const deadEnd of deadEnds) await deadEnd.close();
           await slides.close();
           await profiles.close();
           await browser.close();

@@ -70,6 +70,11 @@ export interface PackageInfo {
 }
 
 export interface AppInfo {
+  /**
+   * Whether the running build is whatever the server serves (the web), rather than one
+   * installed from a store: a newer version it announces may not be there to take yet.
+   */
+  readonly servedByServer: boolean;
   read(): Promise<PackageInfo>;
   /** Leads the guardian to the newer version: the store on phones, the new build on the web. */
   openUpdate(storeIdentifier: string, storePage: string): Promise<void>;

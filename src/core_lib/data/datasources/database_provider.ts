@@ -84,6 +84,9 @@ export class DatabaseProvider {
       // to; replacements commit once for all their rows, so this costs one sync per area.
       await connection.exec('PRAGMA synchronous = FULL');
       await connection.exec('PRAGMA busy_timeout = 5000');
+      // Deleted rows are overwritten, not merely unlinked: a signed-out guardian's
+      // children must not stay readable in the file's free pages.
+      await connection.exec('PRAGMA secure_delete = ON');
       const [row] = await connection.all('PRAGMA user_version');
       const version = Number(row?.user_version ?? 0);
       if (version === 0) await this._onCreate(connection);
@@ -301,6 +304,19 @@ export class DatabaseProvider {
       inserted += (await database.run(sql, params)).changes;
     }
     return inserted;
+  }
+
+  /**
+   * Rewrites the file without the space of deleted rows and empties the write-ahead log,
+   * whose frames still hold earlier versions of the pages: what was deleted is then in
+   * neither file.
+   */
+  async eraseDeletedRows(): Promise<void> {
+    const database = await this.db;
+    await this._mutex.runExclusive(async () => {
+      await database.exec('VACUUM');
+      if (platform().sql.supportsWal) await database.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    });
   }
 
   /** Deletes the database file; the next operation creates a fresh store. */

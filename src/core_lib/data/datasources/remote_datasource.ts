@@ -3,10 +3,11 @@
 // checked for the shape its callers read.
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
+import { configuration } from '@src/config';
 import { platform } from '../../platform/platform';
 import { ApiClient, httpStatusOf, isHttpClientError, toHttpResponse, type HttpResponse } from '../api_client';
 import { DataFailed, DataNotModified, DataSuccess, type DataState } from '../data_state';
-import { Logging } from '../logging';
+import { failureLine } from '../services/server_messages';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import { downloadTags, guardianOf, TAG_LIST_ADDRESS, tagList, tagsOf } from './download_tags';
 import type { Reading } from './local/reading';
@@ -17,6 +18,7 @@ import { isJsonMap, type JsonMap } from './json_map';
 import { endTokenOnServer } from './sign_out_request';
 
 export { isJsonMap, type JsonMap } from './json_map';
+export { SERVER_MESSAGE_MAX, serverMessage } from './server_text';
 
 /** The pupil's keys that the per-pupil and per-school downloads are addressed by. */
 export interface StudentKeys {
@@ -35,18 +37,6 @@ export interface ParentKeys {
 
 export const NO_TOKEN_FOUND = 'No token found';
 export const RELAY_FALLBACK_MESSAGE = 'There is an issue on our side please try again later';
-
-/** The most of a server's own message a one-line message shows. */
-export const SERVER_MESSAGE_MAX = 200;
-
-/** A server's message as one line of at most `SERVER_MESSAGE_MAX` characters; null for none. */
-export function serverMessage(message: unknown): string | null {
-  if (typeof message !== 'string') return null;
-  const line = message.split(/\r\n|\r|\n/).find((part) => part.trim() !== '') ?? '';
-  const text = line.trim();
-  if (text === '') return null;
-  return text.length <= SERVER_MESSAGE_MAX ? text : `${text.slice(0, SERVER_MESSAGE_MAX - 1)}\u2026`;
-}
 
 /** An answer whose body is not of the shape the endpoint promises. */
 export class UnexpectedBodyError extends Error {
@@ -277,7 +267,7 @@ export class RemoteDataSource {
   async getPocketMoneyTransactionFromServer(trackedEntityInstance: string): Promise<DataState<unknown[]>> {
     const path = `/px/pocket-money/${pathSegment(trackedEntityInstance)}/history`;
     const limiter = new RateLimiter(5, 1000);
-    const backoff = new Backoff(5, 1);
+    const backoff = new Backoff(5, configuration().retryFirstDelayMs / 1000);
     try {
       for (;;) {
         const token = await readToken();
@@ -317,7 +307,8 @@ export class RemoteDataSource {
       ['model_id', modelId],
       ['model', model],
     ])}`;
-    return this._download<JsonMap>('/artifacts', 'map', path, revalidate);
+    // A file the school never published answers 404: the screens say there is none.
+    return this._download<JsonMap>('/artifacts', 'map', path, revalidate, [404]);
   }
 
   async deleteArtifactsFromServer(modelId: string): Promise<DataState<JsonMap>> {
@@ -347,18 +338,13 @@ export class RemoteDataSource {
   }
 
   /**
-   * Reports a failed relay or upload request in one message: the server's own "message"
-   * (its first line, cut to `SERVER_MESSAGE_MAX` characters), else what the HTTP client
-   * would say of the failure, else a general text.
+   * Reports a failed relay or upload request in one message, in the guardian's language:
+   * what the failure means (no connection is said as such, never as our fault), with the
+   * server's own explanation, when it gave one, as a detail.
    */
   _handleHttpException(error: unknown, { showError = false }: { showError?: boolean } = {}): void {
     if (showError !== true) return;
-    const body = isHttpClientError(error) ? error.response?.data : undefined;
-    const message = isJsonMap(body) ? serverMessage(body.message) : null;
-    SnackbarService.showSnackbar(
-      SnackBarType.error,
-      message ?? new Logging().handleError(error) ?? RELAY_FALLBACK_MESSAGE,
-    );
+    SnackbarService.showSnackbar(SnackBarType.error, failureLine(error));
   }
 
   private async _typed<T>(
@@ -394,6 +380,7 @@ export class RemoteDataSource {
     shape: Shape,
     path: string,
     revalidate = true,
+    quietStatuses: readonly number[] = [],
   ): Promise<DataState<T>> {
     const token = await readToken();
     if (token === null) throw new Error(NO_TOKEN_FOUND);
@@ -401,7 +388,9 @@ export class RemoteDataSource {
     if (conditional.confirmedByList) return new DataNotModified<T>();
     let response: AxiosResponse;
     try {
-      response = await new ApiClient({ token }).client.get(path, { headers: conditional.headers });
+      response = await new ApiClient({ token, quietStatuses }).client.get(path, {
+        headers: conditional.headers,
+      });
     } catch (error) {
       if (isHttpClientError(error)) return new DataFailed<T>(error);
       throw error;

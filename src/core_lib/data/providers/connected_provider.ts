@@ -9,7 +9,8 @@ import type { Parent } from '../../presentation/models/parent';
 import type { Student } from '../../presentation/models/student';
 import { CurrentUserDataProvider } from '../datasources/local/current_user_data_provider';
 import { dataUsage, type DataUsed } from '../datasources/data_usage';
-import { readReport, type ReadArea } from '../datasources/local/download';
+import { readReport } from '../datasources/local/download';
+import type { TimedArea } from '../datasources/local/last_downloads';
 import { ImagesDataProvider } from '../datasources/local/images_data_provider';
 import { ParentDataProvider } from '../datasources/local/parent_data_provider';
 import { StudentDataProvider } from '../datasources/local/student_data_provider';
@@ -65,7 +66,7 @@ export class ConnectedProvider extends ConnectedLists implements AreaTasks {
    * The areas whose latest download left out records that could not be read (each once);
    * everything else of them is stored and shown.
    */
-  get partlyReadAreas(): readonly ReadArea[] {
+  get partlyReadAreas(): readonly TimedArea[] {
     return readReport.partlyReadAreas;
   }
 

@@ -1,6 +1,7 @@
 // Sign-out: the guardian's data leaves the device, so the next start registers anew.
 import { platform } from '../../platform/platform';
 import { dataUsage } from '../datasources/data_usage';
+import { DatabaseProvider } from '../datasources/database_provider';
 import { downloadTags } from '../datasources/download_tags';
 import { lastDownloads } from '../datasources/local/download';
 import { ClassTeacherDataProvider } from '../datasources/local/class_teacher_data_provider';
@@ -67,6 +68,7 @@ export function ParentProvider<TBase extends SectionBase>(Base: TBase) {
       await new PocketMoneyTransactionDataProvider().deleteAllPocketMoneyTransactions();
       await new LearningDataProvider().deleteAllLearning();
       await new StudentResponseDataProvider().deleteAllStudentResponses();
+      await DatabaseProvider.instance.eraseDeletedRows();
       this._forgetSignedInData();
       this.notifyListeners();
     }
