@@ -72,23 +72,28 @@ describe('registration', () => {
   });
 
   it.each([
-    ['en', '+255700000101', 'Too many attempts. Try again in 15 minutes.'],
-    ['sw', '+255700000102', 'Majaribio yamezidi. Jaribu tena baada ya dakika 15.'],
-  ])('says there were too many code requests (%s), and when to try again', async (language, number, text) => {
+    ['en', 'Too many attempts. Try again in 15 minutes.'],
+    ['sw', 'Majaribio yamezidi. Jaribu tena baada ya dakika 15.'],
+  ])('says there were too many code requests (%s), and when to try again', async (language, text) => {
+    // A server of its own, so that its count of the second guardian's code requests starts
+    // at nought: it sends five codes per number in 15 minutes.
+    const server = await startDemoServer({ codeRequestLimit: { max: 5, windowMs: 15 * 60 * 1000 } });
     await Translations.load({ languageCode: language, countryCode: '' });
     try {
+      configure({ apiServer: server.url, reachabilityProbe: server.url });
       const provider = new MainProvider();
-      // The server takes five requests per number in 15 minutes; these find no guardian.
       for (let i = 0; i < 5; i += 1) {
-        await provider.getSecurityCode(number);
+        await provider.getSecurityCode(OTHER_GUARDIAN_PHONE);
         expect(provider.securityCodeRefusal).toBeNull();
       }
       harness.shown.length = 0;
-      await provider.getSecurityCode(number);
+      await provider.getSecurityCode(OTHER_GUARDIAN_PHONE);
       expect([provider.securityCode, provider.securityCodeRefusal]).toEqual([null, text]);
       expect(harness.shown).toEqual([[SnackBarType.error, text]]);
     } finally {
+      configure({ apiServer: harness.server.url, reachabilityProbe: harness.server.url });
       await Translations.load({ languageCode: 'en', countryCode: '' });
+      await server.close();
     }
   });
 
