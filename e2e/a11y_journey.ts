@@ -420,7 +420,7 @@ export function a11yChecks(session: JourneySession): Check[] {
             'body',
             'table-scroll-sign',
           );
-          await page.reload();
+          await page.goto(`${session.url}/`);
           await visible(page, 'main-drawer', LONG);
           await settled(page);
           const bars: [string, string, string][] = [
@@ -433,7 +433,7 @@ export function a11yChecks(session: JourneySession): Check[] {
             await visible(page, mark);
             await settled(page);
             await atLargeText(page, `${language}-91-bar-${where.replace(/ /g, '-')}`, where, BAR);
-            await page.reload();
+            await page.goto(`${session.url}/`);
             await visible(page, 'main-drawer', LONG);
           }
           // The pages opened from the school tab, each with its own bar.
@@ -452,7 +452,7 @@ export function a11yChecks(session: JourneySession): Check[] {
             await visible(page, 'school-back');
             await settled(page);
             await atLargeText(page, `${language}-92-bar-${id}`, id, BAR);
-            await page.reload();
+            await page.goto(`${session.url}/`);
             await visible(page, 'main-drawer', LONG);
           }
           // The pages opened from the home header and the menu.
@@ -472,7 +472,7 @@ export function a11yChecks(session: JourneySession): Check[] {
             await visible(page, mark);
             await settled(page);
             await atLargeText(page, `${language}-92-bar-${where}`, where, BAR);
-            await page.reload();
+            await page.goto(`${session.url}/`);
             await visible(page, 'main-drawer', LONG);
           }
           await shown(page, 'open-drawer').click();
@@ -484,7 +484,7 @@ export function a11yChecks(session: JourneySession): Check[] {
             'side menu',
             '[data-testid="app-drawer"]',
           );
-          await page.reload();
+          await page.goto(`${session.url}/`);
           await visible(page, 'main-drawer', LONG);
         } finally {
           await page.setViewportSize({ width: 390, height: 844 });
