@@ -14,20 +14,18 @@ import {
   screenshot,
   type Check,
 } from './harness';
-import { OTHER_GUARDIAN_NUMBER, settled, shown, text, visible, type Language } from './journey';
+import {
+  OTHER_GUARDIAN_NUMBER,
+  settled,
+  shown,
+  text,
+  visible,
+  type Language,
+  secondGuardianCode,
+} from './journey';
 
 const LONG = 60_000;
-const PHONE = `+255${OTHER_GUARDIAN_NUMBER}`;
 const UNREACHED = "The school's records could not be reached. Check your connection and try again.";
-
-async function codeFromSms(url: string): Promise<string> {
-  const answer = (await (await fetch(`${url}/__test/sms`)).json()) as {
-    messages: { phone: string; code: string }[];
-  };
-  const code = answer.messages.filter((m) => m.phone === PHONE).pop()?.code;
-  if (code === undefined) throw new Error(`No SMS was sent to ${PHONE}`);
-  return code;
-}
 
 export function deadEndChecks({
   browser,
@@ -61,7 +59,7 @@ export function deadEndChecks({
           await input.fill(OTHER_GUARDIAN_NUMBER);
           await shown(page, 'phone-number-next').click();
           await visible(page, 'otp-input');
-          await shown(page, 'otp-input').fill(await codeFromSms(url));
+          await shown(page, 'otp-input').fill(await secondGuardianCode(url));
 
           await visible(page, 'records-unreached', LONG);
           expectTrue((await text(page, 'records-unreached')).includes(table[UNREACHED]), 'no unreached text');
