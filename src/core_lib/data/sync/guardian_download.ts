@@ -104,6 +104,7 @@ export async function downloadGuardianData(
     return;
   }
   host.setCheckingUpdates(true);
+  let listing: Promise<void> = Promise.resolve();
   try {
     if (fromLogin) {
       // A new registration starts from no pupils and no guardian.
@@ -119,8 +120,10 @@ export async function downloadGuardianData(
     // answer need not travel again: the download goes on from the stored copy.
     const [stored = null] = fromLogin ? [] : await parents.getAll();
     // The tag list may vouch for the stored guardian; with none stored it cannot, and is
-    // read beside the guardian's answer instead of costing a round trip before it.
-    const listing = host.remoteDataSource.beginRefresh();
+    // read beside the guardian's answer instead of costing a round trip before it. A new
+    // sign-in has no tags at all, so nothing of it waits for the list: it is kept for the
+    // next refresh, and put in force only while this one is open.
+    listing = host.remoteDataSource.beginRefresh();
     if (stored !== null) await listing;
     let answer: Awaited<ReturnType<typeof host.remoteDataSource.getMyInfoFromServer>>;
     try {
@@ -130,7 +133,8 @@ export async function downloadGuardianData(
       host.setSchoolRecordsUnreached(true);
       throw error;
     }
-    await listing;
+    // A new sign-in has no stored tags for the list to confirm: it goes on without waiting.
+    if (!fromLogin) await listing;
     const data: JsonMap | undefined =
       answer instanceof DataNotModified && stored !== null
         ? { parentDetails: { name: stored.name, phone: stored.phone_number }, schools: stored.schools }
@@ -167,6 +171,7 @@ export async function downloadGuardianData(
     // Nothing is undone: what was stored stays, and a later download replaces it.
     endDownload(host);
   } finally {
+    await listing;
     host.remoteDataSource.endRefresh();
   }
 }
