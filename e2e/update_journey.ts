@@ -89,7 +89,13 @@ export function updateChecks({
         );
         expectTrue((await text(page, 'update-notes')).startsWith('What is new'), 'no release notes');
         expectTrue((await setting(page, 'isFromUpdate')) === 'true', '"isFromUpdate" is not set');
-        // The keyboard stays in the dialog too: the page behind it may not be used.
+        // The keyboard stays in the dialog too: the page behind it may not be used. The dialog
+        // takes the focus as it opens, a moment after it is drawn.
+        await page.waitForFunction(
+          () => document.activeElement?.closest('[role="dialog"][aria-modal="true"]') != null,
+          null,
+          { timeout: 10_000 },
+        );
         for (let i = 0; i < 6; i += 1) {
           await page.keyboard.press('Tab');
           expectTrue(
