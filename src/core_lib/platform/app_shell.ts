@@ -1,10 +1,7 @@
 // Phones install the app from the store: the app keeps no shell of its own there.
 
 /** Keeps the app shell for later starts and offline use (the browser build only). */
-/** Resolves once the app's own files are kept on the device (phones always have them). */
-export function keepAppShell(): Promise<void> {
-  return Promise.resolve();
-}
+export function keepAppShell(): void {}
 
 /**
  * At start, runs a newer version of the app fetched during an earlier run: resolves true when
