@@ -74,7 +74,7 @@ async function main(): Promise<number> {
     only === null || only.includes(name) ? checks : [];
   const web = values.web;
 
-  // The journey runs as three parts side by side, each with its own demo server (fault rules
+  // The journey runs as four parts side by side, each with its own demo server (fault rules
   // and sign-in counters are per server) and its own browser, so their checks cannot meet;
   // within a part the checks run in order, each leaving the page for the next.
   const parts: Part[] = [
@@ -108,10 +108,23 @@ async function main(): Promise<number> {
         },
       };
     },
-    // The Swahili session, the slides and the sign-in variants.
+    // The Swahili session.
     async () => {
       const { server, browser } = await partSetUp(web);
       const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
+      return {
+        label: 'sw',
+        checks: [...swahili.checks, ...signedInAreas(swahili.session), policyCheck(server.url)],
+        close: async () => {
+          await swahili.close();
+          await browser.close();
+          await server.stop();
+        },
+      };
+    },
+    // The slides and the sign-in variants, each signing in on its own.
+    async () => {
+      const { server, browser } = await partSetUp(web);
       const signIns = (['en', 'sw'] as const).map((language) =>
         signInChecks({ browser, url: server.url, language }),
       );
@@ -121,8 +134,6 @@ async function main(): Promise<number> {
         deadEndChecks({ browser, url: server.url, language }),
       );
       const checks: Check[] = [
-        ...swahili.checks,
-        ...signedInAreas(swahili.session),
         ...area('slides', slides.checks),
         ...area(
           'sign-in',
@@ -137,10 +148,9 @@ async function main(): Promise<number> {
         policyCheck(server.url),
       ];
       return {
-        label: 'sw',
+        label: 'sign-in',
         checks,
         close: async () => {
-          await swahili.close();
           for (const signIn of signIns) await signIn.close();
           for (const deadEnd of deadEnds) await deadEnd.close();
           await slides.close();
