@@ -17,6 +17,7 @@ import { RemoteDataSource } from '../datasources/remote_datasource';
 import { PDFFromWhere, writeTemporaryPdf } from '../services/document_service';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import { platform } from '../../platform/platform';
+import { NewsWatch } from '../sync/news_watch';
 import { Synchronisation, syncTask, type AreaTasks } from '../sync/sync_engine';
 import type { SyncArea } from '../sync/sync_areas';
 import { EMPTY, frozenList, noLists, readSyncedList, type SyncedLists } from '../sync/synced_lists';
@@ -47,6 +48,7 @@ export class ConnectedProvider extends ConnectedLists implements AreaTasks {
     changed: () => this.notifyListeners(),
   });
   private _dataUsed: DataUsed | typeof NOT_READ = NOT_READ;
+  private readonly _newsWatch = new NewsWatch();
 
   // ---- Synchronisation outcome ----
 
@@ -96,6 +98,7 @@ export class ConnectedProvider extends ConnectedLists implements AreaTasks {
    * is read again once the refresh has settled.
    */
   protected _asRefresh<T>(work: () => Promise<T>): Promise<T> {
+    if (!dataUsage.refreshing) this._newsWatch.begin();
     const end = dataUsage.beginRefresh();
     let running: Promise<T>;
     try {
@@ -105,9 +108,17 @@ export class ConnectedProvider extends ConnectedLists implements AreaTasks {
     }
     return running.finally(() => {
       end();
-      if (!dataUsage.refreshing) this.loadDataUsed().catch(() => undefined);
+      if (dataUsage.refreshing) return;
+      this.loadDataUsed().catch(() => undefined);
+      this._refreshSettled(this._newsWatch.end());
     });
   }
+
+  /**
+   * Called once a refresh has settled with the downloads it read whole (their keys, as
+   * `downloadKey` writes them); the news section tells what they brought.
+   */
+  protected _refreshSettled(_readWhole: ReadonlySet<string>): void {}
 
   // ---- Operations ----
 

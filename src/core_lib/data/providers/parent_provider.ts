@@ -1,4 +1,5 @@
 // Sign-out: the guardian's data leaves the device, so the next start registers anew.
+import { forgetNews } from '../services/notice_settings';
 import { platform } from '../../platform/platform';
 import { dataUsage } from '../datasources/data_usage';
 import { downloadTags } from '../datasources/download_tags';
@@ -43,6 +44,10 @@ export function ParentProvider<TBase extends SectionBase>(Base: TBase) {
       await downloadTags.clear();
       await lastDownloads.clear();
       await dataUsage.clear();
+      // Nothing of this guardian's news is told on the phone any more, nor remembered.
+      await platform().notifier.cancelAll();
+      await platform().background.cancel();
+      await forgetNews();
       await new ClassTimeTableDataProvider().deleteAllClassTimetable();
       await new ExamResultDataProvider().deleteAllExamResults();
       await new CombinedExamSubjectDataProvider().deleteAllCombinedExamSubjects();
