@@ -42,6 +42,7 @@ import { SmsOutbox } from './sms';
 import { Store } from './store';
 import { Tracker } from './tracker';
 import { type Clock, phoneKey, sleep } from './util';
+import { testRecordRoutes } from './routes/test_records';
 import { checkWebBuild, registerWebBuild, sendIndex } from './web';
 
 export const API_BASE = '/public/api';
@@ -396,6 +397,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
         body.d_and === undefined ? { v_and: body.v_and } : { d_and: body.d_and, v_and: body.v_and };
       return { message: 'Version published', version: ctx.version };
     });
+    testRecordRoutes(app, ctx);
     app.get(`${TEST_BASE}/requests`, async () => ({ requests: faults.requests() }));
     app.get(`${TEST_BASE}/sms`, async () => ({ messages: ctx.sms.messages() }));
     app.delete(`${TEST_BASE}/requests`, async () => {

@@ -146,6 +146,8 @@ export function MyApp({ language, provider }: Props) {
   useEffect(() => {
     // Read once when the root is first shown; the root itself does not redraw on changes.
     provider.loadUser().catch(() => undefined);
+    // Taps on notifications open their screens, and the app refreshes when it comes back.
+    provider.loadNotificationSettings().catch(() => undefined);
   }, [provider]);
 
   useEffect(() => {
