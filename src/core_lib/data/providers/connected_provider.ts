@@ -49,6 +49,8 @@ export class ConnectedProvider extends ConnectedLists implements AreaTasks {
   });
   private _dataUsed: DataUsed | typeof NOT_READ = NOT_READ;
   private readonly _newsWatch = new NewsWatch();
+  /** Refresh operations of this object still running. */
+  protected _refreshing = 0;
 
   // ---- Synchronisation outcome ----
 
@@ -98,7 +100,9 @@ export class ConnectedProvider extends ConnectedLists implements AreaTasks {
    * is read again once the refresh has settled.
    */
   protected _asRefresh<T>(work: () => Promise<T>): Promise<T> {
-    if (!dataUsage.refreshing) this._newsWatch.begin();
+    // The news of a refresh is reckoned once all of this object's refresh work has settled.
+    if (this._refreshing === 0) this._newsWatch.begin();
+    this._refreshing += 1;
     const end = dataUsage.beginRefresh();
     let running: Promise<T>;
     try {
@@ -108,9 +112,9 @@ export class ConnectedProvider extends ConnectedLists implements AreaTasks {
     }
     return running.finally(() => {
       end();
-      if (dataUsage.refreshing) return;
-      this.loadDataUsed().catch(() => undefined);
-      this._refreshSettled(this._newsWatch.end());
+      this._refreshing -= 1;
+      if (!dataUsage.refreshing) this.loadDataUsed().catch(() => undefined);
+      if (this._refreshing === 0) this._refreshSettled(this._newsWatch.end());
     });
   }
 

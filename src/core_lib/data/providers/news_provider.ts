@@ -46,6 +46,7 @@ export function NewsProvider<
     private _unseen: Readonly<Record<string, readonly NewsKind[]>> = {};
     private _telling: Promise<void> = Promise.resolve();
     private _listening: (() => void)[] = [];
+    private readonly _waiting: (() => void)[] = [];
 
     /** The guardian's choices: notifications on or off, per kind, background only on Wi-Fi. */
     get notificationSettings(): NotificationSettings {
@@ -144,16 +145,19 @@ export function NewsProvider<
       await this.newsTold();
     }
 
-    /** Resolves once the news of every refresh settled so far has been told. */
+    /** Resolves once the refresh running (if any) has settled and its news has been told. */
     newsTold(): Promise<void> {
-      return this._telling;
+      if (this._refreshing === 0) return this._telling;
+      return new Promise<void>((resolve) => this._waiting.push(resolve)).then(() => this._telling);
     }
 
     protected override _refreshSettled(readWhole: ReadonlySet<string>): void {
       super._refreshSettled(readWhole);
-      if (readWhole.size === 0) return;
-      const pupils = this.students;
-      this._telling = this._telling.then(() => this._tell(pupils, readWhole)).catch(() => undefined);
+      if (readWhole.size > 0) {
+        const pupils = this.students;
+        this._telling = this._telling.then(() => this._tell(pupils, readWhole)).catch(() => undefined);
+      }
+      for (const resolve of this._waiting.splice(0)) resolve();
     }
 
     private async _tell(pupils: readonly Student[], readWhole: ReadonlySet<string>): Promise<void> {
