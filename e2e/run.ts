@@ -14,6 +14,7 @@ import {
 import { homeJourneyChecks } from './home_journey';
 import { captureChecks } from './capture_journey';
 import { dataUsedChecks } from './data_used_journey';
+import { notifyJourneyChecks } from './notify_journey';
 import { examsJourneyChecks } from './exams_journey';
 import { feesChecks } from './fees_journey';
 import { freshnessJourneyChecks } from './freshness_journey';
@@ -92,6 +93,7 @@ async function main(): Promise<number> {
     ...area('fees', feesChecks(session)),
     ...area('capture', captureChecks(session)),
     ...area('data-used', dataUsedChecks(session)),
+    ...area('notifications', notifyJourneyChecks(session)),
   ];
 
   const result = await runChecks([

@@ -44,9 +44,9 @@ function SwitchRow({
         value={value}
         onValueChange={onChange}
         color={AppConfig.primaryColor}
-        accessibilityRole="switch"
+        // The toolkit's switch carries its own role and state (on the web a checkbox input
+        // of role "switch"); a role given here would wrap one control in another.
         accessibilityLabel={label}
-        accessibilityState={{ checked: value }}
         testID={testID}
       />
     </View>
