@@ -1,8 +1,8 @@
 // Notifications in the browser: the guardian turns them on (the browser grants the
 // permission), the school posts an exam's results, the guardian refreshes, and a notification
 // naming the exam and the pupil is shown through the service worker; opening it lands on that
-// exam. The page's showNotification is wrapped to see what was shown, as a headless browser
-// draws no notifications.
+// exam. The page's showNotification is wrapped to see what the app asked for, and the
+// service worker's own list says that it holds it (a headless browser draws none).
 import type { Page } from 'playwright-core';
 
 import en from '../assets/locale/i18n_en.json';
@@ -32,6 +32,19 @@ async function recordNotices(page: Page): Promise<void> {
       return original.call(this, title, options);
     };
   });
+}
+
+/** Resolves once the server has logged no new request for two seconds. */
+async function quiet(url: string): Promise<void> {
+  const count = async () =>
+    ((await (await fetch(`${url}/__test/requests`)).json()) as { requests: unknown[] }).requests.length;
+  let seen = await count();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const now = await count();
+    if (now === seen) return;
+    seen = now;
+  }
 }
 
 const notices = (page: Page) =>
@@ -68,13 +81,19 @@ export function notifyJourneyChecks(session: JourneySession): Check[] {
       name: `${language}: an exam's results posted by the school are told after a refresh, and open that exam`,
       run: async () => {
         const page = session.page();
+        // Earlier checks leave areas the phone has not seen yet (the school posting no exams
+        // for a while): a refresh first, so that the next one brings only what is added.
+        await shown(page, 'tab-0').click();
+        await shown(page, 'home-refresh').click();
+        await quiet(url);
         const added = await fetch(`${url}/__test/records`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
           body: JSON.stringify({ kind: 'examResults', pupil: AMANI.tei }),
         });
-        expectTrue(added.status === 201, `the server added no results: ${await added.text()}`);
-        exam = ((await added.json()) as { exam: string }).exam;
+        const answer = await added.text();
+        expectTrue(added.status === 201, `the server added no results: ${answer}`);
+        exam = (JSON.parse(answer) as { exam: string }).exam;
         const before = (await notices(page)).length;
         await shown(page, 'tab-0').click();
         await shown(page, 'home-refresh').click();
@@ -95,7 +114,7 @@ export function notifyJourneyChecks(session: JourneySession): Check[] {
           const registration = await navigator.serviceWorker.getRegistration();
           return (await registration?.getNotifications())?.map((n) => n.title) ?? [];
         });
-        console.log(`    notifications the service worker holds: ${JSON.stringify(kept)}`);
+        expectTrue(kept.includes(wanted), `the service worker holds ${JSON.stringify(kept)}`);
         // What the service worker tells the tab when the guardian clicks the notification.
         await page.evaluate((target) => {
           navigator.serviceWorker.dispatchEvent(
