@@ -115,10 +115,16 @@ export function NewsProvider<
      * lists), then its screen above the main frame. False when the pupil is not signed in here.
      */
     openNotice(target: NoticeTarget): boolean {
+      const navigation = navigatorKey.current;
+      // A tab opened for the notice is still loading: the loading screen moves on to the
+      // main frame by itself, and the notice's screen is opened over it then.
+      if (this.students.length === 0 || navigation?.getCurrentRoute?.()?.name === 'SorilantaPage') {
+        this._openOnceInFrame(target);
+        return false;
+      }
       const pupil = this.students.find((listed) => listed.id === target.pupilId);
       if (pupil === undefined) return false;
       if (this.selectedStudent?.id !== pupil.id) this.setSelectedStudent(pupil);
-      const navigation = navigatorKey.current;
       if (navigation === null) return true;
       const frame = {
         name: 'MainDrawer',
@@ -130,6 +136,24 @@ export function NewsProvider<
           target.screen === 'MainDrawer' ? [frame] : [frame, { name: target.screen, params: target.params }],
       });
       return true;
+    }
+
+    private _openOnceInFrame(target: NoticeTarget): void {
+      // The navigation container may not be there yet either: watch the state object until
+      // it is, then its routes.
+      let stopRoutes: (() => void) | null = null;
+      const check = () => {
+        const navigation = navigatorKey.current;
+        if (navigation?.getCurrentRoute?.()?.name === 'MainDrawer' && this.students.length > 0) {
+          stopState();
+          stopRoutes?.();
+          this.openNotice(target);
+        } else if (stopRoutes === null && typeof navigation?.addListener === 'function') {
+          stopRoutes = navigation.addListener('state', check);
+        }
+      };
+      const stopState = this.subscribe(check);
+      check();
     }
 
     /**
