@@ -119,6 +119,25 @@ export class ConnectedProvider extends ConnectedLists implements AreaTasks {
   }
 
   /**
+   * Runs `work`, a download a screen shows as it comes (the learning items, the answers):
+   * what it brings is learnt as known news, never told.
+   */
+  protected _asScreenDownload<T>(work: () => Promise<T>): Promise<T> {
+    const watch = new NewsWatch();
+    watch.begin();
+    let running: Promise<T>;
+    try {
+      running = work();
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    return running.finally(() => this._seenOnScreen(watch.end()));
+  }
+
+  /** The downloads a screen read whole and showed (see `_asScreenDownload`). */
+  protected _seenOnScreen(_readWhole: ReadonlySet<string>): void {}
+
+  /**
    * Called once a refresh has settled with the downloads it read whole (their keys, as
    * `downloadKey` writes them); the news section tells what they brought.
    */

@@ -34,7 +34,9 @@ export function LearningProvider<TBase extends SectionBase>(Base: TBase) {
       this.notifyListeners();
       try {
         this._learnings = frozenList(
-          await new LearningDataProvider().initiateLearning(pupil, reportType, { fromServer }),
+          await this._asScreenDownload(() =>
+            new LearningDataProvider().initiateLearning(pupil, reportType, { fromServer }),
+          ),
         );
       } finally {
         this._loadingLearnings = false;

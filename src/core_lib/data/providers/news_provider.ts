@@ -15,7 +15,14 @@ import {
   type NotificationSettings,
 } from '../services/notice_settings';
 import { noticeOf } from '../services/notice_texts';
-import { compareGroups, NEWS_KINDS, readNews, type NewsKind, type PupilNews } from '../sync/news';
+import {
+  compareGroups,
+  downloadLearningNews,
+  NEWS_KINDS,
+  readNews,
+  type NewsKind,
+  type PupilNews,
+} from '../sync/news';
 import type { RegistrationProvider } from './registration_provider';
 import type { SectionBase, SectionOf } from './section_base';
 
@@ -165,7 +172,12 @@ export function NewsProvider<
       if (this.students.length === 0 || this.checkingUpdates) return;
       const { onlyOnWifi } = this._notificationSettings;
       if (background && onlyOnWifi && (await platform().background.isMetered())) return;
-      await this.getParentData();
+      // Learning items and answers cost a request each: only the background refresh, every
+      // few hours, brings them.
+      await this._asRefresh(async () => {
+        await this.getParentData();
+        if (background) await downloadLearningNews(this.students);
+      });
       await this.newsTold();
     }
 
@@ -184,7 +196,19 @@ export function NewsProvider<
       for (const resolve of this._waiting.splice(0)) resolve();
     }
 
-    private async _tell(pupils: readonly Student[], readWhole: ReadonlySet<string>): Promise<void> {
+    protected override _seenOnScreen(readWhole: ReadonlySet<string>): void {
+      super._seenOnScreen(readWhole);
+      if (readWhole.size === 0) return;
+      const pupils = this.students;
+      this._telling = this._telling.then(() => this._tell(pupils, readWhole, true)).catch(() => undefined);
+    }
+
+    /** Tells the news of the downloads read whole; `shown` ones were on a screen: only learnt. */
+    private async _tell(
+      pupils: readonly Student[],
+      readWhole: ReadonlySet<string>,
+      shown = false,
+    ): Promise<void> {
       const known = await knownNews.read();
       const learnt: Record<string, readonly string[]> = {};
       const news: PupilNews[] = [];
@@ -199,7 +223,7 @@ export function NewsProvider<
         }
       }
       await knownNews.change((map) => ({ ...map, ...learnt }));
-      if (news.length === 0) return;
+      if (news.length === 0 || shown) return;
       const unseen: Record<string, readonly NewsKind[]> = { ...this._unseen };
       for (const { pupil, kind } of news)
         unseen[pupil.id] = [...new Set([...(unseen[pupil.id] ?? []), kind])];

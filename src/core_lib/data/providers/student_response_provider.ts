@@ -53,9 +53,9 @@ export function StudentResponseProvider<TBase extends SectionBase>(Base: TBase) 
       this._selectedLearning = item;
       this.notifyListeners();
       try {
-        const answers = await new StudentResponseDataProvider().initiateStudentResponse(pupil, item, {
-          fromServer,
-        });
+        const answers = await this._asScreenDownload(() =>
+          new StudentResponseDataProvider().initiateStudentResponse(pupil, item, { fromServer }),
+        );
         this._studentResponses = frozenList(answers);
       } finally {
         this._loadingResponses = false;

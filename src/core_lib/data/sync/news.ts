@@ -12,9 +12,12 @@ import { DatabaseProvider } from '../datasources/database_provider';
 import { ExamResultDataProvider } from '../datasources/local/exam_result_data_provider';
 import { ExamScheduleDataProvider } from '../datasources/local/exam_schedule_data_provider';
 import { downloadKey } from '../datasources/local/last_downloads';
-import { learningScope } from '../datasources/local/learning_data_provider';
+import { LearningDataProvider, learningScope } from '../datasources/local/learning_data_provider';
 import { PaymentInfoDataProvider } from '../datasources/local/payment_info_data_provider';
-import { answersScope } from '../datasources/local/student_response_data_provider';
+import {
+  answersScope,
+  StudentResponseDataProvider,
+} from '../datasources/local/student_response_data_provider';
 import { Message } from '../../presentation/models/message';
 
 /** The kinds of news, in the order they are told. */
@@ -180,6 +183,27 @@ export const readNews: Record<NewsKind, (pupil: Student, now: Date) => Promise<G
     return groups;
   },
 };
+
+/**
+ * Downloads what the guardian download does not bring, for the news of the background
+ * refresh: every kind of learning item of each pupil's class, and the answers to the items
+ * the pupil has answered (only those can be marked). A failed one is left as it was.
+ */
+export async function downloadLearningNews(pupils: readonly Student[]): Promise<void> {
+  for (const pupil of pupils) {
+    for (const type of Object.values(ReportType))
+      await new LearningDataProvider().getFromServer(pupil, reportTypeText(type));
+    const answered = new Set(
+      (
+        await locator
+          .get(DatabaseProvider)
+          .getAllItemsByColumn('studentResponses', 'student_id', pupil.trackedEntityInstance)
+      ).map((row) => String(row.learning_id)),
+    );
+    for (const item of await learningItems(pupil))
+      if (answered.has(item.id)) await new StudentResponseDataProvider().getFromServer(pupil, item);
+  }
+}
 
 async function learningItems(pupil: Student): Promise<Learning[]> {
   const rows = await locator.get(DatabaseProvider).getAllItemsByColumns('learning', {

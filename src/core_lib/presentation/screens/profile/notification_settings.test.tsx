@@ -10,6 +10,7 @@ import { Translations } from '@app/translation';
 import { withDemoGuardian } from '@src/test_support/screen_testing';
 import { downloadDemoGuardian } from '@src/test_support/state_testing';
 import { renderScreen } from '@src/test_support/widget_testing';
+import { TabFrame } from '../main_tabs';
 import { BLOCKED } from './notification_settings';
 import { SettingsScreen } from './settings_screen';
 
@@ -185,17 +186,27 @@ describe('The notification switches of the settings page', () => {
     expect(demo.provider.notificationSettings.kinds.payments).toBe(false);
 
     // What the first download stored is known once its news is reckoned.
-    await demo.provider.getParentData();
-    await demo.provider.newsTold();
+    await act(() => demo.provider.refreshQuietly());
     await add(demo.server, { kind: 'payment', pupil: DEMO_PUPILS.amani.tei, amount: 5000 });
     demo.platform.background.metered = true;
     const requests = (await demo.server.requests()).length;
-    await demo.platform.background.task!();
+    await act(() => demo.platform.background.task!());
     expect((await demo.server.requests()).length).toBe(requests);
     demo.platform.background.metered = false;
-    await demo.platform.background.task!();
+    await act(() => demo.platform.background.task!());
     // The payment is news (the fee tab's dot), but the guardian asked not to be told of payments.
     expect(demo.platform.notifier.shown).toEqual([]);
     expect(demo.provider.unseenNews).toContain('payments');
+
+    // The fee tab shows a dot until it is opened.
+    renderScreen(demo.provider, () => <TabFrame initialIndex={0} />, { name: 'MainDrawer' });
+    expect(screen.getByTestId('tab-1-news')).toBeTruthy();
+    expect(screen.queryByTestId('tab-2-news')).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-1'));
+    await waitFor(() => expect(screen.queryByTestId('tab-1-news')).toBeNull());
+    expect(demo.provider.unseenNews).not.toContain('payments');
+    expect(
+      JSON.parse(demo.platform.settings.values.get('unseenNews')!)[demo.provider.selectedStudent!.id],
+    ).toEqual(demo.provider.unseenNews);
   });
 });
