@@ -6,6 +6,9 @@
 //
 // Prints the median submission time, the peak JavaScript heap during a submission (and how
 // far above its start, per megabyte of data URL) and the process's peak resident memory.
+// Then a camera's 12 MB, 4,000 × 3,000 JPEG: how long it takes to make ready (the median of
+// five, under Node and in Chromium's worker; `photo_12mb_prepare_ms` is the slower) and the
+// kilobytes the school stores of it (`photo_12mb_sent_kb`). Goals: at most 1,500 kB, under 2 s.
 import fs from 'node:fs';
 import path from 'node:path';
 import v8 from 'node:v8';
@@ -20,6 +23,9 @@ import { nodePlatform } from '../src/core_lib/platform/node';
 import { setPlatform } from '../src/core_lib/platform/platform';
 import { until } from '../src/test_support/state_testing';
 import { median, runBenchmark, time } from './measure';
+import { nodePhotoFigures, webPhotoFigures } from './photo';
+import { RemoteDataSource } from '../src/core_lib/data/datasources/remote_datasource';
+import { locator } from '../src/core_lib/injection/dependency_injection';
 
 const PHOTO_BYTES = 10 * 1024 * 1024;
 const ROUNDS = 5;
@@ -91,6 +97,24 @@ async function main(): Promise<void> {
     stopSampling();
 
     const rss = process.resourceUsage().maxRSS / 1024;
+
+    const node = await nodePhotoFigures(platform.files.temporaryDirectory);
+    const reference = 'BENCH-12MB';
+    const accepted = await provider.submitReceipt(
+      { path: node.file, name: path.basename(node.file) },
+      '150,000',
+      'Term two fees',
+      reference,
+      '2024-03-05',
+      pupil,
+    );
+    if (!accepted) throw new Error('The 12 MB photo was not accepted');
+    const stored = await locator
+      .get(RemoteDataSource)
+      .getArtifactsFromServer(`${pupil.orgUnit}_${pupil.id}_${reference}`, 'RECEIPT');
+    const storedBase64 = String(stored.data?.base64 ?? '').split(',')[1] ?? '';
+    const sentKb = Buffer.byteLength(storedBase64, 'base64') / 1024;
+    const web = await webPhotoFigures(server.url, node.photo);
     const dataUrlMb = (PHOTO_BYTES * 4) / 3 / MB;
     const extra = Math.max(...above) / MB;
     console.log(`photo_mb=${(PHOTO_BYTES / MB).toFixed(1)} (data URL ${dataUrlMb.toFixed(1)} MB)`);
@@ -101,6 +125,13 @@ async function main(): Promise<void> {
         `heap_above_start_mb=${extra.toFixed(1)} heap_per_data_url_mb=${(extra / dataUrlMb).toFixed(1)} ` +
         `peak_rss_mb=${rss.toFixed(0)}`,
     );
+    const prepareMs = Math.max(node.ms, web?.ms ?? 0);
+    console.log(
+      `photo_12mb_kb=${(node.photo.length / 1024).toFixed(0)} photo_12mb_prepare_node_ms=${node.ms.toFixed(0)} ` +
+        `photo_12mb_prepare_web_ms=${web === null ? 'n/a' : web.ms.toFixed(0)} ` +
+        `photo_12mb_web_kb=${web === null ? 'n/a' : web.kb.toFixed(0)}`,
+    );
+    console.log(`photo_12mb_sent_kb=${sentKb.toFixed(0)} photo_12mb_prepare_ms=${prepareMs.toFixed(0)}`);
   } finally {
     await DatabaseProvider._instance.resetDb().catch(() => undefined);
     platform.dispose();

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { checkAccessibility, expectTrue, type Check } from './harness';
 import { settled, shown, text, visible, type JourneySession, type Language } from './journey';
+import { receiptChecks, receiptPhoto } from './receipt_checks';
 
 /** Amani's school issues control numbers and keeps his pocket money; Jabari's does neither. */
 const PUPILS = {
@@ -15,7 +16,7 @@ const TEXTS: Record<Language, Record<string, string>> = {
   en: {
     source: 'Source Of Receipt',
     details: 'Receipt Details',
-    unfilled: 'All fields must be filled',
+    unfilled: 'Choose the receipt date',
     noPocketMoney: 'No pocket money records for Jabari Baraka Mushi',
     viewPocketMoney: 'View Pocket Money Transactions',
     movements: 'Pocket Money Transactions',
@@ -23,7 +24,7 @@ const TEXTS: Record<Language, Record<string, string>> = {
   sw: {
     source: 'Chanzo cha Risiti',
     details: 'Taarifa za Risiti',
-    unfilled: 'Sehemu zote lazima zijazwe',
+    unfilled: 'Chagua tarehe ya risiti',
     noPocketMoney: 'Hakuna kumbukumbu za pesa ya matumizi za Jabari Baraka Mushi',
     viewPocketMoney: 'Tazama Miamala ya Pesa ya Matumizi',
     movements: 'Miamala ya Pesa ya Matumizi',
@@ -32,35 +33,6 @@ const TEXTS: Record<Language, Record<string, string>> = {
 
 const SUBMITTED = 'Submitted successful, wait verification';
 const LONG = 60_000;
-
-/** A photo of a paper receipt, drawn and encoded as a JPEG by the browser itself. */
-async function receiptPhoto(page: Page, reference: string): Promise<Buffer> {
-  const base64 = await page.evaluate((number) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 600;
-    canvas.height = 800;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#F4F1EA';
-    g.fillRect(0, 0, 600, 800);
-    g.fillStyle = '#1B2A49';
-    g.font = 'bold 36px sans-serif';
-    g.fillText('CRDB BANK', 40, 80);
-    g.font = '26px sans-serif';
-    const lines = [
-      'PAYMENT RECEIPT',
-      `Ref: ${number}`,
-      'Date: 05/03/2024',
-      'Amount: TSHS 45,000',
-      'School fees, term two',
-    ];
-    lines.forEach((line, i) => g.fillText(line, 40, 170 + i * 60));
-    g.strokeStyle = '#1B2A49';
-    g.setLineDash([8, 6]);
-    g.strokeRect(30, 120, 540, 340);
-    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-  }, reference);
-  return Buffer.from(base64, 'base64');
-}
 
 /** Makes `pupil` the selected one from the home page's pupil selector, and waits for its data. */
 export async function choosePupil(page: Page, pupil: { id: string; name: string }): Promise<void> {
@@ -158,6 +130,11 @@ export function captureChecks(session: JourneySession): Check[] {
           await shown(page, 'preview-save').click();
           await page.getByText(words.unfilled).waitFor();
           await settled(page, 400);
+          expectTrue(
+            (await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))) ===
+              'receipt-date',
+            'the empty date field has no focus',
+          );
           await session.shot('43-receipt-unfilled');
           await shown(page, 'preview-unfilled')
             .getByText(language === 'en' ? 'Ok' : 'Sawa')
@@ -230,6 +207,7 @@ export function captureChecks(session: JourneySession): Check[] {
         );
       },
     },
+    ...receiptChecks(session),
     {
       name: `${language}: the home card's pocket money opens the pocket money screen with every movement`,
       run: async () => {

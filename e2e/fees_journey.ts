@@ -25,7 +25,7 @@ const METHODS = ['crdb', 'simbanking', 'vodacom', 'tigo', 'airtel'] as const;
 /** Whether a canvas has drawn something other than white. */
 function canvasHasInk(page: Page): Promise<boolean> {
   return page.evaluate(() => {
-    const canvas = document.querySelector('canvas[data-testid="pdf-page"]') as HTMLCanvasElement | null;
+    const canvas = document.querySelector('canvas[data-testid="pdf-canvas"]') as HTMLCanvasElement | null;
     if (canvas === null) return false;
     const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
     for (let i = 0; i < data.length; i += 4) if (data[i] < 128 && data[i + 3] > 0) return true;
@@ -134,7 +134,7 @@ export function feesChecks(session: JourneySession): Check[] {
         await visible(page, 'pay-button');
         await shown(page, 'pay-button').click();
         await visible(page, 'fee-payment-screen');
-        await page.locator('canvas[data-testid="pdf-page"]').first().waitFor({ timeout: 30_000 });
+        await page.locator('canvas[data-testid="pdf-canvas"]').first().waitFor({ timeout: 30_000 });
         expectTrue(await canvasHasInk(page), 'the document page is blank');
         await settled(page);
         await shot('55-payment-instructions-document');

@@ -64,14 +64,44 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** What the pages of every context said of the content security policy, as they said it. */
+const policyViolations: string[] = [];
+
+export function policyViolationsSeen(): readonly string[] {
+  return policyViolations;
+}
+
+/**
+ * Every page tells what the content security policy blocked: the browser's own console
+ * errors, and the `securitypolicyviolation` events a page sees (workers' are reported to
+ * the server instead, whose list the journey reads at its end).
+ */
+async function watchPolicy(context: BrowserContext): Promise<void> {
+  context.on('console', (message) => {
+    const text = message.text();
+    if (/Content Security Policy|Content-Security-Policy|\[policy violation\]/i.test(text)) {
+      policyViolations.push(`${message.page()?.url() ?? 'a worker'}: ${text}`);
+    }
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(
+        `[policy violation] ${event.effectiveDirective} blocked ${event.blockedURI} at ${event.sourceFile}:${event.lineNumber}`,
+      );
+    });
+  });
+}
+
 /** A phone-sized browser context with its own fresh storage. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
   });
+  await watchPolicy(context);
+  return context;
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -84,7 +114,9 @@ export interface Check {
   run: () => Promise<void>;
 }
 
-export async function runChecks(checks: Check[]): Promise<{ passed: number; failed: number }> {
+/** Runs the checks in order; `label` marks each line when several runs share the output. */
+export async function runChecks(checks: Check[], label = ''): Promise<{ passed: number; failed: number }> {
+  const mark = label === '' ? '' : `[${label}] `;
   let passed = 0;
   let failed = 0;
   for (const check of checks) {
@@ -92,10 +124,10 @@ export async function runChecks(checks: Check[]): Promise<{ passed: number; fail
     try {
       await check.run();
       passed++;
-      console.log(`  ✓ ${check.name} (${Date.now() - started} ms)`);
+      console.log(`  ✓ ${mark}${check.name} (${Date.now() - started} ms)`);
     } catch (error) {
       failed++;
-      console.log(`  ✕ ${check.name}\n    ${(error as Error).stack ?? String(error)}`);
+      console.log(`  ✕ ${mark}${check.name}\n    ${(error as Error).stack ?? String(error)}`);
     }
   }
   return { passed, failed };
@@ -134,7 +166,9 @@ interface AxeViolation {
  */
 export async function checkAccessibility(page: Page, where: string, within?: string): Promise<void> {
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated by the browser's tools rather than added as an inline script, which the
+  // app's content security policy rightly refuses.
+  if (!loaded) await page.evaluate(AXE_SOURCE);
   // `within` limits the check to a dialog or sheet: the dimmed page behind it is not what
   // the guardian reads then, and its colours under the dimming are not its own.
   const violations = await page.evaluate(async (include) => {

@@ -229,13 +229,19 @@ export function journeyChecks({ browser, url, language }: JourneyOptions): {
       },
     },
     {
-      name: `${language}: reloading goes through the loading screen to the main frame`,
+      name: `${language}: reloading goes through the loading screen to the same tab of the main frame`,
       run: async () => {
         await page.reload();
         await visible(page, 'loading-progress');
         await page.waitForTimeout(150);
         await shot('14-loading');
         await visible(page, 'main-drawer', LONG);
+        await visible(page, 'tab-3');
+        expectTrue(
+          (await shown(page, 'tab-3').getAttribute('aria-selected')) === 'true',
+          'the reload left the calendar tab',
+        );
+        await shown(page, 'tab-0').click();
         await visible(page, 'student-title');
         await settled(page);
         await shot('15-main-frame-again');

@@ -129,6 +129,15 @@ export function learningJourneyChecks(session: JourneySession): Check[] {
         await settled(page, 500);
         await session.shot('66-delete-dialog');
         await checkAccessibility(page, 'delete dialog', '[data-testid="delete-dialog"]');
+        // Escape is "Cancel": nothing is deleted, and the focus is back on the delete button.
+        await page.keyboard.press('Escape');
+        await page.getByTestId('delete-dialog').waitFor({ state: 'hidden' });
+        expectTrue(
+          await page.evaluate(() => document.activeElement?.closest('[data-testid="delete-answer"]') != null),
+          'after Escape the focus is not on the delete button',
+        );
+        await page.getByTestId('delete-answer').filter({ visible: true }).last().click();
+        await visible(page, 'delete-dialog');
         await shown(page, 'delete-confirm').click();
         await page.waitForFunction(
           (count) => document.querySelectorAll('[data-testid="learning-answer"]').length === count,

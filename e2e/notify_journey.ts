@@ -128,13 +128,12 @@ export function notifyJourneyChecks(session: JourneySession): Check[] {
         await shown(page, 'page-back').click();
         await visible(page, 'main-drawer', LONG);
 
-        // With no tab of the app left, the worker opens one at the notice's address.
+        // With no tab of the app left, the worker opens one at the exam's own address.
         const address = told[0].data?.url ?? '';
-        expectTrue(address.startsWith('/?notice='), `the notice opens ${address}`);
+        expectTrue(address.startsWith(`/${AMANI.id}/exams/`), `the notice opens ${address}`);
         await page.goto(`${url}${address}`);
         await visible(page, 'single-exam-screen', LONG);
         await page.getByText(exam, { exact: true }).filter({ visible: true }).first().waitFor();
-        expectTrue(!page.url().includes('notice='), `the address keeps the notice: ${page.url()}`);
         await shown(page, 'page-back').click();
         await visible(page, 'main-drawer', LONG);
       },

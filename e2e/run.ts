@@ -2,15 +2,20 @@
 import fs from 'node:fs';
 import { parseArgs } from 'node:util';
 
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
 import {
+  type DemoServer,
   expectTrue,
   launchBrowser,
   type Check,
   phoneContext,
+  policyViolationsSeen,
   runChecks,
   screenshot,
   startServer,
 } from './harness';
+import { a11yChecks, a11yStartChecks } from './a11y_journey';
 import { homeJourneyChecks } from './home_journey';
 import { captureChecks } from './capture_journey';
 import { dataUsedChecks } from './data_used_journey';
@@ -18,6 +23,7 @@ import { notifyJourneyChecks } from './notify_journey';
 import { examsJourneyChecks } from './exams_journey';
 import { feesChecks } from './fees_journey';
 import { freshnessJourneyChecks } from './freshness_journey';
+import { historyChecks, historySignInChecks } from './history_journey';
 import { journeyChecks, type JourneySession } from './journey';
 import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
@@ -25,6 +31,7 @@ import { slidesChecks } from './slides_journey';
 import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
+import { twoProfilesChecks } from './two_profiles_journey';
 import { webDeliveryChecks } from './web_delivery_journey';
 
 const EXPECTED_TABLES = [
@@ -64,43 +71,181 @@ async function main(): Promise<number> {
   const only = values.only === undefined ? null : values.only.split(',').map((name) => name.trim());
   const area = (name: string, checks: Check[]): Check[] =>
     only === null || only.includes(name) ? checks : [];
-  // Every part of the journey signs in on the one server, more often than the code
-  // requests one number may make in 15 minutes.
-  const server = await startServer(values.web, ['--code-requests-per-number', '50']);
-  const browser = await launchBrowser();
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
+  const web = values.web;
 
-  const english = journeyChecks({ browser, url: server.url, language: 'en' });
-  const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
-  const homeEnglish = homeJourneyChecks({ browser, url: server.url, language: 'en' });
-  const homeSwahili = homeJourneyChecks({ browser, url: server.url, language: 'sw' });
-  const delivery = webDeliveryChecks({ browser, session: english.session, web: values.web });
-  const signIns = (['en', 'sw'] as const).map((language) =>
-    signInChecks({ browser, url: server.url, language }),
-  );
-  const update = updateChecks({ browser, url: server.url, signedIn: english.session });
-  const slides = slidesChecks(browser, server.url);
-
-  /** What each signed-in session checks, in the order the areas leave its page for the next. */
-  const signedInAreas = (session: JourneySession): Check[] => [
-    ...area('school', schoolJourneyChecks(session)),
-    ...area('learning', learningJourneyChecks(session)),
-    ...area('exams', examsJourneyChecks(session)),
-    ...area('freshness', freshnessJourneyChecks(session)),
-    ...area('fees', feesChecks(session)),
-    ...area('capture', captureChecks(session)),
-    ...area('data-used', dataUsedChecks(session)),
-    ...area('notifications', notifyJourneyChecks(session)),
+  // The journey runs as three parts side by side, each with its own demo server (fault rules
+  // and sign-in counters are per server) and its own browser, so their checks cannot meet;
+  // within a part the checks run in order, each leaving the page for the next.
+  const parts: Part[] = [
+    // The English session, then what builds on it: the update prompt and the web delivery.
+    async () => {
+      const { server, browser } = await partSetUp(web);
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      const english = journeyChecks({ browser, url: server.url, language: 'en' });
+      const delivery = webDeliveryChecks({ browser, session: english.session, web });
+      const update = updateChecks({ browser, url: server.url, signedIn: english.session });
+      const checks: Check[] = [
+        ...firstVisitChecks(server.url, context, page, pageErrors),
+        ...english.checks,
+        ...signedInAreas(english.session),
+        ...area('update', update.checks),
+        ...area('delivery', delivery.checks),
+        policyCheck(server.url),
+      ];
+      return {
+        label: 'en',
+        checks,
+        close: async () => {
+          await english.close();
+          await delivery.close();
+          await update.close();
+          await browser.close();
+          await server.stop();
+        },
+      };
+    },
+    // The Swahili session, the slides and the sign-in variants.
+    async () => {
+      const { server, browser } = await partSetUp(web);
+      const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
+      const signIns = (['en', 'sw'] as const).map((language) =>
+        signInChecks({ browser, url: server.url, language }),
+      );
+      const slides = slidesChecks(browser, server.url);
+      const profiles = twoProfilesChecks({ browser, url: server.url });
+      const checks: Check[] = [
+        ...swahili.checks,
+        ...signedInAreas(swahili.session),
+        ...area('slides', slides.checks),
+        ...area(
+          'sign-in',
+          signIns.flatMap((signIn) => signIn.checks),
+        ),
+        ...area('sign-in', profiles.checks),
+        policyCheck(server.url),
+      ];
+      return {
+        label: 'sw',
+        checks,
+        close: async () => {
+          await swahili.close();
+          for (const signIn of signIns) await signIn.close();
+          await slides.close();
+          await profiles.close();
+          await browser.close();
+          await server.stop();
+        },
+      };
+    },
+    // The home checks sign in on their own and end by signing out; before them, a fresh start
+    // of the accessibility checks goes as far as the confirmation screen.
+    async () => {
+      const { server, browser } = await partSetUp(web);
+      const a11yStart = a11yStartChecks(browser, server.url);
+      const homeEnglish = homeJourneyChecks({ browser, url: server.url, language: 'en' });
+      const homeSwahili = homeJourneyChecks({ browser, url: server.url, language: 'sw' });
+      const historySignIn = historySignInChecks({ browser, url: server.url });
+      return {
+        label: 'home',
+        checks: [
+          ...area('a11y', a11yStart.checks),
+          ...area('home', homeEnglish.checks),
+          ...area('home', homeSwahili.checks),
+          // Signs the demo guardian in again, after the home checks signed out.
+          ...area('history', historySignIn.checks),
+          policyCheck(server.url),
+        ],
+        close: async () => {
+          await a11yStart.close();
+          await homeEnglish.close();
+          await homeSwahili.close();
+          await historySignIn.close();
+          await browser.close();
+          await server.stop();
+        },
+      };
+    },
   ];
 
-  const result = await runChecks([
+  /** What each signed-in session checks, in the order the areas leave its page for the next. */
+  function signedInAreas(session: JourneySession): Check[] {
+    return [
+      ...area('school', schoolJourneyChecks(session)),
+      ...area('learning', learningJourneyChecks(session)),
+      ...area('exams', examsJourneyChecks(session)),
+      ...area('freshness', freshnessJourneyChecks(session)),
+      ...area('fees', feesChecks(session)),
+      // Before the receipts: their photos take the month's data past a megabyte, which the
+      // settings then show to 0.1 MB, too coarse to hold a refresh's few kB against.
+      ...area('data-used', dataUsedChecks(session)),
+      ...area('notifications', notifyJourneyChecks(session)),
+      ...area('capture', captureChecks(session)),
+      ...area('history', historyChecks(session)),
+      ...area('a11y', a11yChecks(session)),
+    ];
+  }
+
+  const results = await Promise.all(
+    parts.map(async (setUp) => {
+      const part = await setUp();
+      try {
+        return part.checks.length === 0 ? { passed: 0, failed: 0 } : await runChecks(part.checks, part.label);
+      } finally {
+        await part.close();
+      }
+    }),
+  );
+  const result = results.reduce((sum, one) => ({
+    passed: sum.passed + one.passed,
+    failed: sum.failed + one.failed,
+  }));
+  console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);
+  if (values.report) fs.writeFileSync(values.report, JSON.stringify(result));
+  return result.failed === 0 ? 0 : 1;
+}
+
+/** One part of the journey: its checks in order and how to put its server and browser away. */
+type Part = () => Promise<{ label: string; checks: Check[]; close: () => Promise<void> }>;
+
+async function partSetUp(web: string): Promise<{ server: DemoServer; browser: Browser }> {
+  // Every part signs in more often than the code requests one number may make in 15 minutes,
+  // and all from one address.
+  const server = await startServer(web, [
+    '--code-requests-per-number',
+    '50',
+    '--sign-ins-per-source',
+    '1000',
+  ]);
+  return { server, browser: await launchBrowser() };
+}
+
+/**
+ * A part's last check: nothing its pages did was blocked by the content security policy,
+ * neither as the pages saw it (every part's, so far) nor as the browser reported it to the
+ * part's server (workers included).
+ */
+function policyCheck(url: string): Check {
+  return {
+    name: 'nothing the journey did was blocked by the content security policy',
+    run: async () => {
+      const answer = await fetch(`${url}/__test/csp-reports`);
+      const { reports } = (await answer.json()) as { reports: unknown[] };
+      const seen = [...policyViolationsSeen(), ...reports.map((report) => JSON.stringify(report))];
+      expectTrue(seen.length === 0, `policy violations:\n${seen.join('\n')}`);
+    },
+  };
+}
+
+/** The first visit on an empty store, in the context and page of the English part. */
+function firstVisitChecks(url: string, context: BrowserContext, page: Page, pageErrors: string[]): Check[] {
+  return [
     {
       name: 'the web build loads and renders its first screen',
       run: async () => {
-        const response = await page.goto(`${server.url}/`);
+        const response = await page.goto(`${url}/`);
         expectTrue(
           response?.headers()['cross-origin-embedder-policy'] === 'require-corp',
           'COEP header missing',
@@ -111,7 +256,9 @@ async function main(): Promise<number> {
           .locator('[data-testid="sorilanta-page"], [data-testid="welcome-screen"]')
           .first()
           .waitFor({ timeout: 30_000 });
-        expectTrue((await page.title()) === 'Pendimo Parents', `title is ${await page.title()}`);
+        // The title names the screen shown: the app's name alone on the loading page.
+        const title = await page.title();
+        expectTrue(/^(Welcome – )?Pendimo Parents$/.test(title), `title is ${title}`);
         await screenshot(page, '01-first-screen');
         expectTrue(pageErrors.length === 0, `page errors: ${pageErrors.join('; ')}`);
       },
@@ -120,7 +267,7 @@ async function main(): Promise<number> {
       name: 'a second tab that cannot open the store says so',
       run: async () => {
         const second = await context.newPage();
-        await second.goto(`${server.url}/`);
+        await second.goto(`${url}/`);
         await second.getByTestId('store-unavailable').waitFor({ timeout: 30_000 });
         const text = await second.getByTestId('store-unavailable').innerText();
         expectTrue(/already open in another tab/.test(text), `message was: ${text}`);
@@ -132,7 +279,7 @@ async function main(): Promise<number> {
       name: 'the store holds the 24 tables',
       run: async () => {
         // Leave the app so its worker lets go of the database file, then read the file.
-        await page.goto(`${server.url}/favicon.ico`);
+        await page.goto(`${url}/favicon.ico`);
         const tables = await storedTableNames(page);
         expectTrue(
           JSON.stringify([...tables].sort()) === JSON.stringify([...EXPECTED_TABLES].sort()),
@@ -140,38 +287,7 @@ async function main(): Promise<number> {
         );
       },
     },
-    // A sign-in replaces the token of the same device, and every browser context here is the
-    // same device to the server: each signed-in session runs its checks before the next
-    // session signs in.
-    ...english.checks,
-    ...signedInAreas(english.session),
-    ...area('update', update.checks),
-    ...swahili.checks,
-    ...signedInAreas(swahili.session),
-    ...area('delivery', delivery.checks),
-    ...area('slides', slides.checks),
-    ...area(
-      'sign-in',
-      signIns.flatMap((signIn) => signIn.checks),
-    ),
-    // These sign in on their own and end by signing out, so they come last.
-    ...area('home', homeEnglish.checks),
-    ...area('home', homeSwahili.checks),
-  ]);
-
-  await english.close();
-  await swahili.close();
-  await homeEnglish.close();
-  await homeSwahili.close();
-  await delivery.close();
-  for (const signIn of signIns) await signIn.close();
-  await update.close();
-  await slides.close();
-  await browser.close();
-  await server.stop();
-  console.log(`browser journey: ${result.passed} passed, ${result.failed} failed`);
-  if (values.report) fs.writeFileSync(values.report, JSON.stringify(result));
-  return result.failed === 0 ? 0 : 1;
+  ];
 }
 
 main().then(

@@ -87,6 +87,16 @@ export function updateChecks({
         );
         expectTrue((await text(page, 'update-notes')).startsWith('What is new'), 'no release notes');
         expectTrue((await setting(page, 'isFromUpdate')) === 'true', '"isFromUpdate" is not set');
+        // The keyboard stays in the dialog too: the page behind it may not be used.
+        for (let i = 0; i < 6; i += 1) {
+          await page.keyboard.press('Tab');
+          expectTrue(
+            await page.evaluate(
+              () => document.activeElement?.closest('[role="dialog"][aria-modal="true"]') != null,
+            ),
+            `Tab ${i + 1} left the update dialog`,
+          );
+        }
         await page.keyboard.press('Escape');
         await page.mouse.click(10, 10);
         await settled(page, 600);

@@ -14,6 +14,7 @@ import {
   CODE_REQUEST_LIMIT,
   MAX_WRONG_ATTEMPTS,
   type RateLimit,
+  SIGN_INS_PER_SOURCE,
   TOKEN_IDLE_MS,
 } from './auth';
 import { conditionalDownloads } from './conditional';
@@ -22,14 +23,19 @@ import type { AppVersion, Context } from './context';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './errors';
 import { type FaultRule, Faults, type LoggedRequest, parseRule } from './faults';
+import { allowedOrigin, API_POLICY, COMMON_HEADERS, webPolicy as policyFor } from './headers';
 import {
+  closeAfterAnswer,
   DEFAULT_QUOTAS,
   DEFAULT_TIMEOUTS,
+  isFlatTextObject,
   jsonNestsDeeperThan,
   MAX_JSON_DEPTH,
+  MAX_UPLOAD_MEMBERS,
   type Quotas,
   type Timeouts,
 } from './limits';
+import { WRONG_CODES_PER_DAY } from './sign_in_limits';
 import { fileRoutes } from './routes/files';
 import { registrationRoutes } from './routes/registration';
 import { relayRoutes } from './routes/relay';
@@ -66,7 +72,16 @@ export interface ServerOptions {
   testFaults?: boolean;
   /** Time source in milliseconds; tests move it to expire codes without waiting. */
   clock?: Clock;
+  /** Codes sent per registered number in a window (default 5 in 15 minutes). */
   codeRequestLimit?: RateLimit;
+  /** Wrong codes for one number within a day before its code sign-in is locked for a day (default 10). */
+  wrongCodesPerDay?: number;
+  /** Requests to "/px/init" and "/px/hodi" per source address in a window (default 30 in 15 minutes). */
+  signInsPerSource?: RateLimit;
+  /** Origins besides the server's own whose pages may call the API (none by default). */
+  corsOrigins?: string[];
+  /** Origins besides its own that the web build may fetch from (an API server, a probe). */
+  connectSources?: string[];
   /** Where the SMS outbox prints its lines ("sms NUMBER CODE"); none by default. */
   printSms?: (line: string) => void;
   /**
@@ -97,6 +112,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Answered without a bearer token (registration, the published version). */
     public?: boolean;
+    /** A sign-in step, counted against its source address before its body is read. */
+    signIn?: boolean;
   }
   interface FastifyRequest {
     /** The signed-in guardian's scope, checked before the body was read. */
@@ -125,8 +142,6 @@ export interface DemoServer {
   issueToken(phone: string): string;
   close(): Promise<void>;
 }
-
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 function errorBody(error: FastifyError | HttpError | Error, reply: FastifyReply): { message: string } {
   const status = (error as { statusCode?: number }).statusCode;
@@ -157,9 +172,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   const seed = options.seed ?? 'demo';
   if (seed !== 'none' && store.isEmpty()) writeSeed(db, seed === 'scale' ? scalePlan : demoPlan, clock());
 
-  const auth = new Auth(store, {
+  const auth = new Auth(store, db, {
     clock,
     codeRequests: options.codeRequestLimit ?? CODE_REQUEST_LIMIT,
+    wrongCodesPerDay: options.wrongCodesPerDay ?? WRONG_CODES_PER_DAY,
+    signInsPerSource: options.signInsPerSource ?? SIGN_INS_PER_SOURCE,
     codeLifetimeMs: CODE_LIFETIME_MS,
     maxWrongAttempts: MAX_WRONG_ATTEMPTS,
     tokenIdleMs: options.tokenIdleMs ?? TOKEN_IDLE_MS,
@@ -180,6 +197,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   const latency = Math.max(0, options.latencyMs ?? 0);
 
   const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const corsOrigins = new Set(options.corsOrigins ?? []);
+  // Under test, browsers report what the policy blocked, so a journey can tell it broke nothing.
+  const policy = policyFor(options.connectSources);
+  const webPolicy = faults ? `${policy}; report-uri ${TEST_BASE}/csp-reports` : policy;
+  const policyReports: unknown[] = [];
 
   // No logger: request lines would carry codes and tokens in bodies and headers.
   const app = Fastify({
@@ -214,7 +236,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       done(null, undefined);
       return;
     }
-    if (jsonNestsDeeperThan(text, MAX_JSON_DEPTH)) {
+    // An upload is one flat object of texts, checked as such: a scan for depth alone would
+    // still let a huge flat list through to the parse.
+    if ((request.routeOptions.bodyLimit ?? BODY_LIMIT) > BODY_LIMIT) {
+      if (!isFlatTextObject(text, MAX_UPLOAD_MEMBERS)) {
+        done(new HttpError(400, 'The body must be one JSON object of texts'), undefined);
+        return;
+      }
+    } else if (jsonNestsDeeperThan(text, MAX_JSON_DEPTH)) {
       done(new HttpError(400, `The body nests deeper than ${MAX_JSON_DEPTH} levels`), undefined);
       return;
     }
@@ -227,9 +256,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   const injected = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin && LOOPBACK_ORIGIN.test(origin)) {
-      // A development build of the web app served from another loopback port.
+    const origin = allowedOrigin(request.headers.origin, corsOrigins);
+    if (origin !== null) {
+      // A build of the web app served from another origin, configured by name.
       reply.header('access-control-allow-origin', origin);
       reply.header('vary', 'Origin');
       reply.header('access-control-allow-headers', 'Authorization, Content-Type, If-None-Match');
@@ -279,13 +308,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) reply.header(name, value);
     // The isolation headers govern documents and workers; on an API answer they are bytes a
     // guardian pays for at every request and that no browser reads.
-    if (request.url.startsWith(API_BASE)) reply.header('cache-control', 'no-store');
-    else {
+    if (request.url.startsWith(API_BASE)) {
+      reply.header('cache-control', 'no-store');
+      reply.header('content-security-policy', API_POLICY);
+    } else {
       reply.header('cross-origin-opener-policy', 'same-origin');
       reply.header('cross-origin-embedder-policy', 'require-corp');
+      reply.header('content-security-policy', webPolicy);
     }
+    // Answered before its body was read: the body will never be, so neither is the rest.
+    if (!request.raw.complete && !isOwnRequest(request)) closeAfterAnswer(request.raw, reply.raw);
     return payload;
   });
 
@@ -334,6 +369,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       // The token is checked before the body is read: a request without one costs nothing
       // but its headers, whatever it sends after them.
       api.addHook('onRequest', async (request) => {
+        if (request.routeOptions.config.signIn) auth.noteSignInFrom(request.ip);
         if (request.routeOptions.config.public) return;
         request.scope = auth.scopeOf(request.headers.authorization);
       });
@@ -398,6 +434,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       return { message: 'Version published', version: ctx.version };
     });
     testRecordRoutes(app, ctx);
+    await app.register(async (reports) => {
+      reports.addContentTypeParser(
+        ['application/csp-report', 'application/reports+json'],
+        { parseAs: 'string' },
+        (_request, body, done) => {
+          try {
+            done(null, JSON.parse(body as string));
+          } catch {
+            done(null, { unreadable: String(body).slice(0, 500) });
+          }
+        },
+      );
+      reports.post(`${TEST_BASE}/csp-reports`, async (request, reply) => {
+        policyReports.push(request.body);
+        return reply.code(204).send();
+      });
+    });
+    app.get(`${TEST_BASE}/csp-reports`, async () => ({ reports: policyReports }));
     app.get(`${TEST_BASE}/requests`, async () => ({ requests: faults.requests() }));
     app.get(`${TEST_BASE}/sms`, async () => ({ messages: ctx.sms.messages() }));
     app.delete(`${TEST_BASE}/requests`, async () => {

@@ -1,6 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
+import type { Db } from './db';
 import { HttpError, unauthorized } from './errors';
+import { LOCK_MS, LOCKED_MESSAGE, SignInLimits, sourceKey } from './sign_in_limits';
 import type { Scope, Store } from './store';
 import { type Clock, DAY_MS, hmacHex, newToken, phoneKey, sameHex, sha256Hex } from './util';
 
@@ -13,6 +15,10 @@ export interface AuthOptions {
   clock: Clock;
   /** Code requests allowed per phone number in a window. */
   codeRequests: RateLimit;
+  /** Wrong codes for one number within a day before its code sign-in is locked for a day. */
+  wrongCodesPerDay: number;
+  /** Requests to "/px/init" and "/px/hodi" allowed per source address in a window. */
+  signInsPerSource: RateLimit;
   codeLifetimeMs: number;
   maxWrongAttempts: number;
   /** A token not used for this long no longer signs in. */
@@ -22,6 +28,11 @@ export interface AuthOptions {
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const MAX_WRONG_ATTEMPTS = 5;
 export const CODE_REQUEST_LIMIT: RateLimit = { max: 5, windowMs: 15 * 60 * 1000 };
+/**
+ * A guardian signing in makes two or three of these requests, a few more when a code is
+ * slow to come; many guardians may share one carrier's address.
+ */
+export const SIGN_INS_PER_SOURCE: RateLimit = { max: 30, windowMs: 15 * 60 * 1000 };
 export const TOKEN_IDLE_MS = 180 * DAY_MS;
 /** How stale a token's noted use may get before a request notes it again. */
 const TOKEN_TOUCH_MS = 60 * 60 * 1000;
@@ -85,13 +96,30 @@ export class SlidingWindow {
 export class Auth {
   // Codes are only four digits, so their stored form is keyed with a secret of this server.
   private readonly _codeKey = randomBytes(32);
-  private readonly _codeRequests: SlidingWindow;
+  private readonly _limits: SignInLimits;
+  private readonly _sources: SlidingWindow;
 
   constructor(
     private readonly _store: Store,
+    db: Db,
     private readonly _options: AuthOptions,
   ) {
-    this._codeRequests = new SlidingWindow(_options.codeRequests, _options.clock);
+    this._limits = new SignInLimits(db, {
+      clock: _options.clock,
+      codeRequests: _options.codeRequests,
+      wrongCodesPerDay: _options.wrongCodesPerDay,
+    });
+    this._sources = new SlidingWindow(_options.signInsPerSource, _options.clock);
+  }
+
+  /** Counts a sign-in request of a source address, or refuses it before its body is read. */
+  noteSignInFrom(address: string | undefined): void {
+    const wait = this._sources.hit(sourceKey(address));
+    if (wait > 0) {
+      throw new HttpError(429, 'Too many sign-in requests from this network; try again later', {
+        'retry-after': String(Math.ceil(wait / 1000)),
+      });
+    }
   }
 
   private _codeHash(key: string, code: string): string {
@@ -101,15 +129,12 @@ export class Auth {
   /** A fresh code for a registered number; it replaces any earlier one. */
   requestCode(phone: string): string {
     const key = phoneKey(phone);
-    const wait = this._codeRequests.hit(key);
-    if (wait > 0) {
-      throw new HttpError(429, 'Too many security code requests for this number; try again later', {
-        'retry-after': String(Math.ceil(wait / 1000)),
-      });
-    }
+    // An unregistered number takes nothing but its source's allowance.
     if (!this._store.guardianByPhone(key)) {
       throw new HttpError(404, 'This phone number is not registered at any school');
     }
+    this._limits.assertNotLocked(key);
+    this._limits.noteCodeRequest(key);
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     this._store.putCode({
       phone_key: key,
@@ -124,12 +149,15 @@ export class Auth {
   /** Checks the code once and, when right, gives a new bearer token. */
   exchangeCode(phone: string, code: string, deviceName: string | null): string {
     const key = phoneKey(phone);
+    this._limits.assertNotLocked(key);
     const row = this._store.code(key);
     const refused = unauthorized('The security code is wrong or has expired');
     if (!row || row.used || row.expires_at <= this._options.clock()) throw refused;
     if (!sameHex(row.code_hash, this._codeHash(key, code))) {
       const attempts = row.attempts + 1;
-      this._store.updateCode(key, attempts, attempts >= this._options.maxWrongAttempts);
+      const locked = this._limits.noteWrongCode(key);
+      this._store.updateCode(key, attempts, locked || attempts >= this._options.maxWrongAttempts);
+      if (locked) throw unauthorized(`The security code is wrong. ${LOCKED_MESSAGE(LOCK_MS)}`);
       throw refused;
     }
     this._store.updateCode(key, row.attempts, true);
@@ -147,11 +175,10 @@ export class Auth {
 
   /** The guardian behind an "Authorization: Bearer ..." header, with what it may see. */
   scopeOf(header: string | undefined): Scope {
-    const match = header === undefined ? null : /^Bearer ([A-Za-z0-9_\-.~+/=]{16,512})$/.exec(header.trim());
-    if (!match) throw unauthorized();
+    const hash = tokenHash(header);
     const now = this._options.clock();
     const guardianId = this._store.guardianIdByToken(
-      sha256Hex(match[1]),
+      hash,
       now,
       now - this._options.tokenIdleMs,
       TOKEN_TOUCH_MS,
@@ -160,4 +187,15 @@ export class Auth {
     if (!scope) throw unauthorized();
     return scope;
   }
+
+  /** Ends the token of the header; the guardian's other devices keep theirs. */
+  revoke(header: string | undefined): void {
+    this._store.deleteToken(tokenHash(header));
+  }
+}
+
+function tokenHash(header: string | undefined): string {
+  const match = header === undefined ? null : /^Bearer ([A-Za-z0-9_\-.~+/=]{16,512})$/.exec(header.trim());
+  if (!match) throw unauthorized();
+  return sha256Hex(match[1]);
 }

@@ -58,6 +58,24 @@ describe('options', () => {
     ],
     [['--port=9000', '--seed=none'], { port: 9000, seed: 'none' }],
     [
+      [
+        '--wrong-codes-per-day',
+        '3',
+        '--sign-ins-per-source',
+        '500',
+        '--cors-origin',
+        'http://localhost:8081',
+        '--connect-src',
+        'https://api.example.org',
+      ],
+      {
+        connectSources: ['https://api.example.org'],
+        wrongCodesPerDay: 3,
+        signInsPerSource: { max: 500, windowMs: 15 * 60 * 1000 },
+        corsOrigins: ['http://localhost:8081'],
+      },
+    ],
+    [
       ['--latest-version', '25(1.4.0)', '--latest-date', '2026-12-01'],
       { version: { d_and: '2026-12-01', v_and: '25(1.4.0)' } },
     ],
@@ -78,6 +96,10 @@ describe('options', () => {
     [['--latest-date', 'soon']],
     [['--review-phone', '0712345678']],
     [['--quota-answers-per-item', 'many']],
+    [['--wrong-codes-per-day', '0']],
+    [['--cors-origin', 'http://localhost:8081/app']],
+    [['--cors-origin', '*']],
+    [['--connect-src', "https://x.example; script-src 'unsafe-inline'"]],
   ])('%j is refused', (argv) => {
     expect(() => parseArgs(argv)).toThrow(UsageError);
   });

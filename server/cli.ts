@@ -1,13 +1,13 @@
 // Reading the command line of the demo school server.
 import { DEFAULT_VERSION, type SeedName, type ServerOptions } from './app';
-import { CODE_REQUEST_LIMIT } from './auth';
+import { CODE_REQUEST_LIMIT, SIGN_INS_PER_SOURCE } from './auth';
 import { DAY_MS } from './util';
 
 export class UsageError extends Error {}
 
 export const USAGE =
   'usage: server [--host H] [--port N] [--db PATH|:memory:] [--seed demo|scale|none] ' +
-  '[--web DIR] [--latency-ms N] [--test-faults] [--review-phone +NUMBER] [--codes-in-answer] [--code-requests-per-number N] [--token-idle-days N] ' +
+  '[--web DIR] [--latency-ms N] [--test-faults] [--review-phone +NUMBER] [--codes-in-answer] [--code-requests-per-number N] [--wrong-codes-per-day N] [--sign-ins-per-source N] [--cors-origin ORIGIN] [--connect-src ORIGIN] [--token-idle-days N] ' +
   '[--quota-receipts-per-day N] [--quota-answers-per-item N] [--quota-mb-per-guardian N] [--latest-version TEXT] [--latest-date DATE]';
 
 function usage(message: string): never {
@@ -97,6 +97,28 @@ export function parseArgs(argv: string[]): ServerOptions {
       case '--code-requests-per-number':
         options.codeRequestLimit = { ...CODE_REQUEST_LIMIT, max: whole(value(), flag, 1_000_000) };
         break;
+      case '--wrong-codes-per-day':
+        options.wrongCodesPerDay = whole(value(), flag, 1_000_000);
+        if (options.wrongCodesPerDay < 1) usage('--wrong-codes-per-day must be at least 1');
+        break;
+      case '--sign-ins-per-source':
+        options.signInsPerSource = { ...SIGN_INS_PER_SOURCE, max: whole(value(), flag, 1_000_000) };
+        break;
+      case '--cors-origin': {
+        const origin = value();
+        // An origin exactly as a browser sends it: scheme, host and port, nothing after.
+        if (!/^https?:\/\/[^/\s]+$/.test(origin))
+          usage('--cors-origin must be an origin such as http://localhost:8081');
+        options.corsOrigins = [...(options.corsOrigins ?? []), origin];
+        break;
+      }
+      case '--connect-src': {
+        const origin = value();
+        if (!/^https?:\/\/[^/\s;,']+$/.test(origin))
+          usage('--connect-src must be an origin such as https://api.example.org');
+        options.connectSources = [...(options.connectSources ?? []), origin];
+        break;
+      }
       case '--codes-in-answer':
         options.codesInAnswer = true;
         break;

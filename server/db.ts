@@ -53,6 +53,10 @@ CREATE INDEX IF NOT EXISTS uploads_guardian ON uploads (guardian_id);
 CREATE TABLE IF NOT EXISTS security_codes (
   phone_key TEXT PRIMARY KEY, code_hash TEXT NOT NULL, expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL, used INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS sign_in_attempts (
+  phone_key TEXT NOT NULL, kind TEXT NOT NULL, at INTEGER NOT NULL, expires_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS sign_in_attempts_key ON sign_in_attempts (phone_key, kind, at);
+CREATE TABLE IF NOT EXISTS sign_in_locks (phone_key TEXT PRIMARY KEY, until INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY, guardian_id INTEGER NOT NULL REFERENCES guardians(id),
   device_name TEXT, created_at INTEGER NOT NULL, last_used_at INTEGER NOT NULL);

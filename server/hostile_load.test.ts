@@ -1,9 +1,9 @@
 // What a hostile client can make the server do: huge or deeply nested bodies, connections
 // that trickle, floods of new keys into the rate-limit tables.
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 
 import { SlidingWindow } from './auth';
-import { jsonNestsDeeperThan } from './limits';
+import { isFlatTextObject, jsonNestsDeeperThan, LINGER_BYTES } from './limits';
 import { call } from './test_support';
 import { startDemoServer, type StartedDemoServer } from './testing';
 import { buildServer, type DemoServer } from './app';
@@ -81,23 +81,43 @@ describe('bodies', () => {
     expect(jsonNestsDeeperThan(raw, 64)).toBe(refusedForDepth);
   });
 
-  test('four deep uploads with a token are refused by a scan, and a small request is answered beside them', async () => {
-    // Well-formed, so only the nesting bound can refuse it before a parse.
-    const half = FOURTEEN_MB / 2;
-    const body = `${'['.repeat(half)}${']'.repeat(half)}`;
-    const uploads = [1, 2, 3, 4].map(() =>
-      call(`${server.apiBase}/artifacts`, {
-        raw: body,
-        token,
-        headers: { 'content-type': 'application/json' },
-      }),
-    );
-    const health = await call(`${server.apiBase}/apv`);
-    expect(health.status).toBe(200);
-    const answers = await Promise.all(uploads);
-    expect(
-      answers.map((a) => [a.status, /nests deeper/.test((a.json as { message: string }).message)]),
-    ).toEqual([1, 2, 3, 4].map(() => [400, true]));
+  test.each([
+    // Well-formed, so only a scan of the shape can refuse them before a parse.
+    ['deep', `${'['.repeat(FOURTEEN_MB / 2)}${']'.repeat(FOURTEEN_MB / 2)}`],
+    ['flat', `[${'1,'.repeat(FOURTEEN_MB / 2)}1]`],
+    ['an object of too many members', `{${Array.from({ length: 17 }, (_, i) => `"k${i}":"v"`).join(',')}}`],
+    ['an object holding a list', JSON.stringify({ model: 'RECEIPT', fileBase64: ['x'.repeat(FOURTEEN_MB)] })],
+  ])(
+    'four %s uploads with a token are refused by a scan, and a small request is answered beside them',
+    async (_what, body) => {
+      const uploads = [1, 2, 3, 4].map(() =>
+        call(`${server.apiBase}/artifacts`, {
+          raw: body,
+          token,
+          headers: { 'content-type': 'application/json' },
+        }),
+      );
+      const health = await call(`${server.apiBase}/apv`);
+      expect(health.status).toBe(200);
+      const answers = await Promise.all(uploads);
+      expect(answers.map((a) => [a.status, (a.json as { message: string }).message])).toEqual(
+        [1, 2, 3, 4].map(() => [400, 'The body must be one JSON object of texts']),
+      );
+    },
+  );
+
+  test.each([
+    ['an upload of texts', JSON.stringify({ model: 'RECEIPT', model_id: 'x', fileBase64: 'data:' }), true],
+    ['spaces and null', ' { "a" : null ,\n"b":"\\"}" } ', true],
+    ['an escaped quote inside a text', '{"a":"say \\"hi\\""}', true],
+    ['an empty object', '{}', true],
+    ['a number value', '{"a":1}', false],
+    ['a trailing comma', '{"a":"b",}', false],
+    ['text after the object', '{"a":"b"}x', false],
+    ['an unterminated text', '{"a":"b}', false],
+    ['a list', '["a"]', false],
+  ])('the upload shape: %s', (_what, text, flat) => {
+    expect(isFlatTextObject(text, 16)).toBe(flat);
   });
 });
 
@@ -130,6 +150,107 @@ describe('connections', () => {
     expect(outcome.closedByServer).toBe(true);
     const prompt = await call(`${server.url}/public/api/px/init`, { body: { phone: '+255712345678' } });
     expect(prompt.status).toBe(200);
+  });
+});
+
+/** What a raw connection got back and whether the server ended it, sending `body` after `head` until then. */
+function sendUntilClosed(
+  port: number,
+  head: string,
+  body: { chunk: Buffer; everyMs: number; forMs: number },
+): Promise<{ received: string; closedByServer: boolean }> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    let received = '';
+    let done = false;
+    const finish = (closedByServer: boolean) => {
+      if (done) return;
+      done = true;
+      clearTimeout(giveUp);
+      socket.destroy();
+      resolve({ received, closedByServer });
+    };
+    const giveUp = setTimeout(() => finish(false), body.forMs);
+    socket.on('data', (chunk) => (received += chunk.toString('latin1')));
+    socket.on('end', () => finish(true));
+    socket.on('close', () => finish(true));
+    socket.on('error', () => finish(true));
+    const pump = () => {
+      while (!done && !socket.destroyed) {
+        if (body.everyMs > 0) {
+          socket.write(body.chunk);
+          setTimeout(pump, body.everyMs);
+          return;
+        }
+        if (!socket.write(body.chunk)) {
+          socket.once('drain', pump);
+          return;
+        }
+      }
+    };
+    socket.on('connect', () => {
+      socket.write(head);
+      pump();
+    });
+  });
+}
+
+describe('bodies the server will not read', () => {
+  let server: DemoServer;
+  let port: number;
+  const sockets: Socket[] = [];
+  beforeAll(async () => {
+    server = await buildServer({ port: 0 });
+    port = Number(new URL(server.url).port);
+    server.app.server.on('connection', (socket: Socket) => sockets.push(socket));
+  });
+  afterAll(() => server.close());
+
+  test('a slow body without a token gets its 401 and loses its connection', async () => {
+    const outcome = await sendUntilClosed(
+      port,
+      'POST /public/api/px/submit-receipt HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\ncontent-length: 1000000\r\n\r\n',
+      // Long before the upload limit (300 s) or the request limit (30 s) would end it.
+      { chunk: Buffer.from('['), everyMs: 100, forMs: 10_000 },
+    );
+    expect(outcome.received).toMatch(/^HTTP\/1\.1 401 /);
+    expect(outcome.received).toMatch(/\r\nconnection: close\r\n/i);
+    expect(outcome.closedByServer).toBe(true);
+  });
+
+  test.each([
+    ['without a token', '/public/api/artifacts', ''],
+    ['above the size limit', '/public/api/px/submit-receipt', 'authorization: Bearer TOKEN\r\n'],
+  ])('an endless body %s is read only a few megabytes', async (_what, path, auth) => {
+    const token = server.issueToken('+255712345678');
+    const before = sockets.length;
+    const outcome = await sendUntilClosed(
+      port,
+      `POST ${path} HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\n` +
+        `${auth.replace('TOKEN', token)}content-length: 4000000000\r\n\r\n`,
+      { chunk: Buffer.alloc(64 * 1024, 0x5b), everyMs: 0, forMs: 5_000 },
+    );
+    expect(outcome.received).toMatch(auth ? /^HTTP\/1\.1 413 / : /^HTTP\/1\.1 401 /);
+    expect(outcome.closedByServer).toBe(true);
+    const socket = sockets[before];
+    expect(socket.bytesRead).toBeLessThan(2 * LINGER_BYTES);
+  });
+
+  test('a request without a body keeps its connection after a 401', async () => {
+    const answers = await new Promise<string>((resolve) => {
+      const socket = connect(port, '127.0.0.1');
+      let received = '';
+      const ask = 'GET /public/api/px/get-my-info HTTP/1.1\r\nhost: x\r\n\r\n';
+      socket.on('connect', () => socket.write(ask + ask));
+      socket.on('data', (chunk) => {
+        received += chunk.toString('latin1');
+        if ((received.match(/HTTP\/1\.1 401 /g) ?? []).length === 2) {
+          socket.destroy();
+          resolve(received);
+        }
+      });
+    });
+    expect(answers).not.toMatch(/connection: close/i);
   });
 });
 

@@ -1,5 +1,7 @@
 // What one client may cost the server: how deep a JSON body may nest and how long a
 // connection may take to send its request.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 
 /** Deeper bodies are refused before they are parsed; no answer of the app nests beyond a few levels. */
 export const MAX_JSON_DEPTH = 64;
@@ -73,3 +75,95 @@ export const DEFAULT_QUOTAS: Quotas = {
   answersPerLearningItem: 50,
   bytesPerGuardian: 200 * 1024 * 1024,
 };
+
+/** Members an upload body has at most: it names the file and carries it, nothing more. */
+export const MAX_UPLOAD_MEMBERS = 16;
+
+/**
+ * Whether the JSON text is one object of at most `maxMembers` members whose values are
+ * texts or null, as every upload is. Strings are skipped with native searches, so a body
+ * of any size costs little; anything else (a flat list of millions of numbers, say) is
+ * refused before a parse that would hold the server for as long as it takes.
+ */
+export function isFlatTextObject(text: string, maxMembers: number): boolean {
+  let i = skipSpace(text, 0);
+  if (text.charCodeAt(i) !== OPEN_BRACE) return false;
+  i = skipSpace(text, i + 1);
+  if (text.charCodeAt(i) === CLOSE_BRACE) return skipSpace(text, i + 1) === text.length;
+  for (let members = 1; members <= maxMembers; members += 1) {
+    i = endOfString(text, i);
+    if (i < 0) return false;
+    i = skipSpace(text, i);
+    if (text.charCodeAt(i) !== COLON) return false;
+    i = skipSpace(text, i + 1);
+    if (text.startsWith('null', i)) i += 4;
+    else {
+      i = endOfString(text, i);
+      if (i < 0) return false;
+    }
+    i = skipSpace(text, i);
+    const next = text.charCodeAt(i);
+    if (next === CLOSE_BRACE) return skipSpace(text, i + 1) === text.length;
+    if (next !== COMMA) return false;
+    i = skipSpace(text, i + 1);
+  }
+  return false;
+}
+
+const COLON = 0x3a;
+const COMMA = 0x2c;
+
+function skipSpace(text: string, from: number): number {
+  let i = from;
+  for (;;) {
+    const c = text.charCodeAt(i);
+    if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return i;
+    i += 1;
+  }
+}
+
+/** The index after the string that starts at `from`, or -1 when none starts there. */
+function endOfString(text: string, from: number): number {
+  if (text.charCodeAt(from) !== QUOTE) return -1;
+  let i = from + 1;
+  for (;;) {
+    const quote = text.indexOf('"', i);
+    if (quote < 0) return -1;
+    // Escaped when an odd number of backslashes stands right before it.
+    let slashes = 0;
+    while (text.charCodeAt(quote - 1 - slashes) === BACKSLASH) slashes += 1;
+    if (slashes % 2 === 0) return quote + 1;
+    i = quote + 1;
+  }
+}
+
+/** How long a connection may go on sending a body we refused, after the answer, and how much of it we take. */
+export const LINGER_MS = 500;
+export const LINGER_BYTES = 4 * 1024 * 1024;
+
+/**
+ * For an answer given before the request's body was read (no token, too large, malformed
+ * headers): the connection is closed once the answer has gone. Node would otherwise read
+ * and discard the whole body, however large or slow, to keep the connection for another
+ * request. The server stops sending at once but takes what comes for a moment longer, so
+ * that the client reads the answer rather than a reset; then, or after a few megabytes,
+ * the connection is cut.
+ */
+export function closeAfterAnswer(request: IncomingMessage, reply: ServerResponse): void {
+  reply.setHeader('connection', 'close');
+  const socket = request.socket as Socket & { destroySoon?: () => void };
+  // Node calls this once the answer of a request marked "close" is written.
+  socket.destroySoon = () => {
+    if (socket.destroyed) return;
+    socket.end();
+    let taken = 0;
+    const cut = () => socket.destroy();
+    const timer = setTimeout(cut, LINGER_MS);
+    socket.once('close', () => clearTimeout(timer));
+    request.on('data', (chunk: Buffer) => {
+      taken += chunk.length;
+      if (taken > LINGER_BYTES) cut();
+    });
+    request.resume();
+  };
+}

@@ -1,7 +1,8 @@
 // Command line of the demo school server:
 //   npm run server -- [--host 127.0.0.1] [--port 8080|0] [--db PATH|:memory:] [--seed demo|scale|none]
 //                     [--web DIR] [--latency-ms N] [--test-faults] [--review-phone +NUMBER]
-//                     [--codes-in-answer] [--code-requests-per-number N] [--token-idle-days N] [--quota-receipts-per-day N]
+//                     [--codes-in-answer] [--code-requests-per-number N] [--wrong-codes-per-day N]
+//                     [--sign-ins-per-source N] [--cors-origin ORIGIN] [--connect-src ORIGIN] [--token-idle-days N] [--quota-receipts-per-day N]
 //                     [--quota-answers-per-item N] [--quota-mb-per-guardian N]
 //                     [--latest-version 25(1.4.0)] [--latest-date 2026-12-01]
 // Prints one line "ready http://HOST:PORT" once it accepts requests, and then one line

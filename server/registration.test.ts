@@ -170,6 +170,25 @@ describe('registration', () => {
     expect([await status(first), await status(tablet), await status(second)]).toEqual([401, 200, 200]);
   });
 
+  test('signing out ends that token alone', async () => {
+    const signIn = async (device: string) => {
+      const code = await requestCode(server, DEMO_PHONE);
+      const body = JSON.stringify({ phone: DEMO_PHONE, code, device_name: device });
+      return (await client(server.apiBase).raw('/px/hodi', 'POST', body)).json as string;
+    };
+    const phone = await signIn(`${DEMO_PHONE} phone 1f2e3d4c`);
+    const browser = await signIn(`${DEMO_PHONE} phone 9a8b7c6d`);
+    const signedOut = await client(server.apiBase, phone).post('/px/logout', undefined);
+    expect(signedOut.status).toBe(200);
+    expect(signedOut.json).toEqual({ message: expect.any(String) });
+    const status = async (token: string) =>
+      (await client(server.apiBase, token).get('/px/get-my-info')).status;
+    expect([await status(phone), await status(browser)]).toEqual([401, 200]);
+    // Once ended, or never given, there is nothing to sign out.
+    expect((await client(server.apiBase, phone).post('/px/logout', undefined)).status).toBe(401);
+    expect((await client(server.apiBase).post('/px/logout', undefined)).status).toBe(401);
+  });
+
   test.each([
     ['no header', undefined],
     ['an unknown token', 'A'.repeat(43)],

@@ -305,6 +305,10 @@ export class Store {
     return row.guardian_id;
   }
 
+  deleteToken(hash: string): void {
+    this.db.prepare('DELETE FROM tokens WHERE hash = ?').run(hash);
+  }
+
   /** Org units below `id`, itself included. */
   orgUnitWithDescendants(id: string): string[] {
     return (

@@ -36,7 +36,19 @@ export interface DemoServerOptions {
   etags?: boolean;
   /** Connection and request time limits, for tests of what outlives them. */
   timeouts?: ServerOptions['timeouts'];
+  /**
+   * Sign-in requests per source address. Every test signs in from 127.0.0.1, often many
+   * times over, so by default the allowance is large; it is counted all the same.
+   */
+  signInsPerSource?: ServerOptions['signInsPerSource'];
+  /** Codes sent per number in a window; tests that sign in again and again raise it. */
+  codeRequestLimit?: ServerOptions['codeRequestLimit'];
+  /** Wrong codes per number and day before the number is locked. */
+  wrongCodesPerDay?: number;
 }
+
+/** What the test servers allow one source: far more than any test signs in, still counted. */
+export const TEST_SIGN_INS_PER_SOURCE = { max: 100_000, windowMs: 15 * 60 * 1000 };
 
 export interface StartedDemoServer {
   /** Origin, e.g. http://127.0.0.1:PORT */
@@ -76,6 +88,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     quotas: options.quotas,
     etags: options.etags,
     timeouts: options.timeouts,
+    signInsPerSource: options.signInsPerSource ?? TEST_SIGN_INS_PER_SOURCE,
+    codeRequestLimit: options.codeRequestLimit,
+    wrongCodesPerDay: options.wrongCodesPerDay,
   });
   const faults = (): Faults => {
     if (!server.faults) throw new Error('This demo server was started with faults: false');

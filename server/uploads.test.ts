@@ -63,6 +63,37 @@ describe('receipts', () => {
     expect(server.server.store.receipts().map((r) => r.attachment)).toContain(record.attachment);
   });
 
+  test('a JPEG carrying HTML and script is stored but only ever served as a JSON attachment', async () => {
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]);
+    const html = Buffer.from('<html><script>fetch("/steal?" + localStorage.token)</script></html>');
+    const polyglot = dataUrl('image/jpeg', Buffer.concat([jpeg, html]));
+    const record = receipt('TX-POLY');
+    expect((await api.post('/px/submit-receipt', record)).status).toBe(201);
+    expect((await api.post('/artifacts', artifact('RECEIPT', record.attachment, polyglot))).status).toBe(200);
+    const read = await api.get(`/artifacts?model_id=${encodeURIComponent(record.attachment)}&model=RECEIPT`);
+    expect((read.json as { base64: string }).base64).toBe(polyglot);
+    expect(read.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(read.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(read.headers.get('content-disposition')).toBe(`attachment; filename="${record.attachment}.json"`);
+  });
+
+  test('bidirectional controls are taken out of a receipt name, for its record and its file alike', async () => {
+    // "TX-9\u202egpj.exe" would read as "TX-9exe.jpg".
+    const spoofed = 'TX-9\u202egpj.exe\u2066';
+    const record = receipt(spoofed);
+    expect((await api.post('/px/submit-receipt', record)).status).toBe(201);
+    const stored = server.server.store.receipts().pop();
+    expect([stored?.attachment, stored?.doc.receipt_number]).toEqual([
+      `${amani.orgUnit}_${amani.orgUnit}_${amani.tei}_TX-9gpj.exe`,
+      'TX-9gpj.exe',
+    ]);
+    // The app names the file as it named the receipt; the server files both under one name.
+    expect((await api.post('/artifacts', artifact('RECEIPT', record.attachment))).status).toBe(200);
+    const read = await api.get(`/artifacts?model_id=${encodeURIComponent(record.attachment)}&model=RECEIPT`);
+    expect(read.json).toEqual(expect.objectContaining({ model_id: stored?.attachment }));
+    expect(read.headers.get('content-disposition')).not.toMatch(/[\u202a-\u202e\u2066-\u2069]/);
+  });
+
   test.each([
     ["another guardian's pupil", { student_id: OTHER_PUPIL.tei }, 403],
     ["a school that is not the pupil's", { school_id: DEMO_PUPILS.jabari.orgUnit }, 403],

@@ -219,16 +219,80 @@ test('a missing build directory is reported at start', async () => {
   await expect(buildServer({ port: 0, web: join(dir, 'nope') })).rejects.toThrow(/does not exist/);
 });
 
-test('a development build on another loopback port may call the API; other origins get no CORS grant', async () => {
-  const preflight = await fetch(`${server.url}/public/api/px/get-my-info`, {
-    method: 'OPTIONS',
-    headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
-  });
-  expect(preflight.status).toBe(204);
-  expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-  expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
-  const foreign = await fetch(`${server.url}/public/api/apv`, {
-    headers: { origin: 'https://evil.example' },
-  });
-  expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+test('only configured origins may call the API from their pages', async () => {
+  const preflight = (base: string, origin: string) =>
+    fetch(`${base}/public/api/px/get-my-info`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'GET' },
+    });
+  // By default not even another loopback port: any local page could read a guardian's data.
+  expect(
+    (await preflight(server.url, 'http://localhost:8081')).headers.get('access-control-allow-origin'),
+  ).toBeNull();
+
+  const open = await buildServer({ port: 0, corsOrigins: ['http://localhost:8081'] });
+  try {
+    const granted = await preflight(open.url, 'http://localhost:8081');
+    expect(granted.status).toBe(204);
+    expect(granted.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(granted.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    for (const other of [
+      'http://localhost:9999',
+      'https://evil.example',
+      'http://localhost:8081.evil.example',
+    ]) {
+      const answer = await fetch(`${open.url}/public/api/apv`, { headers: { origin: other } });
+      expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    }
+  } finally {
+    await open.close();
+  }
+});
+
+/** The directives of a Content-Security-Policy header, by name. */
+function directives(policy: string | null): Map<string, string[]> {
+  return new Map(
+    (policy ?? '')
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((words) => words[0] !== '')
+      .map(([name, ...values]) => [name, values]),
+  );
+}
+
+test.each([
+  ['the app', '/', 'web'],
+  ['a hashed script', HASHED_JS, 'web'],
+  ['the service worker', '/sw.js', 'web'],
+  ['an API answer', '/public/api/apv', 'api'],
+  ['a refused API request', '/public/api/px/get-my-info', 'api'],
+])(
+  '%s carries nosniff, no referrer and a policy that runs nothing foreign and allows no framing',
+  async (_what, path, kind) => {
+    const answer = await call(`${server.url}${path}`);
+    expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+    const policy = directives(answer.headers.get('content-security-policy'));
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    if (kind === 'api') {
+      expect(policy.get('default-src')).toEqual(["'none'"]);
+      return;
+    }
+    // Scripts and workers of our own origin only; WebAssembly may compile, nothing may eval.
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(policy.get('worker-src')?.every((source) => ["'self'", 'blob:'].includes(source))).toBe(true);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+  },
+);
+
+test('a build that reaches another origin names it, and may fetch from it and nowhere else', async () => {
+  const elsewhere = await buildServer({ port: 0, web: dir, connectSources: ['https://api.example.org'] });
+  try {
+    const policy = directives((await call(`${elsewhere.url}/`)).headers.get('content-security-policy'));
+    expect(policy.get('connect-src')).toEqual(["'self'", 'data:', 'blob:', 'https://api.example.org']);
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  } finally {
+    await elsewhere.close();
+  }
 });

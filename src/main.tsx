@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 
 import { onRestart } from './core_lib/app_restart';
 import { loadLanguage } from './core_lib/application';
+import { motionReduced } from './core_lib/common/reduce_motion';
 import { installIntlSupport } from './core_lib/core/intl_support';
 import { MainProvider } from './core_lib/data/providers/main_provider';
 import { setupLocator } from './core_lib/injection/dependency_injection';
@@ -26,6 +27,8 @@ interface Started {
 async function startUp(): Promise<Started> {
   // A newer build fetched during the last run: the page reloads into it.
   if (await startNewestVersion()) return new Promise<Started>(() => undefined);
+  // Asked now, so that the phone has answered before the first screen fades in.
+  motionReduced();
   const language = await loadLanguage(platform().settings);
   setStatusBarStyle('light');
   if (Platform.OS !== 'web') {
@@ -49,7 +52,15 @@ function Root() {
       });
     });
   }, []);
-  return started ? <MyApp key={generation} language={started.language} provider={started.provider} /> : null;
+  return started ? (
+    <MyApp
+      key={generation}
+      language={started.language}
+      provider={started.provider}
+      // A restart (a new language) starts from the home tab, not the address it was at.
+      atAddress={generation === 0}
+    />
+  ) : null;
 }
 
 /** The program entry: registry first, then the toolkit binding and the phone services. */

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { type Context, queryText, scopeOf } from '../context';
 import { badRequest, forbidden, HttpError, notFound } from '../errors';
+import { attachmentDisposition, withoutBidiControls } from '../headers';
 import type { Scope } from '../store';
 import { DAY_MS, isRecord, requireText } from '../util';
 
@@ -57,8 +58,12 @@ function modelOf(value: unknown): Model {
   return value as Model;
 }
 
+/**
+ * A file's name without bidirectional controls, wherever it comes in: the receipt that names
+ * it, its upload and its download all mean the one stored name.
+ */
 function modelIdOf(value: unknown): string {
-  const id = requireText(value, '"model_id"', 300);
+  const id = withoutBidiControls(requireText(value, '"model_id"', 300));
   if (id === '' || /[/\\?#%]/.test(id)) throw badRequest('"model_id" is not valid');
   return id;
 }
@@ -101,12 +106,15 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     }
   };
 
-  app.get('/artifacts', async (request) => {
+  app.get('/artifacts', async (request, reply) => {
     const scope = scopeOf(ctx, request);
     const model = modelOf(queryText(request, 'model', 40));
     const modelId = modelIdOf(queryText(request, 'model_id', 300));
     const url = mayRead(scope, model, modelId) ? store.artifact(model, modelId) : undefined;
     if (url === undefined) throw notFound('No attachment found');
+    // Guardians' files hold whatever they chose to send: a browser sent here saves the
+    // answer instead of showing it, and never takes it for anything but JSON.
+    reply.header('content-disposition', attachmentDisposition(modelId, 'json'));
     return { base64: url, model, model_id: modelId };
   });
 
@@ -116,7 +124,10 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     if (!isRecord(body)) throw badRequest('The body must be a JSON object');
     const model = modelOf(body.model);
     const modelId = modelIdOf(body.model_id);
-    if (body.model_uuid !== undefined && body.model_uuid !== modelId)
+    if (
+      body.model_uuid !== undefined &&
+      (typeof body.model_uuid !== 'string' || withoutBidiControls(body.model_uuid) !== modelId)
+    )
       throw badRequest('"model_uuid" must equal "model_id"');
     if (!UPLOADS.includes(model)) throw forbidden('This kind of file is published by the school');
     if (typeof body.fileBase64 !== 'string') throw badRequest('"fileBase64" must be a data URL');
@@ -168,6 +179,11 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     for (const key of RECEIPT_KEYS) {
       const value = body[key];
       receipt[key] = value === undefined || value === null ? null : requireText(value, `"${key}"`, 300);
+    }
+    // The names the school's staff read the receipt and its file by.
+    for (const key of ['attachment', 'receipt_number'] as const) {
+      const value = receipt[key];
+      if (value !== null) receipt[key] = withoutBidiControls(value);
     }
     for (const key of [
       'student_id',

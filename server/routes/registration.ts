@@ -24,7 +24,7 @@ function tokenRequest(body: unknown): Record<string, unknown> {
 }
 
 export function registrationRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/px/init', { config: { public: true } }, async (request, reply) => {
+  app.post('/px/init', { config: { public: true, signIn: true } }, async (request, reply) => {
     const body = request.body;
     if (!isRecord(body)) throw badRequest('The body must be a JSON object with "phone"');
     const phone = requireText(body.phone, '"phone"', 20);
@@ -38,7 +38,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
   });
 
-  app.post('/px/hodi', { config: { public: true } }, async (request, reply) => {
+  app.post('/px/hodi', { config: { public: true, signIn: true } }, async (request, reply) => {
     const body = tokenRequest(request.body);
     const phone = requireText(body.phone, '"phone"', 20);
     if (!PHONE.test(phone)) throw badRequest('"phone" must be "+" and the digits of an international number');
@@ -50,5 +50,12 @@ export function registrationRoutes(app: FastifyInstance, ctx: Context): void {
         : requireText(body.device_name, '"device_name"', 200);
     const token = ctx.auth.exchangeCode(phone, code, device);
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(token));
+  });
+
+  // Signing out on the device ends its token here too, so a copy of it (a backup, a
+  // device handed on) signs nobody in. The hook has checked the token already.
+  app.post('/px/logout', async (request) => {
+    ctx.auth.revoke(request.headers.authorization);
+    return { message: 'Signed out' };
   });
 }

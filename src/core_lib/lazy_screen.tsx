@@ -2,10 +2,11 @@
 // web build puts each into a file of its own and the first screen waits for none of them.
 // Phones bundle them all the same; there the import resolves at once.
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '../config';
 import { useTranslations } from './use_translations';
+import { BusyIndicator } from './widgets/busy_indicator';
 
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element;
@@ -61,7 +62,7 @@ export function lazyScreen<P extends object>(load: () => Promise<React.Component
     }
     return (
       <View style={styles.centered} testID="screen-loading">
-        <ActivityIndicator color={AppConfig.primaryColor} />
+        <BusyIndicator color={AppConfig.primaryColor} />
       </View>
     );
   }

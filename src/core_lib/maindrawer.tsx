@@ -1,21 +1,30 @@
 // The frame of the main screens: the page of the current tab above a bottom bar of four
 // tabs, and the side menu that repeats them and leads to e-learning.
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import type { RouteProp } from '@react-navigation/native';
-import React from 'react';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import type { NavigationProp } from '@react-navigation/native';
+import React, { useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Drawer, IconButton, Text } from 'react-native-paper';
+import { Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../config';
+import { useReduceMotion } from './common/reduce_motion';
 import { useMainSelector } from './data/providers/use_main_provider';
+import { useMenuFocus } from './menu_focus';
 import { capitalizeFirstofEach } from './data/string_extension';
-import type { RootNavigation, RootStackParamList } from './routes';
+import { openMainFrame } from './main_frame_navigation';
+import type { RootStackParamList } from './routes';
 import { NUNITO, NUNITO_BOLD } from './theme/fonts';
 import type { TextKey } from './translation';
 import { useTranslations } from './use_translations';
 import { AppIcon } from './widgets/app_icon';
-import { TABS, TabFrame } from './presentation/screens/main_tabs';
+import { HiddenPart, hiddenPartProps } from './widgets/hidden_part';
+import { wholeWords } from './widgets/whole_words';
+import { FrameOfRoute, type FrameRouteProps } from './presentation/screens/main_tabs';
 
 const MENU_ENTRIES: readonly { label: TextKey; icon: string; tab?: number }[] = [
   { label: 'Home', icon: 'home-outline', tab: 0 },
@@ -28,16 +37,29 @@ const MENU_ENTRIES: readonly { label: TextKey; icon: string; tab?: number }[] = 
 /** The side menu: the pupil's school and the guardian on top, then the five entries. */
 export function AppDrawer({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
   const t = useTranslations();
-  const root = navigation.getParent() as RootNavigation | undefined;
   const pupil = useMainSelector((p) => p.selectedStudent);
   const parent = useMainSelector((p) => p.selectedParent);
   const insets = useSafeAreaInsets();
+  const open = useDrawerStatus() === 'open';
+  const menu = useRef<ScrollView>(null);
+  useMenuFocus(open, menu, () => navigation.closeDrawer());
 
-  const _navigateToMainDrawer = (index: number) => root?.replace('MainDrawer', { index });
+  // The frame shows the chosen tab, its page built afresh, and the menu closes: going back
+  // does not return to the previous tab.
+  const _navigateToMainDrawer = (index: number) => {
+    navigation.closeDrawer();
+    openMainFrame(navigation, index);
+  };
 
   return (
     // The header runs to the menu's edges, under the status bar.
-    <ScrollView contentContainerStyle={styles.menu} testID="app-drawer">
+    // Closed, the menu is still drawn beside the screen: out of reach of Tab and screen readers.
+    <ScrollView
+      ref={menu}
+      contentContainerStyle={styles.menu}
+      testID="app-drawer"
+      {...hiddenPartProps(!open)}
+    >
       <View style={[styles.header, { paddingTop: insets.top + 24 }]}>
         {pupil !== null && (
           <Text
@@ -62,7 +84,7 @@ export function AppDrawer({ navigation }: Pick<DrawerContentComponentProps, 'nav
             />
           </View>
           {parent !== null && (
-            <View style={styles.guardian}>
+            <View style={[styles.guardian, wholeWords(120)]}>
               <Text style={styles.guardianName} testID="drawer-guardian">
                 {capitalizeFirstofEach(parent.name)}
               </Text>
@@ -72,18 +94,23 @@ export function AppDrawer({ navigation }: Pick<DrawerContentComponentProps, 'nav
         </View>
       </View>
       {MENU_ENTRIES.map((entry) => (
-        <Drawer.Item
+        <MenuEntry
           key={entry.label}
           label={t.text(entry.label)}
-          icon={({ size, color }) => <AppIcon name={entry.icon} size={size} color={color} />}
+          icon={entry.icon}
           onPress={() => {
             if (entry.tab !== undefined) _navigateToMainDrawer(entry.tab);
             else {
               navigation.closeDrawer();
-              root?.push('LearningDashboard');
+              // Once the menu's closing is in the history, so that back from the dashboard
+              // finds the frame, not the frame with its menu open.
+              setTimeout(() =>
+                (navigation.getParent() as NavigationProp<RootStackParamList> | undefined)?.navigate(
+                  'LearningDashboard',
+                ),
+              );
             }
           }}
-          accessibilityLabel={t.text(entry.label)}
           testID={`drawer-entry-${entry.tab ?? 'learning'}`}
         />
       ))}
@@ -92,22 +119,75 @@ export function AppDrawer({ navigation }: Pick<DrawerContentComponentProps, 'nav
   );
 }
 
+/** One entry of the menu; a long label (Swahili, large text) wraps instead of being cut. */
+function MenuEntry({
+  label,
+  icon,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      style={styles.entry}
+      borderless
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <View style={styles.entryRow}>
+        <AppIcon name={icon} size={24} color={AppConfig.textOrIconColor} />
+        <Text style={styles.entryLabel}>{label}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 const DrawerNavigator = createDrawerNavigator();
 
+/** The page behind the opened menu: dimmed, and out of reach until the menu closes. */
+function FrameBehindMenu({ route, navigation }: FrameRouteProps) {
+  const open = useDrawerStatus() === 'open';
+  return (
+    <HiddenPart hidden={open} style={styles.frame}>
+      <FrameOfRoute route={route} navigation={navigation} />
+    </HiddenPart>
+  );
+}
+
+// Where the browser slides the menu with a transition, reduced motion shows it at once.
+const STILL_ON_WEB = Platform.OS === 'web' ? ({ transition: 'none' } as object) : {};
+
 /** The main frame, opened on the tab of its index (0 to 3). */
-export function MainDrawer({ route }: { route: RouteProp<RootStackParamList, 'MainDrawer'> }) {
-  const index = Math.min(TABS.length - 1, Math.max(0, route.params?.index ?? 0));
+export function MainDrawer({ route, navigation }: FrameRouteProps) {
+  const t = useTranslations();
+  const still = useReduceMotion() ? STILL_ON_WEB : {};
   return (
     <DrawerNavigator.Navigator
       drawerContent={(props) => <AppDrawer navigation={props.navigation} />}
-      screenOptions={{ headerShown: false, drawerPosition: 'left', drawerType: 'front' }}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'left',
+        drawerType: 'front',
+        overlayAccessibilityLabel: t.text('Close'),
+        drawerStyle: still,
+        overlayStyle: still,
+      }}
     >
-      <DrawerNavigator.Screen name="Frame">{() => <TabFrame initialIndex={index} />}</DrawerNavigator.Screen>
+      <DrawerNavigator.Screen name="Frame">
+        {() => <FrameBehindMenu route={route} navigation={navigation} />}
+      </DrawerNavigator.Screen>
     </DrawerNavigator.Navigator>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   menu: { paddingBottom: 16 },
   header: {
     backgroundColor: AppConfig.lightPrimaryColor,
@@ -117,7 +197,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   school: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText },
-  headerRow: { flexDirection: 'row', alignItems: 'center', marginTop: 24 },
+  headerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 24, rowGap: 8 },
   avatar: {
     width: 56,
     height: 56,
@@ -126,7 +206,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  guardian: { flex: 1, marginLeft: 12 },
+  guardian: { marginLeft: 12 },
   guardianName: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText },
   phone: { fontFamily: NUNITO, fontSize: 14, color: AppConfig.textOrIconColor },
+  entry: { minHeight: 56, marginHorizontal: 12, borderRadius: 28, justifyContent: 'center' },
+  entryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingLeft: 16,
+    paddingRight: 16,
+  },
+  entryLabel: {
+    flex: 1,
+    marginLeft: 12,
+    fontFamily: NUNITO_BOLD,
+    fontSize: 14,
+    lineHeight: 20,
+    color: AppConfig.textOrIconColor,
+  },
 });

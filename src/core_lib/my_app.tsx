@@ -10,6 +10,10 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AddressGateContext, createAppLinking, zoneOf } from './addresses/app_linking';
+import { installHistoryGuard } from './addresses/history_guard';
+import { APP_TITLE, pageTitle } from './addresses/page_title';
+import { keepFramePupil, PupilInAddress } from './addresses/pupil_address';
 import { DatabaseProvider } from './data/datasources/database_provider';
 import type { MainProvider } from './data/providers/main_provider';
 import { MainProviderContext } from './data/providers/use_main_provider';
@@ -25,7 +29,8 @@ import { WelcomeScreen } from './presentation/screens/registration/welcome_scree
 import type { RootStackParamList } from './routes';
 import { SorilantaPage } from './presentation/screens/sorilanta_page';
 import type { Locale } from './application';
-import { appTheme } from './theme/theme';
+import { themeFor } from './theme/theme';
+import { useReduceMotion } from './common/reduce_motion';
 import { firstScreenFonts, loadLaterFonts } from './theme/font_files';
 import { useLocalizations } from './use_translations';
 import { paperIcon } from './widgets/app_icon';
@@ -114,7 +119,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The toolkit's own icons come from our icon set too, so no icon font has to be loaded.
 const paperSettings = { icon: paperIcon };
 
-export const APP_TITLE = 'Pendimo Parents';
+export { APP_TITLE };
 
 const STORE_UNAVAILABLE: Record<string, string> = {
   en: 'Pendimo Parents is already open in another tab or window. Close it there, then reload this page.',
@@ -124,15 +129,26 @@ const STORE_UNAVAILABLE: Record<string, string> = {
 interface Props {
   language: string;
   provider: MainProvider;
+  /** Open the screen the address names (false: the loading page opens the home tab). */
+  atAddress?: boolean;
 }
 
 /** The root of the screen tree. */
-export function MyApp({ language, provider }: Props) {
+export function MyApp({ language, provider, atAddress = true }: Props) {
   // Made once, when the root is first shown.
   const locale = useMemo<Locale>(() => ({ languageCode: language, countryCode: '' }), [language]);
   const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
   const translationsSettled = useLocalizations(locale.languageCode);
   const [store, setStore] = useState<'opening' | 'open' | 'unavailable'>('opening');
+  // Addresses: one gate per root, so a restart passes through the loading page again.
+  const linking = useMemo(() => {
+    const zone = () => zoneOf(navigatorKey.current?.getRootState());
+    installHistoryGuard(zone);
+    return createAppLinking(zone, { atAddress });
+    // One set per root.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const theme = themeFor(useReduceMotion());
 
   useEffect(() => {
     // Screens read the store as soon as they appear, so it is opened (and on first start
@@ -153,6 +169,12 @@ export function MyApp({ language, provider }: Props) {
   useEffect(() => {
     if (typeof document !== 'undefined') document.title = APP_TITLE;
   }, []);
+
+  const screenChanged = () => {
+    const state = navigatorKey.current?.getRootState();
+    if (typeof document !== 'undefined') document.title = pageTitle(state);
+    keepFramePupil(provider.selectedStudent?.id ?? null);
+  };
 
   const firstScreenReady = store === 'open' && (fontsLoaded || !!fontError) && translationsSettled;
   useEffect(() => {
@@ -179,44 +201,51 @@ export function MyApp({ language, provider }: Props) {
     // The side menu is pulled out with a gesture, which needs the gesture root on phones.
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme} settings={paperSettings}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <MainProviderContext.Provider value={provider}>
-            <NavigationContainer
-              ref={navigatorKey as unknown as React.Ref<NavigationContainerRef<ParamListBase>>}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator screenOptions={FadePageRoute}>
-                <Stack.Screen name="SorilantaPage" component={SorilantaPage} />
-                <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
-                <Stack.Screen name="Language Screen" component={PhoneNumberScreen} />
-                <Stack.Screen name="Passcode Screen" component={PasscodeRoute} />
-                <Stack.Screen name="WaitingRegistrationScreen" component={WaitingRegistrationScreen} />
-                <Stack.Screen name="ConfirmationScreen" component={ConfirmationScreen} />
-                <Stack.Screen name="MainDrawer" component={MainDrawer} initialParams={{ index: 0 }} />
-                <Stack.Screen name="LearningDashboard" component={LearningDashboard} />
-                <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
-                <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
-                <Stack.Screen name="CurrentClassScreen" component={CurrentClassScreen} />
-                <Stack.Screen name="ClassTimetableScreen" component={ClassTimetableScreen} />
-                <Stack.Screen name="DailyRoutineScreen" component={DailyRoutineScreen} />
-                <Stack.Screen name="OpeningDatesScreen" component={OpeningDatesScreen} />
-                <Stack.Screen name="SchoolGradesScreen" component={SchoolGradesScreen} />
-                <Stack.Screen name="SemesterScreen" component={SemesterScreen} />
-                <Stack.Screen name="SingleExamScreen" component={SingleExamScreen} />
-                <Stack.Screen name="CurrentInvoiceItemsPage" component={CurrentInvoiceItemsPage} />
-                <Stack.Screen name="FeePaymentDefaultScreen" component={FeePaymentDefaultScreen} />
-                <Stack.Screen name="FeePaymentScreen" component={FeePaymentScreen} />
-                <Stack.Screen name="PaymentInstructionScreen" component={PaymentInstructionScreen} />
-                <Stack.Screen name="ImagePreviewScreen" component={ImagePreviewScreen} />
-                <Stack.Screen name="PocketMoneyScreen" component={PocketMoneyScreen} />
-                <Stack.Screen name="LearningListScreen" component={LearningListScreen} />
-                <Stack.Screen name="LearningDetailsScreen" component={LearningDetailsScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <SignInAgainDialog />
-            <SnackbarHost />
-            <DateChooserHost />
-            <UpdateDialogHost />
+            <AddressGateContext.Provider value={linking.gate}>
+              <NavigationContainer
+                ref={navigatorKey as unknown as React.Ref<NavigationContainerRef<ParamListBase>>}
+                linking={linking}
+                // The title names the frame's tab too, which the toolkit's title does not see.
+                documentTitle={{ enabled: false }}
+                onReady={screenChanged}
+                onStateChange={screenChanged}
+              >
+                <PupilInAddress />
+                <Stack.Navigator screenOptions={FadePageRoute}>
+                  <Stack.Screen name="SorilantaPage" component={SorilantaPage} />
+                  <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
+                  <Stack.Screen name="Language Screen" component={PhoneNumberScreen} />
+                  <Stack.Screen name="Passcode Screen" component={PasscodeRoute} />
+                  <Stack.Screen name="WaitingRegistrationScreen" component={WaitingRegistrationScreen} />
+                  <Stack.Screen name="ConfirmationScreen" component={ConfirmationScreen} />
+                  <Stack.Screen name="MainDrawer" component={MainDrawer} initialParams={{ index: 0 }} />
+                  <Stack.Screen name="LearningDashboard" component={LearningDashboard} />
+                  <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
+                  <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
+                  <Stack.Screen name="CurrentClassScreen" component={CurrentClassScreen} />
+                  <Stack.Screen name="ClassTimetableScreen" component={ClassTimetableScreen} />
+                  <Stack.Screen name="DailyRoutineScreen" component={DailyRoutineScreen} />
+                  <Stack.Screen name="OpeningDatesScreen" component={OpeningDatesScreen} />
+                  <Stack.Screen name="SchoolGradesScreen" component={SchoolGradesScreen} />
+                  <Stack.Screen name="SemesterScreen" component={SemesterScreen} />
+                  <Stack.Screen name="SingleExamScreen" component={SingleExamScreen} />
+                  <Stack.Screen name="CurrentInvoiceItemsPage" component={CurrentInvoiceItemsPage} />
+                  <Stack.Screen name="FeePaymentDefaultScreen" component={FeePaymentDefaultScreen} />
+                  <Stack.Screen name="FeePaymentScreen" component={FeePaymentScreen} />
+                  <Stack.Screen name="PaymentInstructionScreen" component={PaymentInstructionScreen} />
+                  <Stack.Screen name="ImagePreviewScreen" component={ImagePreviewScreen} />
+                  <Stack.Screen name="PocketMoneyScreen" component={PocketMoneyScreen} />
+                  <Stack.Screen name="LearningListScreen" component={LearningListScreen} />
+                  <Stack.Screen name="LearningDetailsScreen" component={LearningDetailsScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+              <SignInAgainDialog />
+              <SnackbarHost />
+              <DateChooserHost />
+              <UpdateDialogHost />
+            </AddressGateContext.Provider>
           </MainProviderContext.Provider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -2,7 +2,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { ReportType } from './presentation/models/learning';
-import type { LearningLabel } from './presentation/screens/learning/learning_labels';
 
 import type { SelectorType } from './presentation/screens/capture/selector_type';
 
@@ -10,13 +9,15 @@ import type { SelectorType } from './presentation/screens/capture/selector_type'
 export type PasscodeStep = 'password' | 'waiting' | 'notFound';
 
 export type RootStackParamList = {
-  SorilantaPage: undefined;
+  /** `resume`: the address the app was opened at, shown once the stored data is loaded. */
+  SorilantaPage: { resume?: string } | undefined;
   WelcomeScreen: undefined;
   'Language Screen': undefined;
   'Passcode Screen': { step: PasscodeStep };
   WaitingRegistrationScreen: undefined;
   ConfirmationScreen: undefined;
-  MainDrawer: { index: number };
+  /** The tab (0 to 3) and the pupil shown, whose id the addresses of the main screens carry. */
+  MainDrawer: { index: number; pupilId?: string };
   LearningDashboard: undefined;
   ProfileScreen: undefined;
   SettingsScreen: undefined;
@@ -31,7 +32,8 @@ export type RootStackParamList = {
   CurrentInvoiceItemsPage: undefined;
   FeePaymentDefaultScreen: undefined;
   FeePaymentScreen: undefined;
-  PaymentInstructionScreen: { title: string; method: string };
+  /** A payment channel's steps; its title is the channel's. */
+  PaymentInstructionScreen: { method: string };
   /** A picked file (or none) and what it is for. */
   ImagePreviewScreen: {
     /** `uri` is what a picture view shows; `extension` the picker's mark (none for a photo). */
@@ -39,11 +41,21 @@ export type RootStackParamList = {
     kind: SelectorType;
   };
   PocketMoneyScreen: undefined;
-  /** The kind's English label (its titles are keys built from it) and its report type. */
-  LearningListScreen: { label: LearningLabel; reportType: ReportType };
-  /** An item of the list last loaded, by its id. */
-  LearningDetailsScreen: { itemId: string; label: LearningLabel; reportType: ReportType };
+  /** A kind's items; its label (its titles are keys built from it) is the kind's. */
+  LearningListScreen: { reportType: ReportType };
+  /** An item of the kind's list, by its id. */
+  LearningDetailsScreen: { itemId: string; reportType: ReportType };
 };
+
+declare global {
+  // The toolkit's own hooks (`useNavigation()` without a type) check names and parameters
+  // against the root stack.
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
 
 export type RootNavigation = NavigationProp<RootStackParamList> & {
   push<Name extends keyof RootStackParamList>(

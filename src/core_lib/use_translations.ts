@@ -20,6 +20,16 @@ export function useTranslations(): Translations {
 const deviceLocale: Locale = { languageCode: 'en', countryCode: '' };
 
 /**
+ * Screen readers in the browser pronounce the page by its `lang`: it names the language of
+ * the table in force (English when none could be loaded, as every text then is). Phones
+ * read each text in the system's voice for the app's language, so there is nothing to set.
+ */
+function markDocumentLanguage(): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.lang = Translations.of().languageCode ?? 'en';
+}
+
+/**
  * For the root: puts the table of the stored `language` in force once, when first shown.
  * True once the load has settled; after a failed load every text shows its English key.
  */
@@ -28,6 +38,7 @@ export function useLocalizations(language: string): boolean {
   useEffect(() => {
     let shown = true;
     const done = () => {
+      markDocumentLanguage();
       if (shown) setSettled(true);
     };
     loadLocalizations(localizationDelegates(language), deviceLocale).then(done, done);

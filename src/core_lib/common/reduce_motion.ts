@@ -14,9 +14,16 @@ function set(value: boolean): void {
   for (const listener of [...listeners]) listener();
 }
 
+// The browser answers at once; the phones' answer comes later, so until then the first
+// entrance animations would run although the guardian asked for none.
+const REDUCE_QUERY = '(prefers-reduced-motion: reduce)';
+
 function follow(): void {
   if (following) return;
   following = true;
+  if (typeof window !== 'undefined' && typeof window.matchMedia === 'function') {
+    reduced = window.matchMedia(REDUCE_QUERY).matches;
+  }
   AccessibilityInfo.isReduceMotionEnabled?.().then(
     (value) => set(value === true),
     () => undefined,

@@ -5,6 +5,7 @@ import { httpStatusOf } from './api_client';
 import { dataUsage } from './datasources/data_usage';
 import type { RemoteDataSource } from './datasources/remote_datasource';
 import { DataFailed } from './data_state';
+import { deviceName } from './device_name';
 import { probeBytes } from './wire_bytes';
 
 export const NO_INTERNET = 'There is no internet connection on the device.';
@@ -22,8 +23,8 @@ export function isSecurityCode(answer: string | null): boolean {
 export type TokenOutcome = 'obtained' | 'refused' | 'failed';
 
 /** The JSON text "/px/hodi" takes: the number, its code and the device's name, in this order. */
-export function tokenRequestBody(phoneNumber: string, securityCode: string | null): string {
-  return JSON.stringify({ phone: phoneNumber, code: securityCode, device_name: `${phoneNumber} phone` });
+export function tokenRequestBody(phoneNumber: string, securityCode: string | null, device: string): string {
+  return JSON.stringify({ phone: phoneNumber, code: securityCode, device_name: device });
 }
 
 /** Whether the server can be reached; the probe's bytes count as data used. */
@@ -44,7 +45,8 @@ export async function requestToken(
   phoneNumber: string,
   code: string | null,
 ): Promise<string | Exclude<TokenOutcome, 'obtained'>> {
-  const answer = await remote.getCurrentTokenFromServer(tokenRequestBody(phoneNumber, code));
+  const body = tokenRequestBody(phoneNumber, code, await deviceName(phoneNumber));
+  const answer = await remote.getCurrentTokenFromServer(body);
   if (typeof answer.data === 'string') return answer.data;
   return answer instanceof DataFailed && httpStatusOf(answer.error) === 401 ? 'refused' : 'failed';
 }

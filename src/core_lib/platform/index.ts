@@ -7,6 +7,7 @@ import { systemFileOpener } from './file_opener';
 import { systemNotifier } from './notifier';
 import { expoFileStore } from './file_store';
 import type { Platform } from './ports';
+import { systemPhotoShrinker } from './photo_shrinker';
 import { asyncSettingsStore } from './settings_store';
 import { systemShareSheet } from './share_sheet';
 import { expoSqlDriver } from './sql_driver';
@@ -29,5 +30,6 @@ export function appPlatform(): Platform {
     clipboard: systemClipboard,
     notifier: systemNotifier,
     background: systemBackgroundRefresh,
+    photos: systemPhotoShrinker,
   };
 }

@@ -27,6 +27,7 @@ import type {
 } from './ports';
 import { joinPath } from './ports';
 import { recordingNotifier, scriptedBackgroundRefresh } from './node_notices';
+import { sharpPhotoShrinker } from './node_photos';
 
 type Bindable = string | number | bigint | Buffer | null;
 
@@ -316,6 +317,7 @@ export function nodePlatform(root = fs.mkdtempSync(path.join(os.tmpdir(), 'pendi
     clipboard: recordingClipboard(),
     notifier: recordingNotifier(),
     background: scriptedBackgroundRefresh(),
+    photos: sharpPhotoShrinker,
     root,
     dispose: () => fs.rmSync(root, { recursive: true, force: true }),
   };

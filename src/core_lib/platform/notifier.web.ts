@@ -2,6 +2,7 @@
 // tab and a click reaches the app (sw.js: "notificationclick" focuses the app's tab and
 // tells it, or opens one at the notice's address). Without a worker (development) the page
 // shows them itself.
+import { pathFor, type ScreenName } from '../addresses/addresses';
 import type { NoticePermission, NoticeTarget, Notifier } from './ports';
 
 const NOTICE_PARAM = 'notice';
@@ -14,9 +15,16 @@ async function registration(): Promise<ServiceWorkerRegistration | null> {
   return (await navigator.serviceWorker.getRegistration()) ?? null;
 }
 
-/** The address a notice opens when no tab of the app is left. */
+/**
+ * The address a notice opens when no tab of the app is left: its screen's own, for its
+ * pupil; the start with the notice to open when the screen has none.
+ */
 export function noticeAddress(target: NoticeTarget): string {
-  return `/?${NOTICE_PARAM}=${encodeURIComponent(JSON.stringify(target))}`;
+  try {
+    return pathFor(target.screen as ScreenName, target.params as never, target.pupilId);
+  } catch {
+    return `/?${NOTICE_PARAM}=${encodeURIComponent(JSON.stringify(target))}`;
+  }
 }
 
 function readTarget(value: unknown): NoticeTarget | null {

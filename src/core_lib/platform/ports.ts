@@ -173,6 +173,27 @@ export interface BackgroundRefresh {
   onForeground(listener: () => void): () => void;
 }
 
+/** A picture re-encoded for sending, upright, with its size in pixels. */
+export interface ShrunkPhoto {
+  /** JPEG bytes in standard base64. */
+  readonly base64: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * Re-encodes a picture (JPEG or PNG, given where the file store reads it and as its base64)
+ * as a JPEG of the given quality (0–1), turned upright by its orientation mark and scaled
+ * down, never up, until its longer side is at most `maxEdge` pixels. Fails when the
+ * picture cannot be decoded.
+ */
+export interface PhotoShrinker {
+  shrink(
+    source: { path: string; base64: string },
+    options: { maxEdge: number; quality: number },
+  ): Promise<ShrunkPhoto>;
+}
+
 export interface Platform {
   sql: SqlDriver;
   settings: SettingsStore;
@@ -187,6 +208,7 @@ export interface Platform {
   dates: DateChooser;
   notifier: Notifier;
   background: BackgroundRefresh;
+  photos: PhotoShrinker;
 }
 
 /** The extension a file name ends in, in lower case, without its dot; null when it has none. */

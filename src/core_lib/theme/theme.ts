@@ -32,3 +32,12 @@ export const appTheme: MD3Theme = {
 
 /** Theme changes animate over this many milliseconds. */
 export const THEME_ANIMATION_MS = 200;
+
+// The toolkit's own animations (messages sliding in, labels floating, bars gliding) take
+// their time from this scale: none when the guardian asked for reduced motion.
+const stillTheme: MD3Theme = { ...appTheme, animation: { ...appTheme.animation, scale: 0 } };
+
+/** The theme for the root, as the reduced-motion setting stands. */
+export function themeFor(reducedMotion: boolean): MD3Theme {
+  return reducedMotion ? stillTheme : appTheme;
+}

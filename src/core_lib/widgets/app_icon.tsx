@@ -32,6 +32,7 @@ const GLYPHS: Record<string, Glyph> = {
     ],
   },
   // Up and down: what went out and came in.
+  'swap-horizontal': { strokes: [{ d: 'M20,8 H4 M8,4 L4,8 L8,12 M4,16 H20 M16,12 L20,16 L16,20' }] },
   'swap-vertical': { strokes: [{ d: 'M8,20 V4 M4,8 L8,4 L12,8 M16,4 V20 M12,16 L16,20 L20,16' }] },
   'credit-card-outline': { strokes: [{ rect: [2, 5, 20, 14, 2] }, { d: 'M2,10 H22 M6,15 H10' }] },
   'cast-education': {
@@ -53,6 +54,13 @@ const GLYPHS: Record<string, Glyph> = {
   'menu-down': { strokes: [], fills: [{ d: 'M7,10 L12,15 L17,10 Z' }] },
   menu: { strokes: [{ d: 'M3,6 H21 M3,12 H21 M3,18 H21' }] },
   magnify: { strokes: [{ circle: [10, 10, 6.5] }, { d: 'M15,15 L20.5,20.5' }] },
+  'magnify-plus-outline': {
+    strokes: [{ circle: [10, 10, 6.5] }, { d: 'M15,15 L20.5,20.5 M7,10 H13 M10,7 V13' }],
+  },
+  'magnify-minus-outline': { strokes: [{ circle: [10, 10, 6.5] }, { d: 'M15,15 L20.5,20.5 M7,10 H13' }] },
+  'open-in-new': {
+    strokes: [{ d: 'M14,4 H20 V10 M20,4 L11,13 M18,14 V19 Q18,20 17,20 H5 Q4,20 4,19 V7 Q4,6 5,6 H10' }],
+  },
   close: { strokes: [{ d: 'M6,6 L18,18 M18,6 L6,18' }] },
   'check-circle': { strokes: [{ circle: [12, 12, 9] }, { d: 'M7.5,12.5 L10.5,15.5 L16.5,9' }] },
   'alert-circle-outline': {

@@ -1,10 +1,9 @@
 // A sheet that rises from the bottom of the screen over a dimmed page; a tap on the dimmed
-// page, the close control or the phone's back action closes it.
+// page, the close control, Escape or the phone's back action closes it.
 import React from 'react';
-import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { useTranslations } from '../use_translations';
-import { Colours } from '../theme/colours';
+import { ModalLayer } from './modal_layer';
 
 interface Props {
   visible: boolean;
@@ -16,32 +15,23 @@ interface Props {
 }
 
 export function BottomSheet({ visible, onDismiss, children, height = 'half', testID }: Props) {
-  const t = useTranslations();
   const window = useWindowDimensions();
   const size = height === 'half' ? { height: window.height / 2 } : { maxHeight: window.height };
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
-      <View style={styles.screen}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel={t.text('Close')}
-          testID="sheet-backdrop"
-        />
-        <View style={[styles.sheet, size]} testID={testID} role="dialog" aria-modal>
-          {children}
-        </View>
-      </View>
-    </Modal>
+    <ModalLayer
+      visible={visible}
+      onDismiss={onDismiss}
+      placement="bottom"
+      panelStyle={[styles.sheet, size]}
+      testID={testID}
+    >
+      {children}
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
-    backgroundColor: Colours.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',

@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { useReduceMotion } from '../common/reduce_motion';
+
 interface Props {
   /** 0 to 1; absent: a bar running without a value. */
   progress?: number;
@@ -12,7 +14,8 @@ interface Props {
 }
 
 /**
- * A thin progress bar. Its own box fixes the height: in the browser the toolkit's bar
+ * A thin progress bar. With reduced motion asked for, a bar without a value stands still,
+ * filled and paler, instead of running. Its own box fixes the height: in the browser the toolkit's bar
  * would otherwise fill the whole height of its parent.
  */
 export function LinearProgress({
@@ -22,13 +25,15 @@ export function LinearProgress({
   testID,
   accessibilityLabel,
 }: Props): React.JSX.Element {
+  const still = useReduceMotion();
+  const running = progress === undefined;
   return (
     <View style={[styles.box, style]} testID={testID}>
       <ProgressBar
-        progress={progress ?? 0}
-        indeterminate={progress === undefined}
+        progress={progress ?? (still ? 1 : 0)}
+        indeterminate={running && !still}
         color={color}
-        style={styles.bar}
+        style={[styles.bar, running && still && styles.standing]}
         accessibilityLabel={accessibilityLabel}
       />
     </View>
@@ -38,4 +43,5 @@ export function LinearProgress({
 const styles = StyleSheet.create({
   box: { height: 6, borderRadius: 3, overflow: 'hidden', backgroundColor: 'rgba(255, 255, 255, 0.3)' },
   bar: { height: 6, backgroundColor: 'transparent' },
+  standing: { opacity: 0.5 },
 });

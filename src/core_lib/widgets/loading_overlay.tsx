@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppConfig } from '../../config';
+import { BusyIndicator } from './busy_indicator';
 import { Colours } from '../theme/colours';
 
 interface Props {
@@ -24,7 +25,7 @@ export function LoadingOverlay({ busy, message, children }: Props): React.JSX.El
           accessibilityLabel={message}
           accessibilityState={{ busy: true }}
         >
-          <ActivityIndicator color={AppConfig.primaryColor} size="large" />
+          <BusyIndicator color={AppConfig.primaryColor} size="large" />
           <Text style={styles.message}>{message}</Text>
         </View>
       )}

@@ -6,9 +6,9 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppConfig } from '../../config';
-import { NUNITO_BOLD } from '../theme/fonts';
 import { useTranslations } from '../use_translations';
 import { BarBackAction } from './bar_back_action';
+import { BarTitle, GROWING_BAR } from './bar_title';
 
 interface Props {
   /** Shown as given (translated by the caller where it is translated). */
@@ -23,7 +23,7 @@ export function PageBar({ title, back = false, children }: Props): React.JSX.Ele
   const t = useTranslations();
   const navigation = useNavigation();
   return (
-    <Appbar.Header style={styles.bar} statusBarHeight={0}>
+    <Appbar.Header style={[styles.bar, GROWING_BAR]} statusBarHeight={0}>
       {back ? (
         <BarBackAction testID="page-back" />
       ) : (
@@ -34,7 +34,7 @@ export function PageBar({ title, back = false, children }: Props): React.JSX.Ele
           testID="open-drawer"
         />
       )}
-      <Appbar.Content title={title} titleStyle={styles.title} />
+      <BarTitle title={title} />
       {children}
     </Appbar.Header>
   );
@@ -42,5 +42,4 @@ export function PageBar({ title, back = false, children }: Props): React.JSX.Ele
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppConfig.primaryColor },
-  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
 });

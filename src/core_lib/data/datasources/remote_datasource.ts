@@ -14,6 +14,7 @@ import { isUnanswered } from './local/last_downloads';
 import { Backoff } from './models/backoff';
 import { RATE_LIMIT_EXCEEDED, RateLimiter } from './models/rate_limiter';
 import { isJsonMap, type JsonMap } from './json_map';
+import { endTokenOnServer } from './sign_out_request';
 
 export { isJsonMap, type JsonMap } from './json_map';
 
@@ -166,6 +167,11 @@ export class RemoteDataSource {
   /** POST "/px/hodi" with the prepared JSON text; the body is the bearer token as a text. */
   async getCurrentTokenFromServer(body: string): Promise<DataState<string>> {
     return this._typed<string>('/px/hodi', 'text', false, (client) => client.post('/px/hodi', body));
+  }
+
+  /** POST "/px/logout" with the stored token; never fails, gives whether the server ended it. */
+  async logoutFromServer(): Promise<boolean> {
+    return endTokenOnServer(await readToken());
   }
 
   // ---- Downloads (with the stored token) ----

@@ -51,6 +51,28 @@ describe('initial synchronisation', () => {
     expect(() => (provider.students as Student[]).push(provider.students[0])).toThrow(TypeError);
   });
 
+  const JABARI = `${DEMO_PUPILS.jabari.orgUnit}_${DEMO_PUPILS.jabari.tei}`;
+  it.each([
+    // asked for (an address names a pupil), chosen before, selected
+    ['the pupil an address names', JABARI, null, DEMO_PUPILS.jabari.tei],
+    [
+      'the pupil chosen before, when the stored records are read again (a refresh)',
+      undefined,
+      JABARI,
+      DEMO_PUPILS.jabari.tei,
+    ],
+    ['the first pupil when the one asked for is not stored', 'Qm7Lk2Rt9Xa_gone', null, DEMO_PUPILS.amani.tei],
+  ])('selects %s', async (_, asked, chosen, selected) => {
+    const provider = await startedOnFullStore();
+    if (chosen !== null) {
+      await provider.initiateApp();
+      provider.setSelectedStudent(provider.students.find((pupil) => pupil.id === chosen)!);
+    }
+    await provider.initiateApp(asked);
+    await until(provider, () => provider.progress === 100);
+    expect(provider.selectedStudent?.trackedEntityInstance).toBe(selected);
+  });
+
   it('with no stored pupil sends one change signal and leaves the progress at 0', async () => {
     await new ParentDataProvider().addOrUpdateParent(
       Parent.fromMap({ id: 1, name: 'Neema Baraka Mushi', phone_number: '+255712345678', schools: '[]' }),

@@ -146,17 +146,20 @@ export class ConnectedProvider extends ConnectedLists implements AreaTasks {
   // ---- Operations ----
 
   /**
-   * Loads the stored guardians and pupils and selects the first pupil, which starts the
-   * synchronisation. Failures are told to the guardian and end the operation normally.
+   * Loads the stored guardians and pupils and selects a pupil, which starts the
+   * synchronisation: `pupilId`'s when given and stored (an address names it), else the one
+   * selected while it is still stored, else the first. Failures are told to the guardian
+   * and end the operation normally.
    */
-  async initiateApp(): Promise<void> {
+  async initiateApp(pupilId?: string): Promise<void> {
     try {
       const parents = await new ParentDataProvider().initiateParent();
       this._parents = frozenList(parents);
       if (parents.length > 0 && this._selectedParent === null) this._selectedParent = parents[0];
       const students = await new StudentDataProvider().initiateStudent();
       this._students = frozenList(students);
-      if (students.length > 0) this.setSelectedStudent(students[0]);
+      const wanted = pupilId ?? this._selectedStudent?.id;
+      if (students.length > 0) this.setSelectedStudent(students.find((s) => s.id === wanted) ?? students[0]);
       else this.notifyListeners();
     } catch {
       SnackbarService.showSnackbar(SnackBarType.error, ISSUE_ON_OUR_SIDE);

@@ -138,9 +138,9 @@ export function FreshnessProvider<TBase extends SectionBase>(Base: TBase) {
       this.notifyListeners();
     }
 
-    override async initiateApp(): Promise<void> {
+    override async initiateApp(pupilId?: string): Promise<void> {
       await this.loadDownloadTimes();
-      return super.initiateApp();
+      return super.initiateApp(pupilId);
     }
 
     private _downloadOutcome(outcome: DownloadOutcome | null): void {

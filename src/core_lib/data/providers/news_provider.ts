@@ -135,7 +135,7 @@ export function NewsProvider<
       if (navigation === null) return true;
       const frame = {
         name: 'MainDrawer',
-        params: target.screen === 'MainDrawer' ? target.params : { index: 0 },
+        params: target.screen === 'MainDrawer' ? target.params : { index: 0, pupilId: pupil.id },
       };
       navigation.resetRoot({
         index: target.screen === 'MainDrawer' ? 0 : 1,

@@ -2,6 +2,7 @@ import { ReportType } from '../../presentation/models/learning';
 import type { Student } from '../../presentation/models/student';
 import { withDemoServer } from '@src/test_support/provider_testing';
 import { DatabaseProvider } from '../datasources/database_provider';
+import { SIGN_OUT_TIME_LIMIT_MS } from '../datasources/sign_out_request';
 import { MainProvider } from './main_provider';
 import { downloadDemoGuardian } from '@src/test_support/state_testing';
 
@@ -66,4 +67,37 @@ it('signs out twice in a row', async () => {
   await provider.logout();
   await expect(provider.logout()).resolves.toBeUndefined();
   expect(await rowCounts(['student', 'parent'])).toEqual({ student: 0, parent: 0 });
+});
+
+describe('the token on the server', () => {
+  const answers = async (token: string) =>
+    (
+      await fetch(`${harness.server.apiBase}/px/get-my-info`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).status;
+
+  it('is ended by sign-out, and nothing is told about it', async () => {
+    const token = harness.platform.tokens.values.get('token') as string;
+    const other = harness.server.issueToken();
+    expect(await answers(token)).toBe(200);
+    await provider.logout();
+    // The guardian's other devices keep theirs.
+    expect([await answers(token), await answers(other)]).toEqual([401, 200]);
+    expect(harness.shown).toEqual([]);
+  });
+
+  it.each([
+    // Just past the time limit, so that the server's wait is over soon after.
+    ['a server that does not answer in time', { delayMs: SIGN_OUT_TIME_LIMIT_MS + 600 }],
+    ['a server without the route', { status: 404 }],
+    ['a connection that drops', { drop: true }],
+  ])('leaves sign-out to finish with %s', async (_what, rule) => {
+    harness.server.faults.add({ method: 'POST', path: '/public/api/px/logout', ...rule });
+    await provider.logout();
+    expect(await provider.getCurrentUser()).toBe('nothing');
+    expect(harness.platform.tokens.values.has('token')).toBe(false);
+    expect(await rowCounts(['student', 'parent'])).toEqual({ student: 0, parent: 0 });
+    expect(harness.shown).toEqual([]);
+  });
 });

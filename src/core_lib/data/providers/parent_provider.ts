@@ -39,6 +39,8 @@ export function ParentProvider<TBase extends SectionBase>(Base: TBase) {
      * the schools' grading scales and opening dates are shared and stay.
      */
     async logout(): Promise<void> {
+      // The server ends the token first, so that no copy of it signs anyone in.
+      await this.remoteDataSource.logoutFromServer();
       await platform().tokens.delete(TOKEN_KEY);
       // What the tags name and when each area last came is the guardian's too.
       await downloadTags.clear();

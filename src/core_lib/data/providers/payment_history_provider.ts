@@ -1,14 +1,30 @@
 // The selected pupil's payments, and the submission of a payment receipt to the school.
+import { parseAmount } from '../../core/amount_text';
+import { tr, type TextKey } from '../../translation';
 import { isHttpClientError } from '../api_client';
 import type { PaymentHistory } from '../../presentation/models/payment_history';
 import type { Student } from '../../presentation/models/student';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import { ISSUE_ON_OUR_SIDE, type PaymentInfoLists } from './connected_provider';
 import type { PickedFile } from '../../presentation/models/picked_file';
-import { dataUrl, mediaTypeOf, readFileBase64, RECEIPT_MEDIA_TYPES } from '../services/file_upload';
+import { dataUrl } from '../services/file_upload';
+import { prepareReceiptPhoto } from '../services/receipt_photo';
 import type { SectionBase } from './section_base';
 
 export const RECEIPT_SUBMITTED = 'Submitted successful, wait verification';
+export const AMOUNT_NOT_WRITTEN: TextKey = 'Write the amount in figures only, like 150,000';
+
+/** What the school filed of a receipt whose image has not reached it yet, as it was typed. */
+export interface FiledReceipt {
+  readonly amount: string;
+  readonly description: string;
+  readonly receiptDate: string;
+}
+
+/** The name the school files a receipt and its image under. */
+export function receiptAttachment(pupil: Student, receiptNumber: string): string {
+  return `${pupil.orgUnit}_${pupil.id}_${receiptNumber}`;
+}
 
 /** The pupil's current payments: same registration number and school unit. */
 export function paymentsOfPupil(info: PaymentInfoLists, pupil: Student | null): readonly PaymentHistory[] {
@@ -57,6 +73,8 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
   class PaymentHistoryProvider extends Base {
     private _submitingReceipt = false;
     private _submittingImage = false;
+    // Attachment names of receipts filed without their image, for this run of the app.
+    private readonly _awaitingImage = new Map<string, FiledReceipt>();
 
     /** The receipt record is being sent. */
     get submitingReceipt(): boolean {
@@ -87,9 +105,20 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
     }
 
     /**
-     * Sends a photographed or picked receipt (PNG or JPEG) to the school: the receipt
-     * record, then, once the school has filed it (201), its image. True when both were
-     * accepted. Both flags are clear again whatever the outcome.
+     * The receipt of `pupil` numbered `receiptNumber` whose record the school has filed but
+     * whose image it has not received: saving it again sends only the image.
+     */
+    receiptAwaitingImage(pupil: Student | null, receiptNumber: string): FiledReceipt | null {
+      if (pupil === null) return null;
+      return this._awaitingImage.get(receiptAttachment(pupil, receiptNumber)) ?? null;
+    }
+
+    /**
+     * Sends a photographed or picked receipt (PNG or JPEG by its first bytes) to the
+     * school: the photo is checked and made smaller first, then the receipt record goes,
+     * then, once the school has filed it (201), its image. A record filed whose image then
+     * failed is never sent again: the next try of the same receipt sends the image alone.
+     * True when the school holds both. Both flags are clear again whatever the outcome.
      */
     async submitReceipt(
       file: PickedFile,
@@ -100,34 +129,44 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
       pupil: Student | null,
     ): Promise<boolean> {
       this.setSubmitingReceipt(true);
-      let content: string | null;
-      try {
-        content = await readFileBase64(file);
-      } catch {
-        // A file that cannot be read is refused like one of the wrong type.
-        content = null;
-      }
-      const mediaType = mediaTypeOf(file, RECEIPT_MEDIA_TYPES);
-      if (pupil === null || mediaType === null || content === null) {
-        SnackbarService.showSnackbar(SnackBarType.error, ISSUE_ON_OUR_SIDE);
+      const refuse = (message: string) => {
+        SnackbarService.showSnackbar(SnackBarType.error, message);
         this._endSubmission();
         return false;
-      }
-      const image = dataUrl(mediaType, content);
+      };
+      if (pupil === null) return refuse(ISSUE_ON_OUR_SIDE);
+      const value = parseAmount(amount);
+      if (value === null) return refuse(tr(AMOUNT_NOT_WRITTEN));
+      const photo = await prepareReceiptPhoto(file.path);
+      if (!photo.ok) return refuse(tr(photo.message));
       try {
-        const attachment = `${pupil.orgUnit}_${pupil.id}_${receiptNumber}`;
-        const record = receiptRecord(pupil, { amount, description, receiptNumber, receiptDate, attachment });
-        // Absent values travel as JSON nulls, as the school's system expects them.
-        const filed = await this.remoteDataSource.submitReceiptToServer(record as Record<string, string>);
-        this.setSubmitingReceipt(false);
-        if (filed.data?.status !== 201) return false;
+        const attachment = receiptAttachment(pupil, receiptNumber);
+        if (this._awaitingImage.has(attachment)) {
+          this.setSubmitingReceipt(false);
+        } else {
+          const record = receiptRecord(pupil, {
+            // The school's system takes digits only; the guardian may have written "150,000/=".
+            amount: String(value),
+            description,
+            receiptNumber,
+            receiptDate,
+            attachment,
+          });
+          // Absent values travel as JSON nulls, as the school's system expects them.
+          const filed = await this.remoteDataSource.submitReceiptToServer(record as Record<string, string>);
+          if (filed.data?.status === 201)
+            this._awaitingImage.set(attachment, { amount, description, receiptDate });
+          this.setSubmitingReceipt(false);
+          if (filed.data?.status !== 201) return false;
+        }
         this.setSubmittingImage(true);
         const uploaded = await this.remoteDataSource.submitArtifactToServer({
-          fileBase64: image,
+          fileBase64: dataUrl(photo.mediaType, photo.base64),
           model: 'RECEIPT',
           model_id: attachment,
           model_uuid: attachment,
         });
+        if (uploaded.data?.status === 200) this._awaitingImage.delete(attachment);
         this.setSubmittingImage(false);
         if (uploaded.data?.status !== 200) return false;
         SnackbarService.showSnackbar(SnackBarType.success, RECEIPT_SUBMITTED);

@@ -20,6 +20,8 @@ const OTHER_NAMES = new Set([
   'setupLocator',
   // The settings key of the download times.
   'lastDownloads',
+  // The argument of initiateApp: the pupil an address names.
+  'pupilId',
   // The capture service's operations.
   'chooseFile',
   'takePhoto',

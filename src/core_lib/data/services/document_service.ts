@@ -55,3 +55,17 @@ export async function readDocument(path: string): Promise<Uint8Array> {
   const base64 = await platform().files.readBase64(path);
   return Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
 }
+
+/**
+ * Hands a prepared document to the system's viewer (on the web, a new tab with the
+ * browser's own viewer), where it can be enlarged, searched and read aloud as the guardian
+ * is used to. Answers false when it could not be opened.
+ */
+export async function openDocument(path: string): Promise<boolean> {
+  try {
+    await platform().opener.open(path, 'application/pdf');
+    return true;
+  } catch {
+    return false;
+  }
+}

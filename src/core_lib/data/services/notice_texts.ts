@@ -2,6 +2,7 @@
 // first name and the thing, or how many when there are several; and where a tap leads.
 import { capitalizeFirstofEach, formatAmount, formatDate } from '../../core/format';
 import type { Notice, NoticeTarget } from '../../platform/ports';
+import type { RootStackParamList } from '../../routes';
 import type { Student } from '../../presentation/models/student';
 import { tr, type TextKey } from '../../translation';
 import type { PupilNews } from '../sync/news';
@@ -18,11 +19,18 @@ export function firstName(pupil: Student): string {
 
 const amount = (value: string | undefined) => formatAmount(Number(value));
 
-const target = (pupil: Student, screen: string, params?: Record<string, unknown>): NoticeTarget => ({
-  screen,
-  params,
-  pupilId: pupil.id,
-});
+/** Where a tap leads. */
+function target<Name extends keyof RootStackParamList>(
+  pupil: Student,
+  screen: Name,
+  ...[params]: undefined extends RootStackParamList[Name] ? [] : [RootStackParamList[Name]]
+): NoticeTarget {
+  return {
+    screen,
+    params: params as Readonly<Record<string, unknown>> | undefined,
+    pupilId: pupil.id,
+  };
+}
 
 /** The notification telling `news`; one per pupil and kind (`id`), the latest replacing it. */
 export function noticeOf({ pupil, kind, facts }: PupilNews): Notice {
@@ -44,7 +52,7 @@ export function noticeOf({ pupil, kind, facts }: PupilNews): Notice {
         target:
           exams.length === 1 && ref !== null
             ? target(pupil, 'SingleExamScreen', { scheduleId: ref, pupilId: pupil.id })
-            : target(pupil, 'MainDrawer', { index: 2 }),
+            : target(pupil, 'MainDrawer', { index: 2, pupilId: pupil.id }),
       };
     }
     case 'payments':
@@ -54,7 +62,7 @@ export function noticeOf({ pupil, kind, facts }: PupilNews): Notice {
           ? fill('Payment of {amount} TSHS recorded for {name}', { name, amount: amount(one.label) })
           : fill('{count} payments recorded for {name}', { name, count }),
         body: one?.date ? formatDate(one.date, 'paymentDate') : '',
-        target: target(pupil, 'MainDrawer', { index: 1 }),
+        target: target(pupil, 'MainDrawer', { index: 1, pupilId: pupil.id }),
       };
     case 'dueInstalments':
       return {

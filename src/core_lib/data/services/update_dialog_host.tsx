@@ -2,11 +2,12 @@
 // outside and the back button leave it where it is, as the app may not be used until updated.
 import React, { useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { NUNITO, NUNITO_BOLD } from '../../theme/fonts';
 import { images } from '../../widgets/images';
+import { ModalLayer } from '../../widgets/modal_layer';
 import { currentUpdateNotice, subscribeUpdateNotice } from './update_service';
 
 const CONTENT = 'Please update the app to the latest version to continue using it.';
@@ -15,47 +16,56 @@ export function UpdateDialogHost(): React.JSX.Element | null {
   const notice = useSyncExternalStore(subscribeUpdateNotice, currentUpdateNotice, currentUpdateNotice);
   if (notice === null) return null;
   return (
-    <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton={false} testID="update-dialog">
-        <View style={styles.titleRow}>
-          <View style={styles.titleText}>
-            <Text style={styles.title} accessibilityRole="header">
-              {'New Version Available - ' + notice.version}
+    <ModalLayer
+      visible
+      placement="centre"
+      label={'New Version Available - ' + notice.version}
+      testID="update-dialog"
+    >
+      <View style={styles.titleRow}>
+        <View style={styles.titleText}>
+          <Text style={styles.title} accessibilityRole="header">
+            {'New Version Available - ' + notice.version}
+          </Text>
+          {notice.releaseNotes !== '' && (
+            <Text style={styles.notes} numberOfLines={15} testID="update-notes">
+              {notice.releaseNotes}
             </Text>
-            {notice.releaseNotes !== '' && (
-              <Text style={styles.notes} numberOfLines={15} testID="update-notes">
-                {notice.releaseNotes}
-              </Text>
-            )}
-          </View>
-          <Image
-            source={images.tavioLogo}
-            style={styles.logo}
-            accessibilityIgnoresInvertColors
-            accessible={false}
-          />
+          )}
         </View>
-        <Dialog.Content>
-          <Text style={styles.content}>{CONTENT}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            mode="contained"
-            buttonColor={AppConfig.primaryColor}
-            textColor={AppConfig.primaryText}
-            onPress={() => void notice.update().catch(() => undefined)}
-            testID="update-now"
-          >
-            Update Now
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        <Image
+          source={images.tavioLogo}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+          accessible={false}
+        />
+      </View>
+      <Dialog.Content>
+        <Text style={styles.content}>{CONTENT}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          mode="contained"
+          buttonColor={AppConfig.primaryColor}
+          textColor={AppConfig.primaryText}
+          onPress={() => void notice.update().catch(() => undefined)}
+          testID="update-now"
+        >
+          Update Now
+        </Button>
+      </Dialog.Actions>
+    </ModalLayer>
   );
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 24, paddingBottom: 8 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: 24,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
   titleText: { flex: 1, marginRight: 12 },
   title: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText },
   notes: { fontFamily: NUNITO, fontSize: 12, color: AppConfig.secondaryText, marginTop: 6 },

@@ -2,7 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { MainProvider } from '../../data/providers/main_provider';
 import type { NodePlatform } from '../../platform/node';
-import { fix, freshState, renderScreen, stackRoutes, type Rendered } from '@src/test_support/widget_testing';
+import { SnackBarType, SnackbarService } from '../../data/services/snackbar_service';
+import {
+  fix,
+  freshState,
+  PUPILS,
+  renderScreen,
+  stackRoutes,
+  type Rendered,
+} from '@src/test_support/widget_testing';
 import { SorilantaPage } from './sorilanta_page';
 
 let provider: MainProvider;
@@ -128,5 +136,63 @@ describe('LoadingScreen', () => {
     fix(provider, 'failedSyncAreas', ['examSchedules']);
     await open();
     expect(screen.queryByTestId('loading-failure')).toBeNull();
+  });
+});
+
+describe('LoadingScreen opened at an address', () => {
+  const pupil = PUPILS.zawadi;
+
+  async function openAt(resume: string): Promise<Rendered> {
+    const rendered = renderScreen(provider, SorilantaPage, { params: { resume } });
+    await act(async () => undefined);
+    return rendered;
+  }
+
+  /** The stack as names and the frame's parameters. */
+  const stack = (rendered: Rendered) =>
+    rendered.navigation.current
+      ?.getRootState()
+      ?.routes.map((route) => (route.name === 'MainDrawer' ? [route.name, route.params] : [route.name]));
+
+  beforeEach(() => {
+    fix(provider, 'students', [PUPILS.amani, pupil]);
+    fix(provider, 'selectedStudent', pupil);
+  });
+
+  it.each([
+    // address, the stack it opens
+    [
+      `/pupil/${pupil.id}/fees/items`,
+      [['MainDrawer', { index: 1, pupilId: pupil.id }], ['CurrentInvoiceItemsPage']],
+    ],
+    [`/pupil/${pupil.id}/school`, [['MainDrawer', { index: 3, pupilId: pupil.id }]]],
+    // A registration address for a signed-in guardian: the main frame, as without an address.
+    ['/sign-in', [['MainDrawer', { index: 0, pupilId: pupil.id }]]],
+  ])('%s: loads the stored records for its pupil and opens it at 100 %%', async (resume, expected) => {
+    const rendered = await openAt(resume);
+    expect(start).toHaveBeenCalledWith(resume.startsWith('/pupil/') ? pupil.id : undefined);
+    act(() => provider.updateProgress(100));
+    await wait(500);
+    expect(stack(rendered)).toEqual(expected);
+  });
+
+  it.each([
+    // the record is gone, the pupil is gone
+    [`/pupil/${pupil.id}/exams/gone1`, 2],
+    [`/pupil/Qm7Lk2Rt9Xa_gone/fees/items`, 1],
+  ])('%s: opens the main frame below it and says the page is gone', async (resume, tab) => {
+    const shown = jest.spyOn(SnackbarService, 'showSnackbar').mockImplementation(() => undefined);
+    const rendered = await openAt(resume);
+    act(() => provider.updateProgress(100));
+    await wait(500);
+    expect(stack(rendered)).toEqual([['MainDrawer', { index: tab, pupilId: pupil.id }]]);
+    expect(shown).toHaveBeenCalledWith(SnackBarType.error, 'The page you opened is no longer available');
+  });
+
+  it('opens the welcome screen for a signed-out browser, whatever the address', async () => {
+    jest.spyOn(provider, 'getCurrentUser').mockResolvedValue('nothing');
+    const rendered = await openAt(`/pupil/${pupil.id}/fees/items`);
+    expect(stack(rendered)).toEqual([['WelcomeScreen']]);
+    expect(start).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef } from 'react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -16,7 +16,9 @@ import { AppIcon } from '../../widgets/app_icon';
 import { LinearProgress } from '../../widgets/linear_progress';
 import { RegistrationBackground } from '../../widgets/registration/registration_background';
 import { LogoWithText } from '../../widgets/registration/sorilanta_logo';
-import type { RootNavigation } from '../../routes';
+import { useAddressGate } from '../../addresses/app_linking';
+import { addressTarget, openableStack, targetPupil } from '../../addresses/open_address';
+import type { RootNavigation, RootStackParamList } from '../../routes';
 
 /** How long the screen lets the progress settle before it looks at it. */
 export const CHECK_DELAY_MS = 100;
@@ -53,6 +55,10 @@ export function LoadingScreen(): React.JSX.Element {
   const provider = useMainProvider();
   const t = useTranslations();
   const navigation = useNavigation<RootNavigation>();
+  const gate = useAddressGate();
+  // The address the app was opened at, opened in place of the home tab.
+  const resume = useRoute<RouteProp<RootStackParamList, 'SorilantaPage'>>().params?.resume;
+  const [target] = useState(() => addressTarget(resume));
   // Until it has replaced itself; a second replacement would drop the main screens too.
   const shown = useRef(true);
   const mounted = useRef(true);
@@ -70,10 +76,11 @@ export function LoadingScreen(): React.JSX.Element {
       if (!shown.current) return;
       if (user === null || user === 'nothing') {
         shown.current = false;
+        gate.open();
         navigation.replace('WelcomeScreen');
         return;
       }
-      void provider.initiateApp().then(() => provider.getParentData());
+      void provider.initiateApp(targetPupil(target)).then(() => provider.getParentData());
     });
     return () => {
       shown.current = false;
@@ -97,16 +104,27 @@ export function LoadingScreen(): React.JSX.Element {
       shown.current = false;
       // The write takes a moment; the screen may have gone meanwhile (a sign-out, a reset).
       void provider.setIsFromUpdate(false).then(() => {
-        if (mounted.current) navigation.replace('MainDrawer', { index: 0 });
+        if (mounted.current) moveOn();
       });
     }, CHECK_DELAY_MS);
     checks.current.add(timer);
   });
 
+  function moveOn() {
+    gate.open();
+    if (target === null) {
+      navigation.replace('MainDrawer', { index: 0, pupilId: provider.selectedStudent?.id });
+      return;
+    }
+    void openableStack(provider, target).then((routes) => {
+      if (mounted.current) navigation.reset({ index: routes.length - 1, routes } as never);
+    });
+  }
+
   const continueWithStoredData = () => {
     if (!shown.current) return;
     shown.current = false;
-    navigation.replace('MainDrawer', { index: 0 });
+    moveOn();
   };
 
   const failed = useMainSelector(syncFailed);

@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { MainProvider } from '../../data/providers/main_provider';
 import type { NodePlatform } from '../../platform/node';
-import { TABS, TabFrame } from './main_tabs';
+import { FrameOfRoute, TABS } from './main_tabs';
 import { freshState, renderScreen } from '@src/test_support/widget_testing';
 
 let provider: MainProvider;
@@ -33,7 +33,7 @@ describe('MainDrawer frame', () => {
   ])(
     'opened on tab %p shows the %s page with that tab marked and labelled alone',
     async (index, page, pageId) => {
-      renderScreen(provider, () => <TabFrame initialIndex={index} />, { name: 'MainDrawer' });
+      renderScreen(provider, FrameOfRoute as React.ComponentType, { name: 'MainDrawer', params: { index } });
       // A tab's page is fetched when first shown.
       expect(await screen.findByTestId(pageId)).toBeTruthy();
       expect(selectedTabs()).toEqual([index]);
@@ -44,10 +44,16 @@ describe('MainDrawer frame', () => {
   );
 
   it('changes page from the bottom bar', async () => {
-    renderScreen(provider, () => <TabFrame initialIndex={2} />, { name: 'MainDrawer' });
+    const rendered = renderScreen(provider, FrameOfRoute as React.ComponentType, {
+      name: 'MainDrawer',
+      params: { index: 2 },
+    });
     fireEvent.press(screen.getByTestId('tab-1'));
     expect(await screen.findByTestId('page-Invoice and Payments')).toBeTruthy();
     expect(screen.queryByTestId('page-Exam Results')).toBeNull();
     expect(selectedTabs()).toEqual([1]);
+    // The tab is the route's, so the address and the ways back see it; still one frame.
+    const routes = rendered.navigation.current?.getRootState()?.routes ?? [];
+    expect(routes.map((route) => [route.name, route.params])).toEqual([['MainDrawer', { index: 1 }]]);
   });
 });

@@ -1,5 +1,6 @@
 // The main frame's four tabs: the page of the current tab above the bottom bar.
-import React, { useEffect, useState } from 'react';
+import type { NavigationProp, RouteProp } from '@react-navigation/native';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +11,7 @@ import { useMainProvider, useMainSelector } from '../../data/providers/use_main_
 import { lazyScreen, type LazyScreen } from '../../lazy_screen';
 import { NUNITO_BOLD } from '../../theme/fonts';
 import { Colours } from '../../theme/colours';
+import type { RootStackParamList } from '../../routes';
 import type { TextKey } from '../../translation';
 import { useTranslations } from '../../use_translations';
 import { AppIcon } from '../../widgets/app_icon';
@@ -48,7 +50,23 @@ const GREY = Colours.grey500;
 
 /** The kinds of news each tab shows. */
 const kindsOfTab = (index: number): NewsKind[] =>
-  (Object.entries(NEWS_TABS) as [NewsKind, number][]).filter(([, tab]) => tab === index).map(([kind]) => kind);
+  (Object.entries(NEWS_TABS) as [NewsKind, number][])
+    .filter(([, tab]) => tab === index)
+    .map(([kind]) => kind);
+
+export interface FrameRouteProps {
+  route: RouteProp<RootStackParamList, 'MainDrawer'>;
+  navigation: Pick<NavigationProp<RootStackParamList, 'MainDrawer'>, 'setParams'>;
+}
+
+/**
+ * The tabs of the main frame's route: the tab is the route's parameter, so the address, the
+ * browser's history and the ways back to the frame all see it.
+ */
+export function FrameOfRoute({ route, navigation }: FrameRouteProps) {
+  const index = Math.min(TABS.length - 1, Math.max(0, route.params?.index ?? 0));
+  return <TabFrame current={index} onTab={(tab) => navigation.setParams({ index: tab })} />;
+}
 
 function BottomBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
   const t = useTranslations();
@@ -85,10 +103,9 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
 }
 
 /** The page of the current tab and the bar; a tab's page is built afresh when it comes back. */
-export function TabFrame({ initialIndex }: { initialIndex: number }) {
-  const [current, setCurrent] = useState(initialIndex);
+export function TabFrame({ current, onTab }: { current: number; onTab: (index: number) => void }) {
   const provider = useMainProvider();
-  const _navigationTapped = (index: number) => setCurrent(index);
+  const _navigationTapped = (index: number) => onTab(index);
   // Opening a tab is looking at its news; the dot goes.
   useEffect(() => {
     void provider.markNewsSeen(kindsOfTab(current)).catch(() => undefined);

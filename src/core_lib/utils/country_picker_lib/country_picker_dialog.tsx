@@ -50,6 +50,7 @@ export function CountryPickerDialog({
     <MyAlertDialog
       visible={visible}
       onDismiss={close}
+      label={title}
       testID="country-picker"
       header={
         <>

@@ -9,7 +9,9 @@ import { ReportType } from '../../models/learning';
 import type { RootStackParamList } from '@app/routes';
 import { withDemoGuardian } from '@src/test_support/screen_testing';
 import { renderScreen, stackRoutes } from '@src/test_support/widget_testing';
+import { PHOTO_TOO_LARGE } from '@app/data/services/receipt_photo';
 import { ImagePreviewScreen } from './image_preview_screen';
+import { EMPTY_FIELD_MESSAGES } from './receipt_form';
 import { SelectorType } from './selector_type';
 
 type PreviewFile = NonNullable<RootStackParamList['ImagePreviewScreen']['file']>;
@@ -66,19 +68,40 @@ const receiptRequests = async () =>
   (await demo.server.requests()).filter((request) => request.path.endsWith('/px/submit-receipt'));
 
 describe('ImagePreviewScreen for a receipt', () => {
-  it.each(['date', 'amount', 'reference', 'description'] as const)(
-    'with every field but the %s says "All fields must be filled", sends nothing and stays',
-    async (left) => {
-      const rendered = open(chosen('receipt.jpg', jpeg()));
-      await fill({ ...FULL, [left]: undefined });
-      fireEvent.press(screen.getByTestId('preview-save'));
-      expect(await screen.findByText('All fields must be filled')).toBeTruthy();
-      fireEvent.press(screen.getByText('Ok'));
-      await waitFor(() => expect(screen.queryByText('All fields must be filled')).toBeNull());
-      expect(await receiptRequests()).toEqual([]);
-      expect(stackRoutes(rendered)).toEqual(['MainDrawer', 'ImagePreviewScreen']);
-    },
-  );
+  beforeEach(() => demo.server.clearRequests());
+
+  it.each([
+    ['date', 'Choose the receipt date', undefined],
+    ['amount', 'Enter the amount', undefined],
+    ['reference', 'Enter the reference number', undefined],
+    ['description', 'Enter the description', undefined],
+    ['description', 'Enter the description', '   '],
+    ['amount', 'Write the amount in figures only, like 150,000', '150k'],
+    ['amount', 'Write the amount in figures only, like 150,000', '150.000'],
+  ] as const)('with the %s left wrong says "%s", sends nothing and stays', async (left, message, typed) => {
+    const rendered = open(chosen('receipt.jpg', jpeg()));
+    await fill({ ...FULL, [left]: typed });
+    fireEvent.press(screen.getByTestId('preview-save'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    // Only the one field is named.
+    for (const other of Object.values(EMPTY_FIELD_MESSAGES)) {
+      if (other !== message) expect(screen.queryByText(other)).toBeNull();
+    }
+    fireEvent.press(screen.getByText('Ok'));
+    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+    expect(await receiptRequests()).toEqual([]);
+    expect(stackRoutes(rendered)).toEqual(['MainDrawer', 'ImagePreviewScreen']);
+  });
+
+  it.each(['150,000', '150000/=', '150 000'])('takes the amount written %j', async (amount) => {
+    const rendered = open(chosen('receipt.jpg', jpeg()));
+    const reference = `AMOUNT-${amount.length}-${amount.charCodeAt(3)}`;
+    await fill({ ...FULL, amount, reference });
+    fireEvent.press(screen.getByTestId('preview-save'));
+    await waitFor(() => expect(stackRoutes(rendered)).toEqual(['MainDrawer']));
+    const filed = demo.server.server.store.receipts().filter((r) => r.doc.receipt_number === reference);
+    expect(filed.map((r) => r.doc.amount)).toEqual(['150000']);
+  });
 
   it('fills the date from the picker as yyyy-MM-dd, offering today within 2000 to 2101; cancelling keeps it', async () => {
     open(chosen('receipt.jpg', jpeg()));
@@ -112,7 +135,7 @@ describe('ImagePreviewScreen for a receipt', () => {
     await waitFor(() => expect(stackRoutes(rendered)).toEqual(['MainDrawer']));
     expect(demo.shown).toContainEqual(['success', RECEIPT_SUBMITTED]);
 
-    const [filed] = demo.server.server.store.receipts();
+    const [filed] = demo.server.server.store.receipts().filter((r) => r.doc.receipt_number === 'CRDB-77812');
     expect(filed.doc).toMatchObject({
       amount: '45000',
       receipt_number: 'CRDB-77812',
@@ -124,17 +147,37 @@ describe('ImagePreviewScreen for a receipt', () => {
     );
   });
 
-  it('keeps what was typed when the server refuses a photo above its 10 MB limit, showing its message', async () => {
+  it('keeps what was typed when the photo stays above the 10 MB the school takes, sending nothing', async () => {
     const rendered = open(chosen('huge.jpg', jpeg(10 * 1024 * 1024 + 1)));
     await fill(FULL);
     fireEvent.press(screen.getByTestId('preview-save'));
     await waitFor(() => expect(screen.getByTestId('preview-save')).toBeTruthy(), { timeout: 20_000 });
-    expect(demo.shown.map(([, text]) => text)).toContain('The file is empty or larger than 10 MB');
+    expect(demo.shown.map(([, text]) => text)).toContain(PHOTO_TOO_LARGE);
+    expect(await receiptRequests()).toEqual([]);
     expect(stackRoutes(rendered)).toEqual(['MainDrawer', 'ImagePreviewScreen']);
     expect(screen.getByTestId('receipt-date-value')).toHaveTextContent('2024-03-05');
     expect(screen.getByTestId('receipt-amount').props.value).toBe('45000');
     expect(screen.getByTestId('receipt-reference').props.value).toBe('CRDB-77812');
     expect(screen.getByTestId('receipt-description').props.value).toBe('Term two fees');
+  });
+
+  it('after the school filed the details but not the photo, shows what was filed and sends only the photo', async () => {
+    demo.server.faults.add({ path: '/public/api/artifacts', method: 'POST', status: 500 });
+    const rendered = open(chosen('receipt.jpg', jpeg()));
+    await fill({ ...FULL, reference: 'PHOTO-LATER' });
+    fireEvent.press(screen.getByTestId('preview-save'));
+    expect(await screen.findByTestId('receipt-filed')).toBeTruthy();
+    expect(screen.getByTestId('receipt-amount').props.editable).toBe(false);
+    expect(screen.getByTestId('receipt-description').props.editable).toBe(false);
+
+    fireEvent.press(screen.getByTestId('preview-save'));
+    await waitFor(() => expect(stackRoutes(rendered)).toEqual(['MainDrawer']));
+    expect(await receiptRequests()).toHaveLength(1);
+    const [filed, ...more] = demo.server.server.store
+      .receipts()
+      .filter((r) => r.doc.receipt_number === 'PHOTO-LATER');
+    expect(more).toEqual([]);
+    expect(demo.server.server.store.artifact('RECEIPT', filed.attachment)).toBeDefined();
   });
 
   it('without a file shows "No Image Selected" and no form', () => {

@@ -1,7 +1,14 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Snackbar, Text, TextInput } from 'react-native-paper';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Appbar, Button, Snackbar, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { formatDate } from '@app/core/format';
@@ -9,26 +16,26 @@ import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_p
 import { CaptureService, FIRST_RECEIPT_DAY, LAST_RECEIPT_DAY } from '@app/data/services/capture_service';
 import { SnackBarType, SnackbarService } from '@app/data/services/snackbar_service';
 import type { RootNavigation, RootStackParamList } from '@app/routes';
-import { NUNITO_BOLD } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';
-import type { TextKey } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
 import { LoadingOverlay } from '@app/widgets/loading_overlay';
 import { FILE_NOT_OPENED } from './attachment_source_selector';
+import {
+  EMPTY_RECEIPT,
+  ReceiptForm,
+  receiptProblem,
+  type ReceiptField,
+  type ReceiptFormHandle,
+  type ReceiptProblem,
+  type ReceiptTexts,
+} from './receipt_form';
 import { SelectorType } from './selector_type';
 import { BarBackAction } from '@app/widgets/bar_back_action';
+import { BusyIndicator } from '@app/widgets/busy_indicator';
+import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
 
 type PreviewRoute = RouteProp<RootStackParamList, 'ImagePreviewScreen'>;
 type PreviewFile = NonNullable<RootStackParamList['ImagePreviewScreen']['file']>;
-
-interface ReceiptTexts {
-  date: string;
-  amount: string;
-  reference: string;
-  description: string;
-}
-
-const EMPTY: ReceiptTexts = { date: '', amount: '', reference: '', description: '' };
 
 /** The picked file before it is sent: a receipt with its details, or a pupil's answer. */
 export function ImagePreviewScreen(): React.JSX.Element {
@@ -39,10 +46,37 @@ export function ImagePreviewScreen(): React.JSX.Element {
   const submitingReceipt = useMainSelector((p) => p.submitingReceipt);
   const submittingImage = useMainSelector((p) => p.submittingImage);
   const savingResponse = useMainSelector((p) => p.savingResponse);
-  const [texts, setTexts] = useState<ReceiptTexts>(EMPTY);
-  const [unfilled, setUnfilled] = useState(false);
+  const [typed, setTyped] = useState<ReceiptTexts>(EMPTY_RECEIPT);
+  const [problem, setProblem] = useState<ReceiptProblem | null>(null);
+  // Each message gets a bar of its own: one put back while the last is still leaving would
+  // stay hidden.
+  const [problemCount, setProblemCount] = useState(0);
   const receipt = kind === SelectorType.receipt;
   const sending = submitingReceipt || submittingImage;
+  // A receipt the school filed without its image shows what was filed; Save sends the image.
+  const filed = useMainSelector((p) =>
+    receipt ? p.receiptAwaitingImage(p.selectedStudent, typed.reference) : null,
+  );
+  const texts: ReceiptTexts =
+    filed === null
+      ? typed
+      : { ...typed, date: filed.receiptDate, amount: filed.amount, description: filed.description };
+  const form = useRef<ReceiptFormHandle>(null);
+  const scroll = useRef<ScrollView>(null);
+  const formAt = useRef(0);
+  const fieldsAt = useRef<Partial<Record<ReceiptField, number>>>({});
+
+  const setTexts = (update: (now: ReceiptTexts) => ReceiptTexts) => {
+    setTyped(update);
+    setProblem(null);
+  };
+
+  // The field is brought to the top of the page, clear of the message bar at its foot.
+  const moveTo = (field: ReceiptField) => {
+    const y = formAt.current + (fieldsAt.current[field] ?? 0);
+    scroll.current?.scrollTo({ y: Math.max(0, y - 24), animated: false });
+    form.current?.focus(field);
+  };
 
   // The answer of a submission can arrive after the guardian has left the preview.
   const shown = useRef(true);
@@ -57,8 +91,11 @@ export function ImagePreviewScreen(): React.JSX.Element {
     let saved = false;
     if (receipt) {
       const { date, amount, reference, description } = texts;
-      if ([amount, date, reference, description].some((text) => text === '')) {
-        setUnfilled(true);
+      const found = receiptProblem(texts);
+      if (found !== null) {
+        setProblem(found);
+        setProblemCount((count) => count + 1);
+        moveTo(found.field);
         return;
       }
       if (file === null) return;
@@ -90,12 +127,9 @@ export function ImagePreviewScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="image-preview-screen">
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+      <Appbar.Header style={[styles.bar, GROWING_BAR]} statusBarHeight={0}>
         <BarBackAction />
-        <Appbar.Content
-          title={t.text(receipt ? 'Receipt Details' : 'Attachment Details')}
-          titleStyle={styles.title}
-        />
+        <BarTitle title={t.text(receipt ? 'Receipt Details' : 'Attachment Details')} />
         {!sending && !savingResponse && (
           <Button
             icon="content-save-outline"
@@ -111,7 +145,7 @@ export function ImagePreviewScreen(): React.JSX.Element {
       <LoadingOverlay busy={savingResponse} message={t.text('Please wait...')}>
         {sending ? (
           <View style={styles.sending} testID="preview-sending">
-            <ActivityIndicator color={AppConfig.primaryColor} size="large" />
+            <BusyIndicator color={AppConfig.primaryColor} size="large" />
             <Text style={styles.sendingText}>
               {t.text(
                 submitingReceipt ? 'Submiting Receipt, Please wait...' : 'Submiting Image, Please wait...',
@@ -119,21 +153,38 @@ export function ImagePreviewScreen(): React.JSX.Element {
             </Text>
           </View>
         ) : (
-          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <ScrollView ref={scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
             <Preview file={file} />
             {receipt && file !== null && (
-              <ReceiptForm texts={texts} onChange={setTexts} onChooseDate={chooseDate} />
+              <View
+                onLayout={(event: LayoutChangeEvent) => {
+                  formAt.current = event.nativeEvent.layout.y;
+                }}
+              >
+                <ReceiptForm
+                  ref={form}
+                  texts={texts}
+                  onChange={setTexts}
+                  onChooseDate={chooseDate}
+                  wrong={problem?.field ?? null}
+                  filed={filed !== null}
+                  onFieldAt={(field, y) => {
+                    fieldsAt.current[field] = y;
+                  }}
+                />
+              </View>
             )}
           </ScrollView>
         )}
       </LoadingOverlay>
       <Snackbar
-        visible={unfilled}
-        onDismiss={() => setUnfilled(false)}
-        action={{ label: t.text('Ok'), onPress: () => setUnfilled(false) }}
+        key={problemCount}
+        visible={problem !== null}
+        onDismiss={() => setProblem(null)}
+        action={{ label: t.text('Ok'), onPress: () => setProblem(null) }}
         testID="preview-unfilled"
       >
-        {t.text('All fields must be filled')}
+        {problem === null ? '' : t.text(problem.message)}
       </Snackbar>
     </View>
   );
@@ -184,75 +235,14 @@ function Preview({ file }: { file: PreviewFile | null }): React.JSX.Element {
   );
 }
 
-interface FormProps {
-  texts: ReceiptTexts;
-  onChange: (update: (now: ReceiptTexts) => ReceiptTexts) => void;
-  onChooseDate: () => void;
-}
-
-function ReceiptForm({ texts, onChange, onChooseDate }: FormProps): React.JSX.Element {
-  const t = useTranslations();
-  const field = (key: Exclude<keyof ReceiptTexts, 'date'>, label: TextKey, numeric = false) => (
-    <TextInput
-      mode="outlined"
-      label={t.text(label)}
-      accessibilityLabel={t.text(label)}
-      value={texts[key]}
-      onChangeText={(value) => onChange((now) => ({ ...now, [key]: value }))}
-      keyboardType={numeric ? 'numeric' : 'default'}
-      outlineColor={AppConfig.dividerColor}
-      activeOutlineColor={AppConfig.primaryText}
-      style={styles.field}
-      testID={`receipt-${key}`}
-    />
-  );
-  return (
-    <View style={styles.form} testID="receipt-form">
-      <Text style={styles.note}>{t.text('Fill Information as seen from the receipt *')}</Text>
-      {/* The date is only ever picked, never typed. */}
-      <Pressable
-        onPress={onChooseDate}
-        accessibilityRole="button"
-        accessibilityLabel={`${t.text('Receipt Date')}: ${texts.date}`}
-        style={styles.dateField}
-        testID="receipt-date"
-      >
-        <Text style={styles.dateLabel}>{t.text('Receipt Date')}</Text>
-        <Text style={styles.dateValue} testID="receipt-date-value">
-          {texts.date}
-        </Text>
-      </Pressable>
-      {field('amount', 'Amount', true)}
-      {field('reference', 'Reference No')}
-      {field('description', 'Description')}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
   bar: { backgroundColor: AppConfig.primaryColor },
-  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
-  body: { padding: 16, paddingBottom: 96 },
+  body: { padding: 16, paddingBottom: 160 },
   sending: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   sendingText: { marginTop: 16, fontSize: 16, color: AppConfig.primaryText, textAlign: 'center' },
   noImage: { fontSize: 16, color: AppConfig.secondaryText, textAlign: 'center', marginVertical: 32 },
   pdf: { alignSelf: 'center', borderColor: AppConfig.primaryColor, marginVertical: 16 },
   pictureBox: { width: '100%', backgroundColor: Colours.grey100, borderRadius: 8, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
-  form: { marginTop: 16 },
-  note: { fontSize: 14, color: AppConfig.primaryText, marginBottom: 8 },
-  field: { marginVertical: 6, backgroundColor: Colours.white },
-  dateField: {
-    marginVertical: 6,
-    borderWidth: 1,
-    borderColor: AppConfig.dividerColor,
-    borderRadius: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    minHeight: 56,
-    justifyContent: 'center',
-  },
-  dateLabel: { fontSize: 12, color: AppConfig.secondaryText },
-  dateValue: { fontSize: 16, color: AppConfig.textOrIconColor, minHeight: 22 },
 });

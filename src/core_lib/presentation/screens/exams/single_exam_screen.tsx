@@ -165,7 +165,11 @@ export function SingleExamScreen(): React.JSX.Element {
           <Text style={styles.preparingText}>Preparing ...</Text>
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView
+          // The results hold no control, so the page itself takes the keyboard's focus to scroll.
+          focusable
+          contentContainerStyle={styles.body}
+        >
           {shown !== null && (
             <>
               <ItemFader>

@@ -98,4 +98,17 @@ describe('CurrentInvoiceItemsPage', () => {
     await waitFor(() => expect(stackRoutes(rendered)).toEqual(['MainDrawer']));
     expect(screen.getByTestId('route-MainDrawer')).toHaveTextContent('MainDrawer {"index":1}');
   });
+
+  it('closes onto the main frame below it, which shows the fee tab: no second frame', async () => {
+    const rendered = renderScreen(demo.provider, CurrentInvoiceItemsPage, {
+      name: 'CurrentInvoiceItemsPage',
+      under: 'MainDrawer',
+    });
+    const frame = () => rendered.navigation.current?.getRootState()?.routes[0];
+    const key = frame()?.key;
+    fireEvent.press(screen.getByTestId('fee-back'));
+    await waitFor(() => expect(stackRoutes(rendered)).toEqual(['MainDrawer']));
+    expect(frame()?.key).toBe(key);
+    expect(frame()?.params).toMatchObject({ index: 1 });
+  });
 });

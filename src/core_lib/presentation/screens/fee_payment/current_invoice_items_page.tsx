@@ -1,5 +1,4 @@
 // The current invoice's items, one card per charge, each with its instalments in a sheet.
-import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -9,7 +8,7 @@ import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '@app/co
 import { formatAmount, TSHS } from '@app/core/format';
 import { useMainSelector } from '@app/data/providers/use_main_provider';
 import type { CurrentInvoiceItem } from '@app/presentation/models/current_invoice_item';
-import type { RootNavigation } from '@app/routes';
+import { useOpenMainFrame } from '@app/main_frame_navigation';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
@@ -68,7 +67,7 @@ function ItemDetails({ name, items }: { name: string; items: readonly CurrentInv
 
 export function CurrentInvoiceItemsPage(): React.JSX.Element {
   const t = useTranslations();
-  const navigation = useNavigation<RootNavigation>();
+  const toPayments = useOpenMainFrame(1);
   const groups = [...useMainSelector((p) => p.currentInvoiceItemsCombined)];
   const [details, setDetails] = useState<string | null>(null);
   const top = useRef<ItemFaderHandle>(null);
@@ -78,10 +77,7 @@ export function CurrentInvoiceItemsPage(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="current-invoice-items">
-      <FeeBar
-        title={t.text('Current Invoice Items')}
-        onBack={() => navigation.replace('MainDrawer', { index: 1 })}
-      />
+      <FeeBar title={t.text('Current Invoice Items')} onBack={toPayments} />
       <ScrollView contentContainerStyle={styles.body}>
         <ItemFaderNormal ref={top}>
           <CardContent raised>

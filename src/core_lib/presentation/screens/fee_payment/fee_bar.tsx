@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
-import { NUNITO_BOLD } from '@app/theme/fonts';
 import { useTranslations } from '@app/use_translations';
 import { BarBackAction } from '@app/widgets/bar_back_action';
+import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
 
 interface Props {
   title: string;
@@ -19,7 +19,7 @@ export function FeeBar({ title, onBack }: Props): React.JSX.Element {
   const t = useTranslations();
   const navigation = useNavigation();
   return (
-    <Appbar.Header style={styles.bar} statusBarHeight={0}>
+    <Appbar.Header style={[styles.bar, GROWING_BAR]} statusBarHeight={0}>
       {onBack ? (
         <BarBackAction onPress={onBack} testID="fee-back" />
       ) : (
@@ -30,12 +30,11 @@ export function FeeBar({ title, onBack }: Props): React.JSX.Element {
           testID="open-drawer"
         />
       )}
-      <Appbar.Content title={title} titleStyle={styles.title} />
+      <BarTitle title={title} />
     </Appbar.Header>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppConfig.primaryColor },
-  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
 });

@@ -44,7 +44,7 @@ describe('FeePaymentDefaultScreen', () => {
       expect(stackRoutes(rendered)).toEqual(['FeePaymentDefaultScreen', 'PaymentInstructionScreen']),
     );
     expect(screen.getByTestId('route-PaymentInstructionScreen')).toHaveTextContent(
-      `PaymentInstructionScreen ${JSON.stringify({ title, method })}`,
+      `PaymentInstructionScreen ${JSON.stringify({ method })}`,
     );
   });
 

@@ -9,22 +9,14 @@ import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '@app/co
 import type { RootNavigation } from '@app/routes';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';
-import type { TextKey } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
 import { ControlNumberWidget } from './control_number_widget';
 import { FeeBar } from './fee_bar';
 import { FeeOptionCard } from './fee_option_card';
-import { PaymentMethod } from './payment_method';
+import { PAYMENT_CHANNELS } from './payment_method';
 import { ReceiptSourceSheet } from '../capture/attachment_source_sheet';
 
-/** The channels in the order the chooser lists them, with the title each one's steps carry. */
-export const PAYMENT_CHANNELS: readonly { title: TextKey; method: PaymentMethod }[] = [
-  { title: 'CRDB USSD', method: PaymentMethod.crdb },
-  { title: 'CRDB SimBanking', method: PaymentMethod.simbanking },
-  { title: 'Vodacom', method: PaymentMethod.vodacom },
-  { title: 'Tigo', method: PaymentMethod.tigo },
-  { title: 'Airtel', method: PaymentMethod.airtel },
-];
+export { PAYMENT_CHANNELS };
 
 export function FeePaymentDefaultScreen(): React.JSX.Element {
   const t = useTranslations();
@@ -54,7 +46,7 @@ export function FeePaymentDefaultScreen(): React.JSX.Element {
           <ItemFaderNormal key={method} ref={faders[2 + i]}>
             <FeeOptionCard
               label={t.text(title)}
-              onPress={() => navigation.navigate('PaymentInstructionScreen', { title, method })}
+              onPress={() => navigation.navigate('PaymentInstructionScreen', { method })}
               testID={`method-${method}`}
             />
           </ItemFaderNormal>

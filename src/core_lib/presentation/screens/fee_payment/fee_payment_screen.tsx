@@ -1,13 +1,14 @@
 // The school's payment instructions document, below the pupil's control number.
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '@app/common/item_fader';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
-import { PDFFromWhere } from '@app/data/services/document_service';
+import { openDocument, PDFFromWhere } from '@app/data/services/document_service';
+import { SnackBarType, SnackbarService } from '@app/data/services/snackbar_service';
 import type { RootNavigation } from '@app/routes';
 import { useTranslations } from '@app/use_translations';
 import { ControlNumberWidget } from './control_number_widget';
@@ -15,6 +16,7 @@ import { FeeBar } from './fee_bar';
 import { FeeOptionCard } from './fee_option_card';
 import { PdfDocument } from './pdf_document';
 import { ReceiptSourceSheet } from '../capture/attachment_source_sheet';
+import { BusyIndicator } from '@app/widgets/busy_indicator';
 import { Colours } from '@app/theme/colours';
 
 /**
@@ -58,6 +60,17 @@ export function FeePaymentScreen(): React.JSX.Element {
     void provider.loadAndCreatePdf(PDFFromWhere.paymentInstruction);
   };
 
+  const _openDocument = (file: string) => {
+    void openDocument(file).then((opened) => {
+      if (!opened) {
+        SnackbarService.showSnackbar(
+          SnackBarType.error,
+          t.text('The file could not be opened. Please try again.'),
+        );
+      }
+    });
+  };
+
   let body: React.ReactNode;
   if (pdfReady && path !== null && !viewerFailed) {
     body = (
@@ -66,6 +79,7 @@ export function FeePaymentScreen(): React.JSX.Element {
         path={path}
         onError={_viewerError}
         label={t.text('Payment Instructions')}
+        onOpen={() => _openDocument(path)}
       />
     );
   } else if (pdfError !== '') {
@@ -100,7 +114,7 @@ export function FeePaymentScreen(): React.JSX.Element {
   } else {
     body = (
       <View style={styles.centre} testID="pdf-preparing">
-        <ActivityIndicator color={AppConfig.primaryColor} />
+        <BusyIndicator color={AppConfig.primaryColor} />
         <Text style={styles.message}>Preparing, Please wait</Text>
       </View>
     );

@@ -86,10 +86,10 @@ function expected(method: string, reference: string): string[] {
 
 const shownSteps = () => screen.getAllByTestId('payment-step').map((node) => node.props.children);
 
-function open(provider: MainProvider, method: string, title = 'Vodacom') {
+function open(provider: MainProvider, method: string) {
   renderScreen(provider, PaymentInstructionScreen, {
     name: 'PaymentInstructionScreen',
-    params: { title, method },
+    params: { method },
   });
 }
 
@@ -106,9 +106,15 @@ describe('PaymentInstructionScreen with the control number of the current invoic
     expect(screen.getByText('Reference Number')).toBeTruthy();
   });
 
-  it('shows the translated title and, for a channel it does not know, one line', () => {
-    open(demo.provider, 'mpesa', 'CRDB SimBanking');
+  it("shows the channel's title, found by its method (the address names only the method)", () => {
+    open(demo.provider, 'simbanking');
     expect(screen.getByText('CRDB SimBanking')).toBeTruthy();
+  });
+
+  it('for a channel it does not know: the title of the chooser and one line', () => {
+    open(demo.provider, 'mpesa');
+    // The bar's title and the heading.
+    expect(screen.getAllByText('Payment Instructions')).toHaveLength(2);
     expect(shownSteps()).toEqual(['Payment Instructions Not Avalable']);
   });
 });

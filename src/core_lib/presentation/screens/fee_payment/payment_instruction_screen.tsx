@@ -9,12 +9,11 @@ import { useMainSelector } from '@app/data/providers/use_main_provider';
 import type { RootNavigation, RootStackParamList } from '@app/routes';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';
-import type { TextKey } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
 import { CardContent } from '@app/widgets/card_content';
 import { ControlNumberWidget } from './control_number_widget';
 import { FeeBar } from './fee_bar';
-import { paymentSteps, referenceText } from './payment_method';
+import { channelTitle, paymentSteps, referenceText } from './payment_method';
 
 export function PaymentInstructionScreen(): React.JSX.Element {
   const t = useTranslations();
@@ -24,7 +23,7 @@ export function PaymentInstructionScreen(): React.JSX.Element {
   const steps = paymentSteps(params.method, reference, configuration().mobileMoneyBusinessNumber);
   return (
     <View style={styles.page} testID="payment-instruction-screen">
-      <FeeBar title={t.text(params.title as TextKey)} onBack={() => navigation.goBack()} />
+      <FeeBar title={t.text(channelTitle(params.method))} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.heading} accessibilityRole="header">
           {t.text('Payment Instructions')}

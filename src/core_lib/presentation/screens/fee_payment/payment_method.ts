@@ -1,6 +1,8 @@
 // The payment channels the guardian can pay a control number through, and each channel's
 // steps as the channel's own menus word them (partly in Swahili, in both languages).
 
+import type { TextKey } from '@app/translation';
+
 export enum PaymentMethod {
   vodacom = 'vodacom',
   tigo = 'tigo',
@@ -10,6 +12,20 @@ export enum PaymentMethod {
 }
 
 export const NOT_AVAILABLE = 'Payment Instructions Not Avalable';
+
+/** The channels in the order the chooser lists them, with the title each one's steps carry. */
+export const PAYMENT_CHANNELS: readonly { title: TextKey; method: PaymentMethod }[] = [
+  { title: 'CRDB USSD', method: PaymentMethod.crdb },
+  { title: 'CRDB SimBanking', method: PaymentMethod.simbanking },
+  { title: 'Vodacom', method: PaymentMethod.vodacom },
+  { title: 'Tigo', method: PaymentMethod.tigo },
+  { title: 'Airtel', method: PaymentMethod.airtel },
+];
+
+/** The title of a channel's steps; an unknown channel has the chooser's title. */
+export function channelTitle(method: string): TextKey {
+  return PAYMENT_CHANNELS.find((channel) => channel.method === method)?.title ?? 'Payment Instructions';
+}
 
 /** The reference number as the steps write it: the invoice number, or "-" without one. */
 export function referenceText(invoiceNumber: string | null | undefined): string {

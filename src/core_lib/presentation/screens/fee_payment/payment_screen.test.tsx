@@ -6,7 +6,9 @@ import { paymentInfoFor, refreshPaymentsWith } from '@src/test_support/fee_testi
 import { withDemoGuardian } from '@src/test_support/screen_testing';
 import { selectPupil, until } from '@src/test_support/state_testing';
 import { renderScreen, stackRoutes } from '@src/test_support/widget_testing';
+import { SnackBarType } from '@app/data/services/snackbar_service';
 import { PaymentScreen } from './payment_screen';
+import { RECEIPT_NUMBER_COPIED } from './receipt_number';
 
 const summary = () =>
   ['summary-balance', 'summary-paid', 'summary-total'].map((id) => screen.getByTestId(id).props.children);
@@ -41,6 +43,15 @@ describe('PaymentScreen', () => {
     );
     fireEvent.press(screen.getByText('View Current Invoice Items'));
     await waitFor(() => expect(stackRoutes(rendered)).toEqual(['SorilantaPage', 'CurrentInvoiceItemsPage']));
+  });
+
+  it("copies a payment's whole receipt number, without opening its receipt", async () => {
+    renderScreen(demo.provider, PaymentScreen);
+    const [first] = demo.provider.currentPaymentHistoryByStudent.filter((p) => p.system_receipt_number);
+    fireEvent.press(screen.getAllByTestId('copy-receipt-number')[0]);
+    await waitFor(() => expect(demo.platform.clipboard.copied).toEqual([first.system_receipt_number]));
+    expect(demo.shown).toContainEqual([SnackBarType.success, RECEIPT_NUMBER_COPIED]);
+    expect(screen.queryByTestId('receipt-details')).toBeNull();
   });
 
   it('with balance 750 and paid 250 shows total 1,000 and the ring at 25 %', async () => {

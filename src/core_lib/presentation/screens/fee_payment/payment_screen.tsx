@@ -1,15 +1,7 @@
 // The fee page of the main frame: the invoice summary and every payment of the pupil.
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
@@ -28,6 +20,7 @@ import { images } from '@app/widgets/images';
 import { ControlNumberWidget } from './control_number_widget';
 import { FeeBar } from './fee_bar';
 import { InvoiceSummary } from './invoice_summary';
+import { CopyableReceiptNumber } from './receipt_number';
 import { ReceiptTemplate } from './receipt_template';
 import type { FreshnessArea } from '@app/data/providers/freshness_provider';
 import { FreshnessLine } from '@app/widgets/freshness_line';
@@ -35,44 +28,34 @@ import { FreshnessLine } from '@app/widgets/freshness_line';
 const PAYMENT_AREAS: readonly FreshnessArea[] = ['paymentInfo'];
 
 function PaymentCard({ payment, onOpen }: { payment: PaymentHistory; onOpen: () => void }) {
-  const { width } = useWindowDimensions();
   const amount = formatAmount(payment.amount) + TSHS;
   const date = formatDate(payment.eventDate, 'paymentDate');
   const lines = [payment.description, payment.payment_method_name, date, payment.bank_name].filter(
     (line): line is string => line !== null && line !== undefined && line !== '',
   );
+  // The number is copied to match a bank message, so it sits beside the card's button
+  // rather than inside it.
   return (
-    <Pressable
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel={[amount, payment.system_receipt_number, ...lines].filter(Boolean).join(', ')}
-      testID="payment-card"
-    >
-      <CardContent raised>
-        <View style={styles.cardTop}>
-          <Text style={styles.amount} testID="payment-amount">
-            {amount}
-          </Text>
-          {payment.system_receipt_number ? (
-            <View style={[styles.chip, { width: width / 3 }]}>
-              <Text
-                style={styles.chipText}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                testID="payment-receipt-number"
-              >
-                {payment.system_receipt_number}
-              </Text>
-            </View>
-          ) : null}
-        </View>
+    <CardContent raised>
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={[amount, payment.system_receipt_number, ...lines].filter(Boolean).join(', ')}
+        testID="payment-card"
+      >
+        <Text style={styles.amount} testID="payment-amount">
+          {amount}
+        </Text>
         {lines.map((line, i) => (
           <Text key={i} style={styles.line} testID="payment-line">
             {line}
           </Text>
         ))}
-      </CardContent>
-    </Pressable>
+      </Pressable>
+      {payment.system_receipt_number ? (
+        <CopyableReceiptNumber number={payment.system_receipt_number} />
+      ) : null}
+    </CardContent>
   );
 }
 
@@ -182,16 +165,7 @@ const styles = StyleSheet.create({
     margin: 16,
     marginBottom: 4,
   },
-  cardTop: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-    flexWrap: 'wrap',
-  },
-  amount: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText, flexShrink: 1 },
-  chip: { backgroundColor: Colours.grey300, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 3 },
-  chipText: { fontSize: 12, color: AppConfig.textOrIconColor, textAlign: 'center' },
+  amount: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText },
   line: { fontSize: 14, color: AppConfig.textOrIconColor, marginTop: 2 },
   empty: { alignItems: 'center', padding: 24 },
   emptyImage: { width: 160, height: 160, borderRadius: 80 },

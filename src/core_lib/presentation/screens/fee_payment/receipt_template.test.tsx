@@ -77,6 +77,10 @@ describe('the receipt of a payment', () => {
       const payment = open(index);
       fireEvent.press(screen.getByTestId('share-receipt'));
       expect(screen.getByTestId('receipt-preparing')).toHaveTextContent('Preparing ...');
+      // Nothing is captured before the faint logo is drawn.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(demo.platform.capture.views).toEqual([]);
+      fireEvent(screen.getByTestId('receipt-faint-logo', { includeHiddenElements: true }), 'load');
       await waitFor(() => expect(demo.platform.share.shared).toHaveLength(1));
       const [shared] = demo.platform.share.shared;
       expect(shared.options).toEqual({
@@ -96,6 +100,7 @@ describe('the receipt of a payment', () => {
     demo.platform.capture.failWith = new Error('no view');
     open(0);
     fireEvent.press(screen.getByTestId('share-receipt'));
+    fireEvent(screen.getByTestId('receipt-faint-logo', { includeHiddenElements: true }), 'error');
     await waitFor(() =>
       expect(demo.shown).toContainEqual([SnackBarType.error, 'The receipt image could not be shared']),
     );

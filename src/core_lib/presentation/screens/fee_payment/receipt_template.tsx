@@ -18,6 +18,7 @@ import { AppIcon } from '@app/widgets/app_icon';
 import { SchoolAvatar } from '@app/widgets/avatars';
 import { images } from '@app/widgets/images';
 import { LinearProgress } from '@app/widgets/linear_progress';
+import { UnbrokenNumber } from './receipt_number';
 
 /** The shared image's name: "receipt-" and the receipt number, or the payment's id without one. */
 export function receiptFileName(payment: PaymentHistory): string {
@@ -46,10 +47,11 @@ export function ReceiptDetails({ payment }: { payment: PaymentHistory }): React.
         <Text style={styles.title}>RECEIPT</Text>
         {payment.system_receipt_number ? (
           <View style={styles.chip}>
-            <Text
+            <UnbrokenNumber
+              text={`# ${payment.system_receipt_number}`}
               style={styles.chipText}
               testID="receipt-number"
-            >{`# ${payment.system_receipt_number}`}</Text>
+            />
           </View>
         ) : null}
       </View>
@@ -91,9 +93,11 @@ export function ReceiptContent({ payment }: { payment: PaymentHistory }): React.
 function ReceiptPage({
   payment,
   pageRef,
+  onLogoDrawn,
 }: {
   payment: PaymentHistory;
   pageRef: React.RefObject<View | null>;
+  onLogoDrawn: () => void;
 }) {
   const { width, height } = useWindowDimensions();
   return (
@@ -105,7 +109,15 @@ function ReceiptPage({
       testID="receipt-page"
     >
       <ReceiptDetails payment={payment} />
-      <Image source={images.schoolLogo} style={styles.faintLogo} resizeMode="contain" accessible={false} />
+      <Image
+        source={images.schoolLogo}
+        style={styles.faintLogo}
+        resizeMode="contain"
+        accessible={false}
+        onLoad={onLogoDrawn}
+        onError={onLogoDrawn}
+        testID="receipt-faint-logo"
+      />
       <View style={styles.bottomSpace} />
     </View>
   );
@@ -115,21 +127,37 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
+/** How long the capture waits for the faint logo before it goes without. */
+export const LOGO_WAIT_MS = 3000;
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve = () => {};
+  const promise = new Promise<void>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
 /** The receipt sheet of one payment, with its share button. */
 export function ReceiptTemplate({ payment }: { payment: PaymentHistory }): React.JSX.Element {
   const t = useTranslations();
   const [preparing, setPreparing] = useState(false);
   const page = useRef<View>(null);
+  const logo = useRef(deferred());
 
   const _share = () => {
-    if (!preparing) setPreparing(true);
+    if (preparing) return;
+    logo.current = deferred();
+    setPreparing(true);
   };
 
   useEffect(() => {
     if (!preparing) return;
     let current = true;
     (async () => {
-      // The page is captured once it has been drawn: two frames after it was added.
+      // The page is captured once it has been drawn, its logo too: an image still coming in
+      // would be captured cut off at the bottom.
+      await Promise.race([logo.current.promise, new Promise((resolve) => setTimeout(resolve, LOGO_WAIT_MS))]);
       await nextFrame();
       await nextFrame();
       if (page.current === null) throw new Error('The receipt page is not shown');
@@ -153,7 +181,7 @@ export function ReceiptTemplate({ payment }: { payment: PaymentHistory }): React
     <View style={styles.sheet} testID="receipt-template">
       {preparing ? (
         <>
-          <ReceiptPage payment={payment} pageRef={page} />
+          <ReceiptPage payment={payment} pageRef={page} onLogoDrawn={() => logo.current.resolve()} />
           <View style={styles.preparing} testID="receipt-preparing">
             <LinearProgress color={AppConfig.primaryColor} style={styles.progress} />
             <Text style={styles.small}>Preparing ...</Text>
@@ -183,8 +211,10 @@ const styles = StyleSheet.create({
   headText: { flex: 1 },
   school: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText },
   small: { fontSize: 13, color: AppConfig.secondaryText, marginTop: 2 },
+  // On a narrow phone the number goes below "RECEIPT" whole rather than breaking.
   titleRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 16,
@@ -196,7 +226,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    flexShrink: 1,
+    maxWidth: '100%',
   },
   chipText: { fontSize: 13, color: AppConfig.textOrIconColor },
   thick: { height: 2, backgroundColor: AppConfig.dividerColor, marginVertical: 10 },

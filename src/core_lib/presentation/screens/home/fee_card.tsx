@@ -1,9 +1,9 @@
 // The home page's fee card: the invoice's summary, or a word that nothing is posted yet.
-import { StackActions, useNavigation } from '@react-navigation/native';
 import React from 'react';
 
 import { capitalizeFirstofEach } from '@app/core/format';
 import { useMainSelector } from '@app/data/providers/use_main_provider';
+import { useOpenMainFrame } from '@app/main_frame_navigation';
 import { useTranslations } from '@app/use_translations';
 import { CardContent } from '@app/widgets/card_content';
 import { FlatIconButton } from '@app/widgets/flat_icon_button';
@@ -12,7 +12,7 @@ import { PaymentSummary } from '../fee_payment/payment_summary';
 
 export function FeeCard(): React.JSX.Element {
   const t = useTranslations();
-  const navigation = useNavigation();
+  const toPayments = useOpenMainFrame(1);
   const balance = useMainSelector((p) => p.currentInvoice?.invoice_balance ?? 0);
   const paid = useMainSelector((p) => p.currentInvoice?.amount_paid ?? 0);
   const name = useMainSelector((p) => p.selectedStudent?.name ?? '');
@@ -40,7 +40,7 @@ export function FeeCard(): React.JSX.Element {
       <FlatIconButton
         icon="format-list-bulleted"
         label={t.text('View All Payments')}
-        onPress={() => navigation.dispatch(StackActions.replace('MainDrawer', { index: 1 }))}
+        onPress={toPayments}
       />
     </CardContent>
   );

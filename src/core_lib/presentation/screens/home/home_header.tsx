@@ -2,7 +2,7 @@
 // avatar and three lines (which open the pupil selector), and the bar's four icons.
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Image, type ImageSourcePropType, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -19,6 +19,7 @@ import { StudentAvatar } from '@app/widgets/avatars';
 import { base64ImageUri } from '@app/widgets/base64_image';
 import type { ItemFaderHandle } from '@app/common/item_fader';
 import { ItemFaderNormal } from '@app/common/item_fader';
+import { hiddenPartProps } from '@app/widgets/hidden_part';
 import { images } from '@app/widgets/images';
 import { APP_NAME } from '@app/widgets/registration/sorilanta_logo';
 
@@ -82,6 +83,7 @@ export function HomeHeader({ scrollY, collapsed, onOpenSelector, linesRef }: Pro
   });
   // The picture and the pupil's lines fade out as the header folds into the amber bar.
   const shown = scrollY.interpolate({ inputRange: [0, fold], outputRange: [1, 0], extrapolate: 'clamp' });
+  const folded = useFolded(scrollY, fold);
 
   return (
     <Animated.View style={[styles.header, { height }]} testID="home-header">
@@ -128,7 +130,13 @@ export function HomeHeader({ scrollY, collapsed, onOpenSelector, linesRef }: Pro
         </View>
       </View>
 
-      <Animated.View style={[styles.bottom, { opacity: shown }]}>
+      {/* Nearly faded out, the pupil's lines and the messages button are out of reach. */}
+      <Animated.View
+        style={[styles.bottom, { opacity: shown }]}
+        pointerEvents={folded ? 'none' : 'auto'}
+        testID="home-header-lines"
+        {...hiddenPartProps(folded)}
+      >
         <ItemFaderNormal ref={linesRef} style={styles.pupilRow}>
           {pupil !== null && <StudentAvatar pupil={pupil} />}
           <Pressable
@@ -163,6 +171,19 @@ export function HomeHeader({ scrollY, collapsed, onOpenSelector, linesRef }: Pro
       </Animated.View>
     </Animated.View>
   );
+}
+
+/** Whether the page has scrolled so far that the header's lower part has all but faded. */
+function useFolded(scrollY: Animated.Value, fold: number): boolean {
+  const [folded, setFolded] = useState(false);
+  useEffect(() => {
+    const id = scrollY.addListener(({ value }) => {
+      const next = value >= fold * 0.8;
+      setFolded((was) => (was === next ? was : next));
+    });
+    return () => scrollY.removeListener(id);
+  }, [scrollY, fold]);
+  return folded;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 // The home page's exam card: the latest exam with results, the first exam to come, and the
 // ways to the exam page.
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,6 +8,7 @@ import { Text } from 'react-native-paper';
 import { AppConfig } from '@src/config';
 import { capitalizeFirstofEach, daysUntil, formatDate } from '@app/core/format';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
+import { useOpenMainFrame } from '@app/main_frame_navigation';
 import type { RootNavigation } from '@app/routes';
 import { NUNITO_BLACK, NUNITO_BOLD } from '@app/theme/fonts';
 import { useTranslations } from '@app/use_translations';
@@ -32,7 +33,7 @@ export function RecentExams(): React.JSX.Element {
   const latest = useMainSelector((p) => p.examResultsByStudentGrouped.keys().next().value ?? null);
   const pupilId = useMainSelector((p) => p.selectedStudent?.id ?? null);
   const upcoming = useMainSelector((p) => p.getUpcomingExams()[0] ?? null);
-  const toExams = () => navigation.dispatch(StackActions.replace('MainDrawer', { index: 2 }));
+  const toExams = useOpenMainFrame(2);
   const days = upcoming ? daysUntil(upcoming.start_date, provider.clock()) : null;
 
   return (

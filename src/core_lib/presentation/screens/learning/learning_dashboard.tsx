@@ -6,6 +6,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { AppConfig } from '@src/config';
 import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '@app/common/item_fader';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
+import { useOpenMainFrame } from '@app/main_frame_navigation';
 import type { RootNavigation } from '@app/routes';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';
@@ -15,6 +16,7 @@ import { CardContent } from '@app/widgets/card_content';
 import { LearningPupilHeader } from './learning_header';
 import { DASHBOARD_ENTRIES, type DashboardEntry } from './learning_labels';
 import { BarBackAction } from '@app/widgets/bar_back_action';
+import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
 
 /** One kind of items: tapping loads them (without waiting) and opens their list. */
 function DashboardListItem({ entry }: { entry: DashboardEntry }): React.JSX.Element {
@@ -25,7 +27,7 @@ function DashboardListItem({ entry }: { entry: DashboardEntry }): React.JSX.Elem
   const open = () => {
     const pupil = provider.selectedStudent;
     if (pupil !== null) provider.loadLearning(pupil, entry.reportType).catch(() => undefined);
-    navigation.push('LearningListScreen', { label: entry.label, reportType: entry.reportType });
+    navigation.push('LearningListScreen', { reportType: entry.reportType });
   };
   return (
     <Pressable
@@ -48,15 +50,15 @@ function DashboardListItem({ entry }: { entry: DashboardEntry }): React.JSX.Elem
 /** The e-learning area: the five kinds of items of the pupil's class. */
 export function LearningDashboard(): React.JSX.Element {
   const t = useTranslations();
-  const navigation = useNavigation<RootNavigation>();
+  const toHome = useOpenMainFrame(0);
   const pupil = useMainSelector((p) => p.selectedStudent);
   const faders = useRef(DASHBOARD_ENTRIES.map(() => React.createRef<ItemFaderHandle>())).current;
   useStaggeredShow(faders, 100);
   return (
     <View style={styles.page} testID="learning-dashboard">
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <BarBackAction onPress={() => navigation.replace('MainDrawer', { index: 0 })} />
-        <Appbar.Content title={t.text('e-Learning')} titleStyle={styles.title} />
+      <Appbar.Header style={[styles.bar, GROWING_BAR]} statusBarHeight={0}>
+        <BarBackAction onPress={toHome} />
+        <BarTitle title={t.text('e-Learning')} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
         {pupil !== null && (
@@ -77,7 +79,6 @@ export function LearningDashboard(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
   bar: { backgroundColor: AppConfig.primaryColor },
-  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
   body: { paddingBottom: 24 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   label: {

@@ -10,16 +10,11 @@ import { renderScreen } from '@src/test_support/widget_testing';
 import { ReportType, type Learning } from '../../models/learning';
 import { LearningDashboard } from './learning_dashboard';
 import { LearningDetailsScreen } from './learning_details_screen';
-import type { LearningLabel } from './learning_labels';
 
 const demo = withDemoGuardian();
 
 /** Loads the kind's items from the server and picks one, as the list's "Details" does. */
-async function open(
-  reportType: ReportType,
-  label: LearningLabel,
-  pick: (items: readonly Learning[]) => Learning,
-) {
+async function open(reportType: ReportType, pick: (items: readonly Learning[]) => Learning) {
   const provider = demo.provider;
   const pupil = provider.selectedStudent!;
   await provider.loadLearning(pupil, reportType, { fromServer: true });
@@ -29,7 +24,7 @@ async function open(
   await provider.loadAndCreatePdf(PDFFromWhere.learningQuestions);
   const rendered = renderScreen(provider, LearningDetailsScreen, {
     name: 'LearningDetailsScreen',
-    params: { itemId: item.id, label, reportType },
+    params: { itemId: item.id, reportType },
   });
   await screen.findByTestId('learning-details-screen');
   return { rendered, item, pupil };
@@ -43,7 +38,7 @@ function answerFile(name: string) {
 
 describe('LearningDetailsScreen over the demo guardian', () => {
   it('shows a learning material without deadline, marks, status, answers or "Attach Answers"', async () => {
-    await open(ReportType.learningMaterial, 'Learning Materials', (items) => items[0]);
+    await open(ReportType.learningMaterial, (items) => items[0]);
     const lines = screen.getByTestId('learning-detail-lines');
     expect(within(lines).getByText('Learning Materials Title')).toBeTruthy();
     for (const absent of ['Submission Deadline', 'Maximum Marks', 'Marking Status'])
@@ -54,9 +49,7 @@ describe('LearningDetailsScreen over the demo guardian', () => {
   });
 
   it('offers a marked assignment neither "Attach Answers" nor delete, but its answers can be viewed', async () => {
-    await open(ReportType.assignment, 'Assignments', (items) =>
-      items.find((i) => i.marking_status !== 'PENDING')!,
-    );
+    await open(ReportType.assignment, (items) => items.find((i) => i.marking_status !== 'PENDING')!);
     expect(screen.getByText('Marking Status')).toBeTruthy();
     expect(screen.queryByTestId('attach-answers')).toBeNull();
     expect(screen.queryByTestId('delete-answer')).toBeNull();
@@ -64,14 +57,14 @@ describe('LearningDetailsScreen over the demo guardian', () => {
   });
 
   it('says "No Attachments Found" for an item without a question sheet once loading ends', async () => {
-    await open(ReportType.holidayPackage, 'Holiday Package', (items) => items[1]);
+    await open(ReportType.holidayPackage, (items) => items[1]);
     expect(screen.getByText('No Attachments Found')).toBeTruthy();
     expect(screen.queryByTestId('view-attachment')).toBeNull();
     expect(screen.getByTestId('attach-answers')).toBeTruthy();
   });
 
   it('counts two answers, keeps them on "Cancel" and deletes one from screen, store and server', async () => {
-    const { pupil, item } = await open(ReportType.homework, 'Homework', (items) =>
+    const { pupil, item } = await open(ReportType.homework, (items) =>
       items.find((i) => i.marking_status === 'PENDING')!,
     );
     // The seed holds one answer of the pupil; a second one is sent as the answer sheet would.
@@ -109,7 +102,7 @@ describe('LearningDashboard', () => {
     await waitFor(() =>
       expect(rendered.navigation.current?.getCurrentRoute()).toMatchObject({
         name: 'LearningListScreen',
-        params: { label: 'Assignments', reportType: ReportType.assignment },
+        params: { reportType: ReportType.assignment },
       }),
     );
     await until(demo.provider, () => !demo.provider.loadingLearnings);

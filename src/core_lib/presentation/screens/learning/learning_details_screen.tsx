@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
@@ -18,14 +18,16 @@ import { AppIcon } from '@app/widgets/app_icon';
 import { CardContent } from '@app/widgets/card_content';
 import { LinearProgress } from '@app/widgets/linear_progress';
 import { LoadingOverlay } from '@app/widgets/loading_overlay';
+import { ModalLayer } from '@app/widgets/modal_layer';
 import { ReportType, type Learning } from '../../models/learning';
 import type { StudentResponse } from '../../models/student_response';
 import { FILE_NOT_OPENED } from '../capture/attachment_source_selector';
 import { AttachmentSourceSheet } from '../capture/attachment_source_sheet';
 import { ANSWER_SOURCE } from '../capture/selector_type';
 import { DetailLine, LearningPupilHeader } from './learning_header';
-import { learningTitle, type LearningLabel } from './learning_labels';
+import { learningLabel, learningTitle, type LearningLabel } from './learning_labels';
 import { BarBackAction } from '@app/widgets/bar_back_action';
+import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
 
 // The item comes with its kind's list, and its answers (not for materials) on their own.
 const MATERIAL_AREAS: readonly FreshnessArea[] = ['learnings'];
@@ -47,6 +49,7 @@ export function LearningDetailsScreen(): React.JSX.Element {
   const viewing = useMainSelector((p) => p.viewingAttachment);
   const deleting = useMainSelector((p) => p.deletingResponse);
   const isMaterial = params.reportType === ReportType.learningMaterial;
+  const label = learningLabel(params.reportType);
 
   return (
     <LoadingOverlay
@@ -54,9 +57,9 @@ export function LearningDetailsScreen(): React.JSX.Element {
       message={viewing ? 'Loading Attachment, Please wait.' : 'Deleting Response, Please wait.'}
     >
       <View style={styles.page} testID="learning-details-screen">
-        <Appbar.Header style={styles.bar} statusBarHeight={0}>
+        <Appbar.Header style={[styles.bar, GROWING_BAR]} statusBarHeight={0}>
           <BarBackAction />
-          <Appbar.Content title={t.text(learningTitle(params.label, 'Details'))} titleStyle={styles.title} />
+          <BarTitle title={t.text(learningTitle(label, 'Details'))} />
         </Appbar.Header>
         <ScrollView contentContainerStyle={styles.body}>
           {pupil !== null && (
@@ -69,8 +72,8 @@ export function LearningDetailsScreen(): React.JSX.Element {
           )}
           {item !== null && (
             <>
-              <ItemDetails item={item} label={params.label} isMaterial={isMaterial} />
-              <AttachmentsCard item={item} label={params.label} isMaterial={isMaterial} />
+              <ItemDetails item={item} label={label} isMaterial={isMaterial} />
+              <AttachmentsCard item={item} label={label} isMaterial={isMaterial} />
               {!isMaterial && <AnswersCard item={item} />}
             </>
           )}
@@ -302,31 +305,27 @@ function ConfirmDelete({
   onDelete: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.scrim}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onCancel} accessible={false} />
-        <View
-          style={styles.dialog}
-          testID="delete-dialog"
-          role="dialog"
-          aria-modal
-          aria-label="Are you sure?"
-        >
-          <Text style={styles.dialogTitle} accessibilityRole="header">
-            Are you sure?
-          </Text>
-          <Text style={styles.dialogText}>This action will permanently delete your answer</Text>
-          <View style={styles.dialogActions}>
-            <Button onPress={onCancel} textColor={AppConfig.primaryText} testID="delete-cancel">
-              Cancel
-            </Button>
-            <Button onPress={onDelete} textColor={DELETE_RED} testID="delete-confirm">
-              Delete
-            </Button>
-          </View>
-        </View>
+    <ModalLayer
+      visible={visible}
+      onDismiss={onCancel}
+      placement="centre"
+      label="Are you sure?"
+      panelStyle={styles.dialog}
+      testID="delete-dialog"
+    >
+      <Text style={styles.dialogTitle} accessibilityRole="header">
+        Are you sure?
+      </Text>
+      <Text style={styles.dialogText}>This action will permanently delete your answer</Text>
+      <View style={styles.dialogActions}>
+        <Button onPress={onCancel} textColor={AppConfig.primaryText} testID="delete-cancel">
+          Cancel
+        </Button>
+        <Button onPress={onDelete} textColor={DELETE_RED} testID="delete-confirm">
+          Delete
+        </Button>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -336,7 +335,6 @@ const DELETE_RED = Colours.red800;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
   bar: { backgroundColor: AppConfig.primaryColor },
-  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
   body: { paddingBottom: 24 },
   details: { paddingHorizontal: 16, paddingVertical: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -356,8 +354,7 @@ const styles = StyleSheet.create({
   answerText: { flex: 1 },
   status: { fontFamily: NUNITO_BOLD, fontSize: 14, color: AppConfig.primaryText },
   type: { fontFamily: NUNITO, fontSize: 13, color: AppConfig.secondaryText },
-  scrim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: Colours.white, borderRadius: 16, padding: 20 },
+  dialog: { padding: 20 },
   dialogTitle: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText, marginBottom: 8 },
   dialogText: { fontFamily: NUNITO, fontSize: 15, color: AppConfig.textOrIconColor },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },

@@ -21,6 +21,11 @@ export const DASHBOARD_ENTRIES: readonly DashboardEntry[] = [
   { label: 'Holiday Package', reportType: ReportType.holidayPackage, icon: 'home-edit-outline' },
 ];
 
+/** The label the dashboard gives a kind. */
+export function learningLabel(reportType: ReportType): LearningLabel {
+  return DASHBOARD_ENTRIES.find((entry) => entry.reportType === reportType)?.label ?? 'Assignments';
+}
+
 export type TitleWord = 'Title' | 'Details' | 'Date' | 'Attachment(s)';
 
 /** The key of a kind's title with the given word: "Assignments Title". */

@@ -1,22 +1,24 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import type { FreshnessArea } from '@app/data/providers/freshness_provider';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
 import { PDFFromWhere } from '@app/data/services/document_service';
 import type { RootNavigation, RootStackParamList } from '@app/routes';
-import { NUNITO, NUNITO_BOLD } from '@app/theme/fonts';
+import { NUNITO } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
 import { CardContent } from '@app/widgets/card_content';
 import type { Learning } from '../../models/learning';
 import { DetailLine, LearningPupilHeader } from './learning_header';
-import { learningTitle, type LearningLabel } from './learning_labels';
+import { learningLabel, learningTitle, type LearningLabel } from './learning_labels';
 import { BarBackAction } from '@app/widgets/bar_back_action';
+import { BusyIndicator } from '@app/widgets/busy_indicator';
+import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
 
 const LEARNING_AREAS: readonly FreshnessArea[] = ['learnings'];
 
@@ -24,6 +26,7 @@ const LEARNING_AREAS: readonly FreshnessArea[] = ['learnings'];
 export function LearningListScreen(): React.JSX.Element {
   const t = useTranslations();
   const { params } = useRoute<RouteProp<RootStackParamList, 'LearningListScreen'>>();
+  const label = learningLabel(params.reportType);
   const provider = useMainProvider();
   const pupil = useMainSelector((p) => p.selectedStudent);
   const items = useMainSelector((p) => p.learnings);
@@ -38,15 +41,11 @@ export function LearningListScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="learning-list">
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+      <Appbar.Header style={[styles.bar, GROWING_BAR]} statusBarHeight={0}>
         <BarBackAction />
-        <Appbar.Content title={t.text(params.label)} titleStyle={styles.title} />
+        <BarTitle title={t.text(label)} />
         {busy ? (
-          <ActivityIndicator
-            color={AppConfig.primaryText}
-            style={styles.spinner}
-            testID="learning-list-busy"
-          />
+          <BusyIndicator color={AppConfig.primaryText} style={styles.spinner} testID="learning-list-busy" />
         ) : (
           <Appbar.Action
             icon="refresh"
@@ -70,7 +69,7 @@ export function LearningListScreen(): React.JSX.Element {
           </Text>
         ) : (
           items.map((item) => (
-            <LearningCard key={item.id} item={item} label={params.label} reportType={params.reportType} />
+            <LearningCard key={item.id} item={item} label={label} reportType={params.reportType} />
           ))
         )}
       </ScrollView>
@@ -97,7 +96,7 @@ function LearningCard({
       .initiateLearningImage(item)
       .then(() => provider.loadAndCreatePdf(PDFFromWhere.learningQuestions))
       .catch(() => undefined);
-    navigation.push('LearningDetailsScreen', { itemId: item.id, label, reportType });
+    navigation.push('LearningDetailsScreen', { itemId: item.id, reportType });
   };
   return (
     <CardContent raised>
@@ -123,7 +122,6 @@ function LearningCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
   bar: { backgroundColor: AppConfig.primaryColor },
-  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
   spinner: { marginHorizontal: 16 },
   body: { paddingBottom: 24 },
   note: {

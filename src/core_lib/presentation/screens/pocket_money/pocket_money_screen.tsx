@@ -18,6 +18,7 @@ import { accountAmounts, FAINT_ON_CARD, movementAmounts, PocketMoneyItem } from 
 import type { FreshnessArea } from '@app/data/providers/freshness_provider';
 import { FreshnessLine } from '@app/widgets/freshness_line';
 import { BarBackAction } from '@app/widgets/bar_back_action';
+import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
 
 const POCKET_MONEY_AREAS: readonly FreshnessArea[] = ['pocketMoneys', 'pocketMoneyTransactionsList'];
 
@@ -43,9 +44,9 @@ export function PocketMoneyScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="pocket-money-screen">
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+      <Appbar.Header style={[styles.bar, GROWING_BAR]} statusBarHeight={0}>
         <BarBackAction />
-        <Appbar.Content title={t.text('Pocket Money')} titleStyle={styles.title} />
+        <BarTitle title={t.text('Pocket Money')} />
       </Appbar.Header>
       <ScrollView
         // The movements hold no control, so the list itself takes the keyboard's focus to scroll.
@@ -110,7 +111,6 @@ function MovementCard({ movement }: { movement: PocketMoneyTransaction }): React
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
   bar: { backgroundColor: AppConfig.primaryColor },
-  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
   body: { paddingVertical: 8, paddingBottom: 32 },
   pupil: { paddingHorizontal: 12, paddingTop: 8 },
   name: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText },

@@ -1,13 +1,11 @@
-// The top bar of the pages opened from the home header: its back arrow replaces the page by
+// The top bar of the pages opened from the home header: its back arrow closes the page onto
 // the home tab, so going back never stacks a second main frame.
-import { StackActions, useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AppConfig } from '@src/config';
-import { NUNITO_BOLD } from '@app/theme/fonts';
+import { useOpenMainFrame } from '@app/main_frame_navigation';
 import { BarBackAction } from '@app/widgets/bar_back_action';
+import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
 
 interface Props {
   /** Shown as written; none leaves the bar empty but for the arrow. */
@@ -17,18 +15,11 @@ interface Props {
 }
 
 export function HomeBackBar({ title, backgroundColor, testID }: Props): React.JSX.Element {
-  const navigation = useNavigation();
+  const toHome = useOpenMainFrame(0);
   return (
-    <Appbar.Header style={{ backgroundColor, elevation: 0 }} statusBarHeight={0}>
-      <BarBackAction
-        onPress={() => navigation.dispatch(StackActions.replace('MainDrawer', { index: 0 }))}
-        testID={testID}
-      />
-      {title !== undefined && <Appbar.Content title={title} titleStyle={styles.title} />}
+    <Appbar.Header style={[{ backgroundColor, elevation: 0 }, GROWING_BAR]} statusBarHeight={0}>
+      <BarBackAction onPress={toHome} testID={testID} />
+      {title !== undefined && <BarTitle title={title} />}
     </Appbar.Header>
   );
 }
-
-const styles = StyleSheet.create({
-  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
-});

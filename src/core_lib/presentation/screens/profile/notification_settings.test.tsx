@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { DEMO_PUPILS, type StartedDemoServer } from '@server/testing';
 import { PaymentInfoDataProvider } from '@app/data/datasources/local/payment_info_data_provider';
@@ -15,6 +16,12 @@ import { BLOCKED } from './notification_settings';
 import { SettingsScreen } from './settings_screen';
 
 jest.setTimeout(60_000);
+
+/** The main frame, its tab kept here as the frame's route keeps it in the app. */
+function Frame() {
+  const [tab, setTab] = useState(0);
+  return <TabFrame current={tab} onTab={setTab} />;
+}
 
 async function add(
   server: StartedDemoServer,
@@ -105,7 +112,11 @@ describe('News told after a refresh, over the demo guardian', () => {
     expect(result.target).toMatchObject({ screen: 'SingleExamScreen', pupilId: amani.id });
     const schedule = demo.provider.examSchedules.find((s) => s.id === result.target.params?.scheduleId);
     expect(schedule?.exam_name).toBe('Mid Term Two Examination');
-    expect(payment.target).toEqual({ screen: 'MainDrawer', params: { index: 1 }, pupilId: jabari.id });
+    expect(payment.target).toEqual({
+      screen: 'MainDrawer',
+      params: { index: 1, pupilId: jabari.id },
+      pupilId: jabari.id,
+    });
 
     const resets: unknown[] = [];
     const saved = navigatorKey.current;
@@ -117,7 +128,9 @@ describe('News told after a refresh, over the demo guardian', () => {
     }
     expect(demo.provider.selectedStudent?.id).toBe(jabari.id);
     await demo.provider.newsTold();
-    expect(resets).toEqual([{ index: 0, routes: [{ name: 'MainDrawer', params: { index: 1 } }] }]);
+    expect(resets).toEqual([
+      { index: 0, routes: [{ name: 'MainDrawer', params: { index: 1, pupilId: jabari.id } }] },
+    ]);
   });
 
   it('a refresh whose exam download fails tells nothing of exams, and the next one does', async () => {
@@ -199,7 +212,7 @@ describe('The notification switches of the settings page', () => {
     expect(demo.provider.unseenNews).toContain('payments');
 
     // The fee tab shows a dot until it is opened.
-    renderScreen(demo.provider, () => <TabFrame initialIndex={0} />, { name: 'MainDrawer' });
+    renderScreen(demo.provider, Frame, { name: 'MainDrawer' });
     expect(screen.getByTestId('tab-1-news')).toBeTruthy();
     expect(screen.queryByTestId('tab-2-news')).toBeNull();
     fireEvent.press(screen.getByTestId('tab-1'));

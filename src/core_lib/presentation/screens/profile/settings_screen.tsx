@@ -1,9 +1,9 @@
 // A word about the app, the interface language, the mobile data the app has used, and
 // signing out.
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, List, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Divider, List, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { ItemFader } from '@app/common/item_fader';
@@ -16,6 +16,7 @@ import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
 import { LanguageChoice } from '@app/widgets/language_choice';
 import { LinearProgress } from '@app/widgets/linear_progress';
+import { ModalLayer } from '@app/widgets/modal_layer';
 import { HomeBackBar } from './home_back_bar';
 import { NotificationSettingsSection } from './notification_settings';
 
@@ -65,7 +66,7 @@ export function SettingsScreen(): React.JSX.Element {
     if (!shown.current) return;
     setSigningOut(false);
     // Nothing stays below the welcome screen, so no back action returns to the main screens.
-    navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'WelcomeScreen' }] }));
+    navigation.reset({ index: 0, routes: [{ name: 'WelcomeScreen' }] });
   };
 
   return (
@@ -116,38 +117,38 @@ export function SettingsScreen(): React.JSX.Element {
           </View>
         )}
       </View>
-      <Portal>
-        <Dialog
-          visible={confirming}
-          onDismiss={signingOut ? undefined : () => setConfirming(false)}
-          testID="sign-out-dialog"
-          style={styles.dialog}
-        >
-          <Dialog.Title style={styles.dialogTitle}>{SIGN_OUT}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.sentence}>{CONFIRM_QUESTION}</Text>
-            <Text style={styles.sentence}>{CONFIRM_ADVICE}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              onPress={() => setConfirming(false)}
-              disabled={signingOut}
-              textColor={AppConfig.primaryText}
-              testID="sign-out-cancel"
-            >
-              {CANCEL}
-            </Button>
-            <Button
-              onPress={() => void signOut()}
-              disabled={signingOut}
-              textColor={AppConfig.primaryText}
-              testID="sign-out-confirm"
-            >
-              {SIGN_OUT}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <ModalLayer
+        visible={confirming}
+        // While the data is being cleared the dialog stays, with its actions disabled.
+        onDismiss={signingOut ? undefined : () => setConfirming(false)}
+        placement="centre"
+        label={SIGN_OUT}
+        testID="sign-out-dialog"
+      >
+        <Dialog.Title style={styles.dialogTitle}>{SIGN_OUT}</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.sentence}>{CONFIRM_QUESTION}</Text>
+          <Text style={styles.sentence}>{CONFIRM_ADVICE}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button
+            onPress={() => setConfirming(false)}
+            disabled={signingOut}
+            textColor={AppConfig.primaryText}
+            testID="sign-out-cancel"
+          >
+            {CANCEL}
+          </Button>
+          <Button
+            onPress={() => void signOut()}
+            disabled={signingOut}
+            textColor={AppConfig.primaryText}
+            testID="sign-out-confirm"
+          >
+            {SIGN_OUT}
+          </Button>
+        </Dialog.Actions>
+      </ModalLayer>
     </View>
   );
 }
@@ -180,6 +181,5 @@ const styles = StyleSheet.create({
   clearingBar: { backgroundColor: AppConfig.lightPrimaryColor },
   clearingText: { fontSize: 14, color: AppConfig.textOrIconColor },
   dialogTitle: { fontFamily: NUNITO_BOLD, fontSize: 20, lineHeight: 28, color: AppConfig.primaryText },
-  dialog: { backgroundColor: Colours.white },
   sentence: { fontSize: 15, color: AppConfig.textOrIconColor, marginBottom: 8 },
 });

@@ -1,4 +1,4 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -15,6 +15,7 @@ import { LinearProgress } from '@app/widgets/linear_progress';
 import { NoStudents } from '@app/widgets/no_students';
 import { NextButton } from '@app/widgets/registration/next_button';
 import { RegistrationLayout } from '@app/widgets/registration/registration_layout';
+import { wholeWords } from '@app/widgets/whole_words';
 
 /** Every area the main screens need has been loaded and no download runs. */
 export function allAreasLoaded(provider: MainProvider): boolean {
@@ -57,9 +58,8 @@ export function ConfirmationScreen(): React.JSX.Element {
     await provider.setIsFromUpdate(false);
     await provider.initiateApp();
     if (!shown.current) return;
-    navigation.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: 'MainDrawer', params: { index: 0 } }] }),
-    );
+    // The registration road goes from the stack: no back action returns into it.
+    navigation.reset({ index: 0, routes: [{ name: 'MainDrawer', params: { index: 0 } }] });
   };
 
   const pupils = useMainSelector((p) => p.registrationStudents);
@@ -85,7 +85,7 @@ export function ConfirmationScreen(): React.JSX.Element {
                 {index > 0 && <Divider />}
                 <View style={styles.row} testID="confirmation-pupil">
                   <StudentAvatar pupil={pupil} />
-                  <View style={styles.lines}>
+                  <View style={[styles.lines, wholeWords(LINES_BASIS)]}>
                     <Text style={styles.name}>{capitalizeFirstofEach(pupil.name)}</Text>
                     <Text style={styles.detail}>{capitalizeFirstofEach(pupil.school_name)}</Text>
                     <Text style={styles.detail}>{capitalizeFirstofEach(pupil.class_name)}</Text>
@@ -127,11 +127,14 @@ export function ConfirmationScreen(): React.JSX.Element {
   );
 }
 
+// Beside the avatar while the lines have this much room; otherwise below it.
+const LINES_BASIS = 120;
+
 const styles = StyleSheet.create({
   heading: { fontFamily: NUNITO_BOLD, fontSize: 17, color: Colours.white, marginBottom: 8 },
   list: { backgroundColor: 'rgba(255, 255, 255, 0.92)', borderRadius: 12, paddingHorizontal: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  lines: { flex: 1, marginHorizontal: 12 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 10, rowGap: 8 },
+  lines: { marginHorizontal: 12 },
   name: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText },
   detail: { fontSize: 14, color: AppConfig.secondaryText },
   finalizing: { marginTop: 20 },

@@ -119,11 +119,10 @@ describe('PasswordScreen', () => {
     expect(timeText()).toBe('Time left: 04:58');
   });
 
-  it('opens the main screens instead when a guardian is already signed in', async () => {
+  it('opens the main screens instead when a guardian is already signed in, with no registration screen below', async () => {
     jest.spyOn(provider, 'getCurrentUser').mockResolvedValue({} as never);
     const rendered = await open();
-    expect(stackRoutes(rendered)).toEqual(['Passcode Screen', 'MainDrawer']);
-    await seconds(2);
-    expect(timeText()).toBe('Time left: 05:00');
+    expect(stackRoutes(rendered)).toEqual(['MainDrawer']);
+    expect(screen.queryByTestId('otp-input')).toBeNull();
   });
 });

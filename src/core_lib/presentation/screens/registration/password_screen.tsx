@@ -11,6 +11,7 @@ import { useTranslations } from '@app/use_translations';
 import { LinearProgress } from '@app/widgets/linear_progress';
 import { NextButton } from '@app/widgets/registration/next_button';
 import { RegistrationLayout } from '@app/widgets/registration/registration_layout';
+import { openMainFrame } from '@app/main_frame_navigation';
 import type { RootNavigation } from '@app/routes';
 
 // Texts shown as written, in every interface language.
@@ -69,7 +70,7 @@ export function PasswordScreen(): React.JSX.Element {
       if (!shown.current) return;
       // A guardian whose sign-in expired signs in again over the stored records.
       if (user === 'nothing' || provider.signInRequired) _startTimer();
-      else navigation.push('MainDrawer', { index: 0 });
+      else openMainFrame(navigation, 0);
     });
     return () => {
       shown.current = false;

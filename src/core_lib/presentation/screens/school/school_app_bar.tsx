@@ -3,9 +3,9 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
-import { NUNITO_BOLD } from '@app/theme/fonts';
 import { SCHOOL_TAB, useBackToMainDrawer } from './back_to_main_drawer';
 import { BarBackAction } from '@app/widgets/bar_back_action';
+import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
 
 interface BarProps {
   title: string;
@@ -17,9 +17,9 @@ interface BarProps {
 export function BackToFrameBar({ title, tab = SCHOOL_TAB }: BarProps): React.JSX.Element {
   const back = useBackToMainDrawer(tab);
   return (
-    <Appbar.Header style={styles.bar} statusBarHeight={0}>
+    <Appbar.Header style={[styles.bar, GROWING_BAR]} statusBarHeight={0}>
       <BarBackAction onPress={back} testID="school-back" />
-      <Appbar.Content title={title} titleStyle={styles.title} />
+      <BarTitle title={title} />
     </Appbar.Header>
   );
 }
@@ -31,5 +31,4 @@ export function schoolAppBar(title: string): React.JSX.Element {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppConfig.primaryColor },
-  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
 });

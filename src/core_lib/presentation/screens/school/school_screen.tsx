@@ -6,7 +6,6 @@ import { Appbar } from 'react-native-paper';
 import { AppConfig } from '@src/config';
 import { ItemFader } from '@app/common/item_fader';
 import type { RootNavigation, RootStackParamList } from '@app/routes';
-import { NUNITO_BOLD } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';
 import type { TextKey } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
@@ -14,6 +13,7 @@ import { TitleArea } from '@app/widgets/title_area';
 import { SchoolActivity } from './school_activity';
 import type { SchoolPicture } from './school_pictures';
 import { SchoolTitle } from './school_title';
+import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
 
 type EntryRoute = keyof Pick<
   RootStackParamList,
@@ -72,14 +72,14 @@ export function SchoolScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="page-Schedules and Calendar">
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
+      <Appbar.Header style={[styles.bar, GROWING_BAR]} statusBarHeight={0}>
         <Appbar.Action
           icon="menu"
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
           accessibilityLabel={t.text('Menu')}
           testID="open-drawer"
         />
-        <Appbar.Content title={t.text('Schedules and Calendar')} titleStyle={styles.title} />
+        <BarTitle title={t.text('Schedules and Calendar')} />
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.body}
@@ -110,6 +110,5 @@ export function SchoolScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
   bar: { backgroundColor: AppConfig.primaryColor },
-  title: { fontFamily: NUNITO_BOLD, color: AppConfig.primaryText },
   body: { paddingBottom: 24 },
 });

@@ -1,0 +1,96 @@
+// What a camera's 12 MB, 4,000 × 3,000 photo costs before and on the wire: the preparation
+// (type check and shrinking) through the state object under Node (libvips, standing in for
+// a phone's decoder) and in Chromium (the web build's own shrinker, in its worker), and the
+// kilobytes the school receives.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { build } from 'esbuild';
+
+import { prepareReceiptPhoto } from '../src/core_lib/data/services/receipt_photo';
+import { twelveMegabytePhoto } from '../src/test_support/photo_fixtures';
+import { launchBrowser } from '../e2e/harness';
+import { median, time } from './measure';
+
+const ROUNDS = 5;
+
+export interface PhotoFigures {
+  photoKb: number;
+  sentKb: number;
+  nodePrepareMs: number;
+  webPrepareMs: number | null;
+  webSentKb: number | null;
+}
+
+/** Writes the photo where the file store reads it and prepares it `ROUNDS` times in Node. */
+export async function nodePhotoFigures(
+  directory: string,
+): Promise<{ file: string; photo: Buffer; ms: number; kb: number }> {
+  const photo = await twelveMegabytePhoto();
+  const file = path.join(directory, 'IMG_20240305_101500_12MB.jpg');
+  fs.writeFileSync(file, photo);
+  const times: number[] = [];
+  let kb = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    times.push(
+      await time(async () => {
+        const prepared = await prepareReceiptPhoto(file);
+        if (!prepared.ok) throw new Error(`The photo was refused: ${prepared.reason}`);
+        kb = Buffer.byteLength(prepared.base64, 'base64') / 1024;
+      }),
+    );
+  }
+  return { file, photo, ms: median(times), kb };
+}
+
+/** The web build's shrinker, bundled as the app bundles it, on the photo in Chromium. */
+export async function webPhotoFigures(
+  origin: string,
+  photo: Buffer,
+): Promise<{ ms: number; kb: number } | null> {
+  process.env.CHROMIUM_PATH ??= fs.existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined;
+  if (!process.env.CHROMIUM_PATH) return null;
+  const bundle = await build({
+    entryPoints: [path.join(__dirname, '../src/core_lib/platform/photo_shrinker.web.ts')],
+    bundle: true,
+    format: 'iife',
+    globalName: 'photos',
+    write: false,
+    target: 'es2020',
+  });
+  const browser = await launchBrowser();
+  try {
+    // Any page of the demo server's origin, so that the worker is same-origin as in the app;
+    // an API answer forbids scripts, which the app's own pages allow (and workers from blobs).
+    const page = await (await browser.newContext({ bypassCSP: true })).newPage();
+    await page.goto(`${origin}/public/api/apv`);
+    await page.addScriptTag({ content: bundle.outputFiles[0].text });
+    const base64 = photo.toString('base64');
+    const rounds = await page.evaluate(
+      async ({ base64, rounds }) => {
+        type Shrinker = {
+          shrink(
+            s: { path: string; base64: string },
+            o: { maxEdge: number; quality: number },
+          ): Promise<{ base64: string }>;
+        };
+        const { systemPhotoShrinker } = (window as unknown as { photos: { systemPhotoShrinker: Shrinker } })
+          .photos;
+        const out: { ms: number; bytes: number }[] = [];
+        for (let i = 0; i < rounds; i++) {
+          const start = performance.now();
+          const shrunk = await systemPhotoShrinker.shrink(
+            { path: '', base64 },
+            { maxEdge: 2000, quality: 0.8 },
+          );
+          out.push({ ms: performance.now() - start, bytes: (shrunk.base64.length * 3) / 4 });
+        }
+        return out;
+      },
+      { base64, rounds: ROUNDS },
+    );
+    return { ms: median(rounds.map((r) => r.ms)), kb: rounds[0].bytes / 1024 };
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,119 @@
+// One guardian on two browser profiles: each installation names its device apart, so the
+// second sign-in leaves the first signed in; signing out on one ends that profile's token
+// on the server and leaves the other's.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { expectTrue, phoneContext, type Check } from './harness';
+import { OTHER_GUARDIAN_NUMBER, shown, visible } from './journey';
+
+const PHONE = `+255${OTHER_GUARDIAN_NUMBER}`;
+const LONG = 60_000;
+
+interface Logged {
+  method: string;
+  path: string;
+  authorization: boolean;
+  status?: number;
+}
+
+async function requests(url: string): Promise<Logged[]> {
+  return ((await (await fetch(`${url}/__test/requests`)).json()) as { requests: Logged[] }).requests;
+}
+
+async function latestCode(url: string): Promise<string> {
+  const answer = (await (await fetch(`${url}/__test/sms`)).json()) as {
+    messages: { phone: string; code: string }[];
+  };
+  const code = answer.messages.filter((m) => m.phone === PHONE).pop()?.code;
+  if (code === undefined) throw new Error(`No SMS was sent to ${PHONE}`);
+  return code;
+}
+
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/`);
+  await shown(page, 'welcome-next').click();
+  const input = shown(page, 'phone-number-input');
+  await input.click();
+  await input.fill(OTHER_GUARDIAN_NUMBER);
+  await shown(page, 'phone-number-next').click();
+  await visible(page, 'otp-input');
+  await shown(page, 'otp-input').fill(await latestCode(url));
+  await visible(page, 'confirmation-continue', LONG);
+  await shown(page, 'confirmation-continue').click();
+  await visible(page, 'main-drawer', LONG);
+}
+
+/**
+ * Reloads the page, whose start refreshes the guardian's data, and gives the statuses the
+ * server answered its requests with the token (the refresh may find everything unchanged by
+ * the list of tags alone, so which requests come varies).
+ */
+async function signedInAnswersAfterReload(page: Page, url: string): Promise<number[]> {
+  await fetch(`${url}/__test/requests`, { method: 'DELETE' });
+  await page.reload();
+  await visible(page, 'main-drawer', LONG);
+  for (let i = 0; i < 100; i++) {
+    const answered = (await requests(url)).filter((r) => r.authorization && r.status !== undefined);
+    if (answered.length > 0) return answered.map((r) => r.status as number);
+    await page.waitForTimeout(200);
+  }
+  return [];
+}
+
+/** Whether a signed-in page's requests were all let in. */
+function letIn(statuses: number[]): boolean {
+  return statuses.length > 0 && statuses.every((status) => status !== 401);
+}
+
+export function twoProfilesChecks({ browser, url }: { browser: Browser; url: string }): {
+  checks: Check[];
+  close: () => Promise<void>;
+} {
+  const contexts: BrowserContext[] = [];
+  const pages: Page[] = [];
+
+  const checks: Check[] = [
+    {
+      name: 'two browser profiles of one guardian both stay signed in',
+      run: async () => {
+        for (let i = 0; i < 2; i++) {
+          const context = await phoneContext(browser);
+          contexts.push(context);
+          const page = await context.newPage();
+          pages.push(page);
+          await signIn(page, url);
+        }
+        for (const page of pages) {
+          const statuses = await signedInAnswersAfterReload(page, url);
+          expectTrue(letIn(statuses), `a profile's requests were answered ${statuses.join(', ')}`);
+          expectTrue(
+            !(await page.getByTestId('sign-in-again').isVisible()),
+            'a profile was asked to sign in again',
+          );
+        }
+      },
+    },
+    {
+      name: "signing out on one profile ends its token on the server, and the other's goes on",
+      run: async () => {
+        const [first, second] = pages;
+        await fetch(`${url}/__test/requests`, { method: 'DELETE' });
+        await shown(first, 'open-settings').click();
+        await visible(first, 'settings-screen');
+        await shown(first, 'sign-out-entry').click();
+        await shown(first, 'sign-out-confirm').click();
+        await visible(first, 'welcome-screen', LONG);
+        const logout = (await requests(url)).find((r) => r.path === '/public/api/px/logout');
+        expectTrue(logout?.status === 200, `the sign-out was answered ${logout?.status}`);
+        const statuses = await signedInAnswersAfterReload(second, url);
+        expectTrue(letIn(statuses), `the other profile's requests were answered ${statuses.join(', ')}`);
+      },
+    },
+  ];
+  return {
+    checks,
+    close: async () => {
+      for (const context of contexts) await context.close();
+    },
+  };
+}

@@ -1,0 +1,16 @@
+// The photo shrinker for tests, benchmarks and scripts: libvips through sharp, which turns
+// the picture upright by its orientation mark as the phones' decoders do.
+import type { PhotoShrinker } from './ports';
+
+export const sharpPhotoShrinker: PhotoShrinker = {
+  async shrink(source, { maxEdge, quality }) {
+    const { default: sharp } = await import('sharp');
+    const { data, info } = await sharp(Buffer.from(source.base64, 'base64'), { failOn: 'error' })
+      .rotate()
+      .resize({ width: maxEdge, height: maxEdge, fit: 'inside', withoutEnlargement: true })
+      .flatten({ background: '#FFFFFF' })
+      .jpeg({ quality: Math.round(quality * 100) })
+      .toBuffer({ resolveWithObject: true });
+    return { base64: data.toString('base64'), width: info.width, height: info.height };
+  },
+};
