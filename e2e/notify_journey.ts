@@ -130,7 +130,7 @@ export function notifyJourneyChecks(session: JourneySession): Check[] {
 
         // With no tab of the app left, the worker opens one at the exam's own address.
         const address = told[0].data?.url ?? '';
-        expectTrue(address.startsWith(`/${AMANI.id}/exams/`), `the notice opens ${address}`);
+        expectTrue(address.startsWith(`/pupil/${AMANI.id}/exams/`), `the notice opens ${address}`);
         await page.goto(`${url}${address}`);
         await visible(page, 'single-exam-screen', LONG);
         await page.getByText(exam, { exact: true }).filter({ visible: true }).first().waitFor();
