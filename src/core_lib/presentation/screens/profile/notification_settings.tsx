@@ -45,7 +45,7 @@ function SwitchRow({
         onValueChange={onChange}
         color={AppConfig.primaryColor}
         // The toolkit's switch carries its own role and state (on the web a checkbox input
-        // of role "switch"); a role given here would wrap one control in another.
+        // in the switch role); a role given here would wrap one control in another.
         accessibilityLabel={label}
         testID={testID}
       />
