@@ -404,7 +404,8 @@ export function a11yChecks(session: JourneySession): Check[] {
         const page = current();
         await page.setViewportSize({ width: 320, height: 700 });
         try {
-          await page.reload();
+          // A reload reopens the page last shown; these checks start from the home tab.
+          await page.goto(`${session.url}/`);
           await visible(page, 'main-drawer', LONG);
           await shown(page, 'tab-2').click();
           const latest = page.locator('[data-testid^="exam-item-"]').filter({ visible: true }).first();
@@ -419,7 +420,7 @@ export function a11yChecks(session: JourneySession): Check[] {
             'body',
             'table-scroll-sign',
           );
-          await page.reload();
+          await page.goto(`${session.url}/`);
           await visible(page, 'main-drawer', LONG);
           await settled(page);
           const bars: [string, string, string][] = [
@@ -432,7 +433,7 @@ export function a11yChecks(session: JourneySession): Check[] {
             await visible(page, mark);
             await settled(page);
             await atLargeText(page, `${language}-91-bar-${where.replace(/ /g, '-')}`, where, BAR);
-            await page.reload();
+            await page.goto(`${session.url}/`);
             await visible(page, 'main-drawer', LONG);
           }
           // The pages opened from the school tab, each with its own bar.
@@ -451,7 +452,7 @@ export function a11yChecks(session: JourneySession): Check[] {
             await visible(page, 'school-back');
             await settled(page);
             await atLargeText(page, `${language}-92-bar-${id}`, id, BAR);
-            await page.reload();
+            await page.goto(`${session.url}/`);
             await visible(page, 'main-drawer', LONG);
           }
           // The pages opened from the home header and the menu.
@@ -471,7 +472,7 @@ export function a11yChecks(session: JourneySession): Check[] {
             await visible(page, mark);
             await settled(page);
             await atLargeText(page, `${language}-92-bar-${where}`, where, BAR);
-            await page.reload();
+            await page.goto(`${session.url}/`);
             await visible(page, 'main-drawer', LONG);
           }
           await shown(page, 'open-drawer').click();
@@ -483,7 +484,7 @@ export function a11yChecks(session: JourneySession): Check[] {
             'side menu',
             '[data-testid="app-drawer"]',
           );
-          await page.reload();
+          await page.goto(`${session.url}/`);
           await visible(page, 'main-drawer', LONG);
         } finally {
           await page.setViewportSize({ width: 390, height: 844 });
@@ -496,7 +497,8 @@ export function a11yChecks(session: JourneySession): Check[] {
         const page = current();
         await page.emulateMedia({ reducedMotion: 'reduce' });
         try {
-          await page.reload();
+          // A reload reopens the page last shown; these checks start from the home tab.
+          await page.goto(`${session.url}/`);
           await visible(page, 'main-drawer', LONG);
           await standsStill(page, 'home');
           await shown(page, 'open-drawer').click();

@@ -8,7 +8,16 @@ import en from '../assets/locale/i18n_en.json';
 import sw from '../assets/locale/i18n_sw.json';
 import type { LoggedRequest } from '../server/faults';
 import { checkAccessibility, expectTrue, type Check } from './harness';
-import { settled, shown, text, visible, type JourneySession, type Language } from './journey';
+import {
+  DEMO_NUMBER,
+  settled,
+  shown,
+  text,
+  typeNumber,
+  visible,
+  type JourneySession,
+  type Language,
+} from './journey';
 
 const LONG = 60_000;
 
@@ -37,6 +46,17 @@ function bytesOf(figure: string): number {
   return Number(match[1].replace(/,/g, '')) * (match[2] === 'MB' ? 1e6 : 1e3);
 }
 
+/** The bytes of every API exchange the server logged and of the reachability probes. */
+function apiBytes(log: readonly LoggedRequest[]): { bytes: number; requests: number } {
+  const api = log.filter(
+    (entry) => entry.path.startsWith('/public/api/') || (entry.method === 'HEAD' && entry.path === '/'),
+  );
+  return {
+    bytes: api.reduce((sum, entry) => sum + (entry.bytesIn ?? 0) + (entry.bytesOut ?? 0), 0),
+    requests: api.length,
+  };
+}
+
 export function dataUsedChecks(session: JourneySession): Check[] {
   const { language, url } = session;
   const table = TABLES[language];
@@ -48,41 +68,41 @@ export function dataUsedChecks(session: JourneySession): Check[] {
     await visible(page, 'settings-screen');
   };
 
+  const figures = async (page: Page) => {
+    await page
+      .getByText(table['Data used by the last refresh'], { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    await page
+      .getByText(table['Data used this month'], { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+    // The page reads the figures as it opens ("-" until then): wait until they hold.
+    const read = async () => ({
+      last: await text(page, 'data-used-last-refresh-value'),
+      month: await text(page, 'data-used-this-month-value'),
+    });
+    let shownNow = await read();
+    for (;;) {
+      await page.waitForTimeout(700);
+      const again = await read();
+      if (again.month !== '-' && JSON.stringify(again) === JSON.stringify(shownNow)) return again;
+      shownNow = again;
+    }
+  };
   return [
     {
       name: `${language}: the settings show the data the start's refresh used and the month's, in kB`,
       run: async () => {
         const page = session.page();
-        const figures = async () => {
-          await page
-            .getByText(table['Data used by the last refresh'], { exact: true })
-            .filter({ visible: true })
-            .first()
-            .waitFor();
-          await page
-            .getByText(table['Data used this month'], { exact: true })
-            .filter({ visible: true })
-            .first()
-            .waitFor();
-          // The page reads the figures as it opens ("-" until then): wait until they hold.
-          const read = async () => ({
-            last: await text(page, 'data-used-last-refresh-value'),
-            month: await text(page, 'data-used-this-month-value'),
-          });
-          let shownNow = await read();
-          for (;;) {
-            await page.waitForTimeout(700);
-            const again = await read();
-            if (again.month !== '-' && JSON.stringify(again) === JSON.stringify(shownNow)) return again;
-            shownNow = again;
-          }
-        };
         // From a fresh start of the page, wherever the checks before left it.
         await page.reload();
         await visible(page, 'main-drawer', LONG);
         await quiet(url);
         await openSettings(page);
-        const before = await figures();
+        const before = await figures(page);
         await shown(page, 'settings-back').click();
         await visible(page, 'home-screen');
         await fetch(`${url}/__test/requests`, { method: 'DELETE' });
@@ -91,7 +111,7 @@ export function dataUsedChecks(session: JourneySession): Check[] {
         await visible(page, 'main-drawer', LONG);
         const log = await quiet(url);
         await openSettings(page);
-        const after = await figures();
+        const after = await figures(page);
         const last = bytesOf(after.last);
         // What the month gained is every exchange of the start, the refresh and the update
         // check beside it, so it is set against every API request the server logged and the
@@ -115,6 +135,40 @@ export function dataUsedChecks(session: JourneySession): Check[] {
         await settled(page);
         await session.shot('58-settings-data-used');
         await checkAccessibility(page, 'settings with the data used');
+        await shown(page, 'settings-back').click();
+        await visible(page, 'home-screen');
+      },
+    },
+    {
+      name: `${language}: a full sign-in counts what crossed the wire, compressed, within 10 % of the server's log`,
+      run: async () => {
+        const page = session.page();
+        // Sign-out clears both figures: what the month holds after the next sign-in is that
+        // sign-in, its synchronisation and the update check beside them.
+        await openSettings(page);
+        await shown(page, 'sign-out-entry').click();
+        await shown(page, 'sign-out-confirm').click();
+        await visible(page, 'welcome-screen', LONG);
+        await quiet(url);
+        await fetch(`${url}/__test/requests`, { method: 'DELETE' });
+        await shown(page, 'welcome-next').click();
+        await visible(page, 'phone-number-input');
+        await typeNumber(page, DEMO_NUMBER);
+        await shown(page, 'phone-number-next').click();
+        await visible(page, 'confirmation-continue', LONG * 2);
+        await shown(page, 'confirmation-continue').click();
+        await visible(page, 'main-drawer', LONG);
+        const log = await quiet(url);
+        await openSettings(page);
+        const { month } = await figures(page);
+        const counted = bytesOf(month);
+        const { bytes: recorded, requests } = apiBytes(log);
+        const ratio = counted / recorded;
+        console.log(
+          `    data used by a sign-in (${language}): the month reads ${month}, the server logged ` +
+            `${(recorded / 1000).toFixed(1)} kB over ${requests} requests: ratio ${ratio.toFixed(3)}`,
+        );
+        expectTrue(Math.abs(ratio - 1) < 0.1, `the page counts ${counted}, the server ${recorded} bytes`);
         await shown(page, 'settings-back').click();
         await visible(page, 'home-screen');
       },

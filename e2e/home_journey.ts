@@ -6,10 +6,16 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { checkAccessibility, clearFaults, expectTrue, phoneContext, screenshot, type Check } from './harness';
 import { DEMO_NUMBER, type Language } from './journey';
+import { storedTraces } from './store_probe';
+import { DEMO_PUPILS } from '../server/seed/demo';
 
 const LONG = 60_000;
 
 const AMANI = 'Qm7Lk2Rt9Xa_aMn4Rb7Kx2Q';
+/** What must not outlive a sign-out: the demo guardian's pupils' names and registration numbers. */
+const PUPIL_TRACES = Object.values(DEMO_PUPILS).flatMap((pupil) => [pupil.name, pupil.registrationNumber]);
+/** In the schools' opening dates, which sign-out keeps. */
+const KEPT_TRACE = 'Term One';
 const JABARI = 'Zr5Fd1Kp8Ye_jBr5Hs9Vc1M';
 
 /** Texts of the home and settings pages as each table has them. */
@@ -17,7 +23,7 @@ const TEXTS: Record<Language, Record<string, string>> = {
   en: {
     currentClass: 'Current class',
     teacher: 'Teacher: ',
-    noPayments: 'No payment records for Jabari Baraka Mushi',
+    noInvoice: 'No current invoice for Jabari Baraka Mushi',
     submitSlip: 'Submit Slip',
     payFee: 'Pay Fee',
     language: 'Language',
@@ -27,7 +33,7 @@ const TEXTS: Record<Language, Record<string, string>> = {
   sw: {
     currentClass: 'Darasa la Sasa',
     teacher: 'Mwalimu: ',
-    noPayments: 'Hakuna kumbukumbu za malipo za Jabari Baraka Mushi',
+    noInvoice: 'Hakuna ankara ya sasa ya Jabari Baraka Mushi',
     submitSlip: 'Tuma Risiti',
     payFee: 'Lipa Ada',
     language: 'Lugha',
@@ -190,7 +196,8 @@ export function homeJourneyChecks({
           (await text(page, 'header-school')) === 'Mlimani View Secondary School',
           'the header keeps the old school',
         );
-        await showsText(page, words.noPayments);
+        // He has payments but no current invoice: no zeros, and not "no payment records".
+        await showsText(page, words.noInvoice);
         expectTrue(
           (await text(page, 'pay-button')).includes(words.submitSlip),
           'no "Submit Slip" without a code',
@@ -202,6 +209,20 @@ export function homeJourneyChecks({
         await settled(page);
         await shot(44, 'home-other-pupil');
         await checkAccessibility(page, 'home of another pupil');
+        // His fee page says the same, over the payments he made.
+        await shown(page, 'tab-1').click();
+        await visible(page, 'page-Invoice and Payments');
+        expectTrue(
+          (await text(page, 'no-current-invoice')).trim() === words.noInvoice,
+          'the fee page does not say there is no current invoice',
+        );
+        const payments = await page.getByTestId('payment-card').filter({ visible: true }).count();
+        expectTrue(payments > 0, 'his payments are not listed');
+        await settled(page);
+        await shot(44, 'fee-page-no-invoice');
+        await checkAccessibility(page, 'fee page without a current invoice');
+        await shown(page, 'tab-0').click();
+        await homeReady(page);
       },
     },
     {
@@ -282,6 +303,20 @@ export function homeJourneyChecks({
         );
         await shot(49, 'welcome-after-sign-out');
         expectTrue(errors.length === 0, `page errors: ${errors.join('; ')}`);
+      },
+    },
+    {
+      name: `${language}: after signing out no pupil's name or registration number is left in the stored files`,
+      run: async () => {
+        // Away from the app, so that its worker lets go of the database file.
+        await page.goto(`${url}/favicon.ico`);
+        // The schools' opening dates stay, and the scan must find them: it reads the store.
+        const traces = await storedTraces(page, [...PUPIL_TRACES, KEPT_TRACE]);
+        const pupils = traces.filter((trace) => !trace.startsWith(KEPT_TRACE));
+        expectTrue(traces.length > pupils.length, `the scan did not find "${KEPT_TRACE}" of the kept rows`);
+        expectTrue(pupils.length === 0, `still stored: ${pupils.join('; ')}`);
+        await page.goto(`${url}/`);
+        await visible(page, 'welcome-screen', LONG);
       },
     },
   ];

@@ -12,6 +12,17 @@ export const UNKNOWN_NUMBER = '754000111';
 /** The second demo guardian's number, for the security code screen. */
 export const OTHER_GUARDIAN_NUMBER = '765432109';
 
+/** The latest code the demo's SMS outbox sent to the second guardian. */
+export async function secondGuardianCode(url: string): Promise<string> {
+  const phone = `+255${OTHER_GUARDIAN_NUMBER}`;
+  const answer = (await (await fetch(`${url}/__test/sms`)).json()) as {
+    messages: { phone: string; code: string }[];
+  };
+  const code = answer.messages.filter((m) => m.phone === phone).pop()?.code;
+  if (code === undefined) throw new Error(`No SMS was sent to ${phone}`);
+  return code;
+}
+
 export type Language = 'en' | 'sw';
 
 /** The texts the checks look for, as each table has them. */

@@ -20,10 +20,12 @@ import { homeJourneyChecks } from './home_journey';
 import { captureChecks } from './capture_journey';
 import { dataUsedChecks } from './data_used_journey';
 import { notifyJourneyChecks } from './notify_journey';
+import { deadEndChecks } from './dead_ends_journey';
 import { examsJourneyChecks } from './exams_journey';
 import { feesChecks } from './fees_journey';
 import { freshnessJourneyChecks } from './freshness_journey';
 import { historyChecks, historySignInChecks } from './history_journey';
+import { offlineJourneyChecks } from './offline_journey';
 import { journeyChecks, type JourneySession } from './journey';
 import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
@@ -116,6 +118,9 @@ async function main(): Promise<number> {
       );
       const slides = slidesChecks(browser, server.url);
       const profiles = twoProfilesChecks({ browser, url: server.url });
+      const deadEnds = (['en', 'sw'] as const).map((language) =>
+        deadEndChecks({ browser, url: server.url, language }),
+      );
       const checks: Check[] = [
         ...swahili.checks,
         ...signedInAreas(swahili.session),
@@ -123,6 +128,11 @@ async function main(): Promise<number> {
         ...area(
           'sign-in',
           signIns.flatMap((signIn) => signIn.checks),
+        ),
+        // These sign the second guardian in anew, after the sign-in variants are done.
+        ...area(
+          'dead-ends',
+          deadEnds.flatMap((deadEnd) => deadEnd.checks),
         ),
         ...area('sign-in', profiles.checks),
         policyCheck(server.url),
@@ -133,6 +143,7 @@ async function main(): Promise<number> {
         close: async () => {
           await swahili.close();
           for (const signIn of signIns) await signIn.close();
+          for (const deadEnd of deadEnds) await deadEnd.close();
           await slides.close();
           await profiles.close();
           await browser.close();
@@ -177,6 +188,7 @@ async function main(): Promise<number> {
       ...area('learning', learningJourneyChecks(session)),
       ...area('exams', examsJourneyChecks(session)),
       ...area('freshness', freshnessJourneyChecks(session)),
+      ...area('offline', offlineJourneyChecks(session)),
       ...area('fees', feesChecks(session)),
       // Before the receipts: their photos take the month's data past a megabyte, which the
       // settings then show to 0.1 MB, too coarse to hold a refresh's few kB against.
@@ -264,23 +276,45 @@ function firstVisitChecks(url: string, context: BrowserContext, page: Page, page
       },
     },
     {
-      name: 'a second tab that cannot open the store says so',
+      name: 'of two tabs, the one that cannot open the store says so',
       run: async () => {
+        // A first visit makes its store a moment after the welcome screen, so a second tab
+        // opened meanwhile may be the one that gets it: either may be the one to say so.
         const second = await context.newPage();
         await second.goto(`${url}/`);
-        await second.getByTestId('store-unavailable').waitFor({ timeout: 30_000 });
-        const text = await second.getByTestId('store-unavailable').innerText();
+        const loser = await Promise.any(
+          [page, second].map((tab) =>
+            tab
+              .getByTestId('store-unavailable')
+              .waitFor({ timeout: 30_000 })
+              .then(() => tab),
+          ),
+        );
+        const winner = loser === page ? second : page;
+        const text = await loser.getByTestId('store-unavailable').innerText();
         expectTrue(/already open in another tab/.test(text), `message was: ${text}`);
-        await screenshot(second, '02-second-tab');
+        expectTrue(
+          (await winner.getByTestId('store-unavailable').count()) === 0,
+          'both tabs say the store is open elsewhere',
+        );
+        await screenshot(loser, '02-second-tab');
         await second.close();
       },
     },
     {
       name: 'the store holds the 24 tables',
       run: async () => {
-        // Leave the app so its worker lets go of the database file, then read the file.
-        await page.goto(`${url}/favicon.ico`);
-        const tables = await storedTableNames(page);
+        // A first visit makes its store a moment after its first screen: the app is given
+        // the time to, then left so that its worker lets go of the database file, which is read.
+        let tables: string[] = [];
+        for (let attempt = 0; attempt < 5 && tables.length < EXPECTED_TABLES.length; attempt++) {
+          await page.goto(`${url}/`);
+          await page.getByTestId('welcome-screen').waitFor({ timeout: 30_000 });
+          await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+          await page.waitForTimeout(3000);
+          await page.goto(`${url}/favicon.ico`);
+          tables = await storedTableNames(page);
+        }
         expectTrue(
           JSON.stringify([...tables].sort()) === JSON.stringify([...EXPECTED_TABLES].sort()),
           `tables: ${tables.join(', ')}`,

@@ -12,7 +12,15 @@ import {
   screenshot,
   type Check,
 } from './harness';
-import { OTHER_GUARDIAN_NUMBER, settled, shown, text, visible, type Language } from './journey';
+import {
+  OTHER_GUARDIAN_NUMBER,
+  settled,
+  shown,
+  text,
+  visible,
+  type Language,
+  secondGuardianCode,
+} from './journey';
 
 const TEXTS: Record<Language, Record<string, string>> = {
   en: {
@@ -25,18 +33,7 @@ const TEXTS: Record<Language, Record<string, string>> = {
   },
 };
 
-const PHONE = `+255${OTHER_GUARDIAN_NUMBER}`;
 const LONG = 60_000;
-
-/** The latest code the demo's SMS outbox sent to the second guardian. */
-async function codeFromSms(url: string): Promise<string> {
-  const answer = (await (await fetch(`${url}/__test/sms`)).json()) as {
-    messages: { phone: string; code: string }[];
-  };
-  const code = answer.messages.filter((m) => m.phone === PHONE).pop()?.code;
-  if (code === undefined) throw new Error(`No SMS was sent to ${PHONE}`);
-  return code;
-}
 
 export function signInChecks({
   browser,
@@ -69,7 +66,7 @@ export function signInChecks({
         await input.fill(OTHER_GUARDIAN_NUMBER);
         await shown(page, 'phone-number-next').click();
         await visible(page, 'otp-input');
-        const code = await codeFromSms(url);
+        const code = await secondGuardianCode(url);
         const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
         await shown(page, 'otp-input').fill(wrong);
         await page.getByText(words.wrongCode).first().waitFor();

@@ -25,3 +25,35 @@ const READ_TABLE_NAMES = `(async () => {
 export function storedTableNames(page: Page): Promise<string[]> {
   return page.evaluate(READ_TABLE_NAMES) as Promise<string[]>;
 }
+
+// Every file of the origin's private file system and every local setting, as Latin-1 text
+// (bytes stay bytes), searched for each of the texts; gives where each was found.
+const FIND_TEXTS = `(async (texts) => {
+  const found = [];
+  const decoder = new TextDecoder('latin1');
+  const search = (where, text) => {
+    for (const wanted of texts)
+      if (text.includes(wanted) || text.includes(wanted.toLowerCase())) found.push(wanted + ' in ' + where);
+  };
+  const walk = async (directory, prefix) => {
+    for await (const [name, handle] of directory.entries()) {
+      if (handle.kind === 'directory') { await walk(handle, prefix + name + '/'); continue; }
+      const file = await handle.getFile();
+      search(prefix + name, decoder.decode(await file.arrayBuffer()));
+    }
+  };
+  await walk(await navigator.storage.getDirectory(), '');
+  for (let i = 0; i < localStorage.length; i += 1) {
+    const key = localStorage.key(i);
+    search('setting ' + key, key + ' ' + localStorage.getItem(key));
+  }
+  return found;
+})`;
+
+/**
+ * Where the texts still lie in the app's stored files and settings, byte for byte. Call it
+ * from a page of the origin that does not run the app, so that no worker holds a file open.
+ */
+export function storedTraces(page: Page, texts: readonly string[]): Promise<string[]> {
+  return page.evaluate(`${FIND_TEXTS}(${JSON.stringify(texts)})`) as Promise<string[]>;
+}

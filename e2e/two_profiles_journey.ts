@@ -4,9 +4,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { expectTrue, phoneContext, type Check } from './harness';
-import { OTHER_GUARDIAN_NUMBER, shown, visible } from './journey';
+import { OTHER_GUARDIAN_NUMBER, shown, visible, secondGuardianCode } from './journey';
 
-const PHONE = `+255${OTHER_GUARDIAN_NUMBER}`;
 const LONG = 60_000;
 
 interface Logged {
@@ -20,15 +19,6 @@ async function requests(url: string): Promise<Logged[]> {
   return ((await (await fetch(`${url}/__test/requests`)).json()) as { requests: Logged[] }).requests;
 }
 
-async function latestCode(url: string): Promise<string> {
-  const answer = (await (await fetch(`${url}/__test/sms`)).json()) as {
-    messages: { phone: string; code: string }[];
-  };
-  const code = answer.messages.filter((m) => m.phone === PHONE).pop()?.code;
-  if (code === undefined) throw new Error(`No SMS was sent to ${PHONE}`);
-  return code;
-}
-
 async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/`);
   await shown(page, 'welcome-next').click();
@@ -37,7 +27,7 @@ async function signIn(page: Page, url: string): Promise<void> {
   await input.fill(OTHER_GUARDIAN_NUMBER);
   await shown(page, 'phone-number-next').click();
   await visible(page, 'otp-input');
-  await shown(page, 'otp-input').fill(await latestCode(url));
+  await shown(page, 'otp-input').fill(await secondGuardianCode(url));
   await visible(page, 'confirmation-continue', LONG);
   await shown(page, 'confirmation-continue').click();
   await visible(page, 'main-drawer', LONG);

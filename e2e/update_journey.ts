@@ -12,6 +12,8 @@ const LONG = 60_000;
 /** What the demo server announces unless told otherwise: the installed build, long ago. */
 const INSTALLED = { d_and: '2025-01-15', v_and: '1(1.0.0)' };
 const NEWER = { d_and: '2025-01-15', v_and: '2(1.1.0)' };
+/** Announced while the server still serves the installed build. */
+const NOT_SERVED = { d_and: '2025-01-15', v_and: '3(1.2.0)' };
 
 async function publish(url: string, version: { d_and?: string; v_and: string }): Promise<void> {
   const answer = await fetch(`${url}/__test/version`, {
@@ -87,7 +89,13 @@ export function updateChecks({
         );
         expectTrue((await text(page, 'update-notes')).startsWith('What is new'), 'no release notes');
         expectTrue((await setting(page, 'isFromUpdate')) === 'true', '"isFromUpdate" is not set');
-        // The keyboard stays in the dialog too: the page behind it may not be used.
+        // The keyboard stays in the dialog too: the page behind it may not be used. The dialog
+        // takes the focus as it opens, a moment after it is drawn.
+        await page.waitForFunction(
+          () => document.activeElement?.closest('[role="dialog"][aria-modal="true"]') != null,
+          null,
+          { timeout: 10_000 },
+        );
         for (let i = 0; i < 6; i += 1) {
           await page.keyboard.press('Tab');
           expectTrue(
@@ -117,6 +125,28 @@ export function updateChecks({
         expectTrue((await setting(page, 'isFromUpdate')) === 'false', '"isFromUpdate" was not cleared');
         await settled(page);
         await screenshot(page, 'update-02-back-in');
+        expectTrue(errors.length === 0, `page errors: ${errors.join('; ')}`);
+      },
+    },
+    {
+      name: 'update: a version the server announces but does not serve yet prompts once over three starts',
+      run: async () => {
+        await publish(url, NOT_SERVED);
+        const prompted: boolean[] = [];
+        for (let start = 0; start < 3; start += 1) {
+          await page.reload();
+          if (start > 0) await visible(page, 'main-drawer', LONG);
+          // The check runs beside the start: give it time to answer before looking.
+          await page
+            .getByTestId('update-dialog')
+            .waitFor({ timeout: start === 0 ? LONG : 5_000 })
+            .catch(() => undefined);
+          prompted.push((await page.getByTestId('update-dialog').count()) > 0);
+          if (start === 0) await screenshot(page, 'update-03-announced-once');
+        }
+        await publish(url, INSTALLED);
+        expectTrue(JSON.stringify(prompted) === '[true,false,false]', `prompted at starts: ${prompted}`);
+        await visible(page, 'student-title');
         expectTrue(errors.length === 0, `page errors: ${errors.join('; ')}`);
       },
     },

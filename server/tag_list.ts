@@ -78,6 +78,9 @@ export function tagListRoute(
     for (const address of downloadAddresses(scope)) {
       const url = `${base}${address}`;
       if (faulted(url.split('?')[0])) continue;
+      // An in-process request settles without giving way to the network; without a turn
+      // between them, a guardian's list would hold up every other answer until done.
+      await new Promise<void>((resolve) => setImmediate(resolve));
       const answer = await api.inject({
         method: 'GET',
         url,

@@ -33,6 +33,10 @@ export interface Configuration {
   /** Nine digits; a number containing them skips the security-code step. Empty: none. */
   demoPhoneNumber: string;
   mobileMoneyBusinessNumber: string;
+  /** Connect, receive and whole-request limit of every request to the web API, in ms. */
+  requestTimeLimitMs: number;
+  /** The first wait before a request refused with 429 is sent again (doubling after), in ms. */
+  retryFirstDelayMs: number;
 }
 
 function sameOrigin(): string {
@@ -62,6 +66,8 @@ function initialConfiguration(): Configuration {
     termsAndConditionsPage: process.env.EXPO_PUBLIC_TERMS_PAGE || `${apiServer}/terms`,
     demoPhoneNumber: process.env.EXPO_PUBLIC_DEMO_PHONE_NUMBER ?? '712345678',
     mobileMoneyBusinessNumber: process.env.EXPO_PUBLIC_BUSINESS_NUMBER || '400700',
+    requestTimeLimitMs: 500_000,
+    retryFirstDelayMs: 1_000,
   };
 }
 

@@ -17,7 +17,7 @@ import { countWireBytes } from './wire_bytes';
 
 export const API_BASE_PATH = '/public/api';
 
-/** Connect, receive and whole-request limit alike. */
+/** Connect, receive and whole-request limit alike, unless configured otherwise. */
 export const TIME_LIMIT_MS = 500_000;
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -168,6 +168,8 @@ export interface ApiClientOptions {
    * server's own) and shows one message per failure.
    */
   callerReports?: boolean;
+  /** Statuses that are an answer to read rather than a failure to tell (a 404 of a file never published). */
+  quietStatuses?: readonly number[];
 }
 
 export class ApiClient {
@@ -176,11 +178,12 @@ export class ApiClient {
 
   constructor(options: ApiClientOptions = {}) {
     this.token = options.token ? options.token : undefined;
+    const limitMs = configuration().requestTimeLimitMs;
     this.client = axios.create({
       baseURL: apiBaseUrl(),
       // Request paths are always below the API; never let one name another server.
       allowAbsoluteUrls: false,
-      timeout: TIME_LIMIT_MS,
+      timeout: limitMs,
       // 304 answers a request that named the tag of what the caller has stored: an answer
       // to read, not a failure to report.
       validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
@@ -190,13 +193,16 @@ export class ApiClient {
       transformRequest: [encodeBody],
       transformResponse: [decodeBody],
       transitional: { clarifyTimeoutError: true, silentJSONParsing: false, forcedJSONParsing: false },
-      adapter: withWholeRequestLimit(axios.getAdapter(axios.defaults.adapter), TIME_LIMIT_MS),
+      adapter: withWholeRequestLimit(axios.getAdapter(axios.defaults.adapter), limitMs),
     });
     // First, so it sees every answer whole, before a failure is stripped of its request.
     countWireBytes(this.client, (bytes) => dataUsage.count(bytes));
     if (this.token !== undefined) this.client.interceptors.response.use(undefined, reportRefusedToken);
     this.client.interceptors.response.use(undefined, forgetCredentials);
-    const logging = new Logging({ showMessages: options.callerReports !== true });
+    const logging = new Logging({
+      showMessages: options.callerReports !== true,
+      quietStatuses: options.quietStatuses,
+    });
     this.client.interceptors.response.use(undefined, (error: unknown) => logging.onError(error));
     this._setAuthorizationHeader();
   }

@@ -4,6 +4,7 @@ import axios from 'axios';
 
 import { navigatorKey } from '../navigator_key';
 import { platform } from '../platform/platform';
+import { tr, type TextKey } from '../translation';
 import { SnackBarType, SnackbarService } from './services/snackbar_service';
 
 export type HttpFailureKind = 'cancel' | 'timeout' | 'badResponse' | 'connectionError' | 'unknown';
@@ -56,15 +57,22 @@ export function classifyFailure(error: unknown): HttpFailureKind {
 }
 
 export class Logging {
-  constructor(private readonly _options: { showMessages?: boolean } = {}) {}
+  constructor(
+    private readonly _options: { showMessages?: boolean; quietStatuses?: readonly number[] } = {},
+  ) {}
 
   /** For every failed request: report it when it has a message, then fail on unchanged. */
   async onError(error: unknown): Promise<never> {
     try {
-      const message = this._options.showMessages === false ? null : this.handleError(error);
+      const status = axios.isAxiosError(error) ? error.response?.status : undefined;
+      const quiet =
+        this._options.showMessages === false ||
+        (status !== undefined && (this._options.quietStatuses ?? []).includes(status));
+      const message = quiet ? null : this.handleError(error);
       if (message !== null) {
         await this._toggleModalFlag();
-        SnackbarService.showSnackbar(SnackBarType.error, message);
+        // The texts are the English keys of the string tables: shown in the guardian's language.
+        SnackbarService.showSnackbar(SnackBarType.error, tr(message as TextKey));
       }
     } catch {
       // Reporting must never replace the request's own failure.

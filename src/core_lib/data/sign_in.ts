@@ -4,8 +4,12 @@ import { checkNetwork } from '../core/helpers/database_helpers';
 import { httpStatusOf } from './api_client';
 import { dataUsage } from './datasources/data_usage';
 import type { RemoteDataSource } from './datasources/remote_datasource';
-import { DataFailed } from './data_state';
+import { DataFailed, type DataState } from './data_state';
 import { deviceName } from './device_name';
+import { isUnanswered } from './datasources/local/last_downloads';
+import { tooManyAttempts, retryAfterSeconds } from './services/server_messages';
+import { tr } from '../translation';
+import { SnackBarType, SnackbarService } from './services/snackbar_service';
 import { probeBytes } from './wire_bytes';
 
 export const NO_INTERNET = 'There is no internet connection on the device.';
@@ -48,5 +52,19 @@ export async function requestToken(
   const body = tokenRequestBody(phoneNumber, code, await deviceName(phoneNumber));
   const answer = await remote.getCurrentTokenFromServer(body);
   if (typeof answer.data === 'string') return answer.data;
+  const refusal = signInRefusal(answer);
+  if (refusal !== null) SnackbarService.showSnackbar(SnackBarType.error, refusal);
   return answer instanceof DataFailed && httpStatusOf(answer.error) === 401 ? 'refused' : 'failed';
+}
+
+/**
+ * Why a sign-in request got no answer to read, when that is not the answer itself (an
+ * unknown number, a wrong code): too many attempts, with when to try again, or no
+ * connection. Null otherwise.
+ */
+export function signInRefusal(answer: DataState<unknown>): string | null {
+  if (!(answer instanceof DataFailed)) return null;
+  if (httpStatusOf(answer.error) === 429) return tooManyAttempts(retryAfterSeconds(answer.error));
+  if (isUnanswered(answer.error)) return tr(NO_INTERNET);
+  return null;
 }

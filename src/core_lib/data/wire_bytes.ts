@@ -7,9 +7,11 @@
 //   request in a browser: they are rebuilt from what the platform knows of them.
 // - The answer: its status line, header block and body as it crossed, compressed where it
 //   was compressed. The body is the Content-Length where the server gave one (the length
-//   of the compressed body), otherwise the body bytes the transport reported receiving as
-//   they came in (Node counts them before it decompresses), otherwise the length of the
-//   text we were given, which for a compressed answer is more than what crossed.
+//   of the compressed body), otherwise, in a browser, the body size of the exchange's
+//   Resource Timing entry (the browser's progress events count the body decompressed),
+//   otherwise the body bytes the transport reported receiving as they came in (Node counts
+//   them before it decompresses), otherwise the length of the text we were given, which
+//   for a compressed answer is more than what crossed.
 // - HTTP/1.1 framing of a chunked answer (a few bytes a chunk), TLS and TCP are not counted.
 // - An exchange that got no answer at all is not counted: nothing tells whether the request
 //   left the device.
@@ -20,6 +22,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { encodedBodySize } from '../platform/encoded_body_size';
 import { transportHeaders } from '../platform/transport_headers';
 
 const tally = Symbol('body bytes received');
@@ -34,6 +37,8 @@ interface TransportRequest {
   res?: { rawHeaders?: unknown };
   /** Browsers and phones: the answer's text. */
   responseText?: unknown;
+  /** Browsers and phones: the address the answer came from. */
+  responseURL?: unknown;
 }
 
 const encoder = new TextEncoder();
@@ -101,6 +106,12 @@ function answerBodyLength(response: AxiosResponse, request: TransportRequest | u
   const declared = Number(response.headers?.['content-length']);
   if (Number.isFinite(declared) && declared >= 0 && String(response.headers['content-length']).trim() !== '')
     return declared;
+  // A browser's own count of the body bytes as they came (its progress events count them
+  // decompressed).
+  const encoded = encodedBodySize(
+    typeof request?.responseURL === 'string' ? request.responseURL : axios.getUri(response.config),
+  );
+  if (encoded !== null) return encoded;
   const received = (response.config as Tallied)[tally]?.received;
   if (received !== undefined) return received;
   if (typeof request?.responseText === 'string') return utf8Length(request.responseText);

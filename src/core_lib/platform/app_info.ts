@@ -5,6 +5,7 @@ import { Linking, Platform as Device } from 'react-native';
 import type { AppInfo, PackageInfo } from './ports';
 
 export const appInfo: AppInfo = {
+  servedByServer: false,
   async read(): Promise<PackageInfo> {
     return {
       appName: Application.applicationName ?? 'unknown',

@@ -16,6 +16,7 @@ export function onUpdateActivation(activate: Activator): void {
 }
 
 export const appInfo: AppInfo = {
+  servedByServer: true,
   async read(): Promise<PackageInfo> {
     const config = Constants.expoConfig;
     return {

@@ -172,8 +172,9 @@ export function recordingFileOpener(): FileOpener & { opened: [string, string][]
 export function fixedAppInfo(
   version = '1.0.0',
   buildNumber = '1',
-): AppInfo & { info: PackageInfo; updatesOpened: [string, string][] } {
+): AppInfo & { info: PackageInfo; updatesOpened: [string, string][]; servedByServer: boolean } {
   const app = {
+    servedByServer: false,
     info: {
       appName: 'Pendimo Parents',
       packageName: 'tz.pendimo.parents',

@@ -22,6 +22,11 @@ export interface SqlDriver {
   open(name: string, directory: string): Promise<SqlConnection>;
   /** Removes the database file and its journals; closes `connection` first when given. */
   remove(name: string, directory: string, connection?: SqlConnection): Promise<void>;
+  /**
+   * False only when no store can exist on this device yet, told without loading the
+   * database engine; a driver that cannot tell so cheaply leaves this out.
+   */
+  mayHoldStore?(): Promise<boolean>;
 }
 
 export interface SettingsStore {
@@ -70,6 +75,11 @@ export interface PackageInfo {
 }
 
 export interface AppInfo {
+  /**
+   * Whether the running build is whatever the server serves (the web), rather than one
+   * installed from a store: a newer version it announces may not be there to take yet.
+   */
+  readonly servedByServer: boolean;
   read(): Promise<PackageInfo>;
   /** Leads the guardian to the newer version: the store on phones, the new build on the web. */
   openUpdate(storeIdentifier: string, storePage: string): Promise<void>;

@@ -14,7 +14,8 @@ export const NO_RECORDS_PICTURE_RADIUS = 35;
 interface Props {
   /** "No payment records for" and the pupil's name, translated by the caller. */
   title: string;
-  note: string;
+  /** What will change that; none where the title says it all. */
+  note?: string;
   testID?: string;
 }
 
@@ -24,7 +25,7 @@ export function NoRecords({ title, note, testID }: Props): React.JSX.Element {
       <Image source={images.dodadi} style={styles.picture} alt="" accessible={false} />
       <View style={styles.text}>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.note}>{note}</Text>
+        {note !== undefined && <Text style={styles.note}>{note}</Text>}
       </View>
     </View>
   );

@@ -31,17 +31,38 @@ export class DataUsage {
   private _open = 0;
   private _refreshBytes = 0;
   private _writes: Promise<void> = Promise.resolve();
+  /** Bytes counted but not yet stored, by month. */
+  private _uncounted = new Map<string, number>();
+  private _flushQueued = false;
 
   /** Adds the bytes of one exchange to the month and, while one is open, to the refresh. */
   count(bytes: number): void {
     if (!Number.isFinite(bytes) || bytes <= 0) return;
     if (this._open > 0) this._refreshBytes += bytes;
     const month = MONTH_PREFIX + monthOf(this.clock());
-    // Earlier months go: only this month's figure is shown, and the map stays small.
-    this._write((map) => ({
-      ...(map[LAST_REFRESH] !== undefined ? { [LAST_REFRESH]: map[LAST_REFRESH] } : {}),
-      [month]: (typeof map[month] === 'number' ? map[month] : 0) + bytes,
-    }));
+    this._uncounted.set(month, (this._uncounted.get(month) ?? 0) + bytes);
+    if (this._flushQueued) return;
+    // A download answers a dozen requests at once: their bytes go to the store in one
+    // rewrite of the map rather than one each.
+    this._flushQueued = true;
+    this._write(
+      (map) => {
+        this._flushQueued = false;
+        const uncounted = this._uncounted;
+        this._uncounted = new Map();
+        if (uncounted.size === 0) return map;
+        // Earlier months go: only this month's figure is shown, and the map stays small.
+        const latest = [...uncounted.keys()].pop() as string;
+        const kept: Record<string, number> =
+          map[LAST_REFRESH] !== undefined ? { [LAST_REFRESH]: map[LAST_REFRESH] } : {};
+        kept[latest] = (typeof map[latest] === 'number' ? map[latest] : 0) + (uncounted.get(latest) ?? 0);
+        return kept;
+      },
+      () => {
+        // The bytes stay uncounted for the next rewrite.
+        this._flushQueued = false;
+      },
+    );
   }
 
   /** Opens a refresh, or joins the one open; the function given closes this part of it. */
@@ -79,13 +100,17 @@ export class DataUsage {
   /** Forgets both figures and what the open refresh has counted so far. */
   async clear(): Promise<void> {
     this._refreshBytes = 0;
+    this._uncounted = new Map();
     await this._writes;
     await this._stored.clear();
   }
 
-  private _write(change: (map: Record<string, number>) => Record<string, number>): void {
+  private _write(
+    change: (map: Record<string, number>) => Record<string, number>,
+    failed: () => void = () => undefined,
+  ): void {
     // A store that cannot be written loses a figure, never the request it counts.
-    this._writes = this._writes.then(() => this._stored.change(change)).catch(() => undefined);
+    this._writes = this._writes.then(() => this._stored.change(change)).catch(failed);
   }
 }
 

@@ -66,6 +66,16 @@ export class DatabaseProvider {
   private readonly _mutex = new Mutex();
 
   /** The connection, opened (and on first use created) at the first operation. */
+  /**
+   * Whether the store may already exist, told without opening it: false on a browser that
+   * never stored anything, where the first screen need not wait for the database engine.
+   */
+  static async mayExist(): Promise<boolean> {
+    if (DatabaseProvider._database !== null || DatabaseProvider._opening !== null) return true;
+    const driver = platform().sql;
+    return driver.mayHoldStore === undefined ? true : driver.mayHoldStore().catch(() => true);
+  }
+
   get db(): Promise<SqlConnection> {
     if (DatabaseProvider._database) return Promise.resolve(DatabaseProvider._database);
     // Two first accesses at once share one opening, so the process keeps one connection.
@@ -84,6 +94,9 @@ export class DatabaseProvider {
       // to; replacements commit once for all their rows, so this costs one sync per area.
       await connection.exec('PRAGMA synchronous = FULL');
       await connection.exec('PRAGMA busy_timeout = 5000');
+      // Deleted rows are overwritten, not merely unlinked: a signed-out guardian's
+      // children must not stay readable in the file's free pages.
+      await connection.exec('PRAGMA secure_delete = ON');
       const [row] = await connection.all('PRAGMA user_version');
       const version = Number(row?.user_version ?? 0);
       if (version === 0) await this._onCreate(connection);
@@ -301,6 +314,19 @@ export class DatabaseProvider {
       inserted += (await database.run(sql, params)).changes;
     }
     return inserted;
+  }
+
+  /**
+   * Rewrites the file without the space of deleted rows and empties the write-ahead log,
+   * whose frames still hold earlier versions of the pages: what was deleted is then in
+   * neither file.
+   */
+  async eraseDeletedRows(): Promise<void> {
+    const database = await this.db;
+    await this._mutex.runExclusive(async () => {
+      await database.exec('VACUUM');
+      if (platform().sql.supportsWal) await database.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+    });
   }
 
   /** Deletes the database file; the next operation creates a fresh store. */

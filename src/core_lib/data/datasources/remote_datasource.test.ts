@@ -8,20 +8,17 @@ import {
   startDemoServer,
   type StartedDemoServer,
 } from '@server/testing';
+import sw from '@assets/locale/i18n_sw.json';
 import { configure } from '@src/config';
+import { Translations } from '../../translation';
 import { nodePlatform, type NodePlatform } from '../../platform/node';
 import { setPlatform } from '../../platform/platform';
 import { isHttpClientError } from '../api_client';
 import { DataFailed, DataSuccess, type DataState } from '../data_state';
 import { MESSAGE_UNKNOWN, STATUS_MESSAGES } from '../logging';
+import { SERVER_FAULT, UNREADABLE_ANSWER } from '../services/server_messages';
 import { Backoff } from './models/backoff';
-import {
-  NO_TOKEN_FOUND,
-  RELAY_FALLBACK_MESSAGE,
-  RemoteDataSource,
-  UnexpectedBodyError,
-  type StudentKeys,
-} from './remote_datasource';
+import { NO_TOKEN_FOUND, RemoteDataSource, UnexpectedBodyError, type StudentKeys } from './remote_datasource';
 import { recordShownMessages, type ShownMessages } from '@src/test_support/shown_messages';
 
 const API = '/public/api';
@@ -370,20 +367,24 @@ describe('tracker relay', () => {
     phone.tokens.values.delete('token');
     expect(await settled(source.getData(query))).toBeNull();
     expect((await logged())[0].authorization).toBe(false);
-    expect(shown).toEqual(['A valid sign-in is required']);
+    expect(shown).toEqual([`${STATUS_MESSAGES[401]} (A valid sign-in is required)`]);
   });
 
   it.each([
     [
       '500 with a "message"',
       { status: 500, body: { message: 'Records server is down' } },
-      ['Records server is down'],
+      [`${STATUS_MESSAGES[500]} (Records server is down)`],
     ],
     ['500 without a "message"', { status: 500, body: { error: 'x' } }, [STATUS_MESSAGES[500]]],
-    ['502 with a text body', { status: 502, body: 'Bad gateway' }, [RELAY_FALLBACK_MESSAGE]],
-    ['404 with a "message"', { status: 404, body: { message: 'No such thing' } }, ['No such thing']],
+    ['502 with a text body', { status: 502, body: 'Bad gateway' }, [SERVER_FAULT]],
+    [
+      '404 with a "message"',
+      { status: 404, body: { message: 'No such thing' } },
+      [`${STATUS_MESSAGES[404]} (No such thing)`],
+    ],
     ['a dropped connection', { drop: true }, [MESSAGE_UNKNOWN]],
-    ['a broken JSON answer', { status: 200, malformed: true }, [MESSAGE_UNKNOWN]],
+    ['a broken JSON answer', { status: 200, malformed: true }, [UNREADABLE_ANSWER]],
   ])('getData answered with %s gives null after its messages', async (_case, rule, messages) => {
     server.faults.add({ path: `${API}/get-data`, ...rule });
     expect(await settled(source.getData(query))).toBeNull();
@@ -397,7 +398,7 @@ describe('tracker relay', () => {
 
   it('posts events to "/save-data" under "events", and reports what the server refused', async () => {
     expect(await settled(source.postData({ program: 'nope' }))).toBeNull();
-    expect(shown).toEqual(["Only pupils' answers to learning items can be saved"]);
+    expect(shown).toEqual([`${STATUS_MESSAGES[403]} (Only pupils' answers to learning items can be saved)`]);
     const [request] = await logged();
     expect([request.method, request.path, request.trackerUrl, request.authorization]).toEqual([
       'POST',
@@ -416,7 +417,7 @@ describe('tracker relay', () => {
       'events/AAAAAAAAAAA',
       true,
     ]);
-    expect(shown).toEqual(['No such event']);
+    expect(shown).toEqual([`${STATUS_MESSAGES[404]} (No such event)`]);
   });
 
   it.each([
@@ -426,7 +427,7 @@ describe('tracker relay', () => {
   ])('shows one line of at most 200 characters of %s, once', async (_case, message, expected) => {
     server.faults.add({ path: `${API}/get-data`, status: 500, body: { message } });
     expect(await settled(source.getData(query))).toBeNull();
-    expect(shown).toEqual([expected]);
+    expect(shown).toEqual([`${STATUS_MESSAGES[500]} (${expected})`]);
   });
 });
 
@@ -490,17 +491,17 @@ describe('uploads', () => {
     const state = await settled(call());
     expect((await logged()).map((r) => [r.path, r.authorization])).toEqual([[path, false]]);
     expect(state).toBeInstanceOf(DataFailed);
-    expect(shown).toEqual(['A valid sign-in is required']);
+    expect(shown).toEqual([`${STATUS_MESSAGES[401]} (A valid sign-in is required)`]);
   });
 
   it.each([
     [
       'a refusal with a "message"',
       { status: 400, body: { message: '"amount" must be a positive number' } },
-      ['"amount" must be a positive number'],
+      [`${STATUS_MESSAGES[400]} ("amount" must be a positive number)`],
     ],
     ['a dropped connection', { drop: true }, [MESSAGE_UNKNOWN]],
-    ['a 502', { status: 502, body: 'x' }, [RELAY_FALLBACK_MESSAGE]],
+    ['a 502', { status: 502, body: 'x' }, [SERVER_FAULT]],
   ])('a receipt answered with %s gives DataFailed after its messages', async (_case, rule, messages) => {
     server.faults.add({ path: `${API}/px/submit-receipt`, ...rule });
     expect(await settled(source.submitReceiptToServer(receipt))).toBeInstanceOf(DataFailed);
@@ -641,5 +642,56 @@ describe('pocket-money history back-off', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect(((await failure) as Error).message).toBe(NO_TOKEN_FOUND);
     expect(await historyRequests()).toHaveLength(1);
+  });
+});
+
+describe('a request that never reaches a server', () => {
+  let closedUrl: string;
+  beforeAll(async () => {
+    const gone = await startDemoServer();
+    closedUrl = gone.url;
+    await gone.close();
+  });
+  afterEach(() => Translations.load({ languageCode: 'en', countryCode: '' }));
+
+  it.each([
+    ['en', 'There is no internet connection on the device.'],
+    ['sw', sw['There is no internet connection on the device.']],
+  ])('is told as no connection (%s), never as an issue on our side', async (language, text) => {
+    await Translations.load({ languageCode: language, countryCode: '' });
+    configure({ apiServer: closedUrl });
+    expect(await settled(source.getData('events?program=x'))).toBeNull();
+    expect(await settled(source.submitReceiptToServer({ amount: '1000' }))).toBeInstanceOf(DataFailed);
+    expect(shown).toEqual([text, text]);
+  });
+});
+
+describe("the server's refusals, in Swahili", () => {
+  beforeEach(() => Translations.load({ languageCode: 'sw', countryCode: '' }));
+  afterEach(() => Translations.load({ languageCode: 'en', countryCode: '' }));
+
+  it.each([
+    [
+      'a file too large',
+      { status: 413, body: { message: 'The files uploaded for this guardian would pass 200 MB' } },
+      sw['This file is too large, or the space the school keeps for your files is full.'],
+    ],
+    [
+      'a quota reached',
+      {
+        status: 429,
+        body: { message: '20 receipts have been submitted for this pupil in the last 24 hours' },
+      },
+      sw['The limit for this has been reached. Try again later.'],
+    ],
+    [
+      'a wrong type of file',
+      { status: 415, body: { message: 'Only JPEG, PNG and PDF files are taken' } },
+      sw['This type of file cannot be sent. Choose a photo or a PDF.'],
+    ],
+  ])("%s is told in the guardian's words, the server's own only after them", async (_case, rule, text) => {
+    server.faults.add({ path: `${API}/artifacts`, method: 'POST', ...rule });
+    expect(await settled(source.submitArtifactToServer({ model: 'RECEIPT' }))).toBeInstanceOf(DataFailed);
+    expect(shown).toEqual([`${text} (${rule.body.message})`]);
   });
 });

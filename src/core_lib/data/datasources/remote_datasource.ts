@@ -3,20 +3,25 @@
 // checked for the shape its callers read.
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
+import { configuration } from '@src/config';
 import { platform } from '../../platform/platform';
 import { ApiClient, httpStatusOf, isHttpClientError, toHttpResponse, type HttpResponse } from '../api_client';
 import { DataFailed, DataNotModified, DataSuccess, type DataState } from '../data_state';
-import { Logging } from '../logging';
+import { failureLine } from '../services/server_messages';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
-import { downloadTags, guardianOf, TAG_LIST_ADDRESS, tagList, tagsOf } from './download_tags';
+import { guardianOf, TAG_LIST_ADDRESS, tagList, tagsOf } from './download_tags';
 import type { Reading } from './local/reading';
 import { isUnanswered } from './local/last_downloads';
 import { Backoff } from './models/backoff';
 import { RATE_LIMIT_EXCEEDED, RateLimiter } from './models/rate_limiter';
 import { isJsonMap, type JsonMap } from './json_map';
 import { endTokenOnServer } from './sign_out_request';
+import { Conditional } from './conditional_request';
+import { hasShape, pathSegment, queryString, UnexpectedBodyError, type Shape } from './request_parts';
 
 export { isJsonMap, type JsonMap } from './json_map';
+export { SERVER_MESSAGE_MAX, serverMessage } from './server_text';
+export { pathSegment, queryString, UnexpectedBodyError } from './request_parts';
 
 /** The pupil's keys that the per-pupil and per-school downloads are addressed by. */
 export interface StudentKeys {
@@ -36,105 +41,12 @@ export interface ParentKeys {
 export const NO_TOKEN_FOUND = 'No token found';
 export const RELAY_FALLBACK_MESSAGE = 'There is an issue on our side please try again later';
 
-/** The most of a server's own message a one-line message shows. */
-export const SERVER_MESSAGE_MAX = 200;
-
-/** A server's message as one line of at most `SERVER_MESSAGE_MAX` characters; null for none. */
-export function serverMessage(message: unknown): string | null {
-  if (typeof message !== 'string') return null;
-  const line = message.split(/\r\n|\r|\n/).find((part) => part.trim() !== '') ?? '';
-  const text = line.trim();
-  if (text === '') return null;
-  return text.length <= SERVER_MESSAGE_MAX ? text : `${text.slice(0, SERVER_MESSAGE_MAX - 1)}\u2026`;
-}
-
-/** An answer whose body is not of the shape the endpoint promises. */
-export class UnexpectedBodyError extends Error {
-  constructor(path: string, expected: Shape) {
-    // The body itself stays out of the text: it may be a security code or a token.
-    super(`The answer of ${path} is not a ${expected}`);
-    this.name = 'UnexpectedBodyError';
-  }
-}
-
-type Shape = 'map' | 'list' | 'text';
-
-function hasShape(body: unknown, shape: Shape): boolean {
-  switch (shape) {
-    case 'map':
-      return isJsonMap(body);
-    case 'list':
-      return Array.isArray(body);
-    case 'text':
-      return typeof body === 'string';
-  }
-}
-
-/**
- * One path segment. Identifiers come from the server and from storage; encoded, one with
- * "/", "?" or "#" stays one segment instead of reaching another resource. "." and ".."
- * would still be resolved away by every URL parser, so they are refused.
- */
-export function pathSegment(value: unknown): string {
-  const text = String(value);
-  if (text === '.' || text === '..') throw new Error(`"${text}" cannot be used as a path segment`);
-  return encodeURIComponent(text);
-}
-
-/** A query string with the pairs in the given order, each value one query component. */
-export function queryString(pairs: readonly (readonly [string, unknown])[]): string {
-  return pairs
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-    .join('&');
-}
-
 async function readToken(): Promise<string | null> {
   const token = await platform().tokens.read('token');
   return token ? token : null;
 }
 
 type Send = (client: AxiosInstance) => Promise<AxiosResponse>;
-
-/** The signed-in guardian's tag for an address, and what to keep once its answer is stored. */
-class Conditional {
-  private constructor(
-    private readonly _guardian: string,
-    private readonly _address: string,
-    readonly tag: string | null,
-  ) {}
-
-  /** Without `revalidate` the stored tag is not sent; the answer's tag is still kept. */
-  static async of(token: string, address: string, revalidate = true): Promise<Conditional> {
-    const guardian = guardianOf(token);
-    const tag = revalidate ? await downloadTags.tagOf(guardian, address) : null;
-    return new Conditional(guardian, address, tag);
-  }
-
-  /** Whether the tag list in force for this refresh names the stored tag as current. */
-  get confirmedByList(): boolean {
-    return this.tag !== null && tagList.confirms(this._guardian, this._address, this.tag);
-  }
-
-  /** The If-None-Match header, when a tag is stored. */
-  get headers(): Record<string, string> {
-    return this.tag === null ? {} : { 'If-None-Match': this.tag };
-  }
-
-  /**
-   * The answer's result: 304 to our tag, or the body with the answer's tag to keep (an
-   * answer without one forgets the stored tag, which no longer names what is stored).
-   */
-  answer<T>(response: AxiosResponse, endpoint: string, shape: Shape): DataState<T> {
-    if (response.status === 304 && this.tag !== null) return new DataNotModified<T>();
-    if (!hasShape(response.data, shape)) throw new UnexpectedBodyError(endpoint, shape);
-    const etag = toHttpResponse(response).headers.etag;
-    const tag = typeof etag === 'string' && etag !== '' ? etag : null;
-    return new DataSuccess(response.data as T, {
-      remember: () => downloadTags.remember(this._guardian, this._address, tag),
-      forget: () => downloadTags.remember(this._guardian, this._address, null),
-    });
-  }
-}
 
 export class RemoteDataSource {
   // ---- Tracker relay: the body, or null once the failure has been reported ----
@@ -277,7 +189,7 @@ export class RemoteDataSource {
   async getPocketMoneyTransactionFromServer(trackedEntityInstance: string): Promise<DataState<unknown[]>> {
     const path = `/px/pocket-money/${pathSegment(trackedEntityInstance)}/history`;
     const limiter = new RateLimiter(5, 1000);
-    const backoff = new Backoff(5, 1);
+    const backoff = new Backoff(5, configuration().retryFirstDelayMs / 1000);
     try {
       for (;;) {
         const token = await readToken();
@@ -317,7 +229,8 @@ export class RemoteDataSource {
       ['model_id', modelId],
       ['model', model],
     ])}`;
-    return this._download<JsonMap>('/artifacts', 'map', path, revalidate);
+    // A file the school never published answers 404: the screens say there is none.
+    return this._download<JsonMap>('/artifacts', 'map', path, revalidate, [404]);
   }
 
   async deleteArtifactsFromServer(modelId: string): Promise<DataState<JsonMap>> {
@@ -347,18 +260,13 @@ export class RemoteDataSource {
   }
 
   /**
-   * Reports a failed relay or upload request in one message: the server's own "message"
-   * (its first line, cut to `SERVER_MESSAGE_MAX` characters), else what the HTTP client
-   * would say of the failure, else a general text.
+   * Reports a failed relay or upload request in one message, in the guardian's language:
+   * what the failure means (no connection is said as such, never as our fault), with the
+   * server's own explanation, when it gave one, as a detail.
    */
   _handleHttpException(error: unknown, { showError = false }: { showError?: boolean } = {}): void {
     if (showError !== true) return;
-    const body = isHttpClientError(error) ? error.response?.data : undefined;
-    const message = isJsonMap(body) ? serverMessage(body.message) : null;
-    SnackbarService.showSnackbar(
-      SnackBarType.error,
-      message ?? new Logging().handleError(error) ?? RELAY_FALLBACK_MESSAGE,
-    );
+    SnackbarService.showSnackbar(SnackBarType.error, failureLine(error));
   }
 
   private async _typed<T>(
@@ -394,6 +302,7 @@ export class RemoteDataSource {
     shape: Shape,
     path: string,
     revalidate = true,
+    quietStatuses: readonly number[] = [],
   ): Promise<DataState<T>> {
     const token = await readToken();
     if (token === null) throw new Error(NO_TOKEN_FOUND);
@@ -401,7 +310,9 @@ export class RemoteDataSource {
     if (conditional.confirmedByList) return new DataNotModified<T>();
     let response: AxiosResponse;
     try {
-      response = await new ApiClient({ token }).client.get(path, { headers: conditional.headers });
+      response = await new ApiClient({ token, quietStatuses }).client.get(path, {
+        headers: conditional.headers,
+      });
     } catch (error) {
       if (isHttpClientError(error)) return new DataFailed<T>(error);
       throw error;

@@ -9,7 +9,8 @@ import type { Parent } from '../../presentation/models/parent';
 import type { Student } from '../../presentation/models/student';
 import { CurrentUserDataProvider } from '../datasources/local/current_user_data_provider';
 import { dataUsage, type DataUsed } from '../datasources/data_usage';
-import { readReport, type ReadArea } from '../datasources/local/download';
+import { readReport } from '../datasources/local/download';
+import type { TimedArea } from '../datasources/local/last_downloads';
 import { ImagesDataProvider } from '../datasources/local/images_data_provider';
 import { ParentDataProvider } from '../datasources/local/parent_data_provider';
 import { StudentDataProvider } from '../datasources/local/student_data_provider';
@@ -27,6 +28,9 @@ export { SYNC_AREAS, type SyncArea } from '../sync/sync_areas';
 export { frozenList, type PaymentInfoLists } from '../sync/synced_lists';
 
 export const ISSUE_ON_OUR_SIDE = 'There is an issue on our side please try again later';
+
+/** The settings key of the pupil the guardian chose last (its `id`), kept across starts. */
+export const CHOSEN_PUPIL_KEY = 'chosenPupil';
 
 export interface NotifyOption {
   /** Send the change signal once the list is stored (the screens' refreshes ask for it). */
@@ -66,7 +70,7 @@ export class ConnectedProvider extends ConnectedLists implements AreaTasks {
    * The areas whose latest download left out records that could not be read (each once);
    * everything else of them is stored and shown.
    */
-  get partlyReadAreas(): readonly ReadArea[] {
+  get partlyReadAreas(): readonly TimedArea[] {
     return readReport.partlyReadAreas;
   }
 
@@ -148,8 +152,8 @@ export class ConnectedProvider extends ConnectedLists implements AreaTasks {
   /**
    * Loads the stored guardians and pupils and selects a pupil, which starts the
    * synchronisation: `pupilId`'s when given and stored (an address names it), else the one
-   * selected while it is still stored, else the first. Failures are told to the guardian
-   * and end the operation normally.
+   * the guardian chose last while it is still stored (kept in the settings across starts),
+   * else the first. Failures are told to the guardian and end the operation normally.
    */
   async initiateApp(pupilId?: string): Promise<void> {
     try {
@@ -158,8 +162,7 @@ export class ConnectedProvider extends ConnectedLists implements AreaTasks {
       if (parents.length > 0 && this._selectedParent === null) this._selectedParent = parents[0];
       const students = await new StudentDataProvider().initiateStudent();
       this._students = frozenList(students);
-      const wanted = pupilId ?? this._selectedStudent?.id;
-      if (students.length > 0) this.setSelectedStudent(students.find((s) => s.id === wanted) ?? students[0]);
+      if (students.length > 0) this.setSelectedStudent(await this._pupilToSelect(students, pupilId));
       else this.notifyListeners();
     } catch {
       SnackbarService.showSnackbar(SnackBarType.error, ISSUE_ON_OUR_SIDE);
@@ -177,9 +180,31 @@ export class ConnectedProvider extends ConnectedLists implements AreaTasks {
     this._selectedStudent = pupil;
     const parent = this._selectedParent;
     if (parent === null) throw new Error('A pupil cannot be synchronised without a selected guardian');
+    // A refresh or the next start comes back to this pupil; losing the note only costs that.
+    platform()
+      .settings.setString(CHOSEN_PUPIL_KEY, pupil.id)
+      .catch(() => undefined);
     this.initiateData(pupil, parent);
     // The preparation keeps its own errors in `pdfError`.
     this.loadAndCreatePdf(PDFFromWhere.paymentInstruction).catch(() => undefined);
+  }
+
+  /**
+   * The pupil in view (after a refresh) or chosen at an earlier start, when still one of
+   * `students`; otherwise the first of them.
+   */
+  private async _pupilToSelect(students: readonly Student[], pupilId?: string): Promise<Student> {
+    let chosen = pupilId ?? this._selectedStudent?.id ?? null;
+    if (chosen === null)
+      chosen = await platform()
+        .settings.getString(CHOSEN_PUPIL_KEY)
+        .catch(() => null);
+    // An address may name a pupil no longer stored: the one chosen before, else the first.
+    return (
+      students.find((pupil) => pupil.id === chosen) ??
+      students.find((pupil) => pupil.id === this._selectedStudent?.id) ??
+      students[0]
+    );
   }
 
   setSelectedParent(parent: Parent): void {

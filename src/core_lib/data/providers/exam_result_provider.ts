@@ -4,6 +4,7 @@ import type { ExamSchedule } from '../../presentation/models/exam_schedule';
 import type { SchoolGrade } from '../../presentation/models/school_grade';
 import type { Student } from '../../presentation/models/student';
 import { gradeForAverage, meanMark } from '../../core/grading';
+import { memoised } from './memo';
 import { compareText, type SectionBase } from './section_base';
 
 /** The pupil's results, in list order. */
@@ -36,12 +37,17 @@ export function ExamResultProvider<TBase extends SectionBase>(Base: TBase) {
   class ExamResultProvider extends Base {
     /** The selected pupil's results, in list order. */
     get examResultsBySelectedStudent(): readonly ExamResult[] {
-      return resultsOfPupil(this.examResults, this.selectedStudent);
+      return memoised(this, 'resultsOfPupil', [this.examResults, this.selectedStudent], () =>
+        resultsOfPupil(this.examResults, this.selectedStudent),
+      );
     }
 
     /** The selected pupil's results per exam, the latest exam first. */
     get examResultsByStudentGrouped(): ReadonlyMap<ExamSchedule, readonly ExamResult[]> {
-      return groupResultsBySchedule(this.examResultsBySelectedStudent, this.examSchedules);
+      const results = this.examResultsBySelectedStudent;
+      return memoised(this, 'grouped', [results, this.examSchedules], () =>
+        groupResultsBySchedule(results, this.examSchedules),
+      );
     }
 
     getExamScheduleByExamResult(scheduleId: string): ExamSchedule | null {
@@ -50,9 +56,17 @@ export function ExamResultProvider<TBase extends SectionBase>(Base: TBase) {
 
     /** The mean mark of the selected pupil's results of the exam. */
     getAverageByExamName(scheduleId: string): number {
-      return meanMark(
-        this.examResultsBySelectedStudent.filter((result) => result.exam_schedule_id === scheduleId),
-      );
+      const results = this.examResultsBySelectedStudent;
+      const bySchedule = memoised(this, 'resultsBySchedule', [results], () => {
+        const groups = new Map<string, ExamResult[]>();
+        for (const result of results) {
+          const group = groups.get(result.exam_schedule_id);
+          if (group === undefined) groups.set(result.exam_schedule_id, [result]);
+          else group.push(result);
+        }
+        return groups;
+      });
+      return meanMark(bySchedule.get(scheduleId) ?? []);
     }
 
     /** The band that grades the exam's average, or null (the screens then show the exam's own grade). */

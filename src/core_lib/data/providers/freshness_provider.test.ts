@@ -83,12 +83,15 @@ describe('how old each list of the selected pupil is', () => {
     harness.server.faults.add({ path: `${API}/px/student-exam-report`, ...fault });
     await provider.updateExams(pupil);
     expect(freshness(provider, 'examSchedules')).toEqual({ updatedAt: before, offline });
-    // Only the list whose attempt failed says so.
-    expect(freshness(provider, 'paymentInfo')).toMatchObject({ offline: false });
+    // No answer is the connection's state, which every list tells; an error status is the
+    // server's answer, for that list alone.
+    expect(freshness(provider, 'paymentInfo')).toMatchObject({ offline });
+    expect(provider.connectionLost).toBe(offline);
 
     harness.server.faults.clear();
     await provider.updateExams(pupil);
     expect(freshness(provider, 'examSchedules')).toEqual({ updatedAt: expect.any(Number), offline: false });
+    expect(freshness(provider, 'paymentInfo')).toMatchObject({ offline: false });
     expect(freshness(provider, 'examSchedules')!.updatedAt).toBeGreaterThanOrEqual(before);
   });
 
@@ -106,8 +109,13 @@ describe('how old each list of the selected pupil is', () => {
     }
     expect(await harness.server.requests()).toEqual([]);
     expect(freshness(provider, 'paymentInfo')).toEqual({ updatedAt: before, offline: true });
-    // The guardian's refresh covers the pupil's lists; grading scales come only once.
+    // The guardian's refresh covers the pupil's lists; the lists it does not download (the
+    // grading scales come only once) tell the same connection.
     expect(provider.getFreshness(['subjects', 'messages', 'pocketMoneys'])).toMatchObject({ offline: true });
+    expect(freshness(provider, 'schoolGrades')).toMatchObject({ offline: true });
+    // The server found within reach again takes the offline state off every list.
+    provider.connectionBack();
+    expect(freshness(provider, 'paymentInfo')).toEqual({ updatedAt: before, offline: false });
     expect(freshness(provider, 'schoolGrades')).toMatchObject({ offline: false });
   });
 

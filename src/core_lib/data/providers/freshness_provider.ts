@@ -84,6 +84,7 @@ export function FreshnessProvider<TBase extends SectionBase>(Base: TBase) {
   class FreshnessProvider extends Base {
     private _downloadTimes: ReadonlyMap<string, number> = new Map();
     private _unanswered: ReadonlySet<string> = new Set();
+    private _connectionLost = false;
 
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     constructor(...args: any[]) {
@@ -98,15 +99,35 @@ export function FreshnessProvider<TBase extends SectionBase>(Base: TBase) {
     }
 
     /**
+     * Whether the latest attempt to reach the server, for any list, got no answer at all:
+     * the device is taken to be offline until an answer comes or `connectionBack()`.
+     */
+    get connectionLost(): boolean {
+      return this._connectionLost;
+    }
+
+    /**
+     * The server answers again (the reachability test passed): no list is shown as offline
+     * any more; each says how old it is.
+     */
+    connectionBack(): void {
+      if (!this._connectionLost && this._unanswered.size === 0) return;
+      this._connectionLost = false;
+      this._unanswered = new Set();
+      this.notifyListeners();
+    }
+
+    /**
      * For the selected pupil: when the oldest of `areas` last came from the server, and
-     * whether the latest attempt of any of them got no answer. Null when none of them has
-     * come yet (or no pupil is selected).
+     * whether the app is offline: the latest attempt of any of them, or the latest attempt
+     * to reach the server at all, got no answer. Every screen tells the same connection.
+     * Null when none of them has come yet (or no pupil is selected).
      */
     getFreshness(areas: readonly FreshnessArea[], options: FreshnessOptions = {}): Freshness | null {
       const pupil = this.selectedStudent;
       if (pupil === null) return null;
       let oldest: number | null = null;
-      let offline = false;
+      let offline = this._connectionLost;
       for (const area of areas) {
         const key = freshnessKey(area, pupil, options);
         if (key === null) continue;
@@ -147,9 +168,12 @@ export function FreshnessProvider<TBase extends SectionBase>(Base: TBase) {
       if (outcome === null) {
         this._forgetDownloadTimes();
       } else if (outcome.at === null) {
-        if (this._unanswered.has(outcome.key)) return;
+        if (this._unanswered.has(outcome.key) && this._connectionLost) return;
         this._unanswered = new Set(this._unanswered).add(outcome.key);
+        this._connectionLost = true;
       } else {
+        // An answer, for any list: the server is within reach.
+        this._connectionLost = false;
         this._downloadTimes = new Map(this._downloadTimes).set(outcome.key, outcome.at);
         if (this._unanswered.has(outcome.key)) {
           const unanswered = new Set(this._unanswered);
@@ -163,6 +187,7 @@ export function FreshnessProvider<TBase extends SectionBase>(Base: TBase) {
     private _forgetDownloadTimes(): void {
       this._downloadTimes = new Map();
       this._unanswered = new Set();
+      this._connectionLost = false;
     }
 
     protected override _forgetSignedInData(): void {

@@ -1,7 +1,8 @@
 // The e-learning items of one kind for the selected pupil's class.
-import type { Learning, ReportType } from '../../presentation/models/learning';
+import { reportTypeText, type Learning, type ReportType } from '../../presentation/models/learning';
 import type { Student } from '../../presentation/models/student';
-import { LearningDataProvider } from '../datasources/local/learning_data_provider';
+import { LearningDataProvider, learningScope } from '../datasources/local/learning_data_provider';
+import { downloadedOrStored } from '../sync/screen_refresh';
 import { frozenList } from './connected_provider';
 import type { SectionBase } from './section_base';
 
@@ -14,6 +15,8 @@ export function LearningProvider<TBase extends SectionBase>(Base: TBase) {
   class LearningProvider extends Base {
     private _learnings: readonly Learning[] = [];
     private _loadingLearnings = false;
+    /** Whose items of which kind `_learnings` holds. */
+    private _learningsOf: string | null = null;
 
     get learnings(): readonly Learning[] {
       return this._learnings;
@@ -23,21 +26,34 @@ export function LearningProvider<TBase extends SectionBase>(Base: TBase) {
       return this._loadingLearnings;
     }
 
-    /** Empties the list first, so a screen never shows another kind's items meanwhile. */
+    /**
+     * Loads the pupil's items of the kind: the stored ones, downloaded when none is stored
+     * or when asked. Another pupil's or kind's items leave the screen first, so a screen
+     * never shows them meanwhile; the same list stays in view while it is refreshed, and a
+     * refresh that fails keeps the stored items.
+     */
     async loadLearning(
       pupil: Student,
       reportType: ReportType,
       { fromServer = false }: FromServerOption = {},
     ): Promise<void> {
+      const type = reportTypeText(reportType);
+      const of = learningScope(pupil, type);
       this._loadingLearnings = true;
-      this._learnings = [];
+      if (this._learningsOf !== of) this._learnings = [];
+      this._learningsOf = of;
       this.notifyListeners();
+      const data = new LearningDataProvider();
       try {
-        this._learnings = frozenList(
-          await this._asScreenDownload(() =>
-            new LearningDataProvider().initiateLearning(pupil, reportType, { fromServer }),
-          ),
+        const items = await this._asScreenDownload(async () =>
+          fromServer
+            ? await downloadedOrStored(
+                () => data.downloadLearning(pupil, type),
+                () => data.getAllLearningByClass(pupil, type),
+              )
+            : await data.initiateLearning(pupil, reportType),
         );
+        if (this._learningsOf === of) this._learnings = frozenList(items);
       } finally {
         this._loadingLearnings = false;
         this.notifyListeners();
@@ -47,6 +63,7 @@ export function LearningProvider<TBase extends SectionBase>(Base: TBase) {
     protected override _forgetSignedInData(): void {
       super._forgetSignedInData();
       this._learnings = [];
+      this._learningsOf = null;
     }
   }
   return LearningProvider;

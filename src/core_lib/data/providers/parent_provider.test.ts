@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { DEMO_PUPILS } from '@server/testing';
 import { ReportType } from '../../presentation/models/learning';
 import type { Student } from '../../presentation/models/student';
 import { withDemoServer } from '@src/test_support/provider_testing';
@@ -28,6 +32,35 @@ const EMPTIED = [
   'studentResponses',
 ];
 const KEPT = ['school_grades', 'opening_dates'];
+
+/** Every file under the directory, with its bytes. */
+function storedFiles(directory: string): [string, Buffer][] {
+  if (!fs.existsSync(directory)) return [];
+  return fs.readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(directory, entry.name);
+    return entry.isDirectory() ? storedFiles(file) : [[file, fs.readFileSync(file)] as [string, Buffer]];
+  });
+}
+
+/** Where the pupils' names and registration numbers still lie in the stored files and settings. */
+function traces(): string[] {
+  const found: string[] = [];
+  const stored: [string, Buffer][] = [
+    ...storedFiles(harness.platform.root),
+    ...[...harness.platform.settings.values].map(
+      ([key, value]) => [`settings ${key}`, Buffer.from(value)] as [string, Buffer],
+    ),
+  ];
+  for (const pupil of Object.values(DEMO_PUPILS)) {
+    for (const text of [pupil.name, pupil.registrationNumber]) {
+      for (const [where, bytes] of stored) {
+        if (bytes.includes(Buffer.from(text)) || bytes.includes(Buffer.from(text.toLowerCase())))
+          found.push(`${text} in ${path.basename(where)}`);
+      }
+    }
+  }
+  return found;
+}
 
 async function rowCounts(tables: string[]): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
@@ -100,4 +133,16 @@ describe('the token on the server', () => {
     expect(await rowCounts(['student', 'parent'])).toEqual({ student: 0, parent: 0 });
     expect(harness.shown).toEqual([]);
   });
+});
+
+it("leaves none of the pupils' names or registration numbers in the stored files' bytes", async () => {
+  // They are there before: the scan finds what it looks for.
+  expect(traces().length).toBeGreaterThan(0);
+  await provider.logout();
+  expect(traces()).toEqual([]);
+  // The store still works, with the schools' caches, for the next guardian.
+  expect((await DatabaseProvider._instance.getCount('school_grades')) ?? 0).toBeGreaterThan(0);
+  harness.platform.tokens.values.set('token', harness.server.issueToken());
+  await downloadDemoGuardian(new MainProvider());
+  expect(traces().length).toBeGreaterThan(0);
 });

@@ -2,6 +2,7 @@
 import { forgetNews } from '../services/notice_settings';
 import { platform } from '../../platform/platform';
 import { dataUsage } from '../datasources/data_usage';
+import { DatabaseProvider } from '../datasources/database_provider';
 import { downloadTags } from '../datasources/download_tags';
 import { lastDownloads } from '../datasources/local/download';
 import { ClassTeacherDataProvider } from '../datasources/local/class_teacher_data_provider';
@@ -23,6 +24,7 @@ import { SingleExamDataProvider } from '../datasources/local/single_exam_data_pr
 import { StudentDataProvider } from '../datasources/local/student_data_provider';
 import { StudentResponseDataProvider } from '../datasources/local/student_response_data_provider';
 import { SubjectsDataProvider } from '../datasources/local/subjects_data_provider';
+import { CHOSEN_PUPIL_KEY } from './connected_provider';
 import type { SectionBase } from './section_base';
 
 export const TOKEN_KEY = 'token';
@@ -46,6 +48,7 @@ export function ParentProvider<TBase extends SectionBase>(Base: TBase) {
       await downloadTags.clear();
       await lastDownloads.clear();
       await dataUsage.clear();
+      await platform().settings.remove(CHOSEN_PUPIL_KEY);
       // Nothing of this guardian's news is told on the phone any more, nor remembered.
       await platform().notifier.cancelAll();
       await platform().background.cancel();
@@ -70,6 +73,7 @@ export function ParentProvider<TBase extends SectionBase>(Base: TBase) {
       await new PocketMoneyTransactionDataProvider().deleteAllPocketMoneyTransactions();
       await new LearningDataProvider().deleteAllLearning();
       await new StudentResponseDataProvider().deleteAllStudentResponses();
+      await DatabaseProvider.instance.eraseDeletedRows();
       this._forgetSignedInData();
       this.notifyListeners();
     }

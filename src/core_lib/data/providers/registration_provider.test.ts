@@ -71,6 +71,32 @@ describe('registration', () => {
     await until(provider, () => provider.progress === 100);
   });
 
+  it.each([
+    ['en', 'Too many attempts. Try again in 15 minutes.'],
+    ['sw', 'Majaribio yamezidi. Jaribu tena baada ya dakika 15.'],
+  ])('says there were too many code requests (%s), and when to try again', async (language, text) => {
+    // A server of its own, so that its count of the second guardian's code requests starts
+    // at nought: it sends five codes per number in 15 minutes.
+    const server = await startDemoServer({ codeRequestLimit: { max: 5, windowMs: 15 * 60 * 1000 } });
+    await Translations.load({ languageCode: language, countryCode: '' });
+    try {
+      configure({ apiServer: server.url, reachabilityProbe: server.url });
+      const provider = new MainProvider();
+      for (let i = 0; i < 5; i += 1) {
+        await provider.getSecurityCode(OTHER_GUARDIAN_PHONE);
+        expect(provider.securityCodeRefusal).toBeNull();
+      }
+      harness.shown.length = 0;
+      await provider.getSecurityCode(OTHER_GUARDIAN_PHONE);
+      expect([provider.securityCode, provider.securityCodeRefusal]).toEqual([null, text]);
+      expect(harness.shown).toEqual([[SnackBarType.error, text]]);
+    } finally {
+      configure({ apiServer: harness.server.url, reachabilityProbe: harness.server.url });
+      await Translations.load({ languageCode: 'en', countryCode: '' });
+      await server.close();
+    }
+  });
+
   it('resends a code for the same number, and can do so again', async () => {
     const provider = new MainProvider();
     await provider.getSecurityCode(DEMO_PHONE);
@@ -247,6 +273,30 @@ describe('guardian data download', () => {
     expect(await storedPupilIds()).toEqual([]);
     expect(provider.progress).toBe(0);
   });
+
+  it.each([
+    ['500', { status: 500 }, true],
+    ['429', { status: 429 }, true],
+    ['a dropped connection', { drop: true }, true],
+    [
+      'an answer listing no schools',
+      { status: 200, body: { parentDetails: { name: 'A B' }, schools: [] } },
+      false,
+    ],
+  ])(
+    'tells an unreached guardian request (%s) from one that lists no pupils',
+    async (_case, rule, unreached) => {
+      harness.server.faults.add({ path: '/public/api/px/get-my-info', ...rule });
+      const provider = new MainProvider();
+      await provider.getParentData({ fromLogin: true });
+      expect(provider.registrationStudents).toEqual([]);
+      expect([provider.schoolRecordsUnreached, provider.fetchingParentData]).toEqual([unreached, false]);
+      // Asking again clears it as soon as the records answer.
+      await provider.getParentData({ fromLogin: true });
+      expect(provider.schoolRecordsUnreached).toBe(false);
+      expect(provider.registrationStudents).toHaveLength(4);
+    },
+  );
 
   it('ends with 1.0 and both flags down when a school task fails', async () => {
     harness.server.faults.add({ path: '/public/api/mpangi', status: 200, body: { unrelated: [] } });

@@ -13,6 +13,7 @@ import {
   networkReachable,
   NO_INTERNET,
   requestToken,
+  signInRefusal,
   WRONG_CODE,
   type TokenOutcome,
 } from '../sign_in';
@@ -30,10 +31,12 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
   class RegistrationProvider extends Base implements DownloadHost {
     private _phoneNumberValue: string | undefined = undefined;
     private _securityCode: string | null = null;
+    private _securityCodeRefusal: string | null = null;
     private _currentToken: string | null = null;
     private _fetchingSecurityCode = false;
     private _fetchingToken = false;
     private _fetchingParentData = false;
+    private _schoolRecordsUnreached = false;
     private _registrationStudents: readonly Student[] = [];
     private _paymentInfoLoaded = false;
     private _pocketMoneyTransactionsLoaded = false;
@@ -74,6 +77,10 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     get securityCode(): string | null {
       return this._securityCode;
     }
+    /** Why the latest code request got no code, when it is not an unknown number; told already. */
+    get securityCodeRefusal(): string | null {
+      return this._securityCodeRefusal;
+    }
     /** Whether the server answered the code itself, so the typed code is compared here. */
     get securityCodeInAnswer(): boolean {
       return isSecurityCode(this._securityCode);
@@ -89,6 +96,10 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     }
     get fetchingParentData(): boolean {
       return this._fetchingParentData;
+    }
+    /** The latest download got no answer to the guardian's information (not: one listing no pupils). */
+    get schoolRecordsUnreached(): boolean {
+      return this._schoolRecordsUnreached;
     }
     /** The pupils the current download found, in the order they were stored, each once. */
     get registrationStudents(): readonly Student[] {
@@ -167,6 +178,10 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
       this._fetchingParentData = value;
       this.notifyListeners();
     }
+    setSchoolRecordsUnreached(value: boolean): void {
+      this._schoolRecordsUnreached = value;
+      this.notifyListeners();
+    }
     setCheckingUpdates(value: boolean): void {
       this._checkingUpdates = value;
       this.notifyListeners();
@@ -228,8 +243,11 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     async fetchCode(phoneNumber: string): Promise<void> {
       if (!(await this.checkNetworkConnection())) return;
       try {
-        const { data } = await this.remoteDataSource.fetchSecurityCodeFromServer(phoneNumber);
-        this.setSecurityCode(data ?? null);
+        const answer = await this.remoteDataSource.fetchSecurityCodeFromServer(phoneNumber);
+        this._securityCodeRefusal = signInRefusal(answer);
+        if (this._securityCodeRefusal !== null)
+          SnackbarService.showSnackbar(SnackBarType.error, this._securityCodeRefusal);
+        this.setSecurityCode(answer.data ?? null);
       } catch {
         this.setFetchingSecurityCode(false);
       }
@@ -241,6 +259,7 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
 
     /** A code request, the kept answer cleared meanwhile; `before` runs once it is flagged. */
     private async _askForCode(phoneNumber: string, before?: () => void): Promise<void> {
+      this._securityCodeRefusal = null;
       this.setSecurityCode(null);
       this.setFetchingSecurityCode(true);
       before?.();
@@ -297,13 +316,11 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     // ---- Per-area loaders ----
 
     async loadSubjects(pupil: Student): Promise<void> {
-      await loadArea.subjects(pupil);
-      this._subjectsLoaded = true;
+      await this._loading(loadArea.subjects(pupil), () => (this._subjectsLoaded = true));
     }
 
     async loadPaymentInfoData(pupil: Student): Promise<void> {
-      await loadArea.paymentInfo(pupil);
-      this._paymentInfoLoaded = true;
+      await this._loading(loadArea.paymentInfo(pupil), () => (this._paymentInfoLoaded = true));
     }
 
     async loadSchoolImages(pupil: Student): Promise<void> {
@@ -311,24 +328,22 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     }
 
     async loadSchoolTerms(pupil: Student): Promise<void> {
-      await loadArea.schoolTerms(pupil);
-      this._schoolTermsLoaded = true;
+      await this._loading(loadArea.schoolTerms(pupil), () => (this._schoolTermsLoaded = true));
     }
 
     async loadSchoolGrades(pupil: Student): Promise<void> {
-      await loadArea.schoolGrades(pupil);
-      this._schoolGradesLoaded = true;
+      await this._loading(loadArea.schoolGrades(pupil), () => (this._schoolGradesLoaded = true));
     }
 
     async loadOpeningDates(pupil: Student): Promise<void> {
-      await loadArea.openingDates(pupil);
-      this._openingDatesLoaded = true;
+      await this._loading(loadArea.openingDates(pupil), () => (this._openingDatesLoaded = true));
     }
 
     async loadMessagesData(pupil: Student, parent: Parent): Promise<void> {
-      await loadArea.messages(pupil, parent);
-      this._messagesLoaded = true;
-      this.notifyListeners();
+      await this._loading(loadArea.messages(pupil, parent), () => {
+        this._messagesLoaded = true;
+        this.notifyListeners();
+      });
     }
 
     async loadExamScheduleData(pupil: Student): Promise<void> {
@@ -339,8 +354,20 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
       pupil: Student,
       { fromServer = false }: FromServerOption = {},
     ): Promise<void> {
-      await loadArea.pocketMoneyTransactions(pupil, { fromServer });
-      this._pocketMoneyTransactionsLoaded = true;
+      await this._loading(
+        loadArea.pocketMoneyTransactions(pupil, { fromServer }),
+        () => (this._pocketMoneyTransactionsLoaded = true),
+      );
+    }
+
+    // An area counts as loaded once its loader has run, well or not (a failure is marked
+    // partly read and still fails the caller): the confirmation never waits for ever.
+    private async _loading(loading: Promise<unknown>, loaded: () => void): Promise<void> {
+      try {
+        await loading;
+      } finally {
+        loaded();
+      }
     }
 
     // ---- Refreshes started by screens ----

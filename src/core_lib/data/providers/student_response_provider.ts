@@ -4,7 +4,11 @@ import type { Learning } from '../../presentation/models/learning';
 import type { Student } from '../../presentation/models/student';
 import type { StudentResponse } from '../../presentation/models/student_response';
 import { ImagesDataProvider } from '../datasources/local/images_data_provider';
-import { StudentResponseDataProvider } from '../datasources/local/student_response_data_provider';
+import {
+  answersScope,
+  StudentResponseDataProvider,
+} from '../datasources/local/student_response_data_provider';
+import { downloadedOrStored } from '../sync/screen_refresh';
 import { FileService } from '../services/file_service';
 import { frozenList } from './connected_provider';
 import type { FromServerOption } from './learning_provider';
@@ -19,6 +23,8 @@ export function StudentResponseProvider<TBase extends SectionBase>(Base: TBase) 
     private _studentResponses: readonly StudentResponse[] = [];
     private _selectedLearning: Learning | null = null;
     private _loadingResponses = false;
+    /** Whose answers to which item `_studentResponses` holds. */
+    private _responsesOf: string | null = null;
     private _viewingAttachment = false;
     private _deletingResponse = false;
     private _savingResponse = false;
@@ -43,20 +49,34 @@ export function StudentResponseProvider<TBase extends SectionBase>(Base: TBase) 
       return this._savingResponse;
     }
 
+    /**
+     * Loads the pupil's answers to the item: the stored ones, downloaded when none is
+     * stored or when asked. Answers to another item leave the screen first; the same
+     * answers stay in view while they are refreshed, and a refresh that fails keeps the
+     * stored ones.
+     */
     async loadStudentResponses(
       pupil: Student,
       item: Learning,
       { fromServer = false }: FromServerOption = {},
     ): Promise<void> {
+      const of = answersScope(pupil, item);
       this._loadingResponses = true;
-      this._studentResponses = [];
+      if (this._responsesOf !== of) this._studentResponses = [];
+      this._responsesOf = of;
       this._selectedLearning = item;
       this.notifyListeners();
+      const data = new StudentResponseDataProvider();
       try {
-        const answers = await this._asScreenDownload(() =>
-          new StudentResponseDataProvider().initiateStudentResponse(pupil, item, { fromServer }),
+        const answers = await this._asScreenDownload(async () =>
+          fromServer
+            ? await downloadedOrStored(
+                () => data.downloadStudentResponses(pupil, item),
+                () => data.getAllStudentResponseByClass(pupil, item),
+              )
+            : await data.initiateStudentResponse(pupil, item),
         );
-        this._studentResponses = frozenList(answers);
+        if (this._responsesOf === of) this._studentResponses = frozenList(answers);
       } finally {
         this._loadingResponses = false;
         this.notifyListeners();
@@ -126,6 +146,7 @@ export function StudentResponseProvider<TBase extends SectionBase>(Base: TBase) 
     protected override _forgetSignedInData(): void {
       super._forgetSignedInData();
       this._studentResponses = [];
+      this._responsesOf = null;
       this._selectedLearning = null;
     }
   }

@@ -328,8 +328,16 @@ describe('the report card file', () => {
     const target = path.join(phone.files.documentsDirectory, 'Mid Term 2_2024.pdf');
     fs.writeFileSync(target, 'an older card');
     const preparing: boolean[] = [];
+    // The card is still being made until the share sheet has the file.
+    const shareFile = phone.share.shareFile.bind(phone.share);
+    let preparingWhenShared: boolean | undefined;
+    phone.share.shareFile = (file, options) => {
+      preparingWhenShared = preparing.at(-1);
+      return shareFile(file, options);
+    };
     const written = await createAndSharePdf(views(), exam, PUPIL, 100, (value) => preparing.push(value));
     expect(written).toBe(target);
+    expect(preparingWhenShared).toBe(true);
     expect(preparing).toEqual([true, false]);
     expect(fs.readFileSync(target).subarray(0, 5).toString()).toBe('%PDF-');
     expect(phone.share.shared).toHaveLength(1);

@@ -166,11 +166,25 @@ export async function layOutReportCard(
 }
 
 /**
+ * Resolves once the screen has had a frame to draw in: laying out the card holds the
+ * thread for seconds on a slow phone, and "Preparing ..." must be on the screen by then.
+ */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+/**
  * Lays out the exam's report card, writes it to "<exam name>.pdf" in the documents
  * directory (replacing an earlier one) and hands it to the share sheet. `setPreparing` is
- * raised at the start and lowered once the document is laid out, or when that fails.
- * Answers the file's path; a failure is a `ReportCardError`, and a file that could not be
- * written whole is removed.
+ * raised at the start and lowered once the file is with the share sheet (or the download),
+ * or when a step fails: until then the card is still being made. Answers the file's path;
+ * a failure is a `ReportCardError`, and a file that could not be written whole is removed.
  */
 export async function createAndSharePdf(
   views: ReportCardViews,
@@ -180,31 +194,34 @@ export async function createAndSharePdf(
   setPreparing: (preparing: boolean) => void,
 ): Promise<string> {
   setPreparing(true);
-  let content: string;
   try {
-    content = await layOutReportCard(views, exam, pupil, maximumMarks);
-  } catch (error) {
-    throw new ReportCardError('layout', error);
+    await nextFrame();
+    let content: string;
+    try {
+      content = await layOutReportCard(views, exam, pupil, maximumMarks);
+    } catch (error) {
+      throw new ReportCardError('layout', error);
+    }
+    const { files, share } = platform();
+    const fileName = reportCardFileName(exam.schedule.exam_name);
+    const path = joinPath(files.documentsDirectory, fileName);
+    try {
+      await files.writeBase64(path, content);
+    } catch (error) {
+      await files.remove(path).catch(() => undefined);
+      throw new ReportCardError('write', error);
+    }
+    try {
+      await share.shareFile(path, {
+        mimeType: 'application/pdf',
+        fileName,
+        text: `Exam report for ${exam.schedule.exam_name}.`,
+      });
+    } catch (error) {
+      throw new ReportCardError('share', error);
+    }
+    return path;
   } finally {
     setPreparing(false);
   }
-  const { files, share } = platform();
-  const fileName = reportCardFileName(exam.schedule.exam_name);
-  const path = joinPath(files.documentsDirectory, fileName);
-  try {
-    await files.writeBase64(path, content);
-  } catch (error) {
-    await files.remove(path).catch(() => undefined);
-    throw new ReportCardError('write', error);
-  }
-  try {
-    await share.shareFile(path, {
-      mimeType: 'application/pdf',
-      fileName,
-      text: `Exam report for ${exam.schedule.exam_name}.`,
-    });
-  } catch (error) {
-    throw new ReportCardError('share', error);
-  }
-  return path;
 }

@@ -14,7 +14,7 @@ import { nodePlatform, type NodePlatform } from '../../platform/node';
 import { setPlatform } from '../../platform/platform';
 import { RemoteDataSource, type JsonMap } from '../datasources/remote_datasource';
 import { Reading } from '../datasources/local/download';
-import { MESSAGE_UNKNOWN } from '../logging';
+import { MESSAGE_UNKNOWN, STATUS_MESSAGES } from '../logging';
 import { trackedEntityTypes } from '../mappings/programs';
 import { Filter, TrackerService } from './tracker_service';
 import { recordShownMessages, type ShownMessages } from '@src/test_support/shown_messages';
@@ -532,13 +532,15 @@ describe('through the demo server', () => {
       const [item] = await learningItems('LEARNING_MATERIAL');
       expect(await tracker.saveEvent(await draftFor(item, OTHER_PUPIL))).toBeNull();
       await settle();
-      expect(shown).toEqual(["An answer can only be saved for one of the guardian's own pupils"]);
+      expect(shown).toEqual([
+        `${STATUS_MESSAGES[403]} (An answer can only be saved for one of the guardian's own pupils)`,
+      ]);
     });
 
     it('gives nothing when deleting an event that is not there', async () => {
       expect(await tracker.deleteEvent('AAAAAAAAAAA')).toBeNull();
       await settle();
-      expect(shown).toEqual(['No such event']);
+      expect(shown).toEqual([`${STATUS_MESSAGES[404]} (No such event)`]);
     });
 
     it.each([

@@ -45,10 +45,10 @@ describe('checkVersion against the demo server', () => {
     harness.platform.app.info.buildNumber = options.installed[0];
     if (options.storedDate !== undefined)
       await harness.platform.settings.setString('versionDate', options.storedDate);
-    await DatabaseProvider._instance.saveItem('messages', {
-      id: 'm1',
-      toMap: () => ({ id: 'm1', orgUnit: 'o1', message: 'kept?' }),
-    });
+    // Replaced, not added: a row kept from an earlier start is the same row.
+    await DatabaseProvider._instance.saveOrReplaceItems('messages', [
+      { id: 'm1', toMap: () => ({ id: 'm1', orgUnit: 'o1', message: 'kept?' }) },
+    ]);
     const service = new UpdateService();
     const outcome = await service.checkVersion().then(
       () => null,
@@ -136,5 +136,48 @@ describe('checkVersion against the demo server', () => {
     configure({ storePage: `${harness.server.url}/terms?id=` });
     const result = await check({ installed: ['12', '1.2.3'], storedDate: '2026-11-01' });
     expect(result.notice).toMatchObject({ version: '13(1.2.3)', releaseNotes: '' });
+  });
+
+  describe('on the web, whose build is what the server serves', () => {
+    beforeEach(() => {
+      harness.platform.app.servedByServer = true;
+    });
+
+    it('resets the store and prompts once per announced version, over three starts and after', async () => {
+      await publish({ d_and: '2026-11-01', v_and: '13(1.2.3)' });
+      const starts = [];
+      for (let start = 0; start < 3; start += 1) {
+        _clearUpdateNotice();
+        const { storeKept, notice } = await check({ installed: ['12', '1.2.3'], storedDate: '2026-11-01' });
+        starts.push({ storeKept, prompted: notice?.version ?? null });
+      }
+      expect(starts).toEqual([
+        { storeKept: false, prompted: '13(1.2.3)' },
+        { storeKept: true, prompted: null },
+        { storeKept: true, prompted: null },
+      ]);
+      // A version announced later is a new prompt.
+      await publish({ d_and: '2026-11-20', v_and: '14(1.2.4)' });
+      _clearUpdateNotice();
+      const later = await check({ installed: ['12', '1.2.3'] });
+      expect([later.storeKept, later.notice?.version]).toEqual([false, '14(1.2.4)']);
+    });
+
+    it('still prompts, without notes, when the notes cannot be read', async () => {
+      await publish({ d_and: '2026-11-01', v_and: '13(1.2.3)' });
+      configure({ storePage: `${harness.server.url}/no/such/page?id=` });
+      const result = await check({ installed: ['12', '1.2.3'], storedDate: '2026-11-01' });
+      expect(result.notice).toMatchObject({ version: '13(1.2.3)', releaseNotes: '' });
+    });
+  });
+
+  it('prompts at every start on phones, installed from the store', async () => {
+    await publish({ d_and: '2026-11-01', v_and: '13(1.2.3)' });
+    const prompted = [];
+    for (let start = 0; start < 3; start += 1) {
+      _clearUpdateNotice();
+      prompted.push((await check({ installed: ['12', '1.2.3'], storedDate: '2026-11-01' })).notice?.version);
+    }
+    expect(prompted).toEqual(['13(1.2.3)', '13(1.2.3)', '13(1.2.3)']);
   });
 });

@@ -14,6 +14,8 @@ export const LATEST_VERSION_ERROR = 'Failed to get the latest version';
 
 const VERSION_DATE = 'versionDate';
 const IS_FROM_UPDATE = 'isFromUpdate';
+/** The newest version the web build has prompted for (it prompts once per version). */
+export const PROMPTED_VERSION = 'promptedVersion';
 
 /** What the update dialog shows. */
 export interface UpdateNotice {
@@ -72,6 +74,10 @@ export class UpdateService {
       if (this.latestVersion === '') return;
       const installed = `${this.installedBuildNumber}(${this.installedVersion})`;
       if (this.compareVersions(installed, this.latestVersion) === -1) {
+        if (platform().app.servedByServer) {
+          await this._promptOnce();
+          return;
+        }
         await this.checkDbAndReleaseNotes();
         this.displayModal();
       }
@@ -79,6 +85,25 @@ export class UpdateService {
       if (isHttpClientError(error)) return;
       throw error;
     }
+  }
+
+  /**
+   * The web runs whatever build its server serves, which may not yet be the version the
+   * server announces: reloading would bring the same build, and every start would wipe the
+   * store and ask again. So the store is reset and the dialog shown once per announced
+   * version; "Update Now" takes a waiting new build when there is one.
+   */
+  private async _promptOnce(): Promise<void> {
+    const settings = platform().settings;
+    if ((await settings.getString(PROMPTED_VERSION)) === this.latestVersion) return;
+    await settings.setString(PROMPTED_VERSION, this.latestVersion);
+    try {
+      await this.checkDbAndReleaseNotes();
+    } catch (error) {
+      // Notes that cannot be read do not cost the one dialog of this version.
+      if (!isHttpClientError(error)) throw error;
+    }
+    this.displayModal();
   }
 
   async _initPackageInfo(): Promise<void> {

@@ -23,6 +23,7 @@ export interface DownloadHost extends Pick<
   checkNetworkConnection(): Promise<boolean>;
   setCheckingUpdates(value: boolean): void;
   setFetchingParentData(value: boolean): void;
+  setSchoolRecordsUnreached(value: boolean): void;
   clearRegistrationStudents(): void;
   setRegistrationStudents(pupil: Student): void;
   resetCompletionProgress(): void;
@@ -103,6 +104,7 @@ export async function downloadGuardianData(
     return;
   }
   host.setCheckingUpdates(true);
+  let listing: Promise<void> = Promise.resolve();
   try {
     if (fromLogin) {
       // A new registration starts from no pupils and no guardian.
@@ -110,6 +112,7 @@ export async function downloadGuardianData(
       await new ParentDataProvider().deleteAllParent();
       host.clearRegistrationStudents();
     }
+    host.setSchoolRecordsUnreached(false);
     host.setFetchingParentData(true);
     host.resetCompletionProgress();
     const parents = new ParentDataProvider();
@@ -117,11 +120,21 @@ export async function downloadGuardianData(
     // answer need not travel again: the download goes on from the stored copy.
     const [stored = null] = fromLogin ? [] : await parents.getAll();
     // The tag list may vouch for the stored guardian; with none stored it cannot, and is
-    // read beside the guardian's answer instead of costing a round trip before it.
-    const listing = host.remoteDataSource.beginRefresh();
+    // read beside the guardian's answer instead of costing a round trip before it. A new
+    // sign-in has no tags at all, so nothing of it waits for the list: it is kept for the
+    // next refresh, and put in force only while this one is open.
+    listing = host.remoteDataSource.beginRefresh();
     if (stored !== null) await listing;
-    const answer = await host.remoteDataSource.getMyInfoFromServer({ revalidate: stored !== null });
-    await listing;
+    let answer: Awaited<ReturnType<typeof host.remoteDataSource.getMyInfoFromServer>>;
+    try {
+      answer = await host.remoteDataSource.getMyInfoFromServer({ revalidate: stored !== null });
+    } catch (error) {
+      // No token to ask with, or an answer of another shape: the records were not reached.
+      host.setSchoolRecordsUnreached(true);
+      throw error;
+    }
+    // A new sign-in has no stored tags for the list to confirm: it goes on without waiting.
+    if (!fromLogin) await listing;
     const data: JsonMap | undefined =
       answer instanceof DataNotModified && stored !== null
         ? { parentDetails: { name: stored.name, phone: stored.phone_number }, schools: stored.schools }
@@ -130,6 +143,8 @@ export async function downloadGuardianData(
     if (data === undefined) {
       if (answer instanceof DataFailed && isUnanswered(answer.error))
         noteUnanswered(host.students, GUARDIAN_DOWNLOAD_AREAS);
+      // Not an answer listing no pupils: the guardian is told the records were out of reach.
+      host.setSchoolRecordsUnreached(true);
       endDownload(host);
       return;
     }
@@ -156,6 +171,7 @@ export async function downloadGuardianData(
     // Nothing is undone: what was stored stays, and a later download replaces it.
     endDownload(host);
   } finally {
+    await listing;
     host.remoteDataSource.endRefresh();
   }
 }
@@ -226,24 +242,38 @@ async function downloadPupil(
   // The pupil's accounts come with the guardian's information, not on their own.
   await lastDownloads.note('pocketMoneys', pupil.id);
   host.setRegistrationStudents(pupil);
-  await settleAll([
+  // One area that fails (its retries spent) leaves the others to come in: it is marked
+  // partly read, and the guardian goes on with what arrived.
+  await Promise.all([
     (async () => {
-      await host.loadSubjects(pupil);
-      await host.loadExamScheduleData(pupil);
+      await areaLoad(host.loadSubjects(pupil));
+      await areaLoad(host.loadExamScheduleData(pupil));
     })(),
-    host.loadPaymentInfoData(pupil),
-    host.loadSchoolImages(pupil),
+    areaLoad(host.loadPaymentInfoData(pupil)),
+    areaLoad(host.loadSchoolImages(pupil)),
   ]);
   if (schoolWide.toLoad) {
     // Taken before the first await: the school's pupils run side by side, and a flag
     // lowered afterwards let each of them download the same school lists again.
     schoolWide.toLoad = false;
-    await settleAll([
-      host.loadSchoolTerms(pupil),
-      host.loadSchoolGrades(pupil),
-      host.loadOpeningDates(pupil),
-      host.loadMessagesData(pupil, parent),
+    await Promise.all([
+      areaLoad(host.loadSchoolTerms(pupil)),
+      areaLoad(host.loadSchoolGrades(pupil)),
+      areaLoad(host.loadOpeningDates(pupil)),
+      areaLoad(host.loadMessagesData(pupil, parent)),
     ]);
   }
-  await host.loadPocketsMoneyTransactions(pupil);
+  await areaLoad(host.loadPocketsMoneyTransactions(pupil));
+}
+
+/**
+ * One area's loader, whose failure stays its own: the download notes it (partly read) and
+ * the stored rows stay as they were.
+ */
+async function areaLoad(loading: Promise<void>): Promise<void> {
+  try {
+    await loading;
+  } catch {
+    // Marked by the download that failed; nothing else to undo.
+  }
 }

@@ -1,6 +1,8 @@
 // The refreshes that screens start (pull to refresh): one area's fetch-store-reload cycle
 // behind the network test, counted as a refresh by the state object that runs it.
 import type { Student } from '../../presentation/models/student';
+import { tr } from '../../translation';
+import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import type { ConnectedProvider } from '../providers/connected_provider';
 import { noteUnanswered, type FreshnessArea } from '../providers/freshness_provider';
 import type { DownloadHost } from './guardian_download';
@@ -49,6 +51,23 @@ async function refreshArea(
   }
   host.setCheckingUpdates(false);
   await reloading;
+}
+
+export const LIST_NOT_REFRESHED = 'The list could not be refreshed; it shows what was saved';
+
+/**
+ * A list's download for a screen's refresh: its records, or, when the download failed
+ * (`null` or an error), the stored ones, with a word to the guardian that the refresh
+ * failed. A list on screen must never empty because the server could not be reached.
+ */
+export async function downloadedOrStored<T>(
+  download: () => Promise<T[] | null>,
+  stored: () => Promise<T[]>,
+): Promise<T[]> {
+  const fresh = await download().catch(() => null);
+  if (fresh !== null) return fresh;
+  SnackbarService.showSnackbar(SnackBarType.error, tr(LIST_NOT_REFRESHED));
+  return stored();
 }
 
 /** The refreshes that screens start; each resolves once its lists are reloaded. */

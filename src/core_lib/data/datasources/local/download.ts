@@ -6,7 +6,7 @@
 // stored rows as they are, and counts as a download like any other.
 import { DataFailed, DataNotModified, DataState, DataSuccess } from '../../data_state';
 import type { DatabaseProvider, Replacement } from '../database_provider';
-import { isUnanswered, lastDownloads } from './last_downloads';
+import { isUnanswered, lastDownloads, type TimedArea } from './last_downloads';
 import { Reading, type ReadArea } from './reading';
 
 export { Reading, type ReadArea } from './reading';
@@ -63,6 +63,7 @@ export async function download<B, R>(
     answer = await request(reading);
   } catch (error) {
     if (isUnanswered(error)) lastDownloads.noteUnanswered(area, scope);
+    readReport.noteFailed(area, scope);
     throw error;
   }
   if (answer instanceof DataNotModified) {
@@ -73,6 +74,7 @@ export async function download<B, R>(
   if (body === null || body === undefined) {
     if (reading.unanswered || (answer instanceof DataFailed && isUnanswered(answer.error)))
       lastDownloads.noteUnanswered(area, scope);
+    readReport.noteFailed(area, scope);
     return null;
   }
   const { replacements, result } = prepare(body, reading);
@@ -94,12 +96,12 @@ type Listener = () => void;
 
 /** Which areas' latest downloads left records out, per scope. */
 class ReadReport {
-  private readonly _leftOut = new Map<string, { area: ReadArea; count: number }>();
-  private _areas: readonly ReadArea[] = Object.freeze([]);
+  private readonly _leftOut = new Map<string, { area: TimedArea; count: number }>();
+  private _areas: readonly TimedArea[] = Object.freeze([]);
   private readonly _listeners = new Set<Listener>();
 
   /** Records the outcome of one download: a full read clears the scope's earlier mark. */
-  note(area: ReadArea, scope: string, leftOut: number): void {
+  note(area: TimedArea, scope: string, leftOut: number): void {
     const key = `${area}\u0000${scope}`;
     if (leftOut > 0) {
       console.warn(`${area} (${scope}): ${leftOut} record(s) could not be read and were left out`);
@@ -108,8 +110,20 @@ class ReadReport {
     this._changed();
   }
 
+  /**
+   * A download of the area for the scope that brought nothing to read (its retries spent,
+   * refused, broken or unanswered): what is stored stays, and the area counts as partly
+   * read until a download of it succeeds.
+   */
+  noteFailed(area: TimedArea, scope: string): void {
+    const key = `${area}\u0000${scope}`;
+    if (this._leftOut.has(key)) return;
+    this._leftOut.set(key, { area, count: 0 });
+    this._changed();
+  }
+
   /** The areas left partly read, each once, in the order they were first marked. */
-  get partlyReadAreas(): readonly ReadArea[] {
+  get partlyReadAreas(): readonly TimedArea[] {
     return this._areas;
   }
 

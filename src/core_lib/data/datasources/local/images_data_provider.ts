@@ -3,11 +3,13 @@ import type { Learning } from '@app/presentation/models/learning';
 import { SchoolImage } from '@app/presentation/models/school_image';
 import type { Student } from '@app/presentation/models/student';
 import type { StudentResponse } from '@app/presentation/models/student_response';
+import { httpStatusOf } from '../../api_client';
 import { DataFailed, DataNotModified, DataSuccess, type DataState } from '../../data_state';
 import { FileService } from '../../services/file_service';
 import { SnackBarType, SnackbarService } from '../../services/snackbar_service';
 import { DatabaseProvider, type Conditions } from '../database_provider';
 import { RemoteDataSource, type JsonMap } from '../remote_datasource';
+import { readReport } from './download';
 import { isUnanswered, lastDownloads } from './last_downloads';
 
 const TABLE = 'images_table';
@@ -109,19 +111,25 @@ export class ImagesDataProvider {
     // The pupil's artifacts count as downloaded when every kind came (or was stored).
     let complete = true;
     let unanswered = false;
+    // A school without a seal or instructions answers 404 for it: nothing is missing then.
+    let failed = false;
     for (const kind of [schoolLogoKind, schoolSealKind, profilePictureKind, paymentInstructionKind]) {
       try {
         const answer = await this._fetchArtifact(kind(pupil), pupil);
         if (answer instanceof DataFailed) {
           complete = false;
           unanswered ||= isUnanswered(answer.error);
+          failed ||= httpStatusOf(answer.error) !== 404;
         }
       } catch (error) {
         // Logged nowhere: the kind is fetched again at the next download.
         complete = false;
         unanswered ||= isUnanswered(error);
+        failed = true;
       }
     }
+    if (failed) readReport.noteFailed('schoolImages', pupil.id);
+    else readReport.note('schoolImages', pupil.id, 0);
     if (complete) await lastDownloads.note('schoolImages', pupil.id);
     else if (unanswered) lastDownloads.noteUnanswered('schoolImages', pupil.id);
   }

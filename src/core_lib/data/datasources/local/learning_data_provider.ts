@@ -54,23 +54,30 @@ export class LearningDataProvider {
    */
   async getFromServer(pupil: Student, type: string): Promise<Learning[]> {
     try {
-      const filter = this.trackerService.prepareTrackedEntityFilterString([
-        new Filter('report_type', type),
-        new Filter('class_id', pupil.class_id),
-      ]);
-      const items = await download(this.databaseProvider, {
-        area: 'learnings',
-        scope: learningScope(pupil, type),
-        request: (reading) => this.trackerService.getTrackedEntityInstance(pupil.school_id, filter, reading),
-        prepare: (instances, reading) => {
-          const result = readLearning(instances, pupil, reading);
-          return { replacements: [replacing(TABLE, classConditions(pupil, type), result)], result };
-        },
-      });
-      return items ?? [];
+      return (await this.downloadLearning(pupil, type)) ?? [];
     } catch {
       return [];
     }
+  }
+
+  /**
+   * As `getFromServer`, but tells a failed relay request (null) from an empty answer, so
+   * that a refresh can keep showing what is stored. Store errors reach the caller.
+   */
+  downloadLearning(pupil: Student, type: string): Promise<Learning[] | null> {
+    const filter = this.trackerService.prepareTrackedEntityFilterString([
+      new Filter('report_type', type),
+      new Filter('class_id', pupil.class_id),
+    ]);
+    return download(this.databaseProvider, {
+      area: 'learnings',
+      scope: learningScope(pupil, type),
+      request: (reading) => this.trackerService.getTrackedEntityInstance(pupil.school_id, filter, reading),
+      prepare: (instances, reading) => {
+        const result = readLearning(instances, pupil, reading);
+        return { replacements: [replacing(TABLE, classConditions(pupil, type), result)], result };
+      },
+    });
   }
 
   /** Replaces the stored items of the class and type with the readable `instances`. */

@@ -1,4 +1,5 @@
 import { DEMO_PUPILS } from '@server/testing';
+import { configuration, configure } from '@src/config';
 import { Student } from '@app/presentation/models/student';
 import { PocketMoneyDataProvider } from './pocket_money_data_provider';
 import { readReport } from './download';
@@ -127,6 +128,21 @@ describe('PocketMoneyTransactionDataProvider', () => {
     harness.server.faults.add({ path: historyPath(amani), status: 200, body: [] });
     expect(await movements.initiatePocketMoneyTransaction(amani, { fromServer: true })).toEqual([]);
     expect(await movements.getCount(amani.trackedEntityInstance!)).toBe(stored.length);
+  });
+
+  it('gives up once every retry was refused, keeping what is stored and marking the area partly read', async () => {
+    const movements = new PocketMoneyTransactionDataProvider();
+    const stored = await movements.getFromServer(amani);
+    const before = { ...configuration() };
+    configure({ retryFirstDelayMs: 1 });
+    try {
+      harness.server.faults.add({ path: historyPath(amani), status: 429, times: null });
+      expect(await movements.initiatePocketMoneyTransaction(amani, { fromServer: true })).toEqual([]);
+    } finally {
+      configure(before);
+    }
+    expect(await movements.getCount(amani.trackedEntityInstance!)).toBe(stored.length);
+    expect(readReport.partlyReadAreas).toEqual(['pocketMoneyTransactionsList']);
   });
 
   it('leaves out a movement whose amount is sent as a number, storing the others', async () => {

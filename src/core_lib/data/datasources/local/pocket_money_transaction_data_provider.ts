@@ -2,6 +2,8 @@ import { locator } from '@app/injection/dependency_injection';
 import { PocketMoneyTransaction } from '@app/presentation/models/pocket_money_transaction';
 import type { Student } from '@app/presentation/models/student';
 import { DatabaseProvider } from '../database_provider';
+import { MAX_RETRIES_EXCEEDED } from '../models/backoff';
+import { RATE_LIMIT_EXCEEDED } from '../models/rate_limiter';
 import { RemoteDataSource } from '../remote_datasource';
 import { download, replacing } from './download';
 import { eventMap, requireTrackedEntityInstance } from './pocket_money_data_provider';
@@ -40,7 +42,21 @@ export class PocketMoneyTransactionDataProvider {
   async getFromServer(pupil: Student): Promise<PocketMoneyTransaction[]> {
     if (typeof pupil.trackedEntityInstance !== 'string' || pupil.trackedEntityInstance === '') return [];
     const tei = pupil.trackedEntityInstance;
-    const movements = await download(this.databaseProvider, {
+    let movements: PocketMoneyTransaction[] | null;
+    try {
+      movements = await this._download(tei);
+    } catch (error) {
+      // Refused until the retries ran out: like any failed request, what is stored stays
+      // (the download marked the area partly read) and nobody waits for more.
+      if (error instanceof Error && [MAX_RETRIES_EXCEEDED, RATE_LIMIT_EXCEEDED].includes(error.message))
+        return [];
+      throw error;
+    }
+    return movements ?? [];
+  }
+
+  private _download(tei: string): Promise<PocketMoneyTransaction[] | null> {
+    return download(this.databaseProvider, {
       area: 'pocketMoneyTransactionsList',
       scope: tei,
       request: () => this.remoteDataSource.getPocketMoneyTransactionFromServer(tei),
@@ -53,7 +69,6 @@ export class PocketMoneyTransactionDataProvider {
         return { replacements: [replacing(TABLE, null, result, true)], result };
       },
     });
-    return movements ?? [];
   }
 
   /** Stores one movement, updating the row of its event if known. */

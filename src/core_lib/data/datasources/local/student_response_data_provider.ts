@@ -5,6 +5,7 @@ import { locator } from '@app/injection/dependency_injection';
 import type { Learning } from '@app/presentation/models/learning';
 import type { Student } from '@app/presentation/models/student';
 import { StudentResponse } from '@app/presentation/models/student_response';
+import { tr, type TextKey } from '@app/translation';
 import { SnackBarType, SnackbarService } from '../../services/snackbar_service';
 import { Filter, TrackerService } from '../../services/tracker_service';
 import { DatabaseProvider, type Conditions } from '../database_provider';
@@ -13,11 +14,12 @@ import { download, Reading, replacing } from './download';
 
 const TABLE = 'studentResponses';
 
-export const FAILED_TO_SAVE_ANSWER = 'Failed to save answer';
-export const ANSWER_SAVED = 'Answer saved successful';
-export const FAILED_TO_SAVE_ATTACHMENT = 'Failed to save attachment';
-export const RESPONSE_DELETED = 'Response deleted successful';
-export const FAILED_TO_DELETE_ATTACHMENT = 'Failed to delete attachment';
+// The English keys of the string tables: told in the guardian's language.
+export const FAILED_TO_SAVE_ANSWER: TextKey = 'Failed to save answer';
+export const ANSWER_SAVED: TextKey = 'Answer saved successful';
+export const FAILED_TO_SAVE_ATTACHMENT: TextKey = 'Failed to save attachment';
+export const RESPONSE_DELETED: TextKey = 'Response deleted successful';
+export const FAILED_TO_DELETE_ATTACHMENT: TextKey = 'Failed to delete attachment';
 
 const answerConditions = (pupil: Student, item: Learning): Conditions => ({
   organisation_unit_id: pupil.orgUnit,
@@ -87,23 +89,30 @@ export class StudentResponseDataProvider {
    */
   async getFromServer(pupil: Student, item: Learning): Promise<StudentResponse[]> {
     try {
-      const filter = this.trackerService.prepareEventEntityFilterString([
-        new Filter('student_id', pupil.trackedEntityInstance ?? ''),
-      ]);
-      const answers = await download(this.databaseProvider, {
-        area: 'studentResponses',
-        scope: answersScope(pupil, item),
-        request: (reading) =>
-          this.trackerService.getEvents(pupil.school_id, filter, item.trackedEntityInstance, reading),
-        prepare: (events, reading) => {
-          const result = readAnswers(events, pupil, item, reading);
-          return { replacements: [replacing(TABLE, answerConditions(pupil, item), result, true)], result };
-        },
-      });
-      return answers ?? [];
+      return (await this.downloadStudentResponses(pupil, item)) ?? [];
     } catch {
       return [];
     }
+  }
+
+  /**
+   * As `getFromServer`, but tells a failed relay request (null) from an empty answer, so
+   * that a refresh can keep showing what is stored. Store errors reach the caller.
+   */
+  downloadStudentResponses(pupil: Student, item: Learning): Promise<StudentResponse[] | null> {
+    const filter = this.trackerService.prepareEventEntityFilterString([
+      new Filter('student_id', pupil.trackedEntityInstance ?? ''),
+    ]);
+    return download(this.databaseProvider, {
+      area: 'studentResponses',
+      scope: answersScope(pupil, item),
+      request: (reading) =>
+        this.trackerService.getEvents(pupil.school_id, filter, item.trackedEntityInstance, reading),
+      prepare: (events, reading) => {
+        const result = readAnswers(events, pupil, item, reading);
+        return { replacements: [replacing(TABLE, answerConditions(pupil, item), result, true)], result };
+      },
+    });
   }
 
   /**
@@ -190,7 +199,7 @@ export class StudentResponseDataProvider {
       if ((await this.trackerService.saveEvent(event)) === null)
         throw new Error('The answer event was not saved');
     } catch {
-      SnackbarService.showSnackbar(SnackBarType.error, FAILED_TO_SAVE_ANSWER);
+      SnackbarService.showSnackbar(SnackBarType.error, tr(FAILED_TO_SAVE_ANSWER));
       return;
     }
     await this.saveAttachment(pupil, dataUrl, answer);
@@ -207,10 +216,10 @@ export class StudentResponseDataProvider {
         model_uuid: name,
       });
       if (data === undefined) throw new Error('The answer file was not uploaded');
-      SnackbarService.showSnackbar(SnackBarType.success, ANSWER_SAVED);
+      SnackbarService.showSnackbar(SnackBarType.success, tr(ANSWER_SAVED));
     } catch {
       await this.deleteStudentResponseFromServer(pupil, answer);
-      SnackbarService.showSnackbar(SnackBarType.error, FAILED_TO_SAVE_ATTACHMENT);
+      SnackbarService.showSnackbar(SnackBarType.error, tr(FAILED_TO_SAVE_ATTACHMENT));
     }
   }
 
@@ -220,9 +229,9 @@ export class StudentResponseDataProvider {
       await this.trackerService.deleteEvent(answer.id);
       await this.remoteDataSource.deleteArtifactsFromServer(answerArtifactName(pupil, answer));
       await this.deleteStudentResponseById(answer.id);
-      SnackbarService.showSnackbar(SnackBarType.success, RESPONSE_DELETED);
+      SnackbarService.showSnackbar(SnackBarType.success, tr(RESPONSE_DELETED));
     } catch {
-      SnackbarService.showSnackbar(SnackBarType.error, FAILED_TO_DELETE_ATTACHMENT);
+      SnackbarService.showSnackbar(SnackBarType.error, tr(FAILED_TO_DELETE_ATTACHMENT));
     }
   }
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { Image, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
@@ -20,6 +20,7 @@ import { PageBar } from '@app/widgets/page_bar';
 import { TitleArea } from '@app/widgets/title_area';
 import type { FreshnessArea } from '@app/data/providers/freshness_provider';
 import { FreshnessLine } from '@app/widgets/freshness_line';
+import { RefreshProgress } from '@app/widgets/refresh_progress';
 
 const EXAM_AREAS: readonly FreshnessArea[] = ['examSchedules'];
 
@@ -49,6 +50,11 @@ function NoExamRecords({ name }: { name: string }) {
     </View>
   );
 }
+
+/** Two screenfuls of exams on a tall phone. */
+const INITIAL_EXAMS = 12;
+const NO_EXAMS: readonly ExamSchedule[] = [];
+const scheduleKey = (schedule: ExamSchedule) => schedule.id;
 
 /** The third page: the pupil's exams to come and the exams with results. */
 export function ExamsScreen(): React.JSX.Element {
@@ -87,46 +93,50 @@ export function ExamsScreen(): React.JSX.Element {
           />
         )}
       </PageBar>
-      <ScrollView
-        contentContainerStyle={styles.body}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} />}
-        testID="exams-list"
-      >
-        {pupil !== null && (
-          <>
-            <ItemFader style={styles.header}>
-              <Text style={styles.pupilName} accessibilityRole="header" testID="exams-pupil-name">
-                {capitalizeFirstofEach(pupil.name)}
-              </Text>
-              <Text style={styles.className}>{pupil.class_name}</Text>
-              <FreshnessLine areas={EXAM_AREAS} style={styles.freshness} />
-              <Divider style={styles.divider} />
-            </ItemFader>
-            <ItemFader>
-              <TitleArea title={t.text('Upcoming Exams')} />
-              {upcoming.length > 0 ? (
-                upcoming.map((schedule) => <UpcomingExamCard key={schedule.id} schedule={schedule} />)
-              ) : (
-                <CardContent raised>
-                  <Text style={styles.noUpcoming}>{t.text('There are no upcoming examinations')}</Text>
-                </CardContent>
-              )}
-            </ItemFader>
-            <ItemFader>
-              <TitleArea title={t.text('Recent Exams')} />
-              {withResults.length === 0 ? (
-                <NoExamRecords name={pupil.name} />
-              ) : (
-                withResults.map((schedule) => (
-                  <CardContent key={schedule.id} raised>
-                    <RecentExamItem schedule={schedule} onPress={() => open(schedule)} />
+      {/* The three blocks fade in together, as one. */}
+      <ItemFader style={styles.page}>
+        <FlatList
+          contentContainerStyle={styles.body}
+          refreshControl={<RefreshControl refreshing={pulling} onRefresh={refresh} />}
+          testID="exams-list"
+          data={pupil === null ? NO_EXAMS : withResults}
+          keyExtractor={scheduleKey}
+          renderItem={({ item }) => (
+            <CardContent raised>
+              <RecentExamItem schedule={item} onPress={() => open(item)} />
+            </CardContent>
+          )}
+          // Years of exams: the first screenfuls are drawn at once, the rest on the way down.
+          initialNumToRender={INITIAL_EXAMS}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          ListHeaderComponent={
+            pupil === null ? null : (
+              <>
+                <View style={styles.header}>
+                  <Text style={styles.pupilName} accessibilityRole="header" testID="exams-pupil-name">
+                    {capitalizeFirstofEach(pupil.name)}
+                  </Text>
+                  <Text style={styles.className}>{pupil.class_name}</Text>
+                  <FreshnessLine areas={EXAM_AREAS} style={styles.freshness} />
+                  <RefreshProgress testID="exams-progress" />
+                  <Divider style={styles.divider} />
+                </View>
+                <TitleArea title={t.text('Upcoming Exams')} />
+                {upcoming.length > 0 ? (
+                  upcoming.map((schedule) => <UpcomingExamCard key={schedule.id} schedule={schedule} />)
+                ) : (
+                  <CardContent raised>
+                    <Text style={styles.noUpcoming}>{t.text('There are no upcoming examinations')}</Text>
                   </CardContent>
-                ))
-              )}
-            </ItemFader>
-          </>
-        )}
-      </ScrollView>
+                )}
+                <TitleArea title={t.text('Recent Exams')} />
+              </>
+            )
+          }
+          ListEmptyComponent={pupil === null ? null : <NoExamRecords name={pupil.name} />}
+        />
+      </ItemFader>
     </View>
   );
 }

@@ -138,13 +138,19 @@ export function SingleExamScreen(): React.JSX.Element {
   const { scheduleId, pupilId } = useRoute<Route>().params;
   const shown = useShownExam(scheduleId, pupilId);
   const [preparing, setPreparing] = useState(false);
+  // Taken at the tap, before the screen redraws: a second tap meanwhile makes no second card.
+  const making = useRef(false);
 
   const share = () => {
-    if (shown === null) return;
+    if (shown === null || making.current) return;
+    making.current = true;
     const { schedule, results, pupil } = shown;
     provider
       .createAndSharePdf({ schedule, results }, pupil, examMaximum(schedule), setPreparing)
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => {
+        making.current = false;
+      });
   };
 
   return (

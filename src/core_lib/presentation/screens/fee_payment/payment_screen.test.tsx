@@ -54,6 +54,21 @@ describe('PaymentScreen', () => {
     expect(screen.queryByTestId('receipt-details')).toBeNull();
   });
 
+  it('for Jabari, who has invoice items and payments but no current invoice, says so instead of zeros', async () => {
+    await selectPupil(demo.provider, DEMO_PUPILS.jabari.tei);
+    expect(demo.provider.currentInvoice).toBeNull();
+    renderScreen(demo.provider, PaymentScreen);
+    expect(screen.getByTestId('no-current-invoice')).toHaveTextContent(
+      'No current invoice for Jabari Baraka Mushi',
+    );
+    expect(screen.queryByTestId('payment-summary')).toBeNull();
+    expect(screen.queryByText('Remaining Balance')).toBeNull();
+    expect(screen.getAllByTestId('payment-card')).toHaveLength(
+      demo.provider.currentPaymentHistoryByStudent.length,
+    );
+    expect(screen.queryByTestId('no-payments')).toBeNull();
+  });
+
   it('with balance 750 and paid 250 shows total 1,000 and the ring at 25 %', async () => {
     await refreshPaymentsWith(
       demo,
@@ -125,11 +140,13 @@ describe('PaymentScreen for a pupil whose school answers no invoice, items or pa
     },
   });
 
-  it('shows 0 everywhere with the ring at 0 %, no control number row, and the empty payments state', async () => {
+  it('says there is no current invoice (no zeros), with no control number row and the empty payments state', async () => {
     await selectPupil(demo.provider, DEMO_PUPILS.amani.tei);
     renderScreen(demo.provider, PaymentScreen);
-    expect(summary()).toEqual(['0', '0', '0']);
-    expect(screen.getByLabelText('0%')).toBeTruthy();
+    expect(screen.getByTestId('no-current-invoice')).toHaveTextContent(
+      'No current invoice for Amani Baraka Mushi',
+    );
+    expect(screen.queryByTestId('payment-summary')).toBeNull();
     expect(screen.queryByTestId('control-number-row')).toBeNull();
     expect(screen.getByTestId('no-payments')).toHaveTextContent('No payment records forAmani Baraka Mushi');
     expect(screen.queryByTestId('payments-heading')).toBeNull();

@@ -24,6 +24,7 @@ import { CopyableReceiptNumber } from './receipt_number';
 import { ReceiptTemplate } from './receipt_template';
 import type { FreshnessArea } from '@app/data/providers/freshness_provider';
 import { FreshnessLine } from '@app/widgets/freshness_line';
+import { RefreshProgress } from '@app/widgets/refresh_progress';
 
 const PAYMENT_AREAS: readonly FreshnessArea[] = ['paymentInfo'];
 
@@ -99,6 +100,7 @@ export function PaymentScreen(): React.JSX.Element {
               </Text>
               <Text style={styles.className}>{pupil.class_name ?? ''}</Text>
               <FreshnessLine areas={PAYMENT_AREAS} style={styles.freshness} />
+              <RefreshProgress testID="payments-progress" />
               <Divider style={styles.divider} />
             </ItemFaderNormal>
             {pupil.control_number_code ? (

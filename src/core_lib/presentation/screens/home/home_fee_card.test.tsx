@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEMO_PUPILS } from '@server/testing';
 import { choose, currentRoute, home } from '@src/test_support/home_testing';
@@ -26,10 +26,13 @@ describe('HomeScreen over the demo guardian', () => {
   it('without a code or an invoice offers "Submit Slip", which opens the receipt source', async () => {
     await choose(demo.provider, DEMO_PUPILS.jabari.tei);
     home(demo.provider);
-    expect(screen.getByText('No payment records for Jabari Baraka Mushi')).toBeTruthy();
-    expect(
-      within(screen.getByTestId('no-payment-records')).getByText('Records will appear after being posted'),
-    ).toBeTruthy();
+    // His payments are listed on the fee page: no zeros, and not "no payment records".
+    expect(demo.provider.currentPaymentHistoryByStudent.length).toBeGreaterThan(0);
+    expect(screen.getByTestId('no-current-invoice')).toHaveTextContent(
+      'No current invoice for Jabari Baraka Mushi',
+    );
+    expect(screen.queryByTestId('no-payment-records')).toBeNull();
+    expect(screen.getByText('View All Payments')).toBeTruthy();
     expect(screen.queryByTestId('control-number-row')).toBeNull();
     expect(screen.queryByTestId('payment-summary')).toBeNull();
     expect(screen.getByTestId('current-pocket-money-empty')).toBeTruthy();
@@ -75,10 +78,12 @@ describe('HomeScreen over invoices with nothing or everything paid', () => {
     expect(screen.getByLabelText('100%')).toBeTruthy();
   });
 
-  it('balance 0 and paid 0 shows "No payment records for" and the name', async () => {
+  it('balance 0 and paid 0 of a pupil with payments shows the invoice as it is, not "No payment records"', async () => {
     await choose(demo.provider, DEMO_PUPILS.zawadi.tei);
+    expect(demo.provider.currentPaymentHistoryByStudent.length).toBeGreaterThan(0);
     home(demo.provider);
-    expect(screen.getByText('No payment records for Zawadi Baraka Mushi')).toBeTruthy();
-    expect(screen.queryByTestId('payment-summary')).toBeNull();
+    expect(screen.queryByText('No payment records for Zawadi Baraka Mushi')).toBeNull();
+    expect(screen.getByTestId('summary-total')).toHaveTextContent('0');
+    expect(screen.getByText('View All Payments')).toBeTruthy();
   });
 });

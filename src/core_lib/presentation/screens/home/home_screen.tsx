@@ -12,11 +12,9 @@ import { NUNITO_BOLD } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';
 import type { TextKey } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
-import { AppIcon } from '@app/widgets/app_icon';
 import { BottomSheet } from '@app/widgets/bottom_sheet';
 import { CardContent } from '@app/widgets/card_content';
 import { CurrentClassWidget } from '@app/widgets/home/current_class_widget';
-import { LinearProgress } from '@app/widgets/linear_progress';
 import { StudentSelector } from '@app/widgets/student_selector';
 import { TitleArea } from '@app/widgets/title_area';
 import { AttachmentSourceSheet } from '../capture/attachment_source_sheet';
@@ -28,6 +26,7 @@ import { HEADER_COLLAPSED, HEADER_EXPANDED, HomeHeader } from './home_header';
 import { RecentExams } from './recent_exams';
 import type { FreshnessArea } from '@app/data/providers/freshness_provider';
 import { FreshnessLine } from '@app/widgets/freshness_line';
+import { RefreshProgress } from '@app/widgets/refresh_progress';
 
 /** What the home page shows of the pupil: class, fees, exams and pocket money. */
 const HOME_AREAS: readonly FreshnessArea[] = [
@@ -38,37 +37,7 @@ const HOME_AREAS: readonly FreshnessArea[] = [
   'pocketMoneyTransactionsList',
 ];
 
-export const PREPARING_DATA = 'Preparing data';
-
-function StatusRow({ icon, label }: { icon: string; label: string }) {
-  return (
-    <View style={styles.status}>
-      <AppIcon name={icon} size={18} color={AppConfig.textOrIconColor} />
-      <Text style={styles.statusText}>{label}</Text>
-    </View>
-  );
-}
-
-/** While the network or the updates are checked: a bar and what is being done. */
-function ProgressRows() {
-  const t = useTranslations();
-  const checkingNetwork = useMainSelector((p) => p.checkingNetwork);
-  const checkingUpdates = useMainSelector((p) => p.checkingUpdates);
-  const completion = useMainSelector((p) => p.completionProgress);
-  if (!checkingNetwork && !checkingUpdates) return null;
-  return (
-    <View style={styles.progress} testID="home-progress">
-      <LinearProgress
-        progress={checkingNetwork ? undefined : completion}
-        color={AppConfig.primaryColor}
-        style={styles.progressBar}
-        testID={checkingNetwork ? 'progress-running' : 'progress-completion'}
-      />
-      {checkingNetwork && <StatusRow icon="wifi" label={t.text('Checking Network')} />}
-      {checkingUpdates && <StatusRow icon="information-outline" label={PREPARING_DATA} />}
-    </View>
-  );
-}
+export { PREPARING_DATA } from '@app/widgets/refresh_progress';
 
 function FeesTitle({ onPay }: { onPay: () => void }) {
   const t = useTranslations();
@@ -159,7 +128,7 @@ export function HomeScreen(): React.JSX.Element {
       >
         <ItemFaderNormal ref={body}>
           <FreshnessLine areas={HOME_AREAS} style={styles.freshness} />
-          <ProgressRows />
+          <RefreshProgress measured testID="home-progress" />
           <TitleArea title={t.text('Current class')} />
           <CurrentClassWidget />
           {hasCode && <ControlNumberWidget label="Control Number" compact={false} raised={false} />}
@@ -193,10 +162,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
   freshness: { marginHorizontal: 12, marginTop: 8 },
   content: { paddingTop: HEADER_EXPANDED, paddingBottom: 24 },
-  progress: { marginHorizontal: 12, marginTop: 12 },
-  progressBar: { backgroundColor: AppConfig.lightPrimaryColor },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
-  statusText: { fontSize: 14, color: AppConfig.textOrIconColor },
   feesTitle: { marginHorizontal: 12, marginTop: 12, marginBottom: 4 },
   feesRow: {
     flexDirection: 'row',

@@ -56,9 +56,12 @@ describe('LearningDetailsScreen over the demo guardian', () => {
     expect(screen.getAllByTestId('view-answer').length).toBeGreaterThan(0);
   });
 
-  it('says "No Attachments Found" for an item without a question sheet once loading ends', async () => {
+  it('says "No Attachments Found" alone for an item without a question sheet once loading ends', async () => {
+    demo.shown.length = 0;
     await open(ReportType.holidayPackage, (items) => items[1]);
     expect(screen.getByText('No Attachments Found')).toBeTruthy();
+    // The server's 404 for the sheet it never had is no news to tell.
+    expect(demo.shown).toEqual([]);
     expect(screen.queryByTestId('view-attachment')).toBeNull();
     expect(screen.getByTestId('attach-answers')).toBeTruthy();
   });

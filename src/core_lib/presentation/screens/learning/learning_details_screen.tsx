@@ -224,42 +224,39 @@ function AnswersCard({ item }: { item: Learning }) {
         <View style={styles.heading}>
           <Text style={styles.headingText} accessibilityRole="header" testID="answers-heading">
             Responses
-            {!loading && answers.length > 0 && (
-              <Text style={styles.count}>{' ( ' + answers.length + ' )'}</Text>
-            )}
+            {answers.length > 0 && <Text style={styles.count}>{' ( ' + answers.length + ' )'}</Text>}
           </Text>
           {!loading && <RefreshButton onPress={refresh} label="Refresh answers" testID="answers-refresh" />}
         </View>
-        {loading ? (
-          <Busy text="Checking Answers, Please wait" />
-        ) : answers.length === 0 ? (
+        {/* The answers in view stay while they are checked again. */}
+        {loading && <Busy text="Checking Answers, Please wait" />}
+        {!loading && answers.length === 0 && (
           <Text style={styles.note} testID="no-answers">
             No Answers Found
           </Text>
-        ) : (
-          answers.map((answer, i) => (
-            <View key={String(answer.id ?? i)} style={styles.answer} testID="learning-answer">
-              <View style={styles.answerText}>
-                <Text style={styles.status}>{String(answer.marking_status ?? '')}</Text>
-                <Text style={styles.type}>{String(answer.answer_type ?? '')}</Text>
-              </View>
-              <IconButton
-                icon={({ size, color }) => <AppIcon name="eye-outline" size={size} color={color} />}
-                onPress={() => view(answer)}
-                accessibilityLabel={t.text('View answer')}
-                testID="view-answer"
-              />
-              {pending && (
-                <IconButton
-                  icon={({ size }) => <AppIcon name="delete-outline" size={size} color={DELETE_RED} />}
-                  onPress={() => setConfirming(answer)}
-                  accessibilityLabel={t.text('Delete answer')}
-                  testID="delete-answer"
-                />
-              )}
-            </View>
-          ))
         )}
+        {answers.map((answer, i) => (
+          <View key={String(answer.id ?? i)} style={styles.answer} testID="learning-answer">
+            <View style={styles.answerText}>
+              <Text style={styles.status}>{String(answer.marking_status ?? '')}</Text>
+              <Text style={styles.type}>{String(answer.answer_type ?? '')}</Text>
+            </View>
+            <IconButton
+              icon={({ size, color }) => <AppIcon name="eye-outline" size={size} color={color} />}
+              onPress={() => view(answer)}
+              accessibilityLabel={t.text('View answer')}
+              testID="view-answer"
+            />
+            {pending && (
+              <IconButton
+                icon={({ size }) => <AppIcon name="delete-outline" size={size} color={DELETE_RED} />}
+                onPress={() => setConfirming(answer)}
+                accessibilityLabel={t.text('Delete answer')}
+                testID="delete-answer"
+              />
+            )}
+          </View>
+        ))}
       </View>
       <ConfirmDelete
         visible={confirming !== null}

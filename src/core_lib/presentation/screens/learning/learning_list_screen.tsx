@@ -13,6 +13,7 @@ import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
 import { CardContent } from '@app/widgets/card_content';
+import { RefreshProgress } from '@app/widgets/refresh_progress';
 import type { Learning } from '../../models/learning';
 import { DetailLine, LearningPupilHeader } from './learning_header';
 import { learningLabel, learningTitle, type LearningLabel } from './learning_labels';
@@ -59,7 +60,9 @@ export function LearningListScreen(): React.JSX.Element {
         {pupil !== null && (
           <LearningPupilHeader pupil={pupil} areas={LEARNING_AREAS} reportType={params.reportType} />
         )}
-        {loading ? (
+        {/* The items in view stay while they are refreshed; the bar says it runs. */}
+        <RefreshProgress loading={loading && items.length > 0} testID="learning-progress" />
+        {loading && items.length === 0 ? (
           <Text style={styles.note} testID="learning-loading">
             Loading, Please wait...
           </Text>

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Image, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Appbar, Divider, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
@@ -17,8 +17,12 @@ import { EMPTY_PICTURE_RADIUS } from './current_pocket_money';
 import { accountAmounts, FAINT_ON_CARD, movementAmounts, PocketMoneyItem } from './pocket_money_item';
 import type { FreshnessArea } from '@app/data/providers/freshness_provider';
 import { FreshnessLine } from '@app/widgets/freshness_line';
+import { RefreshProgress } from '@app/widgets/refresh_progress';
 import { BarBackAction } from '@app/widgets/bar_back_action';
 import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
+
+/** Two screenfuls of movement cards on a tall phone. */
+const INITIAL_MOVEMENTS = 16;
 
 const POCKET_MONEY_AREAS: readonly FreshnessArea[] = ['pocketMoneys', 'pocketMoneyTransactionsList'];
 
@@ -48,50 +52,66 @@ export function PocketMoneyScreen(): React.JSX.Element {
         <BarBackAction />
         <BarTitle title={t.text('Pocket Money')} />
       </Appbar.Header>
-      <ScrollView
-        // The movements hold no control, so the list itself takes the keyboard's focus to scroll.
-        focusable
-        contentContainerStyle={styles.body}
-        refreshControl={
-          <RefreshControl refreshing={checkingUpdates || checkingNetwork} onRefresh={refresh} />
-        }
-      >
-        {pupil !== null && (
-          <>
-            <ItemFaderNormal ref={header}>
-              <View style={styles.pupil}>
-                <Text style={styles.name}>{capitalizeFirstofEach(pupil.name)}</Text>
-                <Text style={styles.className}>{pupil.class_name}</Text>
-                <FreshnessLine areas={POCKET_MONEY_AREAS} style={styles.freshness} />
+      {pupil !== null && (
+        <ItemFaderNormal ref={list} style={styles.page}>
+          <FlatList
+            // The movements hold no control, so the list itself takes the keyboard's focus to scroll.
+            focusable
+            testID="pocket-money-scroll"
+            data={movements}
+            keyExtractor={movementKey}
+            renderItem={renderMovement}
+            // Years of movements: the first screenfuls are drawn at once, the rest as the
+            // guardian scrolls towards them.
+            initialNumToRender={INITIAL_MOVEMENTS}
+            maxToRenderPerBatch={10}
+            windowSize={5}
+            contentContainerStyle={styles.body}
+            refreshControl={
+              <RefreshControl refreshing={checkingUpdates || checkingNetwork} onRefresh={refresh} />
+            }
+            ListHeaderComponent={
+              <>
+                <ItemFaderNormal ref={header}>
+                  <View style={styles.pupil}>
+                    <Text style={styles.name}>{capitalizeFirstofEach(pupil.name)}</Text>
+                    <Text style={styles.className}>{pupil.class_name}</Text>
+                    <FreshnessLine areas={POCKET_MONEY_AREAS} style={styles.freshness} />
+                    <RefreshProgress style={styles.progress} testID="pocket-money-progress" />
+                  </View>
+                  <Divider style={styles.divider} />
+                  <TitleArea title={t.text('Current Pocket Money')} />
+                </ItemFaderNormal>
+                <ItemFaderNormal ref={card}>
+                  <CardContent raised>
+                    <PocketMoneyItem form="account" amounts={accountAmounts(account)} label="Received" />
+                  </CardContent>
+                  <TitleArea title={t.text('Pocket Money Transactions')} />
+                </ItemFaderNormal>
+              </>
+            }
+            ListEmptyComponent={
+              <View style={styles.empty} testID="pocket-money-no-movements">
+                <Image source={images.dodadi} style={styles.picture} accessible={false} />
+                <Text style={styles.none}>{t.text('No pockect money records for')}</Text>
+                <Text style={styles.emptyName}>{capitalizeFirstofEach(pupil.name)}</Text>
               </View>
-              <Divider style={styles.divider} />
-              <TitleArea title={t.text('Current Pocket Money')} />
-            </ItemFaderNormal>
-            <ItemFaderNormal ref={card}>
-              <CardContent raised>
-                <PocketMoneyItem form="account" amounts={accountAmounts(account)} label="Received" />
-              </CardContent>
-              <TitleArea title={t.text('Pocket Money Transactions')} />
-            </ItemFaderNormal>
-            <ItemFaderNormal ref={list}>
-              {movements.length === 0 ? (
-                <View style={styles.empty} testID="pocket-money-no-movements">
-                  <Image source={images.dodadi} style={styles.picture} accessible={false} />
-                  <Text style={styles.none}>{t.text('No pockect money records for')}</Text>
-                  <Text style={styles.emptyName}>{capitalizeFirstofEach(pupil.name)}</Text>
-                </View>
-              ) : (
-                movements.map((movement) => <MovementCard key={movement.id} movement={movement} />)
-              )}
-            </ItemFaderNormal>
-          </>
-        )}
-      </ScrollView>
+            }
+          />
+        </ItemFaderNormal>
+      )}
     </View>
   );
 }
 
-function MovementCard({ movement }: { movement: PocketMoneyTransaction }): React.JSX.Element {
+const movementKey = (movement: PocketMoneyTransaction) => movement.id;
+const renderMovement: ListRenderItem<PocketMoneyTransaction> = ({ item }) => <MovementCard movement={item} />;
+
+const MovementCard = React.memo(function MovementCard({
+  movement,
+}: {
+  movement: PocketMoneyTransaction;
+}): React.JSX.Element {
   const date = formatDate(movement.eventDate, 'paymentDate');
   return (
     <CardContent raised>
@@ -106,11 +126,12 @@ function MovementCard({ movement }: { movement: PocketMoneyTransaction }): React
       </View>
     </CardContent>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
   bar: { backgroundColor: AppConfig.primaryColor },
+  progress: { marginHorizontal: 0 },
   body: { paddingVertical: 8, paddingBottom: 32 },
   pupil: { paddingHorizontal: 12, paddingTop: 8 },
   name: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText },

@@ -10,7 +10,10 @@ import {
   renderScreen,
   stackRoutes,
 } from '@src/test_support/widget_testing';
-import { ConfirmationScreen } from './confirmation_screen';
+import sw from '@assets/locale/i18n_sw.json';
+import { readReport } from '@app/data/datasources/local/download';
+import { Translations } from '@app/translation';
+import { ConfirmationScreen, RECORDS_UNREACHED } from './confirmation_screen';
 
 let provider: MainProvider;
 let platform: NodePlatform;
@@ -75,4 +78,38 @@ describe('ConfirmationScreen', () => {
     expect(stackRoutes(rendered)).toEqual(['MainDrawer']);
     expect(screen.getByText('MainDrawer {"index":0}')).toBeTruthy();
   });
+
+  it('goes on when an area failed, telling that some records could not be read', async () => {
+    readReport.noteFailed('pocketMoneyTransactionsList', PUPILS.amani.id);
+    jest.spyOn(provider, 'setCurrentUser').mockResolvedValue();
+    jest.spyOn(provider, 'initiateApp').mockResolvedValue();
+    const rendered = open();
+    expect(screen.getByTestId('confirmation-partly-read')).toHaveTextContent(
+      'Some records could not be read',
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('confirmation-continue')));
+    expect(stackRoutes(rendered)).toEqual(['MainDrawer']);
+  });
+
+  it.each([
+    ['en', RECORDS_UNREACHED, 'Try again'],
+    ['sw', sw[RECORDS_UNREACHED], sw['Try again']],
+  ])(
+    'in %s, says the records could not be reached (not "no students") and asks again on "Try again"',
+    async (language, text, again) => {
+      await Translations.load({ languageCode: language, countryCode: '' });
+      try {
+        provider.clearRegistrationStudents();
+        fix(provider, 'schoolRecordsUnreached', true);
+        const ask = jest.spyOn(provider, 'getParentData').mockResolvedValue();
+        open();
+        expect(screen.getByTestId('records-unreached')).toHaveTextContent(text, { exact: false });
+        expect(screen.queryByTestId('no-students')).toBeNull();
+        await act(async () => fireEvent.press(screen.getByText(again)));
+        expect(ask).toHaveBeenCalledWith({ fromLogin: true });
+      } finally {
+        await Translations.load({ languageCode: 'en', countryCode: '' });
+      }
+    },
+  );
 });

@@ -9,7 +9,9 @@ import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_p
 import { capitalizeFirstofEach } from '@app/data/string_extension';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';
+import type { TextKey } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
+import { AppIcon } from '@app/widgets/app_icon';
 import { SchoolAvatar, StudentAvatar } from '@app/widgets/avatars';
 import { LinearProgress } from '@app/widgets/linear_progress';
 import { NoStudents } from '@app/widgets/no_students';
@@ -17,7 +19,13 @@ import { NextButton } from '@app/widgets/registration/next_button';
 import { RegistrationLayout } from '@app/widgets/registration/registration_layout';
 import { wholeWords } from '@app/widgets/whole_words';
 
-/** Every area the main screens need has been loaded and no download runs. */
+export const RECORDS_UNREACHED: TextKey =
+  "The school's records could not be reached. Check your connection and try again.";
+
+/**
+ * Every area the main screens need has had its load (well or not: a failed one is told as
+ * partly read) and no download runs.
+ */
 export function allAreasLoaded(provider: MainProvider): boolean {
   return (
     provider.paymentInfoLoaded &&
@@ -66,6 +74,8 @@ export function ConfirmationScreen(): React.JSX.Element {
   const fetching = useMainSelector((p) => p.fetchingParentData);
   const firstName = useMainSelector((p) => p.selectedParentFirstNameOnly);
   const areasLoaded = useMainSelector(allAreasLoaded);
+  const partlyRead = useMainSelector((p) => p.partlyReadAreas.length > 0);
+  const unreached = useMainSelector((p) => p.schoolRecordsUnreached);
   const noPupils = pupils.length === 0 && !fetching;
 
   return (
@@ -74,7 +84,19 @@ export function ConfirmationScreen(): React.JSX.Element {
       title={`${t.text('Welcome')} ${firstName.toLowerCase()}`}
       subtitle={t.text('Experience your children education')}
     >
-      {noPupils ? (
+      {noPupils && unreached ? (
+        <View style={styles.unreached} testID="records-unreached">
+          <Text style={styles.unreachedText}>{t.text(RECORDS_UNREACHED)}</Text>
+          <NextButton
+            label={t.text('Try again')}
+            showLabel
+            showArrow={false}
+            // The token is kept: asking again needs no new code.
+            onPress={() => void provider.getParentData({ fromLogin: true })}
+            testID="records-unreached-try-again"
+          />
+        </View>
+      ) : noPupils ? (
         <NoStudents />
       ) : (
         <View testID="confirmation-pupils">
@@ -95,6 +117,12 @@ export function ConfirmationScreen(): React.JSX.Element {
               </React.Fragment>
             ))}
           </View>
+          {areasLoaded && partlyRead && (
+            <View style={styles.notice} testID="confirmation-partly-read">
+              <AppIcon name="alert-circle-outline" color={Colours.white} size={18} />
+              <Text style={styles.noticeText}>{t.text('Some records could not be read')}</Text>
+            </View>
+          )}
           {areasLoaded ? (
             <NextButton
               label={t.text('Continue')}
@@ -138,6 +166,16 @@ const styles = StyleSheet.create({
   name: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText },
   detail: { fontSize: 14, color: AppConfig.secondaryText },
   finalizing: { marginTop: 20 },
+  notice: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  noticeText: { color: Colours.white, fontSize: 14, marginLeft: 8, flex: 1 },
+  unreached: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  unreachedText: {
+    fontFamily: NUNITO_BOLD,
+    fontSize: 18,
+    color: AppConfig.primaryColor,
+    marginVertical: 16,
+    textAlign: 'center',
+  },
   finalizingText: { color: Colours.white, marginTop: 8, textAlign: 'center' },
   terms: { color: Colours.white, marginTop: 24, textAlign: 'center', fontSize: 14 },
   link: { color: AppConfig.primaryColor, textDecorationLine: 'underline', fontFamily: NUNITO_BOLD },

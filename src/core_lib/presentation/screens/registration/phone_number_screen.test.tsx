@@ -6,7 +6,7 @@ import type { MainProvider } from '@app/data/providers/main_provider';
 import { MainProviderContext } from '@app/data/providers/use_main_provider';
 import type { NodePlatform } from '@app/platform/node';
 import { CountryPickerDialog } from '@app/utils/country_picker_lib/country_picker_dialog';
-import { freshState, renderScreen, stackRoutes } from '@src/test_support/widget_testing';
+import { fix, freshState, renderScreen, stackRoutes } from '@src/test_support/widget_testing';
 import { PhoneNumberScreen } from './phone_number_screen';
 
 let provider: MainProvider;
@@ -97,6 +97,15 @@ describe('PhoneNumberScreen', () => {
       .mockImplementation(async () => provider.setCheckingNetwork(false, false));
     const rendered = renderScreen(provider, PhoneNumberScreen, { name: 'Language Screen' });
     fireEvent.changeText(screen.getByTestId('phone-number-input'), '0712345678');
+    await act(async () => fireEvent.press(screen.getByTestId('phone-number-next')));
+    expect(stackRoutes(rendered)).toEqual(['Language Screen']);
+  });
+
+  it('stays, without "Number not found", when the server refused too many attempts', async () => {
+    jest.spyOn(provider, 'getSecurityCode').mockResolvedValue();
+    fix(provider, 'securityCodeRefusal', 'Too many attempts. Try again in 15 minutes.');
+    const rendered = renderScreen(provider, PhoneNumberScreen, { name: 'Language Screen' });
+    fireEvent.changeText(screen.getByTestId('phone-number-input'), '0754000111');
     await act(async () => fireEvent.press(screen.getByTestId('phone-number-next')));
     expect(stackRoutes(rendered)).toEqual(['Language Screen']);
   });

@@ -114,7 +114,8 @@ export function PhoneNumberScreen(): React.JSX.Element {
             void provider.getParentData({ fromLogin: true });
         });
       }
-      if (provider.networkAvailable) {
+      // Too many attempts or no connection: told already, and no unknown number.
+      if (provider.networkAvailable && provider.securityCodeRefusal === null) {
         const step: PasscodeStep = !received ? 'notFound' : skipCode ? 'waiting' : 'password';
         navigation.push('Passcode Screen', { step });
       }

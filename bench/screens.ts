@@ -1,0 +1,252 @@
+// Every main screen and the pages opened from them, on a large school's records (the scale
+// seed: five pupils, over 2,000 exam results, 1,000 pocket-money movements, 50 learning
+// items), in Chromium with the processor slowed 4× to stand for a mid-range phone. For each
+// page: the milliseconds from the tap to the first frame that shows it. Then the page's
+// JavaScript heap after a collection, after one round of visits and after a second, which
+// must not have grown (no page left mounted, no listener left behind).
+//
+//   npm run build:web && npm run bench:screens [-- --web DIR] [--rounds N]
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+
+import { startDemoServer } from '../server/testing';
+
+const CPU_SLOWDOWN = 4;
+const DEMO_NUMBER = '712345678';
+const LONG = 60_000;
+const BACK = '[data-testid="back"], [data-testid$="-back"]';
+
+/** One page: the taps that open it from the home tab, and what shows it. */
+interface Visit {
+  name: string;
+  /** testIDs, or `text:` and a visible text, tapped in turn; the last tap is timed. */
+  taps: string[];
+  ready: string;
+  /** Taps of back buttons that return to the home tab (tabs need none). */
+  backs: number;
+}
+
+const SCHOOL_ENTRIES: [string, string][] = [
+  ['ClassTimetableScreen', 'school-back'],
+  ['OpeningDatesScreen', 'opening-dates-screen'],
+  ['SchoolGradesScreen', 'school-grades-screen'],
+  ['DailyRoutineScreen', 'school-back'],
+  ['SemesterScreen', 'semester-screen'],
+];
+
+const VISITS: Visit[] = [
+  { name: 'payments', taps: ['tab-1'], ready: 'page-Invoice and Payments', backs: 0 },
+  {
+    name: 'invoice-items',
+    taps: ['tab-1', 'text:View Current Invoice Items'],
+    ready: 'current-invoice-items',
+    backs: 1,
+  },
+  { name: 'exams', taps: ['tab-2'], ready: 'page-Exam Results', backs: 0 },
+  { name: 'single-exam', taps: ['tab-2', 'first:exam-item-'], ready: 'single-exam-screen', backs: 1 },
+  { name: 'school', taps: ['tab-3'], ready: 'page-Schedules and Calendar', backs: 0 },
+  ...SCHOOL_ENTRIES.map(([route, ready]) => ({
+    name: route.replace(/Screen$/, ''),
+    taps: ['tab-3', `school-entry-${route}`],
+    ready,
+    backs: 1,
+  })),
+  { name: 'current-class', taps: ['tab-0', 'text:Class details'], ready: 'current-class-screen', backs: 1 },
+  { name: 'home', taps: ['tab-1', 'tab-0'], ready: 'home-screen', backs: 0 },
+  { name: 'pocket-money', taps: ['tab-0', 'text:View Pocket Money Transactions'], ready: 'pocket-money-screen', backs: 1 },
+  { name: 'fee-payment', taps: ['tab-0', 'pay-button'], ready: 'fee-payment-', backs: 1 },
+  { name: 'messages', taps: ['tab-0', 'open-messages'], ready: 'profile-screen', backs: 1 },
+  { name: 'settings', taps: ['tab-0', 'open-settings'], ready: 'settings-screen', backs: 1 },
+  {
+    name: 'learning',
+    taps: ['tab-3', 'open-drawer', 'drawer-entry-learning'],
+    ready: 'learning-dashboard',
+    backs: 1,
+  },
+  {
+    name: 'learning-list',
+    taps: ['tab-3', 'open-drawer', 'drawer-entry-learning', 'learning-entry-ASSIGNMENT'],
+    ready: 'learning-list',
+    backs: 2,
+  },
+  {
+    name: 'learning-details',
+    taps: [
+      'tab-3',
+      'open-drawer',
+      'drawer-entry-learning',
+      'learning-entry-ASSIGNMENT',
+      'first:learning-details',
+    ],
+    ready: 'learning-details-screen',
+    backs: 3,
+  },
+];
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (existsSync(path.join(dir, name))) return path.join(dir, name);
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(`--${name}`);
+  return at < 0 ? undefined : process.argv[at + 1];
+}
+
+function target(page: Page, tap: string) {
+  if (tap.startsWith('text:'))
+    return page.getByText(tap.slice(5), { exact: true }).filter({ visible: true }).first();
+  if (tap.startsWith('first:'))
+    return page
+      .locator(`[data-testid^="${tap.slice(6)}"]`)
+      .filter({ visible: true })
+      .first();
+  return page.getByTestId(tap).filter({ visible: true }).first();
+}
+
+/**
+ * In the page: notes when a pointer goes down, and resolves with the milliseconds from the
+ * last one until the first frame in which an element whose testID starts with `ready` is
+ * laid out.
+ */
+const PAGE_HELPERS = `
+window.__tapAt = 0;
+document.addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, true);
+window.__shownAfterTap = (ready, limit) => new Promise((resolve, reject) => {
+  const stop = performance.now() + limit;
+  const look = () => {
+    const found = [...document.querySelectorAll('[data-testid^="' + ready + '"]')].some((e) => {
+      const box = e.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && e.closest('[aria-hidden="true"]') === null;
+    });
+    if (found) return requestAnimationFrame(() => resolve(performance.now() - window.__tapAt));
+    if (performance.now() > stop) return reject(new Error('not shown: ' + ready));
+    requestAnimationFrame(look);
+  };
+  look();
+});
+`;
+
+async function tapAndTime(page: Page, visit: Visit): Promise<number> {
+  const taps = visit.taps;
+  for (let i = 0; i < taps.length - 1; i++) {
+    await target(page, taps[i]).click({ timeout: LONG });
+    await page.waitForTimeout(400);
+  }
+  await target(page, taps[taps.length - 1]).waitFor({ state: 'visible', timeout: LONG });
+  // The page's own clock, from the pointer going down to the frame that shows the page.
+  const shown = page.evaluate(
+    ([ready, limit]) =>
+      (window as unknown as { __shownAfterTap(r: string, l: number): Promise<number> }).__shownAfterTap(
+        ready as string,
+        limit as number,
+      ),
+    [visit.ready, LONG] as const,
+  );
+  await target(page, taps[taps.length - 1]).click({ timeout: LONG });
+  return shown;
+}
+
+async function backHome(page: Page, visit: Visit): Promise<void> {
+  for (let i = 0; i < visit.backs; i++) {
+    await page.locator(BACK).filter({ visible: true }).first().click({ timeout: LONG });
+    await page.waitForTimeout(400);
+  }
+  await target(page, 'tab-0').click({ timeout: LONG });
+  await page.getByTestId('home-screen').filter({ visible: true }).first().waitFor({ timeout: LONG });
+  await page.waitForTimeout(300);
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / (1024 * 1024);
+}
+
+async function register(page: Page): Promise<void> {
+  const shown = (id: string) => page.getByTestId(id).filter({ visible: true }).first();
+  await shown('welcome-next').click({ timeout: LONG });
+  await shown('phone-number-input').fill(DEMO_NUMBER);
+  await shown('phone-number-next').click();
+  await shown('confirmation-continue').click({ timeout: LONG });
+  await shown('home-screen').waitFor({ state: 'visible', timeout: LONG });
+}
+
+async function main(): Promise<void> {
+  const dist = path.resolve(option('web') ?? 'dist');
+  const rounds = Math.max(2, Number(option('rounds') ?? 2));
+  if (!existsSync(path.join(dist, 'index.html')))
+    throw new Error(`No web build in ${dist}: run npm run build:web first`);
+  const server = await startDemoServer({ seed: 'scale', web: dist, faults: false });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    await context.addInitScript(PAGE_HELPERS);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${server.url}/`);
+    await register(page);
+    // The download's synchronisation settles before anything is timed.
+    await page.waitForTimeout(3000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const times = new Map<string, number[]>();
+    const heaps: number[] = [await heapMb(cdp)];
+    for (let round = 0; round < rounds; round++) {
+      for (const visit of VISITS) {
+        const ms = await tapAndTime(page, visit);
+        if (process.env.BENCH_VERBOSE) console.log(`  round ${round + 1} ${visit.name}: ${Math.round(ms)} ms`);
+        times.set(visit.name, [...(times.get(visit.name) ?? []), ms]);
+        await backHome(page, visit);
+      }
+      heaps.push(await heapMb(cdp));
+    }
+    if (errors.length > 0) throw new Error(`The page failed: ${errors.join('; ')}`);
+
+    // The first round fetches each page's code; what a guardian meets on every later tap is
+    // the best of the rounds after it.
+    let slowest = { name: '', ms: -1 };
+    for (const [name, list] of times) {
+      const later = Math.min(...list.slice(1));
+      console.log(
+        `${name.padEnd(20)} ${String(Math.round(later)).padStart(6)} ms  (first ${Math.round(list[0])} ms)`,
+      );
+      if (later > slowest.ms) slowest = { name, ms: later };
+    }
+    const growth = heaps[heaps.length - 1] - heaps[1];
+    console.log(`heap after each round: ${heaps.map((mb) => mb.toFixed(1)).join(', ')} MB`);
+    console.log(
+      `scale_open_ms_max=${Math.round(slowest.ms)} scale_open_slowest=${slowest.name} ` +
+        `scale_heap_mb=${heaps[1].toFixed(1)} scale_heap_growth_mb=${growth.toFixed(1)}`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
