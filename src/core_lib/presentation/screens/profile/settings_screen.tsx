@@ -18,6 +18,7 @@ import { LanguageChoice } from '@app/widgets/language_choice';
 import { LinearProgress } from '@app/widgets/linear_progress';
 import { ModalLayer } from '@app/widgets/modal_layer';
 import { HomeBackBar } from './home_back_bar';
+import { NotificationSettingsSection } from './notification_settings';
 
 export const SETTINGS_TITLE = 'Settings';
 export const DESCRIPTION =
@@ -80,6 +81,7 @@ export function SettingsScreen(): React.JSX.Element {
         <View style={styles.language}>
           <LanguageChoice />
         </View>
+        <NotificationSettingsSection />
         <View style={styles.dataUsed} testID="data-used">
           <DataUsedRow
             label={t.text('Data used by the last refresh')}
