@@ -133,6 +133,15 @@ export function NewsProvider<
       if (pupil === undefined) return false;
       if (this.selectedStudent?.id !== pupil.id) this.setSelectedStudent(pupil);
       if (navigation === null) return true;
+      if (navigation.getRootState?.()?.routes[0]?.name === 'MainDrawer') {
+        // Over the frame in use, as a new entry of the browser's history: back comes back to
+        // where the guardian was. A reset would take the place of the frame's entry, and back
+        // would then go to the entry before it (after a sign-in, the registration's, which
+        // are passed over: back would leave the app).
+        if (target.screen === 'MainDrawer') navigation.navigate('MainDrawer', target.params, { pop: true });
+        else navigation.navigate(target.screen, target.params);
+        return true;
+      }
       const frame = {
         name: 'MainDrawer',
         params: target.screen === 'MainDrawer' ? target.params : { index: 0, pupilId: pupil.id },

@@ -118,19 +118,42 @@ describe('News told after a refresh, over the demo guardian', () => {
       pupilId: jabari.id,
     });
 
-    const resets: unknown[] = [];
-    const saved = navigatorKey.current;
-    navigatorKey.current = { resetRoot: (state: unknown) => resets.push(state) } as never;
-    try {
-      await act(async () => demo.platform.notifier.open(payment.target));
-    } finally {
-      navigatorKey.current = saved;
-    }
-    expect(demo.provider.selectedStudent?.id).toBe(jabari.id);
-    await demo.provider.newsTold();
-    expect(resets).toEqual([
-      { index: 0, routes: [{ name: 'MainDrawer', params: { index: 1, pupilId: jabari.id } }] },
+    // Over a frame in use the notice's screen is a new entry (back returns to the frame as
+    // it was); with no frame below, the stack is built with one.
+    const opened = async (root: string, notice: typeof payment) => {
+      const calls: unknown[][] = [];
+      const saved = navigatorKey.current;
+      navigatorKey.current = {
+        getRootState: () => ({ routes: [{ name: root }] }),
+        navigate: (...args: unknown[]) => calls.push(['navigate', ...args]),
+        resetRoot: (state: unknown) => calls.push(['resetRoot', state]),
+      } as never;
+      try {
+        await act(async () => demo.platform.notifier.open(notice.target));
+      } finally {
+        navigatorKey.current = saved;
+      }
+      return calls;
+    };
+    expect(await opened('MainDrawer', payment)).toEqual([
+      ['navigate', 'MainDrawer', { index: 1, pupilId: jabari.id }, { pop: true }],
     ]);
+    expect(demo.provider.selectedStudent?.id).toBe(jabari.id);
+    expect(await opened('MainDrawer', result)).toEqual([['navigate', 'SingleExamScreen', result.target.params]]);
+    expect(demo.provider.selectedStudent?.id).toBe(amani.id);
+    expect(await opened('ProfileScreen', result)).toEqual([
+      [
+        'resetRoot',
+        {
+          index: 1,
+          routes: [
+            { name: 'MainDrawer', params: { index: 0, pupilId: amani.id } },
+            { name: 'SingleExamScreen', params: result.target.params },
+          ],
+        },
+      ],
+    ]);
+    await demo.provider.newsTold();
   });
 
   it('a refresh whose exam download fails tells nothing of exams, and the next one does', async () => {
