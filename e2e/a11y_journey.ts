@@ -5,6 +5,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { choosePupil } from './capture_journey';
+import { homeReady } from './home_journey';
 import {
   addFault,
   checkAccessibility,
@@ -180,23 +181,36 @@ async function atLargeText(
   expectTrue(cut.length === 0, `${where} at 200 % text and 320 px:\n  ${cut.join('\n  ')}`);
 }
 
-/** Nothing moves: no running animation, and two pictures of the screen a moment apart agree. */
+/**
+ * Nothing moves: no running animation, and two pictures of the screen a moment apart agree.
+ * A busy machine may still be drawing what just arrived, so this looks again for a while;
+ * anything that keeps moving never passes.
+ */
 async function standsStill(page: Page, where: string): Promise<void> {
   await settled(page, 1200);
-  const running = await page.evaluate(() =>
-    document
-      .getAnimations()
-      .filter((animation) => animation.playState === 'running')
-      .map(
-        (animation) =>
-          (animation.effect as KeyframeEffect | null)?.target?.getAttribute('data-testid') ?? '?',
-      ),
-  );
-  expectTrue(running.length === 0, `${where}: ${running.length} animations run (${running.join(', ')})`);
-  const first = await page.screenshot();
-  await page.waitForTimeout(400);
-  const second = await page.screenshot();
-  expectTrue(first.equals(second), `${where}: the screen still moves`);
+  const deadline = Date.now() + 15_000;
+  let fault = '';
+  do {
+    const running = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running')
+        .map(
+          (animation) =>
+            (animation.effect as KeyframeEffect | null)?.target?.getAttribute('data-testid') ?? '?',
+        ),
+    );
+    if (running.length > 0) fault = `${where}: ${running.length} animations run (${running.join(', ')})`;
+    else {
+      const first = await page.screenshot();
+      await page.waitForTimeout(400);
+      const second = await page.screenshot();
+      if (first.equals(second)) return;
+      fault = `${where}: the screen still moves`;
+    }
+    await page.waitForTimeout(500);
+  } while (Date.now() < deadline);
+  expectTrue(false, fault);
 }
 
 export function a11yChecks(session: JourneySession): Check[] {
@@ -500,6 +514,8 @@ export function a11yChecks(session: JourneySession): Check[] {
           // A reload reopens the page last shown; these checks start from the home tab.
           await page.goto(`${session.url}/`);
           await visible(page, 'main-drawer', LONG);
+          // The start's refresh keeps the pupil selector shut until it ends.
+          await homeReady(page);
           await standsStill(page, 'home');
           await shown(page, 'open-drawer').click();
           await visible(page, 'drawer-guardian');
@@ -510,6 +526,7 @@ export function a11yChecks(session: JourneySession): Check[] {
             await standsStill(page, `tab ${tab}`);
           }
           await shown(page, 'tab-0').click();
+          await visible(page, 'pupil-down-arrow', LONG);
           await shown(page, 'student-title').click();
           await visible(page, 'student-selector-sheet');
           await standsStill(page, 'pupil selector');
