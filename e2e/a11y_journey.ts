@@ -109,12 +109,27 @@ export async function enlargeText(page: Page, factor: number): Promise<void> {
       const style = getComputedStyle(element);
       return { size: parseFloat(style.fontSize), line: style.lineHeight };
     });
+    // What each text's own style said before, so that `normalText` can give it back.
+    const kept = ((window as unknown as { enlarged?: [HTMLElement, string, string][] }).enlarged ??= []);
     texts.forEach((element, i) => {
+      kept.push([element, element.style.fontSize, element.style.lineHeight]);
       element.style.fontSize = `${sizes[i].size * f}px`;
       if (sizes[i].line !== 'normal') element.style.lineHeight = `${parseFloat(sizes[i].line) * f}px`;
     });
   }, factor);
   await page.waitForTimeout(300);
+}
+
+/** Undoes `enlargeText`, newest first, so the page can be used on without a reload. */
+async function normalText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const holder = window as unknown as { enlarged?: [HTMLElement, string, string][] };
+    for (const [element, size, line] of (holder.enlarged ?? []).reverse()) {
+      element.style.fontSize = size;
+      element.style.lineHeight = line;
+    }
+    holder.enlarged = [];
+  });
 }
 
 /** Titles cut with "…" and words broken inside (a text box narrower than its longest word). */
@@ -434,9 +449,11 @@ export function a11yChecks(session: JourneySession): Check[] {
             'body',
             'table-scroll-sign',
           );
-          await page.goto(`${session.url}/`);
+          // Each page is put back to its normal text and left by the app's own way back,
+          // which is much quicker than starting the app again.
+          await normalText(page);
+          await page.goBack();
           await visible(page, 'main-drawer', LONG);
-          await settled(page);
           const bars: [string, string, string][] = [
             ['tab-1', 'page-Invoice and Payments', 'fee page'],
             ['tab-2', 'exams-pupil-name', 'exams'],
@@ -447,8 +464,7 @@ export function a11yChecks(session: JourneySession): Check[] {
             await visible(page, mark);
             await settled(page);
             await atLargeText(page, `${language}-91-bar-${where.replace(/ /g, '-')}`, where, BAR);
-            await page.goto(`${session.url}/`);
-            await visible(page, 'main-drawer', LONG);
+            await normalText(page);
           }
           // The pages opened from the school tab, each with its own bar.
           await shown(page, 'tab-3').click();
@@ -466,7 +482,8 @@ export function a11yChecks(session: JourneySession): Check[] {
             await visible(page, 'school-back');
             await settled(page);
             await atLargeText(page, `${language}-92-bar-${id}`, id, BAR);
-            await page.goto(`${session.url}/`);
+            await normalText(page);
+            await page.goBack();
             await visible(page, 'main-drawer', LONG);
           }
           // The pages opened from the home header and the menu.
@@ -486,7 +503,8 @@ export function a11yChecks(session: JourneySession): Check[] {
             await visible(page, mark);
             await settled(page);
             await atLargeText(page, `${language}-92-bar-${where}`, where, BAR);
-            await page.goto(`${session.url}/`);
+            await normalText(page);
+            await page.goBack();
             await visible(page, 'main-drawer', LONG);
           }
           await shown(page, 'open-drawer').click();
