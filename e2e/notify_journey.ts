@@ -125,9 +125,9 @@ export function notifyJourneyChecks(session: JourneySession): Check[] {
         await page.getByText(exam, { exact: true }).filter({ visible: true }).first().waitFor();
         await settled(page);
         await session.shot('62-exam-from-notification');
-        // Back leads to the home tab the notice was opened over, not past it: after a
-        // sign-in in this page, the entry before the frame's is the registration's, and
-        // going there leaves the app.
+        // Back leads to the home tab the notice was opened over, not past it: once this page
+        // has signed in again without a reload (the data-used checks before do), the entry
+        // before the frame's is the registration's, and going there leaves the app.
         await shown(page, 'page-back').click();
         await page.waitForURL(`${url}/pupil/${AMANI.id}/home`, { timeout: LONG });
         await visible(page, 'home-screen', LONG);
