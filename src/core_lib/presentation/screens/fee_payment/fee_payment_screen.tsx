@@ -2,7 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '@app/common/item_fader';
@@ -18,6 +18,7 @@ import { PdfDocument } from './pdf_document';
 import { ReceiptSourceSheet } from '../capture/attachment_source_sheet';
 import { BusyIndicator } from '@app/widgets/busy_indicator';
 import { Colours } from '@app/theme/colours';
+import { PrimaryButton } from '@app/widgets/primary_button';
 
 /**
  * How often a document the viewer cannot show is prepared again before the screen gives
@@ -94,15 +95,9 @@ export function FeePaymentScreen(): React.JSX.Element {
         <Text style={styles.message} testID="pdf-message">
           {t.text('The payment instructions could not be shown')}
         </Text>
-        <Button
-          mode="contained"
-          onPress={_tryAgain}
-          buttonColor={AppConfig.primaryColor}
-          textColor={AppConfig.primaryText}
-          testID="pdf-try-again"
-        >
+        <PrimaryButton onPress={_tryAgain} testID="pdf-try-again">
           {t.text('Try again')}
-        </Button>
+        </PrimaryButton>
       </View>
     );
   } else if (pdfReady) {
