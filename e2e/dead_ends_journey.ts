@@ -5,16 +5,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import en from '../assets/locale/i18n_en.json';
 import sw from '../assets/locale/i18n_sw.json';
-import {
-  addFault,
-  checkAccessibility,
-  clearFaults,
-  expectTrue,
-  openPhone,
-  screenshot,
-  type AreaChecks,
-  type Check,
-} from './harness';
+import type { AreaChecks, Check } from './harness';
+import { addFault, checkAccessibility, clearFaults, expectTrue, openPhone, screenshot } from './harness';
 import { settled, shown, text, visible, type JourneyOptions } from './journey';
 import { enterSecondGuardian } from './sign_in_steps';
 

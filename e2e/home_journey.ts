@@ -4,15 +4,8 @@
 // on the welcome screen.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  checkAccessibility,
-  clearFaults,
-  expectTrue,
-  openPhone,
-  screenshot,
-  type AreaChecks,
-  type Check,
-} from './harness';
+import type { AreaChecks, Check } from './harness';
+import { checkAccessibility, clearFaults, expectTrue, openPhone, screenshot } from './harness';
 import { DEMO_NUMBER, settled, shown, text, visible, type JourneyOptions, type Language } from './journey';
 import { continueToMainFrame, enterNumber } from './sign_in_steps';
 import { storedTraces } from './store_probe';

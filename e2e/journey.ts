@@ -4,15 +4,8 @@
 // be reached. Each check leaves a screenshot of what the guardian saw.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import {
-  addFault,
-  clearFaults,
-  expectTrue,
-  openPhone,
-  screenshot,
-  type AreaChecks,
-  type Check,
-} from './harness';
+import type { AreaChecks, Check } from './harness';
+import { addFault, clearFaults, expectTrue, openPhone, screenshot } from './harness';
 
 export const DEMO_NUMBER = '712345678';
 /** Not known to the demo server. */

@@ -3,26 +3,10 @@
 // her stored records and offers to sign in again.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  addFault,
-  checkAccessibility,
-  clearFaults,
-  expectTrue,
-  openPhone,
-  screenshot,
-  type AreaChecks,
-  type Check,
-} from './harness';
-import {
-  OTHER_GUARDIAN_NUMBER,
-  secondGuardianCode,
-  settled,
-  shown,
-  text,
-  visible,
-  type JourneyOptions,
-  type Language,
-} from './journey';
+import type { AreaChecks, Check } from './harness';
+import { addFault, checkAccessibility, clearFaults, expectTrue, openPhone, screenshot } from './harness';
+import type { JourneyOptions, Language } from './journey';
+import { OTHER_GUARDIAN_NUMBER, secondGuardianCode, settled, shown, text, visible } from './journey';
 import { enterNumber } from './sign_in_steps';
 
 const TEXTS: Record<Language, Record<string, string>> = {

@@ -6,15 +6,8 @@
 // registration for all: the demo server lets a number ask for few codes in a while.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import {
-  addFault,
-  clearFaults,
-  expectTrue,
-  phoneContext,
-  screenshot,
-  type AreaChecks,
-  type Check,
-} from './harness';
+import type { AreaChecks, Check } from './harness';
+import { addFault, clearFaults, expectTrue, phoneContext, screenshot } from './harness';
 import { DEMO_NUMBER, shown, settled, text, visible, type Language } from './journey';
 import { continueToMainFrame, enterNumber } from './sign_in_steps';
 

@@ -4,14 +4,8 @@
 // area anew for the guardian, still signed in.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import {
-  checkAccessibility,
-  expectTrue,
-  openPhone,
-  screenshot,
-  type AreaChecks,
-  type Check,
-} from './harness';
+import type { AreaChecks, Check } from './harness';
+import { checkAccessibility, expectTrue, openPhone, screenshot } from './harness';
 import { settled, shown, text, visible, type JourneySession } from './journey';
 
 const LONG = 60_000;

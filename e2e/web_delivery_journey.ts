@@ -8,15 +8,8 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { compressBuild, writeServiceWorker } from '../scripts/web_build';
-import {
-  expectTrue,
-  phoneContext,
-  screenshot,
-  startServer,
-  type AreaChecks,
-  type Check,
-  type DemoServer,
-} from './harness';
+import type { AreaChecks, Check, DemoServer } from './harness';
+import { expectTrue, phoneContext, screenshot, startServer } from './harness';
 import { shown, visible, type JourneySession, type Language } from './journey';
 
 const LONG = 60_000;
