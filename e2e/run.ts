@@ -29,6 +29,7 @@ import { offlineJourneyChecks } from './offline_journey';
 import { journeyChecks, type JourneySession } from './journey';
 import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
+import { secondSession } from './second_session';
 import { slidesChecks } from './slides_journey';
 import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
@@ -115,7 +116,12 @@ async function main(): Promise<number> {
       const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
       return {
         label: 'sw',
-        checks: [...swahili.checks, ...signedInAreas(swahili.session), policyCheck(server.url)],
+        checks: [
+          ...swahili.checks,
+          ...signedInAreas(swahili.session),
+          ...area('a11y', a11yChecks(swahili.session)),
+          policyCheck(server.url),
+        ],
         close: async () => {
           await swahili.close();
           await browser.close();
@@ -134,6 +140,7 @@ async function main(): Promise<number> {
       const deadEnds = (['en', 'sw'] as const).map((language) =>
         deadEndChecks({ browser, url: server.url, language }),
       );
+      const swahili = secondSession({ browser, url: server.url, language: 'sw' });
       const checks: Check[] = [
         ...area('slides', slides.checks),
         ...area(
@@ -146,6 +153,8 @@ async function main(): Promise<number> {
           deadEnds.flatMap((deadEnd) => deadEnd.checks),
         ),
         ...area('sign-in', profiles.checks),
+        // The Swahili session's history checks, on a page of their own.
+        ...area('history', [...swahili.checks, ...historyChecks(swahili.session)]),
         policyCheck(server.url),
       ];
       return {
@@ -156,6 +165,7 @@ async function main(): Promise<number> {
           for (const deadEnd of deadEnds) await deadEnd.close();
           await slides.close();
           await profiles.close();
+          await swahili.close();
           await browser.close();
           await server.stop();
         },
@@ -169,6 +179,11 @@ async function main(): Promise<number> {
       const homeEnglish = homeJourneyChecks({ browser, url: server.url, language: 'en' });
       const homeSwahili = homeJourneyChecks({ browser, url: server.url, language: 'sw' });
       const historySignIn = historySignInChecks({ browser, url: server.url });
+      const english = secondSession({ browser, url: server.url, language: 'en' });
+      const later = [
+        ...area('history', historyChecks(english.session)),
+        ...area('a11y', a11yChecks(english.session)),
+      ];
       return {
         label: 'home',
         checks: [
@@ -177,6 +192,8 @@ async function main(): Promise<number> {
           ...area('home', homeSwahili.checks),
           // Signs the demo guardian in again, after the home checks signed out.
           ...area('history', historySignIn.checks),
+          // The English session's last areas, on a page of their own.
+          ...(later.length > 0 ? [...english.checks, ...later] : []),
           policyCheck(server.url),
         ],
         close: async () => {
@@ -184,6 +201,7 @@ async function main(): Promise<number> {
           await homeEnglish.close();
           await homeSwahili.close();
           await historySignIn.close();
+          await english.close();
           await browser.close();
           await server.stop();
         },
@@ -204,8 +222,6 @@ async function main(): Promise<number> {
       // settings then show to 0.1 MB, too coarse to hold a refresh's few kB against.
       ...area('data-used', dataUsedChecks(session)),
       ...area('capture', captureChecks(session)),
-      ...area('history', historyChecks(session)),
-      ...area('a11y', a11yChecks(session)),
     ];
   }
 
