@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import en from '../assets/locale/i18n_en.json';
 import sw from '../assets/locale/i18n_sw.json';
-import { checkAccessibility, expectTrue, type Check } from './harness';
+import { checkAccessibility, expectTrue, serverQuiet, type Check } from './harness';
 import { settled, shown, visible, type JourneySession, type Language } from './journey';
 
 const LONG = 60_000;
@@ -32,19 +32,6 @@ async function recordNotices(page: Page): Promise<void> {
       return original.call(this, title, options);
     };
   });
-}
-
-/** Resolves once the server has logged no new request for two seconds. */
-async function quiet(url: string): Promise<void> {
-  const count = async () =>
-    ((await (await fetch(`${url}/__test/requests`)).json()) as { requests: unknown[] }).requests.length;
-  let seen = await count();
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 2000));
-    const now = await count();
-    if (now === seen) return;
-    seen = now;
-  }
 }
 
 const notices = (page: Page) =>
@@ -85,7 +72,7 @@ export function notifyJourneyChecks(session: JourneySession): Check[] {
         // for a while): a refresh first, so that the next one brings only what is added.
         await shown(page, 'tab-0').click();
         await shown(page, 'home-refresh').click();
-        await quiet(url);
+        await serverQuiet(url);
         const added = await fetch(`${url}/__test/records`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
