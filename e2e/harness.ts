@@ -205,6 +205,21 @@ export async function checkAccessibility(page: Page, where: string, within?: str
   // Evaluated by the browser's tools rather than added as an inline script, which the
   // app's content security policy rightly refuses.
   if (!loaded) await page.evaluate(AXE_SOURCE);
+  // A one-line message fading in or out is, for that moment, text of too little contrast;
+  // what the guardian reads is the message at rest, or none.
+  await page
+    .waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll<HTMLElement>('[data-testid="snackbar"]')).every((bar) => {
+          let opacity = 1;
+          for (let at: HTMLElement | null = bar; at !== null; at = at.parentElement)
+            opacity *= Number(getComputedStyle(at).opacity);
+          return opacity === 0 || opacity === 1;
+        }),
+      undefined,
+      { timeout: 5_000, polling: 100 },
+    )
+    .catch(() => undefined);
   // `within` limits the check to a dialog or sheet: the dimmed page behind it is not what
   // the guardian reads then, and its colours under the dimming are not its own.
   const violations = await page.evaluate(async (include) => {

@@ -59,6 +59,7 @@ export function SnackbarHost(): React.JSX.Element | null {
       key={message.id}
       visible={visible}
       onDismiss={onDismiss}
+      testID="snackbar"
       style={[styles.floating, { backgroundColor: message.style.backgroundColor }]}
     >
       <Text style={[snackBarTextStyle, { color: message.style.color }]}>{message.message}</Text>
