@@ -31,6 +31,7 @@ const TEXTS: Record<Language, Record<string, string>> = {
     language: 'Language',
     signOut: 'Sign Out',
     recentExam: 'Recent Exam',
+    description: 'information of class teachers',
   },
   sw: {
     currentClass: 'Darasa la Sasa',
@@ -41,6 +42,7 @@ const TEXTS: Record<Language, Record<string, string>> = {
     language: 'Lugha',
     signOut: 'Ondoka',
     recentExam: 'Mtihani wa Hivi Karibuni',
+    description: 'taarifa za walimu wa darasa',
   },
 };
 
@@ -223,7 +225,7 @@ export function homeJourneyChecks({ browser, url, language }: JourneyOptions): A
         const other: Language = language === 'en' ? 'sw' : 'en';
         await shown(page, 'open-settings').click();
         await visible(page, 'settings-screen');
-        await showsText(page, 'information of class teachers');
+        await showsText(page, words.description);
         await settled(page);
         await shot(46, 'settings');
         await checkAccessibility(page, 'settings');
