@@ -122,14 +122,21 @@ async function register(page: Page): Promise<void> {
   await shown(page, 'main-drawer').waitFor({ state: 'visible', timeout: LONG });
 }
 
-/** Lets the service worker finish installing, if the build has one. */
+/**
+ * Lets the service worker finish installing, if the build has one. The app registers it a
+ * moment after the first screen, so this waits for it to be registered and active.
+ */
 async function serviceWorkerSettled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    if (!('serviceWorker' in navigator)) return;
-    const registration = await navigator.serviceWorker.getRegistration();
-    if (!registration) return;
+  const hasWorker = existsSync(path.join(dist(), 'sw.js'));
+  await page.evaluate(async (expected) => {
+    if (!expected || !('serviceWorker' in navigator)) return;
     await navigator.serviceWorker.ready;
-  });
+  }, hasWorker);
+}
+
+function dist(): string {
+  const at = process.argv.indexOf('--web');
+  return path.resolve(at >= 0 ? process.argv[at + 1] : 'dist');
 }
 
 function kb(bytes: number): number {
@@ -145,12 +152,11 @@ function largest(counter: Counter, count = 8): string {
 }
 
 async function main(): Promise<void> {
-  const at = process.argv.indexOf('--web');
-  const dist = path.resolve(at >= 0 ? process.argv[at + 1] : 'dist');
-  if (!existsSync(path.join(dist, 'index.html'))) {
-    throw new Error(`No web build in ${dist}: run npm run build:web first`);
+  const web = dist();
+  if (!existsSync(path.join(web, 'index.html'))) {
+    throw new Error(`No web build in ${web}: run npm run build:web first`);
   }
-  const server = await startDemoServer({ web: dist, faults: false });
+  const server = await startDemoServer({ web, faults: false });
   const counter = await countingProxy(server.url);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -22,8 +22,18 @@ function workbox(): Promise<Workbox | undefined> {
   return registration;
 }
 
-export function keepAppShell(): void {
-  void workbox();
+/**
+ * Registers the service worker; resolves once it keeps the app's files and serves this
+ * page, or at once where there is none (or it fails).
+ */
+export async function keepAppShell(): Promise<void> {
+  if (!(await workbox())) return;
+  await navigator.serviceWorker.ready;
+  if (navigator.serviceWorker.controller) return;
+  // It claims the page as it takes over; files fetched after that come from what it kept.
+  await new Promise<void>((resolve) =>
+    navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
+  );
 }
 
 // "Update Now" loads the page again; the newest build must serve it, not the kept one.

@@ -66,6 +66,16 @@ export class DatabaseProvider {
   private readonly _mutex = new Mutex();
 
   /** The connection, opened (and on first use created) at the first operation. */
+  /**
+   * Whether the store may already exist, told without opening it: false on a browser that
+   * never stored anything, where the first screen need not wait for the database engine.
+   */
+  static async mayExist(): Promise<boolean> {
+    if (DatabaseProvider._database !== null || DatabaseProvider._opening !== null) return true;
+    const driver = platform().sql;
+    return driver.mayHoldStore === undefined ? true : driver.mayHoldStore().catch(() => true);
+  }
+
   get db(): Promise<SqlConnection> {
     if (DatabaseProvider._database) return Promise.resolve(DatabaseProvider._database);
     // Two first accesses at once share one opening, so the process keeps one connection.
