@@ -11,6 +11,9 @@ const enabled =
 
 let registration: Promise<Workbox | undefined> | undefined;
 
+/** How long a kept copy is given to take this page over. */
+const CLAIM_WAIT_MS = 3000;
+
 function workbox(): Promise<Workbox | undefined> {
   registration ??= (async () => {
     if (!enabled) return undefined;
@@ -31,9 +34,18 @@ export async function keepAppShell(): Promise<void> {
   await navigator.serviceWorker.ready;
   if (navigator.serviceWorker.controller) return;
   // It claims the page as it takes over; files fetched after that come from what it kept.
-  await new Promise<void>((resolve) =>
-    navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true }),
-  );
+  // A page it took over before this looked will not be told again: it is not waited for long.
+  await new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, CLAIM_WAIT_MS);
+    navigator.serviceWorker.addEventListener(
+      'controllerchange',
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
+  });
 }
 
 // "Update Now" loads the page again; the newest build must serve it, not the kept one.
