@@ -65,7 +65,6 @@ export class DatabaseProvider {
   private static _opening: Promise<SqlConnection> | null = null;
   private readonly _mutex = new Mutex();
 
-  /** The connection, opened (and on first use created) at the first operation. */
   /**
    * Whether the store may already exist, told without opening it: false on a browser that
    * never stored anything, where the first screen need not wait for the database engine.
@@ -76,6 +75,7 @@ export class DatabaseProvider {
     return driver.mayHoldStore === undefined ? true : driver.mayHoldStore().catch(() => true);
   }
 
+  /** The connection, opened (and on first use created) at the first operation. */
   get db(): Promise<SqlConnection> {
     if (DatabaseProvider._database) return Promise.resolve(DatabaseProvider._database);
     // Two first accesses at once share one opening, so the process keeps one connection.
