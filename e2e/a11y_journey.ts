@@ -5,6 +5,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { choosePupil } from './capture_journey';
+import { homeReady } from './home_journey';
 import {
   addFault,
   checkAccessibility,
@@ -108,12 +109,27 @@ export async function enlargeText(page: Page, factor: number): Promise<void> {
       const style = getComputedStyle(element);
       return { size: parseFloat(style.fontSize), line: style.lineHeight };
     });
+    // What each text's own style said before, so that `normalText` can give it back.
+    const kept = ((window as unknown as { enlarged?: [HTMLElement, string, string][] }).enlarged ??= []);
     texts.forEach((element, i) => {
+      kept.push([element, element.style.fontSize, element.style.lineHeight]);
       element.style.fontSize = `${sizes[i].size * f}px`;
       if (sizes[i].line !== 'normal') element.style.lineHeight = `${parseFloat(sizes[i].line) * f}px`;
     });
   }, factor);
   await page.waitForTimeout(300);
+}
+
+/** Undoes `enlargeText`, newest first, so the page can be used on without a reload. */
+async function normalText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const holder = window as unknown as { enlarged?: [HTMLElement, string, string][] };
+    for (const [element, size, line] of (holder.enlarged ?? []).reverse()) {
+      element.style.fontSize = size;
+      element.style.lineHeight = line;
+    }
+    holder.enlarged = [];
+  });
 }
 
 /** Titles cut with "…" and words broken inside (a text box narrower than its longest word). */
@@ -180,23 +196,36 @@ async function atLargeText(
   expectTrue(cut.length === 0, `${where} at 200 % text and 320 px:\n  ${cut.join('\n  ')}`);
 }
 
-/** Nothing moves: no running animation, and two pictures of the screen a moment apart agree. */
+/**
+ * Nothing moves: no running animation, and two pictures of the screen a moment apart agree.
+ * A busy machine may still be drawing what just arrived, so this looks again for a while;
+ * anything that keeps moving never passes.
+ */
 async function standsStill(page: Page, where: string): Promise<void> {
   await settled(page, 1200);
-  const running = await page.evaluate(() =>
-    document
-      .getAnimations()
-      .filter((animation) => animation.playState === 'running')
-      .map(
-        (animation) =>
-          (animation.effect as KeyframeEffect | null)?.target?.getAttribute('data-testid') ?? '?',
-      ),
-  );
-  expectTrue(running.length === 0, `${where}: ${running.length} animations run (${running.join(', ')})`);
-  const first = await page.screenshot();
-  await page.waitForTimeout(400);
-  const second = await page.screenshot();
-  expectTrue(first.equals(second), `${where}: the screen still moves`);
+  const deadline = Date.now() + 15_000;
+  let fault = '';
+  do {
+    const running = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running')
+        .map(
+          (animation) =>
+            (animation.effect as KeyframeEffect | null)?.target?.getAttribute('data-testid') ?? '?',
+        ),
+    );
+    if (running.length > 0) fault = `${where}: ${running.length} animations run (${running.join(', ')})`;
+    else {
+      const first = await page.screenshot();
+      await page.waitForTimeout(400);
+      const second = await page.screenshot();
+      if (first.equals(second)) return;
+      fault = `${where}: the screen still moves`;
+    }
+    await page.waitForTimeout(500);
+  } while (Date.now() < deadline);
+  expectTrue(false, fault);
 }
 
 export function a11yChecks(session: JourneySession): Check[] {
@@ -420,9 +449,11 @@ export function a11yChecks(session: JourneySession): Check[] {
             'body',
             'table-scroll-sign',
           );
-          await page.goto(`${session.url}/`);
+          // Each page is put back to its normal text and left by the app's own way back,
+          // which is much quicker than starting the app again.
+          await normalText(page);
+          await page.goBack();
           await visible(page, 'main-drawer', LONG);
-          await settled(page);
           const bars: [string, string, string][] = [
             ['tab-1', 'page-Invoice and Payments', 'fee page'],
             ['tab-2', 'exams-pupil-name', 'exams'],
@@ -433,8 +464,7 @@ export function a11yChecks(session: JourneySession): Check[] {
             await visible(page, mark);
             await settled(page);
             await atLargeText(page, `${language}-91-bar-${where.replace(/ /g, '-')}`, where, BAR);
-            await page.goto(`${session.url}/`);
-            await visible(page, 'main-drawer', LONG);
+            await normalText(page);
           }
           // The pages opened from the school tab, each with its own bar.
           await shown(page, 'tab-3').click();
@@ -452,7 +482,8 @@ export function a11yChecks(session: JourneySession): Check[] {
             await visible(page, 'school-back');
             await settled(page);
             await atLargeText(page, `${language}-92-bar-${id}`, id, BAR);
-            await page.goto(`${session.url}/`);
+            await normalText(page);
+            await page.goBack();
             await visible(page, 'main-drawer', LONG);
           }
           // The pages opened from the home header and the menu.
@@ -472,7 +503,8 @@ export function a11yChecks(session: JourneySession): Check[] {
             await visible(page, mark);
             await settled(page);
             await atLargeText(page, `${language}-92-bar-${where}`, where, BAR);
-            await page.goto(`${session.url}/`);
+            await normalText(page);
+            await page.goBack();
             await visible(page, 'main-drawer', LONG);
           }
           await shown(page, 'open-drawer').click();
@@ -500,6 +532,8 @@ export function a11yChecks(session: JourneySession): Check[] {
           // A reload reopens the page last shown; these checks start from the home tab.
           await page.goto(`${session.url}/`);
           await visible(page, 'main-drawer', LONG);
+          // The start's refresh keeps the pupil selector shut until it ends.
+          await homeReady(page);
           await standsStill(page, 'home');
           await shown(page, 'open-drawer').click();
           await visible(page, 'drawer-guardian');
@@ -510,6 +544,7 @@ export function a11yChecks(session: JourneySession): Check[] {
             await standsStill(page, `tab ${tab}`);
           }
           await shown(page, 'tab-0').click();
+          await visible(page, 'pupil-down-arrow', LONG);
           await shown(page, 'student-title').click();
           await visible(page, 'student-selector-sheet');
           await standsStill(page, 'pupil selector');

@@ -92,6 +92,22 @@ export function dataUsedChecks(session: JourneySession): Check[] {
       shownNow = again;
     }
   };
+  /**
+   * The settings' figures once the page and the server are both done. A busy machine can
+   * pause longer between two waves of a start's requests than `quiet` waits, so the
+   * figures are read again while the server logged more meanwhile.
+   */
+  const settledFigures = async (page: Page) => {
+    for (let attempt = 1; ; attempt += 1) {
+      const log = await quiet(url);
+      await openSettings(page);
+      const read = await figures(page);
+      if ((await serverLog(url)).length === log.length || attempt === 5) return { ...read, log };
+      await shown(page, 'settings-back').click();
+      await visible(page, 'home-screen');
+    }
+  };
+
   return [
     {
       name: `${language}: the settings show the data the start's refresh used and the month's, in kB`,
@@ -100,18 +116,15 @@ export function dataUsedChecks(session: JourneySession): Check[] {
         // From a fresh start of the page, wherever the checks before left it.
         await page.reload();
         await visible(page, 'main-drawer', LONG);
-        await quiet(url);
-        await openSettings(page);
-        const before = await figures(page);
+        const before = await settledFigures(page);
         await shown(page, 'settings-back').click();
         await visible(page, 'home-screen');
         await fetch(`${url}/__test/requests`, { method: 'DELETE' });
         // A start is a full refresh: the synchronisation and the guardian data download.
         await page.reload();
         await visible(page, 'main-drawer', LONG);
-        const log = await quiet(url);
-        await openSettings(page);
-        const after = await figures(page);
+        const after = await settledFigures(page);
+        const { log } = after;
         const last = bytesOf(after.last);
         // What the month gained is every exchange of the start, the refresh and the update
         // check beside it, so it is set against every API request the server logged and the
@@ -158,9 +171,7 @@ export function dataUsedChecks(session: JourneySession): Check[] {
         await visible(page, 'confirmation-continue', LONG * 2);
         await shown(page, 'confirmation-continue').click();
         await visible(page, 'main-drawer', LONG);
-        const log = await quiet(url);
-        await openSettings(page);
-        const { month } = await figures(page);
+        const { month, log } = await settledFigures(page);
         const counted = bytesOf(month);
         const { bytes: recorded, requests } = apiBytes(log);
         const ratio = counted / recorded;

@@ -23,19 +23,37 @@ const TABS = [
   ['tab-3', 'page-Schedules and Calendar'],
 ] as const;
 
-/** The line shown now: its text, and that it is one line inside the screen. */
+/**
+ * The line shown now: its text, and that it is one line inside the screen. Read in one go,
+ * as the line may change between two questions put to the page.
+ */
 async function readLine(page: Page, testId: string): Promise<string> {
-  const line = shown(page, testId);
-  await line.waitFor({ state: 'visible', timeout: LONG });
-  const box = await line.boundingBox();
-  const width = page.viewportSize()?.width ?? 0;
-  expectTrue(
-    box !== null && box.x >= 0 && box.x + box.width <= width + 1,
-    `the line overflows: ${JSON.stringify(box)}`,
+  const handle = await page.waitForFunction(
+    (id) => {
+      const line = Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)).find(
+        (element) => element.offsetParent !== null,
+      );
+      if (line === undefined) return null;
+      const box = line.getBoundingClientRect();
+      return {
+        box: { x: box.x, width: box.width, height: box.height },
+        role: line.getAttribute('role'),
+        text: line.innerText.trim(),
+      };
+    },
+    testId,
+    { timeout: LONG },
   );
+  const { box, role, text } = (await handle.jsonValue()) as {
+    box: { x: number; width: number; height: number };
+    role: string | null;
+    text: string;
+  };
+  const width = page.viewportSize()?.width ?? 0;
+  expectTrue(box.x >= 0 && box.x + box.width <= width + 1, `the line overflows: ${JSON.stringify(box)}`);
   expectTrue(box.height <= 20, `the line takes ${box.height}px, more than one line`);
-  expectTrue((await line.getAttribute('role')) === 'status', 'the line is not announced as a status');
-  return (await line.innerText()).trim();
+  expectTrue(role === 'status', 'the line is not announced as a status');
+  return text;
 }
 
 export function freshnessJourneyChecks({ page: currentPage, url, language }: JourneySession): Check[] {
@@ -69,7 +87,10 @@ export function freshnessJourneyChecks({ page: currentPage, url, language }: Jou
       run: async () => {
         await shown(page, 'tab-2').click();
         await visible(page, 'page-Exam Results');
+        // The whole connection is gone: the reachability test fails as well, so the app stays
+        // offline until the faults are cleared.
         await addFault(url, { path: '/public/api/px/student-exam-report/', drop: true, times: null });
+        await addFault(url, { method: 'HEAD', path: '/', drop: true, times: null });
         await shown(page, 'refresh-exams').click();
         const line = await readLine(page, 'freshness-offline');
         expectTrue(words.offline.test(line), `the exams say: ${line}`);

@@ -161,10 +161,10 @@ export function homeJourneyChecks({
         expectTrue(/^\d{1,3}(,\d{3})+$/.test(total), `the total is not grouped: ${total}`);
         await showsText(page, ' (TSHS)');
         await showsText(page, words.recentExam);
-        expectTrue(
-          (await page.locator('[data-testid^="exam-item-"]').filter({ visible: true }).count()) === 1,
-          'no latest exam',
-        );
+        const latest = page.locator('[data-testid^="exam-item-"]').filter({ visible: true });
+        // The exam block may still be drawing under its heading on a busy machine.
+        await latest.first().waitFor({ timeout: LONG });
+        expectTrue((await latest.count()) === 1, 'no latest exam');
         expectTrue(/^-?\d+ days remaining$/.test(await text(page, 'days-remaining')), 'no upcoming exam');
         await settled(page);
         await shot(41, 'home');

@@ -28,6 +28,7 @@ import { offlineJourneyChecks } from './offline_journey';
 import { journeyChecks, type JourneySession } from './journey';
 import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
+import { secondSession } from './second_session';
 import { slidesChecks } from './slides_journey';
 import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
@@ -114,7 +115,12 @@ async function main(): Promise<number> {
       const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
       return {
         label: 'sw',
-        checks: [...swahili.checks, ...signedInAreas(swahili.session), policyCheck(server.url)],
+        checks: [
+          ...swahili.checks,
+          ...signedInAreas(swahili.session),
+          ...area('a11y', a11yChecks(swahili.session)),
+          policyCheck(server.url),
+        ],
         close: async () => {
           await swahili.close();
           await browser.close();
@@ -133,6 +139,7 @@ async function main(): Promise<number> {
       const deadEnds = (['en', 'sw'] as const).map((language) =>
         deadEndChecks({ browser, url: server.url, language }),
       );
+      const swahili = secondSession({ browser, url: server.url, language: 'sw' });
       const checks: Check[] = [
         ...area('slides', slides.checks),
         ...area(
@@ -145,6 +152,8 @@ async function main(): Promise<number> {
           deadEnds.flatMap((deadEnd) => deadEnd.checks),
         ),
         ...area('sign-in', profiles.checks),
+        // The Swahili session's history checks, on a page of their own.
+        ...area('history', [...swahili.checks, ...historyChecks(swahili.session)]),
         policyCheck(server.url),
       ];
       return {
@@ -155,6 +164,7 @@ async function main(): Promise<number> {
           for (const deadEnd of deadEnds) await deadEnd.close();
           await slides.close();
           await profiles.close();
+          await swahili.close();
           await browser.close();
           await server.stop();
         },
@@ -168,6 +178,11 @@ async function main(): Promise<number> {
       const homeEnglish = homeJourneyChecks({ browser, url: server.url, language: 'en' });
       const homeSwahili = homeJourneyChecks({ browser, url: server.url, language: 'sw' });
       const historySignIn = historySignInChecks({ browser, url: server.url });
+      const english = secondSession({ browser, url: server.url, language: 'en' });
+      const later = [
+        ...area('history', historyChecks(english.session)),
+        ...area('a11y', a11yChecks(english.session)),
+      ];
       return {
         label: 'home',
         checks: [
@@ -176,6 +191,8 @@ async function main(): Promise<number> {
           ...area('home', homeSwahili.checks),
           // Signs the demo guardian in again, after the home checks signed out.
           ...area('history', historySignIn.checks),
+          // The English session's last areas, on a page of their own.
+          ...(later.length > 0 ? [...english.checks, ...later] : []),
           policyCheck(server.url),
         ],
         close: async () => {
@@ -183,6 +200,7 @@ async function main(): Promise<number> {
           await homeEnglish.close();
           await homeSwahili.close();
           await historySignIn.close();
+          await english.close();
           await browser.close();
           await server.stop();
         },
@@ -203,8 +221,6 @@ async function main(): Promise<number> {
       // settings then show to 0.1 MB, too coarse to hold a refresh's few kB against.
       ...area('data-used', dataUsedChecks(session)),
       ...area('capture', captureChecks(session)),
-      ...area('history', historyChecks(session)),
-      ...area('a11y', a11yChecks(session)),
     ];
   }
 

@@ -1,7 +1,7 @@
 // Set-up shared by `npm start` and `npm test`: each brings a fresh machine to a working state.
 // Plain Node (no dependencies), since it runs before the packages are installed.
 import { createHash } from 'node:crypto';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -38,15 +38,59 @@ function listFiles(entry) {
     .flatMap((dirent) => listFiles(path.join(entry, dirent.name)));
 }
 
+/**
+ * Runs a command beside others: its output is kept and printed whole, under its title, when
+ * it ends, so that commands running side by side stay readable. Resolves (never rejects)
+ * with its time and, when it failed, the error.
+ */
+export function runBeside(title, command, args, options = {}) {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], ...options });
+    const chunks = [];
+    child.stdout.on('data', (chunk) => chunks.push(chunk));
+    child.stderr.on('data', (chunk) => chunks.push(chunk));
+    let ended = false;
+    const end = (error) => {
+      if (ended) return;
+      ended = true;
+      console.log(`\n=== ${title} ===`);
+      process.stdout.write(Buffer.concat(chunks));
+      resolve({ title, seconds: (Date.now() - started) / 1000, error });
+    };
+    child.on('error', end);
+    child.on('close', (code) => {
+      if (code === 0) return end(null);
+      const error = new Error(`${title}: ${command} ${args.join(' ')} failed with exit code ${code}`);
+      error.exitCode = code ?? 1;
+      end(error);
+    });
+  });
+}
+
+const LOCK_STAMP = path.join(root, 'node_modules', '.pendimo-lock-hash');
+
+/** The lock file's hash when node_modules is missing or was installed from another one, else null. */
+export function dependenciesStale() {
+  const wanted = hashFiles([path.join(root, 'package-lock.json')]);
+  const have = fs.existsSync(LOCK_STAMP) ? fs.readFileSync(LOCK_STAMP, 'utf8') : null;
+  return have === wanted && fs.existsSync(path.join(root, 'node_modules', '.bin')) ? null : wanted;
+}
+
+/** Remembers that node_modules was installed from the lock file of this hash. */
+export function markDependencies(wanted) {
+  fs.writeFileSync(LOCK_STAMP, wanted);
+}
+
+export const NPM_CI = ['ci', '--no-audit', '--no-fund'];
+
 /** `npm ci` when node_modules is missing or was installed from another lock file. */
 export function ensureDependencies() {
-  const stamp = path.join(root, 'node_modules', '.pendimo-lock-hash');
-  const wanted = hashFiles([path.join(root, 'package-lock.json')]);
-  const have = fs.existsSync(stamp) ? fs.readFileSync(stamp, 'utf8') : null;
-  if (have === wanted && fs.existsSync(path.join(root, 'node_modules', '.bin'))) return;
+  const wanted = dependenciesStale();
+  if (wanted === null) return;
   console.log('Installing packages (npm ci)...');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
-  fs.writeFileSync(stamp, wanted);
+  run('npm', NPM_CI);
+  markDependencies(wanted);
 }
 
 function onPath(name) {

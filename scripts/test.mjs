@@ -5,15 +5,15 @@ import os from 'node:os';
 import path from 'node:path';
 
 import {
-  assertNoTestCode,
-  buildPhoneBundles,
-  buildWeb,
+  dependenciesStale,
   ensureChromium,
-  ensureDependencies,
   ensurePoppler,
+  markDependencies,
   nodeVersionOk,
+  NPM_CI,
   root,
   run,
+  runBeside,
 } from './setup.mjs';
 
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -32,6 +32,16 @@ function step(title, work) {
   }
 }
 
+/** Runs commands side by side as steps of their own; the first failure is thrown once all end. */
+async function together(commands) {
+  const results = await Promise.all(commands.map((command) => runBeside(...command)));
+  for (const result of results) timings.push(`${result.title} ${result.seconds.toFixed(0)} s`);
+  const failed = results.find((result) => result.error);
+  if (failed) throw failed.error;
+}
+
+const task = (name) => [process.execPath, [path.join(root, 'scripts', 'build_task.mjs'), name]];
+
 function readCounts(file) {
   const report = JSON.parse(fs.readFileSync(file, 'utf8'));
   return {
@@ -43,12 +53,22 @@ function readCounts(file) {
 let failure = null;
 try {
   nodeVersionOk();
-  step('Packages', ensureDependencies);
+  // Debian's packages install while npm's do; then the checks that need no browser and both
+  // builds go side by side, as none of them waits on another's output.
+  const lock = dependenciesStale();
+  await together([
+    ['System packages', ...task('system')],
+    ...(lock === null ? [] : [['Packages', 'npm', NPM_CI]]),
+  ]);
+  if (lock !== null) markDependencies(lock);
   const chromium = ensureChromium();
   ensurePoppler();
-  step('Types', () => run(bin('tsc'), ['--noEmit']));
-  step('Lint', () => run(bin('eslint'), ['.', '--max-warnings', '0']));
-  step('Phone bundles', buildPhoneBundles);
+  await together([
+    ['Types', bin('tsc'), ['--noEmit']],
+    ['Lint', bin('eslint'), ['.', '--max-warnings', '0']],
+    ['Phone bundles', ...task('phone')],
+    ['Web build', ...task('web')],
+  ]);
 
   const jestReport = path.join(os.tmpdir(), `pendimo-jest-${process.pid}.json`);
   step('Unit, integration and component tests', () => {
@@ -65,8 +85,7 @@ try {
   });
 
   step('Browser journey', () => {
-    const dist = buildWeb('dist');
-    assertNoTestCode(dist);
+    const dist = path.join(root, 'dist');
     const e2eReport = path.join(os.tmpdir(), `pendimo-e2e-${process.pid}.json`);
     try {
       run(bin('tsx'), ['e2e/run.ts', '--web', dist, '--report', e2eReport], {

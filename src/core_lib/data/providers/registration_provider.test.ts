@@ -199,14 +199,14 @@ describe('a code sent by SMS only', () => {
 describe('guardian data download', () => {
   it('shows the figure of the school that finished last: 0.2, 0.6, 0.8, 0.4, then 1.0', async () => {
     // The first school's terms come last and the third school's second, so the schools
-    // finish in the order second, third, first.
+    // finish in the order second, third, first (the delays leave room for a busy machine).
     harness.server.faults.add({
       path: `/public/api/px/school-terms/${DEMO_SCHOOLS.velquora.orgUnit}`,
-      delayMs: 600,
+      delayMs: 2400,
     });
     harness.server.faults.add({
       path: `/public/api/px/school-terms/${DEMO_SCHOOLS.kibo.orgUnit}`,
-      delayMs: 300,
+      delayMs: 1200,
     });
     const provider = new MainProvider();
     const completion = watch(provider, () => provider.completionProgress);

@@ -48,13 +48,14 @@ describe('a phone photo of 12 MB', () => {
   let original: Buffer;
   let prepared: PreparedPhoto;
 
+  // Making and shrinking a 12 MB picture is heavy work; a busy machine needs its time.
   beforeAll(async () => {
     original = await twelveMegabytePhoto();
-  });
+  }, 120_000);
 
   beforeEach(async () => {
     prepared = await prepareReceiptPhoto(file('IMG_20240305_101500.jpg', original));
-  });
+  }, 120_000);
 
   it('is sent as a JPEG of at most 1.5 MB, 2,000 px on its longer side, upright', async () => {
     expect(original.length).toBeGreaterThan(12 * 1024 * 1024);

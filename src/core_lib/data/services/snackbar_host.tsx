@@ -67,5 +67,6 @@ export function SnackbarHost(): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  floating: { marginBottom: 16 },
+  // Clear of the main frame's tab bar (56 px), so a message never hides the tabs.
+  floating: { marginBottom: 72 },
 });

@@ -66,7 +66,7 @@ describe('showing', () => {
   });
 
   it.each([
-    [SnackBarType.error, 'rgba(240, 67, 54, 0.9411764705882353)', '#FFFFFF'],
+    [SnackBarType.error, 'rgba(198, 40, 40, 0.9411764705882353)', '#FFFFFF'],
     [SnackBarType.success, 'rgba(27, 94, 31, 0.9411764705882353)', '#FFFFFF'],
     [SnackBarType.warning, 'rgba(255, 193, 7, 0.9411764705882353)', '#000000'],
   ])('gives a %s message its colours', (type, background, text) => {

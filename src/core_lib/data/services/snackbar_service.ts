@@ -20,7 +20,8 @@ export interface SnackbarStyle {
 
 export const snackBarStyles: Readonly<Record<SnackBarType, SnackbarStyle>> = {
   [SnackBarType.warning]: { backgroundColor: argb(0xf0ffc107), color: '#000000' },
-  [SnackBarType.error]: { backgroundColor: argb(0xf0f04336), color: '#FFFFFF' },
+  // A deep red: white 12 px text on the lighter toolkit red is hard to read (under 4.5 : 1).
+  [SnackBarType.error]: { backgroundColor: argb(0xf0c62828), color: '#FFFFFF' },
   [SnackBarType.success]: { backgroundColor: argb(0xf01b5e1f), color: '#FFFFFF' },
 };
 
