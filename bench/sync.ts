@@ -68,6 +68,9 @@ async function main(): Promise<void> {
       try {
         await signIn(platform, await server.issueToken());
 
+        // The app opens (and on a first start creates) its store when it starts, long
+        // before a sign-in; it is not part of the download.
+        await DatabaseProvider._instance.db;
         const provider = new MainProvider();
         const since = Date.now();
         const start = now();
