@@ -6,15 +6,20 @@
 // must not have grown (no page left mounted, no listener left behind).
 //
 //   npm run build:web && npm run bench:screens [-- --web DIR] [--rounds N]
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { startDemoServer } from '../server/testing';
+import {
+  launchChromium,
+  option,
+  phoneContext,
+  register,
+  runBrowserBenchmark,
+  shown,
+  webBuild,
+} from './browser';
 
 const CPU_SLOWDOWN = 4;
-const DEMO_NUMBER = '712345678';
 const LONG = 60_000;
 const BACK = '[data-testid="back"], [data-testid$="-back"]';
 
@@ -55,7 +60,12 @@ const VISITS: Visit[] = [
   })),
   { name: 'current-class', taps: ['tab-0', 'text:Class details'], ready: 'current-class-screen', backs: 1 },
   { name: 'home', taps: ['tab-1', 'tab-0'], ready: 'home-screen', backs: 0 },
-  { name: 'pocket-money', taps: ['tab-0', 'text:View Pocket Money Transactions'], ready: 'pocket-money-screen', backs: 1 },
+  {
+    name: 'pocket-money',
+    taps: ['tab-0', 'text:View Pocket Money Transactions'],
+    ready: 'pocket-money-screen',
+    backs: 1,
+  },
   { name: 'fee-payment', taps: ['tab-0', 'pay-button'], ready: 'fee-payment-', backs: 1 },
   { name: 'messages', taps: ['tab-0', 'open-messages'], ready: 'profile-screen', backs: 1 },
   { name: 'settings', taps: ['tab-0', 'open-settings'], ready: 'settings-screen', backs: 1 },
@@ -84,21 +94,6 @@ const VISITS: Visit[] = [
     backs: 3,
   },
 ];
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (existsSync(path.join(dir, name))) return path.join(dir, name);
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-function option(name: string): string | undefined {
-  const at = process.argv.indexOf(`--${name}`);
-  return at < 0 ? undefined : process.argv[at + 1];
-}
 
 function target(page: Page, tap: string) {
   if (tap.startsWith('text:'))
@@ -142,7 +137,7 @@ async function tapAndTime(page: Page, visit: Visit): Promise<number> {
   }
   await target(page, taps[taps.length - 1]).waitFor({ state: 'visible', timeout: LONG });
   // The page's own clock, from the pointer going down to the frame that shows the page.
-  const shown = page.evaluate(
+  const firstFrame = page.evaluate(
     ([ready, limit]) =>
       (window as unknown as { __shownAfterTap(r: string, l: number): Promise<number> }).__shownAfterTap(
         ready as string,
@@ -151,7 +146,7 @@ async function tapAndTime(page: Page, visit: Visit): Promise<number> {
     [visit.ready, LONG] as const,
   );
   await target(page, taps[taps.length - 1]).click({ timeout: LONG });
-  return shown;
+  return firstFrame;
 }
 
 async function backHome(page: Page, visit: Visit): Promise<void> {
@@ -171,38 +166,20 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
-async function register(page: Page): Promise<void> {
-  const shown = (id: string) => page.getByTestId(id).filter({ visible: true }).first();
-  await shown('welcome-next').click({ timeout: LONG });
-  await shown('phone-number-input').fill(DEMO_NUMBER);
-  await shown('phone-number-next').click();
-  await shown('confirmation-continue').click({ timeout: LONG });
-  await shown('home-screen').waitFor({ state: 'visible', timeout: LONG });
-}
-
 async function main(): Promise<void> {
-  const dist = path.resolve(option('web') ?? 'dist');
+  const dist = webBuild();
   const rounds = Math.max(2, Number(option('rounds') ?? 2));
-  if (!existsSync(path.join(dist, 'index.html')))
-    throw new Error(`No web build in ${dist}: run npm run build:web first`);
   const server = await startDemoServer({ seed: 'scale', web: dist, faults: false });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await phoneContext(browser);
     await context.addInitScript(PAGE_HELPERS);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(`${server.url}/`);
-    await register(page);
+    await register(page, LONG);
+    await shown(page, 'home-screen').waitFor({ state: 'visible', timeout: LONG });
     // The download's synchronisation settles before anything is timed.
     await page.waitForTimeout(3000);
     const cdp = await context.newCDPSession(page);
@@ -213,7 +190,8 @@ async function main(): Promise<void> {
     for (let round = 0; round < rounds; round++) {
       for (const visit of VISITS) {
         const ms = await tapAndTime(page, visit);
-        if (process.env.BENCH_VERBOSE) console.log(`  round ${round + 1} ${visit.name}: ${Math.round(ms)} ms`);
+        if (process.env.BENCH_VERBOSE)
+          console.log(`  round ${round + 1} ${visit.name}: ${Math.round(ms)} ms`);
         times.set(visit.name, [...(times.get(visit.name) ?? []), ms]);
         await backHome(page, visit);
       }
@@ -243,10 +221,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBrowserBenchmark(main);

@@ -13,9 +13,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { startDemoServer } from '../server/testing';
+import { launchChromium, phoneContext, register, runBrowserBenchmark, shown, webBuild } from './browser';
 
 const LINK = {
   offline: false,
@@ -23,7 +24,6 @@ const LINK = {
   downloadThroughput: (1.6e6 / 8) | 0,
   uploadThroughput: (750e3 / 8) | 0,
 };
-const DEMO_NUMBER = '712345678';
 const LONG = 120_000;
 
 interface Counter {
@@ -84,24 +84,10 @@ async function countingProxy(target: string): Promise<Counter> {
   };
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (existsSync(path.join(dir, name))) return path.join(dir, name);
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
 async function slowLink(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', LINK);
-}
-
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true }).first();
 }
 
 /** Milliseconds from asking for the app until `testId` is on the screen. */
@@ -112,31 +98,16 @@ async function openUntil(page: Page, url: string, testId: string): Promise<numbe
   return performance.now() - started;
 }
 
-/** The demo guardian's registration at full speed, so that the store holds the records. */
-async function register(page: Page): Promise<void> {
-  await shown(page, 'welcome-next').click();
-  await shown(page, 'phone-number-input').fill(DEMO_NUMBER);
-  await shown(page, 'phone-number-next').click();
-  await shown(page, 'confirmation-continue').waitFor({ state: 'visible', timeout: LONG });
-  await shown(page, 'confirmation-continue').click();
-  await shown(page, 'main-drawer').waitFor({ state: 'visible', timeout: LONG });
-}
-
 /**
  * Lets the service worker finish installing, if the build has one. The app registers it a
  * moment after the first screen, so this waits for it to be registered and active.
  */
-async function serviceWorkerSettled(page: Page): Promise<void> {
-  const hasWorker = existsSync(path.join(dist(), 'sw.js'));
+async function serviceWorkerSettled(page: Page, dist: string): Promise<void> {
+  const hasWorker = existsSync(path.join(dist, 'sw.js'));
   await page.evaluate(async (expected) => {
     if (!expected || !('serviceWorker' in navigator)) return;
     await navigator.serviceWorker.ready;
   }, hasWorker);
-}
-
-function dist(): string {
-  const at = process.argv.indexOf('--web');
-  return path.resolve(at >= 0 ? process.argv[at + 1] : 'dist');
 }
 
 function kb(bytes: number): number {
@@ -152,24 +123,13 @@ function largest(counter: Counter, count = 8): string {
 }
 
 async function main(): Promise<void> {
-  const web = dist();
-  if (!existsSync(path.join(web, 'index.html'))) {
-    throw new Error(`No web build in ${web}: run npm run build:web first`);
-  }
-  const server = await startDemoServer({ web, faults: false });
+  const dist = webBuild();
+  const server = await startDemoServer({ web: dist, faults: false });
   const counter = await countingProxy(server.url);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium(['--disable-quic']);
   let context: BrowserContext | undefined;
   try {
-    context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-    });
+    context = await phoneContext(browser);
 
     // A new guardian: nothing cached, nothing stored.
     const first = await context.newPage();
@@ -183,7 +143,7 @@ async function main(): Promise<void> {
     console.log(largest(counter));
 
     // The offline copy of the app is made once the first screen is up.
-    await serviceWorkerSettled(first);
+    await serviceWorkerSettled(first, dist);
     console.log(`  with the offline copy of the app made after it: ${kb(counter.bytes())} kB in all`);
 
     // The registration itself is not measured.
@@ -194,7 +154,8 @@ async function main(): Promise<void> {
       downloadThroughput: -1,
       uploadThroughput: -1,
     });
-    await register(first);
+    // At full speed, so that the store holds the records.
+    await register(first, LONG);
     await first.waitForTimeout(2000);
     await first.close();
 
@@ -226,10 +187,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBrowserBenchmark(main);

@@ -8,16 +8,8 @@ import en from '../assets/locale/i18n_en.json';
 import sw from '../assets/locale/i18n_sw.json';
 import type { LoggedRequest } from '../server/faults';
 import { checkAccessibility, expectTrue, type Check } from './harness';
-import {
-  DEMO_NUMBER,
-  settled,
-  shown,
-  text,
-  typeNumber,
-  visible,
-  type JourneySession,
-  type Language,
-} from './journey';
+import { DEMO_NUMBER, settled, shown, text, visible, type JourneySession, type Language } from './journey';
+import { continueToMainFrame, enterNumber } from './sign_in_steps';
 
 const LONG = 60_000;
 
@@ -164,13 +156,8 @@ export function dataUsedChecks(session: JourneySession): Check[] {
         await visible(page, 'welcome-screen', LONG);
         await quiet(url);
         await fetch(`${url}/__test/requests`, { method: 'DELETE' });
-        await shown(page, 'welcome-next').click();
-        await visible(page, 'phone-number-input');
-        await typeNumber(page, DEMO_NUMBER);
-        await shown(page, 'phone-number-next').click();
-        await visible(page, 'confirmation-continue', LONG * 2);
-        await shown(page, 'confirmation-continue').click();
-        await visible(page, 'main-drawer', LONG);
+        await enterNumber(page, DEMO_NUMBER);
+        await continueToMainFrame(page, LONG * 2);
         const { month, log } = await settledFigures(page);
         const counted = bytesOf(month);
         const { bytes: recorded, requests } = apiBytes(log);

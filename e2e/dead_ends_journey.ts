@@ -1,41 +1,19 @@
 // No dead ends at the first sign-in: the guardian's information out of reach is said so,
 // with "Try again" (not "There are no students"); an area that keeps failing leaves the
 // confirmation offering "Continue", with the note that some records could not be read.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import en from '../assets/locale/i18n_en.json';
 import sw from '../assets/locale/i18n_sw.json';
-import {
-  addFault,
-  checkAccessibility,
-  clearFaults,
-  expectTrue,
-  phoneContext,
-  screenshot,
-  type Check,
-} from './harness';
-import {
-  OTHER_GUARDIAN_NUMBER,
-  settled,
-  shown,
-  text,
-  visible,
-  type Language,
-  secondGuardianCode,
-} from './journey';
+import type { AreaChecks, Check } from './harness';
+import { addFault, checkAccessibility, clearFaults, expectTrue, openPhone, screenshot } from './harness';
+import { settled, shown, text, visible, type JourneyOptions } from './journey';
+import { enterSecondGuardian } from './sign_in_steps';
 
 const LONG = 60_000;
 const UNREACHED = "The school's records could not be reached. Check your connection and try again.";
 
-export function deadEndChecks({
-  browser,
-  url,
-  language,
-}: {
-  browser: Browser;
-  url: string;
-  language: Language;
-}): { checks: Check[]; close: () => Promise<void> } {
+export function deadEndChecks({ browser, url, language }: JourneyOptions): AreaChecks {
   const table: Record<string, string> = language === 'en' ? en : sw;
   let context: BrowserContext | undefined;
   let page: Page;
@@ -48,18 +26,10 @@ export function deadEndChecks({
         await clearFaults(url);
         await addFault(url, { path: '/public/api/px/get-my-info', status: 500, times: 1 });
         await addFault(url, { path: '/public/api/px/messages/', status: 500, times: null });
-        context = await phoneContext(browser);
-        await context.addInitScript(`window.localStorage.setItem('language', '${language}')`);
-        page = await context.newPage();
+        ({ context, page } = await openPhone(browser, language));
         try {
           await page.goto(`${url}/`);
-          await shown(page, 'welcome-next').click();
-          const input = shown(page, 'phone-number-input');
-          await input.click();
-          await input.fill(OTHER_GUARDIAN_NUMBER);
-          await shown(page, 'phone-number-next').click();
-          await visible(page, 'otp-input');
-          await shown(page, 'otp-input').fill(await secondGuardianCode(url));
+          await enterSecondGuardian(page, url);
 
           await visible(page, 'records-unreached', LONG);
           expectTrue((await text(page, 'records-unreached')).includes(table[UNREACHED]), 'no unreached text');

@@ -104,6 +104,19 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
+/** A fresh phone's page; with `language`, that interface language is stored before the app starts. */
+export async function openPhone(
+  browser: Browser,
+  language?: 'en' | 'sw',
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(browser);
+  // The interface language is a stored setting; the app reads it at start.
+  if (language !== undefined) {
+    await context.addInitScript(`window.localStorage.setItem('language', '${language}')`);
+  }
+  return { context, page: await context.newPage() };
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
@@ -112,6 +125,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 export interface Check {
   name: string;
   run: () => Promise<void>;
+}
+
+/** An area's checks, in order, and how to close the browser contexts they opened. */
+export interface AreaChecks {
+  checks: Check[];
+  close: () => Promise<void>;
 }
 
 /** Runs the checks in order; `label` marks each line when several runs share the output. */

@@ -8,9 +8,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import en from '../assets/locale/i18n_en.json';
 import sw from '../assets/locale/i18n_sw.json';
 import { choosePupil } from './capture_journey';
-import { clearFaults, expectTrue, phoneContext, screenshot, type Check } from './harness';
-import { homeReady } from './home_journey';
-import { DEMO_NUMBER, settled, shown, visible, type JourneySession, type Language } from './journey';
+import { clearFaults, expectTrue, openPhone, screenshot, type AreaChecks, type Check } from './harness';
+import { homeReady, signInToHome } from './home_journey';
+import { settled, shown, visible, type JourneySession, type Language } from './journey';
 
 type Key = keyof typeof en;
 const TABLES: Record<Language, Record<Key, string>> = { en, sw };
@@ -336,10 +336,7 @@ export function historyChecks(session: JourneySession): Check[] {
 }
 
 /** A browser of its own: a deep address while signed out, then the sign-in and back. */
-export function historySignInChecks({ browser, url }: { browser: Browser; url: string }): {
-  checks: Check[];
-  close: () => Promise<void>;
-} {
+export function historySignInChecks({ browser, url }: { browser: Browser; url: string }): AreaChecks {
   let context: BrowserContext | null = null;
   let page: Page;
   const deep = `/pupil/${AMANI.id}/fees/items`;
@@ -349,8 +346,7 @@ export function historySignInChecks({ browser, url }: { browser: Browser; url: s
         name: 'en: a signed-out browser opening a deep address, and reloading it, sees the welcome screen',
         run: async () => {
           await clearFaults(url);
-          context = await phoneContext(browser);
-          page = await context.newPage();
+          ({ context, page } = await openPhone(browser));
           await page.goto(`${url}${deep}`);
           await visible(page, 'welcome-screen', LONG);
           expectTrue(new URL(page.url()).pathname === '/welcome', `the address is ${page.url()}`);
@@ -363,15 +359,7 @@ export function historySignInChecks({ browser, url }: { browser: Browser; url: s
       {
         name: 'en: after the sign-in, back never returns into the registration screens',
         run: async () => {
-          await shown(page, 'welcome-next').click();
-          const input = shown(page, 'phone-number-input');
-          await input.waitFor();
-          await input.click();
-          await input.fill(DEMO_NUMBER);
-          await shown(page, 'phone-number-next').click();
-          await visible(page, 'confirmation-continue', LONG);
-          await shown(page, 'confirmation-continue').click();
-          await homeReady(page);
+          await signInToHome(page);
           const home = page.url();
           await page.goBack();
           await settled(page, 1500);

@@ -2,10 +2,12 @@
 // pupils, the school's messages, the language choice (on the welcome screen for Swahili, in
 // the settings for English) and signing out, after which the browser's back button stays
 // on the welcome screen.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { checkAccessibility, clearFaults, expectTrue, phoneContext, screenshot, type Check } from './harness';
-import { DEMO_NUMBER, type Language } from './journey';
+import type { AreaChecks, Check } from './harness';
+import { checkAccessibility, clearFaults, expectTrue, openPhone, screenshot } from './harness';
+import { DEMO_NUMBER, settled, shown, text, visible, type JourneyOptions, type Language } from './journey';
+import { continueToMainFrame, enterNumber } from './sign_in_steps';
 import { storedTraces } from './store_probe';
 import { DEMO_PUPILS } from '../server/seed/demo';
 
@@ -42,23 +44,6 @@ const TEXTS: Record<Language, Record<string, string>> = {
   },
 };
 
-/** The element shown now: screens further down the stack stay in the page, hidden. */
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true }).first();
-}
-
-async function visible(page: Page, testId: string, timeout = 30_000): Promise<void> {
-  await shown(page, testId).waitFor({ state: 'visible', timeout });
-}
-
-async function text(page: Page, testId: string): Promise<string> {
-  return shown(page, testId).innerText();
-}
-
-async function settled(page: Page, ms = 900): Promise<void> {
-  await page.waitForTimeout(ms);
-}
-
 /** Waits until the page shows `wanted` somewhere visible. */
 async function showsText(page: Page, wanted: string, timeout = 30_000): Promise<void> {
   await page.getByText(wanted, { exact: false }).filter({ visible: true }).first().waitFor({ timeout });
@@ -83,6 +68,13 @@ export async function homeReady(page: Page): Promise<void> {
     .catch(() => undefined);
 }
 
+/** From the welcome screen, the demo guardian's sign-in to a filled home page. */
+export async function signInToHome(page: Page): Promise<void> {
+  await enterNumber(page, DEMO_NUMBER);
+  await continueToMainFrame(page);
+  await homeReady(page);
+}
+
 async function choosePupil(page: Page, id: string): Promise<void> {
   await shown(page, 'student-title').click();
   await visible(page, `select-${id}`);
@@ -90,18 +82,7 @@ async function choosePupil(page: Page, id: string): Promise<void> {
   await page.getByTestId('student-selector-sheet').waitFor({ state: 'hidden' });
 }
 
-export function homeJourneyChecks({
-  browser,
-  url,
-  language,
-}: {
-  browser: Browser;
-  url: string;
-  language: Language;
-}): {
-  checks: Check[];
-  close: () => Promise<void>;
-} {
+export function homeJourneyChecks({ browser, url, language }: JourneyOptions): AreaChecks {
   const words = TEXTS[language];
   let context: BrowserContext;
   let page: Page;
@@ -113,8 +94,7 @@ export function homeJourneyChecks({
       name: `${language}: after registration the home tab shows the pupil's class, teacher, fees and exams`,
       run: async () => {
         await clearFaults(url);
-        context = await phoneContext(browser);
-        page = await context.newPage();
+        ({ context, page } = await openPhone(browser));
         page.on('pageerror', (error) => errors.push(error.message));
         await page.goto(`${url}/`);
         await visible(page, 'welcome-screen');
@@ -132,15 +112,7 @@ export function homeJourneyChecks({
         await shot(40, 'welcome-language');
         await checkAccessibility(page, 'welcome with the language choice');
 
-        await shown(page, 'welcome-next').click();
-        const input = shown(page, 'phone-number-input');
-        await input.waitFor();
-        await input.click();
-        await input.fill(DEMO_NUMBER);
-        await shown(page, 'phone-number-next').click();
-        await visible(page, 'confirmation-continue', LONG);
-        await shown(page, 'confirmation-continue').click();
-        await homeReady(page);
+        await signInToHome(page);
         await choosePupil(page, AMANI);
         await homeReady(page);
         await showsText(page, 'Standard Five  (Blue)');

@@ -4,7 +4,8 @@
 // be reached. Each check leaves a screenshot of what the guardian saw.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { addFault, clearFaults, expectTrue, phoneContext, screenshot, type Check } from './harness';
+import type { AreaChecks, Check } from './harness';
+import { addFault, clearFaults, expectTrue, openPhone, screenshot } from './harness';
 
 export const DEMO_NUMBER = '712345678';
 /** Not known to the demo server. */
@@ -107,9 +108,7 @@ export interface JourneySession {
   shot(name: string): Promise<void>;
 }
 
-export function journeyChecks({ browser, url, language }: JourneyOptions): {
-  checks: Check[];
-  close: () => Promise<void>;
+export function journeyChecks({ browser, url, language }: JourneyOptions): AreaChecks & {
   session: JourneySession;
 } {
   const words = TEXTS[language];
@@ -122,10 +121,7 @@ export function journeyChecks({ browser, url, language }: JourneyOptions): {
     {
       name: `${language}: first start shows the welcome screen`,
       run: async () => {
-        context = await phoneContext(browser);
-        // The interface language is a stored setting; the app reads it at start.
-        await context.addInitScript(`window.localStorage.setItem('language', '${language}')`);
-        page = await context.newPage();
+        ({ context, page } = await openPhone(browser, language));
         page.on('pageerror', (error) => errors.push(error.message));
         await page.goto(`${url}/`);
         await visible(page, 'welcome-screen');

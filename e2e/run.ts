@@ -8,6 +8,7 @@ import {
   type DemoServer,
   expectTrue,
   launchBrowser,
+  type AreaChecks,
   type Check,
   phoneContext,
   policyViolationsSeen,
@@ -244,7 +245,7 @@ async function main(): Promise<number> {
 }
 
 /** One part of the journey: its checks in order and how to put its server and browser away. */
-type Part = () => Promise<{ label: string; checks: Check[]; close: () => Promise<void> }>;
+type Part = () => Promise<AreaChecks & { label: string }>;
 
 async function partSetUp(web: string): Promise<{ server: DemoServer; browser: Browser }> {
   // Every part signs in more often than the code requests one number may make in 15 minutes,

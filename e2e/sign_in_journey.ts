@@ -1,26 +1,13 @@
 // The second demo guardian signs in with the code the server sent by SMS (read from the
 // demo's outbox), after one wrong try; later the server refuses her token, and the app keeps
 // her stored records and offers to sign in again.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import {
-  addFault,
-  checkAccessibility,
-  clearFaults,
-  expectTrue,
-  phoneContext,
-  screenshot,
-  type Check,
-} from './harness';
-import {
-  OTHER_GUARDIAN_NUMBER,
-  settled,
-  shown,
-  text,
-  visible,
-  type Language,
-  secondGuardianCode,
-} from './journey';
+import type { AreaChecks, Check } from './harness';
+import { addFault, checkAccessibility, clearFaults, expectTrue, openPhone, screenshot } from './harness';
+import type { JourneyOptions, Language } from './journey';
+import { OTHER_GUARDIAN_NUMBER, secondGuardianCode, settled, shown, text, visible } from './journey';
+import { enterNumber } from './sign_in_steps';
 
 const TEXTS: Record<Language, Record<string, string>> = {
   en: {
@@ -35,18 +22,7 @@ const TEXTS: Record<Language, Record<string, string>> = {
 
 const LONG = 60_000;
 
-export function signInChecks({
-  browser,
-  url,
-  language,
-}: {
-  browser: Browser;
-  url: string;
-  language: Language;
-}): {
-  checks: Check[];
-  close: () => Promise<void>;
-} {
+export function signInChecks({ browser, url, language }: JourneyOptions): AreaChecks {
   const words = TEXTS[language];
   let context: BrowserContext;
   let page: Page;
@@ -56,15 +32,9 @@ export function signInChecks({
     {
       name: `${language}: the second guardian signs in with the code sent by SMS, after a wrong one is refused`,
       run: async () => {
-        context = await phoneContext(browser);
-        await context.addInitScript(`window.localStorage.setItem('language', '${language}')`);
-        page = await context.newPage();
+        ({ context, page } = await openPhone(browser, language));
         await page.goto(`${url}/`);
-        await shown(page, 'welcome-next').click();
-        const input = shown(page, 'phone-number-input');
-        await input.click();
-        await input.fill(OTHER_GUARDIAN_NUMBER);
-        await shown(page, 'phone-number-next').click();
+        await enterNumber(page, OTHER_GUARDIAN_NUMBER);
         await visible(page, 'otp-input');
         const code = await secondGuardianCode(url);
         const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');

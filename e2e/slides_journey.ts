@@ -6,8 +6,10 @@
 // registration for all: the demo server lets a number ask for few codes in a while.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { addFault, clearFaults, expectTrue, phoneContext, screenshot, type Check } from './harness';
+import type { AreaChecks, Check } from './harness';
+import { addFault, clearFaults, expectTrue, phoneContext, screenshot } from './harness';
 import { DEMO_NUMBER, shown, settled, text, visible, type Language } from './journey';
+import { continueToMainFrame, enterNumber } from './sign_in_steps';
 
 const LONG = 60_000;
 const EXAM_REPORT = '/public/api/px/student-exam-report/';
@@ -55,7 +57,7 @@ async function swipeLeft(page: Page): Promise<void> {
   await session.detach();
 }
 
-export function slidesChecks(browser: Browser, url: string): { checks: Check[]; close: () => Promise<void> } {
+export function slidesChecks(browser: Browser, url: string): AreaChecks {
   let context: BrowserContext | undefined;
   let page: Page;
 
@@ -100,9 +102,7 @@ export function slidesChecks(browser: Browser, url: string): { checks: Check[]; 
         // No exams posted: the area stays empty, so that a later start asks for it.
         await addFault(url, { path: EXAM_REPORT, status: 200, body: [], times: null });
         await page.goto(`${url}/`);
-        await shown(page, 'welcome-next').click();
-        await shown(page, 'phone-number-input').fill(DEMO_NUMBER);
-        await shown(page, 'phone-number-next').click();
+        await enterNumber(page, DEMO_NUMBER);
         await page.getByTestId('slides').waitFor({ timeout: 30_000 });
         expectTrue((await captionedSlide(page)) === 0, 'the show does not start at the first slide');
         // Within the first five seconds, before the show moves by itself.
@@ -118,9 +118,7 @@ export function slidesChecks(browser: Browser, url: string): { checks: Check[]; 
           undefined,
           { timeout: 8_000 },
         );
-        await visible(page, 'confirmation-continue', LONG);
-        await shown(page, 'confirmation-continue').click();
-        await visible(page, 'main-drawer', LONG);
+        await continueToMainFrame(page);
         await clearFaults(url);
       },
     },

@@ -3,8 +3,9 @@
 // on the server and leaves the other's.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { expectTrue, phoneContext, type Check } from './harness';
-import { OTHER_GUARDIAN_NUMBER, shown, visible, secondGuardianCode } from './journey';
+import { expectTrue, openPhone, type AreaChecks, type Check } from './harness';
+import { shown, visible } from './journey';
+import { continueToMainFrame, enterSecondGuardian } from './sign_in_steps';
 
 const LONG = 60_000;
 
@@ -21,16 +22,8 @@ async function requests(url: string): Promise<Logged[]> {
 
 async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/`);
-  await shown(page, 'welcome-next').click();
-  const input = shown(page, 'phone-number-input');
-  await input.click();
-  await input.fill(OTHER_GUARDIAN_NUMBER);
-  await shown(page, 'phone-number-next').click();
-  await visible(page, 'otp-input');
-  await shown(page, 'otp-input').fill(await secondGuardianCode(url));
-  await visible(page, 'confirmation-continue', LONG);
-  await shown(page, 'confirmation-continue').click();
-  await visible(page, 'main-drawer', LONG);
+  await enterSecondGuardian(page, url);
+  await continueToMainFrame(page);
 }
 
 /**
@@ -55,10 +48,7 @@ function letIn(statuses: number[]): boolean {
   return statuses.length > 0 && statuses.every((status) => status !== 401);
 }
 
-export function twoProfilesChecks({ browser, url }: { browser: Browser; url: string }): {
-  checks: Check[];
-  close: () => Promise<void>;
-} {
+export function twoProfilesChecks({ browser, url }: { browser: Browser; url: string }): AreaChecks {
   const contexts: BrowserContext[] = [];
   const pages: Page[] = [];
 
@@ -67,9 +57,8 @@ export function twoProfilesChecks({ browser, url }: { browser: Browser; url: str
       name: 'two browser profiles of one guardian both stay signed in',
       run: async () => {
         for (let i = 0; i < 2; i++) {
-          const context = await phoneContext(browser);
+          const { context, page } = await openPhone(browser);
           contexts.push(context);
-          const page = await context.newPage();
           pages.push(page);
           await signIn(page, url);
         }

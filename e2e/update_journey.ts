@@ -4,7 +4,8 @@
 // area anew for the guardian, still signed in.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { checkAccessibility, expectTrue, phoneContext, screenshot, type Check } from './harness';
+import type { AreaChecks, Check } from './harness';
+import { checkAccessibility, expectTrue, openPhone, screenshot } from './harness';
 import { settled, shown, text, visible, type JourneySession } from './journey';
 
 const LONG = 60_000;
@@ -41,10 +42,7 @@ export function updateChecks({
   browser: Browser;
   url: string;
   signedIn: JourneySession;
-}): {
-  checks: Check[];
-  close: () => Promise<void>;
-} {
+}): AreaChecks {
   let context: BrowserContext;
   let page: Page;
   const errors: string[] = [];
@@ -54,9 +52,7 @@ export function updateChecks({
       name: 'update: the first start stores the version date and shows no dialog',
       run: async () => {
         await publish(url, INSTALLED);
-        context = await phoneContext(browser);
-        await context.addInitScript(`window.localStorage.setItem('language', 'en')`);
-        page = await context.newPage();
+        ({ context, page } = await openPhone(browser, 'en'));
         page.on('pageerror', (error) => errors.push(error.message));
         await page.goto(`${url}/`);
         await visible(page, 'welcome-screen');

@@ -8,18 +8,11 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { compressBuild, writeServiceWorker } from '../scripts/web_build';
-import { expectTrue, phoneContext, screenshot, startServer, type Check, type DemoServer } from './harness';
-import type { JourneySession, Language } from './journey';
+import type { AreaChecks, Check, DemoServer } from './harness';
+import { expectTrue, phoneContext, screenshot, startServer } from './harness';
+import { shown, visible, type JourneySession, type Language } from './journey';
 
 const LONG = 60_000;
-
-function shown(page: Page, testId: string) {
-  return page.getByTestId(testId).filter({ visible: true }).first();
-}
-
-async function visible(page: Page, testId: string, timeout = 30_000): Promise<void> {
-  await shown(page, testId).waitFor({ state: 'visible', timeout });
-}
 
 /** Resolves once the service worker has kept the app and controls the page. */
 async function keptForOffline(page: Page): Promise<void> {
@@ -69,10 +62,7 @@ export function webDeliveryChecks({
   browser: Browser;
   session: JourneySession;
   web: string;
-}): {
-  checks: Check[];
-  close: () => Promise<void>;
-} {
+}): AreaChecks {
   const open: BrowserContext[] = [];
   let copy: string | undefined;
   let ownServer: DemoServer | undefined;

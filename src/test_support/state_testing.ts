@@ -1,7 +1,27 @@
 // Shared steps of the state object's tests: waiting for a state the change signal brings,
-// recording a value at every change, and a full download of the demo guardian.
+// recording a value at every change, a full download of the demo guardian, and the flags of
+// the areas the confirmation waits for.
 import type { MainProvider } from '../core_lib/data/providers/main_provider';
 import type { Student } from '../core_lib/presentation/models/student';
+
+/**
+ * The flag of every area the first download loads and the confirmation waits for, written
+ * out here rather than taken from the app, so that an area the app forgets shows.
+ */
+export const AREA_FLAGS = [
+  'paymentInfoLoaded',
+  'pocketMoneyTransactionsLoaded',
+  'schoolTermsLoaded',
+  'schoolGradesLoaded',
+  'openingDatesLoaded',
+  'messagesLoaded',
+  'subjectsLoaded',
+] as const;
+
+/** The area flags of `provider` still unset. */
+export function unloadedAreas(provider: MainProvider): (typeof AREA_FLAGS)[number][] {
+  return AREA_FLAGS.filter((flag) => !provider[flag]);
+}
 
 /** Resolves at the first change signal (or at once) after which `condition` holds. */
 export function until(provider: MainProvider, condition: () => boolean, timeoutMs = 15_000): Promise<void> {

@@ -6,43 +6,13 @@ import { inspect } from 'node:util';
 
 import axios from 'axios';
 
-import { startDemoServer, type StartedDemoServer } from '@server/testing';
 import { configure } from '../../config';
 import { navigatorKey } from '../navigator_key';
-import { nodePlatform, type NodePlatform } from '../platform/node';
-import { setPlatform } from '../platform/platform';
 import { API_BASE_PATH, ApiClient, TIME_LIMIT_MS, apiBaseUrl, isHttpClientError } from './api_client';
 import { MESSAGE_TIMEOUT, MESSAGE_UNKNOWN, STATUS_MESSAGES } from './logging';
-import { recordShownMessages, type ShownMessages } from '../../test_support/shown_messages';
+import { withDemoApi } from '@src/test_support/api_testing';
 
-let server: StartedDemoServer;
-let phone: NodePlatform;
-let shown: string[];
-let messages: ShownMessages;
-
-beforeAll(async () => {
-  server = await startDemoServer({ seed: 'demo', faults: true });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  configure({ apiServer: server.url });
-  phone = nodePlatform();
-  setPlatform(phone);
-  server.faults.clear();
-  server.clearRequests();
-  messages = recordShownMessages();
-  shown = messages.texts;
-});
-
-afterEach(() => {
-  messages.stop();
-  jest.useRealTimers();
-  phone.dispose();
-});
+const demo = withDemoApi({ signedIn: false });
 
 /** Lets queued microtasks (the host's dismissals) run. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -59,10 +29,10 @@ async function failure(request: Promise<unknown>): Promise<unknown> {
 
 describe('where requests go and what they carry', () => {
   it('sends request paths below "/public/api" of the configured server', async () => {
-    expect(apiBaseUrl()).toBe(`${server.url}${API_BASE_PATH}`);
-    const response = await new ApiClient({ token: server.issueToken() }).client.get('/px/get-my-info');
+    expect(apiBaseUrl()).toBe(`${demo.server.url}${API_BASE_PATH}`);
+    const response = await new ApiClient({ token: demo.server.issueToken() }).client.get('/px/get-my-info');
     expect(response.status).toBe(200);
-    const [logged] = await server.requests();
+    const [logged] = await demo.server.requests();
     expect(logged).toMatchObject({ method: 'GET', path: '/public/api/px/get-my-info', authorization: true });
   });
 
@@ -75,18 +45,18 @@ describe('where requests go and what they carry', () => {
     expect(client.token).toBeUndefined();
     const error = await failure(client.client.get('/px/get-my-info'));
     expect(isHttpClientError(error) && error.response?.status).toBe(401);
-    expect((await server.requests())[0].authorization).toBe(false);
+    expect((await demo.server.requests())[0].authorization).toBe(false);
   });
 
   it('sends "Bearer " and the token, which the server accepts', async () => {
-    const client = new ApiClient({ token: server.issueToken() });
+    const client = new ApiClient({ token: demo.server.issueToken() });
     expect(client.client.defaults.headers.common.Authorization).toMatch(/^Bearer .+/);
     const { data } = await client.client.get('/px/get-my-info');
     expect(data.parentDetails.phone).toBeDefined();
   });
 
   it('encodes bodies as UTF-8 JSON and decodes JSON answers', async () => {
-    const client = new ApiClient({ token: server.issueToken() });
+    const client = new ApiClient({ token: demo.server.issueToken() });
     // The server refuses bodies that are not JSON; a settings request with a list body
     // only works when it went out as JSON.
     const { data } = await client.client.post('/mpangi', ['school_academic_classes/school_vVdU8MJvA2K']);
@@ -101,9 +71,9 @@ describe('where requests go and what they carry', () => {
   });
 
   it('never lets a request path name another server', async () => {
-    const error = await failure(new ApiClient().client.get(`${server.url}/terms`));
+    const error = await failure(new ApiClient().client.get(`${demo.server.url}/terms`));
     expect(isHttpClientError(error) && error.response?.status).toBe(404);
-    const [logged] = await server.requests();
+    const [logged] = await demo.server.requests();
     expect(logged.path.startsWith('/public/api/http')).toBe(true);
   });
 });
@@ -122,32 +92,38 @@ describe('what the guardian is told', () => {
     [429, undefined],
     [502, undefined],
   ])('status %i: %p, and the caller still gets the failure', async (status, message) => {
-    server.faults.add({ path, status });
-    const error = await failure(new ApiClient({ token: server.issueToken() }).client.get('/px/get-my-info'));
+    demo.server.faults.add({ path, status });
+    const error = await failure(
+      new ApiClient({ token: demo.server.issueToken() }).client.get('/px/get-my-info'),
+    );
     expect(isHttpClientError(error) && error.response?.status).toBe(status);
-    expect(shown).toEqual(message === undefined ? [] : [message]);
+    expect(demo.shown).toEqual(message === undefined ? [] : [message]);
   });
 
   it('reports a real 404 of the server for an unknown path', async () => {
     const error = await failure(new ApiClient().client.get('/px/no-such-endpoint'));
     expect(isHttpClientError(error) && error.response?.status).toBe(404);
-    expect(shown).toEqual([
+    expect(demo.shown).toEqual([
       'Oops! The requested resource was not found. Please verify the URL and try again.',
     ]);
   });
 
   it('reports a connection dropped without an answer as a network issue', async () => {
-    server.faults.add({ path, drop: true });
-    const error = await failure(new ApiClient({ token: server.issueToken() }).client.get('/px/get-my-info'));
+    demo.server.faults.add({ path, drop: true });
+    const error = await failure(
+      new ApiClient({ token: demo.server.issueToken() }).client.get('/px/get-my-info'),
+    );
     expect(isHttpClientError(error) && error.response).toBeUndefined();
-    expect(shown).toEqual([MESSAGE_UNKNOWN]);
+    expect(demo.shown).toEqual([MESSAGE_UNKNOWN]);
   });
 
   it('reports a success answer whose JSON is broken as a network issue', async () => {
-    server.faults.add({ path, status: 200, malformed: true });
-    const error = await failure(new ApiClient({ token: server.issueToken() }).client.get('/px/get-my-info'));
+    demo.server.faults.add({ path, status: 200, malformed: true });
+    const error = await failure(
+      new ApiClient({ token: demo.server.issueToken() }).client.get('/px/get-my-info'),
+    );
     expect(isHttpClientError(error) && error.code).toBe('ERR_BAD_RESPONSE');
-    expect(shown).toEqual([MESSAGE_UNKNOWN]);
+    expect(demo.shown).toEqual([MESSAGE_UNKNOWN]);
   });
 
   it('says nothing when no connection can be made', async () => {
@@ -160,42 +136,44 @@ describe('what the guardian is told', () => {
     configure({ apiServer: `http://127.0.0.1:${closedPort}` });
     const error = await failure(new ApiClient().client.get('/apv'));
     expect(isHttpClientError(error) && error.code).toBe('ECONNREFUSED');
-    expect(shown).toEqual([]);
+    expect(demo.shown).toEqual([]);
   });
 
   it('reports a request cancelled by its caller', async () => {
-    server.faults.add({ path, delayMs: 200 });
+    demo.server.faults.add({ path, delayMs: 200 });
     const controller = new AbortController();
-    const request = new ApiClient({ token: server.issueToken() }).client.get('/px/get-my-info', {
+    const request = new ApiClient({ token: demo.server.issueToken() }).client.get('/px/get-my-info', {
       signal: controller.signal,
     });
     setTimeout(() => controller.abort(), 20);
     const error = await failure(request);
     expect(axios.isCancel(error)).toBe(true);
-    expect(shown).toEqual(['Oops! Your request was cancelled.']);
+    expect(demo.shown).toEqual(['Oops! Your request was cancelled.']);
   });
 
   it('drops the message when no screen is shown, but the request still fails', async () => {
     navigatorKey.current = null;
-    server.faults.add({ path, status: 500 });
-    const error = await failure(new ApiClient({ token: server.issueToken() }).client.get('/px/get-my-info'));
+    demo.server.faults.add({ path, status: 500 });
+    const error = await failure(
+      new ApiClient({ token: demo.server.issueToken() }).client.get('/px/get-my-info'),
+    );
     expect(isHttpClientError(error) && error.response?.status).toBe(500);
-    expect(shown).toEqual([]);
+    expect(demo.shown).toEqual([]);
   });
 
   it('turns "isModalOpen" on and off with successive reported failures', async () => {
     const flags: (string | undefined)[] = [];
     for (let i = 0; i < 3; i++) {
-      server.faults.add({ path, status: 503 });
-      await failure(new ApiClient({ token: server.issueToken() }).client.get('/px/get-my-info'));
-      flags.push(phone.settings.values.get('isModalOpen'));
+      demo.server.faults.add({ path, status: 503 });
+      await failure(new ApiClient({ token: demo.server.issueToken() }).client.get('/px/get-my-info'));
+      flags.push(demo.phone.settings.values.get('isModalOpen'));
     }
     expect(flags).toEqual(['true', 'false', 'true']);
   });
 
   it('keeps the token out of the failure that reaches the caller', async () => {
-    const token = server.issueToken();
-    server.faults.add({ path, status: 500 });
+    const token = demo.server.issueToken();
+    demo.server.faults.add({ path, status: 500 });
     const error = await failure(new ApiClient({ token }).client.get('/px/get-my-info'));
     expect(isHttpClientError(error)).toBe(true);
     expect(inspect(error, { depth: 8 })).not.toContain(token);
@@ -219,7 +197,7 @@ describe('time limits', () => {
       (error) => (outcome = error),
     );
     // Let the request reach the server before the clock moves.
-    for (let i = 0; i < 20 && (await server.requests()).length === 0; i++) await settle();
+    for (let i = 0; i < 20 && (await demo.server.requests()).length === 0; i++) await settle();
     await jest.advanceTimersByTimeAsync(ms);
     // A compressed answer is decoded off the event loop, in real time: give it a moment.
     const latest = performance.now() + 1000;
@@ -232,21 +210,21 @@ describe('time limits', () => {
     ['with only the whole-request timer', { timeout: 0 }],
   ])('an answer slower than 500 s fails with the time-limit message, %s', async (_case, options) => {
     fakeClock();
-    server.faults.add({ path, delayMs: 600_000 });
-    const request = new ApiClient({ token: server.issueToken() }).client.get('/px/get-my-info', options);
+    demo.server.faults.add({ path, delayMs: 600_000 });
+    const request = new ApiClient({ token: demo.server.issueToken() }).client.get('/px/get-my-info', options);
     expect(await outcomeAfter(TIME_LIMIT_MS - 1, request)).toBe('pending');
     const error = await outcomeAfter(1, request);
     expect(isHttpClientError(error) && error.code).toBe('ETIMEDOUT');
-    expect(shown).toEqual([MESSAGE_TIMEOUT]);
+    expect(demo.shown).toEqual([MESSAGE_TIMEOUT]);
     // Let the server finish its delayed answer to the closed connection.
     await jest.advanceTimersByTimeAsync(100_000);
   });
 
   it('an answer within the limit arrives', async () => {
     fakeClock();
-    server.faults.add({ path, delayMs: 400_000 });
-    const request = new ApiClient({ token: server.issueToken() }).client.get('/px/get-my-info');
+    demo.server.faults.add({ path, delayMs: 400_000 });
+    const request = new ApiClient({ token: demo.server.issueToken() }).client.get('/px/get-my-info');
     expect(await outcomeAfter(400_000, request)).toBe('succeeded');
-    expect(shown).toEqual([]);
+    expect(demo.shown).toEqual([]);
   });
 });

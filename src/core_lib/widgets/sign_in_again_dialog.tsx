@@ -8,6 +8,7 @@ import { navigatorKey } from '../navigator_key';
 import { NUNITO_BOLD } from '../theme/fonts';
 import { useTranslations } from '../use_translations';
 import { ModalLayer } from './modal_layer';
+import { PrimaryButton } from './primary_button';
 
 /**
  * Offered once the server has refused the stored sign-in: the guardian keeps reading what
@@ -48,15 +49,9 @@ export function SignInAgainDialog(): React.JSX.Element | null {
         >
           {t.text('Later')}
         </Button>
-        <Button
-          mode="contained"
-          onPress={signIn}
-          buttonColor={AppConfig.primaryColor}
-          textColor={AppConfig.primaryText}
-          testID="sign-in-again-button"
-        >
+        <PrimaryButton onPress={signIn} testID="sign-in-again-button">
           {t.text('Sign in again')}
-        </Button>
+        </PrimaryButton>
       </Dialog.Actions>
     </ModalLayer>
   );

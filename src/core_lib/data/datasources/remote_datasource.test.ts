@@ -11,15 +11,13 @@ import {
 import sw from '@assets/locale/i18n_sw.json';
 import { configure } from '@src/config';
 import { Translations } from '../../translation';
-import { nodePlatform, type NodePlatform } from '../../platform/node';
-import { setPlatform } from '../../platform/platform';
 import { isHttpClientError } from '../api_client';
 import { DataFailed, DataSuccess, type DataState } from '../data_state';
 import { MESSAGE_UNKNOWN, STATUS_MESSAGES } from '../logging';
 import { SERVER_FAULT, UNREADABLE_ANSWER } from '../services/server_messages';
 import { Backoff } from './models/backoff';
 import { NO_TOKEN_FOUND, RemoteDataSource, UnexpectedBodyError, type StudentKeys } from './remote_datasource';
-import { recordShownMessages, type ShownMessages } from '@src/test_support/shown_messages';
+import { withDemoApi } from '@src/test_support/api_testing';
 
 const API = '/public/api';
 
@@ -38,38 +36,10 @@ const amani = studentKeys(DEMO_PUPILS.amani);
 const guardian = { phone_number: DEMO_PHONE };
 const PNG = `data:image/png;base64,${Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]).toString('base64')}`;
 
-let server: StartedDemoServer;
-let phone: NodePlatform;
-let shown: string[];
-let messages: ShownMessages;
+const demo = withDemoApi();
 const source = new RemoteDataSource();
 
-beforeAll(async () => {
-  server = await startDemoServer({ seed: 'demo', faults: true });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  configure({ apiServer: server.url });
-  phone = nodePlatform();
-  setPlatform(phone);
-  // A fresh token per test, so the server's per-token burst window starts empty.
-  phone.tokens.values.set('token', server.issueToken());
-  server.faults.clear();
-  server.clearRequests();
-  messages = recordShownMessages();
-  shown = messages.texts;
-});
-
-afterEach(() => {
-  messages.stop();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-  phone.dispose();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -86,7 +56,7 @@ function success<T>(state: DataState<T>): T {
 }
 
 async function logged() {
-  return server.requests();
+  return demo.server.requests();
 }
 
 type Operation = [name: string, call: () => Promise<DataState<unknown>>, path: string, shape: 'map' | 'list'];
@@ -165,7 +135,7 @@ describe('downloads with the stored token', () => {
       );
       const requests = await logged();
       expect(requests.map((r) => [r.path, r.authorization, r.status])).toEqual([[path, true, 200]]);
-      expect(shown).toEqual([]);
+      expect(demo.shown).toEqual([]);
     },
   );
 
@@ -220,7 +190,7 @@ describe('downloads with the stored token', () => {
   });
 
   it.each(downloads)('%s without a stored token fails before sending anything', async (_name, call) => {
-    phone.tokens.values.delete('token');
+    demo.phone.tokens.values.delete('token');
     await expect(call()).rejects.toThrow(NO_TOKEN_FOUND);
     expect(await logged()).toEqual([]);
   });
@@ -228,26 +198,26 @@ describe('downloads with the stored token', () => {
   it.each(downloads)(
     '%s answered 500 gives DataFailed after the one interceptor message',
     async (_name, call, path) => {
-      server.faults.add({ path, status: 500, body: { message: 'not shown for downloads' } });
+      demo.server.faults.add({ path, status: 500, body: { message: 'not shown for downloads' } });
       const state = await settled(call());
       expect(state).toBeInstanceOf(DataFailed);
       expect(state.data).toBeUndefined();
-      expect(shown).toEqual([STATUS_MESSAGES[500]]);
+      expect(demo.shown).toEqual([STATUS_MESSAGES[500]]);
     },
   );
 
   it.each(downloads)(
     '%s with a body of another shape fails with an error',
     async (_name, call, path, shape) => {
-      server.faults.add({ path, status: 200, body: shape === 'list' ? { items: [] } : [{ id: 'x' }] });
+      demo.server.faults.add({ path, status: 200, body: shape === 'list' ? { items: [] } : [{ id: 'x' }] });
       await expect(call()).rejects.toBeInstanceOf(UnexpectedBodyError);
     },
   );
 
   it('gives DataFailed for a connection dropped half-way', async () => {
-    server.faults.add({ path: `${API}/px/school-terms/`, drop: true });
+    demo.server.faults.add({ path: `${API}/px/school-terms/`, drop: true });
     expect(await settled(source.getSchoolTermsFromServer(amani))).toBeInstanceOf(DataFailed);
-    expect(shown).toEqual([MESSAGE_UNKNOWN]);
+    expect(demo.shown).toEqual([MESSAGE_UNKNOWN]);
   });
 });
 
@@ -298,7 +268,7 @@ describe('identifiers in paths and queries', () => {
 
 describe('registration', () => {
   it('gets a security code as text, then a token for it that opens the downloads', async () => {
-    phone.tokens.values.delete('token');
+    demo.phone.tokens.values.delete('token');
     const code = success(await source.fetchSecurityCodeFromServer(DEMO_PHONE));
     expect(code).toMatch(/^\d{4}$/);
     const body = JSON.stringify({ phone: DEMO_PHONE, code, device_name: `${DEMO_PHONE} phone` });
@@ -309,7 +279,7 @@ describe('registration', () => {
       [`${API}/px/init`, false],
       [`${API}/px/hodi`, false],
     ]);
-    phone.tokens.values.set('token', token);
+    demo.phone.tokens.values.set('token', token);
     expect(success(await source.getMyInfoFromServer())).toHaveProperty('parentDetails');
   });
 
@@ -323,12 +293,12 @@ describe('registration', () => {
     ['a list', ['1234']],
     ['a number', 1234],
   ])('fails with an error for a security code body that is %s', async (_case, body) => {
-    server.faults.add({ path: `${API}/px/init`, status: 200, body });
+    demo.server.faults.add({ path: `${API}/px/init`, status: 200, body });
     await expect(source.fetchSecurityCodeFromServer(DEMO_PHONE)).rejects.toBeInstanceOf(UnexpectedBodyError);
   });
 
   it('fails with an error for a token body that is a map', async () => {
-    server.faults.add({ path: `${API}/px/hodi`, status: 200, body: { token: 'x' } });
+    demo.server.faults.add({ path: `${API}/px/hodi`, status: 200, body: { token: 'x' } });
     await expect(source.getCurrentTokenFromServer('{}')).rejects.toBeInstanceOf(UnexpectedBodyError);
   });
 
@@ -348,7 +318,7 @@ describe('registration', () => {
     const error = (state as DataFailed<string>).error;
     expect(isHttpClientError(error)).toBe(true);
     if (status !== undefined) expect(isHttpClientError(error) && error.response?.status).toBe(status);
-    expect(shown).toHaveLength(1);
+    expect(demo.shown).toHaveLength(1);
   });
 });
 
@@ -364,10 +334,10 @@ describe('tracker relay', () => {
   });
 
   it('goes without the header when no token is stored, and reports the refusal', async () => {
-    phone.tokens.values.delete('token');
+    demo.phone.tokens.values.delete('token');
     expect(await settled(source.getData(query))).toBeNull();
     expect((await logged())[0].authorization).toBe(false);
-    expect(shown).toEqual([`${STATUS_MESSAGES[401]} (A valid sign-in is required)`]);
+    expect(demo.shown).toEqual([`${STATUS_MESSAGES[401]} (A valid sign-in is required)`]);
   });
 
   it.each([
@@ -386,19 +356,21 @@ describe('tracker relay', () => {
     ['a dropped connection', { drop: true }, [MESSAGE_UNKNOWN]],
     ['a broken JSON answer', { status: 200, malformed: true }, [UNREADABLE_ANSWER]],
   ])('getData answered with %s gives null after its messages', async (_case, rule, messages) => {
-    server.faults.add({ path: `${API}/get-data`, ...rule });
+    demo.server.faults.add({ path: `${API}/get-data`, ...rule });
     expect(await settled(source.getData(query))).toBeNull();
-    expect(shown).toEqual(messages);
+    expect(demo.shown).toEqual(messages);
   });
 
   it('fails with an error for an answer that is not a map', async () => {
-    server.faults.add({ path: `${API}/get-data`, status: 200, body: [] });
+    demo.server.faults.add({ path: `${API}/get-data`, status: 200, body: [] });
     await expect(source.getData(query)).rejects.toBeInstanceOf(UnexpectedBodyError);
   });
 
   it('posts events to "/save-data" under "events", and reports what the server refused', async () => {
     expect(await settled(source.postData({ program: 'nope' }))).toBeNull();
-    expect(shown).toEqual([`${STATUS_MESSAGES[403]} (Only pupils' answers to learning items can be saved)`]);
+    expect(demo.shown).toEqual([
+      `${STATUS_MESSAGES[403]} (Only pupils' answers to learning items can be saved)`,
+    ]);
     const [request] = await logged();
     expect([request.method, request.path, request.trackerUrl, request.authorization]).toEqual([
       'POST',
@@ -417,7 +389,7 @@ describe('tracker relay', () => {
       'events/AAAAAAAAAAA',
       true,
     ]);
-    expect(shown).toEqual([`${STATUS_MESSAGES[404]} (No such event)`]);
+    expect(demo.shown).toEqual([`${STATUS_MESSAGES[404]} (No such event)`]);
   });
 
   it.each([
@@ -425,9 +397,9 @@ describe('tracker relay', () => {
     ['a message of several lines', '\n  Records server is down\nat line 2\r\nmore', 'Records server is down'],
     ['an exactly 200-character message', 'y'.repeat(200), 'y'.repeat(200)],
   ])('shows one line of at most 200 characters of %s, once', async (_case, message, expected) => {
-    server.faults.add({ path: `${API}/get-data`, status: 500, body: { message } });
+    demo.server.faults.add({ path: `${API}/get-data`, status: 500, body: { message } });
     expect(await settled(source.getData(query))).toBeNull();
-    expect(shown).toEqual([`${STATUS_MESSAGES[500]} (${expected})`]);
+    expect(demo.shown).toEqual([`${STATUS_MESSAGES[500]} (${expected})`]);
   });
 });
 
@@ -487,11 +459,11 @@ describe('uploads', () => {
       `${API}/artifacts`,
     ],
   ])('%s without a stored token goes without the header', async (_name, call, path) => {
-    phone.tokens.values.delete('token');
+    demo.phone.tokens.values.delete('token');
     const state = await settled(call());
     expect((await logged()).map((r) => [r.path, r.authorization])).toEqual([[path, false]]);
     expect(state).toBeInstanceOf(DataFailed);
-    expect(shown).toEqual([`${STATUS_MESSAGES[401]} (A valid sign-in is required)`]);
+    expect(demo.shown).toEqual([`${STATUS_MESSAGES[401]} (A valid sign-in is required)`]);
   });
 
   it.each([
@@ -503,9 +475,9 @@ describe('uploads', () => {
     ['a dropped connection', { drop: true }, [MESSAGE_UNKNOWN]],
     ['a 502', { status: 502, body: 'x' }, [SERVER_FAULT]],
   ])('a receipt answered with %s gives DataFailed after its messages', async (_case, rule, messages) => {
-    server.faults.add({ path: `${API}/px/submit-receipt`, ...rule });
+    demo.server.faults.add({ path: `${API}/px/submit-receipt`, ...rule });
     expect(await settled(source.submitReceiptToServer(receipt))).toBeInstanceOf(DataFailed);
-    expect(shown).toEqual(messages);
+    expect(demo.shown).toEqual(messages);
   });
 });
 
@@ -522,7 +494,7 @@ describe('the newest published version', () => {
   });
 
   it('passes a failure of the HTTP client on as it is', async () => {
-    server.faults.add({ path: `${API}/apv`, status: 503 });
+    demo.server.faults.add({ path: `${API}/apv`, status: 503 });
     const error = await source.getLatestVersionFromServer().catch((e: unknown) => e);
     expect(isHttpClientError(error) && error.response?.status).toBe(503);
   });
@@ -551,7 +523,7 @@ describe('pocket-money history back-off', () => {
       doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance'],
     });
     configure({ apiServer: clocked.url });
-    phone.tokens.values.set('token', clocked.issueToken());
+    demo.phone.tokens.values.set('token', clocked.issueToken());
     clocked.faults.clear();
     clocked.clearRequests();
     retry = jest.spyOn(Backoff.prototype, 'retry');
@@ -589,7 +561,7 @@ describe('pocket-money history back-off', () => {
     const requests = await historyRequests();
     expect(requests.map((r) => r.status)).toEqual([429, 429, 429, 200]);
     expect(requests.map((r) => r.at - started)).toEqual([0, 1000, 3000, 7000]);
-    expect(shown).toEqual([]);
+    expect(demo.shown).toEqual([]);
   });
 
   it('after six 429 answers in a row, fails with "Max retries exceeded" after 31 s', async () => {
@@ -631,14 +603,14 @@ describe('pocket-money history back-off', () => {
     const state = await settled(source.getPocketMoneyTransactionFromServer(tei));
     expect(state).toBeInstanceOf(DataFailed);
     expect(await historyRequests()).toHaveLength(1);
-    expect(shown).toEqual([STATUS_MESSAGES[500]]);
+    expect(demo.shown).toEqual([STATUS_MESSAGES[500]]);
   });
 
   it('reads the token again for every attempt, failing with "No token found" once it is gone', async () => {
     clocked.faults.add({ path, status: 429 });
     const failure = source.getPocketMoneyTransactionFromServer(tei).catch((error: unknown) => error);
     await until(() => retry.mock.calls.length === 1, 'the back-off');
-    phone.tokens.values.delete('token');
+    demo.phone.tokens.values.delete('token');
     await jest.advanceTimersByTimeAsync(1000);
     expect(((await failure) as Error).message).toBe(NO_TOKEN_FOUND);
     expect(await historyRequests()).toHaveLength(1);
@@ -662,7 +634,7 @@ describe('a request that never reaches a server', () => {
     configure({ apiServer: closedUrl });
     expect(await settled(source.getData('events?program=x'))).toBeNull();
     expect(await settled(source.submitReceiptToServer({ amount: '1000' }))).toBeInstanceOf(DataFailed);
-    expect(shown).toEqual([text, text]);
+    expect(demo.shown).toEqual([text, text]);
   });
 });
 
@@ -690,8 +662,8 @@ describe("the server's refusals, in Swahili", () => {
       sw['This type of file cannot be sent. Choose a photo or a PDF.'],
     ],
   ])("%s is told in the guardian's words, the server's own only after them", async (_case, rule, text) => {
-    server.faults.add({ path: `${API}/artifacts`, method: 'POST', ...rule });
+    demo.server.faults.add({ path: `${API}/artifacts`, method: 'POST', ...rule });
     expect(await settled(source.submitArtifactToServer({ model: 'RECEIPT' }))).toBeInstanceOf(DataFailed);
-    expect(shown).toEqual([`${text} (${rule.body.message})`]);
+    expect(demo.shown).toEqual([`${text} (${rule.body.message})`]);
   });
 });

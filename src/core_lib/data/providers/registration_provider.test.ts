@@ -19,19 +19,9 @@ import { SnackBarType } from '../services/snackbar_service';
 import type { ReadArea } from '../datasources/local/download';
 import { MainProvider } from './main_provider';
 import { NO_INTERNET, WRONG_CODE } from './registration_provider';
-import { downloadDemoGuardian, until, watch } from '@src/test_support/state_testing';
+import { downloadDemoGuardian, unloadedAreas, until, watch } from '@src/test_support/state_testing';
 
 const harness = withDemoServer();
-
-const AREA_FLAGS = [
-  'paymentInfoLoaded',
-  'pocketMoneyTransactionsLoaded',
-  'schoolTermsLoaded',
-  'schoolGradesLoaded',
-  'openingDatesLoaded',
-  'messagesLoaded',
-  'subjectsLoaded',
-] as const;
 
 const storedPupilIds = async () =>
   (await new StudentDataProvider().getAll()).map((s) => s.trackedEntityInstance).sort();
@@ -60,7 +50,7 @@ describe('registration', () => {
     await provider.getParentData({ fromLogin: true });
     expect(completion.values[completion.values.length - 1]).toBe(1);
     expect([provider.fetchingParentData, provider.checkingUpdates]).toEqual([false, false]);
-    expect(AREA_FLAGS.filter((flag) => !provider[flag])).toEqual([]);
+    expect(unloadedAreas(provider)).toEqual([]);
     expect(provider.registrationStudents.map((s) => s.trackedEntityInstance).sort()).toEqual(
       [...DEMO_PUPIL_IDS].sort(),
     );
@@ -229,7 +219,7 @@ describe('guardian data download', () => {
     expect(lists.values.filter((list) => list.length > 0)).toHaveLength(4);
     // Stored once, and the download reached its end: every area in, the pupils synchronised.
     expect(await storedPupilIds()).toHaveLength(4);
-    expect(AREA_FLAGS.filter((flag) => !provider[flag])).toEqual([]);
+    expect(unloadedAreas(provider)).toEqual([]);
     await until(provider, () => provider.progress === 100);
   });
 
@@ -412,7 +402,7 @@ describe('an answer with one unreadable item', () => {
     const provider = new MainProvider();
     await downloadDemoGuardian(provider);
     expect([provider.completionProgress, provider.fetchingParentData]).toEqual([1, false]);
-    expect(AREA_FLAGS.filter((flag) => !provider[flag])).toEqual([]);
+    expect(unloadedAreas(provider)).toEqual([]);
     expect(provider.registrationStudents).toHaveLength(4);
     await until(provider, () => provider.progress === 100);
     expect(provider.partlyReadAreas).toContain(area);

@@ -1,23 +1,14 @@
 // The tracker service: first the parts that need no server (registry look-ups, filter
 // texts, event mapping, event payloads), then the queries, saving and deleting through
 // the relay of the demo school server on a loopback port.
-import {
-  DEMO_GUARDIAN_NAME,
-  DEMO_PUPILS,
-  OTHER_PUPIL,
-  startDemoServer,
-  type StartedDemoServer,
-} from '@server/testing';
-import { configure } from '@src/config';
+import { DEMO_GUARDIAN_NAME, DEMO_PUPILS, OTHER_PUPIL } from '@server/testing';
 import { makeid } from '../../core/helpers/database_helpers';
-import { nodePlatform, type NodePlatform } from '../../platform/node';
-import { setPlatform } from '../../platform/platform';
 import { RemoteDataSource, type JsonMap } from '../datasources/remote_datasource';
 import { Reading } from '../datasources/local/download';
 import { MESSAGE_UNKNOWN, STATUS_MESSAGES } from '../logging';
 import { trackedEntityTypes } from '../mappings/programs';
 import { Filter, TrackerService } from './tracker_service';
-import { recordShownMessages, type ShownMessages } from '@src/test_support/shown_messages';
+import { withDemoApi } from '@src/test_support/api_testing';
 
 const service = new TrackerService(new RemoteDataSource());
 const learning = trackedEntityTypes.DigitalLearning;
@@ -219,40 +210,13 @@ describe('through the demo server', () => {
   const INSTANCE_FIELDS =
     '&fields=created,orgUnit,trackedEntityInstance,lastUpdated,enrollments[storedBy,enrollmentDate,enrollment],attributes[storedBy,value,attribute]';
 
-  let server: StartedDemoServer;
-  let phone: NodePlatform;
-  let shown: string[];
-  let messages: ShownMessages;
+  const demo = withDemoApi();
   const tracker = new TrackerService(new RemoteDataSource());
-
-  beforeAll(async () => {
-    server = await startDemoServer({ seed: 'demo', faults: true });
-  });
-
-  afterAll(async () => {
-    await server.close();
-  });
-
-  beforeEach(() => {
-    configure({ apiServer: server.url });
-    phone = nodePlatform();
-    setPlatform(phone);
-    phone.tokens.values.set('token', server.issueToken());
-    server.faults.clear();
-    server.clearRequests();
-    messages = recordShownMessages();
-    shown = messages.texts;
-  });
-
-  afterEach(() => {
-    messages.stop();
-    phone.dispose();
-  });
 
   const settle = async () => {
     for (let i = 0; i < 3; i++) await new Promise((resolve) => setImmediate(resolve));
   };
-  const trackerUrls = async () => (await server.requests()).map((r) => r.trackerUrl);
+  const trackerUrls = async () => (await demo.server.requests()).map((r) => r.trackerUrl);
   const answersOf = (tei: string) => service.prepareEventEntityFilterString([new Filter('student_id', tei)]);
 
   async function learningItemsOrNull(reportType: string, reading?: Reading): Promise<JsonMap[] | null> {
@@ -308,7 +272,7 @@ describe('through the demo server', () => {
     it('narrows to one learning item when its instance is given', async () => {
       const all = await answered(tracker.getEvents(amani.schoolId, answersOf(amani.tei)));
       const item = all[0].trackedEntityInstance as string;
-      server.clearRequests();
+      demo.server.clearRequests();
       const one = await answered(tracker.getEvents(amani.schoolId, answersOf(amani.tei), item));
       expect((await trackerUrls())[0]).toMatch(new RegExp(`&trackedEntityInstance=${item}$`));
       expect(one.map((e) => e.id)).toEqual(
@@ -337,12 +301,12 @@ describe('through the demo server', () => {
       ['an answer without "events"', { status: 200, body: { pager: {} } }],
       ['an answer that is not a map', { status: 200, body: [] }],
     ])('gives null for %s', async (_case, rule) => {
-      server.faults.add({ path: `${API}/get-data`, ...rule });
+      demo.server.faults.add({ path: `${API}/get-data`, ...rule });
       expect(await tracker.getEvents(amani.schoolId, answersOf(amani.tei))).toBeNull();
     });
 
     it('gives an empty list for no answers, and leaves out (counting) an event without "createdByUserInfo"', async () => {
-      server.faults.add({ path: `${API}/get-data`, status: 200, body: { events: [] } });
+      demo.server.faults.add({ path: `${API}/get-data`, status: 200, body: { events: [] } });
       expect(await tracker.getEvents(amani.schoolId, answersOf(amani.tei))).toEqual([]);
       const creator = { firstName: 'A', surname: 'B' };
       const answer = {
@@ -351,7 +315,7 @@ describe('through the demo server', () => {
         createdByUserInfo: creator,
         dataValues: [],
       };
-      server.faults.add({
+      demo.server.faults.add({
         path: `${API}/get-data`,
         status: 200,
         body: { events: [{ ...answer, event: 'E', createdByUserInfo: undefined }, answer] },
@@ -364,7 +328,7 @@ describe('through the demo server', () => {
 
     it('leaves out an event of another stage in the answer', async () => {
       const creator = { firstName: 'A', surname: 'B' };
-      server.faults.add({
+      demo.server.faults.add({
         path: `${API}/get-data`,
         status: 200,
         body: {
@@ -418,7 +382,7 @@ describe('through the demo server', () => {
     });
 
     it('gives "" for the enrollment keys of an instance without enrollments', async () => {
-      server.faults.add({
+      demo.server.faults.add({
         path: `${API}/get-data`,
         status: 200,
         body: {
@@ -448,9 +412,9 @@ describe('through the demo server', () => {
     });
 
     it('gives an empty list for none, and leaves out (counting) an instance that is not a map', async () => {
-      server.faults.add({ path: `${API}/get-data`, status: 200, body: { trackedEntityInstances: [] } });
+      demo.server.faults.add({ path: `${API}/get-data`, status: 200, body: { trackedEntityInstances: [] } });
       expect(await learningItems('ASSIGNMENT')).toEqual([]);
-      server.faults.add({
+      demo.server.faults.add({
         path: `${API}/get-data`,
         status: 200,
         body: { trackedEntityInstances: [7, { trackedEntityInstance: 'TEI00000001', attributes: [] }] },
@@ -461,14 +425,14 @@ describe('through the demo server', () => {
     });
 
     it('gives null when the relay fails', async () => {
-      server.faults.add({ path: `${API}/get-data`, drop: true });
+      demo.server.faults.add({ path: `${API}/get-data`, drop: true });
       expect(await learningItemsOrNull('ASSIGNMENT')).toBeNull();
       await settle();
-      expect(shown).toEqual([MESSAGE_UNKNOWN]);
+      expect(demo.shown).toEqual([MESSAGE_UNKNOWN]);
     });
 
     it('passes on an answer without "trackedEntityInstances"', async () => {
-      server.faults.add({ path: `${API}/get-data`, status: 200, body: { events: [] } });
+      demo.server.faults.add({ path: `${API}/get-data`, status: 200, body: { events: [] } });
       await expect(learningItemsOrNull('ASSIGNMENT')).rejects.toThrow();
     });
   });
@@ -502,7 +466,7 @@ describe('through the demo server', () => {
       const payload = await draftFor(item);
       const saved = await tracker.saveEvent(payload);
       expect(saved).toMatchObject({ status: 'OK', reference: payload.event });
-      const [request] = (await server.requests()).filter((r) => r.path === `${API}/save-data`);
+      const [request] = (await demo.server.requests()).filter((r) => r.path === `${API}/save-data`);
       expect([request.method, request.trackerUrl, request.authorization]).toEqual(['POST', 'events', true]);
 
       const after = await answered(
@@ -520,7 +484,7 @@ describe('through the demo server', () => {
       expect(mine).not.toHaveProperty('marks');
 
       expect(await tracker.deleteEvent(payload.event as string)).toMatchObject({ status: 'OK', deleted: 1 });
-      const deleteRequest = (await server.requests()).find((r) => r.method === 'DELETE');
+      const deleteRequest = (await demo.server.requests()).find((r) => r.method === 'DELETE');
       expect(deleteRequest?.trackerUrl).toBe(`events/${payload.event}`);
       const gone = await answered(
         tracker.getEvents(amani.schoolId, answersOf(amani.tei), item.trackedEntityInstance as string),
@@ -532,7 +496,7 @@ describe('through the demo server', () => {
       const [item] = await learningItems('LEARNING_MATERIAL');
       expect(await tracker.saveEvent(await draftFor(item, OTHER_PUPIL))).toBeNull();
       await settle();
-      expect(shown).toEqual([
+      expect(demo.shown).toEqual([
         `${STATUS_MESSAGES[403]} (An answer can only be saved for one of the guardian's own pupils)`,
       ]);
     });
@@ -540,14 +504,14 @@ describe('through the demo server', () => {
     it('gives nothing when deleting an event that is not there', async () => {
       expect(await tracker.deleteEvent('AAAAAAAAAAA')).toBeNull();
       await settle();
-      expect(shown).toEqual([`${STATUS_MESSAGES[404]} (No such event)`]);
+      expect(demo.shown).toEqual([`${STATUS_MESSAGES[404]} (No such event)`]);
     });
 
     it.each([
       ['saveEvent', () => tracker.saveEvent({})],
       ['deleteEvent', () => tracker.deleteEvent('AAAAAAAAAAA')],
     ])('%s passes on an answer that is not a map', async (_name, call) => {
-      server.faults.add({ path: `${API}/save-data`, status: 200, body: ['OK'] });
+      demo.server.faults.add({ path: `${API}/save-data`, status: 200, body: ['OK'] });
       await expect(call()).rejects.toThrow();
     });
   });

@@ -2,13 +2,14 @@
 // outside and the back button leave it where it is, as the app may not be used until updated.
 import React, { useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { NUNITO, NUNITO_BOLD } from '../../theme/fonts';
 import { images } from '../../widgets/images';
 import { ModalLayer } from '../../widgets/modal_layer';
 import { currentUpdateNotice, subscribeUpdateNotice } from './update_service';
+import { PrimaryButton } from '../../widgets/primary_button';
 
 const CONTENT = 'Please update the app to the latest version to continue using it.';
 
@@ -44,15 +45,9 @@ export function UpdateDialogHost(): React.JSX.Element | null {
         <Text style={styles.content}>{CONTENT}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button
-          mode="contained"
-          buttonColor={AppConfig.primaryColor}
-          textColor={AppConfig.primaryText}
-          onPress={() => void notice.update().catch(() => undefined)}
-          testID="update-now"
-        >
+        <PrimaryButton onPress={() => void notice.update().catch(() => undefined)} testID="update-now">
           Update Now
-        </Button>
+        </PrimaryButton>
       </Dialog.Actions>
     </ModalLayer>
   );

@@ -5,20 +5,11 @@
 import { DEMO_PUPIL_IDS } from '@server/testing';
 import { configuration, configure } from '@src/config';
 import { withDemoServer } from '@src/test_support/provider_testing';
+import { unloadedAreas } from '@src/test_support/state_testing';
 import type { TimedArea } from '../datasources/local/last_downloads';
 import { MainProvider } from '../providers/main_provider';
 
 const harness = withDemoServer();
-
-const AREA_FLAGS = [
-  'paymentInfoLoaded',
-  'pocketMoneyTransactionsLoaded',
-  'schoolTermsLoaded',
-  'schoolGradesLoaded',
-  'openingDatesLoaded',
-  'messagesLoaded',
-  'subjectsLoaded',
-] as const;
 
 const API = '/public/api';
 const AREAS: readonly [string, TimedArea][] = [
@@ -62,7 +53,7 @@ describe('a first sign-in while one area keeps failing', () => {
         false,
         false,
       ]);
-      expect(AREA_FLAGS.filter((flag) => !provider[flag])).toEqual([]);
+      expect(unloadedAreas(provider)).toEqual([]);
       expect(provider.registrationStudents.map((s) => s.trackedEntityInstance).sort()).toEqual(
         [...DEMO_PUPIL_IDS].sort(),
       );

@@ -18,6 +18,7 @@ import { LogoWithText } from '../../widgets/registration/sorilanta_logo';
 import { useAddressGate } from '../../addresses/app_linking';
 import { addressTarget, openableStack, targetPupil } from '../../addresses/open_address';
 import type { RootNavigation, RootStackParamList } from '../../routes';
+import { PrimaryButton } from '../../widgets/primary_button';
 
 /** How long the screen lets the progress settle before it looks at it. */
 export const CHECK_DELAY_MS = 100;
@@ -157,16 +158,13 @@ export function LoadingScreen(): React.JSX.Element {
                   {t.text(SYNC_AREA_LABELS[area])}
                 </Text>
               ))}
-              <Button
-                mode="contained"
-                buttonColor={AppConfig.primaryColor}
-                textColor={AppConfig.primaryText}
+              <PrimaryButton
                 style={styles.action}
                 onPress={() => provider.retryFailedSyncTasks()}
                 testID="loading-try-again"
               >
                 {t.text('Try again')}
-              </Button>
+              </PrimaryButton>
               <Button
                 mode="outlined"
                 textColor={AppConfig.primaryColor}

@@ -1,6 +1,6 @@
 // The payment channels for a pupil whose school has no payment instructions document.
 import { useNavigation } from '@react-navigation/native';
-import React, { useRef, useState } from 'react';
+import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -10,18 +10,16 @@ import type { RootNavigation } from '@app/routes';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
-import { ControlNumberWidget } from './control_number_widget';
+import { ControlNumberAndReceipt } from './control_number_and_receipt';
 import { FeeBar } from './fee_bar';
 import { FeeOptionCard } from './fee_option_card';
 import { PAYMENT_CHANNELS } from './payment_method';
-import { ReceiptSourceSheet } from '../capture/attachment_source_sheet';
 
 export { PAYMENT_CHANNELS };
 
 export function FeePaymentDefaultScreen(): React.JSX.Element {
   const t = useTranslations();
   const navigation = useNavigation<RootNavigation>();
-  const [receiptSource, setReceiptSource] = useState(false);
   const faders = useRef(
     Array.from({ length: 2 + PAYMENT_CHANNELS.length }, () => React.createRef<ItemFaderHandle>()),
   ).current;
@@ -32,16 +30,7 @@ export function FeePaymentDefaultScreen(): React.JSX.Element {
       <FeeBar title={t.text('Payment Instructions')} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.prompt}>{t.text('Please select payment method')}</Text>
-        <ItemFaderNormal ref={faders[0]}>
-          <ControlNumberWidget label="Control Number" compact={false} raised />
-        </ItemFaderNormal>
-        <ItemFaderNormal ref={faders[1]}>
-          <FeeOptionCard
-            label="Submit Payment Receipt"
-            onPress={() => setReceiptSource(true)}
-            testID="submit-receipt"
-          />
-        </ItemFaderNormal>
+        <ControlNumberAndReceipt faders={[faders[0], faders[1]]} />
         {PAYMENT_CHANNELS.map(({ title, method }, i) => (
           <ItemFaderNormal key={method} ref={faders[2 + i]}>
             <FeeOptionCard
@@ -52,7 +41,6 @@ export function FeePaymentDefaultScreen(): React.JSX.Element {
           </ItemFaderNormal>
         ))}
       </ScrollView>
-      <ReceiptSourceSheet visible={receiptSource} onDismiss={() => setReceiptSource(false)} />
     </View>
   );
 }

@@ -2,7 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '@app/common/item_fader';
@@ -11,13 +11,12 @@ import { openDocument, PDFFromWhere } from '@app/data/services/document_service'
 import { SnackBarType, SnackbarService } from '@app/data/services/snackbar_service';
 import type { RootNavigation } from '@app/routes';
 import { useTranslations } from '@app/use_translations';
-import { ControlNumberWidget } from './control_number_widget';
+import { ControlNumberAndReceipt } from './control_number_and_receipt';
 import { FeeBar } from './fee_bar';
-import { FeeOptionCard } from './fee_option_card';
 import { PdfDocument } from './pdf_document';
-import { ReceiptSourceSheet } from '../capture/attachment_source_sheet';
 import { BusyIndicator } from '@app/widgets/busy_indicator';
 import { Colours } from '@app/theme/colours';
+import { PrimaryButton } from '@app/widgets/primary_button';
 
 /**
  * How often a document the viewer cannot show is prepared again before the screen gives
@@ -29,7 +28,6 @@ export function FeePaymentScreen(): React.JSX.Element {
   const t = useTranslations();
   const provider = useMainProvider();
   const navigation = useNavigation<RootNavigation>();
-  const [receiptSource, setReceiptSource] = useState(false);
   const pdfReady = useMainSelector((p) => p.pdfReady);
   const pdfError = useMainSelector((p) => p.pdfError);
   const path = useMainSelector((p) => p.paymentInstructionPdfPath);
@@ -94,15 +92,9 @@ export function FeePaymentScreen(): React.JSX.Element {
         <Text style={styles.message} testID="pdf-message">
           {t.text('The payment instructions could not be shown')}
         </Text>
-        <Button
-          mode="contained"
-          onPress={_tryAgain}
-          buttonColor={AppConfig.primaryColor}
-          textColor={AppConfig.primaryText}
-          testID="pdf-try-again"
-        >
+        <PrimaryButton onPress={_tryAgain} testID="pdf-try-again">
           {t.text('Try again')}
-        </Button>
+        </PrimaryButton>
       </View>
     );
   } else if (pdfReady) {
@@ -123,20 +115,10 @@ export function FeePaymentScreen(): React.JSX.Element {
   return (
     <View style={styles.page} testID="fee-payment-screen">
       <FeeBar title={t.text('Payment Instructions')} onBack={() => navigation.goBack()} />
-      <ItemFaderNormal ref={faders[0]}>
-        <ControlNumberWidget label="Control Number" compact={false} raised />
-      </ItemFaderNormal>
-      <ItemFaderNormal ref={faders[1]}>
-        <FeeOptionCard
-          label="Submit Payment Receipt"
-          onPress={() => setReceiptSource(true)}
-          testID="submit-receipt"
-        />
-      </ItemFaderNormal>
+      <ControlNumberAndReceipt faders={[faders[0], faders[1]]} />
       <ItemFaderNormal ref={faders[2]} style={styles.document}>
         <View style={[styles.document, styles.centreWhenText]}>{body}</View>
       </ItemFaderNormal>
-      <ReceiptSourceSheet visible={receiptSource} onDismiss={() => setReceiptSource(false)} />
     </View>
   );
 }

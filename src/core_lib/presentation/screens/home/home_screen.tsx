@@ -2,7 +2,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { ItemFaderNormal, type ItemFaderHandle } from '@app/common/item_fader';
@@ -27,6 +27,7 @@ import { RecentExams } from './recent_exams';
 import type { FreshnessArea } from '@app/data/providers/freshness_provider';
 import { FreshnessLine } from '@app/widgets/freshness_line';
 import { RefreshProgress } from '@app/widgets/refresh_progress';
+import { PrimaryButton } from '@app/widgets/primary_button';
 
 /** What the home page shows of the pupil: class, fees, exams and pocket money. */
 const HOME_AREAS: readonly FreshnessArea[] = [
@@ -49,16 +50,9 @@ function FeesTitle({ onPay }: { onPay: () => void }) {
         <Text style={styles.title} accessibilityRole="header">
           {t.text('Fees')}
         </Text>
-        <Button
-          mode="contained"
-          buttonColor={AppConfig.primaryColor}
-          textColor={AppConfig.primaryText}
-          onPress={onPay}
-          accessibilityLabel={label}
-          testID="pay-button"
-        >
+        <PrimaryButton onPress={onPay} accessibilityLabel={label} testID="pay-button">
           {label}
-        </Button>
+        </PrimaryButton>
       </View>
       <Divider style={styles.divider} />
     </View>

@@ -28,6 +28,7 @@ import { DetailLine, LearningPupilHeader } from './learning_header';
 import { learningLabel, learningTitle, type LearningLabel } from './learning_labels';
 import { BarBackAction } from '@app/widgets/bar_back_action';
 import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
+import { PrimaryButton } from '@app/widgets/primary_button';
 
 // The item comes with its kind's list, and its answers (not for materials) on their own.
 const MATERIAL_AREAS: readonly FreshnessArea[] = ['learnings'];
@@ -169,17 +170,14 @@ function AttachmentsCard({
               </Button>
             )}
             {canAnswer && (
-              <Button
-                mode="contained"
+              <PrimaryButton
                 icon={({ size, color }) => <AppIcon name="paperclip" size={size} color={color} />}
-                buttonColor={AppConfig.primaryColor}
-                textColor={AppConfig.primaryText}
                 style={styles.action}
                 onPress={() => setAnswering(true)}
                 testID="attach-answers"
               >
                 {t.text('Attach Answers')}
-              </Button>
+              </PrimaryButton>
             )}
           </View>
         )}

@@ -10,6 +10,7 @@ import {
   renderScreen,
   stackRoutes,
 } from '@src/test_support/widget_testing';
+import { AREA_FLAGS } from '@src/test_support/state_testing';
 import sw from '@assets/locale/i18n_sw.json';
 import { readReport } from '@app/data/datasources/local/download';
 import { Translations } from '@app/translation';
@@ -17,16 +18,6 @@ import { ConfirmationScreen, RECORDS_UNREACHED } from './confirmation_screen';
 
 let provider: MainProvider;
 let platform: NodePlatform;
-
-const AREA_FLAGS = [
-  'paymentInfoLoaded',
-  'pocketMoneyTransactionsLoaded',
-  'schoolTermsLoaded',
-  'schoolGradesLoaded',
-  'openingDatesLoaded',
-  'messagesLoaded',
-  'subjectsLoaded',
-] as const;
 
 beforeEach(() => {
   ({ provider, platform } = freshState());

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { capitalizeFirstofEach } from '@app/core/format';
@@ -10,6 +10,7 @@ import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
 import { SCHOOL_TAB, useBackToMainDrawer } from './back_to_main_drawer';
 import { schoolPictures, type SchoolPicture } from './school_pictures';
+import { PrimaryButton } from '@app/widgets/primary_button';
 
 interface Props {
   /** Already translated. */
@@ -39,19 +40,16 @@ export function EmptySchoolItems({ message, picture, pupil }: Props): React.JSX.
         testID={`picture-${picture}`}
       />
       <Text style={styles.message}>{message}</Text>
-      <Button
-        mode="contained"
+      <PrimaryButton
         onPress={back}
         icon={({ size, color }) => <AppIcon name="arrow-left" size={size} color={color} />}
-        buttonColor={AppConfig.primaryColor}
-        textColor={AppConfig.primaryText}
         labelStyle={styles.buttonLabel}
         style={styles.button}
         accessibilityLabel={t.text('Back to school Info')}
         testID="back-to-school-info"
       >
         {t.text('Back to school Info')}
-      </Button>
+      </PrimaryButton>
     </ScrollView>
   );
 }
