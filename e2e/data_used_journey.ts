@@ -7,29 +7,13 @@ import type { Page } from 'playwright-core';
 import en from '../assets/locale/i18n_en.json';
 import sw from '../assets/locale/i18n_sw.json';
 import type { LoggedRequest } from '../server/faults';
-import { checkAccessibility, expectTrue, type Check } from './harness';
+import { checkAccessibility, expectTrue, serverLog, serverQuiet, type Check } from './harness';
 import { DEMO_NUMBER, settled, shown, text, visible, type JourneySession, type Language } from './journey';
 import { continueToMainFrame, enterNumber } from './sign_in_steps';
 
 const LONG = 60_000;
 
 const TABLES: Record<Language, Record<string, string>> = { en, sw };
-
-async function serverLog(url: string): Promise<LoggedRequest[]> {
-  const response = await fetch(`${url}/__test/requests`);
-  return ((await response.json()) as { requests: LoggedRequest[] }).requests;
-}
-
-/** Resolves once the server has logged no new request for two seconds. */
-async function quiet(url: string): Promise<LoggedRequest[]> {
-  let log = await serverLog(url);
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 2000));
-    const now = await serverLog(url);
-    if (now.length === log.length) return now;
-    log = now;
-  }
-}
 
 /** A figure as the page writes it, in bytes ("68.6 kB"). */
 function bytesOf(figure: string): number {
@@ -86,12 +70,12 @@ export function dataUsedChecks(session: JourneySession): Check[] {
   };
   /**
    * The settings' figures once the page and the server are both done. A busy machine can
-   * pause longer between two waves of a start's requests than `quiet` waits, so the
+   * pause longer between two waves of a start's requests than `serverQuiet` waits, so the
    * figures are read again while the server logged more meanwhile.
    */
   const settledFigures = async (page: Page) => {
     for (let attempt = 1; ; attempt += 1) {
-      const log = await quiet(url);
+      const log = await serverQuiet(url);
       await openSettings(page);
       const read = await figures(page);
       if ((await serverLog(url)).length === log.length || attempt === 5) return { ...read, log };
@@ -154,7 +138,7 @@ export function dataUsedChecks(session: JourneySession): Check[] {
         await shown(page, 'sign-out-entry').click();
         await shown(page, 'sign-out-confirm').click();
         await visible(page, 'welcome-screen', LONG);
-        await quiet(url);
+        await serverQuiet(url);
         await fetch(`${url}/__test/requests`, { method: 'DELETE' });
         await enterNumber(page, DEMO_NUMBER);
         await continueToMainFrame(page, LONG * 2);

@@ -7,7 +7,7 @@ import readline from 'node:readline';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import type { FaultRule } from '../server/faults';
+import type { FaultRule, LoggedRequest } from '../server/faults';
 
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
@@ -163,6 +163,23 @@ export async function addFault(serverUrl: string, rule: FaultRule): Promise<void
     body: JSON.stringify(rule),
   });
   if (!response.ok) throw new Error(`The fault was refused: ${response.status} ${await response.text()}`);
+}
+
+/** Every request the demo server has logged since its log was last emptied. */
+export async function serverLog(url: string): Promise<LoggedRequest[]> {
+  const response = await fetch(`${url}/__test/requests`);
+  return ((await response.json()) as { requests: LoggedRequest[] }).requests;
+}
+
+/** Resolves once the server has logged no new request for two seconds, with its log. */
+export async function serverQuiet(url: string): Promise<LoggedRequest[]> {
+  let log = await serverLog(url);
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const now = await serverLog(url);
+    if (now.length === log.length) return now;
+    log = now;
+  }
 }
 
 export async function clearFaults(serverUrl: string): Promise<void> {

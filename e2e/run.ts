@@ -20,6 +20,7 @@ import { a11yChecks, a11yStartChecks } from './a11y_journey';
 import { homeJourneyChecks } from './home_journey';
 import { captureChecks } from './capture_journey';
 import { dataUsedChecks } from './data_used_journey';
+import { notifyJourneyChecks } from './notify_journey';
 import { deadEndChecks } from './dead_ends_journey';
 import { examsJourneyChecks } from './exams_journey';
 import { feesChecks } from './fees_journey';
@@ -221,6 +222,7 @@ async function main(): Promise<number> {
       // Before the receipts: their photos take the month's data past a megabyte, which the
       // settings then show to 0.1 MB, too coarse to hold a refresh's few kB against.
       ...area('data-used', dataUsedChecks(session)),
+      ...area('notifications', notifyJourneyChecks(session)),
       ...area('capture', captureChecks(session)),
     ];
   }

@@ -22,8 +22,11 @@ export async function enterSecondGuardian(page: Page, url: string): Promise<void
   await shown(page, 'otp-input').fill(await secondGuardianCode(url));
 }
 
-/** The confirmation's "Continue" once it is offered, and the main frame it leads to. */
-export async function continueToMainFrame(page: Page, offeredWithin = LONG): Promise<void> {
+/**
+ * The confirmation's "Continue" once it is offered, and the main frame it leads to. The
+ * first download takes its time on a busy machine, hence the long wait by default.
+ */
+export async function continueToMainFrame(page: Page, offeredWithin = LONG * 2): Promise<void> {
   await visible(page, 'confirmation-continue', offeredWithin);
   await shown(page, 'confirmation-continue').click();
   await visible(page, 'main-drawer', LONG);

@@ -107,7 +107,16 @@ export function slidesChecks(browser: Browser, url: string): AreaChecks {
         expectTrue((await captionedSlide(page)) === 0, 'the show does not start at the first slide');
         // Within the first five seconds, before the show moves by itself.
         await swipeLeft(page);
-        await page.waitForTimeout(700);
+        // The page settles on the slide swiped to; a busy machine takes a moment longer.
+        await page
+          .waitForFunction(
+            () =>
+              document.querySelector('[data-testid="slide-caption"]')?.closest('[data-testid="slide-1"]') !=
+              null,
+            undefined,
+            { timeout: 3_000 },
+          )
+          .catch(() => undefined);
         const swiped = await captionedSlide(page);
         expectTrue(swiped === 1, `after one swipe the caption is on slide ${swiped}`);
         await screenshot(page, '09b-slides-swiped');

@@ -110,6 +110,38 @@ export async function announceFirstScreenFiles(dir: string): Promise<string[]> {
 }
 
 export const SERVICE_WORKER = 'sw.js';
+export const NOTICE_WORKER = 'notice-sw.js';
+
+/**
+ * What the service worker does with the app's notifications: a click focuses a tab of the
+ * app and tells it which notice was opened (the tab opens its screen), or opens the app at
+ * the notice's address when no tab is left. Periodic Background Sync wakes the worker
+ * alone; the records' store lives with the page, so it asks the open tabs to refresh.
+ */
+const NOTICE_HANDLERS = `
+self.addEventListener('notificationclick', (event) => {
+  const notice = event.notification;
+  notice.close();
+  const data = notice.data || {};
+  event.waitUntil((async () => {
+    const tabs = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    const tab = tabs.find((client) => new URL(client.url).origin === self.location.origin);
+    if (tab) {
+      await tab.focus();
+      tab.postMessage({ type: 'notice-opened', target: data.target });
+      return;
+    }
+    await self.clients.openWindow(data.url || '/');
+  })());
+});
+self.addEventListener('periodicsync', (event) => {
+  if (event.tag !== 'school-news') return;
+  event.waitUntil((async () => {
+    const tabs = await self.clients.matchAll({ type: 'window' });
+    for (const tab of tabs) tab.postMessage({ type: 'periodic-refresh' });
+  })());
+});
+`;
 
 /** Hashed names change with their content, so the precache needs no revision for them. */
 const HASHED = /[.-][0-9a-f]{32}\./;
@@ -121,12 +153,15 @@ const HASHED = /[.-][0-9a-f]{32}\./;
  * store is the offline copy of the records.
  */
 export async function writeServiceWorker(dir: string): Promise<{ count: number; size: number }> {
+  await writeFile(join(dir, NOTICE_WORKER), NOTICE_HANDLERS);
   const { count, size, warnings } = await generateSW({
+    importScripts: [NOTICE_WORKER],
     globDirectory: dir,
     swDest: join(dir, SERVICE_WORKER),
     globPatterns: ['index.html', 'favicon.ico', '**/*.{js,wasm,woff2,ttf,otf,png,jpg,jpeg,webp,svg}'],
     globIgnores: [
       SERVICE_WORKER,
+      NOTICE_WORKER,
       '**/*.{br,gz}',
       // The picker's flags are only seen while registering, which needs the network anyway;
       // kept on first sight instead (below).

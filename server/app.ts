@@ -48,6 +48,7 @@ import { SmsOutbox } from './sms';
 import { Store } from './store';
 import { Tracker } from './tracker';
 import { type Clock, phoneKey, sleep } from './util';
+import { testRecordRoutes } from './routes/test_records';
 import { checkWebBuild, registerWebBuild, sendIndex } from './web';
 
 export const API_BASE = '/public/api';
@@ -432,6 +433,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
         body.d_and === undefined ? { v_and: body.v_and } : { d_and: body.d_and, v_and: body.v_and };
       return { message: 'Version published', version: ctx.version };
     });
+    testRecordRoutes(app, ctx);
     await app.register(async (reports) => {
       reports.addContentTypeParser(
         ['application/csp-report', 'application/reports+json'],

@@ -155,6 +155,8 @@ export function MyApp({ language, provider, atAddress = true }: Props) {
   useEffect(() => {
     // Read once when the root is first shown; the root itself does not redraw on changes.
     provider.loadUser().catch(() => undefined);
+    // Taps on notifications open their screens, and the app refreshes when it comes back.
+    provider.loadNotificationSettings().catch(() => undefined);
   }, [provider]);
 
   // The offline state goes from every screen once the server answers again.

@@ -1,8 +1,10 @@
 import { appInfo } from './app_info';
+import { systemBackgroundRefresh } from './background_refresh';
 import { systemDateChooser } from './date_chooser';
 import { systemFileChooser } from './file_chooser';
 import { systemClipboard } from './clipboard';
 import { systemFileOpener } from './file_opener';
+import { systemNotifier } from './notifier';
 import { expoFileStore } from './file_store';
 import type { Platform } from './ports';
 import { systemPhotoShrinker } from './photo_shrinker';
@@ -26,6 +28,8 @@ export function appPlatform(): Platform {
     dates: systemDateChooser,
     share: systemShareSheet,
     clipboard: systemClipboard,
+    notifier: systemNotifier,
+    background: systemBackgroundRefresh,
     photos: systemPhotoShrinker,
   };
 }

@@ -26,6 +26,7 @@ import type {
   TokenStore,
 } from './ports';
 import { joinPath } from './ports';
+import { recordingNotifier, scriptedBackgroundRefresh } from './node_notices';
 import { sharpPhotoShrinker } from './node_photos';
 
 type Bindable = string | number | bigint | Buffer | null;
@@ -292,6 +293,8 @@ export interface NodePlatform extends Platform {
   share: ReturnType<typeof recordingShareSheet>;
   capture: ReturnType<typeof recordingViewCapture>;
   clipboard: ReturnType<typeof recordingClipboard>;
+  notifier: ReturnType<typeof recordingNotifier>;
+  background: ReturnType<typeof scriptedBackgroundRefresh>;
   settings: ReturnType<typeof memorySettingsStore>;
   tokens: ReturnType<typeof memoryTokenStore>;
   root: string;
@@ -313,6 +316,8 @@ export function nodePlatform(root = fs.mkdtempSync(path.join(os.tmpdir(), 'pendi
     share: recordingShareSheet(),
     capture: recordingViewCapture(),
     clipboard: recordingClipboard(),
+    notifier: recordingNotifier(),
+    background: scriptedBackgroundRefresh(),
     photos: sharpPhotoShrinker,
     root,
     dispose: () => fs.rmSync(root, { recursive: true, force: true }),

@@ -143,6 +143,46 @@ export interface Clipboard {
   setString(text: string): Promise<void>;
 }
 
+/** Where a notification leads: a screen of the root stack, its parameters, for one pupil. */
+export interface NoticeTarget {
+  readonly screen: string;
+  readonly params?: Readonly<Record<string, unknown>>;
+  readonly pupilId: string;
+}
+
+/** One notification as the system shows it; a later one of the same `id` replaces it. */
+export interface Notice {
+  readonly id: string;
+  readonly title: string;
+  readonly body: string;
+  readonly target: NoticeTarget;
+}
+
+export type NoticePermission = 'granted' | 'denied' | 'undetermined';
+
+/** The system's local notifications (the service worker's on the web). */
+export interface Notifier {
+  permission(): Promise<NoticePermission>;
+  /** Asks the guardian; true when notifications may be shown. */
+  requestPermission(): Promise<boolean>;
+  show(notice: Notice): Promise<void>;
+  /** Takes every shown and scheduled notification of the app away. */
+  cancelAll(): Promise<void>;
+  /** Calls `listener` with the target of every notification the guardian opens. */
+  onOpened(listener: (target: NoticeTarget) => void): () => void;
+}
+
+/** Refreshes while the app is not in front, within what the system allows. */
+export interface BackgroundRefresh {
+  /** Asks the system to run `task` every few hours (replacing an earlier one). */
+  schedule(task: () => Promise<void>): Promise<void>;
+  cancel(): Promise<void>;
+  /** Whether the connection in use is paid by the amount (mobile data); false when unknown. */
+  isMetered(): Promise<boolean>;
+  /** Calls `listener` every time the app comes back to the front. */
+  onForeground(listener: () => void): () => void;
+}
+
 /** A picture re-encoded for sending, upright, with its size in pixels. */
 export interface ShrunkPhoto {
   /** JPEG bytes in standard base64. */
@@ -176,6 +216,8 @@ export interface Platform {
   clipboard: Clipboard;
   chooser: FileChooser;
   dates: DateChooser;
+  notifier: Notifier;
+  background: BackgroundRefresh;
   photos: PhotoShrinker;
 }
 

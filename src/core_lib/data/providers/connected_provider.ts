@@ -18,6 +18,7 @@ import { RemoteDataSource } from '../datasources/remote_datasource';
 import { PDFFromWhere, writeTemporaryPdf } from '../services/document_service';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import { platform } from '../../platform/platform';
+import { NewsWatch } from '../sync/news_watch';
 import { Synchronisation, syncTask, type AreaTasks } from '../sync/sync_engine';
 import type { SyncArea } from '../sync/sync_areas';
 import { EMPTY, frozenList, noLists, readSyncedList, type SyncedLists } from '../sync/synced_lists';
@@ -51,6 +52,9 @@ export class ConnectedProvider extends ConnectedLists implements AreaTasks {
     changed: () => this.notifyListeners(),
   });
   private _dataUsed: DataUsed | typeof NOT_READ = NOT_READ;
+  private readonly _newsWatch = new NewsWatch();
+  /** Refresh operations of this object still running. */
+  protected _refreshing = 0;
 
   // ---- Synchronisation outcome ----
 
@@ -100,6 +104,9 @@ export class ConnectedProvider extends ConnectedLists implements AreaTasks {
    * is read again once the refresh has settled.
    */
   protected _asRefresh<T>(work: () => Promise<T>): Promise<T> {
+    // The news of a refresh is reckoned once all of this object's refresh work has settled.
+    if (this._refreshing === 0) this._newsWatch.begin();
+    this._refreshing += 1;
     const end = dataUsage.beginRefresh();
     let running: Promise<T>;
     try {
@@ -109,9 +116,36 @@ export class ConnectedProvider extends ConnectedLists implements AreaTasks {
     }
     return running.finally(() => {
       end();
+      this._refreshing -= 1;
       if (!dataUsage.refreshing) this.loadDataUsed().catch(() => undefined);
+      if (this._refreshing === 0) this._refreshSettled(this._newsWatch.end());
     });
   }
+
+  /**
+   * Runs `work`, a download a screen shows as it comes (the learning items, the answers):
+   * what it brings is learnt as known news, never told.
+   */
+  protected _asScreenDownload<T>(work: () => Promise<T>): Promise<T> {
+    const watch = new NewsWatch();
+    watch.begin();
+    let running: Promise<T>;
+    try {
+      running = work();
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    return running.finally(() => this._seenOnScreen(watch.end()));
+  }
+
+  /** The downloads a screen read whole and showed (see `_asScreenDownload`). */
+  protected _seenOnScreen(_readWhole: ReadonlySet<string>): void {}
+
+  /**
+   * Called once a refresh has settled with the downloads it read whole (their keys, as
+   * `downloadKey` writes them); the news section tells what they brought.
+   */
+  protected _refreshSettled(_readWhole: ReadonlySet<string>): void {}
 
   // ---- Operations ----
 

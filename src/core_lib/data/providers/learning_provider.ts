@@ -45,12 +45,14 @@ export function LearningProvider<TBase extends SectionBase>(Base: TBase) {
       this.notifyListeners();
       const data = new LearningDataProvider();
       try {
-        const items = fromServer
-          ? await downloadedOrStored(
-              () => data.downloadLearning(pupil, type),
-              () => data.getAllLearningByClass(pupil, type),
-            )
-          : await data.initiateLearning(pupil, reportType);
+        const items = await this._asScreenDownload(async () =>
+          fromServer
+            ? await downloadedOrStored(
+                () => data.downloadLearning(pupil, type),
+                () => data.getAllLearningByClass(pupil, type),
+              )
+            : await data.initiateLearning(pupil, reportType),
+        );
         if (this._learningsOf === of) this._learnings = frozenList(items);
       } finally {
         this._loadingLearnings = false;

@@ -8,6 +8,7 @@ import { ExamResultProvider } from './exam_result_provider';
 import { ExamScheduleProvider } from './exam_schedule_provider';
 import { FreshnessProvider } from './freshness_provider';
 import { LearningProvider } from './learning_provider';
+import { NewsProvider } from './news_provider';
 import { OpeningDatesProvider } from './opening_dates_provider';
 import { ParentProvider } from './parent_provider';
 import { PaymentHistoryProvider } from './payment_history_provider';
@@ -50,4 +51,4 @@ const S21 = FreshnessProvider(S20);
  * The one application-state object every screen reads: the connected state and its
  * sections, with one change signal (`subscribe`, `getVersion`, `notifyListeners`).
  */
-export class MainProvider extends RegistrationProvider(S21) {}
+export class MainProvider extends NewsProvider(RegistrationProvider(S21)) {}

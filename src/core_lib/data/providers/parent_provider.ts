@@ -1,4 +1,5 @@
 // Sign-out: the guardian's data leaves the device, so the next start registers anew.
+import { forgetNews } from '../services/notice_settings';
 import { platform } from '../../platform/platform';
 import { dataUsage } from '../datasources/data_usage';
 import { DatabaseProvider } from '../datasources/database_provider';
@@ -48,6 +49,10 @@ export function ParentProvider<TBase extends SectionBase>(Base: TBase) {
       await lastDownloads.clear();
       await dataUsage.clear();
       await platform().settings.remove(CHOSEN_PUPIL_KEY);
+      // Nothing of this guardian's news is told on the phone any more, nor remembered.
+      await platform().notifier.cancelAll();
+      await platform().background.cancel();
+      await forgetNews();
       await new ClassTimeTableDataProvider().deleteAllClassTimetable();
       await new ExamResultDataProvider().deleteAllExamResults();
       await new CombinedExamSubjectDataProvider().deleteAllCombinedExamSubjects();

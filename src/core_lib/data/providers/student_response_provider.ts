@@ -68,12 +68,14 @@ export function StudentResponseProvider<TBase extends SectionBase>(Base: TBase) 
       this.notifyListeners();
       const data = new StudentResponseDataProvider();
       try {
-        const answers = fromServer
-          ? await downloadedOrStored(
-              () => data.downloadStudentResponses(pupil, item),
-              () => data.getAllStudentResponseByClass(pupil, item),
-            )
-          : await data.initiateStudentResponse(pupil, item);
+        const answers = await this._asScreenDownload(async () =>
+          fromServer
+            ? await downloadedOrStored(
+                () => data.downloadStudentResponses(pupil, item),
+                () => data.getAllStudentResponseByClass(pupil, item),
+              )
+            : await data.initiateStudentResponse(pupil, item),
+        );
         if (this._responsesOf === of) this._studentResponses = frozenList(answers);
       } finally {
         this._loadingResponses = false;

@@ -1,11 +1,13 @@
 // The main frame's four tabs: the page of the current tab above the bottom bar.
 import type { NavigationProp, RouteProp } from '@react-navigation/native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@src/config';
+import { NEWS_TABS, type NewsKind } from '../../data/providers/news_provider';
+import { useMainProvider, useMainSelector } from '../../data/providers/use_main_provider';
 import { lazyScreen, type LazyScreen } from '../../lazy_screen';
 import { NUNITO_BOLD } from '../../theme/fonts';
 import { Colours } from '../../theme/colours';
@@ -46,6 +48,12 @@ export const TABS: readonly Tab[] = [
 
 const GREY = Colours.grey500;
 
+/** The kinds of news each tab shows. */
+const kindsOfTab = (index: number): NewsKind[] =>
+  (Object.entries(NEWS_TABS) as [NewsKind, number][])
+    .filter(([, tab]) => tab === index)
+    .map(([kind]) => kind);
+
 export interface FrameRouteProps {
   route: RouteProp<RootStackParamList, 'MainDrawer'>;
   navigation: Pick<NavigationProp<RootStackParamList, 'MainDrawer'>, 'setParams'>;
@@ -63,11 +71,13 @@ export function FrameOfRoute({ route, navigation }: FrameRouteProps) {
 function BottomBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
   const t = useTranslations();
   const insets = useSafeAreaInsets();
+  const unseen = useMainSelector((p) => p.unseenNews);
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="bottom-bar">
       {TABS.map((tab, index) => {
         const selected = index === current;
-        const label = t.text(tab.label);
+        const fresh = !selected && kindsOfTab(index).some((kind) => unseen.includes(kind));
+        const label = fresh ? `${t.text(tab.label)}, ${t.text('Something new')}` : t.text(tab.label);
         return (
           <Pressable
             key={tab.label}
@@ -83,7 +93,8 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
               size={selected ? 30 : 24}
               color={selected ? AppConfig.primaryColor : GREY}
             />
-            {selected && <Text style={styles.tabLabel}>{label}</Text>}
+            {fresh && <View style={styles.dot} testID={`tab-${index}-news`} />}
+            {selected && <Text style={styles.tabLabel}>{t.text(tab.label)}</Text>}
           </Pressable>
         );
       })}
@@ -93,7 +104,12 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
 
 /** The page of the current tab and the bar; a tab's page is built afresh when it comes back. */
 export function TabFrame({ current, onTab }: { current: number; onTab: (index: number) => void }) {
+  const provider = useMainProvider();
   const _navigationTapped = (index: number) => onTab(index);
+  // Opening a tab is looking at its news; the dot goes.
+  useEffect(() => {
+    void provider.markNewsSeen(kindsOfTab(current)).catch(() => undefined);
+  }, [provider, current]);
   const Page = TABS[current].page;
   return (
     <View style={styles.frame} testID="main-drawer">
@@ -116,6 +132,15 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 56 },
+  dot: {
+    position: 'absolute',
+    top: 8,
+    marginLeft: 18,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: Colours.red,
+  },
   tabLabel: {
     fontFamily: NUNITO_BOLD,
     fontSize: 12,

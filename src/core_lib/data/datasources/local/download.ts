@@ -127,6 +127,11 @@ class ReadReport {
     return this._areas;
   }
 
+  /** Whether the latest download of the area for the scope left records out. */
+  isPartlyRead(area: ReadArea, scope: string): boolean {
+    return this._leftOut.has(`${area}\u0000${scope}`);
+  }
+
   /** How many records the latest downloads of the area left out, over every scope. */
   leftOut(area: ReadArea): number {
     let count = 0;

@@ -153,13 +153,25 @@ describe('SettingsScreen over the signed-in demo guardian', () => {
   });
 
   describe.each([
-    ['en', 'Data used by the last refresh', 'Data used this month'],
-    ['sw', 'Data iliyotumika kuonyesha upya mara ya mwisho', 'Data iliyotumika mwezi huu'],
-  ])('data used, in %s', (languageCode, lastLabel, monthLabel) => {
+    ['en', 'Data used by the last refresh', 'Data used this month', 'Settings', /^The Velquora \.App that/],
+    [
+      'sw',
+      'Data iliyotumika kuonyesha upya mara ya mwisho',
+      'Data iliyotumika mwezi huu',
+      'Mipangilio',
+      /^Programu ya Velquora inayowawezesha/,
+    ],
+  ])('the page in %s', (languageCode, lastLabel, monthLabel, title, description) => {
     beforeEach(() => act(() => Translations.load({ languageCode, countryCode: '' })));
     afterEach(() => act(() => Translations.load({ languageCode: 'en', countryCode: '' })));
 
     const figure = (testId: string) => screen.getByTestId(`${testId}-value`).props.children as string;
+
+    it('is titled and described in the language', () => {
+      settings();
+      expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+      expect(screen.getByText(description)).toBeTruthy();
+    });
 
     it('shows what the download used and the month so far, in kB', async () => {
       settings();

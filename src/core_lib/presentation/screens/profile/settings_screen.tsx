@@ -18,6 +18,7 @@ import { LanguageChoice } from '@app/widgets/language_choice';
 import { LinearProgress } from '@app/widgets/linear_progress';
 import { ModalLayer } from '@app/widgets/modal_layer';
 import { HomeBackBar } from './home_back_bar';
+import { NotificationSettingsSection } from './notification_settings';
 
 export const SETTINGS_TITLE = 'Settings';
 export const DESCRIPTION =
@@ -70,16 +71,17 @@ export function SettingsScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="settings-screen">
-      <HomeBackBar title={SETTINGS_TITLE} backgroundColor={AppConfig.primaryColor} testID="settings-back" />
+      <HomeBackBar title={t.text(SETTINGS_TITLE)} backgroundColor={AppConfig.primaryColor} testID="settings-back" />
       <ScrollView contentContainerStyle={styles.body}>
         <ItemFader>
           <Text style={styles.description} testID="settings-description">
-            {DESCRIPTION}
+            {t.text(DESCRIPTION)}
           </Text>
         </ItemFader>
         <View style={styles.language}>
           <LanguageChoice />
         </View>
+        <NotificationSettingsSection />
         <View style={styles.dataUsed} testID="data-used">
           <DataUsedRow
             label={t.text('Data used by the last refresh')}
