@@ -14,12 +14,18 @@
 //   8 the pupil's pocket-money history
 // The reachability probe before it goes to its own site, which the demo server does not
 // delay; it is not part of the chain.
-import { DEMO_PUPIL_IDS, startDemoServer } from '../server/testing';
+//
+// The server runs in a process of its own, as it would on the school's machine: its work
+// would otherwise queue behind the app's on one event loop and count as the download's.
+// `--same-process` puts it back in the benchmark's process, to compare. `--trace` prints
+// when each request of the last round's download reached the server, from its start.
+import { DEMO_PUPIL_IDS, startDemoServer, type LoggedRequest } from '../server/testing';
 import { configure } from '../src/config';
 import { DatabaseProvider } from '../src/core_lib/data/datasources/database_provider';
 import { MainProvider } from '../src/core_lib/data/providers/main_provider';
 import { nodePlatform } from '../src/core_lib/platform/node';
 import { median, runBenchmark, signIn, until } from './measure';
+import { startServerProcess } from './server_process';
 
 const REQUEST_CHAIN_DEPTH = 8;
 const ROUNDS = 3;
@@ -40,7 +46,19 @@ const synchronised = (provider: MainProvider) => () => provider.progress === 100
 
 async function main(): Promise<void> {
   const rtt = option('rtt-ms', 150);
-  const server = await startDemoServer({ latencyMs: rtt, faults: false });
+  const sameProcess = process.argv.includes('--same-process');
+  const trace = process.argv.includes('--trace');
+  // The fault rules keep the request log the trace reads.
+  const options = { latencyMs: rtt, faults: trace };
+  const server = sameProcess
+    ? await startDemoServer(options).then((here) => ({
+        url: here.url,
+        issueToken: () => Promise.resolve(here.issueToken()),
+        requests: () => here.requests(),
+        close: () => here.close(),
+      }))
+    : await startServerProcess(options);
+  let timeline: string[] = [];
   const downloads: number[] = [];
   const starts: number[] = [];
   try {
@@ -48,13 +66,18 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round++) {
       const platform = nodePlatform();
       try {
-        await signIn(platform, server.issueToken());
+        await signIn(platform, await server.issueToken());
 
+        // The app opens (and on a first start creates) its store when it starts, long
+        // before a sign-in; it is not part of the download.
+        await DatabaseProvider._instance.db;
         const provider = new MainProvider();
+        const since = Date.now();
         const start = now();
         const download = provider.getParentData({ fromLogin: true });
         await until(provider, () => provider.completionProgress === 1 && !provider.fetchingParentData);
         downloads.push(now() - start);
+        if (trace) timeline = await requestTimeline(server, since, now() - start);
         await download;
         if (provider.registrationStudents.length !== DEMO_PUPIL_IDS.length)
           throw new Error("The download did not file the guardian's pupils");
@@ -78,6 +101,7 @@ async function main(): Promise<void> {
   const floor = REQUEST_CHAIN_DEPTH * rtt;
   const download = median(downloads);
   console.log(`rtt_ms=${rtt}`);
+  console.log(`server=${sameProcess ? 'same process' : 'own process'}`);
   console.log(`request_chain_depth=${REQUEST_CHAIN_DEPTH}`);
   console.log(`floor_ms=${floor}`);
   console.log(
@@ -87,6 +111,20 @@ async function main(): Promise<void> {
     `initiate_app_to_100_ms=${median(starts).toFixed(0)} (full store; ${starts.map((t) => t.toFixed(0)).join(', ')})`,
   );
   console.log(`sync_vs_floor=${floor === 0 ? 'n/a' : (download / floor).toFixed(2)}`);
+  for (const line of timeline) console.log(line);
+}
+
+/** When each request since `since` (a wall-clock time) reached the server, and its path. */
+async function requestTimeline(
+  server: { requests(): Promise<LoggedRequest[]> },
+  since: number,
+  endedMs: number,
+): Promise<string[]> {
+  const requests = (await server.requests()).filter((request) => request.at >= since);
+  return [
+    ...requests.map((request) => `  +${String(request.at - since).padStart(5)} ms ${request.path}`),
+    `  +${endedMs.toFixed(0).padStart(5)} ms download ended`,
+  ];
 }
 
 runBenchmark(main);

@@ -8,8 +8,10 @@
 // Bytes are counted by a pass-through proxy in front of the server, so that every request
 // of the page, its workers and its service worker is seen, and nothing answered from the
 // browser's own caches is.
+import { existsSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -96,14 +98,16 @@ async function openUntil(page: Page, url: string, testId: string): Promise<numbe
   return performance.now() - started;
 }
 
-/** Lets the service worker finish installing, if the build has one. */
-async function serviceWorkerSettled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    if (!('serviceWorker' in navigator)) return;
-    const registration = await navigator.serviceWorker.getRegistration();
-    if (!registration) return;
+/**
+ * Lets the service worker finish installing, if the build has one. The app registers it a
+ * moment after the first screen, so this waits for it to be registered and active.
+ */
+async function serviceWorkerSettled(page: Page, dist: string): Promise<void> {
+  const hasWorker = existsSync(path.join(dist, 'sw.js'));
+  await page.evaluate(async (expected) => {
+    if (!expected || !('serviceWorker' in navigator)) return;
     await navigator.serviceWorker.ready;
-  });
+  }, hasWorker);
 }
 
 function kb(bytes: number): number {
@@ -139,7 +143,7 @@ async function main(): Promise<void> {
     console.log(largest(counter));
 
     // The offline copy of the app is made once the first screen is up.
-    await serviceWorkerSettled(first);
+    await serviceWorkerSettled(first, dist);
     console.log(`  with the offline copy of the app made after it: ${kb(counter.bytes())} kB in all`);
 
     // The registration itself is not measured.

@@ -303,23 +303,45 @@ function firstVisitChecks(url: string, context: BrowserContext, page: Page, page
       },
     },
     {
-      name: 'a second tab that cannot open the store says so',
+      name: 'of two tabs, the one that cannot open the store says so',
       run: async () => {
+        // A first visit makes its store a moment after the welcome screen, so a second tab
+        // opened meanwhile may be the one that gets it: either may be the one to say so.
         const second = await context.newPage();
         await second.goto(`${url}/`);
-        await second.getByTestId('store-unavailable').waitFor({ timeout: 30_000 });
-        const text = await second.getByTestId('store-unavailable').innerText();
+        const loser = await Promise.any(
+          [page, second].map((tab) =>
+            tab
+              .getByTestId('store-unavailable')
+              .waitFor({ timeout: 30_000 })
+              .then(() => tab),
+          ),
+        );
+        const winner = loser === page ? second : page;
+        const text = await loser.getByTestId('store-unavailable').innerText();
         expectTrue(/already open in another tab/.test(text), `message was: ${text}`);
-        await screenshot(second, '02-second-tab');
+        expectTrue(
+          (await winner.getByTestId('store-unavailable').count()) === 0,
+          'both tabs say the store is open elsewhere',
+        );
+        await screenshot(loser, '02-second-tab');
         await second.close();
       },
     },
     {
       name: 'the store holds the 24 tables',
       run: async () => {
-        // Leave the app so its worker lets go of the database file, then read the file.
-        await page.goto(`${url}/favicon.ico`);
-        const tables = await storedTableNames(page);
+        // A first visit makes its store a moment after its first screen: the app is given
+        // the time to, then left so that its worker lets go of the database file, which is read.
+        let tables: string[] = [];
+        for (let attempt = 0; attempt < 5 && tables.length < EXPECTED_TABLES.length; attempt++) {
+          await page.goto(`${url}/`);
+          await page.getByTestId('welcome-screen').waitFor({ timeout: 30_000 });
+          await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+          await page.waitForTimeout(3000);
+          await page.goto(`${url}/favicon.ico`);
+          tables = await storedTableNames(page);
+        }
         expectTrue(
           JSON.stringify([...tables].sort()) === JSON.stringify([...EXPECTED_TABLES].sort()),
           `tables: ${tables.join(', ')}`,

@@ -89,17 +89,14 @@ export async function compressBuild(dir: string): Promise<Compressed> {
 }
 
 /**
- * The first screen waits on a chain: the scripts, then the store's worker, then the worker's
- * WebAssembly, then the fonts. Announced in index.html, they all come at once instead; the
- * worker finds its files in the browser's cache (they are immutable), the page its fonts in
- * the preloads.
+ * The first screen waits on a chain: the scripts, then the fonts. Announced in index.html,
+ * they come at once instead. The store's worker and its WebAssembly are left out: a first
+ * visit draws the welcome screen without the store, and a later start finds them in the
+ * offline copy of the app.
  */
 export async function announceFirstScreenFiles(dir: string): Promise<string[]> {
   const files = (await filesUnder(dir)).map((file) => `/${relative(dir, file).split(sep).join('/')}`);
   const links = files.flatMap((url) => {
-    if (/\/wa-sqlite[^/]*\.wasm$/.test(url) || /^\/_expo\/static\/js\/web\/worker-[^/]+\.js$/.test(url)) {
-      return [`<link rel="preload" href="${url}" as="fetch" crossorigin="anonymous">`];
-    }
     if (/\/fonts\/web\/nunito_[^/]+\.woff2$/.test(url)) {
       return [`<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin="anonymous">`];
     }

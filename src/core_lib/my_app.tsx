@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,7 +14,6 @@ import { AddressGateContext, createAppLinking, zoneOf } from './addresses/app_li
 import { installHistoryGuard } from './addresses/history_guard';
 import { APP_TITLE, pageTitle } from './addresses/page_title';
 import { keepFramePupil, PupilInAddress } from './addresses/pupil_address';
-import { DatabaseProvider } from './data/datasources/database_provider';
 import type { MainProvider } from './data/providers/main_provider';
 import { MainProviderContext } from './data/providers/use_main_provider';
 import { watchConnection } from './data/sync/connection_watch';
@@ -25,7 +24,6 @@ import { FadePageRoute } from './fade_page_route';
 import { GestureRoot } from './gesture_root';
 import { navigatorKey } from './navigator_key';
 import { lazyScreen } from './lazy_screen';
-import { keepAppShell } from './platform/app_shell';
 import { WelcomeScreen } from './presentation/screens/registration/welcome_screen';
 import type { RootStackParamList } from './routes';
 import { SorilantaPage } from './presentation/screens/sorilanta_page';
@@ -36,6 +34,7 @@ import { firstScreenFonts, loadLaterFonts } from './theme/font_files';
 import { useLocalizations } from './use_translations';
 import { paperIcon } from './widgets/app_icon';
 import { SignInAgainDialog } from './widgets/sign_in_again_dialog';
+import { useStoreOpening } from './store_opening';
 
 // Every screen but the first ones is fetched when first shown (see lazy_screen.tsx); a screen
 // imported here directly would put its code, and all it uses, into the first load.
@@ -140,7 +139,9 @@ export function MyApp({ language, provider, atAddress = true }: Props) {
   const locale = useMemo<Locale>(() => ({ languageCode: language, countryCode: '' }), [language]);
   const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
   const translationsSettled = useLocalizations(locale.languageCode);
-  const [store, setStore] = useState<'opening' | 'open' | 'unavailable'>('opening');
+  const { store, ready: firstScreenReady } = useStoreOpening(
+    (state) => (state === 'open' || state === 'later') && (fontsLoaded || !!fontError) && translationsSettled,
+  );
   // Addresses: one gate per root, so a restart passes through the loading page again.
   const linking = useMemo(() => {
     const zone = () => zoneOf(navigatorKey.current?.getRootState());
@@ -150,15 +151,6 @@ export function MyApp({ language, provider, atAddress = true }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const theme = themeFor(useReduceMotion());
-
-  useEffect(() => {
-    // Screens read the store as soon as they appear, so it is opened (and on first start
-    // created) before them; "another tab holds it" becomes a message, not a blank page.
-    DatabaseProvider._instance.db.then(
-      () => setStore('open'),
-      () => setStore('unavailable'),
-    );
-  }, []);
 
   useEffect(() => {
     // Read once when the root is first shown; the root itself does not redraw on changes.
@@ -180,14 +172,12 @@ export function MyApp({ language, provider, atAddress = true }: Props) {
     keepFramePupil(provider.selectedStudent?.id ?? null);
   };
 
-  const firstScreenReady = store === 'open' && (fontsLoaded || !!fontError) && translationsSettled;
   useEffect(() => {
     if (!firstScreenReady) return;
-    // Only once the first screen is up, so that on a slow link nothing else competes with it:
-    // the faces of later screens (one that fails leaves its texts in the system font) and
-    // the offline copy of the app shell.
+    // Only once the first screen is up, so that on a slow link nothing else competes with
+    // it: the faces of later screens (one that fails leaves its texts in the system font).
+    // The offline copy of the app shell follows it too (useStoreOpening).
     loadLaterFonts().catch(() => undefined);
-    keepAppShell();
   }, [firstScreenReady]);
 
   if (store === 'unavailable') {

@@ -1,7 +1,10 @@
 // Phones install the app from the store: the app keeps no shell of its own there.
 
 /** Keeps the app shell for later starts and offline use (the browser build only). */
-export function keepAppShell(): void {}
+/** Resolves once the app's own files are kept on the device (phones always have them). */
+export function keepAppShell(): Promise<void> {
+  return Promise.resolve();
+}
 
 /**
  * At start, runs a newer version of the app fetched during an earlier run: resolves true when

@@ -11,6 +11,9 @@ const enabled =
 
 let registration: Promise<Workbox | undefined> | undefined;
 
+/** How long a kept copy is given to take this page over. */
+const CLAIM_WAIT_MS = 3000;
+
 function workbox(): Promise<Workbox | undefined> {
   registration ??= (async () => {
     if (!enabled) return undefined;
@@ -22,8 +25,27 @@ function workbox(): Promise<Workbox | undefined> {
   return registration;
 }
 
-export function keepAppShell(): void {
-  void workbox();
+/**
+ * Registers the service worker; resolves once it keeps the app's files and serves this
+ * page, or at once where there is none (or it fails).
+ */
+export async function keepAppShell(): Promise<void> {
+  if (!(await workbox())) return;
+  await navigator.serviceWorker.ready;
+  if (navigator.serviceWorker.controller) return;
+  // It claims the page as it takes over; files fetched after that come from what it kept.
+  // A page it took over before this looked will not be told again: it is not waited for long.
+  await new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, CLAIM_WAIT_MS);
+    navigator.serviceWorker.addEventListener(
+      'controllerchange',
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      { once: true },
+    );
+  });
 }
 
 // "Update Now" loads the page again; the newest build must serve it, not the kept one.

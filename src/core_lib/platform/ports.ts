@@ -22,6 +22,11 @@ export interface SqlDriver {
   open(name: string, directory: string): Promise<SqlConnection>;
   /** Removes the database file and its journals; closes `connection` first when given. */
   remove(name: string, directory: string, connection?: SqlConnection): Promise<void>;
+  /**
+   * False only when no store can exist on this device yet, told without loading the
+   * database engine; a driver that cannot tell so cheaply leaves this out.
+   */
+  mayHoldStore?(): Promise<boolean>;
 }
 
 export interface SettingsStore {

@@ -65,6 +65,16 @@ export class DatabaseProvider {
   private static _opening: Promise<SqlConnection> | null = null;
   private readonly _mutex = new Mutex();
 
+  /**
+   * Whether the store may already exist, told without opening it: false on a browser that
+   * never stored anything, where the first screen need not wait for the database engine.
+   */
+  static async mayExist(): Promise<boolean> {
+    if (DatabaseProvider._database !== null || DatabaseProvider._opening !== null) return true;
+    const driver = platform().sql;
+    return driver.mayHoldStore === undefined ? true : driver.mayHoldStore().catch(() => true);
+  }
+
   /** The connection, opened (and on first use created) at the first operation. */
   get db(): Promise<SqlConnection> {
     if (DatabaseProvider._database) return Promise.resolve(DatabaseProvider._database);

@@ -19,6 +19,8 @@ import { downloadDemoGuardian, until, watch } from '@src/test_support/state_test
 
 const harness = withDemoServer();
 
+const EXAM_REPORT = '/public/api/px/student-exam-report/';
+
 const PROGRESS_STEPS = [0, 7, 15, 23, 30, 38, 46, 53, 61, 69, 76, 84, 92, 100];
 
 function listOf(provider: MainProvider, area: (typeof SYNC_AREAS)[number]): readonly unknown[] {
@@ -105,7 +107,7 @@ describe('initial synchronisation', () => {
     )) as Student;
     // With no exams stored the exam task downloads; a body that is no list fails it.
     await new ExamScheduleDataProvider().deleteExamScheduleByStudent(amani);
-    harness.server.faults.add({ path: '/public/api/px/student-exam-report/', status: 200, body: {} });
+    harness.server.faults.add({ path: EXAM_REPORT, status: 200, body: {} });
 
     await provider.initiateApp();
     await until(provider, () => provider.syncSettled);
@@ -121,6 +123,31 @@ describe('initial synchronisation', () => {
     expect(provider.examSchedules.length).toBeGreaterThan(0);
     // The download gave the exams new ids: the results in view follow them.
     expect(provider.examResultsByStudentGrouped.size).toBeGreaterThan(0);
+  });
+
+  it("names a start's failed area once its download has run it again, and does not take it back", async () => {
+    // The loading screen's order: the stored records, then the download, which ends by
+    // starting the synchronisation anew. A failure shown before that end vanished with it,
+    // and "Try again" with it, under the guardian's finger.
+    const provider = await startedOnFullStore();
+    const amani = (await new StudentDataProvider().getStudent(
+      `${DEMO_PUPILS.amani.orgUnit}_${DEMO_PUPILS.amani.tei}`,
+    )) as Student;
+    await new ExamScheduleDataProvider().deleteExamScheduleByStudent(amani);
+    harness.server.faults.add({ path: EXAM_REPORT, status: 200, body: {}, times: null });
+    const shown = watch(provider, () => provider.syncFailureStands);
+
+    await provider.initiateApp();
+    await provider.getParentData();
+    await until(provider, () => provider.syncSettled);
+    expect(shown.values).toEqual([false, true]);
+    expect(provider.failedSyncAreas).toEqual(['examSchedules']);
+    // Amani's report: the start's task, the download's loader, the new synchronisation's task.
+    const asked = (await harness.server.requests()).filter(
+      (request) =>
+        request.path.startsWith(EXAM_REPORT) && request.path.endsWith(`/${amani.trackedEntityInstance}`),
+    );
+    expect(asked).toHaveLength(3);
   });
 
   it("picking another pupil restarts at 0 and replaces the lists with that pupil's", async () => {

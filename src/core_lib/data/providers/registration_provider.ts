@@ -51,6 +51,7 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     private _completionProgress = 0.0;
     private _signInRequired = false;
     private _signInOfferOpen = false;
+    private _syncRestartsAwaited = 0;
 
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     constructor(...args: any[]) {
@@ -150,6 +151,19 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     /** Completion of the guardian data download, 0.0 to 1.0. */
     get completionProgress(): number {
       return this._completionProgress;
+    }
+    /**
+     * The latest synchronisation ended short of 100 % because areas failed, and no guardian
+     * download is under way that ends by starting it again (running them anew): the
+     * failures stand until "Try again".
+     */
+    get syncFailureStands(): boolean {
+      return (
+        this.syncSettled &&
+        this._syncRestartsAwaited === 0 &&
+        this.failedSyncAreas.length > 0 &&
+        this.progress < 100
+      );
     }
 
     // ---- Setters ----
@@ -304,13 +318,27 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     /**
      * Downloads the guardian's information and, for every school and pupil side by side,
      * the areas of the store, showing `completionProgress`. Returns at once when offline;
-     * otherwise once the download has ended (screens need not wait for it).
+     * otherwise once the download has ended and the synchronisation it starts has begun
+     * (screens need not wait for it).
      */
     getParentData({ fromLogin = false }: { fromLogin?: boolean } = {}): Promise<void> {
-      return this._asRefresh(() =>
-        // The synchronisation it starts belongs to this refresh.
-        downloadGuardianData(this, fromLogin, () => void this._asRefresh(() => this.initiateApp())),
-      );
+      // Counted from the call on, so that no signal in between shows the failures of a
+      // synchronisation this download is about to replace.
+      this._syncRestartsAwaited += 1;
+      const restarts: Promise<void>[] = [];
+      return this._asRefresh(async () => {
+        try {
+          // The synchronisation it starts belongs to this refresh; it has started once
+          // `initiateApp` has selected the pupil.
+          await downloadGuardianData(this, fromLogin, () => {
+            restarts.push(this._asRefresh(() => this.initiateApp()));
+          });
+        } finally {
+          await Promise.all(restarts);
+          this._syncRestartsAwaited -= 1;
+          this.notifyListeners();
+        }
+      });
     }
 
     // ---- Per-area loaders ----

@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@src/config';
 import type { SyncArea } from '../../data/providers/connected_provider';
-import type { MainProvider } from '../../data/providers/main_provider';
 import { useMainProvider, useMainSelector } from '../../data/providers/use_main_provider';
 import { NUNITO_BOLD } from '../../theme/fonts';
 import { Colours } from '../../theme/colours';
@@ -40,13 +39,6 @@ export const SYNC_AREA_LABELS: Record<SyncArea, TextKey> = {
   schoolImages: 'School pictures and documents',
   examResults: 'Exam Results',
 };
-
-/** The synchronisation has ended short of 100 % because some areas failed. */
-export function syncFailed(
-  provider: Pick<MainProvider, 'syncSettled' | 'failedSyncAreas' | 'progress'>,
-): boolean {
-  return provider.syncSettled && provider.failedSyncAreas.length > 0 && provider.progress < 100;
-}
 
 /**
  * The first screen of every start: registration when nobody is signed in, otherwise the
@@ -128,7 +120,8 @@ export function LoadingScreen(): React.JSX.Element {
     moveOn();
   };
 
-  const failed = useMainSelector(syncFailed);
+  // Not while the start's download may run the failed areas anew: the offer would vanish.
+  const failed = useMainSelector((p) => p.syncFailureStands);
   const progress = useMainSelector((p) => p.progress);
   const failedAreas = useMainSelector((p) => p.failedSyncAreas);
   const partlyRead = useMainSelector((p) => p.partlyReadAreas.length > 0);

@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { pageDrawn } from '@app/page_drawn';
 import { useTranslations } from '@app/use_translations';
 import { LanguageChoice } from '@app/widgets/language_choice';
 import { NextButton } from '@app/widgets/registration/next_button';
@@ -17,7 +18,10 @@ export const WELCOME_SUBTITLE = 'Aim at the top';
 export function WelcomeScreen(): React.JSX.Element {
   const t = useTranslations();
   const navigation = useNavigation<RootNavigation>();
-  useEffect(() => Keyboard.dismiss(), []);
+  useEffect(() => {
+    Keyboard.dismiss();
+    pageDrawn();
+  }, []);
   return (
     <View style={styles.page} testID="welcome-screen">
       <RegistrationBackground />

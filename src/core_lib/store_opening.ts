@@ -1,0 +1,68 @@
+// When the app opens its store and keeps its offline copy. A device that never stored
+// anything (a first visit in a browser) draws its first screens without the store: its
+// engine is a quarter of a megabyte that the welcome screen does not need. It is opened
+// once the offline copy of the app is kept, which fetches the engine anyway, so it crosses
+// the link once and after the welcome screen rather than competing with it.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { DatabaseProvider } from './data/datasources/database_provider';
+import { whenPageDrawn } from './page_drawn';
+import { keepAppShell } from './platform/app_shell';
+
+/** A first page that never says it was drawn does not keep the offline copy from coming. */
+const FIRST_PAGE_LIMIT_MS = 15_000;
+/** A page's fade-in and the pictures it asked for, on a slow phone. */
+const SETTLE_MS = 1500;
+
+/**
+ * Resolves once the page has settled after drawing: its fade-in has run and the browser
+ * has a moment with nothing to do.
+ */
+function afterDrawing(): Promise<void> {
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 });
+      else resolve();
+    }, SETTLE_MS),
+  );
+}
+
+/** 'later': nothing is stored yet, and the store opens after the first screen. */
+export type StoreState = 'opening' | 'later' | 'open' | 'unavailable';
+
+/** The store's state for the root, which tells it when its first screen is ready to draw. */
+export function useStoreOpening(firstScreenReady: (store: StoreState) => boolean): {
+  store: StoreState;
+  ready: boolean;
+} {
+  const [store, setStore] = useState<StoreState>('opening');
+  const shellAsked = useRef(false);
+  const ready = firstScreenReady(store);
+
+  const openStore = useCallback(() => {
+    DatabaseProvider._instance.db.then(
+      () => setStore('open'),
+      () => setStore('unavailable'),
+    );
+  }, []);
+
+  useEffect(() => {
+    // Screens read the store as soon as they appear, so an existing one is opened before
+    // them; "another tab holds it" becomes a message, not a blank page. Anything that
+    // reads a store that opens later opens it itself.
+    void DatabaseProvider.mayExist().then((exists) => (exists ? openStore() : setStore('later')));
+  }, [openStore]);
+
+  useEffect(() => {
+    if (!ready || shellAsked.current) return;
+    shellAsked.current = true;
+    // With nothing stored, the loading page only decides on the welcome screen: the offline
+    // copy waits for that one to be drawn.
+    const kept = (
+      store === 'later' ? whenPageDrawn(FIRST_PAGE_LIMIT_MS).then(afterDrawing) : Promise.resolve()
+    ).then(keepAppShell);
+    if (store === 'later') void kept.then(openStore, openStore);
+  }, [ready, store, openStore]);
+
+  return { store, ready };
+}
