@@ -19,6 +19,7 @@ import { PDFFromWhere, writeTemporaryPdf } from '../services/document_service';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import { platform } from '../../platform/platform';
 import { NewsWatch } from '../sync/news_watch';
+import { settling } from '../../core/settling';
 import { Synchronisation, syncTask, type AreaTasks } from '../sync/sync_engine';
 import type { SyncArea } from '../sync/sync_areas';
 import { EMPTY, frozenList, noLists, readSyncedList, type SyncedLists } from '../sync/synced_lists';
@@ -108,13 +109,7 @@ export class ConnectedProvider extends ConnectedLists implements AreaTasks {
     if (this._refreshing === 0) this._newsWatch.begin();
     this._refreshing += 1;
     const end = dataUsage.beginRefresh();
-    let running: Promise<T>;
-    try {
-      running = work();
-    } catch (error) {
-      running = Promise.reject(error);
-    }
-    return running.finally(() => {
+    return settling(work, () => {
       end();
       this._refreshing -= 1;
       if (!dataUsage.refreshing) this.loadDataUsed().catch(() => undefined);
@@ -129,13 +124,7 @@ export class ConnectedProvider extends ConnectedLists implements AreaTasks {
   protected _asScreenDownload<T>(work: () => Promise<T>): Promise<T> {
     const watch = new NewsWatch();
     watch.begin();
-    let running: Promise<T>;
-    try {
-      running = work();
-    } catch (error) {
-      running = Promise.reject(error);
-    }
-    return running.finally(() => this._seenOnScreen(watch.end()));
+    return settling(work, () => this._seenOnScreen(watch.end()));
   }
 
   /** The downloads a screen read whole and showed (see `_asScreenDownload`). */
