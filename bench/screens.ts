@@ -145,6 +145,8 @@ async function tapAndTime(page: Page, visit: Visit): Promise<number> {
       ),
     [visit.ready, LONG] as const,
   );
+  // Should the tap itself fail, its error is the one reported, not the wait's.
+  firstFrame.catch(() => undefined);
   await target(page, taps[taps.length - 1]).click({ timeout: LONG });
   return firstFrame;
 }
