@@ -17,8 +17,8 @@ import {
   WRONG_CODE,
   type TokenOutcome,
 } from '../sign_in';
-import { loadArea } from '../sync/area_loaders';
-import { downloadGuardianData, type DownloadHost } from '../sync/guardian_download';
+import { LoadedAreas, loadArea } from '../sync/area_loaders';
+import { AwaitedRestarts, downloadGuardianData, type DownloadHost } from '../sync/guardian_download';
 import { screenRefresh } from '../sync/screen_refresh';
 import { frozenList } from '../sync/synced_lists';
 import type { FromServerOption } from './learning_provider';
@@ -38,20 +38,14 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     private _fetchingParentData = false;
     private _schoolRecordsUnreached = false;
     private _registrationStudents: readonly Student[] = [];
-    private _paymentInfoLoaded = false;
-    private _pocketMoneyTransactionsLoaded = false;
-    private _schoolTermsLoaded = false;
-    private _schoolGradesLoaded = false;
-    private _openingDatesLoaded = false;
-    private _messagesLoaded = false;
-    private _subjectsLoaded = false;
+    private readonly _loaded = new LoadedAreas();
     private _checkingNetwork = false;
     private _networkAvailable = true;
     private _checkingUpdates = false;
     private _completionProgress = 0.0;
     private _signInRequired = false;
     private _signInOfferOpen = false;
-    private _syncRestartsAwaited = 0;
+    private readonly _restarts = new AwaitedRestarts();
 
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     constructor(...args: any[]) {
@@ -107,25 +101,25 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
       return this._registrationStudents;
     }
     get paymentInfoLoaded(): boolean {
-      return this._paymentInfoLoaded;
+      return this._loaded.has('paymentInfo');
     }
     get pocketMoneyTransactionsLoaded(): boolean {
-      return this._pocketMoneyTransactionsLoaded;
+      return this._loaded.has('pocketMoneyTransactions');
     }
     get schoolTermsLoaded(): boolean {
-      return this._schoolTermsLoaded;
+      return this._loaded.has('schoolTerms');
     }
     get schoolGradesLoaded(): boolean {
-      return this._schoolGradesLoaded;
+      return this._loaded.has('schoolGrades');
     }
     get openingDatesLoaded(): boolean {
-      return this._openingDatesLoaded;
+      return this._loaded.has('openingDates');
     }
     get messagesLoaded(): boolean {
-      return this._messagesLoaded;
+      return this._loaded.has('messages');
     }
     get subjectsLoaded(): boolean {
-      return this._subjectsLoaded;
+      return this._loaded.has('subjects');
     }
     get checkingNetwork(): boolean {
       return this._checkingNetwork;
@@ -159,10 +153,7 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
      */
     get syncFailureStands(): boolean {
       return (
-        this.syncSettled &&
-        this._syncRestartsAwaited === 0 &&
-        this.failedSyncAreas.length > 0 &&
-        this.progress < 100
+        this.syncSettled && this._restarts.none && this.failedSyncAreas.length > 0 && this.progress < 100
       );
     }
 
@@ -322,33 +313,25 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
      * (screens need not wait for it).
      */
     getParentData({ fromLogin = false }: { fromLogin?: boolean } = {}): Promise<void> {
-      // Counted from the call on, so that no signal in between shows the failures of a
-      // synchronisation this download is about to replace.
-      this._syncRestartsAwaited += 1;
-      const restarts: Promise<void>[] = [];
-      return this._asRefresh(async () => {
-        try {
+      return this._restarts.count(
+        (restarted) =>
           // The synchronisation it starts belongs to this refresh; it has started once
           // `initiateApp` has selected the pupil.
-          await downloadGuardianData(this, fromLogin, () => {
-            restarts.push(this._asRefresh(() => this.initiateApp()));
-          });
-        } finally {
-          await Promise.all(restarts);
-          this._syncRestartsAwaited -= 1;
-          this.notifyListeners();
-        }
-      });
+          this._asRefresh(() =>
+            downloadGuardianData(this, fromLogin, () => restarted(this._asRefresh(() => this.initiateApp()))),
+          ),
+        () => this.notifyListeners(),
+      );
     }
 
     // ---- Per-area loaders ----
 
     async loadSubjects(pupil: Student): Promise<void> {
-      await this._loading(loadArea.subjects(pupil), () => (this._subjectsLoaded = true));
+      await this._loaded.settle('subjects', loadArea.subjects(pupil));
     }
 
     async loadPaymentInfoData(pupil: Student): Promise<void> {
-      await this._loading(loadArea.paymentInfo(pupil), () => (this._paymentInfoLoaded = true));
+      await this._loaded.settle('paymentInfo', loadArea.paymentInfo(pupil));
     }
 
     async loadSchoolImages(pupil: Student): Promise<void> {
@@ -356,22 +339,19 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     }
 
     async loadSchoolTerms(pupil: Student): Promise<void> {
-      await this._loading(loadArea.schoolTerms(pupil), () => (this._schoolTermsLoaded = true));
+      await this._loaded.settle('schoolTerms', loadArea.schoolTerms(pupil));
     }
 
     async loadSchoolGrades(pupil: Student): Promise<void> {
-      await this._loading(loadArea.schoolGrades(pupil), () => (this._schoolGradesLoaded = true));
+      await this._loaded.settle('schoolGrades', loadArea.schoolGrades(pupil));
     }
 
     async loadOpeningDates(pupil: Student): Promise<void> {
-      await this._loading(loadArea.openingDates(pupil), () => (this._openingDatesLoaded = true));
+      await this._loaded.settle('openingDates', loadArea.openingDates(pupil));
     }
 
     async loadMessagesData(pupil: Student, parent: Parent): Promise<void> {
-      await this._loading(loadArea.messages(pupil, parent), () => {
-        this._messagesLoaded = true;
-        this.notifyListeners();
-      });
+      await this._loaded.settle('messages', loadArea.messages(pupil, parent), () => this.notifyListeners());
     }
 
     async loadExamScheduleData(pupil: Student): Promise<void> {
@@ -382,20 +362,10 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
       pupil: Student,
       { fromServer = false }: FromServerOption = {},
     ): Promise<void> {
-      await this._loading(
+      await this._loaded.settle(
+        'pocketMoneyTransactions',
         loadArea.pocketMoneyTransactions(pupil, { fromServer }),
-        () => (this._pocketMoneyTransactionsLoaded = true),
       );
-    }
-
-    // An area counts as loaded once its loader has run, well or not (a failure is marked
-    // partly read and still fails the caller): the confirmation never waits for ever.
-    private async _loading(loading: Promise<unknown>, loaded: () => void): Promise<void> {
-      try {
-        await loading;
-      } finally {
-        loaded();
-      }
     }
 
     // ---- Refreshes started by screens ----

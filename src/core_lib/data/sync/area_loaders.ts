@@ -27,3 +27,36 @@ export const loadArea = {
   pocketMoneyTransactions: (pupil: Student, { fromServer = false }: FromServerOption = {}) =>
     new PocketMoneyTransactionDataProvider().initiatePocketMoneyTransaction(pupil, { fromServer }),
 };
+
+/** The areas whose loaders the confirmation screen waits for. */
+export type LoadedArea =
+  | 'subjects'
+  | 'paymentInfo'
+  | 'schoolTerms'
+  | 'schoolGrades'
+  | 'openingDates'
+  | 'messages'
+  | 'pocketMoneyTransactions';
+
+/**
+ * Which areas' loaders have run, well or not: an area counts as loaded once its loader has
+ * run (a failure is marked partly read and still fails the caller), so the confirmation
+ * never waits for ever.
+ */
+export class LoadedAreas {
+  private readonly _run = new Set<LoadedArea>();
+
+  has(area: LoadedArea): boolean {
+    return this._run.has(area);
+  }
+
+  /** Waits for the area's `loading`; once it has settled the area counts as loaded and `then` runs. */
+  async settle(area: LoadedArea, loading: Promise<unknown>, then?: () => void): Promise<void> {
+    try {
+      await loading;
+    } finally {
+      this._run.add(area);
+      then?.();
+    }
+  }
+}

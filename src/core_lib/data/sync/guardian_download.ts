@@ -277,3 +277,32 @@ async function areaLoad(loading: Promise<void>): Promise<void> {
     // Marked by the download that failed; nothing else to undo.
   }
 }
+
+/**
+ * Guardian downloads under way that end by starting the synchronisation anew, each counted
+ * from its call until that synchronisation has begun, so that no signal in between shows
+ * the failures of a synchronisation the download is about to replace.
+ */
+export class AwaitedRestarts {
+  private _awaited = 0;
+
+  get none(): boolean {
+    return this._awaited === 0;
+  }
+
+  /** Runs `download`, which hands each synchronisation it starts to `restarted`; `settled` runs at the end. */
+  async count(
+    download: (restarted: (sync: Promise<void>) => void) => Promise<void>,
+    settled: () => void,
+  ): Promise<void> {
+    this._awaited += 1;
+    const restarts: Promise<void>[] = [];
+    try {
+      await download((sync) => restarts.push(sync));
+    } finally {
+      await Promise.all(restarts);
+      this._awaited -= 1;
+      settled();
+    }
+  }
+}
