@@ -290,7 +290,7 @@ export class AwaitedRestarts {
     return this._awaited === 0;
   }
 
-  /** Runs `download`, which hands each synchronisation it starts to `restarted`; `settled` runs at the end. */
+  /** Runs the download given, which hands each synchronisation it starts to `restarted`; `settled` runs at the end. */
   async count(
     download: (restarted: (sync: Promise<void>) => void) => Promise<void>,
     settled: () => void,
