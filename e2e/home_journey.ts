@@ -84,6 +84,20 @@ async function choosePupil(page: Page, id: string): Promise<void> {
   await page.getByTestId('student-selector-sheet').waitFor({ state: 'hidden' });
 }
 
+/** The page's address once it has stayed the same for a second. */
+async function settledAddress(page: Page): Promise<string> {
+  let address = page.url();
+  let since = Date.now();
+  for (const end = Date.now() + LONG; Date.now() < end; ) {
+    await page.waitForTimeout(100);
+    if (page.url() !== address) {
+      address = page.url();
+      since = Date.now();
+    } else if (Date.now() - since >= 1000) break;
+  }
+  return address;
+}
+
 export function homeJourneyChecks({ browser, url, language }: JourneyOptions): AreaChecks {
   const words = TEXTS[language];
   let context: BrowserContext;
@@ -267,9 +281,17 @@ export function homeJourneyChecks({ browser, url, language }: JourneyOptions): A
         await showsText(page, words.language);
         // The app keeps no history of its own screens, so the back button leaves it for
         // the page opened before; coming forward again must land on the welcome screen.
+        // Back resolves at the first entry it reaches, while the app is still passing over
+        // the main screens' entries one by one (the registration's among them): what counts
+        // is where that ends, the page before the app or the welcome screen again.
         await page.goBack().catch(() => null);
-        if (!page.url().startsWith(url)) await page.goForward();
-        await visible(page, 'welcome-screen', LONG);
+        for (let tries = 0; !(await settledAddress(page)).startsWith(url) && tries < 3; tries += 1) {
+          await page.goForward().catch(() => null);
+        }
+        await visible(page, 'welcome-screen', LONG).catch(async (error) => {
+          await shot(49, 'back-after-sign-out-failed');
+          throw new Error(`${String(error)} at ${page.url()}`);
+        });
         await settled(page);
         expectTrue(
           (await page.getByTestId('main-drawer').filter({ visible: true }).count()) === 0,
