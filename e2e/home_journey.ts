@@ -88,7 +88,7 @@ async function choosePupil(page: Page, id: string): Promise<void> {
 async function settledAddress(page: Page): Promise<string> {
   let address = page.url();
   let since = Date.now();
-  for (const end = Date.now() + LONG; Date.now() < end; ) {
+  for (const end = Date.now() + LONG; Date.now() < end;) {
     await page.waitForTimeout(100);
     if (page.url() !== address) {
       address = page.url();
