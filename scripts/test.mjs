@@ -1,4 +1,4 @@
-// `npm test`: install what is missing, then every check: types, lint, both Jest projects,
+// `npm test`: install what is missing, then every check: types, lint, formatting, both Jest projects,
 // and the browser journey in Debian's Chromium. Ends with one line of totals.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -66,6 +66,7 @@ try {
   await together([
     ['Types', bin('tsc'), ['--noEmit']],
     ['Lint', bin('eslint'), ['.', '--max-warnings', '0']],
+    ['Formatting', bin('prettier'), ['--check', '.', '--log-level', 'warn']],
     ['Phone bundles', ...task('phone')],
     ['Web build', ...task('web')],
   ]);

@@ -139,7 +139,9 @@ describe('News told after a refresh, over the demo guardian', () => {
       ['navigate', 'MainDrawer', { index: 1, pupilId: jabari.id }, { pop: true }],
     ]);
     expect(demo.provider.selectedStudent?.id).toBe(jabari.id);
-    expect(await opened('MainDrawer', result)).toEqual([['navigate', 'SingleExamScreen', result.target.params]]);
+    expect(await opened('MainDrawer', result)).toEqual([
+      ['navigate', 'SingleExamScreen', result.target.params],
+    ]);
     expect(demo.provider.selectedStudent?.id).toBe(amani.id);
     expect(await opened('ProfileScreen', result)).toEqual([
       [

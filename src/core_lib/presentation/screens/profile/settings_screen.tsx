@@ -71,7 +71,11 @@ export function SettingsScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="settings-screen">
-      <HomeBackBar title={t.text(SETTINGS_TITLE)} backgroundColor={AppConfig.primaryColor} testID="settings-back" />
+      <HomeBackBar
+        title={t.text(SETTINGS_TITLE)}
+        backgroundColor={AppConfig.primaryColor}
+        testID="settings-back"
+      />
       <ScrollView contentContainerStyle={styles.body}>
         <ItemFader>
           <Text style={styles.description} testID="settings-description">
