@@ -28,6 +28,17 @@ function listOf(provider: MainProvider, area: (typeof SYNC_AREAS)[number]): read
   return provider[area];
 }
 
+/** Resolves once the server has received no request for `ms`. */
+async function serverQuiet(ms: number): Promise<void> {
+  let seen = -1;
+  for (;;) {
+    const count = (await harness.server.requests()).length;
+    if (count === seen) return;
+    seen = count;
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  }
+}
+
 /** A state object started on a store that a full guardian download has filled. */
 async function startedOnFullStore(): Promise<MainProvider> {
   await downloadDemoGuardian(new MainProvider());
@@ -91,6 +102,9 @@ describe('initial synchronisation', () => {
 
   it('with a pupil but no guardian tells of an issue and synchronises nothing', async () => {
     await demoPupils();
+    // A request of an earlier test that the rate limiter held (up to its one-second window)
+    // must not count as this one's.
+    await serverQuiet(1200);
     harness.server.clearRequests();
     const provider = new MainProvider();
     await provider.initiateApp();
