@@ -28,6 +28,16 @@ function listOf(provider: MainProvider, area: (typeof SYNC_AREAS)[number]): read
   return provider[area];
 }
 
+/** `startedOnFullStore`, with Amani's exams taken out of the store. */
+async function startedWithoutAmanisExams(): Promise<MainProvider> {
+  const provider = await startedOnFullStore();
+  const amani = (await new StudentDataProvider().getStudent(
+    `${DEMO_PUPILS.amani.orgUnit}_${DEMO_PUPILS.amani.tei}`,
+  )) as Student;
+  await new ExamScheduleDataProvider().deleteExamScheduleByStudent(amani);
+  return provider;
+}
+
 /** Resolves once the server has received no request for `ms`. */
 async function serverQuiet(ms: number): Promise<void> {
   let seen = -1;
@@ -115,12 +125,8 @@ describe('initial synchronisation', () => {
   });
 
   it('records a failed area, stays below 100, and reaches 100 when "Try again" succeeds', async () => {
-    const provider = await startedOnFullStore();
-    const amani = (await new StudentDataProvider().getStudent(
-      `${DEMO_PUPILS.amani.orgUnit}_${DEMO_PUPILS.amani.tei}`,
-    )) as Student;
     // With no exams stored the exam task downloads; a body that is no list fails it.
-    await new ExamScheduleDataProvider().deleteExamScheduleByStudent(amani);
+    const provider = await startedWithoutAmanisExams();
     harness.server.faults.add({ path: EXAM_REPORT, status: 200, body: {} });
 
     await provider.initiateApp();
@@ -143,11 +149,7 @@ describe('initial synchronisation', () => {
     // The loading screen's order: the stored records, then the download, which ends by
     // starting the synchronisation anew. A failure shown before that end vanished with it,
     // and "Try again" with it, under the guardian's finger.
-    const provider = await startedOnFullStore();
-    const amani = (await new StudentDataProvider().getStudent(
-      `${DEMO_PUPILS.amani.orgUnit}_${DEMO_PUPILS.amani.tei}`,
-    )) as Student;
-    await new ExamScheduleDataProvider().deleteExamScheduleByStudent(amani);
+    const provider = await startedWithoutAmanisExams();
     harness.server.faults.add({ path: EXAM_REPORT, status: 200, body: {}, times: null });
     const shown = watch(provider, () => provider.syncFailureStands);
 
@@ -158,8 +160,7 @@ describe('initial synchronisation', () => {
     expect(provider.failedSyncAreas).toEqual(['examSchedules']);
     // Amani's report: the start's task, the download's loader, the new synchronisation's task.
     const asked = (await harness.server.requests()).filter(
-      (request) =>
-        request.path.startsWith(EXAM_REPORT) && request.path.endsWith(`/${amani.trackedEntityInstance}`),
+      (request) => request.path.startsWith(EXAM_REPORT) && request.path.endsWith(`/${DEMO_PUPILS.amani.tei}`),
     );
     expect(asked).toHaveLength(3);
   });
