@@ -4,6 +4,7 @@ import path from 'node:path';
 import { disposePlatform, freshPlatform } from '@src/test_support/store';
 import type { NodePlatform } from '../../platform/node';
 import { DATABASE_NAME, DatabaseProvider, type StoredRecord } from './database_provider';
+import { downloadTags } from './download_tags';
 
 // The store's schema as the server's field names require it, table by table in creation order.
 const EXPECTED_SCHEMA = [
@@ -223,5 +224,62 @@ describe('replacement', () => {
       ...reads,
     ]);
     expect(new Set(counts)).toEqual(new Set([300]));
+  });
+});
+
+describe('commits that do not wait for the disk', () => {
+  const synchronous = async () => Number((await (await store.db).all('PRAGMA synchronous'))[0].synchronous);
+  const NORMAL = 1;
+  const FULL = 2;
+
+  it('wait for it again once the last of overlapping runs has ended, failed or not', async () => {
+    const seen: number[] = [];
+    await store.withUnsyncedCommits(async () => {
+      seen.push(await synchronous());
+      await expect(
+        store.withUnsyncedCommits(async () => {
+          seen.push(await synchronous());
+          throw new Error('inner');
+        }),
+      ).rejects.toThrow('inner');
+      seen.push(await synchronous());
+    });
+    seen.push(await synchronous());
+    await expect(store.withUnsyncedCommits(() => Promise.reject(new Error('outer')))).rejects.toThrow(
+      'outer',
+    );
+    seen.push(await synchronous());
+    expect(seen).toEqual([NORMAL, NORMAL, NORMAL, FULL, FULL]);
+  });
+
+  describe('keep the tags of their downloads from the disk until the rows are there', () => {
+    const filed = async () => JSON.parse((await p.settings.getString('downloadTags')) ?? '{}') as unknown;
+
+    it('and file them all when the run ends; in force meanwhile', async () => {
+      await downloadTags.remember('g', '/a', 'old-a');
+      await store.withUnsyncedCommits(async () => {
+        await store.saveItem('images_table', row({ id: 'logo', base64: 'x' }));
+        await downloadTags.remember('g', '/a', 'new-a');
+        await downloadTags.remember('g', '/b', 'b');
+        expect(await filed()).toEqual({ 'g /a': 'old-a' });
+        expect(await downloadTags.tagOf('g', '/a')).toBe('new-a');
+      });
+      expect(await filed()).toEqual({ 'g /a': 'new-a', 'g /b': 'b' });
+    });
+
+    it.each([
+      ['forgotten', () => downloadTags.remember('g', '/a', null)],
+      ['cleared with the rows', () => store.deleteAll('images_table')],
+      ['gone with the store', () => store.resetDb()],
+    ])('and never file one %s meanwhile', async (_, undo) => {
+      await store.saveItem('images_table', row({ id: 'logo', base64: 'x' }));
+      await downloadTags.remember('g', '/a', 'old-a');
+      await store.withUnsyncedCommits(async () => {
+        await downloadTags.remember('g', '/a', 'new-a');
+        await undo();
+        expect(await downloadTags.tagOf('g', '/a')).toBeNull();
+      });
+      expect(await filed()).toEqual({});
+    });
   });
 });

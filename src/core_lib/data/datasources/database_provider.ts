@@ -3,6 +3,7 @@ import { Mutex } from 'async-mutex';
 import { platform } from '../../platform/platform';
 import type { SqlConnection, SqlRow, SqlValue } from '../../platform/ports';
 import { downloadTags } from './download_tags';
+import { storeDurability } from './store_durability';
 import { allTables } from './local/tables';
 
 export const DATABASE_NAME = 'sorilanta_guardian_portal';
@@ -64,6 +65,7 @@ export class DatabaseProvider {
   private static _database: SqlConnection | null = null;
   private static _opening: Promise<SqlConnection> | null = null;
   private readonly _mutex = new Mutex();
+  private _unsyncedRuns = 0;
 
   /**
    * Whether the store may already exist, told without opening it: false on a browser that
@@ -123,6 +125,44 @@ export class DatabaseProvider {
   ): Promise<void> {
     const clauses = columns.map((column) => `${column} ${definitions[column]}`).join(', ');
     await database.exec(`CREATE TABLE IF NOT EXISTS ${name} (${clauses})`);
+  }
+
+  /**
+   * Runs `work` with commits that do not wait for the disk, for many writes in a row. The
+   * write-ahead log keeps commits in order and a power cut loses only a tail of them,
+   * whole; what is kept outside the store about those rows (`storeDurability`) waits
+   * until the end, when the log is brought to disk. Without the log every commit waits, as
+   * always. Runs that overlap keep the lighter mode until the last one ends.
+   */
+  async withUnsyncedCommits<T>(work: () => Promise<T>): Promise<T> {
+    if (!platform().sql.supportsWal) return work();
+    this._unsyncedRuns += 1;
+    try {
+      if (this._unsyncedRuns === 1) {
+        storeDurability.fallBehind();
+        await this._locked((d) => d.exec('PRAGMA synchronous = NORMAL'));
+      }
+      return await work();
+    } finally {
+      this._unsyncedRuns -= 1;
+      if (this._unsyncedRuns === 0) await storeDurability.catchUp(await this._catchUp());
+    }
+  }
+
+  /** Waits for the disk again, and brings every commit made so far to it. */
+  private _catchUp(): Promise<boolean> {
+    // A store closed meanwhile is not opened again for this: its commits went with it, and
+    // a new connection waits for the disk anyway.
+    return this._mutex
+      .runExclusive(async () => {
+        const database = DatabaseProvider._database;
+        if (database === null) return false;
+        await database.exec('PRAGMA synchronous = FULL');
+        // A checkpoint syncs the log before it copies it into the database file.
+        await database.exec('PRAGMA wal_checkpoint(PASSIVE)');
+        return true;
+      })
+      .catch(() => false);
   }
 
   private async _locked<T>(work: (database: SqlConnection) => Promise<T>): Promise<T> {

@@ -7,34 +7,75 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { SettingsMap } from './settings_map';
+import { storeDurability } from './store_durability';
 
 const stored = new SettingsMap<string>('downloadTags');
 
+// Every request asks, with the token it carries anyway: the digest is worked out once per token.
+let lastNamed: { token: string; guardian: string } | null = null;
+
 /** Names the guardian of a token without keeping anything that would let it be used. */
 export function guardianOf(token: string): string {
-  return bytesToHex(sha256(utf8ToBytes(`download tags\u0000${token}`))).slice(0, 32);
+  if (lastNamed?.token !== token) {
+    lastNamed = {
+      token,
+      guardian: bytesToHex(sha256(utf8ToBytes(`download tags\u0000${token}`))).slice(0, 32),
+    };
+  }
+  return lastNamed.guardian;
 }
 
 const entry = (guardian: string, address: string) => `${guardian} ${address}`;
 
+interface Tagged {
+  readonly guardian: string;
+  readonly address: string;
+  readonly tag: string | null;
+}
+
+/** `tags` with the one change: the guardian's tag for the address; any other guardian's go. */
+function withTag(tags: Record<string, string>, { guardian, address, tag }: Tagged): Record<string, string> {
+  const kept = Object.fromEntries(Object.entries(tags).filter(([key]) => key.startsWith(`${guardian} `)));
+  if (tag === null) delete kept[entry(guardian, address)];
+  else kept[entry(guardian, address)] = tag;
+  return kept;
+}
+
+// Tags of answers whose rows are committed but not on disk yet. They are filed (all in one
+// write) once the store has caught up, and dropped if it could not: a power cut must not
+// leave a tag that vouches for rows it took away.
+const unfiled = new Map<string, Tagged>();
+
+async function fileUnfiled(durable: boolean): Promise<void> {
+  const tagged = [...unfiled.values()];
+  unfiled.clear();
+  if (durable && tagged.length > 0) await stored.change((tags) => tagged.reduce(withTag, tags));
+}
+
 export const downloadTags = {
   /** The tag stored for the guardian's address, or null. */
   async tagOf(guardian: string, address: string): Promise<string | null> {
-    const tag = (await stored.read())[entry(guardian, address)];
+    const key = entry(guardian, address);
+    const tag = unfiled.get(key)?.tag ?? (await stored.read())[key];
     return typeof tag === 'string' && tag !== '' ? tag : null;
   },
 
   /** Keeps `tag` for the address (null forgets it); tags of any other guardian go. */
   remember(guardian: string, address: string, tag: string | null): Promise<void> {
-    return stored.change((tags) => {
-      const kept = Object.fromEntries(Object.entries(tags).filter(([key]) => key.startsWith(`${guardian} `)));
-      if (tag === null) delete kept[entry(guardian, address)];
-      else kept[entry(guardian, address)] = tag;
-      return kept;
-    });
+    const key = entry(guardian, address);
+    // Forgetting vouches for nothing, so it is never kept back.
+    if (tag !== null && storeDurability.behind) {
+      const first = unfiled.size === 0;
+      unfiled.set(key, { guardian, address, tag });
+      return first ? storeDurability.afterward(fileUnfiled) : Promise.resolve();
+    }
+    unfiled.delete(key);
+    return stored.change((tags) => withTag(tags, { guardian, address, tag }));
   },
 
   clear(): Promise<void> {
+    unfiled.clear();
+    lastNamed = null;
     return Promise.all([stored.clear(), listed.clear()]).then(() => tagList.use(null));
   },
 };

@@ -10,6 +10,7 @@ import {
 import { configure } from '@src/config';
 import type { Student } from '../../presentation/models/student';
 import { Translations } from '../../translation';
+import { DatabaseProvider } from '../datasources/database_provider';
 import { ParentDataProvider } from '../datasources/local/parent_data_provider';
 import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
 import { StudentDataProvider } from '../datasources/local/student_data_provider';
@@ -239,16 +240,23 @@ describe('guardian data download', () => {
   });
 
   it.each([
-    [true, []],
-    [false, ['stray']],
-  ])('with fromLogin %s leaves these pupils of an earlier download: %j', async (fromLogin, left) => {
-    const [pupil] = Object.values(await demoPupils());
-    await new StudentDataProvider().saveStudent(pupil.copyWith({ id: 'stray' }));
-    await new MainProvider().getParentData({ fromLogin });
-    const ids = (await new StudentDataProvider().getAll()).map((s) => s.id);
-    expect(ids.filter((id) => id === 'stray')).toEqual(left);
-    expect(ids).toHaveLength(4 + left.length);
-  });
+    [true, [], 1],
+    [false, ['stray'], 0],
+  ])(
+    'with fromLogin %s leaves these pupils of an earlier download: %j (runs with unsynced commits: %d)',
+    async (fromLogin, left, unsyncedRuns) => {
+      const [pupil] = Object.values(await demoPupils());
+      await new StudentDataProvider().saveStudent(pupil.copyWith({ id: 'stray' }));
+      const unsynced = jest.spyOn(DatabaseProvider._instance, 'withUnsyncedCommits');
+      await new MainProvider().getParentData({ fromLogin });
+      const ids = (await new StudentDataProvider().getAll()).map((s) => s.id);
+      expect(ids.filter((id) => id === 'stray')).toEqual(left);
+      expect(ids).toHaveLength(4 + left.length);
+      // Only a registration's rows wait for its end to reach the disk.
+      expect(unsynced).toHaveBeenCalledTimes(unsyncedRuns);
+      unsynced.mockRestore();
+    },
+  );
 
   it('ends with 1.0 and both flags down when the guardian request fails, the pupils already emptied', async () => {
     await demoPupils();

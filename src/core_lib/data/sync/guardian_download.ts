@@ -4,6 +4,7 @@
 import { Parent } from '../../presentation/models/parent';
 import { RecordFormatError } from '../../presentation/models/record';
 import type { Student } from '../../presentation/models/student';
+import { DatabaseProvider } from '../datasources/database_provider';
 import { Reading, readReport } from '../datasources/local/download';
 import { isUnanswered, lastDownloads } from '../datasources/local/last_downloads';
 import { ParentDataProvider } from '../datasources/local/parent_data_provider';
@@ -94,11 +95,20 @@ export function reportPositions(data: JsonMap | undefined, key: string): ReportP
  * the completion progress; `startSync` starts the synchronisation once all is stored.
  * Offline it only marks the pupils' lists as attempted without an answer.
  */
-export async function downloadGuardianData(
+export function downloadGuardianData(
   host: DownloadHost,
   fromLogin: boolean,
   startSync: () => void,
 ): Promise<void> {
+  if (!fromLogin) return download(host, fromLogin, startSync);
+  // A registration's rows count only once the guardian confirms them: until the current
+  // user is stored, after all of them, a start goes back to the welcome screen and a new
+  // sign-in downloads everything again. That later commit waits for the disk, and takes
+  // these with it, so the fifty-odd commits of the download need not each wait.
+  return DatabaseProvider.instance.withUnsyncedCommits(() => download(host, fromLogin, startSync));
+}
+
+async function download(host: DownloadHost, fromLogin: boolean, startSync: () => void): Promise<void> {
   if (!(await host.checkNetworkConnection())) {
     noteUnanswered(host.students, GUARDIAN_DOWNLOAD_AREAS);
     return;
@@ -244,13 +254,15 @@ async function downloadPupil(
   host.setRegistrationStudents(pupil);
   // One area that fails (its retries spent) leaves the others to come in: it is marked
   // partly read, and the guardian goes on with what arrived.
+  // The pictures are four downloads one after another, the longest of the three: asked
+  // first, each of their answers comes in ahead of the others' and the next is asked sooner.
   await Promise.all([
+    areaLoad(host.loadSchoolImages(pupil)),
     (async () => {
       await areaLoad(host.loadSubjects(pupil));
       await areaLoad(host.loadExamScheduleData(pupil));
     })(),
     areaLoad(host.loadPaymentInfoData(pupil)),
-    areaLoad(host.loadSchoolImages(pupil)),
   ]);
   if (schoolWide.toLoad) {
     // Taken before the first await: the school's pupils run side by side, and a flag
