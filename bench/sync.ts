@@ -2,7 +2,7 @@
 // round-trip time, against its floor: the depth of the download's request chain times the
 // round-trip time. Also the start with a full store: from `initiateApp` to progress 100.
 //
-//   npm run bench:sync -- --rtt-ms 150
+//   npm run bench:sync -- --rtt-ms 150 [--rounds 5]
 //
 // The chain the download prescribes, one round trip per step:
 //   1 "/px/get-my-info"
@@ -28,13 +28,12 @@ import { median, runBenchmark, signIn, until } from './measure';
 import { startServerProcess } from './server_process';
 
 const REQUEST_CHAIN_DEPTH = 8;
-const ROUNDS = 3;
 
 function option(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`);
   if (at < 0) return fallback;
   const value = Number(process.argv[at + 1]);
-  if (!Number.isFinite(value) || value < 0) throw new Error(`--${name} takes a number of milliseconds`);
+  if (!Number.isFinite(value) || value < 0) throw new Error(`--${name} takes a number`);
   return value;
 }
 
@@ -46,6 +45,7 @@ const synchronised = (provider: MainProvider) => () => provider.progress === 100
 
 async function main(): Promise<void> {
   const rtt = option('rtt-ms', 150);
+  const rounds = Math.max(1, Math.round(option('rounds', 5)));
   const sameProcess = process.argv.includes('--same-process');
   const trace = process.argv.includes('--trace');
   // The fault rules keep the request log the trace reads.
@@ -63,7 +63,7 @@ async function main(): Promise<void> {
   const starts: number[] = [];
   try {
     configure({ apiServer: server.url });
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < rounds; round++) {
       const platform = nodePlatform();
       try {
         await signIn(platform, await server.issueToken());
