@@ -8,10 +8,13 @@
 // - The answer: its status line, header block and body as it crossed, compressed where it
 //   was compressed. The body is the Content-Length where the server gave one (the length
 //   of the compressed body), otherwise, in a browser, the body size of the exchange's
-//   Resource Timing entry (the browser's progress events count the body decompressed),
-//   otherwise the body bytes the transport reported receiving as they came in (Node counts
-//   them before it decompresses), otherwise the length of the text we were given, which
-//   for a compressed answer is more than what crossed.
+//   Resource Timing entry, otherwise on Node the body bytes its transport reported
+//   receiving as they came in, before it decompressed them, otherwise the length of the
+//   text we were given, which for a compressed answer is more than what crossed.
+// - Only Node's transport is asked for progress: a browser's events count the body
+//   decompressed, as do iOS's, and Android's carry one figure taken before the body is
+//   read (0, or -1 once it has unzipped it); and a phone listened to for progress sends
+//   each body to the app in pieces instead of once.
 // - HTTP/1.1 framing of a chunked answer (a few bytes a chunk), TLS and TCP are not counted.
 // - An exchange that got no answer at all is not counted: nothing tells whether the request
 //   left the device.
@@ -157,24 +160,27 @@ export function probeBytes(
   );
 }
 
+/** Has the transport report the answer's body bytes as they arrive into the config's tally. */
+function tallyBodyBytes(config: Tallied): Tallied {
+  const received: { received?: number } = {};
+  const theirs = config.onDownloadProgress;
+  config[tally] = received;
+  config.onDownloadProgress = (event: AxiosProgressEvent) => {
+    received.received = event.loaded;
+    theirs?.(event);
+  };
+  return config;
+}
+
 /**
  * Counts every answered exchange of `client` with `count`. Registered before any other
  * answer handler, which may strip the transport's request from a failure.
  */
 export function countWireBytes(client: AxiosInstance, count: (bytes: number) => void): void {
-  client.interceptors.request.use((config: Tallied) => {
-    // The transports report body bytes as they arrive, before decoding (Node) or as the
-    // browser counts them; that is the only sight of a compressed answer's size when the
-    // server sent no length.
-    const received: { received?: number } = {};
-    const theirs = config.onDownloadProgress;
-    config[tally] = received;
-    config.onDownloadProgress = (event: AxiosProgressEvent) => {
-      received.received = event.loaded;
-      theirs?.(event);
-    };
-    return config;
-  });
+  // The HTTP client takes XMLHttpRequest wherever there is one (browsers, phones), and
+  // Node's own transport elsewhere: there the bytes reported as they arrive are the only
+  // sight of a compressed answer's size when the server sent no length.
+  if (typeof XMLHttpRequest === 'undefined') client.interceptors.request.use(tallyBodyBytes);
   const countSafely = (response: AxiosResponse | undefined) => {
     if (response === undefined) return;
     try {
