@@ -2,8 +2,8 @@
 // seed: five pupils, over 2,000 exam results, 1,000 pocket-money movements, 50 learning
 // items), in Chromium with the processor slowed 4× to stand for a mid-range phone. For each
 // page: the milliseconds from the tap to the first frame that shows it. Then the page's
-// JavaScript heap after a collection, after one round of visits and after a second, which
-// must not have grown (no page left mounted, no listener left behind).
+// JavaScript heap after a collection, after one round of visits and after each further
+// one, which must not have grown (no page left mounted, no listener left behind).
 //
 //   npm run build:web && npm run bench:screens [-- --web DIR] [--rounds N]
 import type { CDPSession, Page } from 'playwright-core';
@@ -170,7 +170,9 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 
 async function main(): Promise<void> {
   const dist = webBuild();
-  const rounds = Math.max(2, Number(option('rounds') ?? 2));
+  // The first round fetches each page's code; the best of three after it stands for what a
+  // guardian meets, where one round alone would be whatever a collection or a timer made it.
+  const rounds = Math.max(2, Number(option('rounds') ?? 4));
   const server = await startDemoServer({ seed: 'scale', web: dist, faults: false });
   const browser = await launchChromium();
   try {
@@ -211,7 +213,9 @@ async function main(): Promise<void> {
       );
       if (later > slowest.ms) slowest = { name, ms: later };
     }
-    const growth = heaps[heaps.length - 1] - heaps[1];
+    // What any round after the first left behind: a page kept mounted or a listener left
+    // grows the heap every round.
+    const growth = Math.max(...heaps.slice(2).map((mb, i) => mb - heaps[i + 1]));
     console.log(`heap after each round: ${heaps.map((mb) => mb.toFixed(1)).join(', ')} MB`);
     console.log(
       `scale_open_ms_max=${Math.round(slowest.ms)} scale_open_slowest=${slowest.name} ` +
