@@ -46,6 +46,8 @@ function holdStoreLock(): Promise<void> {
   return lockHeld;
 }
 
+// In the browser expo-sqlite keeps its files in the origin's private file system, which
+// has no directories we choose and no shared memory for a write-ahead journal.
 export const expoSqlDriver: SqlDriver = {
   supportsWal: false,
   async open(name) {

@@ -101,10 +101,9 @@ export function downloadGuardianData(
   startSync: () => void,
 ): Promise<void> {
   if (!fromLogin) return download(host, fromLogin, startSync);
-  // A registration's rows count only once the guardian confirms them: until the current
-  // user is stored, after all of them, a start goes back to the welcome screen and a new
-  // sign-in downloads everything again. That later commit waits for the disk, and takes
-  // these with it, so the fifty-odd commits of the download need not each wait.
+  // A registration fills an empty store with some fifty commits in a row: they need not
+  // each wait for the disk when the store brings them all to it as the download ends, and
+  // files the tags that vouch for them only then. A refresh's commits still wait each time.
   return DatabaseProvider.instance.withUnsyncedCommits(() => download(host, fromLogin, startSync));
 }
 
