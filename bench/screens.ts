@@ -18,6 +18,7 @@ import {
   shown,
   webBuild,
 } from './browser';
+import { median } from './measure';
 
 const CPU_SLOWDOWN = 4;
 const LONG = 60_000;
@@ -158,6 +159,11 @@ async function backHome(page: Page, visit: Visit): Promise<void> {
   }
   await target(page, 'tab-0').click({ timeout: LONG });
   await page.getByTestId('home-screen').filter({ visible: true }).first().waitFor({ timeout: LONG });
+  // A page opened from low on the home tab leaves it scrolled down when the way back ends on
+  // it, its header folded away with the messages button; the next visit starts from the top,
+  // as a guardian reaching for the header would.
+  await target(page, 'home-scroll').evaluate((list) => list.scrollTo({ top: 0 }));
+  await page.locator('[data-testid="home-header-lines"]:not([inert])').first().waitFor({ timeout: LONG });
   await page.waitForTimeout(300);
 }
 
@@ -209,7 +215,8 @@ async function main(): Promise<void> {
     for (const [name, list] of times) {
       const later = Math.min(...list.slice(1));
       console.log(
-        `${name.padEnd(20)} ${String(Math.round(later)).padStart(6)} ms  (first ${Math.round(list[0])} ms)`,
+        `${name.padEnd(20)} ${String(Math.round(later)).padStart(6)} ms  ` +
+          `(median ${Math.round(median(list.slice(1)))} ms, first ${Math.round(list[0])} ms)`,
       );
       if (later > slowest.ms) slowest = { name, ms: later };
     }
