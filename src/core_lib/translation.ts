@@ -67,6 +67,8 @@ export function translationsVersion(): number {
   return version;
 }
 
+let looked: { of: i18n | null; texts: Map<string, string> } = { of: null, texts: new Map() };
+
 export class Translations {
   private static inEffect = new Translations();
 
@@ -112,7 +114,14 @@ export class Translations {
   /** The text for `key` in the language in force; the key itself when there is none. */
   text(key: TextKey): string {
     if (current === null) return key;
-    return current.t(key, { defaultValue: key });
+    // Every draw asks for its texts again, and the table never changes once loaded.
+    if (looked.of !== current) looked = { of: current, texts: new Map() };
+    let found = looked.texts.get(key);
+    if (found === undefined) {
+      found = current.t(key, { defaultValue: key });
+      looked.texts.set(key, found);
+    }
+    return found;
   }
 }
 

@@ -9,7 +9,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -149,4 +149,22 @@ export function renderScreen(
 /** The names of the routes on the stack, bottom first. */
 export function stackRoutes(rendered: Rendered): string[] {
   return rendered.navigation.current?.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/**
+ * Lays the list `testID` out on a very tall screen, each row 100 units high, until it has
+ * drawn `count` rows `rows`, as it does on the way down: a list under test has no layout of
+ * its own and draws only its first screenful.
+ */
+export async function drawWholeList(testID: string, rows: string, count: number): Promise<void> {
+  const list = screen.getByTestId(testID);
+  const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+  fireEvent(list, 'layout', layout(100_000));
+  fireEvent(list, 'contentSizeChange', 400, 100_000);
+  await waitFor(() => {
+    // Every cell that has a layout handler (the list's own row wrappers) gets a height.
+    for (const cell of list.findAll((node) => typeof node.props.onLayout === 'function' && node !== list))
+      fireEvent(cell, 'layout', layout(100));
+    expect(screen.getAllByTestId(rows)).toHaveLength(count);
+  });
 }

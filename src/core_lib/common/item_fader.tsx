@@ -1,6 +1,6 @@
 // Entrance animations: the content rises 64 units while it fades in, over 500 ms; with
 // reduced motion asked for, it is simply there.
-import React, { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import { motionReduced } from './reduce_motion';
@@ -25,10 +25,14 @@ function useRise() {
       useNativeDriver,
     }).start();
   }, [value]);
-  const style = {
-    opacity: value,
-    transform: [{ translateY: value.interpolate({ inputRange: [0, 1], outputRange: [FADE_RISE, 0] }) }],
-  };
+  // Made once: a new interpolation at every draw would be linked into the animation afresh.
+  const style = useMemo(
+    () => ({
+      opacity: value,
+      transform: [{ translateY: value.interpolate({ inputRange: [0, 1], outputRange: [FADE_RISE, 0] }) }],
+    }),
+    [value],
+  );
   return { start, style };
 }
 
@@ -57,6 +61,16 @@ export function ItemFaderNormal({
   const { start, style: rise } = useRise();
   useImperativeHandle(ref, () => ({ show: start }), [start]);
   return <Animated.View style={[style, rise]}>{children}</Animated.View>;
+}
+
+/**
+ * One entrance for views that no single view wraps, such as the rows of a list: the style each
+ * of them takes, started by `show()` on `ref` as an `ItemFaderNormal` would be.
+ */
+export function useSharedFader(ref: React.Ref<ItemFaderHandle>) {
+  const { start, style } = useRise();
+  useImperativeHandle(ref, () => ({ show: start }), [start]);
+  return style;
 }
 
 type FaderRef = React.RefObject<ItemFaderHandle | null>;

@@ -51,8 +51,8 @@ function NoExamRecords({ name }: { name: string }) {
   );
 }
 
-/** Two screenfuls of exams on a tall phone. */
-const INITIAL_EXAMS = 12;
+/** A screenful of exams on a tall phone: the list draws the next ones right after. */
+const INITIAL_EXAMS = 7;
 const NO_EXAMS: readonly ExamSchedule[] = [];
 const scheduleKey = (schedule: ExamSchedule) => schedule.id;
 

@@ -1,11 +1,16 @@
 // The fee page of the main frame: the invoice summary and every payment of the pupil.
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
-import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '@app/common/item_fader';
+import {
+  ItemFaderNormal,
+  useSharedFader,
+  useStaggeredShow,
+  type ItemFaderHandle,
+} from '@app/common/item_fader';
 import { capitalizeFirstofEach, formatAmount, formatDate, TSHS } from '@app/core/format';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
 import type { PaymentHistory } from '@app/presentation/models/payment_history';
@@ -27,6 +32,11 @@ import { FreshnessLine } from '@app/widgets/freshness_line';
 import { RefreshProgress } from '@app/widgets/refresh_progress';
 
 const PAYMENT_AREAS: readonly FreshnessArea[] = ['paymentInfo'];
+
+/** A screenful of payment cards under the invoice on a tall phone. */
+const INITIAL_PAYMENTS = 5;
+const NO_PAYMENTS: readonly PaymentHistory[] = [];
+const paymentKey = (payment: PaymentHistory) => payment.id;
 
 function PaymentCard({ payment, onOpen }: { payment: PaymentHistory; onOpen: () => void }) {
   const amount = formatAmount(payment.amount) + TSHS;
@@ -75,6 +85,8 @@ export function PaymentScreen(): React.JSX.Element {
   const summary = useRef<ItemFaderHandle>(null);
   const list = useRef<ItemFaderHandle>(null);
   const reference = useRef<ItemFaderHandle>(null);
+  // The heading and the cards are rows of the list, so they share one entrance.
+  const listFade = useSharedFader(list);
   useStaggeredShow([[header, summary], list, reference], 100);
 
   const _refresh = () => {
@@ -85,62 +97,74 @@ export function PaymentScreen(): React.JSX.Element {
   return (
     <View style={styles.page} testID="page-Invoice and Payments">
       <FeeBar title={t.text('Invoice and Payments')} />
-      <ScrollView
+      <FlatList
         contentContainerStyle={styles.body}
         refreshControl={
           <RefreshControl refreshing={checkingUpdates} onRefresh={_refresh} enabled={!checkingUpdates} />
         }
         testID="payment-scroll"
-      >
-        {pupil !== null && (
-          <>
-            <ItemFaderNormal ref={header}>
-              <Text style={styles.name} accessibilityRole="header">
-                {capitalizeFirstofEach(pupil.name)}
-              </Text>
-              <Text style={styles.className}>{pupil.class_name ?? ''}</Text>
-              <FreshnessLine areas={PAYMENT_AREAS} style={styles.freshness} />
-              <RefreshProgress testID="payments-progress" />
-              <Divider style={styles.divider} />
-            </ItemFaderNormal>
-            {pupil.control_number_code ? (
-              <ItemFaderNormal ref={reference}>
-                <ControlNumberWidget label="Control Number" compact raised={false} />
-              </ItemFaderNormal>
-            ) : null}
-            <ItemFaderNormal ref={summary}>
-              <CardContent raised>
-                <InvoiceSummary />
-                {hasItems && (
-                  <FlatIconButton
-                    icon="format-list-bulleted"
-                    label={t.text('View Current Invoice Items')}
-                    onPress={() => navigation.navigate('CurrentInvoiceItemsPage')}
-                  />
-                )}
-              </CardContent>
-            </ItemFaderNormal>
-            <ItemFaderNormal ref={list}>
-              {total !== 0 && (
-                <Text style={styles.heading} accessibilityRole="header" testID="payments-heading">
-                  {`${t.text('Payments')} ${formatAmount(total)}${TSHS}`}
-                </Text>
-              )}
-              {payments.length > 0 ? (
-                payments.map((payment) => (
-                  <PaymentCard key={payment.id} payment={payment} onOpen={() => setReceipt(payment)} />
-                ))
-              ) : (
-                <View style={styles.empty} testID="no-payments">
-                  <Image source={images.dodadi} style={styles.emptyImage} accessible={false} />
-                  <Text style={styles.emptyText}>{t.text('No payment records for')}</Text>
-                  <Text style={styles.emptyName}>{capitalizeFirstofEach(pupil.name)}</Text>
-                </View>
-              )}
-            </ItemFaderNormal>
-          </>
+        data={pupil === null ? NO_PAYMENTS : payments}
+        keyExtractor={paymentKey}
+        renderItem={({ item }) => (
+          <Animated.View style={listFade}>
+            <PaymentCard payment={item} onOpen={() => setReceipt(item)} />
+          </Animated.View>
         )}
-      </ScrollView>
+        // Years of payments: the first screenful is drawn at once, the rest on the way down.
+        initialNumToRender={INITIAL_PAYMENTS}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        ListHeaderComponent={
+          pupil === null ? null : (
+            <>
+              <ItemFaderNormal ref={header}>
+                <Text style={styles.name} accessibilityRole="header">
+                  {capitalizeFirstofEach(pupil.name)}
+                </Text>
+                <Text style={styles.className}>{pupil.class_name ?? ''}</Text>
+                <FreshnessLine areas={PAYMENT_AREAS} style={styles.freshness} />
+                <RefreshProgress testID="payments-progress" />
+                <Divider style={styles.divider} />
+              </ItemFaderNormal>
+              {pupil.control_number_code ? (
+                <ItemFaderNormal ref={reference}>
+                  <ControlNumberWidget label="Control Number" compact raised={false} />
+                </ItemFaderNormal>
+              ) : null}
+              <ItemFaderNormal ref={summary}>
+                <CardContent raised>
+                  <InvoiceSummary />
+                  {hasItems && (
+                    <FlatIconButton
+                      icon="format-list-bulleted"
+                      label={t.text('View Current Invoice Items')}
+                      onPress={() => navigation.navigate('CurrentInvoiceItemsPage')}
+                    />
+                  )}
+                </CardContent>
+              </ItemFaderNormal>
+              {total !== 0 && (
+                <Animated.View style={listFade}>
+                  <Text style={styles.heading} accessibilityRole="header" testID="payments-heading">
+                    {`${t.text('Payments')} ${formatAmount(total)}${TSHS}`}
+                  </Text>
+                </Animated.View>
+              )}
+            </>
+          )
+        }
+        ListEmptyComponent={
+          pupil === null ? null : (
+            <Animated.View style={listFade}>
+              <View style={styles.empty} testID="no-payments">
+                <Image source={images.dodadi} style={styles.emptyImage} accessible={false} />
+                <Text style={styles.emptyText}>{t.text('No payment records for')}</Text>
+                <Text style={styles.emptyName}>{capitalizeFirstofEach(pupil.name)}</Text>
+              </View>
+            </Animated.View>
+          )
+        }
+      />
       <BottomSheet
         visible={receipt !== null}
         onDismiss={() => setReceipt(null)}

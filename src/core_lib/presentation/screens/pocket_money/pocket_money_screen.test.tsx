@@ -7,7 +7,7 @@ import { PocketMoneyTransactionDataProvider } from '@app/data/datasources/local/
 import { formatDate } from '@app/core/format';
 import { withDemoGuardian } from '@src/test_support/screen_testing';
 import { until } from '@src/test_support/state_testing';
-import { fix, renderScreen, stackRoutes } from '@src/test_support/widget_testing';
+import { drawWholeList, fix, renderScreen, stackRoutes } from '@src/test_support/widget_testing';
 import { CurrentPocketMoney } from './current_pocket_money';
 import { RING_LIGHT_GREEN, RING_LIGHT_PINK } from './pocket_money_item';
 import { PocketMoneyScreen } from './pocket_money_screen';
@@ -89,8 +89,8 @@ describe('PocketMoneyScreen', () => {
     expect(screen.getByText('Current Pocket Money')).toBeTruthy();
     expect(screen.getByText('Pocket Money Transactions')).toBeTruthy();
     expect(screen.getByTestId('pocket-money-account')).toBeTruthy();
+    await drawWholeList('pocket-money-scroll', 'pocket-money-movement-card', movements.length);
     const cards = screen.getAllByTestId('pocket-money-movement-card');
-    expect(cards.length).toBe(movements.length);
     expect(within(cards[0]).getByText(formatDate(movements[0].eventDate, 'paymentDate'))).toBeTruthy();
 
     const opening = movements.findIndex((movement) => movement.previousAmount === '0');
@@ -113,6 +113,11 @@ describe('PocketMoneyScreen', () => {
     await demo.provider.initiateUpdatePocketMoneyTransactions(demo.provider.selectedStudent!);
     renderScreen(demo.provider, PocketMoneyScreen, { name: 'PocketMoneyScreen' });
     const index = demo.provider.pocketMoneyTransactions.findIndex((movement) => movement.id === latest.id);
+    await drawWholeList(
+      'pocket-money-scroll',
+      'pocket-money-movement-card',
+      demo.provider.pocketMoneyTransactions.length,
+    );
     const card = screen.getAllByTestId('pocket-money-movement-card')[index];
     for (const amount of ['pocket-money-balance', 'pocket-money-first', 'pocket-money-taken']) {
       expect(within(card).getByTestId(amount)).toHaveTextContent('-', { exact: true });

@@ -21,8 +21,8 @@ import { RefreshProgress } from '@app/widgets/refresh_progress';
 import { BarBackAction } from '@app/widgets/bar_back_action';
 import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
 
-/** Two screenfuls of movement cards on a tall phone. */
-const INITIAL_MOVEMENTS = 16;
+/** A screenful of movement cards on a tall phone: the list draws the next ones right after. */
+const INITIAL_MOVEMENTS = 8;
 
 const POCKET_MONEY_AREAS: readonly FreshnessArea[] = ['pocketMoneys', 'pocketMoneyTransactionsList'];
 
