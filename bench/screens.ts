@@ -167,6 +167,34 @@ async function backHome(page: Page, visit: Visit): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+/**
+ * The same fixed piece of page work (a few hundred styled boxes of text built, laid out and
+ * taken down), in milliseconds, the median of five: the figures above move with this machine's
+ * speed at the time, and this says what that speed was.
+ */
+async function yardstickMs(page: Page): Promise<number> {
+  const runs = await page.evaluate(() => {
+    const times: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      const start = performance.now();
+      const root = document.createElement('div');
+      for (let i = 0; i < 300; i++) {
+        const box = document.createElement('div');
+        box.style.cssText =
+          'display:flex;padding:4px;margin:2px;border-radius:4px;box-shadow:0 1px 2px #0003';
+        box.textContent = `Payment ${i} of 300, 12,500 (TSHS)`;
+        root.appendChild(box);
+      }
+      document.body.appendChild(root);
+      void root.offsetHeight;
+      root.remove();
+      times.push(performance.now() - start);
+    }
+    return times;
+  });
+  return median(runs);
+}
+
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -195,6 +223,7 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
+    const yardstick = [await yardstickMs(page)];
     const times = new Map<string, number[]>();
     const heaps: number[] = [await heapMb(cdp)];
     for (let round = 0; round < rounds; round++) {
@@ -207,6 +236,7 @@ async function main(): Promise<void> {
       }
       heaps.push(await heapMb(cdp));
     }
+    yardstick.push(await yardstickMs(page));
     if (errors.length > 0) throw new Error(`The page failed: ${errors.join('; ')}`);
 
     // The first round fetches each page's code; what a guardian meets on every later tap is
@@ -223,6 +253,9 @@ async function main(): Promise<void> {
     // What any round after the first left behind: a page kept mounted or a listener left
     // grows the heap every round.
     const growth = Math.max(...heaps.slice(2).map((mb, i) => mb - heaps[i + 1]));
+    console.log(
+      `the same fixed page work before and after: ${yardstick.map((ms) => ms.toFixed(1)).join(', ')} ms`,
+    );
     console.log(`heap after each round: ${heaps.map((mb) => mb.toFixed(1)).join(', ')} MB`);
     console.log(
       `scale_open_ms_max=${Math.round(slowest.ms)} scale_open_slowest=${slowest.name} ` +

@@ -34,7 +34,7 @@ import { RefreshProgress } from '@app/widgets/refresh_progress';
 const PAYMENT_AREAS: readonly FreshnessArea[] = ['paymentInfo'];
 
 /** A screenful of payment cards under the invoice on a tall phone. */
-const INITIAL_PAYMENTS = 5;
+const INITIAL_PAYMENTS = 4;
 const NO_PAYMENTS: readonly PaymentHistory[] = [];
 const paymentKey = (payment: PaymentHistory) => payment.id;
 

@@ -22,7 +22,7 @@ import { BarBackAction } from '@app/widgets/bar_back_action';
 import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
 
 /** A screenful of movement cards on a tall phone: the list draws the next ones right after. */
-const INITIAL_MOVEMENTS = 8;
+const INITIAL_MOVEMENTS = 5;
 
 const POCKET_MONEY_AREAS: readonly FreshnessArea[] = ['pocketMoneys', 'pocketMoneyTransactionsList'];
 
