@@ -220,15 +220,33 @@ export async function checkAccessibility(page: Page, where: string, within?: str
       { timeout: 5_000, polling: 100 },
     )
     .catch(() => undefined);
-  // `within` limits the check to a dialog or sheet: the dimmed page behind it is not what
+  const snackbar = '[data-testid="snackbar"]';
+  // A message at rest floats over the page, and the scan would measure the text beneath it
+  // against the message's colours: the message is scanned on its own, and the page once the
+  // message has gone (it goes by itself after a few seconds).
+  if (within === undefined && (await page.locator(snackbar).filter({ visible: true }).count()) > 0) {
+    reportViolations(`${where}, its message`, await axeViolations(page, snackbar));
+    await page
+      .locator(snackbar)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'hidden', timeout: 15_000 })
+      .catch(() => undefined);
+  }
+  reportViolations(where, await axeViolations(page, within ?? null));
+}
+
+/** The scan's serious and critical findings in `include` (the whole page when null). */
+async function axeViolations(page: Page, include: string | null): Promise<AxeViolation[]> {
+  // `include` limits the check to a dialog or sheet: the dimmed page behind it is not what
   // the guardian reads then, and its colours under the dimming are not its own.
-  const violations = await page.evaluate(async (include) => {
+  return page.evaluate(async (selector) => {
     const axe = (
       window as unknown as {
         axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: AxeViolation[] }> };
       }
     ).axe;
-    const result = await axe.run(include === null ? document : { include: [include] }, {
+    const result = await axe.run(selector === null ? document : { include: [selector] }, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
     });
     return result.violations.map((v) => ({
@@ -237,7 +255,10 @@ export async function checkAccessibility(page: Page, where: string, within?: str
       help: v.help,
       nodes: v.nodes.map((n) => ({ target: n.target })),
     }));
-  }, within ?? null);
+  }, include);
+}
+
+function reportViolations(where: string, violations: AxeViolation[]): void {
   const serious = violations.filter((v: AxeViolation) => v.impact === 'serious' || v.impact === 'critical');
   expectTrue(
     serious.length === 0,
