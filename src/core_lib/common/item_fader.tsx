@@ -58,8 +58,7 @@ export function ItemFaderNormal({
   style,
   ref,
 }: Props & { ref?: React.Ref<ItemFaderHandle> }): React.JSX.Element {
-  const { start, style: rise } = useRise();
-  useImperativeHandle(ref, () => ({ show: start }), [start]);
+  const rise = useSharedFader(ref);
   return <Animated.View style={[style, rise]}>{children}</Animated.View>;
 }
 
@@ -67,7 +66,7 @@ export function ItemFaderNormal({
  * One entrance for views that no single view wraps, such as the rows of a list: the style each
  * of them takes, started by `show()` on `ref` as an `ItemFaderNormal` would be.
  */
-export function useSharedFader(ref: React.Ref<ItemFaderHandle>) {
+export function useSharedFader(ref: React.Ref<ItemFaderHandle> | undefined) {
   const { start, style } = useRise();
   useImperativeHandle(ref, () => ({ show: start }), [start]);
   return style;
