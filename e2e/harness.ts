@@ -205,57 +205,105 @@ export async function checkAccessibility(page: Page, where: string, within?: str
   // Evaluated by the browser's tools rather than added as an inline script, which the
   // app's content security policy rightly refuses.
   if (!loaded) await page.evaluate(AXE_SOURCE);
+  // A message floats over the page, and a scan would measure the text beneath it against the
+  // message's colours; messages queued by earlier steps keep coming for a while. So the
+  // message at rest is scanned on its own, and the page once no message has shown during its
+  // scan (each goes by itself after a few seconds). A scan that a message fading in or out
+  // crossed is not a finding, and is taken again.
+  let scan: Scan = { violations: [], steady: false };
+  for (let attempt = 0; attempt < 5 && !scan.steady; attempt++) {
+    await messagesAtRest(page);
+    if ((await page.locator(SNACKBAR).filter({ visible: true }).count()) > 0) {
+      const message = await axeViolations(page, SNACKBAR);
+      if (message.steady) reportViolations(`${where}, its message`, message.violations);
+      await page
+        .locator(SNACKBAR)
+        .filter({ visible: true })
+        .first()
+        .waitFor({ state: 'hidden', timeout: 15_000 })
+        .catch(() => undefined);
+    }
+    scan = await axeViolations(page, within ?? null);
+  }
+  reportViolations(where, scan.violations);
+}
+
+const SNACKBAR = '[data-testid="snackbar"]';
+
+/** Waits (up to 5 s) until no one-line message is fading in or out. */
+async function messagesAtRest(page: Page): Promise<void> {
   // A one-line message fading in or out is, for that moment, text of too little contrast;
   // what the guardian reads is the message at rest, or none.
   await page
     .waitForFunction(
-      () =>
-        Array.from(document.querySelectorAll<HTMLElement>('[data-testid="snackbar"]')).every((bar) => {
+      (selector) =>
+        Array.from(document.querySelectorAll<HTMLElement>(selector)).every((bar) => {
           let opacity = 1;
           for (let at: HTMLElement | null = bar; at !== null; at = at.parentElement)
             opacity *= Number(getComputedStyle(at).opacity);
           return opacity === 0 || opacity === 1;
         }),
-      undefined,
+      SNACKBAR,
       { timeout: 5_000, polling: 100 },
     )
     .catch(() => undefined);
-  const snackbar = '[data-testid="snackbar"]';
-  // A message at rest floats over the page, and the scan would measure the text beneath it
-  // against the message's colours: the message is scanned on its own, and the page once the
-  // message has gone (it goes by itself after a few seconds).
-  if (within === undefined && (await page.locator(snackbar).filter({ visible: true }).count()) > 0) {
-    reportViolations(`${where}, its message`, await axeViolations(page, snackbar));
-    await page
-      .locator(snackbar)
-      .filter({ visible: true })
-      .first()
-      .waitFor({ state: 'hidden', timeout: 15_000 })
-      .catch(() => undefined);
-  }
-  reportViolations(where, await axeViolations(page, within ?? null));
 }
 
-/** The scan's serious and critical findings in `include` (the whole page when null). */
-async function axeViolations(page: Page, include: string | null): Promise<AxeViolation[]> {
+interface Scan {
+  violations: AxeViolation[];
+  /**
+   * Whether the messages stood still the while: scanning a message, it stayed on the page
+   * and fully opaque; scanning anything else, no message showed over it.
+   */
+  steady: boolean;
+}
+
+/** The scan's findings in `include` (the whole page when null). */
+async function axeViolations(page: Page, include: string | null): Promise<Scan> {
   // `include` limits the check to a dialog or sheet: the dimmed page behind it is not what
   // the guardian reads then, and its colours under the dimming are not its own.
-  return page.evaluate(async (selector) => {
-    const axe = (
-      window as unknown as {
-        axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: AxeViolation[] }> };
+  return page.evaluate(
+    async ({ selector, messages }) => {
+      const axe = (
+        window as unknown as {
+          axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: AxeViolation[] }> };
+        }
+      ).axe;
+      const scanningMessage = selector === messages;
+      const scanned = Array.from(document.querySelectorAll<HTMLElement>(messages));
+      // Sampled by a timer rather than by a named helper: the test runner's compiler wraps
+      // named functions in a helper the page does not have.
+      const seen = { steady: true };
+      const watch = setInterval(() => {
+        const now = new Set(Array.from(document.querySelectorAll<HTMLElement>(messages)));
+        for (const element of scanningMessage ? scanned : now) {
+          let opacity = now.has(element) ? 1 : 0;
+          for (let at: HTMLElement | null = element; at !== null; at = at.parentElement)
+            opacity *= Number(getComputedStyle(at).opacity);
+          if (scanningMessage ? opacity !== 1 : opacity !== 0) seen.steady = false;
+        }
+      }, 16);
+      try {
+        await new Promise((resolve) => setTimeout(resolve, 40));
+        const result = await axe.run(selector === null ? document : { include: [selector] }, {
+          runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+        });
+        await new Promise((resolve) => setTimeout(resolve, 40));
+        return {
+          steady: seen.steady,
+          violations: result.violations.map((v) => ({
+            id: v.id,
+            impact: v.impact,
+            help: v.help,
+            nodes: v.nodes.map((n) => ({ target: n.target })),
+          })),
+        };
+      } finally {
+        clearInterval(watch);
       }
-    ).axe;
-    const result = await axe.run(selector === null ? document : { include: [selector] }, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
-    });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact,
-      help: v.help,
-      nodes: v.nodes.map((n) => ({ target: n.target })),
-    }));
-  }, include);
+    },
+    { selector: include, messages: SNACKBAR },
+  );
 }
 
 function reportViolations(where: string, violations: AxeViolation[]): void {

@@ -1,6 +1,6 @@
 // Entrance animations: the content rises 64 units while it fades in, over 500 ms; with
 // reduced motion asked for, it is simply there.
-import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import { motionReduced } from './reduce_motion';
@@ -11,11 +11,19 @@ export const FADE_RISE = 64;
 // The browser has no native animation driver.
 const useNativeDriver = Platform.OS !== 'web';
 
+// What a risen view wears once its entrance is over.
+const RISEN = { opacity: 1 };
+
 function useRise() {
   const value = useRef(new Animated.Value(0)).current;
+  // Once risen, the views take a plain style: a view that joined the shared value in the
+  // middle of the entrance (a list row drawn on the way) can miss the animation's last
+  // frames and would otherwise stay half-faded.
+  const [risen, setRisen] = useState(false);
   const start = useCallback(() => {
     if (motionReduced()) {
       value.setValue(1);
+      setRisen(true);
       return;
     }
     Animated.timing(value, {
@@ -23,17 +31,19 @@ function useRise() {
       duration: FADE_DURATION_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver,
-    }).start();
+    }).start(({ finished }) => {
+      if (finished) setRisen(true);
+    });
   }, [value]);
   // Made once: a new interpolation at every draw would be linked into the animation afresh.
-  const style = useMemo(
+  const rising = useMemo(
     () => ({
       opacity: value,
       transform: [{ translateY: value.interpolate({ inputRange: [0, 1], outputRange: [FADE_RISE, 0] }) }],
     }),
     [value],
   );
-  return { start, style };
+  return { start, style: risen ? RISEN : rising };
 }
 
 interface Props {
