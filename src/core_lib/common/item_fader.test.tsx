@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { AccessibilityInfo, Animated, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
-import { FADE_DURATION_MS, ItemFader, type ItemFaderHandle, useSharedFader } from './item_fader';
+import { Faded, FADE_DURATION_MS, ItemFader, type ItemFaderHandle, useSharedFader } from './item_fader';
 import { _forgetReduceMotion, motionReduced } from './reduce_motion';
 
 // The phone's accessibility setting cannot be switched here: its answer is stood in for.
@@ -35,32 +35,39 @@ it.each([
 });
 
 describe('a shared entrance', () => {
-  function Rows({ count, fader }: { count: number; fader: React.RefObject<ItemFaderHandle | null> }) {
-    const rise = useSharedFader(fader);
+  function Rows({ keys, fader }: { keys: string[]; fader: React.RefObject<ItemFaderHandle | null> }) {
+    const fade = useSharedFader(fader);
     return (
       <>
-        {Array.from({ length: count }, (_, i) => (
-          <Animated.View key={i} style={rise} testID={`row-${i}`} />
+        {keys.map((key) => (
+          <Faded key={key} fade={fade}>
+            <Text>{key}</Text>
+          </Faded>
         ))}
       </>
     );
   }
 
-  it('leaves every row whole, also one drawn half-way through it', async () => {
+  // Half-way through the entrance the list changes: a row is added, or every row is replaced
+  // (which stops the animation, as no view wears it for a moment).
+  it.each([
+    ['a row drawn', ['row 0'], ['row 0', 'row 1']],
+    ['every row replaced', ['row 0'], ['row 1', 'row 2']],
+  ])('leaves every row whole, with %s half-way through it', async (_, before, after) => {
     systemAnswers(false);
     motionReduced();
     await act(async () => undefined);
     jest.useFakeTimers();
     try {
       const fader = React.createRef<ItemFaderHandle>();
-      const view = render(<Rows count={1} fader={fader} />);
+      const view = render(<Rows keys={before} fader={fader} />);
       act(() => fader.current?.show());
       act(() => jest.advanceTimersByTime(FADE_DURATION_MS / 2));
-      view.rerender(<Rows count={2} fader={fader} />);
+      view.rerender(<Rows keys={after} fader={fader} />);
       act(() => jest.advanceTimersByTime(FADE_DURATION_MS));
-      for (const row of ['row-0', 'row-1']) {
-        const style = StyleSheet.flatten(screen.getByTestId(row).props.style);
-        expect({ row, opacity: style.opacity, transform: style.transform }).toEqual({
+      for (const row of after) {
+        const style = StyleSheet.flatten(screen.getByText(row).parent?.parent?.props.style);
+        expect({ row, opacity: style?.opacity ?? 1, transform: style?.transform }).toEqual({
           row,
           opacity: 1,
           transform: undefined,

@@ -1,11 +1,12 @@
 // The fee page of the main frame: the invoice summary and every payment of the pupil.
 import { useNavigation } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
-import { Animated, FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import {
+  Faded,
   ItemFaderNormal,
   useSharedFader,
   useStaggeredShow,
@@ -106,9 +107,9 @@ export function PaymentScreen(): React.JSX.Element {
         data={pupil === null ? NO_PAYMENTS : payments}
         keyExtractor={paymentKey}
         renderItem={({ item }) => (
-          <Animated.View style={listFade}>
+          <Faded fade={listFade}>
             <PaymentCard payment={item} onOpen={() => setReceipt(item)} />
-          </Animated.View>
+          </Faded>
         )}
         // Years of payments: the first screenful is drawn at once, the rest on the way down.
         initialNumToRender={INITIAL_PAYMENTS}
@@ -144,24 +145,24 @@ export function PaymentScreen(): React.JSX.Element {
                 </CardContent>
               </ItemFaderNormal>
               {total !== 0 && (
-                <Animated.View style={listFade}>
+                <Faded fade={listFade}>
                   <Text style={styles.heading} accessibilityRole="header" testID="payments-heading">
                     {`${t.text('Payments')} ${formatAmount(total)}${TSHS}`}
                   </Text>
-                </Animated.View>
+                </Faded>
               )}
             </>
           )
         }
         ListEmptyComponent={
           pupil === null ? null : (
-            <Animated.View style={listFade}>
+            <Faded fade={listFade}>
               <View style={styles.empty} testID="no-payments">
                 <Image source={images.dodadi} style={styles.emptyImage} accessible={false} />
                 <Text style={styles.emptyText}>{t.text('No payment records for')}</Text>
                 <Text style={styles.emptyName}>{capitalizeFirstofEach(pupil.name)}</Text>
               </View>
-            </Animated.View>
+            </Faded>
           )
         }
       />
