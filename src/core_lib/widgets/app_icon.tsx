@@ -1,18 +1,11 @@
 // The icons the screens draw, as small vector paths of our own; a name not drawn here falls
 // back to the icon font, which is cut to the names the code uses.
 import React from 'react';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { AppConfig } from '../../config';
 
+import type { Glyph } from './glyph';
+import { GlyphDrawing } from './glyph_drawing';
 import IconFont from './icon_font';
-
-type Stroke =
-  { d: string } | { rect: [number, number, number, number, number] } | { circle: [number, number, number] };
-interface Glyph {
-  strokes: Stroke[];
-  /** Parts drawn filled instead of outlined. */
-  fills?: Stroke[];
-}
 
 const GLYPHS: Record<string, Glyph> = {
   'home-outline': { strokes: [{ d: 'M3,11 L12,3.5 L21,11 M5.5,9 V20.5 H10 V15 H14 V20.5 H18.5 V9' }] },
@@ -161,17 +154,6 @@ interface Props {
   testID?: string;
 }
 
-function part(stroke: Stroke, key: number, filled: boolean, color: string): React.JSX.Element {
-  const paint = filled ? { fill: color } : { fill: 'none', stroke: color };
-  if ('d' in stroke) return <Path key={key} d={stroke.d} {...paint} />;
-  if ('rect' in stroke) {
-    const [x, y, width, height, rx] = stroke.rect;
-    return <Rect key={key} x={x} y={y} width={width} height={height} rx={rx} {...paint} />;
-  }
-  const [cx, cy, r] = stroke.circle;
-  return <Circle key={key} cx={cx} cy={cy} r={r} {...paint} />;
-}
-
 export function AppIcon({
   name,
   size = 24,
@@ -189,21 +171,7 @@ export function AppIcon({
       />
     );
   }
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      strokeWidth={1.9}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      testID={testID}
-      accessible={false}
-    >
-      {glyph.strokes.map((stroke, i) => part(stroke, i, false, color))}
-      {(glyph.fills ?? []).map((stroke, i) => part(stroke, 100 + i, true, color))}
-    </Svg>
-  );
+  return <GlyphDrawing glyph={glyph} size={size} color={color} testID={testID} />;
 }
 
 /** For the toolkit's own icons (icon buttons, back actions), so they use these paths too. */

@@ -34,8 +34,11 @@ import { RefreshProgress } from '@app/widgets/refresh_progress';
 
 const PAYMENT_AREAS: readonly FreshnessArea[] = ['paymentInfo'];
 
-/** A screenful of payment cards under the invoice on a tall phone. */
-const INITIAL_PAYMENTS = 4;
+/**
+ * A screenful of payment cards under the invoice: a tall phone (915 points) shows two and
+ * the top of a third; a card more would be drawn out of sight before the page first shows.
+ */
+const INITIAL_PAYMENTS = 3;
 const NO_PAYMENTS: readonly PaymentHistory[] = [];
 const paymentKey = (payment: PaymentHistory) => payment.id;
 
