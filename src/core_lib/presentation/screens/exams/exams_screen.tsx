@@ -51,8 +51,11 @@ function NoExamRecords({ name }: { name: string }) {
   );
 }
 
-/** A screenful of exams on a tall phone: the list draws the next ones right after. */
-const INITIAL_EXAMS = 7;
+/**
+ * A screenful of exams under the page's summary: a tall phone (915 points) shows three and
+ * the top of a fourth. The list draws the next ones right after the page first shows.
+ */
+const INITIAL_EXAMS = 4;
 const NO_EXAMS: readonly ExamSchedule[] = [];
 const scheduleKey = (schedule: ExamSchedule) => schedule.id;
 
