@@ -11,11 +11,22 @@ export interface Glyph {
   fills?: Stroke[];
 }
 
-/** The vector elements of a platform: components, or the browser's own tag names. */
+interface Paint {
+  fill: string;
+  stroke?: string;
+}
+
+/**
+ * How a platform draws each kind of part: a call that gives the element itself, so that the
+ * browser's own elements need no component around them.
+ */
 export interface GlyphElements {
-  path: React.ElementType;
-  rect: React.ElementType;
-  circle: React.ElementType;
+  path(key: number, props: Paint & { d: string }): React.ReactElement;
+  rect(
+    key: number,
+    props: Paint & { x: number; y: number; width: number; height: number; rx: number },
+  ): React.ReactElement;
+  circle(key: number, props: Paint & { cx: number; cy: number; r: number }): React.ReactElement;
 }
 
 function part(
@@ -23,16 +34,16 @@ function part(
   key: number,
   filled: boolean,
   color: string,
-  { path, rect, circle }: GlyphElements,
+  elements: GlyphElements,
 ): React.ReactElement {
-  const paint = filled ? { fill: color } : { fill: 'none', stroke: color };
-  if ('d' in stroke) return React.createElement(path, { key, d: stroke.d, ...paint });
+  const paint: Paint = filled ? { fill: color } : { fill: 'none', stroke: color };
+  if ('d' in stroke) return elements.path(key, { d: stroke.d, ...paint });
   if ('rect' in stroke) {
     const [x, y, width, height, rx] = stroke.rect;
-    return React.createElement(rect, { key, x, y, width, height, rx, ...paint });
+    return elements.rect(key, { x, y, width, height, rx, ...paint });
   }
   const [cx, cy, r] = stroke.circle;
-  return React.createElement(circle, { key, cx, cy, r, ...paint });
+  return elements.circle(key, { cx, cy, r, ...paint });
 }
 
 /** The outlined parts, then the filled ones. */

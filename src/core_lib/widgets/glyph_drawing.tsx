@@ -2,9 +2,13 @@
 import React from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { GLYPH_FRAME, glyphParts, type GlyphDrawingProps } from './glyph';
+import { GLYPH_FRAME, glyphParts, type GlyphDrawingProps, type GlyphElements } from './glyph';
 
-const ELEMENTS = { path: Path, rect: Rect, circle: Circle };
+const ELEMENTS: GlyphElements = {
+  path: (key, props) => <Path key={key} {...props} />,
+  rect: (key, props) => <Rect key={key} {...props} />,
+  circle: (key, props) => <Circle key={key} {...props} />,
+};
 
 export function GlyphDrawing({ glyph, size, color, testID }: GlyphDrawingProps): React.JSX.Element {
   return (

@@ -6,7 +6,11 @@ import React from 'react';
 
 import { GLYPH_FRAME, glyphParts, type GlyphDrawingProps, type GlyphElements } from './glyph';
 
-const ELEMENTS: GlyphElements = { path: 'path', rect: 'rect', circle: 'circle' };
+const ELEMENTS: GlyphElements = {
+  path: (key, props) => <path key={key} {...props} />,
+  rect: (key, props) => <rect key={key} {...props} />,
+  circle: (key, props) => <circle key={key} {...props} />,
+};
 
 export function GlyphDrawing({ glyph, size, color, testID }: GlyphDrawingProps): React.JSX.Element {
   return (
