@@ -522,6 +522,9 @@ describe('pocket-money history back-off', () => {
     jest.useFakeTimers({
       doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance'],
     });
+    // Every history request of the run goes through one pacer: the earlier tests' requests
+    // are put a minute back, out of its window.
+    jest.setSystemTime(Date.now() + 60_000);
     configure({ apiServer: clocked.url });
     demo.phone.tokens.values.set('token', clocked.issueToken());
     clocked.faults.clear();
