@@ -53,7 +53,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  icon: './assets/images/icon.png',
+  // Drawn from the logo by scripts/draw_icons.ts.
+  icon: './assets/images/app/icon.png',
   scheme: 'pendimo',
   locales: IOS_STRINGS,
   ios: {
@@ -71,6 +72,11 @@ const config: ExpoConfig = {
   android: {
     package: process.env.EXPO_PUBLIC_APPLICATION_ID || 'tz.pendimo.parents',
     versionCode: BUILD_NUMBER,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/app/adaptive_foreground.png',
+      backgroundImage: './assets/images/app/adaptive_background.png',
+      monochromeImage: './assets/images/app/adaptive_monochrome.png',
+    },
     permissions: ['android.permission.CAMERA'],
     blockedPermissions: BLOCKED_PERMISSIONS,
   },

@@ -8,22 +8,40 @@ import { rasterize, type Drawing } from './rasterize';
 
 const AMBER = '#FFC107';
 const DEEP_AMBER = '#FF8F00';
-const NAVY = '#000839';
+export const NAVY = '#000839';
 const LAVENDER = '#C5CAE9';
+
+/** The badge's amber, lighter at the top. */
+export const BADGE_TOP = '#FFD54F';
+export const BADGE_BOTTOM = DEEP_AMBER;
+export const BADGE_GRADIENT = `<linearGradient id="badge" x1="0" y1="0" x2="0" y2="1">
+      <stop offset="0" stop-color="${BADGE_TOP}"/><stop offset="1" stop-color="${BADGE_BOTTOM}"/>
+    </linearGradient>`;
+
+/** The logo's mark, on the badge's 200-unit grid: a rising star over an open book. */
+export const MARK = {
+  star: 'M100,58 l9,19 l21,2 l-16,14 l5,21 l-19,-11 l-19,11 l5,-21 l-16,-14 l21,-2 z',
+  book: 'M38,118 q31,-14 62,6 q31,-20 62,-6 v34 q-31,-12 -62,6 q-31,-18 -62,-6 z',
+  spine: 'M100,124 v34',
+  lines: 'M48,128 q24,-8 44,4 M48,139 q24,-8 44,4 M108,132 q20,-12 44,-4 M108,143 q20,-12 44,-4',
+  /** Where the mark lies on the grid, for drawings that place it on their own. */
+  box: { x: 38, y: 58, width: 124, height: 100 },
+};
+
+/** The mark in its colours: a navy star, a white book with lavender lines. */
+export const MARK_IN_COLOUR = `<path d="${MARK.star}" fill="${NAVY}"/>
+  <path d="${MARK.book}" fill="#FFFFFF"/>
+  <path d="${MARK.spine}" stroke="${NAVY}" stroke-width="4"/>
+  <path d="${MARK.lines}" fill="none" stroke="${LAVENDER}" stroke-width="3" stroke-linecap="round"/>`;
 
 /** The application logo: an amber badge holding an open book with a rising star. */
 export const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">
   <defs>
-    <linearGradient id="badge" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#FFD54F"/><stop offset="1" stop-color="${DEEP_AMBER}"/>
-    </linearGradient>
+    ${BADGE_GRADIENT}
   </defs>
   <circle cx="100" cy="100" r="94" fill="${NAVY}"/>
   <circle cx="100" cy="100" r="86" fill="url(#badge)"/>
-  <path d="M100,58 l9,19 l21,2 l-16,14 l5,21 l-19,-11 l-19,11 l5,-21 l-16,-14 l21,-2 z" fill="${NAVY}"/>
-  <path d="M38,118 q31,-14 62,6 q31,-20 62,-6 v34 q-31,-12 -62,6 q-31,-18 -62,-6 z" fill="#FFFFFF"/>
-  <path d="M100,124 v34" stroke="${NAVY}" stroke-width="4"/>
-  <path d="M48,128 q24,-8 44,4 M48,139 q24,-8 44,4 M108,132 q20,-12 44,-4 M108,143 q20,-12 44,-4" fill="none" stroke="${LAVENDER}" stroke-width="3" stroke-linecap="round"/>
+  ${MARK_IN_COLOUR}
 </svg>`;
 
 /** A guardian walking two pupils to school at sunrise; the screens show it faint and dark. */
