@@ -77,7 +77,7 @@ describe('PasswordScreen', () => {
       true,
       1,
     ],
-    ['three digits: too few to send, "Continue" stays off', ['1', '12', '123'], true, 0],
+    ['three digits: too few to send, and no "Continue" yet', ['1', '12', '123'], false, 0],
     ['four digits typed one by one, not yet said to be whole', ['1', '12', '123', '1234'], false, 0],
   ])('with a code sent by SMS only, %s', async (_what, changes, pressContinue, checks) => {
     provider.setSecurityCode('sent');
@@ -85,6 +85,7 @@ describe('PasswordScreen', () => {
     await open();
     for (const text of changes) fireEvent.changeText(otp(), text);
     if (pressContinue) fireEvent.press(screen.getByTestId('otp-continue'));
+    else if (checks === 0) expect(screen.queryByTestId('otp-continue') !== null).toBe(changes.length >= 4);
     await act(async () => undefined);
     expect(check).toHaveBeenCalledTimes(checks);
     if (checks > 0) expect(check).toHaveBeenCalledWith(changes[changes.length - 1]);
@@ -102,6 +103,9 @@ describe('PasswordScreen', () => {
     expect(otp().props.value).toBe('123');
     fireEvent.changeText(otp(), '123456789');
     expect(otp().props.value).toBe('12345678');
+    // Arrived whole, so it was checked; refused, it is cleared for another try.
+    await act(async () => undefined);
+    expect(otp().props.value).toBe('');
   });
 
   it('starts the download with the token, and not without one', async () => {

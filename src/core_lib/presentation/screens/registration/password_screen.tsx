@@ -158,16 +158,6 @@ export function PasswordScreen(): React.JSX.Element {
         accessibilityLabel={t.text('Security Key')}
         testID="otp-input"
       />
-      {!expired && bySmsOnly && (
-        <NextButton
-          label={t.text('Continue')}
-          showLabel
-          showArrow={false}
-          disabled={code.length < MIN_CODE_DIGITS || fetchingToken}
-          onPress={() => check(code)}
-          testID="otp-continue"
-        />
-      )}
       {!expired ? (
         <View style={styles.timer}>
           <Text style={styles.timeText} testID="time-left">
@@ -189,6 +179,17 @@ export function PasswordScreen(): React.JSX.Element {
           showArrow={false}
           onPress={() => void _resendOtp()}
           testID="resend"
+        />
+      )}
+      {/* Offered once the code could be whole: a disabled button would be all but invisible here. */}
+      {!expired && bySmsOnly && code.length >= MIN_CODE_DIGITS && (
+        <NextButton
+          label={t.text('Continue')}
+          showLabel
+          showArrow={false}
+          disabled={fetchingToken}
+          onPress={() => check(code)}
+          testID="otp-continue"
         />
       )}
       {fetchingToken && (
