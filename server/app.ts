@@ -23,6 +23,7 @@ import { isOwnRequest, tagListRoute } from './tag_list';
 import type { AppVersion, Context } from './context';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './errors';
+import { IdempotencyKeys } from './idempotency';
 import { type FaultRule, Faults, type LoggedRequest, parseRule } from './faults';
 import { allowedOrigin, API_POLICY, COMMON_HEADERS, webPolicy as policyFor } from './headers';
 import {
@@ -224,6 +225,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     quotas,
     clock,
     version: options.version ?? DEFAULT_VERSION,
+    keys: new IdempotencyKeys(db, clock),
   };
   const faults = options.testFaults ? new Faults() : undefined;
   const latency = Math.max(0, options.latencyMs ?? 0);
@@ -293,7 +295,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       // A build of the web app served from another origin, configured by name.
       reply.header('access-control-allow-origin', origin);
       reply.header('vary', 'Origin');
-      reply.header('access-control-allow-headers', 'Authorization, Content-Type, If-None-Match');
+      reply.header(
+        'access-control-allow-headers',
+        'Authorization, Content-Type, If-None-Match, Idempotency-Key',
+      );
       reply.header('access-control-expose-headers', 'ETag');
       reply.header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
       reply.header('access-control-max-age', '600');

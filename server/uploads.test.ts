@@ -1,7 +1,6 @@
 // Receipt submission and file uploads as the app sends them, and the bad inputs they refuse.
-import { trackedEntityTypes } from '../src/core_lib/data/mappings/programs';
-import { answerSheetPng, dataUrl, pdf } from './seed/files';
-import { client, type Client } from './test_support';
+import { dataUrl, pdf } from './seed/files';
+import { answerEvent, artifact, client, receipt, type Client } from './test_support';
 import {
   DEMO_PUPILS,
   OTHER_GUARDIAN_PHONE,
@@ -11,8 +10,6 @@ import {
 } from './testing';
 
 const amani = DEMO_PUPILS.amani;
-const stage = trackedEntityTypes.DigitalLearning.stage.StudentResponses;
-const PNG = dataUrl('image/png', answerSheetPng());
 
 let server: StartedDemoServer;
 let api: Client;
@@ -23,34 +20,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** The receipt record as the app builds it, every value a text. */
-function receipt(receiptNumber: string, overrides: Record<string, unknown> = {}) {
-  return {
-    academic_level_id: amani.classLevelId,
-    academic_level_name: 'Standard Five',
-    academic_year_name: '2026/2027',
-    class_name: 'Standard Five',
-    academic_year: 'aYcUr7Lm2Qx',
-    amount: '150000',
-    attachment: `${amani.orgUnit}_${amani.orgUnit}_${amani.tei}_${receiptNumber}`,
-    class_id: amani.classId,
-    description: 'School fees, second instalment',
-    receipt_number: receiptNumber,
-    registration_number: amani.registrationNumber,
-    stream_id: amani.sectionId,
-    stream_name: 'Blue',
-    student_id: amani.tei,
-    student_name: amani.name,
-    school_id: amani.orgUnit,
-    receipt_date: '2026-05-06',
-    ...overrides,
-  };
-}
-
-function artifact(model: string, modelId: string, file = PNG) {
-  return { fileBase64: file, model, model_id: modelId, model_uuid: modelId };
-}
-
 describe('receipts', () => {
   test('a receipt answers 201, then its image 200, and the image can be read back', async () => {
     const record = receipt('TX-88123');
@@ -59,7 +28,7 @@ describe('receipts', () => {
     const uploaded = await api.post('/artifacts', artifact('RECEIPT', record.attachment));
     expect(uploaded.status).toBe(200);
     const read = await api.get(`/artifacts?model_id=${encodeURIComponent(record.attachment)}&model=RECEIPT`);
-    expect((read.json as { base64: string }).base64).toBe(PNG);
+    expect((read.json as { base64: string }).base64).toBe(artifact('RECEIPT', '').fileBase64);
     expect(server.server.store.receipts().map((r) => r.attachment)).toContain(record.attachment);
   });
 
@@ -145,25 +114,7 @@ describe('receipts', () => {
 
 describe('answer files', () => {
   async function saveAnswer(eventId: string): Promise<void> {
-    const values: Record<string, string> = {
-      student_id: amani.tei,
-      answer_type: 'ATTACHMENT',
-      marking_status: 'UNMARKED',
-    };
-    const saved = await api.post('/save-data', {
-      url: 'events',
-      data: {
-        program: trackedEntityTypes.DigitalLearning.program,
-        programStage: stage.id,
-        orgUnit: amani.schoolId,
-        notes: [],
-        status: 'ACTIVE',
-        eventDate: '2026-05-06',
-        dataValues: stage.dataElements.map((e) => ({ dataElement: e.id, value: values[e.code] ?? null })),
-        event: eventId,
-      },
-    });
-    expect(saved.status).toBe(200);
+    expect((await api.post('/save-data', answerEvent(eventId))).status).toBe(200);
   }
 
   test('an answer file is uploaded for a saved answer, read back and deleted', async () => {

@@ -122,7 +122,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     return { base64: url, model, model_id: modelId };
   });
 
-  app.post('/artifacts', { bodyLimit: ARTIFACT_BODY_LIMIT }, async (request) => {
+  app.post('/artifacts', { bodyLimit: ARTIFACT_BODY_LIMIT }, async (request, reply) => {
     const scope = scopeOf(ctx, request);
     const body = request.body;
     if (!isRecord(body)) throw badRequest('The body must be a JSON object');
@@ -163,8 +163,11 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
         `The files uploaded for this guardian would pass ${megabytes(limit)}; no more can be stored`,
       );
     }
-    store.putArtifact(model, modelId, body.fileBase64, ctx.clock(), scope.guardian.id);
-    return { message: 'Attachment saved', model, model_id: modelId };
+    const file = body.fileBase64;
+    return ctx.keys.once(request, reply, scope.guardian.id, () => {
+      store.putArtifact(model, modelId, file, ctx.clock(), scope.guardian.id);
+      return { status: 200, body: { message: 'Attachment saved', model, model_id: modelId } };
+    });
   });
 
   app.delete<{ Params: { id: string } }>('/artifacts/:id', async (request) => {
@@ -210,15 +213,24 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     if (!attachment.startsWith(receiptPrefix(pupil.orgUnit, pupil.tei)) || /[/\\?#%]/.test(attachment)) {
       throw badRequest('"attachment" must name the pupil and the receipt number');
     }
-    const perDay = ctx.quotas.receiptsPerPupilPerDay;
-    if (store.receiptsSince(pupil.tei, ctx.clock() - DAY_MS) >= perDay) {
-      throw new HttpError(
-        429,
-        `${perDay} receipts have been submitted for this pupil in the last 24 hours; try again tomorrow`,
-      );
-    }
-    const id = store.addReceipt(scope.guardian.id, pupil.tei, attachment, receipt, ctx.clock());
-    return reply.code(201).send({ message: 'Receipt received; the school will verify it', id: String(id) });
+    return ctx.keys.once(request, reply, scope.guardian.id, () => {
+      // A receipt number pays once: a second record of it, sent without the key of the
+      // first, is the same payment filed twice.
+      if (store.hasReceiptNumbered(pupil.tei, receipt.receipt_number ?? ''))
+        throw new HttpError(409, 'A receipt with this number was already submitted for this pupil');
+      const perDay = ctx.quotas.receiptsPerPupilPerDay;
+      if (store.receiptsSince(pupil.tei, ctx.clock() - DAY_MS) >= perDay) {
+        throw new HttpError(
+          429,
+          `${perDay} receipts have been submitted for this pupil in the last 24 hours; try again tomorrow`,
+        );
+      }
+      const id = store.addReceipt(scope.guardian.id, pupil.tei, attachment, receipt, ctx.clock());
+      return {
+        status: 201,
+        body: { message: 'Receipt received; the school will verify it', id: String(id) },
+      };
+    });
   });
 
   app.get('/apv', { config: { public: true } }, async (_request, reply) =>
