@@ -20,6 +20,9 @@ module.exports = {
   // Component and integration tests download the demo guardian from a real server into a real
   // store before each test; on a busy machine that takes longer than Jest's 5 s default.
   testTimeout: 30_000,
+  // Half the cores: the component tests each run a demo server and a store, and on a machine
+  // already busy with browsers or builds a worker per core starves them into time-outs.
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'core',
@@ -36,6 +39,7 @@ module.exports = {
           '<rootDir>/node_modules/@react-native-async-storage/async-storage/jest/async-storage-mock.js',
       },
       setupFiles: ['<rootDir>/jest.core.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.console.setup.ts'],
     },
     {
       displayName: 'app',
@@ -49,6 +53,7 @@ module.exports = {
       // fetch is a stub, so requests go out through axios's Node build instead.
       moduleNameMapper: { ...ALIASES, '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
       setupFiles: ['<rootDir>/jest.app.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.console.setup.ts'],
     },
   ],
 };

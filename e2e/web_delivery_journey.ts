@@ -69,6 +69,49 @@ export function webDeliveryChecks({
 
   const checks: Check[] = [
     {
+      name: 'the welcome page can be installed, and draws its pictures as WebP at their size and density',
+      run: async () => {
+        const context = await newContext(browser, 'en');
+        open.push(context);
+        const page = await context.newPage();
+        await page.goto(`${session.url}/`);
+        await visible(page, 'welcome-screen');
+        const pictures = await page.evaluate(() =>
+          Array.from(document.querySelectorAll('img'), (img) => img.currentSrc),
+        );
+        expectTrue(pictures.length >= 2, `the welcome page shows ${pictures.length} pictures`);
+        for (const picture of pictures) {
+          expectTrue(/\.webp$/.test(picture), `a welcome picture is not WebP: ${picture}`);
+        }
+        // The file's own pixels (an image's natural width is divided by its source's density).
+        const logo = page.getByTestId('application-logo').filter({ visible: true }).first();
+        const logoFile = await logo.evaluate((img: HTMLImageElement) => img.currentSrc);
+        const logoSize = await page.evaluate(async (source) => {
+          const bitmap = await createImageBitmap(await (await fetch(source)).blob());
+          return bitmap.width;
+        }, logoFile);
+        const drawn = await logo.evaluate((img) => img.getBoundingClientRect().width * devicePixelRatio);
+        expectTrue(
+          logoSize === drawn,
+          `the logo's file is ${logoSize} px across for ${drawn} screen pixels (${logoFile})`,
+        );
+
+        await keptForOffline(page);
+        const cdp = await context.newCDPSession(page);
+        const { errors } = await cdp.send('Page.getAppManifest');
+        expectTrue(errors.length === 0, `the manifest has errors: ${JSON.stringify(errors)}`);
+        const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+        // The journey's windows are private ones, which never install anything.
+        const blocking = installabilityErrors.filter((error) => error.errorId !== 'in-incognito');
+        expectTrue(blocking.length === 0, `the app cannot be installed: ${JSON.stringify(blocking)}`);
+        const robots = await page.request.get(`${session.url}/robots.txt`);
+        expectTrue(
+          robots.ok() && /^User-agent: \*$/m.test(await robots.text()),
+          `robots.txt answers ${robots.status()} ${robots.headers()['content-type']}`,
+        );
+      },
+    },
+    {
       name: 'after one visit, with the network off, a reload opens the main frame with the stored records',
       run: async () => {
         // The guardian of the journey, registered once: the demo number may ask for few codes.

@@ -10,6 +10,8 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { makeInstallable } from './web_manifest';
+
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
@@ -158,7 +160,12 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
     importScripts: [NOTICE_WORKER],
     globDirectory: dir,
     swDest: join(dir, SERVICE_WORKER),
-    globPatterns: ['index.html', 'favicon.ico', '**/*.{js,wasm,woff2,ttf,otf,png,jpg,jpeg,webp,svg}'],
+    globPatterns: [
+      'index.html',
+      'favicon.ico',
+      '*.webmanifest',
+      '**/*.{js,wasm,woff2,ttf,otf,png,jpg,jpeg,webp,svg}',
+    ],
     globIgnores: [
       SERVICE_WORKER,
       NOTICE_WORKER,
@@ -199,6 +206,7 @@ export async function finishWebBuild(dir: string): Promise<void> {
   if (!(await stat(join(dir, 'index.html')).catch(() => null))) {
     throw new Error(`${dir} holds no web build (index.html is missing)`);
   }
+  await makeInstallable(dir);
   const announced = await announceFirstScreenFiles(dir);
   console.log(`index.html announces ${announced.length} files of the first screen`);
   const precached = await writeServiceWorker(dir);

@@ -4,7 +4,6 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
@@ -31,7 +30,7 @@ import { SorilantaPage } from './presentation/screens/sorilanta_page';
 import type { Locale } from './application';
 import { themeFor } from './theme/theme';
 import { useReduceMotion } from './common/reduce_motion';
-import { firstScreenFonts, loadLaterFonts } from './theme/font_files';
+import { loadLaterFonts, useFirstScreenFonts } from './theme/font_files';
 import { useLocalizations } from './use_translations';
 import { paperIcon } from './widgets/app_icon';
 import { SignInAgainDialog } from './widgets/sign_in_again_dialog';
@@ -138,10 +137,10 @@ interface Props {
 export function MyApp({ language, provider, atAddress = true }: Props) {
   // Made once, when the root is first shown.
   const locale = useMemo<Locale>(() => ({ languageCode: language, countryCode: '' }), [language]);
-  const [fontsLoaded, fontError] = useFonts(firstScreenFonts);
+  const fontsSettled = useFirstScreenFonts();
   const translationsSettled = useLocalizations(locale.languageCode);
   const { store, ready: firstScreenReady } = useStoreOpening(
-    (state) => (state === 'open' || state === 'later') && (fontsLoaded || !!fontError) && translationsSettled,
+    (state) => (state === 'open' || state === 'later') && fontsSettled && translationsSettled,
   );
   // Addresses: one gate per root, so a restart passes through the loading page again.
   const linking = useMemo(() => {

@@ -5,7 +5,7 @@ import { Asset } from 'expo-asset';
 import { CM_SANS_SERIF, MONTSERRAT, NUNITO, NUNITO_BLACK, NUNITO_BOLD } from './fonts';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-export const firstScreenFonts = {
+const FIRST_SCREEN_FONTS: Record<string, number> = {
   [NUNITO]: require('@assets/fonts/web/nunito_400.woff2'),
   [NUNITO_BOLD]: require('@assets/fonts/web/nunito_700.woff2'),
   [NUNITO_BLACK]: require('@assets/fonts/web/nunito_900.woff2'),
@@ -18,14 +18,15 @@ const LATER_FONTS: Record<string, number> = {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
- * Declares the later faces without fetching them: the browser fetches a face when a screen
- * first draws text in it, and shows that text in the system font until it has come.
+ * Declares faces without waiting for them: the browser fetches a face when text is first
+ * drawn in it (index.html asks for the first screen's at once) and shows that text in the
+ * system font until it has come, so no text waits on a slow link.
  */
-export async function loadLaterFonts(): Promise<void> {
-  if (document.getElementById('later-fonts')) return;
+function declareFaces(id: string, faces: Record<string, number>): void {
+  if (document.getElementById(id)) return;
   const style = document.createElement('style');
-  style.id = 'later-fonts';
-  style.textContent = Object.entries(LATER_FONTS)
+  style.id = id;
+  style.textContent = Object.entries(faces)
     .map(
       ([family, file]) =>
         `@font-face{font-family:${JSON.stringify(family)};` +
@@ -33,4 +34,15 @@ export async function loadLaterFonts(): Promise<void> {
     )
     .join('\n');
   document.head.appendChild(style);
+}
+
+/** The first screens' faces: declared, and the first screen draws at once. */
+export function useFirstScreenFonts(): boolean {
+  declareFaces('first-screen-fonts', FIRST_SCREEN_FONTS);
+  return true;
+}
+
+/** Faces that only later screens and messages use, declared once the first screen is up. */
+export async function loadLaterFonts(): Promise<void> {
+  declareFaces('later-fonts', LATER_FONTS);
 }

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { images } from '../images';
+import { Picture } from '../picture';
 import { AppConfig } from '@src/config';
 
 /** Behind the faint picture: dark, so that the amber texts over it read clearly. */
@@ -24,9 +24,9 @@ export function RegistrationBackground({ color, pictureOpacity = 0.1 }: Props): 
   return (
     <View style={[StyleSheet.absoluteFill, { backgroundColor: color ?? BACKDROP }]} pointerEvents="none">
       {color === undefined && (
-        <Image
-          source={images.family}
-          resizeMode="cover"
+        <Picture
+          name="family"
+          cover
           style={[StyleSheet.absoluteFill, styles.picture, { opacity: pictureOpacity }]}
           testID="background-picture"
         />

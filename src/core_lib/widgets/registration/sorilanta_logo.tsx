@@ -1,21 +1,20 @@
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { NUNITO_BLACK, NUNITO_BOLD } from '../../theme/fonts';
-import { images } from '../images';
+import { Picture } from '../picture';
 
 export const APP_NAME = 'Velquora';
 
 /** The application logo: small and partly transparent in the compact frame, large otherwise. */
 export function SorilantaLogo({ compact = false }: { compact?: boolean }): React.JSX.Element {
   return (
-    <Image
-      source={images.tavioLogo}
+    <Picture
+      name="tavioLogo"
       style={compact ? styles.compact : styles.full}
-      accessibilityRole="image"
-      accessibilityLabel={APP_NAME}
+      label={APP_NAME}
       testID="application-logo"
     />
   );

@@ -112,18 +112,20 @@ describe('PaymentScreen', () => {
       (await demo.server.requests()).filter((r) => r.path.endsWith('/px/student-pmt-info')).length;
     demo.server.clearRequests();
 
-    demo.provider.setCheckingUpdates(true);
+    act(() => demo.provider.setCheckingUpdates(true));
     await pull();
-    demo.provider.setCheckingUpdates(false);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(await downloads()).toBe(0);
+    // A refresh begins with its network test in the same turn: none began.
+    expect(demo.provider.checkingNetwork).toBe(false);
+    act(() => demo.provider.setCheckingUpdates(false));
 
     // The answer comes slowly, so the second pull finds the first refresh running.
     demo.server.faults.add({ path: '/public/api/px/student-pmt-info', delayMs: 400 });
     await pull();
-    await until(demo.provider, () => demo.provider.checkingUpdates);
+    await act(() => until(demo.provider, () => demo.provider.checkingUpdates));
     await pull();
-    await until(demo.provider, () => !demo.provider.checkingUpdates && !demo.provider.checkingNetwork);
+    await act(() =>
+      until(demo.provider, () => !demo.provider.checkingUpdates && !demo.provider.checkingNetwork),
+    );
     expect(await downloads()).toBe(1);
   });
 });

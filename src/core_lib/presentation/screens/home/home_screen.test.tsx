@@ -38,7 +38,7 @@ describe('HomeScreen over the demo guardian', () => {
     fireEvent.press(screen.getByTestId(`select-${DEMO_PUPILS.jabari.orgUnit}_${DEMO_PUPILS.jabari.tei}`));
     await waitFor(() => expect(screen.queryByText('Select Student')).toBeNull());
     expect(demo.provider.selectedStudent?.trackedEntityInstance).toBe(DEMO_PUPILS.jabari.tei);
-    await until(demo.provider, () => demo.provider.progress === 100);
+    await act(() => until(demo.provider, () => demo.provider.progress === 100));
 
     demo.server.clearRequests();
     act(() => demo.provider.setCheckingUpdates(true));
@@ -53,7 +53,7 @@ describe('HomeScreen over the demo guardian', () => {
     fireEvent.press(screen.getByTestId('home-refresh'));
     await waitFor(async () => expect(await guardianRequests(demo)).toBe(1));
     // The refresh runs to its end before the next test.
-    await until(demo.provider, () => !demo.provider.checkingUpdates);
+    await act(() => until(demo.provider, () => !demo.provider.checkingUpdates));
   });
 
   it('shows the progress of the network check and of the download', async () => {

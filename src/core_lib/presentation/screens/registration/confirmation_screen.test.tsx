@@ -99,7 +99,8 @@ describe('ConfirmationScreen', () => {
         await act(async () => fireEvent.press(screen.getByText(again)));
         expect(ask).toHaveBeenCalledWith({ fromLogin: true });
       } finally {
-        await Translations.load({ languageCode: 'en', countryCode: '' });
+        // The screen is still shown, and redraws in the restored language.
+        await act(() => Translations.load({ languageCode: 'en', countryCode: '' }));
       }
     },
   );
