@@ -1,3 +1,4 @@
+import { useTranslations } from '../use_translations';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -26,6 +27,7 @@ interface Props {
 
 /** The pupil selector of the bottom sheet: choosing a pupil restarts the synchronisation. */
 export function StudentSelector({ onClose }: Props): React.JSX.Element {
+  const t = useTranslations();
   const provider = useMainProvider();
   const pupils = useMainSelector(selectablePupils);
   const choose = (pupil: Student) => {
@@ -35,7 +37,7 @@ export function StudentSelector({ onClose }: Props): React.JSX.Element {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Text style={styles.title} accessibilityRole="header">
-        Select Student
+        {t.text('Select Student')}
       </Text>
       {pupils.map((pupil) => (
         <React.Fragment key={pupil.id}>

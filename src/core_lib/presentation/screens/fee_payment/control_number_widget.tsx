@@ -15,20 +15,21 @@ import { CardContent } from '@app/widgets/card_content';
 export const COPIED_MESSAGE = 'Control Number copied to clipboard ';
 
 interface Props {
-  /** Shown as written ("Control Number", "Reference Number"). */
-  label: string;
+  /** The row's name: "Control Number" or "Reference Number". */
+  label: 'Control Number' | 'Reference Number';
   /** The card's two flags: full width (no outer margin) and raised. */
   compact: boolean;
   raised: boolean;
 }
 
 /** Nothing without a current invoice that has a number. */
-export function ControlNumberWidget({ label, compact, raised }: Props): React.JSX.Element | null {
+export function ControlNumberWidget({ label: key, compact, raised }: Props): React.JSX.Element | null {
   const t = useTranslations();
+  const label = t.text(key);
   const invoiceNumber = useMainSelector((p) => p.currentInvoice?.invoice_number ?? null);
   if (invoiceNumber === null || invoiceNumber === '') return null;
   const copy = () => {
-    void copyToClipboard(invoiceNumber, COPIED_MESSAGE, t.text('Could not copy to the clipboard'));
+    void copyToClipboard(invoiceNumber, t.text(COPIED_MESSAGE), t.text('Could not copy to the clipboard'));
   };
   return (
     <CardContent compact={compact} raised={raised}>
