@@ -98,7 +98,7 @@ export function examsJourneyChecks({ page: currentPage, url, language }: Journey
       name: `${language}: the latest exam shows its summary, the results table and the positions`,
       run: async () => {
         const latest = page.locator('[data-testid^="exam-item-"]').filter({ visible: true }).first();
-        examName = (await latest.getAttribute('aria-label')) ?? '';
+        examName = await latest.getByTestId('exam-name').innerText();
         await latest.click();
         await visible(page, 'single-exam-screen');
         await visible(page, 'exam-results-table');

@@ -116,6 +116,19 @@ const WaitingRegistrationScreen = lazyScreen(() =>
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/**
+ * Every page is the main region of the document, except the main frame, whose tab page is
+ * that region beside the tab bar's navigation.
+ */
+function PageLandmark({ route, children }: { route: { name: string }; children: React.ReactNode }) {
+  if (route.name === 'MainDrawer') return <>{children}</>;
+  return (
+    <View role="main" style={styles.page}>
+      {children}
+    </View>
+  );
+}
+
 // The toolkit's own icons come from our icon set too, so no icon font has to be loaded.
 const paperSettings = { icon: paperIcon };
 
@@ -211,7 +224,7 @@ export function MyApp({ language, provider, atAddress = true }: Props) {
                 onStateChange={screenChanged}
               >
                 <PupilInAddress />
-                <Stack.Navigator screenOptions={FadePageRoute}>
+                <Stack.Navigator screenOptions={FadePageRoute} screenLayout={PageLandmark}>
                   <Stack.Screen name="SorilantaPage" component={SorilantaPage} />
                   <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
                   <Stack.Screen name="Language Screen" component={PhoneNumberScreen} />
@@ -255,6 +268,7 @@ MyApp.navigatorKey = navigatorKey;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  page: { flex: 1 },
   centered: {
     flex: 1,
     alignItems: 'center',

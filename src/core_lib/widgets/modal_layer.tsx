@@ -18,8 +18,8 @@ interface Props {
   onDismiss?: () => void;
   /** A sheet rises from the bottom edge; a dialog stands in the middle. */
   placement: 'bottom' | 'centre';
-  /** What a screen reader calls the dialog (its title). */
-  label?: string;
+  /** What a screen reader calls the dialog or sheet (its title, translated). */
+  label: string;
   /** The panel's own look: its size, colour and corners. */
   panelStyle?: StyleProp<ViewStyle>;
   testID?: string;

@@ -7,7 +7,6 @@ import { AppConfig } from '../../config';
 import type { MainProvider } from '../data/providers/main_provider';
 import { useMainProvider, useMainSelector } from '../data/providers/use_main_provider';
 import type { Student } from '../presentation/models/student';
-import { capitalizeFirstofEach } from '../data/string_extension';
 import { NUNITO_BOLD } from '../theme/fonts';
 import { StudentTitle } from './student_title';
 
@@ -43,8 +42,8 @@ export function StudentSelector({ onClose }: Props): React.JSX.Element {
         <React.Fragment key={pupil.id}>
           <Pressable
             onPress={() => choose(pupil)}
+            // Named by the pupil's lines as shown (name, school, class).
             accessibilityRole="button"
-            accessibilityLabel={capitalizeFirstofEach(pupil.name)}
             testID={`select-${pupil.id}`}
           >
             <StudentTitle pupil={pupil} />

@@ -115,7 +115,12 @@ export function CurrentInvoiceItemsPage(): React.JSX.Element {
           })}
         </ItemFaderNormal>
       </ScrollView>
-      <BottomSheet visible={shown !== undefined} onDismiss={() => setDetails(null)} testID="details-sheet">
+      <BottomSheet
+        visible={shown !== undefined}
+        onDismiss={() => setDetails(null)}
+        label={shown?.[0] ?? t.text('Details')}
+        testID="details-sheet"
+      >
         {shown !== undefined && <ItemDetails name={shown[0]} items={shown[1]} />}
       </BottomSheet>
     </View>

@@ -139,6 +139,7 @@ export function HomeScreen(): React.JSX.Element {
       <BottomSheet
         visible={selectorOpen}
         onDismiss={() => setSelectorOpen(false)}
+        label={t.text('Select Student')}
         testID="student-selector-sheet"
       >
         <StudentSelector onClose={() => setSelectorOpen(false)} />
