@@ -47,6 +47,8 @@ export function ModalLayer({
       animationType={animation}
       onRequestClose={onDismiss ?? stay}
       statusBarTranslucent
+      // The browser's modal is a dialog of its own around the panel: it takes the same name.
+      {...({ 'aria-label': label } as object)}
     >
       <View style={[styles.screen, placement === 'bottom' ? styles.bottom : styles.centre]}>
         {/* The panel comes first, so that it, not the dimmed page, takes the focus on opening. */}

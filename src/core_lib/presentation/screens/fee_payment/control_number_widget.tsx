@@ -11,6 +11,7 @@ import { NUNITO_BOLD } from '@app/theme/fonts';
 import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
 import { CardContent } from '@app/widgets/card_content';
+import { UnbrokenNumber } from './receipt_number';
 
 export const COPIED_MESSAGE = 'Control Number copied to clipboard ';
 
@@ -43,9 +44,7 @@ export function ControlNumberWidget({ label: key, compact, raised }: Props): Rea
           testID="copy-control-number"
         >
           <View style={styles.chip}>
-            <Text style={styles.number} numberOfLines={1} ellipsizeMode="tail" testID="control-number">
-              {invoiceNumber}
-            </Text>
+            <UnbrokenNumber text={invoiceNumber} style={styles.number} testID="control-number" />
           </View>
           <AppIcon name="content-copy" size={18} color={AppConfig.textOrIconColor} />
         </Pressable>
