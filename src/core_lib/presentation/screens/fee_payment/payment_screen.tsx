@@ -28,6 +28,7 @@ import { FeeBar } from './fee_bar';
 import { InvoiceSummary } from './invoice_summary';
 import { CopyableReceiptNumber } from './receipt_number';
 import { ReceiptTemplate } from './receipt_template';
+import { WaitingReceipts } from './waiting_receipts';
 import type { FreshnessArea } from '@app/data/providers/freshness_provider';
 import { FreshnessLine } from '@app/widgets/freshness_line';
 import { RefreshProgress } from '@app/widgets/refresh_progress';
@@ -130,6 +131,7 @@ export function PaymentScreen(): React.JSX.Element {
                 <RefreshProgress testID="payments-progress" />
                 <Divider style={styles.divider} />
               </ItemFaderNormal>
+              <WaitingReceipts />
               {pupil.control_number_code ? (
                 <ItemFaderNormal ref={reference}>
                   <ControlNumberWidget label="Control Number" compact raised={false} />
