@@ -68,6 +68,15 @@ describe('receipts', () => {
     ["a school that is not the pupil's", { school_id: DEMO_PUPILS.jabari.orgUnit }, 403],
     ['an amount that is not a number', { amount: 'lots' }, 400],
     ['an amount given as a number', { amount: 150000 }, 400],
+    ['an amount in hexadecimal', { amount: '0x10' }, 400],
+    ['an amount in exponent form', { amount: '1e300' }, 400],
+    ['an amount with doubled separators', { amount: '1,,0,0' }, 400],
+    ['an amount above a trillion', { amount: '1000000000001' }, 400],
+    ['a negative amount', { amount: '-5000' }, 400],
+    ['a date that is not of the calendar', { receipt_date: '9999-99-99' }, 400],
+    ['the 30th of February', { receipt_date: '2026-02-30' }, 400],
+    ['a date followed by markup', { receipt_date: '2026-01-05<img src=x onerror=alert(1)>' }, 400],
+    ['a date with a time', { receipt_date: '2026-01-05T10:00' }, 400],
     ['no receipt number', { receipt_number: null }, 400],
     [
       'an attachment name of another pupil',
@@ -80,6 +89,21 @@ describe('receipts', () => {
     expect(answer.status).toBe(status);
     expect(answer.json).toEqual({ message: expect.any(String) });
     expect(server.server.store.receipts()).toHaveLength(before);
+  });
+
+  test.each([
+    ['plain figures', '150000', '150000'],
+    ['figures grouped as the app may send them', '1,500,000', '1,500,000'],
+    ['shillings and cents', '150000.50', '150000.50'],
+    ['a trillion exactly', '1000000000000', '1000000000000'],
+  ])('a receipt with %s is filed as sent', async (_what, amount, stored) => {
+    const record = receipt(`AMT-${amount.length}-${amount.replace(/\D/g, '')}`, {
+      amount,
+      receipt_date: '2024-02-29',
+    });
+    expect((await api.post('/px/submit-receipt', record)).status).toBe(201);
+    const filed = server.server.store.receipts().find((r) => r.attachment === record.attachment);
+    expect(filed?.doc.amount).toBe(stored);
   });
 
   test('an image for a receipt that was never submitted is refused', async () => {

@@ -4,7 +4,8 @@ import { type Context, queryText, scopeOf } from '../context';
 import { badRequest, forbidden, HttpError, notFound } from '../errors';
 import { attachmentDisposition, withoutBidiControls } from '../headers';
 import type { Scope } from '../store';
-import { DAY_MS, isRecord, requireText } from '../util';
+import { parseAmount } from '../../src/core_lib/core/amount_text';
+import { DAY_MS, isCalendarDate, isRecord, requireText } from '../util';
 
 const megabytes = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
 
@@ -30,6 +31,9 @@ const SIGNATURES: Record<string, (b: Buffer) => boolean> = {
   'image/jpeg': (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
   'application/pdf': (b) => b.subarray(0, 5).toString('latin1') === '%PDF-',
 };
+
+/** The largest amount a receipt may name: far above any school fee, far below where figures lose digits. */
+const MAX_AMOUNT = 1_000_000_000_000;
 
 const RECEIPT_KEYS = [
   'academic_level_id',
@@ -198,10 +202,11 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     ] as const) {
       if (!receipt[key]) throw badRequest(`"${key}" is required`);
     }
-    const amount = Number((receipt.amount ?? '').replace(/,/g, ''));
-    if (!Number.isFinite(amount) || amount <= 0) throw badRequest('"amount" must be a positive number');
-    if (!/^\d{4}-\d{2}-\d{2}/.test(receipt.receipt_date ?? ''))
-      throw badRequest('"receipt_date" must be a date');
+    const amount = parseAmount(receipt.amount ?? '');
+    if (amount === null || amount > MAX_AMOUNT)
+      throw badRequest('"amount" must be a positive amount in figures, up to 1,000,000,000,000');
+    if (!isCalendarDate(receipt.receipt_date ?? ''))
+      throw badRequest('"receipt_date" must be a date written yyyy-MM-dd');
     const pupil = scope.pupils.find((p) => p.tei === receipt.student_id && p.orgUnit === receipt.school_id);
     if (!pupil) throw forbidden("Receipts can only be submitted for the guardian's own pupils");
     const attachment = receipt.attachment ?? '';
