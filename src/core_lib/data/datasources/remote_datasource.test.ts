@@ -270,7 +270,7 @@ describe('registration', () => {
   it('gets a security code as text, then a token for it that opens the downloads', async () => {
     demo.phone.tokens.values.delete('token');
     const code = success(await source.fetchSecurityCodeFromServer(DEMO_PHONE));
-    expect(code).toMatch(/^\d{4}$/);
+    expect(code).toMatch(/^\d{6}$/);
     const body = JSON.stringify({ phone: DEMO_PHONE, code, device_name: `${DEMO_PHONE} phone` });
     const token = success(await source.getCurrentTokenFromServer(body));
     expect(typeof token).toBe('string');

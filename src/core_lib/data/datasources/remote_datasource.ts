@@ -9,6 +9,7 @@ import { ApiClient, httpStatusOf, isHttpClientError, toHttpResponse, type HttpRe
 import { DataFailed, DataNotModified, DataSuccess, type DataState } from '../data_state';
 import { failureLine } from '../services/server_messages';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
+import { tr, type TextKey } from '../../translation';
 import { guardianOf, TAG_LIST_ADDRESS, tagList, tagsOf } from './download_tags';
 import type { Reading } from './local/reading';
 import { isUnanswered } from './local/last_downloads';
@@ -47,6 +48,23 @@ async function readToken(): Promise<string | null> {
 }
 
 type Send = (client: AxiosInstance) => Promise<AxiosResponse>;
+type KeyedSend = (client: AxiosInstance, headers: Record<string, string>) => Promise<AxiosResponse>;
+
+/** The header under which the school's server carries a request out once. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** Waits before each repeat of a keyed request whose answer was lost. */
+export const CONFIRM_WAITS_MS: readonly number[] = [500, 1500];
+
+export const COULD_NOT_CONFIRM: TextKey =
+  "The school's answer did not arrive, so it is not known yet whether it got this. Nothing is lost: send it again to check.";
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A keyed request that was sent, whose answer never came, even when asked again. */
+export function isUnconfirmed(state: DataState<unknown>): boolean {
+  return state instanceof DataFailed && isUnanswered(state.error);
+}
 
 export class RemoteDataSource {
   // ---- Tracker relay: the body, or null once the failure has been reported ----
@@ -59,9 +77,22 @@ export class RemoteDataSource {
     return this._relay('/get-data', (client) => client.post('/get-data', { url: path }), reading);
   }
 
-  /** POST "/save-data" {"url": "events", "data": payload}. */
-  async postData(payload: JsonMap): Promise<JsonMap | null> {
-    return this._relay('/save-data', (client) => client.post('/save-data', { url: 'events', data: payload }));
+  /**
+   * POST "/save-data" {"url": "events", "data": payload}. With a `key`, an answer that did
+   * not arrive is asked for again under the same key, so the event is saved once.
+   */
+  async postData(payload: JsonMap, key?: string): Promise<JsonMap | null> {
+    if (key === undefined)
+      return this._relay('/save-data', (client) =>
+        client.post('/save-data', { url: 'events', data: payload }),
+      );
+    const sent = await this._upload(
+      (client, headers) => client.post('/save-data', { url: 'events', data: payload }, { headers }),
+      key,
+    );
+    if (sent.data === undefined) return null;
+    if (!isJsonMap(sent.data.data)) throw new UnexpectedBodyError('/save-data', 'map');
+    return sent.data.data;
   }
 
   /** DELETE "/save-data" {"url": path}, such as "events/" and an event id. */
@@ -240,12 +271,23 @@ export class RemoteDataSource {
 
   // ---- Uploads: the whole answer, its status read by the caller ----
 
-  async submitArtifactToServer(artifact: Record<string, string>): Promise<DataState<HttpResponse>> {
-    return this._upload((client) => client.post('/artifacts', artifact));
+  // With a `key` (made on the device when the guardian first saved), the school carries the
+  // request out once however often it arrives: an answer that did not arrive is asked for
+  // again under the same key, and a 409 (a receipt number filed before) is an answer the
+  // caller reads, not a failure to report.
+
+  async submitArtifactToServer(
+    artifact: Record<string, string>,
+    key?: string,
+  ): Promise<DataState<HttpResponse>> {
+    return this._upload((client, headers) => client.post('/artifacts', artifact, { headers }), key);
   }
 
-  async submitReceiptToServer(receipt: Record<string, string>): Promise<DataState<HttpResponse>> {
-    return this._upload((client) => client.post('/px/submit-receipt', receipt));
+  async submitReceiptToServer(
+    receipt: Record<string, string>,
+    key?: string,
+  ): Promise<DataState<HttpResponse>> {
+    return this._upload((client, headers) => client.post('/px/submit-receipt', receipt, { headers }), key);
   }
 
   // ---- The newest published version, for the update service ----
@@ -341,14 +383,27 @@ export class RemoteDataSource {
     return response.data;
   }
 
-  private async _upload(send: Send): Promise<DataState<HttpResponse>> {
+  private async _upload(send: KeyedSend, key?: string): Promise<DataState<HttpResponse>> {
     const client = await this._optionalTokenClient();
-    try {
-      return new DataSuccess(toHttpResponse(await send(client)));
-    } catch (error) {
-      if (!isHttpClientError(error)) throw error;
-      this._handleHttpException(error, { showError: true });
-      return new DataFailed<HttpResponse>(error);
+    const headers: Record<string, string> = key === undefined ? {} : { [IDEMPOTENCY_HEADER]: key };
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        return new DataSuccess(toHttpResponse(await send(client, headers)));
+      } catch (error) {
+        if (!isHttpClientError(error)) throw error;
+        if (key !== undefined && error.response?.status === 409)
+          return new DataSuccess(toHttpResponse(error.response));
+        // Without an answer the school may or may not have it; only the key makes asking
+        // again safe, and the guardian is not offline merely because one answer was lost.
+        if (key !== undefined && isUnanswered(error)) {
+          if (attempt < CONFIRM_WAITS_MS.length) {
+            await sleep(CONFIRM_WAITS_MS[attempt]);
+            continue;
+          }
+          SnackbarService.showSnackbar(SnackBarType.error, tr(COULD_NOT_CONFIRM));
+        } else this._handleHttpException(error, { showError: true });
+        return new DataFailed<HttpResponse>(error);
+      }
     }
   }
 }
