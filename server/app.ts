@@ -314,19 +314,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       return;
     }
     const path = request.url.split('?')[0];
-    // The app never compresses what it sends; a compressed body could be inflated a
-    // thousandfold, so none is read.
-    const encoding = request.headers['content-encoding'];
-    if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') {
-      throw new HttpError(415, 'Send the body uncompressed, without a Content-Encoding');
-    }
-    // A path no route handles is answered at once: its body, however slow, is never waited for.
-    if (request.is404 && !(web && isWebPage(request.method, path))) {
-      await reply.code(404).send({ message: `Nothing at ${request.method} ${path}` });
-      return;
-    }
-    if (path.startsWith(TEST_BASE) || isOwnRequest(request)) return;
-    if (faults) {
+    const ours = path.startsWith(TEST_BASE) || isOwnRequest(request);
+    // Logged before anything is refused: a refused request still crossed the guardian's
+    // connection, and the app's count of the data used must find it here.
+    if (faults && !ours) {
       logged.set(
         request,
         faults.record({
@@ -338,6 +329,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
           at: clock(),
         }),
       );
+    }
+    // The app never compresses what it sends; a compressed body could be inflated a
+    // thousandfold, so none is read.
+    const encoding = request.headers['content-encoding'];
+    if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') {
+      throw new HttpError(415, 'Send the body uncompressed, without a Content-Encoding');
+    }
+    // A path no route handles is answered at once: its body, however slow, is never waited for.
+    if (request.is404 && !(web && isWebPage(request.method, path))) {
+      await reply.code(404).send({ message: `Nothing at ${request.method} ${path}` });
+      return;
+    }
+    if (ours) return;
+    if (faults) {
       const rule = faults.take(request.method, path);
       if (rule) {
         if (rule.delayMs) await sleep(rule.delayMs);

@@ -4,12 +4,9 @@ import type { Db } from './db';
 import { HttpError, unauthorized } from './errors';
 import { LOCK_MS, LOCKED_MESSAGE, prefixKey, SignInLimits, sourceKey } from './sign_in_limits';
 import type { Scope, Store } from './store';
-import { type Clock, DAY_MS, hmacHex, newToken, phoneKey, sameHex, sha256Hex } from './util';
+import { type Clock, DAY_MS, hmacHex, newToken, phoneKey, type RateLimit, sameHex, sha256Hex } from './util';
 
-export interface RateLimit {
-  max: number;
-  windowMs: number;
-}
+export type { RateLimit };
 
 export interface AuthOptions {
   clock: Clock;

@@ -5,10 +5,9 @@
 // requests for them cost their source's allowance, which is the only thing they can use up.
 import { isIPv4 } from 'node:net';
 
-import type { RateLimit } from './auth';
 import type { Db } from './db';
 import { HttpError } from './errors';
-import { type Clock, DAY_MS } from './util';
+import { type Clock, DAY_MS, type RateLimit } from './util';
 
 export interface SignInLimitOptions {
   clock: Clock;
