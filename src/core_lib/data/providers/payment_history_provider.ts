@@ -13,7 +13,7 @@ import { httpStatusOf } from '../api_client';
 import type { DataState } from '../data_state';
 import { newSendKey } from '../random_hex';
 import { dataUrl } from '../services/file_upload';
-import { prepareReceiptPhoto } from '../services/receipt_photo';
+import { prepareReceiptPhoto, refusalText } from '../services/receipt_photo';
 import type { SectionBase } from './section_base';
 
 export const RECEIPT_SUBMITTED = 'Submitted successful, wait verification';
@@ -168,7 +168,7 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
         const value = parseAmount(amount);
         if (value === null) return refuse(tr(AMOUNT_NOT_WRITTEN));
         const photo = await prepareReceiptPhoto(file.path);
-        if (!photo.ok) return refuse(tr(photo.message));
+        if (!photo.ok) return refuse(refusalText(photo, tr));
         const record = receiptRecord(pupil, {
           // The school's system takes digits only; the guardian may have written "150,000/=".
           amount: String(value),
