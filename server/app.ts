@@ -37,7 +37,7 @@ import {
   type Quotas,
   type Timeouts,
 } from './limits';
-import { WRONG_CODES_PER_DAY } from './sign_in_limits';
+import { CODES_PER_DAY, CODES_PER_HOUR, WRONG_CODES_PER_DAY } from './sign_in_limits';
 import { fileRoutes } from './routes/files';
 import { registrationRoutes } from './routes/registration';
 import { relayRoutes } from './routes/relay';
@@ -76,6 +76,10 @@ export interface ServerOptions {
   clock?: Clock;
   /** Codes sent per registered number in a window (default 5 in 15 minutes). */
   codeRequestLimit?: RateLimit;
+  /** Codes sent to one number within a day (default 10). */
+  codesPerDay?: number;
+  /** Codes sent to all numbers together within an hour (default 1,000). */
+  codesPerHour?: number;
   /** Digits of a security code (default 6; 4 for a server that must keep to four). */
   codeDigits?: number;
   /** Wrong codes for one number within a day before its code sign-in is locked for a day (default 10). */
@@ -213,6 +217,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     maxWrongAttempts: MAX_WRONG_ATTEMPTS,
     tokenIdleMs: options.tokenIdleMs ?? TOKEN_IDLE_MS,
     codeDigits: options.codeDigits ?? CODE_DIGITS,
+    codesPerDay: options.codesPerDay ?? CODES_PER_DAY,
+    codesPerHour: options.codesPerHour ?? CODES_PER_HOUR,
   });
   const quotas: Quotas = { ...DEFAULT_QUOTAS, ...options.quotas };
   const reviewKeys = new Set((options.reviewPhones ?? [DEMO_PHONE]).map(phoneKey));
