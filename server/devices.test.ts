@@ -131,7 +131,7 @@ describe('the list of devices', () => {
 
     const webId = (await devicesOf(phone)).find((d) => !d.current)?.id;
     const ended = await client(server.apiBase, phone).post('/px/logout', { device: webId });
-    expect([ended.status, ended.json]).toEqual([200, { message: 'Signed out', ended: 1 }]);
+    expect([ended.status, ended.json]).toEqual([200, { message: 'Signed out' }]);
     expect((await client(server.apiBase, web).get('/px/get-my-info')).status).toBe(401);
     expect((await client(server.apiBase, phone).get('/px/get-my-info')).status).toBe(200);
   });

@@ -85,7 +85,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: Context): void {
     const body = logoutRequest(request.body);
     if (body.device !== undefined) {
       if (!ctx.auth.endDevice(scope, body.device)) throw notFound('No such signed-in device');
-      return { message: 'Signed out', ended: 1 };
+      return { message: 'Signed out' };
     }
     if (body.others) {
       return {
@@ -94,7 +94,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: Context): void {
       };
     }
     ctx.auth.revoke(request.headers.authorization);
-    return { message: 'Signed out', ended: 1 };
+    return { message: 'Signed out' };
   });
 
   app.get('/px/devices', async (request) => {
