@@ -37,7 +37,7 @@ export function signInChecks({ browser, url, language }: JourneyOptions): AreaCh
         await enterNumber(page, OTHER_GUARDIAN_NUMBER);
         await visible(page, 'otp-input');
         const code = await secondGuardianCode(url);
-        const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+        const wrong = String((Number(code) + 1) % 10 ** code.length).padStart(code.length, '0');
         await shown(page, 'otp-input').fill(wrong);
         await page.getByText(words.wrongCode).first().waitFor();
         expectTrue((await shown(page, 'otp-input').inputValue()) === '', 'the wrong code was not cleared');

@@ -23,6 +23,8 @@ export interface AuthOptions {
   maxWrongAttempts: number;
   /** A token not used for this long no longer signs in. */
   tokenIdleMs: number;
+  /** How many digits a code has. */
+  codeDigits: number;
 }
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -34,6 +36,13 @@ export const CODE_REQUEST_LIMIT: RateLimit = { max: 5, windowMs: 15 * 60 * 1000 
  */
 export const SIGN_INS_PER_SOURCE: RateLimit = { max: 30, windowMs: 15 * 60 * 1000 };
 export const TOKEN_IDLE_MS = 180 * DAY_MS;
+/**
+ * Six digits: ten guesses a day then find a code with one chance in 100,000. A server that
+ * must keep to four (an app of the old kind that takes only four) says so by a flag.
+ */
+export const CODE_DIGITS = 6;
+export const MIN_CODE_DIGITS = 4;
+export const MAX_CODE_DIGITS = 8;
 /** How stale a token's noted use may get before a request notes it again. */
 const TOKEN_TOUCH_MS = 60 * 60 * 1000;
 
@@ -94,8 +103,9 @@ export class SlidingWindow {
 
 /** Security codes and bearer tokens. Neither is ever kept or written out in the clear. */
 export class Auth {
-  // Codes are only four digits, so their stored form is keyed with a secret of this server.
-  private readonly _codeKey = randomBytes(32);
+  // Codes are short, so their stored form is keyed with a secret of this server. The secret
+  // lives in the store beside them: a code sent just before a restart still signs in after it.
+  private readonly _codeKey: Buffer;
   private readonly _limits: SignInLimits;
   private readonly _sources: SlidingWindow;
 
@@ -110,6 +120,7 @@ export class Auth {
       wrongCodesPerDay: _options.wrongCodesPerDay,
     });
     this._sources = new SlidingWindow(_options.signInsPerSource, _options.clock);
+    this._codeKey = storedSecret(db, 'code_key');
   }
 
   /** Counts a sign-in request of a source address, or refuses it before its body is read. */
@@ -135,7 +146,8 @@ export class Auth {
     }
     this._limits.assertNotLocked(key);
     this._limits.noteCodeRequest(key);
-    const code = String(randomInt(0, 10000)).padStart(4, '0');
+    const digits = this._options.codeDigits;
+    const code = String(randomInt(0, 10 ** digits)).padStart(digits, '0');
     this._store.putCode({
       phone_key: key,
       code_hash: this._codeHash(key, code),
@@ -192,6 +204,15 @@ export class Auth {
   revoke(header: string | undefined): void {
     this._store.deleteToken(tokenHash(header));
   }
+}
+
+/** A random key kept in the store's meta table under `name`, made at its first use. */
+function storedSecret(db: Db, name: string): Buffer {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(name) as { value: string } | undefined;
+  if (row) return Buffer.from(row.value, 'hex');
+  const secret = randomBytes(32);
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(name, secret.toString('hex'));
+  return secret;
 }
 
 function tokenHash(header: string | undefined): string {

@@ -80,6 +80,7 @@ describe('options', () => {
       { version: { d_and: '2026-12-01', v_and: '25(1.4.0)' } },
     ],
     [['--latest-version=3(2.0.0)'], { version: { d_and: '2025-01-15', v_and: '3(2.0.0)' } }],
+    [['--code-digits', '4'], { codeDigits: 4 }],
   ])('%j', (argv, expected) => {
     expect(parseArgs(argv)).toEqual(expect.objectContaining(expected));
   });
@@ -97,6 +98,8 @@ describe('options', () => {
     [['--review-phone', '0712345678']],
     [['--quota-answers-per-item', 'many']],
     [['--wrong-codes-per-day', '0']],
+    [['--code-digits', '3']],
+    [['--code-digits', '9']],
     [['--cors-origin', 'http://localhost:8081/app']],
     [['--cors-origin', '*']],
     [['--connect-src', "https://x.example; script-src 'unsafe-inline'"]],
@@ -142,7 +145,7 @@ describe('process', () => {
     const exit = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
     child.kill('SIGTERM');
     expect(await exit).toBe(0);
-    expect(stdout).toMatch(new RegExp(`^ready ${url}\nsms \\+255765432109 \\d{4}\n$`));
+    expect(stdout).toMatch(new RegExp(`^ready ${url}\nsms \\+255765432109 \\d{6}\n$`));
   }, 40000);
 });
 
@@ -162,6 +165,43 @@ describe('file store', () => {
           headers: { authorization: `Bearer ${token}` },
         });
         expect(answer.status).toBe(200);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('codes across a restart', () => {
+  test('a code sent just before a restart signs in after it, once', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-db-'));
+    const db = join(dir, 'school.db');
+    const lines: string[] = [];
+    const hodi = (url: string, code: string) =>
+      fetch(`${url}/public/api/px/hodi`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone: '+255765432109', code, device_name: '+255765432109 phone 1a2b3c4d' }),
+      });
+    try {
+      const first = await buildServer({ port: 0, db, printSms: (line) => lines.push(line) });
+      await fetch(`${first.url}/public/api/px/init`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone: '+255765432109' }),
+      });
+      await first.close();
+      const code = lines[0].split(' ')[2];
+      const stored = JSON.stringify(
+        new Database(db, { readonly: true }).prepare('SELECT * FROM security_codes').all(),
+      );
+      expect(stored).not.toContain(code);
+      const second = await buildServer({ port: 0, db });
+      try {
+        expect((await hodi(second.url, code)).status).toBe(200);
+        expect((await hodi(second.url, code)).status).toBe(401);
       } finally {
         await second.close();
       }

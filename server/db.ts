@@ -46,6 +46,11 @@ CREATE TABLE IF NOT EXISTS receipts (
   doc TEXT NOT NULL, created_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS receipts_attachment ON receipts (attachment);
 CREATE INDEX IF NOT EXISTS receipts_pupil ON receipts (tei, created_at);
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  guardian_id INTEGER NOT NULL, key TEXT NOT NULL, route TEXT NOT NULL, digest TEXT NOT NULL,
+  status INTEGER NOT NULL, body TEXT NOT NULL, created_at INTEGER NOT NULL,
+  PRIMARY KEY (guardian_id, key));
+CREATE INDEX IF NOT EXISTS idempotency_keys_age ON idempotency_keys (created_at);
 CREATE TABLE IF NOT EXISTS uploads (
   model TEXT NOT NULL, model_id TEXT NOT NULL, guardian_id INTEGER NOT NULL, bytes INTEGER NOT NULL,
   PRIMARY KEY (model, model_id));

@@ -26,7 +26,7 @@ const hodi = (apiBase: string, phone: string, code: string) =>
   );
 
 function wrongCode(code: string, n = 1): string {
-  return String((Number(code) + n) % 10000).padStart(4, '0');
+  return String((Number(code) + n) % 10 ** code.length).padStart(code.length, '0');
 }
 
 /** Runs `count` requests, `width` at a time. */

@@ -45,6 +45,8 @@ export interface DemoServerOptions {
   codeRequestLimit?: ServerOptions['codeRequestLimit'];
   /** Wrong codes per number and day before the number is locked. */
   wrongCodesPerDay?: number;
+  /** Digits of a security code (the server's default, six, unless set). */
+  codeDigits?: number;
 }
 
 /** What the test servers allow one source: far more than any test signs in, still counted. */
@@ -91,6 +93,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     signInsPerSource: options.signInsPerSource ?? TEST_SIGN_INS_PER_SOURCE,
     codeRequestLimit: options.codeRequestLimit,
     wrongCodesPerDay: options.wrongCodesPerDay,
+    codeDigits: options.codeDigits,
   });
   const faults = (): Faults => {
     if (!server.faults) throw new Error('This demo server was started with faults: false');

@@ -13,6 +13,7 @@ import { setupLocator } from './core_lib/injection/dependency_injection';
 import { MyApp } from './core_lib/my_app';
 import { appPlatform } from './core_lib/platform';
 import { startNewestVersion } from './core_lib/platform/app_shell';
+import { keepLaunchScreen } from './core_lib/platform/launch_screen';
 import { platform, setPlatform } from './core_lib/platform/platform';
 
 // Before any screen writes a relative time.
@@ -65,6 +66,7 @@ function Root() {
 
 /** The program entry: registry first, then the toolkit binding and the phone services. */
 export function main(): void {
+  keepLaunchScreen();
   setupLocator();
   setPlatform(appPlatform());
   // The platform asks for the root at once, so it is registered synchronously; the

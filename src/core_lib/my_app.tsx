@@ -18,6 +18,7 @@ import { MainProviderContext } from './data/providers/use_main_provider';
 import { watchConnection } from './data/sync/connection_watch';
 import { SnackbarHost } from './data/services/snackbar_host';
 import { DateChooserHost } from './platform/date_chooser';
+import { launchScreenDone } from './platform/launch_screen';
 import { UpdateDialogHost } from './data/services/update_dialog_host';
 import { FadePageRoute } from './fade_page_route';
 import { GestureRoot } from './gesture_root';
@@ -202,7 +203,11 @@ export function MyApp({ language, provider, atAddress = true }: Props) {
                 linking={linking}
                 // The title names the frame's tab too, which the toolkit's title does not see.
                 documentTitle={{ enabled: false }}
-                onReady={screenChanged}
+                onReady={() => {
+                  screenChanged();
+                  // The first page has been drawn under the launch screen.
+                  launchScreenDone();
+                }}
                 onStateChange={screenChanged}
               >
                 <PupilInAddress />

@@ -15,8 +15,8 @@ import { probeBytes } from './wire_bytes';
 export const NO_INTERNET = 'There is no internet connection on the device.';
 export const WRONG_CODE = 'The security code is wrong or has expired. Check the SMS and try again.';
 
-/** A security code as the guardian types it. */
-const SECURITY_CODE = /^\d{4}$/;
+/** A security code as schools' servers send it: four to eight digits. */
+const SECURITY_CODE = /^\d{4,8}$/;
 
 /** Whether the code request's answer is the code itself (servers that hand it to the app). */
 export function isSecurityCode(answer: string | null): boolean {

@@ -30,6 +30,7 @@ import { CopyableReceiptNumber } from './receipt_number';
 import { ReceiptTemplate } from './receipt_template';
 import type { FreshnessArea } from '@app/data/providers/freshness_provider';
 import { FreshnessLine } from '@app/widgets/freshness_line';
+import { BarRefresh } from '@app/widgets/bar_refresh';
 import { RefreshProgress } from '@app/widgets/refresh_progress';
 
 const PAYMENT_AREAS: readonly FreshnessArea[] = ['paymentInfo'];
@@ -100,7 +101,9 @@ export function PaymentScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="page-Invoice and Payments">
-      <FeeBar title={t.text('Invoice and Payments')} />
+      <FeeBar title={t.text('Invoice and Payments')}>
+        <BarRefresh onPress={_refresh} label={t.text('Refresh payments')} testID="refresh-payments" />
+      </FeeBar>
       <FlatList
         contentContainerStyle={styles.body}
         refreshControl={

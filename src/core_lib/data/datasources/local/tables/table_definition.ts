@@ -41,7 +41,7 @@ export function disagreement(
 }
 
 /**
- * Declares a table. With `record`, the record kind must write exactly these columns: a field
+ * Declares a table. Given its record kind, that kind must write exactly these columns: a field
  * added to one and not the other fails at once, on the developer's machine, instead of
  * failing every insert on every device that already holds a store.
  */
