@@ -255,11 +255,13 @@ async function main(): Promise<number> {
 type Part = () => Promise<AreaChecks & { label: string }>;
 
 async function partSetUp(web: string): Promise<{ server: DemoServer; browser: Browser }> {
-  // Every part signs in more often than the code requests one number may make in 15 minutes,
-  // and all from one address.
+  // Every part signs in more often than the code requests one number may make in 15 minutes
+  // or a day, and all from one address.
   const server = await startServer(web, [
     '--code-requests-per-number',
     '50',
+    '--codes-per-number-per-day',
+    '500',
     '--sign-ins-per-source',
     '1000',
   ]);

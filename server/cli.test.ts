@@ -81,6 +81,10 @@ describe('options', () => {
     ],
     [['--latest-version=3(2.0.0)'], { version: { d_and: '2025-01-15', v_and: '3(2.0.0)' } }],
     [['--code-digits', '4'], { codeDigits: 4 }],
+    [
+      ['--codes-per-number-per-day', '20', '--codes-per-hour', '5000'],
+      { codesPerDay: 20, codesPerHour: 5000 },
+    ],
   ])('%j', (argv, expected) => {
     expect(parseArgs(argv)).toEqual(expect.objectContaining(expected));
   });
