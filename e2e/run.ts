@@ -63,6 +63,7 @@ const EXPECTED_TABLES = [
   'PocketMoneyTransaction',
   'learning',
   'studentResponses',
+  'pending_receipts',
   // What the store knows of its downloads, beside their rows.
   'download_tags',
   'last_downloads',
