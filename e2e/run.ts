@@ -63,6 +63,10 @@ const EXPECTED_TABLES = [
   'PocketMoneyTransaction',
   'learning',
   'studentResponses',
+  'pending_receipts',
+  // What the store knows of its downloads, beside their rows.
+  'download_tags',
+  'last_downloads',
   // The store's own: the fingerprint of the table definitions that made it.
   'store_info',
 ];
@@ -333,7 +337,7 @@ function firstVisitChecks(url: string, context: BrowserContext, page: Page, page
       },
     },
     {
-      name: 'the store holds the 24 tables of records and its own',
+      name: 'the store holds the 24 tables of records, the marks of its downloads and its own',
       run: async () => {
         // A first visit makes its store a moment after its first screen: the app is given
         // the time to, then left so that its worker lets go of the database file, which is read.
