@@ -139,7 +139,10 @@ export async function prepareReceiptPhoto(path: string): Promise<PreparedPhoto> 
 
   let shrunk: { base64: string; width: number; height: number } | null = null;
   try {
-    shrunk = await platform().photos.shrink({ path, base64 }, { maxEdge: PHOTO_MAX_EDGE, quality: PHOTO_QUALITY });
+    shrunk = await platform().photos.shrink(
+      { path, base64 },
+      { maxEdge: PHOTO_MAX_EDGE, quality: PHOTO_QUALITY },
+    );
   } catch {
     shrunk = null;
   }
