@@ -64,6 +64,10 @@ const EXPECTED_TABLES = [
   'PocketMoneyTransaction',
   'learning',
   'studentResponses',
+  'pending_receipts',
+  // What the store knows of its downloads, beside their rows.
+  'download_tags',
+  'last_downloads',
   // The store's own: the fingerprint of the table definitions that made it.
   'store_info',
 ];
@@ -254,11 +258,13 @@ async function main(): Promise<number> {
 type Part = () => Promise<AreaChecks & { label: string }>;
 
 async function partSetUp(web: string): Promise<{ server: DemoServer; browser: Browser }> {
-  // Every part signs in more often than the code requests one number may make in 15 minutes,
-  // and all from one address.
+  // Every part signs in more often than the code requests one number may make in 15 minutes
+  // or a day, and all from one address.
   const server = await startServer(web, [
     '--code-requests-per-number',
     '50',
+    '--codes-per-number-per-day',
+    '500',
     '--sign-ins-per-source',
     '1000',
   ]);
@@ -333,7 +339,7 @@ function firstVisitChecks(url: string, context: BrowserContext, page: Page, page
       },
     },
     {
-      name: 'the store holds the 24 tables of records and its own',
+      name: 'the store holds the 24 tables of records, the marks of its downloads and its own',
       run: async () => {
         // A first visit makes its store a moment after its first screen: the app is given
         // the time to, then left so that its worker lets go of the database file, which is read.

@@ -61,6 +61,7 @@ CREATE TABLE IF NOT EXISTS security_codes (
 CREATE TABLE IF NOT EXISTS sign_in_attempts (
   phone_key TEXT NOT NULL, kind TEXT NOT NULL, at INTEGER NOT NULL, expires_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS sign_in_attempts_key ON sign_in_attempts (phone_key, kind, at);
+CREATE INDEX IF NOT EXISTS sign_in_attempts_all ON sign_in_attempts (kind, at);
 CREATE TABLE IF NOT EXISTS sign_in_locks (phone_key TEXT PRIMARY KEY, until INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY, guardian_id INTEGER NOT NULL REFERENCES guardians(id),

@@ -14,7 +14,7 @@ import { guardianOf, TAG_LIST_ADDRESS, tagList, tagsOf } from './download_tags';
 import type { Reading } from './local/reading';
 import { isUnanswered } from './local/last_downloads';
 import { Backoff } from './models/backoff';
-import { RATE_LIMIT_EXCEEDED, RateLimiter } from './models/rate_limiter';
+import { RATE_LIMIT_EXCEEDED, RateLimiter, RequestPacer } from './models/rate_limiter';
 import { isJsonMap, type JsonMap } from './json_map';
 import { endTokenOnServer } from './sign_out_request';
 import { Conditional } from './conditional_request';
@@ -23,6 +23,12 @@ import { hasShape, pathSegment, queryString, UnexpectedBodyError, type Shape } f
 export { isJsonMap, type JsonMap } from './json_map';
 export { SERVER_MESSAGE_MAX, serverMessage } from './server_text';
 export { pathSegment, queryString, UnexpectedBodyError } from './request_parts';
+
+/**
+ * The server answers a guardian five pocket-money histories a second; four leave room for
+ * the time the requests take to arrive, which can bring two sent apart closer together.
+ */
+const POCKET_MONEY_PACER = new RequestPacer(4, 1000);
 
 /** The pupil's keys that the per-pupil and per-school downloads are addressed by. */
 export interface StudentKeys {
@@ -213,7 +219,10 @@ export class RemoteDataSource {
   }
 
   /**
-   * GET "/px/pocket-money/" + identity + "/history". The server sheds bursts with 429;
+   * GET "/px/pocket-money/" + identity + "/history". Every pupil's history is asked for by
+   * one refresh, side by side, and the server refuses more than five a second for one
+   * guardian: all of them go through one pacer, so ordinary use never meets the refusal.
+   * The server sheds bursts with 429;
    * those are retried after 1, 2, 4, 8 and 16 s, and a sixth refusal fails with
    * "Max retries exceeded".
    */
@@ -228,6 +237,7 @@ export class RemoteDataSource {
         const api = new ApiClient({ token });
         const conditional = await Conditional.of(token, path);
         if (!limiter.canProceed()) throw new Error(RATE_LIMIT_EXCEEDED);
+        await POCKET_MONEY_PACER.turn();
         let response: AxiosResponse;
         try {
           response = await api.client.get(path, { headers: conditional.headers });
