@@ -149,10 +149,12 @@ export async function prepareReceiptPhoto(path: string): Promise<PreparedPhoto> 
   if (mediaType === null && otherType === null)
     return { ok: false, reason: 'type', message: PHOTO_NOT_A_PICTURE };
   const sides = sidesOf(header);
-  if (sides !== null && sides.shorter < PHOTO_MIN_EDGE) return TOO_SMALL;
   const withinEdge = sides !== null && sides.longer <= PHOTO_MAX_EDGE;
   const unreadable: PreparedPhoto = { ok: false, reason: 'unreadable', message: PHOTO_UNREADABLE };
+  // Sent as it is, a picture is as small as its header says; one that is shrunk is judged
+  // by what the decoder made of it (a header it could not read proves nothing).
   if (mediaType !== null && withinEdge && size <= PHOTO_KEPT_BYTES) {
+    if (sides.shorter < PHOTO_MIN_EDGE) return TOO_SMALL;
     const kept = await whole();
     return kept === null ? unreadable : { ok: true, mediaType, base64: kept };
   }
