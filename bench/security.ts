@@ -155,11 +155,11 @@ async function guessesInADay(): Promise<number> {
     for (let minute = 0; minute < 24 * 60; minute += 1, now += 60_000) {
       const asked = await post(`${apiBase}/px/init`, JSON.stringify({ phone: DEMO_NUMBER }));
       if (asked.status !== 200) continue;
-      const code = Number(asked.json);
+      const code = asked.json as string;
       for (let guess = 1; guess <= 5; guess++) {
         const body = JSON.stringify({
           phone: DEMO_NUMBER,
-          code: String((code + guess) % 10000).padStart(4, '0'),
+          code: String((Number(code) + guess) % 10 ** code.length).padStart(code.length, '0'),
           device_name: 'bench',
         });
         const answer = await post(`${apiBase}/px/hodi`, body);

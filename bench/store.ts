@@ -6,10 +6,12 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { DatabaseProvider, type StoredRecord } from '../src/core_lib/data/datasources/database_provider';
-import { columns } from '../src/core_lib/data/datasources/local/tables/exam_results_table';
+import { table as examResultsTable } from '../src/core_lib/data/datasources/local/tables/exam_results_table';
 import { nodePlatform } from '../src/core_lib/platform/node';
 import { setPlatform } from '../src/core_lib/platform/platform';
 import { median, time } from './measure';
+
+const { columns } = examResultsTable;
 
 const ROWS = 5_000;
 const ROUNDS = 7;

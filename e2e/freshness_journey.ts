@@ -5,8 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { addFault, checkAccessibility, clearFaults, expectTrue, screenshot, type Check } from './harness';
 import { settled, shown, visible, type JourneySession, type Language } from './journey';
-
-const LONG = 60_000;
+import { LONG } from './patience';
 
 const TEXTS: Record<Language, { updated: RegExp; offline: RegExp }> = {
   en: { updated: /^Updated (just now|\d+ minutes? ago)$/, offline: /^Offline — showing data from .+/ },

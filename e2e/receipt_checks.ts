@@ -11,10 +11,10 @@ import sharp from 'sharp';
 import { MARK, twelveMegabytePhoto } from '../src/test_support/photo_fixtures';
 import { ARTIFACTS, checkAccessibility, expectTrue, type Check } from './harness';
 import { settled, shown, visible, type JourneySession, type Language } from './journey';
+import { LONG } from './patience';
 
 const SMALL_PHONE = { width: 320, height: 568 };
 const PHONE = { width: 390, height: 844 };
-const LONG = 60_000;
 
 const TEXTS: Record<Language, Record<string, string>> = {
   en: {

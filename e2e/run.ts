@@ -63,6 +63,8 @@ const EXPECTED_TABLES = [
   'PocketMoneyTransaction',
   'learning',
   'studentResponses',
+  // The store's own: the fingerprint of the table definitions that made it.
+  'store_info',
 ];
 
 async function main(): Promise<number> {
@@ -250,11 +252,13 @@ async function main(): Promise<number> {
 type Part = () => Promise<AreaChecks & { label: string }>;
 
 async function partSetUp(web: string): Promise<{ server: DemoServer; browser: Browser }> {
-  // Every part signs in more often than the code requests one number may make in 15 minutes,
-  // and all from one address.
+  // Every part signs in more often than the code requests one number may make in 15 minutes
+  // or a day, and all from one address.
   const server = await startServer(web, [
     '--code-requests-per-number',
     '50',
+    '--codes-per-number-per-day',
+    '500',
     '--sign-ins-per-source',
     '1000',
   ]);
@@ -329,7 +333,7 @@ function firstVisitChecks(url: string, context: BrowserContext, page: Page, page
       },
     },
     {
-      name: 'the store holds the 24 tables',
+      name: 'the store holds the 24 tables of records and its own',
       run: async () => {
         // A first visit makes its store a moment after its first screen: the app is given
         // the time to, then left so that its worker lets go of the database file, which is read.

@@ -8,6 +8,7 @@ import { addFault, checkAccessibility, clearFaults, expectTrue, openPhone, scree
 import type { JourneyOptions, Language } from './journey';
 import { OTHER_GUARDIAN_NUMBER, secondGuardianCode, settled, shown, text, visible } from './journey';
 import { enterNumber } from './sign_in_steps';
+import { LONG } from './patience';
 
 const TEXTS: Record<Language, Record<string, string>> = {
   en: {
@@ -19,8 +20,6 @@ const TEXTS: Record<Language, Record<string, string>> = {
     signInAgain: 'Ingia tena',
   },
 };
-
-const LONG = 60_000;
 
 export function signInChecks({ browser, url, language }: JourneyOptions): AreaChecks {
   const words = TEXTS[language];
@@ -37,7 +36,7 @@ export function signInChecks({ browser, url, language }: JourneyOptions): AreaCh
         await enterNumber(page, OTHER_GUARDIAN_NUMBER);
         await visible(page, 'otp-input');
         const code = await secondGuardianCode(url);
-        const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
+        const wrong = String((Number(code) + 1) % 10 ** code.length).padStart(code.length, '0');
         await shown(page, 'otp-input').fill(wrong);
         await page.getByText(words.wrongCode).first().waitFor();
         expectTrue((await shown(page, 'otp-input').inputValue()) === '', 'the wrong code was not cleared');

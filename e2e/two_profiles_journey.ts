@@ -6,8 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expectTrue, openPhone, type AreaChecks, type Check } from './harness';
 import { shown, visible } from './journey';
 import { continueToMainFrame, enterSecondGuardian } from './sign_in_steps';
-
-const LONG = 60_000;
+import { LONG } from './patience';
 
 interface Logged {
   method: string;

@@ -11,8 +11,7 @@ import { compressBuild, writeServiceWorker } from '../scripts/web_build';
 import type { AreaChecks, Check, DemoServer } from './harness';
 import { expectTrue, phoneContext, screenshot, startServer } from './harness';
 import { shown, visible, type JourneySession, type Language } from './journey';
-
-const LONG = 60_000;
+import { LONG } from './patience';
 
 /** Resolves once the service worker has kept the app and controls the page. */
 async function keptForOffline(page: Page): Promise<void> {

@@ -47,7 +47,7 @@ const byName = (dir: string, name: string) => path.join(dir, name);
 
 describe('the drawn icons', () => {
   test.each(ICONS.map((icon) => [path.relative(path.join(APP_DIR, '..'), icon.file), icon] as const))(
-    '%s is committed as the script draws it, at its size',
+    '%s is committed as scripts/draw_icons.ts draws it, at its size (run it after changing the logo)',
     async (_name, icon) => {
       const committed = await pixelsOf(icon.file);
       expect([committed.width, committed.height]).toEqual([icon.size, icon.size]);

@@ -3,8 +3,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
-import fs from 'node:fs';
 
+import { demoSignInLines } from './demo_guardians.mjs';
 import { parseStartArguments, phoneLines } from './phone_address.mjs';
 import { buildWeb, ensureDependencies, nodeVersionOk, root } from './setup.mjs';
 
@@ -27,11 +27,6 @@ const server = spawn(
   { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
 );
 
-// The seed module is TypeScript; its two numbers are read as text rather than compiled here.
-const seed = fs.readFileSync(path.join(root, 'server', 'seed', 'demo.ts'), 'utf8');
-const DEMO_PHONE_DIGITS = /DEMO_PHONE_DIGITS = '(\d+)'/.exec(seed)?.[1] ?? '';
-const OTHER_GUARDIAN_PHONE = /OTHER_GUARDIAN_PHONE = '(\+\d+)'/.exec(seed)?.[1] ?? '';
-
 readline.createInterface({ input: server.stdout }).on('line', (line) => {
   const ready = /^ready (\S+)/.exec(line);
   if (!ready) return console.log(line);
@@ -39,11 +34,7 @@ readline.createInterface({ input: server.stdout }).on('line', (line) => {
   const local = ['0.0.0.0', '[::]'].includes(url.hostname) ? `http://127.0.0.1:${url.port}` : ready[1];
   console.log(`\nPendimo Parents is running at ${local}/`);
   for (const phoneLine of phoneLines(host, url.port)) console.log(phoneLine);
-  console.log(`Sign in with the demo phone number ${DEMO_PHONE_DIGITS} (Tanzania, +255).`);
-  console.log(
-    `Or as the second demo guardian with ${OTHER_GUARDIAN_PHONE.replace(/^\+255/, '')}: ` +
-      `the security code is "sent by SMS", printed here as "sms ${OTHER_GUARDIAN_PHONE} CODE".`,
-  );
+  for (const line of demoSignInLines()) console.log(line);
   console.log('Press Ctrl+C to stop.\n');
 });
 

@@ -10,6 +10,7 @@ import Fastify, {
 
 import {
   Auth,
+  CODE_DIGITS,
   CODE_LIFETIME_MS,
   CODE_REQUEST_LIMIT,
   MAX_WRONG_ATTEMPTS,
@@ -22,6 +23,7 @@ import { isOwnRequest, tagListRoute } from './tag_list';
 import type { AppVersion, Context } from './context';
 import { openDatabase, type Db } from './db';
 import { HttpError } from './errors';
+import { IdempotencyKeys } from './idempotency';
 import { type FaultRule, Faults, type LoggedRequest, parseRule } from './faults';
 import { allowedOrigin, API_POLICY, COMMON_HEADERS, webPolicy as policyFor } from './headers';
 import {
@@ -35,7 +37,7 @@ import {
   type Quotas,
   type Timeouts,
 } from './limits';
-import { WRONG_CODES_PER_DAY } from './sign_in_limits';
+import { CODES_PER_DAY, CODES_PER_HOUR, WRONG_CODES_PER_DAY } from './sign_in_limits';
 import { fileRoutes } from './routes/files';
 import { registrationRoutes } from './routes/registration';
 import { relayRoutes } from './routes/relay';
@@ -74,6 +76,12 @@ export interface ServerOptions {
   clock?: Clock;
   /** Codes sent per registered number in a window (default 5 in 15 minutes). */
   codeRequestLimit?: RateLimit;
+  /** Codes sent to one number within a day (default 10). */
+  codesPerDay?: number;
+  /** Codes sent to all numbers together within an hour (default 1,000). */
+  codesPerHour?: number;
+  /** Digits of a security code (default 6; 4 for a server that must keep to four). */
+  codeDigits?: number;
   /** Wrong codes for one number within a day before its code sign-in is locked for a day (default 10). */
   wrongCodesPerDay?: number;
   /** Requests to "/px/init" and "/px/hodi" per source address in a window (default 30 in 15 minutes). */
@@ -143,6 +151,32 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
+/**
+ * The server's own short texts for what the framework refuses. Its errors' own messages
+ * can name the server's internals (a broken compressed body once answered with a line of
+ * the decompressor's code), so none of them is ever sent.
+ */
+const FRAMEWORK_TEXTS: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the body as application/json',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The body is not valid JSON',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The body is not valid JSON',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The body does not match its Content-Length',
+};
+
+const STATUS_TEXTS: Record<number, string> = {
+  400: 'The request could not be read',
+  404: 'Nothing is here',
+  405: 'This method is not allowed here',
+  408: 'The request took too long to arrive',
+  413: 'The request body is too large',
+  415: 'This kind of request body is not accepted',
+  429: 'Too many requests; try again later',
+};
+
+/** Every text the server answers a refusal of the framework with. */
+export const OWN_TEXTS = [...Object.values(FRAMEWORK_TEXTS), ...Object.values(STATUS_TEXTS)];
+
 function errorBody(error: FastifyError | HttpError | Error, reply: FastifyReply): { message: string } {
   const status = (error as { statusCode?: number }).statusCode;
   if (error instanceof HttpError) {
@@ -153,15 +187,17 @@ function errorBody(error: FastifyError | HttpError | Error, reply: FastifyReply)
   if (typeof status === 'number' && status >= 400 && status < 500) {
     reply.code(status);
     const code = (error as FastifyError).code;
-    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { message: 'The request body is too large' };
-    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return { message: 'Send the body as application/json' };
-    if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
-      return { message: 'The body is not valid JSON' };
-    }
-    return { message: error.message };
+    if (error instanceof SyntaxError) return { message: FRAMEWORK_TEXTS.FST_ERR_CTP_INVALID_JSON_BODY };
+    return { message: FRAMEWORK_TEXTS[code] ?? STATUS_TEXTS[status] ?? STATUS_TEXTS[400] };
   }
   reply.code(500);
   return { message: 'Something went wrong on the server' };
+}
+
+/** A request the web build's page answers: a GET of one of the app's own routes. */
+function isWebPage(method: string, path: string): boolean {
+  const isApi = path === API_BASE || path.startsWith(`${API_BASE}/`) || path.startsWith(TEST_BASE);
+  return !isApi && (method === 'GET' || method === 'HEAD');
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
@@ -180,6 +216,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     codeLifetimeMs: CODE_LIFETIME_MS,
     maxWrongAttempts: MAX_WRONG_ATTEMPTS,
     tokenIdleMs: options.tokenIdleMs ?? TOKEN_IDLE_MS,
+    codeDigits: options.codeDigits ?? CODE_DIGITS,
+    codesPerDay: options.codesPerDay ?? CODES_PER_DAY,
+    codesPerHour: options.codesPerHour ?? CODES_PER_HOUR,
   });
   const quotas: Quotas = { ...DEFAULT_QUOTAS, ...options.quotas };
   const reviewKeys = new Set((options.reviewPhones ?? [DEMO_PHONE]).map(phoneKey));
@@ -192,6 +231,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     quotas,
     clock,
     version: options.version ?? DEFAULT_VERSION,
+    keys: new IdempotencyKeys(db, clock),
   };
   const faults = options.testFaults ? new Faults() : undefined;
   const latency = Math.max(0, options.latencyMs ?? 0);
@@ -261,7 +301,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       // A build of the web app served from another origin, configured by name.
       reply.header('access-control-allow-origin', origin);
       reply.header('vary', 'Origin');
-      reply.header('access-control-allow-headers', 'Authorization, Content-Type, If-None-Match');
+      reply.header(
+        'access-control-allow-headers',
+        'Authorization, Content-Type, If-None-Match, Idempotency-Key',
+      );
       reply.header('access-control-expose-headers', 'ETag');
       reply.header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
       reply.header('access-control-max-age', '600');
@@ -271,8 +314,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       return;
     }
     const path = request.url.split('?')[0];
-    if (path.startsWith(TEST_BASE) || isOwnRequest(request)) return;
-    if (faults) {
+    const ours = path.startsWith(TEST_BASE) || isOwnRequest(request);
+    // Logged before anything is refused: a refused request still crossed the guardian's
+    // connection, and the app's count of the data used must find it here.
+    if (faults && !ours) {
       logged.set(
         request,
         faults.record({
@@ -284,6 +329,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
           at: clock(),
         }),
       );
+    }
+    // The app never compresses what it sends; a compressed body could be inflated a
+    // thousandfold, so none is read.
+    const encoding = request.headers['content-encoding'];
+    if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') {
+      throw new HttpError(415, 'Send the body uncompressed, without a Content-Encoding');
+    }
+    // A path no route handles is answered at once: its body, however slow, is never waited for.
+    if (request.is404 && !(web && isWebPage(request.method, path))) {
+      await reply.code(404).send({ message: `Nothing at ${request.method} ${path}` });
+      return;
+    }
+    if (ours) return;
+    if (faults) {
       const rule = faults.take(request.method, path);
       if (rule) {
         if (rule.delayMs) await sleep(rule.delayMs);
@@ -344,12 +403,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     });
   }
 
+  // Only uploads may take long to send their body; any other request, on any route, that
+  // has not arrived whole within the request limit loses its connection.
+  app.addHook('preParsing', async (request) => {
+    if ((request.routeOptions.bodyLimit ?? BODY_LIMIT) > BODY_LIMIT) return;
+    const raw = request.raw;
+    if (raw.complete || isOwnRequest(request)) return;
+    const timer = setTimeout(() => {
+      if (!raw.complete) raw.socket.destroy();
+    }, timeouts.requestMs);
+    timer.unref();
+    raw.once('end', () => clearTimeout(timer));
+    raw.once('close', () => clearTimeout(timer));
+  });
+
   app.setErrorHandler((error, _request, reply) => reply.send(errorBody(error as Error, reply)));
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
-    const isApi = path === API_BASE || path.startsWith(`${API_BASE}/`) || path.startsWith(TEST_BASE);
-    if (web && !isApi && (request.method === 'GET' || request.method === 'HEAD')) return sendIndex(reply);
+    if (web && isWebPage(request.method, path)) return sendIndex(reply);
     return reply.code(404).send({ message: `Nothing at ${request.method} ${path}` });
   });
 
@@ -372,19 +444,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
         if (request.routeOptions.config.signIn) auth.noteSignInFrom(request.ip);
         if (request.routeOptions.config.public) return;
         request.scope = auth.scopeOf(request.headers.authorization);
-      });
-      // Only uploads may take long to send their body; any other request that has not
-      // arrived whole within the request limit loses its connection.
-      api.addHook('preParsing', async (request) => {
-        if ((request.routeOptions.bodyLimit ?? BODY_LIMIT) > BODY_LIMIT) return;
-        const raw = request.raw;
-        if (raw.complete || isOwnRequest(request)) return;
-        const timer = setTimeout(() => {
-          if (!raw.complete) raw.socket.destroy();
-        }, timeouts.requestMs);
-        timer.unref();
-        raw.once('end', () => clearTimeout(timer));
-        raw.once('close', () => clearTimeout(timer));
       });
       registrationRoutes(api, ctx);
       schoolRoutes(api, ctx, options.pocketMoneyBurst ?? POCKET_MONEY_BURST);

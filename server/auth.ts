@@ -2,14 +2,11 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import type { Db } from './db';
 import { HttpError, unauthorized } from './errors';
-import { LOCK_MS, LOCKED_MESSAGE, SignInLimits, sourceKey } from './sign_in_limits';
+import { LOCK_MS, LOCKED_MESSAGE, prefixKey, SignInLimits, sourceKey } from './sign_in_limits';
 import type { Scope, Store } from './store';
-import { type Clock, DAY_MS, hmacHex, newToken, phoneKey, sameHex, sha256Hex } from './util';
+import { type Clock, DAY_MS, hmacHex, newToken, phoneKey, type RateLimit, sameHex, sha256Hex } from './util';
 
-export interface RateLimit {
-  max: number;
-  windowMs: number;
-}
+export type { RateLimit };
 
 export interface AuthOptions {
   clock: Clock;
@@ -17,12 +14,18 @@ export interface AuthOptions {
   codeRequests: RateLimit;
   /** Wrong codes for one number within a day before its code sign-in is locked for a day. */
   wrongCodesPerDay: number;
+  /** Codes sent to one number within a day. */
+  codesPerDay: number;
+  /** Codes sent to all numbers together within an hour. */
+  codesPerHour: number;
   /** Requests to "/px/init" and "/px/hodi" allowed per source address in a window. */
   signInsPerSource: RateLimit;
   codeLifetimeMs: number;
   maxWrongAttempts: number;
   /** A token not used for this long no longer signs in. */
   tokenIdleMs: number;
+  /** How many digits a code has. */
+  codeDigits: number;
 }
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
@@ -34,6 +37,13 @@ export const CODE_REQUEST_LIMIT: RateLimit = { max: 5, windowMs: 15 * 60 * 1000 
  */
 export const SIGN_INS_PER_SOURCE: RateLimit = { max: 30, windowMs: 15 * 60 * 1000 };
 export const TOKEN_IDLE_MS = 180 * DAY_MS;
+/**
+ * Six digits: ten guesses a day then find a code with one chance in 100,000. A server that
+ * must keep to four (an app of the old kind that takes only four) says so by a flag.
+ */
+export const CODE_DIGITS = 6;
+export const MIN_CODE_DIGITS = 4;
+export const MAX_CODE_DIGITS = 8;
 /** How stale a token's noted use may get before a request notes it again. */
 const TOKEN_TOUCH_MS = 60 * 60 * 1000;
 
@@ -57,6 +67,12 @@ export class SlidingWindow {
 
   get size(): number {
     return this._hits.size;
+  }
+
+  /** Whether a key it does not hold yet would push another out. */
+  isFullFor(key: string): boolean {
+    this._sweep(this._clock());
+    return this._hits.size >= this._maxKeys && !this._hits.has(key);
   }
 
   /** Counts a hit; gives the milliseconds to wait when the limit is already reached. */
@@ -92,12 +108,37 @@ export class SlidingWindow {
   }
 }
 
+/**
+ * The sign-in allowance of source addresses. Each source has its own count while the table
+ * has room; past it, new sources are counted by their network (IPv4 /24, IPv6 /48), and past
+ * the networks' table, all further ones together. A flood from ever new addresses so meets
+ * a bound instead of pushing the counts of its earlier addresses out.
+ */
+export class SourceAllowance {
+  private readonly _sources: SlidingWindow;
+  private readonly _networks: SlidingWindow;
+
+  constructor(limit: RateLimit, clock: Clock, maxKeys = RATE_LIMIT_KEYS) {
+    this._sources = new SlidingWindow(limit, clock, maxKeys);
+    this._networks = new SlidingWindow(limit, clock, maxKeys);
+  }
+
+  /** Counts a request; gives the milliseconds to wait when its source has had its allowance. */
+  hit(address: string | undefined): number {
+    const source = sourceKey(address);
+    if (!this._sources.isFullFor(source)) return this._sources.hit(source);
+    const network = prefixKey(address);
+    return this._networks.hit(this._networks.isFullFor(network) ? 'every other network' : network);
+  }
+}
+
 /** Security codes and bearer tokens. Neither is ever kept or written out in the clear. */
 export class Auth {
-  // Codes are only four digits, so their stored form is keyed with a secret of this server.
-  private readonly _codeKey = randomBytes(32);
+  // Codes are short, so their stored form is keyed with a secret of this server. The secret
+  // lives in the store beside them: a code sent just before a restart still signs in after it.
+  private readonly _codeKey: Buffer;
   private readonly _limits: SignInLimits;
-  private readonly _sources: SlidingWindow;
+  private readonly _sources: SourceAllowance;
 
   constructor(
     private readonly _store: Store,
@@ -108,13 +149,16 @@ export class Auth {
       clock: _options.clock,
       codeRequests: _options.codeRequests,
       wrongCodesPerDay: _options.wrongCodesPerDay,
+      codesPerDay: _options.codesPerDay,
+      codesPerHour: _options.codesPerHour,
     });
-    this._sources = new SlidingWindow(_options.signInsPerSource, _options.clock);
+    this._sources = new SourceAllowance(_options.signInsPerSource, _options.clock);
+    this._codeKey = storedSecret(db, 'code_key');
   }
 
   /** Counts a sign-in request of a source address, or refuses it before its body is read. */
   noteSignInFrom(address: string | undefined): void {
-    const wait = this._sources.hit(sourceKey(address));
+    const wait = this._sources.hit(address);
     if (wait > 0) {
       throw new HttpError(429, 'Too many sign-in requests from this network; try again later', {
         'retry-after': String(Math.ceil(wait / 1000)),
@@ -135,7 +179,8 @@ export class Auth {
     }
     this._limits.assertNotLocked(key);
     this._limits.noteCodeRequest(key);
-    const code = String(randomInt(0, 10000)).padStart(4, '0');
+    const digits = this._options.codeDigits;
+    const code = String(randomInt(0, 10 ** digits)).padStart(digits, '0');
     this._store.putCode({
       phone_key: key,
       code_hash: this._codeHash(key, code),
@@ -192,6 +237,15 @@ export class Auth {
   revoke(header: string | undefined): void {
     this._store.deleteToken(tokenHash(header));
   }
+}
+
+/** A random key kept in the store's meta table under `name`, made at its first use. */
+function storedSecret(db: Db, name: string): Buffer {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(name) as { value: string } | undefined;
+  if (row) return Buffer.from(row.value, 'hex');
+  const secret = randomBytes(32);
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run(name, secret.toString('hex'));
+  return secret;
 }
 
 function tokenHash(header: string | undefined): string {

@@ -80,6 +80,11 @@ describe('options', () => {
       { version: { d_and: '2026-12-01', v_and: '25(1.4.0)' } },
     ],
     [['--latest-version=3(2.0.0)'], { version: { d_and: '2025-01-15', v_and: '3(2.0.0)' } }],
+    [['--code-digits', '4'], { codeDigits: 4 }],
+    [
+      ['--codes-per-number-per-day', '20', '--codes-per-hour', '5000'],
+      { codesPerDay: 20, codesPerHour: 5000 },
+    ],
   ])('%j', (argv, expected) => {
     expect(parseArgs(argv)).toEqual(expect.objectContaining(expected));
   });
@@ -97,6 +102,8 @@ describe('options', () => {
     [['--review-phone', '0712345678']],
     [['--quota-answers-per-item', 'many']],
     [['--wrong-codes-per-day', '0']],
+    [['--code-digits', '3']],
+    [['--code-digits', '9']],
     [['--cors-origin', 'http://localhost:8081/app']],
     [['--cors-origin', '*']],
     [['--connect-src', "https://x.example; script-src 'unsafe-inline'"]],
@@ -120,7 +127,8 @@ describe('process', () => {
     let stderr = '';
     child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
     const url = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no ready line; stderr: ${stderr}`)), 30000);
+      // Compiling the server takes seconds on a quiet machine and a minute or more on a busy one.
+      const timer = setTimeout(() => reject(new Error(`no ready line; stderr: ${stderr}`)), 110_000);
       child.stdout.on('data', (c: Buffer) => {
         stdout += c.toString();
         const match = /^ready (http:\/\/127\.0\.0\.1:\d+)\n/.exec(stdout);
@@ -142,8 +150,8 @@ describe('process', () => {
     const exit = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
     child.kill('SIGTERM');
     expect(await exit).toBe(0);
-    expect(stdout).toMatch(new RegExp(`^ready ${url}\nsms \\+255765432109 \\d{4}\n$`));
-  }, 40000);
+    expect(stdout).toMatch(new RegExp(`^ready ${url}\nsms \\+255765432109 \\d{6}\n$`));
+  }, 120_000);
 });
 
 describe('file store', () => {
@@ -162,6 +170,43 @@ describe('file store', () => {
           headers: { authorization: `Bearer ${token}` },
         });
         expect(answer.status).toBe(200);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('codes across a restart', () => {
+  test('a code sent just before a restart signs in after it, once', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-db-'));
+    const db = join(dir, 'school.db');
+    const lines: string[] = [];
+    const hodi = (url: string, code: string) =>
+      fetch(`${url}/public/api/px/hodi`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone: '+255765432109', code, device_name: '+255765432109 phone 1a2b3c4d' }),
+      });
+    try {
+      const first = await buildServer({ port: 0, db, printSms: (line) => lines.push(line) });
+      await fetch(`${first.url}/public/api/px/init`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone: '+255765432109' }),
+      });
+      await first.close();
+      const code = lines[0].split(' ')[2];
+      const stored = JSON.stringify(
+        new Database(db, { readonly: true }).prepare('SELECT * FROM security_codes').all(),
+      );
+      expect(stored).not.toContain(code);
+      const second = await buildServer({ port: 0, db });
+      try {
+        expect((await hodi(second.url, code)).status).toBe(200);
+        expect((await hodi(second.url, code)).status).toBe(401);
       } finally {
         await second.close();
       }

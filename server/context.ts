@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Auth } from './auth';
 import { badRequest } from './errors';
+import type { IdempotencyKeys } from './idempotency';
 import type { Quotas } from './limits';
 import type { SmsOutbox } from './sms';
 import type { Scope, Store } from './store';
@@ -20,6 +21,8 @@ export interface Context {
   quotas: Quotas;
   /** What "/apv" answers; tests may publish another while the server runs. */
   version: AppVersion;
+  /** Keys of requests already carried out, with their first answers. */
+  keys: IdempotencyKeys;
 }
 
 /** The signed-in guardian's scope; the API's hook has already checked the token. */

@@ -477,11 +477,11 @@ describe('per-pupil and per-school downloads', () => {
 });
 
 describe('registration and version answers are JSON texts or plain text', () => {
-  test('"/px/init" answers the code as a JSON text of four digits', async () => {
+  test('"/px/init" answers the code as a JSON text of six digits', async () => {
     const answer = await client(server.apiBase).post('/px/init', { phone: DEMO_PHONE });
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toMatch(/^application\/json/);
-    expect(answer.text).toMatch(/^"\d{4}"$/);
+    expect(answer.text).toMatch(/^"\d{6}"$/);
   });
 
   test('"/apv" answers status 200 with a text holding "d_and" and "v_and"', async () => {

@@ -46,6 +46,11 @@ CREATE TABLE IF NOT EXISTS receipts (
   doc TEXT NOT NULL, created_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS receipts_attachment ON receipts (attachment);
 CREATE INDEX IF NOT EXISTS receipts_pupil ON receipts (tei, created_at);
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  guardian_id INTEGER NOT NULL, key TEXT NOT NULL, route TEXT NOT NULL, digest TEXT NOT NULL,
+  status INTEGER NOT NULL, body TEXT NOT NULL, created_at INTEGER NOT NULL,
+  PRIMARY KEY (guardian_id, key));
+CREATE INDEX IF NOT EXISTS idempotency_keys_age ON idempotency_keys (created_at);
 CREATE TABLE IF NOT EXISTS uploads (
   model TEXT NOT NULL, model_id TEXT NOT NULL, guardian_id INTEGER NOT NULL, bytes INTEGER NOT NULL,
   PRIMARY KEY (model, model_id));
@@ -56,6 +61,7 @@ CREATE TABLE IF NOT EXISTS security_codes (
 CREATE TABLE IF NOT EXISTS sign_in_attempts (
   phone_key TEXT NOT NULL, kind TEXT NOT NULL, at INTEGER NOT NULL, expires_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS sign_in_attempts_key ON sign_in_attempts (phone_key, kind, at);
+CREATE INDEX IF NOT EXISTS sign_in_attempts_all ON sign_in_attempts (kind, at);
 CREATE TABLE IF NOT EXISTS sign_in_locks (phone_key TEXT PRIMARY KEY, until INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY, guardian_id INTEGER NOT NULL REFERENCES guardians(id),

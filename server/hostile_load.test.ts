@@ -1,12 +1,13 @@
 // What a hostile client can make the server do: huge or deeply nested bodies, connections
 // that trickle, floods of new keys into the rate-limit tables.
 import { connect, type Socket } from 'node:net';
+import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
 
 import { SlidingWindow } from './auth';
 import { isFlatTextObject, jsonNestsDeeperThan, LINGER_BYTES } from './limits';
 import { call } from './test_support';
 import { startDemoServer, type StartedDemoServer } from './testing';
-import { buildServer, type DemoServer } from './app';
+import { buildServer, type DemoServer, OWN_TEXTS } from './app';
 
 const FOURTEEN_MB = 14 * 1024 * 1024;
 
@@ -234,6 +235,64 @@ describe('bodies the server will not read', () => {
     expect(outcome.closedByServer).toBe(true);
     const socket = sockets[before];
     expect(socket.bytesRead).toBeLessThan(2 * LINGER_BYTES);
+  });
+
+  test.each([
+    ['an API path no route handles, with a token', '/public/api/px/no-such-route', true],
+    ['a path outside the API, without a token', '/no-such-page', false],
+  ])('a slow body sent to %s gets its 404 at once and loses its connection', async (_what, path, auth) => {
+    const token = server.issueToken('+255712345678');
+    const outcome = await sendUntilClosed(
+      port,
+      `POST ${path} HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\n` +
+        `${auth ? `authorization: Bearer ${token}\r\n` : ''}content-length: 1000000\r\n\r\n`,
+      { chunk: Buffer.from('['), everyMs: 100, forMs: 10_000 },
+    );
+    expect(outcome.received).toMatch(/^HTTP\/1\.1 404 /);
+    expect(outcome.received).toMatch(/\r\nconnection: close\r\n/i);
+    expect(outcome.closedByServer).toBe(true);
+  });
+
+  test.each([
+    // 15 KB that would inflate to 16 MB of brackets.
+    ['a gzip body', 'gzip', gzipSync(Buffer.alloc(16 * 1024 * 1024, 0x5b))],
+    ['a broken gzip body', 'gzip', Buffer.from([0x1f, 0x8b, 0x08, 0x00, 0xde, 0xad, 0xbe, 0xef])],
+    ['a deflate body', 'deflate', deflateSync(Buffer.from('{"phone":"+255712345678"}'))],
+    ['a brotli body', 'br', brotliCompressSync(Buffer.from('{"phone":"+255712345678"}'))],
+  ])("%s is refused with 415 and the server's own text, never inflated", async (_what, encoding, body) => {
+    const token = server.issueToken('+255712345678');
+    for (const path of ['/public/api/px/submit-receipt', '/public/api/px/init']) {
+      const answer = await call(`${server.url}${path}`, {
+        raw: body as unknown as string,
+        token,
+        headers: { 'content-type': 'application/json', 'content-encoding': encoding },
+      });
+      expect([answer.status, answer.json]).toEqual([
+        415,
+        { message: 'Send the body uncompressed, without a Content-Encoding' },
+      ]);
+    }
+  });
+
+  test.each([
+    ['a body that is not JSON', 'content-length: 5\r\n\r\n{"a":', /^HTTP\/1\.1 400 /],
+    ['a body of another type', 'content-type: text/xml\r\ncontent-length: 3\r\n\r\n<a>', /^HTTP\/1\.1 415 /],
+  ])("%s is answered with a text of the server's own", async (_what, rest, status) => {
+    const token = server.issueToken('+255712345678');
+    const outcome = await sendUntilClosed(
+      port,
+      `POST /public/api/px/submit-receipt HTTP/1.1\r\nhost: x\r\nauthorization: Bearer ${token}\r\n` +
+        (rest.startsWith('content-type') ? rest : `content-type: application/json\r\n${rest}`),
+      // Nothing more is sent: the request has all of its body.
+      { chunk: Buffer.alloc(0), everyMs: 500, forMs: 2_000 },
+    );
+    expect(outcome.received).toMatch(status);
+    const message = (
+      JSON.parse(outcome.received.slice(outcome.received.indexOf('\r\n\r\n') + 4)) as {
+        message: string;
+      }
+    ).message;
+    expect(OWN_TEXTS).toContain(message);
   });
 
   test('a request without a body keeps its connection after a 401', async () => {

@@ -28,7 +28,7 @@ function exchange(server: StartedDemoServer, phone: string, code: string) {
 }
 
 function wrongCode(code: string): string {
-  return String((Number(code) + 1) % 10000).padStart(4, '0');
+  return String((Number(code) + 1) % 10 ** code.length).padStart(code.length, '0');
 }
 
 describe('registration', () => {
@@ -41,7 +41,7 @@ describe('registration', () => {
 
   test('code, token, then the guardian download with that token', async () => {
     const code = await requestCode(server, DEMO_PHONE);
-    expect(code).toMatch(/^\d{4}$/);
+    expect(code).toMatch(/^\d{6}$/);
     const answer = await exchange(server, DEMO_PHONE, code);
     expect(answer.status).toBe(200);
     const token = answer.json as string;
@@ -216,7 +216,7 @@ describe('codes out of band', () => {
           messages: { phone: string; code: string }[];
         };
         expect(sent.messages).toEqual([
-          { phone, code: expect.stringMatching(/^\d{4}$/), at: expect.any(Number) },
+          { phone, code: expect.stringMatching(/^\d{6}$/), at: expect.any(Number) },
         ]);
         const code = sent.messages[0].code;
         expect(answer.json).toBe(inAnswer ? code : 'sent');
@@ -229,6 +229,22 @@ describe('codes out of band', () => {
     },
   );
 
+  test.each([
+    ['by default', undefined, /^\d{6}$/],
+    ['with four digits asked for', 4, /^\d{4}$/],
+    ['with eight', 8, /^\d{8}$/],
+  ])('codes %s have their digits, and sign in', async (_what, codeDigits, shape) => {
+    const server = await startDemoServer({ codeDigits });
+    try {
+      await client(server.apiBase).post('/px/init', { phone: OTHER_GUARDIAN_PHONE });
+      const code = server.lastCode(OTHER_GUARDIAN_PHONE) ?? '';
+      expect(code).toMatch(shape);
+      expect((await exchange(server, OTHER_GUARDIAN_PHONE, code)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
   test('the outbox prints one line per code, and lists nothing for tests without test faults', async () => {
     const lines: string[] = [];
     const server = await buildServer({ port: 0, printSms: (line) => lines.push(line) });
@@ -237,7 +253,7 @@ describe('codes out of band', () => {
         body: { phone: OTHER_GUARDIAN_PHONE },
       });
       expect(answer.json).toBe('sent');
-      expect(lines).toEqual([expect.stringMatching(/^sms \+255765432109 \d{4}$/)]);
+      expect(lines).toEqual([expect.stringMatching(/^sms \+255765432109 \d{6}$/)]);
       expect(server.sms.messages()).toEqual([]);
       expect((await call(`${server.url}/__test/sms`)).status).toBe(404);
       // An unknown number gets no SMS.

@@ -229,6 +229,16 @@ export class Store {
     );
   }
 
+  /** Whether a receipt of this number was filed for the pupil, by anyone. */
+  hasReceiptNumbered(tei: string, receiptNumber: string): boolean {
+    return (
+      this._sql("SELECT 1 FROM receipts WHERE tei = ? AND json_extract(doc, '$.receipt_number') = ?").get(
+        tei,
+        receiptNumber,
+      ) !== undefined
+    );
+  }
+
   hasReceipt(guardianId: number, attachment: string): boolean {
     return (
       this._sql('SELECT 1 FROM receipts WHERE guardian_id = ? AND attachment = ?').get(

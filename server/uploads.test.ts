@@ -1,7 +1,6 @@
 // Receipt submission and file uploads as the app sends them, and the bad inputs they refuse.
-import { trackedEntityTypes } from '../src/core_lib/data/mappings/programs';
-import { answerSheetPng, dataUrl, pdf } from './seed/files';
-import { client, type Client } from './test_support';
+import { dataUrl, pdf } from './seed/files';
+import { answerEvent, artifact, client, receipt, type Client } from './test_support';
 import {
   DEMO_PUPILS,
   OTHER_GUARDIAN_PHONE,
@@ -11,8 +10,6 @@ import {
 } from './testing';
 
 const amani = DEMO_PUPILS.amani;
-const stage = trackedEntityTypes.DigitalLearning.stage.StudentResponses;
-const PNG = dataUrl('image/png', answerSheetPng());
 
 let server: StartedDemoServer;
 let api: Client;
@@ -23,34 +20,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** The receipt record as the app builds it, every value a text. */
-function receipt(receiptNumber: string, overrides: Record<string, unknown> = {}) {
-  return {
-    academic_level_id: amani.classLevelId,
-    academic_level_name: 'Standard Five',
-    academic_year_name: '2026/2027',
-    class_name: 'Standard Five',
-    academic_year: 'aYcUr7Lm2Qx',
-    amount: '150000',
-    attachment: `${amani.orgUnit}_${amani.orgUnit}_${amani.tei}_${receiptNumber}`,
-    class_id: amani.classId,
-    description: 'School fees, second instalment',
-    receipt_number: receiptNumber,
-    registration_number: amani.registrationNumber,
-    stream_id: amani.sectionId,
-    stream_name: 'Blue',
-    student_id: amani.tei,
-    student_name: amani.name,
-    school_id: amani.orgUnit,
-    receipt_date: '2026-05-06',
-    ...overrides,
-  };
-}
-
-function artifact(model: string, modelId: string, file = PNG) {
-  return { fileBase64: file, model, model_id: modelId, model_uuid: modelId };
-}
-
 describe('receipts', () => {
   test('a receipt answers 201, then its image 200, and the image can be read back', async () => {
     const record = receipt('TX-88123');
@@ -59,7 +28,7 @@ describe('receipts', () => {
     const uploaded = await api.post('/artifacts', artifact('RECEIPT', record.attachment));
     expect(uploaded.status).toBe(200);
     const read = await api.get(`/artifacts?model_id=${encodeURIComponent(record.attachment)}&model=RECEIPT`);
-    expect((read.json as { base64: string }).base64).toBe(PNG);
+    expect((read.json as { base64: string }).base64).toBe(artifact('RECEIPT', '').fileBase64);
     expect(server.server.store.receipts().map((r) => r.attachment)).toContain(record.attachment);
   });
 
@@ -99,6 +68,15 @@ describe('receipts', () => {
     ["a school that is not the pupil's", { school_id: DEMO_PUPILS.jabari.orgUnit }, 403],
     ['an amount that is not a number', { amount: 'lots' }, 400],
     ['an amount given as a number', { amount: 150000 }, 400],
+    ['an amount in hexadecimal', { amount: '0x10' }, 400],
+    ['an amount in exponent form', { amount: '1e300' }, 400],
+    ['an amount with doubled separators', { amount: '1,,0,0' }, 400],
+    ['an amount above a trillion', { amount: '1000000000001' }, 400],
+    ['a negative amount', { amount: '-5000' }, 400],
+    ['a date that is not of the calendar', { receipt_date: '9999-99-99' }, 400],
+    ['the 30th of February', { receipt_date: '2026-02-30' }, 400],
+    ['a date followed by markup', { receipt_date: '2026-01-05<img src=x onerror=alert(1)>' }, 400],
+    ['a date with a time', { receipt_date: '2026-01-05T10:00' }, 400],
     ['no receipt number', { receipt_number: null }, 400],
     [
       'an attachment name of another pupil',
@@ -113,6 +91,21 @@ describe('receipts', () => {
     expect(server.server.store.receipts()).toHaveLength(before);
   });
 
+  test.each([
+    ['plain figures', '150000', '150000'],
+    ['figures grouped as the app may send them', '1,500,000', '1,500,000'],
+    ['shillings and cents', '150000.50', '150000.50'],
+    ['a trillion exactly', '1000000000000', '1000000000000'],
+  ])('a receipt with %s is filed as sent', async (_what, amount, stored) => {
+    const record = receipt(`AMT-${amount.length}-${amount.replace(/\D/g, '')}`, {
+      amount,
+      receipt_date: '2024-02-29',
+    });
+    expect((await api.post('/px/submit-receipt', record)).status).toBe(201);
+    const filed = server.server.store.receipts().find((r) => r.attachment === record.attachment);
+    expect(filed?.doc.amount).toBe(stored);
+  });
+
   test('an image for a receipt that was never submitted is refused', async () => {
     const answer = await api.post('/artifacts', artifact('RECEIPT', receipt('NEVER-SENT').attachment));
     expect(answer.status).toBe(404);
@@ -121,25 +114,7 @@ describe('receipts', () => {
 
 describe('answer files', () => {
   async function saveAnswer(eventId: string): Promise<void> {
-    const values: Record<string, string> = {
-      student_id: amani.tei,
-      answer_type: 'ATTACHMENT',
-      marking_status: 'UNMARKED',
-    };
-    const saved = await api.post('/save-data', {
-      url: 'events',
-      data: {
-        program: trackedEntityTypes.DigitalLearning.program,
-        programStage: stage.id,
-        orgUnit: amani.schoolId,
-        notes: [],
-        status: 'ACTIVE',
-        eventDate: '2026-05-06',
-        dataValues: stage.dataElements.map((e) => ({ dataElement: e.id, value: values[e.code] ?? null })),
-        event: eventId,
-      },
-    });
-    expect(saved.status).toBe(200);
+    expect((await api.post('/save-data', answerEvent(eventId))).status).toBe(200);
   }
 
   test('an answer file is uploaded for a saved answer, read back and deleted', async () => {

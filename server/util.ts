@@ -56,6 +56,15 @@ export function localDateTime(ms: number): string {
   );
 }
 
+/** Whether `text` is exactly a date of the calendar written "yyyy-MM-dd" (no 2026-02-30). */
+export function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
 /** Local midnight at the start of the day holding `ms`. */
 export function startOfDay(ms: number): number {
   const d = new Date(ms);
@@ -122,4 +131,10 @@ export function requireText(value: unknown, what: string, max = 500): string {
   if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/.test(value))
     throw badRequest(`${what} holds control characters`);
   return value;
+}
+
+/** At most `max` events in any window of `windowMs`. */
+export interface RateLimit {
+  max: number;
+  windowMs: number;
 }

@@ -13,6 +13,7 @@ import { loadSharedCodeFirst } from './core_lib/shared_code';
 import { MyApp } from './core_lib/my_app';
 import { appPlatform } from './core_lib/platform';
 import { startNewestVersion } from './core_lib/platform/app_shell';
+import { keepLaunchScreen } from './core_lib/platform/launch_screen';
 import { platform, setPlatform } from './core_lib/platform/platform';
 
 // Before any screen writes a relative time.
@@ -67,6 +68,7 @@ function Root() {
  * app's services is set up with the app's core, before its first service is looked up.
  */
 export function main(): void {
+  keepLaunchScreen();
   loadSharedCodeFirst();
   setPlatform(appPlatform());
   // The platform asks for the root at once, so it is registered synchronously; the

@@ -4,7 +4,8 @@ import { type Context, queryText, scopeOf } from '../context';
 import { badRequest, forbidden, HttpError, notFound } from '../errors';
 import { attachmentDisposition, withoutBidiControls } from '../headers';
 import type { Scope } from '../store';
-import { DAY_MS, isRecord, requireText } from '../util';
+import { parseAmount } from '../../src/core_lib/core/amount_text';
+import { DAY_MS, isCalendarDate, isRecord, requireText } from '../util';
 
 const megabytes = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
 
@@ -30,6 +31,9 @@ const SIGNATURES: Record<string, (b: Buffer) => boolean> = {
   'image/jpeg': (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
   'application/pdf': (b) => b.subarray(0, 5).toString('latin1') === '%PDF-',
 };
+
+/** The largest amount a receipt may name: far above any school fee, far below where figures lose digits. */
+const MAX_AMOUNT = 1_000_000_000_000;
 
 const RECEIPT_KEYS = [
   'academic_level_id',
@@ -118,7 +122,7 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     return { base64: url, model, model_id: modelId };
   });
 
-  app.post('/artifacts', { bodyLimit: ARTIFACT_BODY_LIMIT }, async (request) => {
+  app.post('/artifacts', { bodyLimit: ARTIFACT_BODY_LIMIT }, async (request, reply) => {
     const scope = scopeOf(ctx, request);
     const body = request.body;
     if (!isRecord(body)) throw badRequest('The body must be a JSON object');
@@ -159,8 +163,11 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
         `The files uploaded for this guardian would pass ${megabytes(limit)}; no more can be stored`,
       );
     }
-    store.putArtifact(model, modelId, body.fileBase64, ctx.clock(), scope.guardian.id);
-    return { message: 'Attachment saved', model, model_id: modelId };
+    const file = body.fileBase64;
+    return ctx.keys.once(request, reply, scope.guardian.id, () => {
+      store.putArtifact(model, modelId, file, ctx.clock(), scope.guardian.id);
+      return { status: 200, body: { message: 'Attachment saved', model, model_id: modelId } };
+    });
   });
 
   app.delete<{ Params: { id: string } }>('/artifacts/:id', async (request) => {
@@ -195,25 +202,35 @@ export function fileRoutes(app: FastifyInstance, ctx: Context): void {
     ] as const) {
       if (!receipt[key]) throw badRequest(`"${key}" is required`);
     }
-    const amount = Number((receipt.amount ?? '').replace(/,/g, ''));
-    if (!Number.isFinite(amount) || amount <= 0) throw badRequest('"amount" must be a positive number');
-    if (!/^\d{4}-\d{2}-\d{2}/.test(receipt.receipt_date ?? ''))
-      throw badRequest('"receipt_date" must be a date');
+    const amount = parseAmount(receipt.amount ?? '');
+    if (amount === null || amount > MAX_AMOUNT)
+      throw badRequest('"amount" must be a positive amount in figures, up to 1,000,000,000,000');
+    if (!isCalendarDate(receipt.receipt_date ?? ''))
+      throw badRequest('"receipt_date" must be a date written yyyy-MM-dd');
     const pupil = scope.pupils.find((p) => p.tei === receipt.student_id && p.orgUnit === receipt.school_id);
     if (!pupil) throw forbidden("Receipts can only be submitted for the guardian's own pupils");
     const attachment = receipt.attachment ?? '';
     if (!attachment.startsWith(receiptPrefix(pupil.orgUnit, pupil.tei)) || /[/\\?#%]/.test(attachment)) {
       throw badRequest('"attachment" must name the pupil and the receipt number');
     }
-    const perDay = ctx.quotas.receiptsPerPupilPerDay;
-    if (store.receiptsSince(pupil.tei, ctx.clock() - DAY_MS) >= perDay) {
-      throw new HttpError(
-        429,
-        `${perDay} receipts have been submitted for this pupil in the last 24 hours; try again tomorrow`,
-      );
-    }
-    const id = store.addReceipt(scope.guardian.id, pupil.tei, attachment, receipt, ctx.clock());
-    return reply.code(201).send({ message: 'Receipt received; the school will verify it', id: String(id) });
+    return ctx.keys.once(request, reply, scope.guardian.id, () => {
+      // A receipt number pays once: a second record of it, sent without the key of the
+      // first, is the same payment filed twice.
+      if (store.hasReceiptNumbered(pupil.tei, receipt.receipt_number ?? ''))
+        throw new HttpError(409, 'A receipt with this number was already submitted for this pupil');
+      const perDay = ctx.quotas.receiptsPerPupilPerDay;
+      if (store.receiptsSince(pupil.tei, ctx.clock() - DAY_MS) >= perDay) {
+        throw new HttpError(
+          429,
+          `${perDay} receipts have been submitted for this pupil in the last 24 hours; try again tomorrow`,
+        );
+      }
+      const id = store.addReceipt(scope.guardian.id, pupil.tei, attachment, receipt, ctx.clock());
+      return {
+        status: 201,
+        body: { message: 'Receipt received; the school will verify it', id: String(id) },
+      };
+    });
   });
 
   app.get('/apv', { config: { public: true } }, async (_request, reply) =>

@@ -25,14 +25,17 @@ export function relayRoutes(app: FastifyInstance, ctx: Context, note: TrackerUrl
       : ctx.tracker.queryInstances(path, scope);
   });
 
-  app.post('/save-data', async (request) => {
+  app.post('/save-data', async (request, reply) => {
     const scope = scopeOf(ctx, request);
     const body = relayBody(request, note);
     const path = parseTrackerPath(body.url);
     if (path.resource !== 'events' || path.id || path.params.size > 0) {
       throw forbidden('Only new or changed events are saved through the relay');
     }
-    return ctx.tracker.saveEvent(body.data, scope, ctx.clock());
+    return ctx.keys.once(request, reply, scope.guardian.id, () => ({
+      status: 200,
+      body: ctx.tracker.saveEvent(body.data, scope, ctx.clock()),
+    }));
   });
 
   app.delete('/save-data', async (request) => {

@@ -51,6 +51,14 @@ export function mainProviderReady(): Promise<MainProvider> {
   return provider;
 }
 
+/** A state object made already (a test's, filled from fixtures) serves every need. */
+export function serveMadeMainProvider(made: MainProvider): void {
+  if (current === made) return;
+  provider = Promise.resolve(made);
+  current = made;
+  changed();
+}
+
 /** The state object once made, else null. */
 export function currentMainProvider(): MainProvider | null {
   return current;

@@ -4,7 +4,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,9 +18,12 @@ import {
   loadedAppCore,
   mainProviderReady,
   subscribeMainProvider,
+  serveMadeMainProvider,
   type AppCore,
 } from './app_core_loading';
+import type { MainProvider } from './data/providers/main_provider';
 import { MainProviderContext } from './data/providers/use_main_provider';
+import { launchScreenDone } from './platform/launch_screen';
 import { FadePageRoute } from './fade_page_route';
 import { GestureRoot } from './gesture_root';
 import { navigatorKey } from './navigator_key';
@@ -133,12 +136,15 @@ const STORE_UNAVAILABLE: Record<string, string> = {
 
 interface Props {
   language: string;
+  /** A state object made already; otherwise the app's core makes it when first needed. */
+  provider?: MainProvider;
   /** Open the screen the address names (false: the loading page opens the home tab). */
   atAddress?: boolean;
 }
 
 /** The root of the screen tree. */
-export function MyApp({ language, atAddress = true }: Props) {
+export function MyApp({ language, provider: made, atAddress = true }: Props) {
+  useState(() => made && serveMadeMainProvider(made));
   // Made by the app's core when first needed (app_core_loading.ts), with the core beside it.
   const provider = useSyncExternalStore(subscribeMainProvider, currentMainProvider, currentMainProvider);
   const core: AppCore | null = provider && loadedAppCore();
@@ -202,7 +208,11 @@ export function MyApp({ language, atAddress = true }: Props) {
                   linking={linking}
                   // The title names the frame's tab too, which the toolkit's title does not see.
                   documentTitle={{ enabled: false }}
-                  onReady={screenChanged}
+                  onReady={() => {
+                    screenChanged();
+                    // The first page has been drawn under the launch screen.
+                    launchScreenDone();
+                  }}
                   onStateChange={screenChanged}
                 >
                   {core && <core.ProviderRoutes />}

@@ -5,8 +5,8 @@ import React, { useEffect } from 'react';
 
 import { PupilInAddress } from './addresses/pupil_address';
 import type { MainProvider } from './data/providers/main_provider';
-import { SnackbarHost } from './data/services/snackbar_host';
-import { UpdateDialogHost } from './data/services/update_dialog_host';
+import { SnackbarHost } from './widgets/snackbar_host';
+import { UpdateDialogHost } from './widgets/update_dialog_host';
 import { watchConnection } from './data/sync/connection_watch';
 import { DateChooserHost } from './platform/date_chooser';
 import { SignInAgainDialog } from './widgets/sign_in_again_dialog';

@@ -17,3 +17,14 @@ export async function disposePlatform(p: NodePlatform): Promise<void> {
   await DatabaseProvider._instance.resetDb();
   p.dispose();
 }
+
+/**
+ * Closes the store as the end of the app's process does, leaving its file: the next
+ * operation opens it again as the next start would.
+ */
+export async function restartStore(): Promise<void> {
+  const store = DatabaseProvider._instance;
+  await (await store.db).close();
+  (DatabaseProvider as unknown as { _database: unknown })._database = null;
+  (store as unknown as { _rebuilt: boolean })._rebuilt = false;
+}

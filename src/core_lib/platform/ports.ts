@@ -83,6 +83,8 @@ export interface AppInfo {
   read(): Promise<PackageInfo>;
   /** Leads the guardian to the newer version: the store on phones, the new build on the web. */
   openUpdate(storeIdentifier: string, storePage: string): Promise<void>;
+  /** Opens a web page in the phone's browser (a new tab on the web); fails when none can. */
+  openPage(url: string): Promise<void>;
 }
 
 /** A file the guardian chose or photographed, where the file store reads it. */

@@ -1,10 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { disposePlatform, freshPlatform } from '@src/test_support/store';
+import { disposePlatform, freshPlatform, restartStore } from '@src/test_support/store';
 import type { NodePlatform } from '../../platform/node';
 import { DATABASE_NAME, DatabaseProvider, type StoredRecord } from './database_provider';
 import { downloadTags } from './download_tags';
+import { lastDownloads } from './local/last_downloads';
+import { defineTable, type RecordKeys } from './local/tables/table_definition';
+import { ClassTeacher } from '../../presentation/models/class_teacher';
 
 // The store's schema as the server's field names require it, table by table in creation order.
 const EXPECTED_SCHEMA = [
@@ -32,7 +35,23 @@ const EXPECTED_SCHEMA = [
   'PocketMoneyTransaction: id TEXT PRIMARY KEY, stream_id TEXT, student_name TEXT, date TEXT, academic_year_id TEXT, amount TEXT, student_id TEXT, previous_amount TEXT, registration_number TEXT, description TEXT, stream_name TEXT, class_name TEXT, academic_level_id TEXT, current_amount TEXT, academic_year_name TEXT, academic_level_name TEXT, class_id TEXT, eventDate TEXT, event TEXT, program TEXT, programStage TEXT, orgUnit TEXT, trackedEntityInstance TEXT',
   'learning: id TEXT PRIMARY KEY, name TEXT, class_level_id TEXT, class_level_name TEXT, class_id TEXT, class_name TEXT, academic_year_id TEXT, academic_year_name TEXT, start_date TEXT, end_date TEXT, semester_id TEXT, semester_name TEXT, description TEXT, subject_ids TEXT, subject_names TEXT, marking_status TEXT, report_type TEXT, maximum_marks TEXT, teacher_id TEXT, teacher_name TEXT, is_for_section TEXT, has_deadline TEXT, teacher_phone_number TEXT, orgUnit TEXT, trackedEntityInstance TEXT, enrollmentId TEXT, created TEXT',
   'studentResponses: id TEXT PRIMARY KEY, orgUnit TEXT, organisation_unit_id TEXT, trackedEntityInstance TEXT, enrollment TEXT, created TEXT, createdAt TEXT, lastUpdated TEXT, programStage TEXT, storedBy TEXT, notes TEXT, enrollment_id TEXT, student_id TEXT, learning_id TEXT, student_name TEXT, class_id TEXT, class_name TEXT, stream_id TEXT, stream_name TEXT, answer_type TEXT, marks TEXT, remarks TEXT, marking_status TEXT, marked_by_id TEXT, marked_by_name TEXT, marked_by_phone_number TEXT, average_grade TEXT, exam_date TEXT, academic_level_id TEXT, academic_level_name TEXT, academic_year_id TEXT, academic_year_name TEXT, exam_id TEXT, exam_name TEXT, exam_type_name TEXT, total_marks TEXT, description TEXT, item_description TEXT',
+  'pending_receipts: id TEXT PRIMARY KEY, send_key TEXT, student_id TEXT, receipt_number TEXT, amount TEXT, description TEXT, receipt_date TEXT, record TEXT, media_type TEXT, photo TEXT, record_filed INTEGER, saved_at INTEGER',
+  // The store's own: the fingerprint of the definitions that made it.
+  'store_info: id TEXT PRIMARY KEY, value TEXT',
 ];
+
+/** The schema of the store's file, table by table, as SQLite reports it. */
+async function schemaOf(): Promise<string[]> {
+  const database = await store.db;
+  const tables = await database.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+  const actual: string[] = [];
+  for (const { name } of tables) {
+    const info = await database.all(`PRAGMA table_info(${name as string})`);
+    const columns = info.map((c) => `${c.name as string} ${c.type as string}${c.pk ? ' PRIMARY KEY' : ''}`);
+    actual.push(`${name as string}: ${columns.join(', ')}`);
+  }
+  return actual;
+}
 
 const row = (values: Record<string, unknown>): StoredRecord => ({
   id: values.id as string,
@@ -50,17 +69,9 @@ afterEach(async () => {
 });
 
 describe('creation', () => {
-  it('creates the 24 tables with their columns, types and one primary key, in order', async () => {
-    const database = await store.db;
-    const tables = await database.all("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
-    const actual: string[] = [];
-    for (const { name } of tables) {
-      const info = await database.all(`PRAGMA table_info(${name as string})`);
-      const columns = info.map((c) => `${c.name as string} ${c.type as string}${c.pk ? ' PRIMARY KEY' : ''}`);
-      actual.push(`${name as string}: ${columns.join(', ')}`);
-    }
-    expect(actual).toEqual(EXPECTED_SCHEMA);
-    const [version] = await database.all('PRAGMA user_version');
+  it('creates the 25 tables with their columns, types and one primary key, in order', async () => {
+    expect(await schemaOf()).toEqual(EXPECTED_SCHEMA);
+    const [version] = await (await store.db).all('PRAGMA user_version');
     expect(version.user_version).toBe(2);
   });
 
@@ -77,16 +88,112 @@ describe('creation', () => {
     expect(await store.getCount('exam_results')).toBe(0);
   });
 
-  it('opens a file of another recorded version as it is and records version 2', async () => {
+  it('opens a file of another recorded version but the same tables as it is, and records version 2', async () => {
     const database = await store.db;
     await database.exec('PRAGMA user_version = 1');
     await store.saveItem('messages', row({ id: 'm1', message: 'kept' }));
-    // Forget the handle without deleting the file, as a restart would.
-    await database.close();
-    (DatabaseProvider as unknown as { _database: unknown })._database = null;
+    await restartStore();
     expect(await store.getAllItemsByColumn('messages', 'id', 'm1')).toHaveLength(1);
+    expect(store.rebuilt).toBe(false);
     const [version] = await (await store.db).all('PRAGMA user_version');
     expect(version.user_version).toBe(2);
+  });
+});
+
+describe('a store made by another build', () => {
+  // Each changes a store this build made the way another build's tables would differ.
+  const OTHER_BUILDS: [string, string[]][] = [
+    [
+      'an older build, without a column this build writes',
+      [
+        'ALTER TABLE class_teachers DROP COLUMN orgUnit',
+        "UPDATE store_info SET value = 'older' WHERE id = 'tables fingerprint'",
+      ],
+    ],
+    [
+      'a newer build, with a column and a table this build does not know',
+      [
+        'ALTER TABLE messages ADD COLUMN read_at TEXT',
+        'CREATE TABLE message_drafts (id TEXT PRIMARY KEY, message TEXT)',
+        "INSERT INTO message_drafts VALUES ('d1', 'draft')",
+        "UPDATE store_info SET value = 'newer' WHERE id = 'tables fingerprint'",
+      ],
+    ],
+    ['a build from before the fingerprint', ['DROP TABLE store_info']],
+  ];
+
+  it.each(OTHER_BUILDS)(
+    '%s: is made anew with this build’s tables, empty but for receipts not yet sent, and takes its records',
+    async (_, changes) => {
+      await store.saveItem('student', row({ id: 'S1', name: 'Asha' }));
+      const unsent = {
+        id: 'O1_S1_RC-1',
+        send_key: 'k1',
+        receipt_number: 'RC-1',
+        photo: 'AAAA',
+        record_filed: 1,
+      };
+      await store.saveItem('pending_receipts', row(unsent));
+      await store.saveItem('messages', row({ id: 'm1', message: 'old' }));
+      for (const change of changes) await (await store.db).exec(change);
+      await downloadTags.remember('g', '/px/messages/O1', '"tag"');
+      await lastDownloads.note('messages', 'O1', 1);
+      await p.settings.setString('chosenPupil', 'S1');
+      await restartStore();
+
+      expect(await store.getCount('student')).toBe(0);
+      expect(store.rebuilt).toBe(true);
+      expect(await schemaOf()).toEqual(EXPECTED_SCHEMA);
+      // The insert that failed for ever on the old tables.
+      const teacher = ClassTeacher.fromMap({
+        id: 't1',
+        orgUnit: 'O1',
+        studentId: 'S1',
+        teacher_name: 'Mwalimu',
+      });
+      await store.replaceItems('class_teachers', { studentId: 'S1' }, [teacher]);
+      expect(await store.getAllItems('class_teachers')).toEqual(
+        [teacher.toMap()].map((m) => expect.objectContaining(m)),
+      );
+      // Nothing vouches for rows that went; the settings stay.
+      expect(await downloadTags.tagOf('g', '/px/messages/O1')).toBeNull();
+      expect(await lastDownloads.all()).toEqual({});
+      expect(await p.settings.getString('chosenPupil')).toBe('S1');
+      expect(await store.getAllItems('pending_receipts')).toEqual([expect.objectContaining(unsent)]);
+
+      await restartStore();
+      await store.getCount('student');
+      expect(store.rebuilt).toBe(false);
+    },
+  );
+});
+
+describe('a table declaration', () => {
+  const record = (keys: string[]): RecordKeys => ({ recordName: 'Note', keys });
+  const columns = { id: 'TEXT PRIMARY KEY', text: 'TEXT', at: 'INTEGER' } as const;
+
+  it.each([
+    ['a field the table lacks', ['id', 'text', 'at', 'colour'], /Note has fields the table lacks: colour/],
+    ['a column the record lacks', ['id', 'text'], /the table has columns Note lacks: at/],
+  ])('refuses a record with %s', (_, keys, problem) => {
+    expect(() => defineTable('notes', columns, { record: record(keys) })).toThrow(problem);
+  });
+
+  it('gives the column list and the CREATE statement from one declaration, in order', () => {
+    const notes = defineTable('notes', columns, { record: record(['at', 'id', 'text']) });
+    expect(notes.columns).toEqual(['id', 'text', 'at']);
+    expect(notes.createStatement).toBe(
+      'CREATE TABLE IF NOT EXISTS notes (id TEXT PRIMARY KEY, text TEXT, at INTEGER)',
+    );
+  });
+
+  it('refuses to store a key its table lacks, naming it', async () => {
+    await expect(store.saveItem('messages', row({ id: 'm', colour: 'red' }))).rejects.toThrow(
+      'The table messages has no column colour',
+    );
+    await expect(store.replaceItems('messages', {}, [row({ id: 'm', colour: 'red' })])).rejects.toThrow(
+      'The table messages has no column colour',
+    );
   });
 });
 

@@ -4,10 +4,18 @@ import { platform } from '../../platform/platform';
 import type { SqlConnection, SqlRow, SqlValue } from '../../platform/ports';
 import { downloadTags } from './download_tags';
 import { storeDurability } from './store_durability';
-import { allTables } from './local/tables';
+import { allTables, tableNamed, tablesFingerprint, type TableDefinition } from './local/tables';
+import { lastDownloads } from './local/last_downloads';
 
 export const DATABASE_NAME = 'sorilanta_guardian_portal';
 export const SCHEMA_VERSION = 2;
+
+// What the store knows about itself, beside the tables of records: the fingerprint of the
+// table definitions that made it. Its shape never changes, so any build can read it.
+const STORE_INFO = 'store_info';
+const FINGERPRINT_KEY = 'tables fingerprint';
+
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
 /** A record as the store sees it: its row and its primary key. */
 export interface StoredRecord {
@@ -50,6 +58,15 @@ function whereClause(conditions: Conditions): { sql: string; params: SqlValue[] 
   };
 }
 
+/** The row's keys, each a column of the table; a key the table lacks is a programming error. */
+function writtenColumns(table: string, row: Readonly<Record<string, unknown>>): string[] {
+  const { columns } = tableNamed(table);
+  const keys = Object.keys(row);
+  const strays = keys.filter((key) => !columns.includes(key));
+  if (strays.length > 0) throw new Error(`The table ${table} has no column ${strays.join(', ')}`);
+  return keys;
+}
+
 /**
  * The one gateway to the local store. Every statement runs through one mutex, so a
  * replacement (delete, then insert) is never seen half done and never interleaves with
@@ -66,6 +83,7 @@ export class DatabaseProvider {
   private static _opening: Promise<SqlConnection> | null = null;
   private readonly _mutex = new Mutex();
   private _unsyncedRuns = 0;
+  private _rebuilt = false;
 
   /**
    * Whether the store may already exist, told without opening it: false on a browser that
@@ -102,6 +120,7 @@ export class DatabaseProvider {
       const [row] = await connection.all('PRAGMA user_version');
       const version = Number(row?.user_version ?? 0);
       if (version === 0) await this._onCreate(connection);
+      else if ((await this._fingerprintOf(connection)) !== tablesFingerprint) await this._rebuild(connection);
       if (version !== SCHEMA_VERSION) await connection.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     } catch (error) {
       await connection.close().catch(() => undefined);
@@ -111,20 +130,73 @@ export class DatabaseProvider {
     return connection;
   }
 
-  async _onCreate(database: SqlConnection): Promise<void> {
-    for (const table of allTables) {
-      await this._createTable(database, table.tableName, table.columns, table.columnsDefinition);
-    }
+  /** The fingerprint the store recorded, or null (a build from before fingerprints). */
+  private async _fingerprintOf(connection: SqlConnection): Promise<string | null> {
+    const [known] = await connection.all(
+      "SELECT COUNT(*) AS count FROM sqlite_master WHERE type = 'table' AND name = ?",
+      [STORE_INFO],
+    );
+    if (Number(known?.count ?? 0) === 0) return null;
+    const [row] = await connection.all(`SELECT value FROM ${STORE_INFO} WHERE id = ?`, [FINGERPRINT_KEY]);
+    return typeof row?.value === 'string' ? row.value : null;
   }
 
-  async _createTable(
-    database: SqlConnection,
-    name: string,
-    columns: readonly string[],
-    definitions: Readonly<Record<string, string>>,
-  ): Promise<void> {
-    const clauses = columns.map((column) => `${column} ${definitions[column]}`).join(', ');
-    await database.exec(`CREATE TABLE IF NOT EXISTS ${name} (${clauses})`);
+  async _onCreate(database: SqlConnection): Promise<void> {
+    for (const table of allTables) await this._createTable(database, table);
+    await database.exec(`CREATE TABLE IF NOT EXISTS ${STORE_INFO} (id TEXT PRIMARY KEY, value TEXT)`);
+    await database.run(`INSERT OR REPLACE INTO ${STORE_INFO} (id, value) VALUES (?, ?)`, [
+      FINGERPRINT_KEY,
+      tablesFingerprint,
+    ]);
+  }
+
+  async _createTable(database: SqlConnection, table: TableDefinition): Promise<void> {
+    await database.exec(table.createStatement);
+  }
+
+  /**
+   * A store made by another build: its tables may lack a column this build writes, or hold
+   * one it does not know, so every table is made anew and the records are downloaded again.
+   * Rows that exist nowhere else (not yet sent) are carried over in the columns both builds
+   * know. One transaction: a failure leaves the old store to try again at the next start.
+   */
+  private async _rebuild(connection: SqlConnection): Promise<void> {
+    await connection.exec('BEGIN IMMEDIATE');
+    try {
+      const present = (
+        await connection.all(
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+        )
+      ).map((row) => String(row.name));
+      const kept: { table: TableDefinition; rows: SqlRow[] }[] = [];
+      for (const table of allTables) {
+        if (table.keptOnRebuild && present.includes(table.tableName)) {
+          kept.push({ table, rows: await connection.all(`SELECT * FROM ${table.tableName}`) });
+        }
+      }
+      for (const name of present) await connection.exec(`DROP TABLE ${quoted(name)}`);
+      await this._onCreate(connection);
+      for (const { table, rows } of kept) {
+        const records = rows.map((row) => {
+          const known = Object.fromEntries(table.columns.filter((c) => c in row).map((c) => [c, row[c]]));
+          return { id: row.id as string, toMap: () => known };
+        });
+        await this._insertMany(connection, table.tableName, records, true);
+      }
+      await connection.exec('COMMIT');
+    } catch (error) {
+      await connection.exec('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+    this._rebuilt = true;
+    // What was kept about the old records went with them.
+    await downloadTags.clear();
+    await lastDownloads.clear();
+  }
+
+  /** Whether this run found a store made by another build and made its tables anew. */
+  get rebuilt(): boolean {
+    return this._rebuilt;
   }
 
   /**
@@ -224,7 +296,7 @@ export class DatabaseProvider {
   /** Plain insert: a row whose primary key exists already fails with SQLite's error. */
   async saveItem(table: string, record: StoredRecord): Promise<number> {
     const row = record.toMap();
-    const columns = Object.keys(row);
+    const columns = writtenColumns(table, row);
     const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
     const result = await this._locked((d) =>
       d.run(
@@ -237,7 +309,7 @@ export class DatabaseProvider {
 
   async updateItem(table: string, record: StoredRecord): Promise<number> {
     const row = record.toMap();
-    const columns = Object.keys(row);
+    const columns = writtenColumns(table, row);
     const sql = `UPDATE ${table} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`;
     const params = [...columns.map((c) => sqlValue(row[c])), sqlValue(record.id)];
     const result = await this._locked((d) => d.run(sql, params));
@@ -339,7 +411,10 @@ export class DatabaseProvider {
   ): Promise<number> {
     if (records.length === 0) return 0;
     const rows = records.map((record) => record.toMap());
-    const columns = Object.keys(rows[0]);
+    // The table's own columns, whatever the record holds: a column the record leaves out is
+    // stored empty, and a key the table lacks is refused before anything is written.
+    writtenColumns(table, rows[0]);
+    const { columns } = tableNamed(table);
     const verb = upsert ? 'INSERT OR REPLACE' : 'INSERT';
     const placeholders = `(${columns.map(() => '?').join(', ')})`;
     const perStatement = Math.max(1, Math.floor(MAX_BOUND_VARIABLES / columns.length));

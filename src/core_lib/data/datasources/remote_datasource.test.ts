@@ -270,7 +270,7 @@ describe('registration', () => {
   it('gets a security code as text, then a token for it that opens the downloads', async () => {
     demo.phone.tokens.values.delete('token');
     const code = success(await source.fetchSecurityCodeFromServer(DEMO_PHONE));
-    expect(code).toMatch(/^\d{4}$/);
+    expect(code).toMatch(/^\d{6}$/);
     const body = JSON.stringify({ phone: DEMO_PHONE, code, device_name: `${DEMO_PHONE} phone` });
     const token = success(await source.getCurrentTokenFromServer(body));
     expect(typeof token).toBe('string');
@@ -522,6 +522,9 @@ describe('pocket-money history back-off', () => {
     jest.useFakeTimers({
       doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask', 'hrtime', 'performance'],
     });
+    // Every history request of the run goes through one pacer: the earlier tests' requests
+    // are put a minute back, out of its window.
+    jest.setSystemTime(Date.now() + 60_000);
     configure({ apiServer: clocked.url });
     demo.phone.tokens.values.set('token', clocked.issueToken());
     clocked.faults.clear();
@@ -581,21 +584,24 @@ describe('pocket-money history back-off', () => {
     expect((await historyRequests()).map((r) => r.at - started)).toEqual([0, 1000, 3000, 7000, 15000, 31000]);
   });
 
-  it('rides out a real burst: the server sheds the sixth request at once, which then succeeds', async () => {
+  it("paces a burst of every pupil's histories at four a second, which the server never sheds", async () => {
+    const started = Date.now();
     const results = Promise.all(
-      Array.from({ length: 6 }, () => source.getPocketMoneyTransactionFromServer(tei)),
+      Array.from({ length: 9 }, () => source.getPocketMoneyTransactionFromServer(tei)),
     );
-    await until(
-      async () => (await historyRequests()).filter((r) => r.status !== undefined).length === 6,
-      'the burst',
-    );
-    await until(() => retry.mock.calls.length === 1, 'the back-off');
-    await jest.advanceTimersByTimeAsync(1000);
+    for (const answered of [4, 8, 9]) {
+      await until(
+        async () => (await historyRequests()).filter((r) => r.status !== undefined).length === answered,
+        `${answered} answers`,
+      );
+      await jest.advanceTimersByTimeAsync(1000);
+    }
     const states = await results;
     states.forEach((state) => expect(Array.isArray(success(state))).toBe(true));
-    expect((await historyRequests()).map((r) => r.status).sort()).toEqual([
-      200, 200, 200, 200, 200, 200, 429,
-    ]);
+    const requests = await historyRequests();
+    expect(requests.map((r) => r.status)).toEqual(Array(9).fill(200));
+    expect(requests.map((r) => r.at - started)).toEqual([0, 0, 0, 0, 1000, 1000, 1000, 1000, 2000]);
+    expect(retry).not.toHaveBeenCalled();
   });
 
   it('does not retry other failures: a 500 gives DataFailed at once', async () => {

@@ -9,11 +9,12 @@ import { ApiClient, httpStatusOf, isHttpClientError, toHttpResponse, type HttpRe
 import { DataFailed, DataNotModified, DataSuccess, type DataState } from '../data_state';
 import { failureLine } from '../services/server_messages';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
+import { tr, type TextKey } from '../../translation';
 import { guardianOf, TAG_LIST_ADDRESS, tagList, tagsOf } from './download_tags';
 import type { Reading } from './local/reading';
 import { isUnanswered } from './local/last_downloads';
 import { Backoff } from './models/backoff';
-import { RATE_LIMIT_EXCEEDED, RateLimiter } from './models/rate_limiter';
+import { RATE_LIMIT_EXCEEDED, RateLimiter, RequestPacer } from './models/rate_limiter';
 import { isJsonMap, type JsonMap } from './json_map';
 import { endTokenOnServer } from './sign_out_request';
 import { Conditional } from './conditional_request';
@@ -22,6 +23,12 @@ import { hasShape, pathSegment, queryString, UnexpectedBodyError, type Shape } f
 export { isJsonMap, type JsonMap } from './json_map';
 export { SERVER_MESSAGE_MAX, serverMessage } from './server_text';
 export { pathSegment, queryString, UnexpectedBodyError } from './request_parts';
+
+/**
+ * The server answers a guardian five pocket-money histories a second; four leave room for
+ * the time the requests take to arrive, which can bring two sent apart closer together.
+ */
+const POCKET_MONEY_PACER = new RequestPacer(4, 1000);
 
 /** The pupil's keys that the per-pupil and per-school downloads are addressed by. */
 export interface StudentKeys {
@@ -47,6 +54,23 @@ async function readToken(): Promise<string | null> {
 }
 
 type Send = (client: AxiosInstance) => Promise<AxiosResponse>;
+type KeyedSend = (client: AxiosInstance, headers: Record<string, string>) => Promise<AxiosResponse>;
+
+/** The header under which the school's server carries a request out once. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
+/** Waits before each repeat of a keyed request whose answer was lost. */
+export const CONFIRM_WAITS_MS: readonly number[] = [500, 1500];
+
+export const COULD_NOT_CONFIRM: TextKey =
+  "The school's answer did not arrive, so it is not known yet whether it got this. Nothing is lost: send it again to check.";
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A keyed request that was sent, whose answer never came, even when asked again. */
+export function isUnconfirmed(state: DataState<unknown>): boolean {
+  return state instanceof DataFailed && isUnanswered(state.error);
+}
 
 export class RemoteDataSource {
   // ---- Tracker relay: the body, or null once the failure has been reported ----
@@ -59,9 +83,22 @@ export class RemoteDataSource {
     return this._relay('/get-data', (client) => client.post('/get-data', { url: path }), reading);
   }
 
-  /** POST "/save-data" {"url": "events", "data": payload}. */
-  async postData(payload: JsonMap): Promise<JsonMap | null> {
-    return this._relay('/save-data', (client) => client.post('/save-data', { url: 'events', data: payload }));
+  /**
+   * POST "/save-data" {"url": "events", "data": payload}. With a `key`, an answer that did
+   * not arrive is asked for again under the same key, so the event is saved once.
+   */
+  async postData(payload: JsonMap, key?: string): Promise<JsonMap | null> {
+    if (key === undefined)
+      return this._relay('/save-data', (client) =>
+        client.post('/save-data', { url: 'events', data: payload }),
+      );
+    const sent = await this._upload(
+      (client, headers) => client.post('/save-data', { url: 'events', data: payload }, { headers }),
+      key,
+    );
+    if (sent.data === undefined) return null;
+    if (!isJsonMap(sent.data.data)) throw new UnexpectedBodyError('/save-data', 'map');
+    return sent.data.data;
   }
 
   /** DELETE "/save-data" {"url": path}, such as "events/" and an event id. */
@@ -182,7 +219,10 @@ export class RemoteDataSource {
   }
 
   /**
-   * GET "/px/pocket-money/" + identity + "/history". The server sheds bursts with 429;
+   * GET "/px/pocket-money/" + identity + "/history". Every pupil's history is asked for by
+   * one refresh, side by side, and the server refuses more than five a second for one
+   * guardian: all of them go through one pacer, so ordinary use never meets the refusal.
+   * The server sheds bursts with 429;
    * those are retried after 1, 2, 4, 8 and 16 s, and a sixth refusal fails with
    * "Max retries exceeded".
    */
@@ -197,6 +237,7 @@ export class RemoteDataSource {
         const api = new ApiClient({ token });
         const conditional = await Conditional.of(token, path);
         if (!limiter.canProceed()) throw new Error(RATE_LIMIT_EXCEEDED);
+        await POCKET_MONEY_PACER.turn();
         let response: AxiosResponse;
         try {
           response = await api.client.get(path, { headers: conditional.headers });
@@ -240,12 +281,23 @@ export class RemoteDataSource {
 
   // ---- Uploads: the whole answer, its status read by the caller ----
 
-  async submitArtifactToServer(artifact: Record<string, string>): Promise<DataState<HttpResponse>> {
-    return this._upload((client) => client.post('/artifacts', artifact));
+  // With a `key` (made on the device when the guardian first saved), the school carries the
+  // request out once however often it arrives: an answer that did not arrive is asked for
+  // again under the same key, and a 409 (a receipt number filed before) is an answer the
+  // caller reads, not a failure to report.
+
+  async submitArtifactToServer(
+    artifact: Record<string, string>,
+    key?: string,
+  ): Promise<DataState<HttpResponse>> {
+    return this._upload((client, headers) => client.post('/artifacts', artifact, { headers }), key);
   }
 
-  async submitReceiptToServer(receipt: Record<string, string>): Promise<DataState<HttpResponse>> {
-    return this._upload((client) => client.post('/px/submit-receipt', receipt));
+  async submitReceiptToServer(
+    receipt: Record<string, string>,
+    key?: string,
+  ): Promise<DataState<HttpResponse>> {
+    return this._upload((client, headers) => client.post('/px/submit-receipt', receipt, { headers }), key);
   }
 
   // ---- The newest published version, for the update service ----
@@ -341,14 +393,27 @@ export class RemoteDataSource {
     return response.data;
   }
 
-  private async _upload(send: Send): Promise<DataState<HttpResponse>> {
+  private async _upload(send: KeyedSend, key?: string): Promise<DataState<HttpResponse>> {
     const client = await this._optionalTokenClient();
-    try {
-      return new DataSuccess(toHttpResponse(await send(client)));
-    } catch (error) {
-      if (!isHttpClientError(error)) throw error;
-      this._handleHttpException(error, { showError: true });
-      return new DataFailed<HttpResponse>(error);
+    const headers: Record<string, string> = key === undefined ? {} : { [IDEMPOTENCY_HEADER]: key };
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        return new DataSuccess(toHttpResponse(await send(client, headers)));
+      } catch (error) {
+        if (!isHttpClientError(error)) throw error;
+        if (key !== undefined && error.response?.status === 409)
+          return new DataSuccess(toHttpResponse(error.response));
+        // Without an answer the school may or may not have it; only the key makes asking
+        // again safe, and the guardian is not offline merely because one answer was lost.
+        if (key !== undefined && isUnanswered(error)) {
+          if (attempt < CONFIRM_WAITS_MS.length) {
+            await sleep(CONFIRM_WAITS_MS[attempt]);
+            continue;
+          }
+          SnackbarService.showSnackbar(SnackBarType.error, tr(COULD_NOT_CONFIRM));
+        } else this._handleHttpException(error, { showError: true });
+        return new DataFailed<HttpResponse>(error);
+      }
     }
   }
 }

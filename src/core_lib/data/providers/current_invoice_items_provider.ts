@@ -2,7 +2,7 @@
 import type { CurrentInvoiceItem } from '../../presentation/models/current_invoice_item';
 import type { Student } from '../../presentation/models/student';
 import type { PaymentInfoLists } from './connected_provider';
-import { compareText, type SectionBase } from './section_base';
+import { byTime, localTime, type SectionBase } from './section_base';
 
 export function invoiceItemsOfPupil(
   info: PaymentInfoLists,
@@ -20,14 +20,29 @@ export function chargeGroupName(item: CurrentInvoiceItem): string {
   return `${item.invoice_item_name} - ${item.invoice_item_type.replaceAll('_', ' ')}`;
 }
 
+/** Instalment names as a reader orders them: "Term 2" before "Term 10". */
+const instalmentNames = new Intl.Collator('en', { numeric: true, sensitivity: 'base' });
+
 /**
- * Items sorted by instalment name (none counting as "", so charges without instalments
- * come first), grouped by charge in the order the groups are first met.
+ * Charges without instalments first, then instalments in the order they fall due (their
+ * date), by name where the dates do not tell: by name alone, "Instalment Three" would come
+ * before "Instalment Two".
  */
+function instalmentOrder(a: CurrentInvoiceItem, b: CurrentInvoiceItem): number {
+  const plainA = !a.instalment_name;
+  const plainB = !b.instalment_name;
+  if (plainA || plainB) return plainA === plainB ? 0 : plainA ? -1 : 1;
+  return (
+    byTime<CurrentInvoiceItem>((item) => localTime(item.eventDate))(a, b) ||
+    instalmentNames.compare(a.instalment_name!, b.instalment_name!)
+  );
+}
+
+/** Items in instalment order, grouped by charge in the order the groups are first met. */
 export function groupInvoiceItems(
   items: readonly CurrentInvoiceItem[],
 ): ReadonlyMap<string, readonly CurrentInvoiceItem[]> {
-  const sorted = [...items].sort((a, b) => compareText(a.instalment_name ?? '', b.instalment_name ?? ''));
+  const sorted = [...items].sort(instalmentOrder);
   const groups = new Map<string, CurrentInvoiceItem[]>();
   for (const item of sorted) {
     const name = chargeGroupName(item);

@@ -12,12 +12,13 @@ export function schedulesOfSchool(
 }
 
 /**
- * The exams that have not ended by `now` (one under way counts), the latest start first.
+ * The exams that have not ended by `now` (one under way counts), the soonest start first: the
+ * home page names the first, and a guardian wants the exam days away before one months away.
  * An exam whose dates do not parse is not shown as upcoming.
  */
 export function upcomingExams(schedules: readonly ExamSchedule[], now: Date): readonly ExamSchedule[] {
-  const latestFirst = byTime<ExamSchedule>((schedule) => -localTime(schedule.start_date));
-  return [...schedules].sort(latestFirst).filter((schedule) => localTime(schedule.end_date) > now.getTime());
+  const soonestFirst = byTime<ExamSchedule>((schedule) => localTime(schedule.start_date));
+  return [...schedules].sort(soonestFirst).filter((schedule) => localTime(schedule.end_date) > now.getTime());
 }
 
 export function ExamScheduleProvider<TBase extends SectionBase>(Base: TBase) {

@@ -95,6 +95,26 @@ describe('how old each list of the selected pupil is', () => {
     expect(freshness(provider, 'examSchedules')!.updatedAt).toBeGreaterThanOrEqual(before);
   });
 
+  it("the guardian's refresh brings every list of the home page of the pupil shown, pocket money within the server's pace", async () => {
+    const provider = await signedIn();
+    await selectPupil(provider, DEMO_PUPILS.amani.tei);
+    const home: FreshnessArea[] = [
+      'subjects',
+      'paymentInfo',
+      'examSchedules',
+      'pocketMoneys',
+      'pocketMoneyTransactionsList',
+    ];
+    const before = provider.getFreshness(home)!.updatedAt;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    harness.server.clearRequests();
+    await provider.getParentData();
+    expect(provider.getFreshness(home)!.updatedAt).toBeGreaterThan(before);
+    const histories = (await harness.server.requests()).filter((r) => r.path.includes('/px/pocket-money/'));
+    expect(histories.map((r) => r.path)).toContain(`${API}/px/pocket-money/${DEMO_PUPILS.amani.tei}/history`);
+    expect(histories.filter((r) => r.status === 429)).toEqual([]);
+  });
+
   it('a refresh that finds no network marks its list offline without asking the server', async () => {
     const provider = await signedIn();
     const pupil = await selectPupil(provider, DEMO_PUPILS.amani.tei);

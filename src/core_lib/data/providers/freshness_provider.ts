@@ -6,6 +6,7 @@ import type { Student } from '../../presentation/models/student';
 import { downloadKey, lastDownloads, type DownloadOutcome } from '../datasources/local/last_downloads';
 import { learningScope } from '../datasources/local/learning_data_provider';
 import { answersScope } from '../datasources/local/student_response_data_provider';
+import { DatabaseProvider } from '../datasources/database_provider';
 import type { SyncArea } from '../sync/sync_areas';
 import type { SectionBase } from './section_base';
 
@@ -85,6 +86,7 @@ export function FreshnessProvider<TBase extends SectionBase>(Base: TBase) {
     private _downloadTimes: ReadonlyMap<string, number> = new Map();
     private _unanswered: ReadonlySet<string> = new Set();
     private _connectionLost = false;
+    private _storeRebuilt = false;
 
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     constructor(...args: any[]) {
@@ -159,9 +161,21 @@ export function FreshnessProvider<TBase extends SectionBase>(Base: TBase) {
       this.notifyListeners();
     }
 
+    /**
+     * This start found records stored by another version of the app, which this one could
+     * not read: they were dropped and are being downloaded again.
+     */
+    get storeRebuilt(): boolean {
+      return this._storeRebuilt;
+    }
+
     override async initiateApp(pupilId?: string): Promise<void> {
       await this.loadDownloadTimes();
-      return super.initiateApp(pupilId);
+      await super.initiateApp(pupilId);
+      if (DatabaseProvider.instance.rebuilt && !this._storeRebuilt) {
+        this._storeRebuilt = true;
+        this.notifyListeners();
+      }
     }
 
     private _downloadOutcome(outcome: DownloadOutcome | null): void {

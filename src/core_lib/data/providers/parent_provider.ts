@@ -22,6 +22,7 @@ import { PocketMoneyTransactionDataProvider } from '../datasources/local/pocket_
 import { SchoolTermsDataProvider } from '../datasources/local/school_terms_data_provider';
 import { SingleExamDataProvider } from '../datasources/local/single_exam_data_provider';
 import { StudentDataProvider } from '../datasources/local/student_data_provider';
+import { PendingReceiptDataProvider } from '../datasources/local/pending_receipt_data_provider';
 import { StudentResponseDataProvider } from '../datasources/local/student_response_data_provider';
 import { SubjectsDataProvider } from '../datasources/local/subjects_data_provider';
 import { CHOSEN_PUPIL_KEY } from './connected_provider';
@@ -73,6 +74,7 @@ export function ParentProvider<TBase extends SectionBase>(Base: TBase) {
       await new PocketMoneyTransactionDataProvider().deleteAllPocketMoneyTransactions();
       await new LearningDataProvider().deleteAllLearning();
       await new StudentResponseDataProvider().deleteAllStudentResponses();
+      await new PendingReceiptDataProvider().deleteAllPendingReceipts();
       await DatabaseProvider.instance.eraseDeletedRows();
       this._forgetSignedInData();
       this.notifyListeners();

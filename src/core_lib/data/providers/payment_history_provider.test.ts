@@ -6,14 +6,23 @@ import { locator } from '../../injection/dependency_injection';
 import type { Student } from '../../presentation/models/student';
 import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
 import { photoJpeg } from '@src/test_support/photo_fixtures';
-import { RemoteDataSource } from '../datasources/remote_datasource';
+import { CONFIRM_WAITS_MS, COULD_NOT_CONFIRM, RemoteDataSource } from '../datasources/remote_datasource';
 import { PHOTO_NOT_A_PICTURE, PHOTO_UNREADABLE } from '../services/receipt_photo';
 import { SnackBarType } from '../services/snackbar_service';
 import { ISSUE_ON_OUR_SIDE } from './connected_provider';
 import { MainProvider } from './main_provider';
-import { AMOUNT_NOT_WRITTEN, RECEIPT_SUBMITTED, receiptAttachment } from './payment_history_provider';
+import {
+  AMOUNT_NOT_WRITTEN,
+  RECEIPT_ALREADY_FILED,
+  RECEIPT_SUBMITTED,
+  receiptAttachment,
+  receiptRecord,
+} from './payment_history_provider';
+import { configure } from '@src/config';
+import { startCuttingProxy, type CuttingProxy } from '@server/cutting_proxy';
 import type { PickedFile } from '../../presentation/models/picked_file';
 import { watch } from '@src/test_support/state_testing';
+import { restartStore } from '@src/test_support/store';
 
 const harness = withDemoServer();
 
@@ -109,75 +118,126 @@ it.each([
   expect([provider.submitingReceipt, provider.submittingImage]).toEqual([false, false]);
 });
 
-describe('a receipt tried again after a failure reaches the school once, with its image', () => {
-  type Failure = 'type' | 'size' | 'dropped' | '500';
-  const FAILURES: readonly Failure[] = ['type', 'size', 'dropped', '500'];
+describe('a receipt reaches the school once, with its image, whatever is lost on the way', () => {
+  let proxy: CuttingProxy;
+  beforeAll(async () => {
+    proxy = await startCuttingProxy(harness.server.url);
+  });
+  beforeEach(() => {
+    proxy.clear();
+    configure({ apiServer: proxy.url });
+  });
+  afterEach(() => configure({ apiServer: harness.server.url }));
+  afterAll(() => proxy.close());
 
-  /** Every order of the four failures, each followed by a good Save. */
-  function orders(rest: readonly Failure[]): Failure[][] {
-    if (rest.length === 0) return [[]];
-    return rest.flatMap((first) => orders(rest.filter((f) => f !== first)).map((tail) => [first, ...tail]));
-  }
+  const RECORD = '/public/api/px/submit-receipt';
+  const IMAGE = '/public/api/artifacts';
+  // Every try of one Save: the first and its repeats under the same key.
+  const TRIES = 1 + CONFIRM_WAITS_MS.length;
 
-  // A JPEG's first bytes over 11 MB that no decoder can shrink.
-  const tooLarge = () => {
-    const bytes = Buffer.alloc(11 * 1024 * 1024, 0x5a);
-    bytes.set([0xff, 0xd8, 0xff, 0xe0]);
-    return bytes;
-  };
+  type Loss = readonly [string, () => void, boolean];
+  const LOSSES: readonly Loss[] = [
+    ['the answer to the record lost once', () => proxy.lose('POST', RECORD), true],
+    ['the answer to the record lost at every try', () => proxy.lose('POST', RECORD, { times: TRIES }), false],
+    [
+      'the record dropped at every try',
+      () => harness.server.faults.add({ method: 'POST', path: RECORD, drop: true, times: TRIES }),
+      false,
+    ],
+    [
+      'the image answered 500',
+      () => harness.server.faults.add({ method: 'POST', path: IMAGE, status: 500 }),
+      false,
+    ],
+    ['the answer to the image lost once', () => proxy.lose('POST', IMAGE), true],
+    ['the answer to the image lost at every try', () => proxy.lose('POST', IMAGE, { times: TRIES }), false],
+  ];
 
-  const attempt = async (failure: Failure, pupil: Student, receiptNumber: string) => {
-    const image = { method: 'POST', path: '/public/api/artifacts' };
-    switch (failure) {
-      case 'type':
-        return submit(picked('receipt.jpg', PDF), pupil, receiptNumber);
-      case 'size':
-        return submit(picked('big.jpg', tooLarge()), pupil, receiptNumber);
-      case 'dropped':
-        harness.server.faults.add({ ...image, drop: true });
-        return submit(picked('photo.jpg', photo), pupil, receiptNumber);
-      case '500':
-        harness.server.faults.add({ ...image, status: 500 });
-        return submit(picked('photo.jpg', photo), pupil, receiptNumber);
-    }
-  };
-
-  const cases = [...FAILURES.map((failure) => [failure]), ...orders(FAILURES)];
   // Spread over the guardian's pupils: the school takes 20 receipts a day for each.
-  const pupilOf = (i: number) => Object.values(DEMO_PUPILS)[i % 4].tei;
+  const pupilOf = (i: number) => pupils[Object.values(DEMO_PUPILS)[i % 4].tei];
 
-  it.each(cases.map((order, i) => [order.join(' → '), order, i] as const))(
-    '%s, then a good Save',
-    async (_name, order, i) => {
-      const pupil = pupils[pupilOf(i)];
-      const receiptNumber = `RETRY-${i}`;
-      for (const failure of order) expect(await attempt(failure, pupil, receiptNumber)).toBe(false);
-      expect([provider.submitingReceipt, provider.submittingImage]).toEqual([false, false]);
-      expect(await submit(picked('photo.jpg', photo), pupil, receiptNumber)).toBe(true);
+  type Then = 'Save again' | 'restart, then Send';
+  const THEN: readonly Then[] = ['Save again', 'restart, then Send'];
+  const cases = LOSSES.flatMap(([name, lose, healed]) =>
+    THEN.map((then) => [name, then, lose, healed] as const),
+  ).map((c, i) => [...c, i] as const);
 
-      const { records, image } = filed(pupil, receiptNumber);
-      expect(records).toHaveLength(1);
-      expect(image).toBe(`data:image/jpeg;base64,${photo.toString('base64')}`);
-      expect((await posted()).filter((p) => p === '/px/submit-receipt')).toHaveLength(1);
-      expect(provider.receiptAwaitingImage(pupil, receiptNumber)).toBeNull();
-    },
-  );
+  it.each(cases)('%s, then %s', async (_name, then, lose, healed, i) => {
+    const pupil = pupilOf(i);
+    const receiptNumber = `ONCE-${i}`;
+    const attachment = receiptAttachment(pupil, receiptNumber);
+    lose();
+    expect(await submit(picked('photo.jpg', photo), pupil, receiptNumber)).toBe(healed);
+    expect([provider.submitingReceipt, provider.submittingImage]).toEqual([false, false]);
+    if (!healed) {
+      expect(provider.pendingReceipts.map((p) => p.id)).toEqual([attachment]);
+      if (then === 'Save again') {
+        // Another photo picked the second time: the kept one, sent under the key, goes.
+        expect(await submit(picked('other.jpg', JPEG), pupil, receiptNumber)).toBe(true);
+      } else {
+        await restartStore();
+        provider = new MainProvider();
+        await provider.loadPendingReceipts();
+        expect(provider.pendingReceipts.map((p) => [p.id, p.amount, p.receipt_number])).toEqual([
+          [attachment, '150000', receiptNumber],
+        ]);
+        expect(await provider.sendPendingReceipt(attachment)).toBe(true);
+      }
+    }
+    const { records, image } = filed(pupil, receiptNumber);
+    expect(records).toHaveLength(1);
+    expect(image).toBe(`data:image/jpeg;base64,${photo.toString('base64')}`);
+    expect(provider.pendingReceipts).toEqual([]);
+    await provider.loadPendingReceipts();
+    expect(provider.pendingReceipts).toEqual([]);
+    expect(harness.shown[harness.shown.length - 1]).toEqual([SnackBarType.success, RECEIPT_SUBMITTED]);
+  });
 
-  it.each([
-    ['dropped', { drop: true }],
-    ['answered 500', { status: 500 }],
-  ])('a record whose request was %s is sent again', async (name, fault) => {
-    const receiptNumber = `LOST-${name.length}`;
-    harness.server.faults.add({ method: 'POST', path: '/public/api/px/submit-receipt', ...fault });
-    expect(await submit(picked('photo.jpg', photo), amani, receiptNumber)).toBe(false);
-    expect(provider.receiptAwaitingImage(amani, receiptNumber)).toBeNull();
-    expect(await submit(picked('photo.jpg', photo), amani, receiptNumber)).toBe(true);
-    expect(filed(amani, receiptNumber).records).toHaveLength(1);
-    expect(await posted()).toEqual(['/px/submit-receipt', '/px/submit-receipt', '/artifacts']);
+  it('a discarded receipt is forgotten, in the store too', async () => {
+    harness.server.faults.add({ method: 'POST', path: IMAGE, status: 500 });
+    expect(await submit(picked('photo.jpg', photo), amani, 'GONE-1')).toBe(false);
+    await provider.discardPendingReceipt(receiptAttachment(amani, 'GONE-1'));
+    await restartStore();
+    provider = new MainProvider();
+    await provider.loadPendingReceipts();
+    expect(provider.pendingReceipts).toEqual([]);
+  });
+
+  it('a lost answer is told as not confirmed, never as no internet', async () => {
+    proxy.lose('POST', RECORD, { times: TRIES });
+    expect(await submit(picked('photo.jpg', photo), amani, 'UNSURE-1')).toBe(false);
+    expect(harness.shown).toEqual([[SnackBarType.error, COULD_NOT_CONFIRM]]);
+    expect((await posted()).filter((p) => p === '/px/submit-receipt')).toHaveLength(TRIES);
+    expect(filed(amani, 'UNSURE-1').records).toHaveLength(1);
+  });
+
+  it('a number the school filed before, without the key, is taken as filed and its image sent', async () => {
+    const record = receiptRecord(amani, {
+      amount: '150000',
+      description: 'Term fees',
+      receiptNumber: 'FILED-1',
+      receiptDate: '2024-05-02',
+      attachment: receiptAttachment(amani, 'FILED-1'),
+    });
+    expect(
+      (await locator.get(RemoteDataSource).submitReceiptToServer(record as Record<string, string>)).data
+        ?.status,
+    ).toBe(201);
+    harness.shown.length = 0;
+    expect(await submit(picked('photo.jpg', photo), amani, 'FILED-1')).toBe(true);
+    expect(harness.shown).toEqual([[SnackBarType.success, RECEIPT_ALREADY_FILED]]);
+    expect(filed(amani, 'FILED-1').records).toHaveLength(1);
+    expect(filed(amani, 'FILED-1').image).toBe(`data:image/jpeg;base64,${photo.toString('base64')}`);
+  });
+
+  it('a record refused as it stands is not kept, so the guardian can mend it', async () => {
+    harness.server.faults.add({ method: 'POST', path: RECORD, status: 400 });
+    expect(await submit(picked('photo.jpg', photo), amani, 'MEND-1')).toBe(false);
+    expect(provider.pendingReceipts).toEqual([]);
   });
 
   it('keeps what was filed, and only for that receipt of that pupil', async () => {
-    harness.server.faults.add({ method: 'POST', path: '/public/api/artifacts', status: 500 });
+    harness.server.faults.add({ method: 'POST', path: IMAGE, status: 500 });
     expect(await submit(picked('photo.jpg', photo), amani, 'KEPT-1')).toBe(false);
     expect(provider.receiptAwaitingImage(amani, 'KEPT-1')).toEqual({
       amount: '150000',

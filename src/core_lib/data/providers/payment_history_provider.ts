@@ -7,11 +7,17 @@ import type { Student } from '../../presentation/models/student';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import { ISSUE_ON_OUR_SIDE, type PaymentInfoLists } from './connected_provider';
 import type { PickedFile } from '../../presentation/models/picked_file';
+import { PendingReceipt } from '../../presentation/models/pending_receipt';
+import { PendingReceiptDataProvider } from '../datasources/local/pending_receipt_data_provider';
+import { httpStatusOf } from '../api_client';
+import type { DataState } from '../data_state';
+import { newSendKey } from '../random_hex';
 import { dataUrl } from '../services/file_upload';
 import { prepareReceiptPhoto } from '../services/receipt_photo';
 import type { SectionBase } from './section_base';
 
 export const RECEIPT_SUBMITTED = 'Submitted successful, wait verification';
+export const RECEIPT_ALREADY_FILED: TextKey = 'This receipt was already filed with the school.';
 export const AMOUNT_NOT_WRITTEN: TextKey = 'Write the amount in figures only, like 150,000';
 
 /** What the school filed of a receipt whose image has not reached it yet, as it was typed. */
@@ -73,8 +79,9 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
   class PaymentHistoryProvider extends Base {
     private _submitingReceipt = false;
     private _submittingImage = false;
-    // Attachment names of receipts filed without their image, for this run of the app.
-    private readonly _awaitingImage = new Map<string, FiledReceipt>();
+    // Receipts saved that the school does not hold whole yet, by attachment name: what the
+    // store holds, read at start and written through at every change.
+    private readonly _pendingReceipts = new Map<string, PendingReceipt>();
 
     /** The receipt record is being sent. */
     get submitingReceipt(): boolean {
@@ -104,20 +111,36 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
       return this.currentPaymentHistoryByStudent.reduce((total, payment) => total + payment.amount, 0.0);
     }
 
+    /** The receipts saved that the school does not hold whole yet, oldest first. */
+    get pendingReceipts(): readonly PendingReceipt[] {
+      return [...this._pendingReceipts.values()];
+    }
+
+    /** Reads the kept receipts from the store, as a start or a reload finds them. */
+    async loadPendingReceipts(): Promise<void> {
+      const kept = await new PendingReceiptDataProvider().getAllPendingReceipts();
+      this._pendingReceipts.clear();
+      for (const receipt of kept) this._pendingReceipts.set(receipt.id, receipt);
+      this.notifyListeners();
+    }
+
     /**
      * The receipt of `pupil` numbered `receiptNumber` whose record the school has filed but
      * whose image it has not received: saving it again sends only the image.
      */
     receiptAwaitingImage(pupil: Student | null, receiptNumber: string): FiledReceipt | null {
       if (pupil === null) return null;
-      return this._awaitingImage.get(receiptAttachment(pupil, receiptNumber)) ?? null;
+      const pending = this._pendingReceipts.get(receiptAttachment(pupil, receiptNumber));
+      if (pending === undefined || pending.record_filed !== 1) return null;
+      return { amount: pending.amount, description: pending.description, receiptDate: pending.receipt_date };
     }
 
     /**
      * Sends a photographed or picked receipt (PNG or JPEG by its first bytes) to the
      * school: the photo is checked and made smaller first, then the receipt record goes,
-     * then, once the school has filed it (201), its image. A record filed whose image then
-     * failed is never sent again: the next try of the same receipt sends the image alone.
+     * then, once the school has filed it (201), its image. The receipt is kept, under the
+     * key made now, until the school holds both: saving the same receipt again sends what
+     * was kept under that key, so the school files it once whatever was lost on the way.
      * True when the school holds both. Both flags are clear again whatever the outcome.
      */
     async submitReceipt(
@@ -135,47 +158,112 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
         return false;
       };
       if (pupil === null) return refuse(ISSUE_ON_OUR_SIDE);
-      const value = parseAmount(amount);
-      if (value === null) return refuse(tr(AMOUNT_NOT_WRITTEN));
-      const photo = await prepareReceiptPhoto(file.path);
-      if (!photo.ok) return refuse(tr(photo.message));
-      try {
-        const attachment = receiptAttachment(pupil, receiptNumber);
-        if (this._awaitingImage.has(attachment)) {
-          this.setSubmitingReceipt(false);
-        } else {
-          const record = receiptRecord(pupil, {
-            // The school's system takes digits only; the guardian may have written "150,000/=".
-            amount: String(value),
-            description,
-            receiptNumber,
-            receiptDate,
-            attachment,
-          });
-          // Absent values travel as JSON nulls, as the school's system expects them.
-          const filed = await this.remoteDataSource.submitReceiptToServer(record as Record<string, string>);
-          if (filed.data?.status === 201)
-            this._awaitingImage.set(attachment, { amount, description, receiptDate });
-          this.setSubmitingReceipt(false);
-          if (filed.data?.status !== 201) return false;
-        }
-        this.setSubmittingImage(true);
-        const uploaded = await this.remoteDataSource.submitArtifactToServer({
-          fileBase64: dataUrl(photo.mediaType, photo.base64),
-          model: 'RECEIPT',
-          model_id: attachment,
-          model_uuid: attachment,
+      const attachment = receiptAttachment(pupil, receiptNumber);
+      // Kept by an earlier run of the app, even when this one has not read the list yet.
+      let pending =
+        this._pendingReceipts.get(attachment) ??
+        (await new PendingReceiptDataProvider().getPendingReceipt(attachment)) ??
+        undefined;
+      if (pending === undefined) {
+        const value = parseAmount(amount);
+        if (value === null) return refuse(tr(AMOUNT_NOT_WRITTEN));
+        const photo = await prepareReceiptPhoto(file.path);
+        if (!photo.ok) return refuse(tr(photo.message));
+        const record = receiptRecord(pupil, {
+          // The school's system takes digits only; the guardian may have written "150,000/=".
+          amount: String(value),
+          description,
+          receiptNumber,
+          receiptDate,
+          attachment,
         });
-        if (uploaded.data?.status === 200) this._awaitingImage.delete(attachment);
+        pending = PendingReceipt.fromMap({
+          id: attachment,
+          send_key: newSendKey(),
+          student_id: pupil.id,
+          receipt_number: receiptNumber,
+          amount,
+          description,
+          receipt_date: receiptDate,
+          record: JSON.stringify(record),
+          media_type: photo.mediaType,
+          photo: photo.base64,
+          record_filed: 0,
+          saved_at: Date.now(),
+        });
+        await this._keepReceipt(pending);
+      }
+      return this._sendReceipt(pending);
+    }
+
+    /** Sends a kept receipt again: whatever the school already holds of it is not sent twice. */
+    async sendPendingReceipt(attachment: string): Promise<boolean> {
+      const pending = await new PendingReceiptDataProvider().getPendingReceipt(attachment);
+      if (pending === null) return false;
+      this.setSubmitingReceipt(true);
+      return this._sendReceipt(pending);
+    }
+
+    /** Forgets a kept receipt; what the school already filed of it stays filed. */
+    async discardPendingReceipt(attachment: string): Promise<void> {
+      await this._forgetReceipt(attachment);
+    }
+
+    private async _sendReceipt(kept: PendingReceipt): Promise<boolean> {
+      let pending = kept;
+      let alreadyFiled = false;
+      try {
+        if (pending.record_filed !== 1) {
+          // Absent values travel as JSON nulls, as the school's system expects them.
+          const record = JSON.parse(pending.record) as Record<string, string>;
+          const filed = await this.remoteDataSource.submitReceiptToServer(record, pending.send_key);
+          const status = filed.data?.status;
+          if (status !== 201 && status !== 409) {
+            // Refused as it stands: nothing was filed, and the guardian may mend what she typed.
+            if (refusedForGood(filed)) await this._forgetReceipt(pending.id);
+            this._endSubmission();
+            return false;
+          }
+          alreadyFiled = status === 409;
+          pending = PendingReceipt.fromMap({ ...pending.toMap(), record_filed: 1 });
+          await this._keepReceipt(pending);
+        }
+        this.setSubmitingReceipt(false);
+        this.setSubmittingImage(true);
+        const uploaded = await this.remoteDataSource.submitArtifactToServer(
+          {
+            fileBase64: dataUrl(pending.media_type, pending.photo),
+            model: 'RECEIPT',
+            model_id: pending.id,
+            model_uuid: pending.id,
+          },
+          `${pending.send_key}-image`,
+        );
         this.setSubmittingImage(false);
         if (uploaded.data?.status !== 200) return false;
-        SnackbarService.showSnackbar(SnackBarType.success, RECEIPT_SUBMITTED);
+        await this._forgetReceipt(pending.id);
+        SnackbarService.showSnackbar(
+          SnackBarType.success,
+          alreadyFiled ? tr(RECEIPT_ALREADY_FILED) : RECEIPT_SUBMITTED,
+        );
         return true;
       } catch (error) {
         this._endSubmission();
         if (isHttpClientError(error)) return false;
         throw error;
       }
+    }
+
+    // The store first: a receipt shown as kept is one that a restart still finds.
+    private async _keepReceipt(pending: PendingReceipt): Promise<void> {
+      await new PendingReceiptDataProvider().savePendingReceipt(pending);
+      this._pendingReceipts.set(pending.id, pending);
+      this.notifyListeners();
+    }
+
+    private async _forgetReceipt(attachment: string): Promise<void> {
+      await new PendingReceiptDataProvider().deletePendingReceipt(attachment);
+      if (this._pendingReceipts.delete(attachment)) this.notifyListeners();
     }
 
     private _endSubmission(): void {
@@ -185,4 +273,12 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
     }
   }
   return PaymentHistoryProvider;
+}
+
+/** A refusal that sending the same again would meet again (not a limit, not a fault of the server). */
+function refusedForGood(state: DataState<unknown>): boolean {
+  const status =
+    (state.data as { status?: number } | undefined)?.status ??
+    httpStatusOf((state as { error?: unknown }).error);
+  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
 }

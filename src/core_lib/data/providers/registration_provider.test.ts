@@ -94,7 +94,7 @@ describe('registration', () => {
     for (let i = 0; i < 2; i++) {
       await provider.resendSecurityCode();
       expect(provider.fetchingSecurityCode).toBe(false);
-      expect(provider.securityCode).toMatch(/^\d{4}$/);
+      expect(provider.securityCode).toMatch(/^\d{6}$/);
     }
   });
 
@@ -125,7 +125,7 @@ describe('registration', () => {
 
 describe('a code sent by SMS only', () => {
   const tokenStored = () => harness.platform.tokens.values.has('token');
-  const wrong = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
+  const wrong = (code: string) => String((Number(code) + 1) % 10 ** code.length).padStart(code.length, '0');
 
   it('is checked by the server: a wrong code is told and buys nothing, the right one the token', async () => {
     harness.platform.tokens.values.delete('token');

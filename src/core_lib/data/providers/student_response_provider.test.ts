@@ -11,6 +11,8 @@ import { FileService } from '../services/file_service';
 import { MainProvider } from './main_provider';
 import type { PickedFile } from '../../presentation/models/picked_file';
 import { watch } from '@src/test_support/state_testing';
+import { configure } from '@src/config';
+import { startCuttingProxy, type CuttingProxy } from '@server/cutting_proxy';
 
 const harness = withDemoServer();
 
@@ -50,6 +52,32 @@ async function openAssignment(): Promise<Learning> {
   harness.server.clearRequests();
   return item;
 }
+
+describe('an answer whose reply is lost on the way is saved once, with its file', () => {
+  let proxy: CuttingProxy;
+  beforeAll(async () => {
+    proxy = await startCuttingProxy(harness.server.url);
+  });
+  afterEach(() => configure({ apiServer: harness.server.url }));
+  afterAll(() => proxy.close());
+
+  it.each([['/public/api/save-data'], ['/public/api/artifacts']])('lost from %s', async (lostPath) => {
+    const item = await openAssignment();
+    const before = provider.studentResponses.map((a) => a.id);
+    configure({ apiServer: proxy.url });
+    proxy.lose('POST', lostPath);
+    expect(await provider.saveStudentResponse(amani, picked('answer.pdf', PDF))).toBe(true);
+    expect(proxy.lost()).toBeGreaterThan(0);
+    await provider.loadStudentResponses(amani, item, { fromServer: true });
+    const added = provider.studentResponses.filter((a) => !before.includes(a.id));
+    expect(added).toHaveLength(1);
+    const { data } = await locator
+      .get(RemoteDataSource)
+      .getArtifactsFromServer(`${amani.trackedEntityInstance}_${added[0].id}`, 'ASSIGNMENT_ANSWERS');
+    expect(data?.base64).toBe(`data:application/pdf;base64,${PDF.toString('base64')}`);
+    proxy.clear();
+  });
+});
 
 it('loads a kind without items to an empty list, the flag down', async () => {
   harness.server.faults.add({

@@ -84,7 +84,12 @@ const band = (id: string, mark_from: number, mark_to: number, more: Record<strin
 const term = (name: string, start_date: string, end_date: string) =>
   SchoolTerm.fromMap({ id: name, name, start_date, end_date, orgUnit: 'OU1' });
 
-const item = (invoice_item_name: string, invoice_item_type: string, instalment_name: string | null) =>
+const item = (
+  invoice_item_name: string,
+  invoice_item_type: string,
+  instalment_name: string | null,
+  eventDate: string | null = null,
+) =>
   CurrentInvoiceItem.fromMap({
     id: `${invoice_item_name}${instalment_name}`,
     student_name: 'Amani',
@@ -97,6 +102,7 @@ const item = (invoice_item_name: string, invoice_item_type: string, instalment_n
     invoice_balance: 1000,
     instalment_name,
     studentId: 'T1',
+    eventDate,
   });
 
 const local = (text: string) => new Date(text);
@@ -152,7 +158,7 @@ describe('academic views', () => {
     ).toBeNull();
   });
 
-  it('lists exams that have not ended, the latest start first', () => {
+  it('lists exams that have not ended, the soonest start first', () => {
     const now = local('2024-05-10T12:00:00');
     const exams = [
       schedule('started last week, ends tomorrow', '2024-05-03', '2024-05-11'),
@@ -160,7 +166,7 @@ describe('academic views', () => {
       schedule('ends today', '2024-05-08', '2024-05-10'),
       schedule('next month', '2024-06-03', '2024-06-07'),
     ];
-    expect(ids(upcomingExams(exams, now))).toEqual(['next month', 'started last week, ends tomorrow']);
+    expect(ids(upcomingExams(exams, now))).toEqual(['started last week, ends tomorrow', 'next month']);
   });
 
   it("picks the exam's scale by id, or by name for downloaded exams, bands by ascending point", () => {
@@ -249,6 +255,38 @@ describe('fee views', () => {
       ['Tuition', ['Term 1', 'Term 2']],
       ['Bus - TRANSPORT FEE', ['Term 1']],
     ]);
+  });
+
+  it.each([
+    [
+      'by the date each falls due',
+      [
+        ['Instalment One', '2024-01-03'],
+        ['Instalment Three', '2024-09-05'],
+        ['Instalment Two', '2024-05-06'],
+      ],
+      ['Instalment One', 'Instalment Two', 'Instalment Three'],
+    ],
+    [
+      'by name, numbers as numbers, where no date tells',
+      [
+        ['Term 10', null],
+        ['Term 2', null],
+        ['Term 1', null],
+      ],
+      ['Term 1', 'Term 2', 'Term 10'],
+    ],
+    [
+      'the dated before the undated',
+      [
+        ['Term B', null],
+        ['Term A', '2024-05-06'],
+      ],
+      ['Term A', 'Term B'],
+    ],
+  ] as const)('orders instalments %s', (_, given, expected) => {
+    const groups = groupInvoiceItems(given.map(([name, due]) => item('School Fees', 'FEE', name, due)));
+    expect(groups.get('School Fees')?.map((i) => i.instalment_name)).toEqual(expected);
   });
 
   it("shows only the pupil's current payments of the pupil's own school", () => {

@@ -1,7 +1,7 @@
 // One-line floating messages, callable from anywhere: screens, data providers, the HTTP
 // error reporter and background synchronisation alike. The queue lives here, in plain
 // TypeScript, and the screen toolkit is reached only through the host that the root
-// mounts (snackbar_host.tsx), so this logic runs and is tested without React.
+// mounts (widgets/snackbar_host.tsx), so this logic runs and is tested without React.
 import { argb } from '@src/config';
 import { navigatorKey } from '../../navigator_key';
 

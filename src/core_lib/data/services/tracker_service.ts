@@ -285,8 +285,8 @@ export class TrackerService {
   }
 
   /** Posts an event through the relay: its answer, or null when the relay failed. */
-  async saveEvent(payload: JsonMap): Promise<JsonMap | null> {
-    return this.dataSource.postData(payload);
+  async saveEvent(payload: JsonMap, key?: string): Promise<JsonMap | null> {
+    return this.dataSource.postData(payload, key);
   }
 
   /** Deletes an event through the relay: its answer, or null when the relay failed. */

@@ -14,12 +14,12 @@ import { DataFailed, DataNotModified, DataSuccess } from '../data_state';
 import { isJsonMap, type JsonMap } from '../datasources/json_map';
 import type { ConnectedProvider } from '../providers/connected_provider';
 import { noteUnanswered, type FreshnessArea } from '../providers/freshness_provider';
-import type { FromServerOption } from '../providers/learning_provider';
+import type { FromServerOption } from './area_loaders';
 
 /** The state object's members the download drives (registration flags and loaders). */
 export interface DownloadHost extends Pick<
   ConnectedProvider,
-  'remoteDataSource' | 'students' | 'setSelectedParent'
+  'remoteDataSource' | 'students' | 'selectedStudent' | 'setSelectedParent'
 > {
   checkNetworkConnection(): Promise<boolean>;
   setCheckingUpdates(value: boolean): void;
@@ -170,7 +170,9 @@ async function download(host: DownloadHost, fromLogin: boolean, startSync: () =>
     host.updateCompletionProgress(0.2);
     const schools = listOrNone(data.schools, 'The guardian\'s "schools"');
     await settleAll(
-      schools.map((school, index) => downloadSchool(host, school, index, schools.length, parent)),
+      schools.map((school, index) =>
+        downloadSchool(host, school, index, schools.length, parent, fromLogin ? null : host.selectedStudent),
+      ),
     );
     startSync();
     host.setFetchingParentData(false);
@@ -197,6 +199,7 @@ async function downloadSchool(
   index: number,
   count: number,
   parent: Parent,
+  shown: Student | null,
 ): Promise<void> {
   if (!isJsonMap(school)) throw new Error('A school of the guardian information is not a map');
   const key = `${SETTINGS_KEY_PREFIX}${String(school.id)}`;
@@ -206,7 +209,9 @@ async function downloadSchool(
   // Pupils of one school share its terms, grades, opening dates and messages: the
   // first pupil to get there loads them.
   const schoolWide = { toLoad: true };
-  await settleAll(pupils.map((pupil) => downloadPupil(host, pupil, school, positions, schoolWide, parent)));
+  await settleAll(
+    pupils.map((pupil) => downloadPupil(host, pupil, school, positions, schoolWide, parent, shown)),
+  );
   host.updateCompletionProgress(0.2 + (0.6 * (index + 1)) / count);
 }
 
@@ -217,6 +222,7 @@ async function downloadPupil(
   positions: ReportPositions,
   schoolWide: { toLoad: boolean },
   parent: Parent,
+  shown: Student | null,
 ): Promise<void> {
   // A pupil (or an account) that cannot be read is left out; the others still come in.
   const accounts = new Reading();
@@ -274,7 +280,11 @@ async function downloadPupil(
       areaLoad(host.loadMessagesData(pupil, parent)),
     ]);
   }
-  await areaLoad(host.loadPocketsMoneyTransactions(pupil));
+  // Stored movements are otherwise kept as they are: the pupil on screen has them asked for
+  // again (a revalidation, mostly answered "not modified"), or the home page would say
+  // "updated just now" of the rest while its pocket money stayed as old as before.
+  const onScreen = shown !== null && shown.trackedEntityInstance === pupil.trackedEntityInstance;
+  await areaLoad(host.loadPocketsMoneyTransactions(pupil, { fromServer: onScreen }));
 }
 
 /**

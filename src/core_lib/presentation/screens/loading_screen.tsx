@@ -125,6 +125,7 @@ export function LoadingScreen(): React.JSX.Element {
   const progress = useMainSelector((p) => p.progress);
   const failedAreas = useMainSelector((p) => p.failedSyncAreas);
   const partlyRead = useMainSelector((p) => p.partlyReadAreas.length > 0);
+  const storeRebuilt = useMainSelector((p) => p.storeRebuilt);
 
   return (
     <View style={styles.page}>
@@ -140,6 +141,14 @@ export function LoadingScreen(): React.JSX.Element {
             accessibilityLabel={`${progress}%`}
             testID="loading-progress"
           />
+          {storeRebuilt && (
+            <View style={styles.notice} testID="loading-store-rebuilt">
+              <AppIcon name="information-outline" color={Colours.white} size={18} />
+              <Text style={styles.noticeText}>
+                {t.text('Records kept by another version of the app are being downloaded again')}
+              </Text>
+            </View>
+          )}
           {partlyRead && (
             <View style={styles.notice} testID="loading-partly-read">
               <AppIcon name="alert-circle-outline" color={Colours.white} size={18} />

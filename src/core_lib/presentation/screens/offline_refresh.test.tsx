@@ -1,6 +1,6 @@
 // Every refresh a screen offers, with the server out of reach, leaves every record shown as
 // it was: what is stored stays on the screen, and the screen says the refresh failed.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { DEMO_PUPILS } from '@server/testing';
@@ -178,7 +178,9 @@ describe.each([
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 
     expect(shownRecords()).toEqual(before);
-    if (c.told === 'line') expect(screen.getAllByTestId('freshness-offline').length).toBeGreaterThan(0);
+    // A pocket-money request may wait its turn (up to a second) behind the download's.
+    if (c.told === 'line')
+      await waitFor(() => expect(screen.getAllByTestId('freshness-offline').length).toBeGreaterThan(0));
     else if (c.told === 'message')
       expect(demo.shown.slice(shownBefore).map(([, text]) => text)).toContain(LIST_NOT_REFRESHED);
   });

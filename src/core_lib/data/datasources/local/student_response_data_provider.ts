@@ -196,7 +196,7 @@ export class StudentResponseDataProvider {
       });
       // A refused relay request has been reported already; the file must not follow an
       // event that does not exist.
-      if ((await this.trackerService.saveEvent(event)) === null)
+      if ((await this.trackerService.saveEvent(event, answerKey(answer))) === null)
         throw new Error('The answer event was not saved');
     } catch {
       SnackbarService.showSnackbar(SnackBarType.error, tr(FAILED_TO_SAVE_ANSWER));
@@ -209,12 +209,15 @@ export class StudentResponseDataProvider {
   async saveAttachment(pupil: Student, dataUrl: string, answer: StudentResponse): Promise<void> {
     const name = answerArtifactName(pupil, answer);
     try {
-      const { data } = await this.remoteDataSource.submitArtifactToServer({
-        fileBase64: dataUrl,
-        model: 'ASSIGNMENT_ANSWERS',
-        model_id: name,
-        model_uuid: name,
-      });
+      const { data } = await this.remoteDataSource.submitArtifactToServer(
+        {
+          fileBase64: dataUrl,
+          model: 'ASSIGNMENT_ANSWERS',
+          model_id: name,
+          model_uuid: name,
+        },
+        `${answerKey(answer)}-file`,
+      );
       if (data === undefined) throw new Error('The answer file was not uploaded');
       SnackbarService.showSnackbar(SnackBarType.success, tr(ANSWER_SAVED));
     } catch {
@@ -239,4 +242,10 @@ export class StudentResponseDataProvider {
   async deleteAllStudentResponses(): Promise<void> {
     await this.databaseProvider.deleteAll(TABLE);
   }
+}
+
+// The answer is made once, when the guardian saves it, with its own event identifier; the
+// key that carries its event and its file once derives from it.
+function answerKey(answer: StudentResponse): string {
+  return `answer-${answer.id}`;
 }

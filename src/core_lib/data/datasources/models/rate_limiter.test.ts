@@ -1,4 +1,4 @@
-import { RateLimiter } from './rate_limiter';
+import { RateLimiter, RequestPacer } from './rate_limiter';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -36,5 +36,34 @@ describe('RateLimiter', () => {
     expect(jest.getTimerCount()).toBe(1);
     limiter.dispose();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('RequestPacer', () => {
+  /** The moments (ms after the start) at which each of `count` turns asked at once began. */
+  async function startTimes(pacer: RequestPacer, count: number, askedAt: number[] = []): Promise<number[]> {
+    const start = Date.now();
+    const began: number[] = [];
+    const turns = Array.from({ length: count }, (_, i) =>
+      new Promise<void>((resolve) => setTimeout(resolve, askedAt[i] ?? 0))
+        .then(() => pacer.turn())
+        .then(() => void began.push(Date.now() - start)),
+    );
+    await jest.advanceTimersByTimeAsync(10_000);
+    await Promise.all(turns);
+    return began;
+  }
+
+  it.each([
+    ['a burst of nine, four a second', 9, [], [0, 0, 0, 0, 1000, 1000, 1000, 1000, 2000]],
+    ['requests already apart go at once', 3, [0, 400, 800], [0, 400, 800]],
+    [
+      'a window counted from each start, not from the first',
+      6,
+      [0, 0, 0, 500, 500, 600],
+      [0, 0, 0, 500, 1000, 1000],
+    ],
+  ])('%s', async (_, count, askedAt, expected) => {
+    expect(await startTimes(new RequestPacer(4, 1000), count, askedAt)).toEqual(expected);
   });
 });

@@ -33,3 +33,41 @@ export class RateLimiter {
     this._resetTimer = null;
   }
 }
+
+/**
+ * Spaces the requests of many operations at once, so that together they stay under a
+ * server's limit: `turn()` resolves at once while fewer than `maxStarts` began within the
+ * last `intervalMs`, and otherwise when the oldest of them leaves the window. Turns are
+ * given in the order they were asked for.
+ */
+export class RequestPacer {
+  private readonly _starts: number[] = [];
+  private _queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly maxStarts: number,
+    readonly intervalMs: number,
+    private readonly _now: () => number = () => Date.now(),
+  ) {}
+
+  turn(): Promise<void> {
+    const mine = this._queue.then(() => this._take());
+    this._queue = mine;
+    return mine;
+  }
+
+  private async _take(): Promise<void> {
+    for (;;) {
+      const now = this._now();
+      // A start "after" now means the clock was set back: it cannot tell the window any more.
+      const inWindow = (start: number) => start > now - this.intervalMs && start <= now;
+      while (this._starts.length > 0 && !inWindow(this._starts[0])) this._starts.shift();
+      if (!this._starts.every(inWindow)) this._starts.length = 0;
+      if (this._starts.length < this.maxStarts) {
+        this._starts.push(now);
+        return;
+      }
+      await new Promise((resolve) => setTimeout(resolve, this._starts[0] + this.intervalMs - now));
+    }
+  }
+}

@@ -31,10 +31,10 @@ describe('ExamsScreen', () => {
       }),
   });
 
-  it('lists the exams still to come, latest start first, and leaves out one that ended today', async () => {
+  it('lists the exams still to come, the soonest first, and leaves out one that ended today', async () => {
     await open(demo.provider);
     expect(screen.getByText('Amani Baraka Mushi')).toBeTruthy();
-    expect(upcomingNames()).toEqual(['Annual Examination', 'Mid Term Two Examination']);
+    expect(upcomingNames()).toEqual(['Mid Term Two Examination', 'Annual Examination']);
     const shown = (offset: number) => format(addDays(new Date(), offset), 'MMM dd yyyy');
     expect(screen.getByText(`${shown(-5)} - ${shown(1)}`)).toBeTruthy();
     expect(screen.queryByText('There are no upcoming examinations')).toBeNull();

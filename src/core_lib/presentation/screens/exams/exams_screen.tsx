@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useState } from 'react';
-import { FlatList, Image, Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Text } from 'react-native-paper';
+import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { ItemFader } from '@app/common/item_fader';
@@ -19,6 +19,7 @@ import { RecentExamItem } from '@app/widgets/recent_exam_item';
 import { PageBar } from '@app/widgets/page_bar';
 import { TitleArea } from '@app/widgets/title_area';
 import type { FreshnessArea } from '@app/data/providers/freshness_provider';
+import { BarRefresh } from '@app/widgets/bar_refresh';
 import { FreshnessLine } from '@app/widgets/freshness_line';
 import { RefreshProgress } from '@app/widgets/refresh_progress';
 
@@ -86,15 +87,7 @@ export function ExamsScreen(): React.JSX.Element {
   return (
     <View style={styles.page} testID="page-Exam Results">
       <PageBar title={t.text('Exam Results')}>
-        {/* A browser page has no pull-down: the refresh is a button there. */}
-        {Platform.OS === 'web' && !busy && pupil !== null && (
-          <Appbar.Action
-            icon="refresh"
-            onPress={refresh}
-            accessibilityLabel={t.text('Refresh exams')}
-            testID="refresh-exams"
-          />
-        )}
+        <BarRefresh onPress={refresh} label={t.text('Refresh exams')} testID="refresh-exams" />
       </PageBar>
       {/* The three blocks fade in together, as one. */}
       <ItemFader style={styles.page}>

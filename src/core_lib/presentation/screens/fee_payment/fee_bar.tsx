@@ -12,10 +12,12 @@ interface Props {
   title: string;
   /** What the back arrow does; without it the bar opens the side menu. */
   onBack?: () => void;
+  /** The page's actions, at the right. */
+  children?: React.ReactNode;
 }
 
 /** The top bar of the fee screens. */
-export function FeeBar({ title, onBack }: Props): React.JSX.Element {
+export function FeeBar({ title, onBack, children }: Props): React.JSX.Element {
   const t = useTranslations();
   const navigation = useNavigation();
   return (
@@ -31,6 +33,7 @@ export function FeeBar({ title, onBack }: Props): React.JSX.Element {
         />
       )}
       <BarTitle title={title} />
+      {children}
     </Appbar.Header>
   );
 }

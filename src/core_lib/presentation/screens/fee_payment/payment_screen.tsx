@@ -28,8 +28,10 @@ import { FeeBar } from './fee_bar';
 import { InvoiceSummary } from './invoice_summary';
 import { CopyableReceiptNumber } from './receipt_number';
 import { ReceiptTemplate } from './receipt_template';
+import { WaitingReceipts } from './waiting_receipts';
 import type { FreshnessArea } from '@app/data/providers/freshness_provider';
 import { FreshnessLine } from '@app/widgets/freshness_line';
+import { BarRefresh } from '@app/widgets/bar_refresh';
 import { RefreshProgress } from '@app/widgets/refresh_progress';
 
 const PAYMENT_AREAS: readonly FreshnessArea[] = ['paymentInfo'];
@@ -100,7 +102,9 @@ export function PaymentScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="page-Invoice and Payments">
-      <FeeBar title={t.text('Invoice and Payments')} />
+      <FeeBar title={t.text('Invoice and Payments')}>
+        <BarRefresh onPress={_refresh} label={t.text('Refresh payments')} testID="refresh-payments" />
+      </FeeBar>
       <FlatList
         contentContainerStyle={styles.body}
         refreshControl={
@@ -130,6 +134,7 @@ export function PaymentScreen(): React.JSX.Element {
                 <RefreshProgress testID="payments-progress" />
                 <Divider style={styles.divider} />
               </ItemFaderNormal>
+              <WaitingReceipts />
               {pupil.control_number_code ? (
                 <ItemFaderNormal ref={reference}>
                   <ControlNumberWidget label="Control Number" compact raised={false} />

@@ -17,6 +17,7 @@ import { EMPTY_PICTURE_RADIUS } from './current_pocket_money';
 import { accountAmounts, FAINT_ON_CARD, movementAmounts, PocketMoneyItem } from './pocket_money_item';
 import type { FreshnessArea } from '@app/data/providers/freshness_provider';
 import { FreshnessLine } from '@app/widgets/freshness_line';
+import { BarRefresh } from '@app/widgets/bar_refresh';
 import { RefreshProgress } from '@app/widgets/refresh_progress';
 import { BarBackAction } from '@app/widgets/bar_back_action';
 import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
@@ -51,6 +52,7 @@ export function PocketMoneyScreen(): React.JSX.Element {
       <Appbar.Header style={[styles.bar, GROWING_BAR]} statusBarHeight={0}>
         <BarBackAction />
         <BarTitle title={t.text('Pocket Money')} />
+        <BarRefresh onPress={refresh} label={t.text('Refresh pocket money')} testID="refresh-pocket-money" />
       </Appbar.Header>
       {pupil !== null && (
         <ItemFaderNormal ref={list} style={styles.page}>

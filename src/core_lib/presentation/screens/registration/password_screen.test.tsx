@@ -56,7 +56,7 @@ describe('PasswordScreen', () => {
     expect(otp().props.editable).toBe(false);
   });
 
-  it('moves on only at the fourth right digit, asking for the token, and takes no fifth character', async () => {
+  it('moves on only at the last right digit of a code handed to it, and takes no digit beyond it', async () => {
     const token = jest.spyOn(provider, 'getCurrentToken').mockResolvedValue('obtained');
     const rendered = await open();
     fireEvent.changeText(otp(), '042');
@@ -67,6 +67,45 @@ describe('PasswordScreen', () => {
     expect(token).toHaveBeenCalledTimes(1);
     await act(async () => undefined);
     expect(stackRoutes(rendered)).toEqual(['Passcode Screen', 'WaitingRegistrationScreen']);
+  });
+
+  it.each([
+    ['six digits filled in at once (from the SMS, or pasted)', ['123456'], false, 1],
+    [
+      'eight digits typed one by one, then "Continue"',
+      ['1', '12', '123', '1234', '12345', '123456', '1234567', '12345678'],
+      true,
+      1,
+    ],
+    ['three digits: too few to send, and no "Continue" yet', ['1', '12', '123'], false, 0],
+    ['four digits typed one by one, not yet said to be whole', ['1', '12', '123', '1234'], false, 0],
+  ])('with a code sent by SMS only, %s', async (_what, changes, pressContinue, checks) => {
+    provider.setSecurityCode('sent');
+    const check = jest.spyOn(provider, 'checkSecurityCode').mockResolvedValue('refused');
+    await open();
+    for (const text of changes) fireEvent.changeText(otp(), text);
+    if (pressContinue) fireEvent.press(screen.getByTestId('otp-continue'));
+    else if (checks === 0) expect(screen.queryByTestId('otp-continue') !== null).toBe(changes.length >= 4);
+    await act(async () => undefined);
+    expect(check).toHaveBeenCalledTimes(checks);
+    if (checks > 0) expect(check).toHaveBeenCalledWith(changes[changes.length - 1]);
+  });
+
+  it('with a code sent by SMS only, takes up to eight digits and nothing but digits', async () => {
+    provider.setSecurityCode('sent');
+    jest.spyOn(provider, 'checkSecurityCode').mockResolvedValue('refused');
+    await open();
+    expect(otp().props.maxLength).toBe(8);
+    expect(otp().props.autoComplete).toBe('one-time-code');
+    expect(otp().props.textContentType).toBe('oneTimeCode');
+    fireEvent.changeText(otp(), '1');
+    fireEvent.changeText(otp(), '1 2-3');
+    expect(otp().props.value).toBe('123');
+    fireEvent.changeText(otp(), '123456789');
+    expect(otp().props.value).toBe('12345678');
+    // Arrived whole, so it was checked; refused, it is cleared for another try.
+    await act(async () => undefined);
+    expect(otp().props.value).toBe('');
   });
 
   it('starts the download with the token, and not without one', async () => {

@@ -21,7 +21,9 @@ export const TIME_LEFT = 'Time left: ';
 
 /** A code is valid this long after it was sent. */
 export const CODE_LIFETIME_S = 300;
-const CODE_LENGTH = 4;
+/** Schools' servers send codes of four to eight digits; the field takes any of them. */
+export const MIN_CODE_DIGITS = 4;
+export const MAX_CODE_DIGITS = 8;
 
 /** "mm:ss", each part with two digits. */
 export function getTime(secondsLeft: number): string {
@@ -30,9 +32,11 @@ export function getTime(secondsLeft: number): string {
 }
 
 /**
- * The second registration step: the four-digit code the server sent by SMS, within five
- * minutes. Servers that also answer the code to the app have it compared here; otherwise
- * the server checks the typed code.
+ * The second registration step: the code the server sent by SMS, within five minutes.
+ * Servers that also answer the code to the app have it compared here; otherwise the server
+ * checks the typed code. How many digits a code has depends on the school's server, so a
+ * code sent by SMS is checked when it arrives whole (the phone fills it in from the SMS, or
+ * it is pasted) or when the guardian says it is complete.
  */
 export function PasswordScreen(): React.JSX.Element {
   const provider = useMainProvider();
@@ -83,22 +87,11 @@ export function PasswordScreen(): React.JSX.Element {
   // The code as it was when the screen was last drawn.
   const received = provider.securityCode;
   const inAnswer = provider.securityCodeInAnswer;
+  // A code handed to the app says how long it is; one sent by SMS alone may be any length.
+  const longest = inAnswer && received !== null ? received.length : MAX_CODE_DIGITS;
   const checking = useRef(false);
-  const onChangeText = (value: string) => {
-    const typed = value.slice(0, CODE_LENGTH);
-    setCode(typed);
-    if (received === null) return;
-    if (inAnswer) {
-      // The server handed the code to the app: compare here, and move on at once.
-      if (typed !== received) return;
-      void provider.getCurrentToken().then(() => {
-        if (provider.currentToken !== null) void provider.getParentData({ fromLogin: true });
-      });
-      navigation.push('WaitingRegistrationScreen');
-      return;
-    }
-    // The code came by SMS only: the server decides, and the guardian stays here until it has.
-    if (typed.length < CODE_LENGTH || checking.current) return;
+  const check = (typed: string) => {
+    if (typed.length < MIN_CODE_DIGITS || checking.current) return;
     checking.current = true;
     void provider.checkSecurityCode(typed).then((outcome) => {
       checking.current = false;
@@ -111,6 +104,25 @@ export function PasswordScreen(): React.JSX.Element {
       }
     });
   };
+  const onChangeText = (value: string) => {
+    const typed = value.replace(/\D/g, '').slice(0, longest);
+    const arrivedWhole = typed.length - code.length >= MIN_CODE_DIGITS;
+    setCode(typed);
+    if (received === null) return;
+    if (inAnswer) {
+      // The server handed the code to the app: compare here, and move on at once.
+      if (typed !== received) return;
+      void provider.getCurrentToken().then(() => {
+        if (provider.currentToken !== null) void provider.getParentData({ fromLogin: true });
+      });
+      navigation.push('WaitingRegistrationScreen');
+      return;
+    }
+    // The code came by SMS only: the server decides, and the guardian stays here until it
+    // has. Typed digit by digit, it is not known to be whole until the guardian says so.
+    if (arrivedWhole) check(typed);
+  };
+  const bySmsOnly = received !== null && !inAnswer;
 
   const _resendOtp = async () => {
     if (provider.fetchingSecurityCode) return;
@@ -129,8 +141,12 @@ export function PasswordScreen(): React.JSX.Element {
         value={code}
         onChangeText={onChangeText}
         keyboardType="number-pad"
-        maxLength={CODE_LENGTH}
+        maxLength={longest}
         autoFocus
+        onSubmitEditing={() => {
+          if (bySmsOnly) check(code);
+        }}
+        returnKeyType="done"
         autoComplete="one-time-code"
         textContentType="oneTimeCode"
         placeholder={expired ? OTP_EXPIRED : OTP}
@@ -163,6 +179,17 @@ export function PasswordScreen(): React.JSX.Element {
           showArrow={false}
           onPress={() => void _resendOtp()}
           testID="resend"
+        />
+      )}
+      {/* Offered once the code could be whole: a disabled button would be all but invisible here. */}
+      {!expired && bySmsOnly && code.length >= MIN_CODE_DIGITS && (
+        <NextButton
+          label={t.text('Continue')}
+          showLabel
+          showArrow={false}
+          disabled={fetchingToken}
+          onPress={() => check(code)}
+          testID="otp-continue"
         />
       )}
       {fetchingToken && (

@@ -12,7 +12,7 @@ const demo = withDemoGuardian({ download: false });
 
 const hidden = { includeHiddenElements: true };
 const otp = () => screen.getByTestId('otp-input', hidden);
-const wrong = (code: string) => String((Number(code) + 1) % 10000).padStart(4, '0');
+const wrong = (code: string) => String((Number(code) + 1) % 10 ** code.length).padStart(code.length, '0');
 
 async function open(phone: string) {
   demo.platform.tokens.values.delete('token');

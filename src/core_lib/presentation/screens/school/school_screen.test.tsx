@@ -63,18 +63,22 @@ describe('the school page', () => {
     }
   });
 
-  it('acknowledges a pull without asking the server for anything or changing what is shown', async () => {
+  it("a pull brings the school's lists again, its line saying so, and shows the indicator meanwhile", async () => {
+    await selectPupil(demo.provider, DEMO_PUPILS.amani.tei);
     renderScreen(demo.provider, SchoolScreen, { name: 'MainDrawer' });
+    const before = demo.provider.getFreshness(['subjects', 'schoolTerms', 'openingDates'])!.updatedAt;
     demo.server.clearRequests();
-    const version = demo.provider.getVersion();
-    const scroll = screen.getByTestId('school-scroll');
-    act(() => scroll.props.refreshControl.props.onRefresh());
-    expect(screen.getByTestId('school-scroll').props.refreshControl.props.refreshing).toBe(true);
+    const refreshing = () => screen.getByTestId('school-scroll').props.refreshControl.props.refreshing;
+    act(() => screen.getByTestId('school-scroll').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(refreshing()).toBe(true));
+    await waitFor(() => expect(refreshing()).toBe(false), { timeout: 15_000 });
+    // Unchanged lists are vouched for by the tag list rather than sent again.
+    expect((await demo.server.requests()).map((r) => r.path)).toContain('/public/api/px/download-tags');
     await waitFor(() =>
-      expect(screen.getByTestId('school-scroll').props.refreshControl.props.refreshing).toBe(false),
+      expect(
+        demo.provider.getFreshness(['subjects', 'schoolTerms', 'openingDates'])!.updatedAt,
+      ).toBeGreaterThan(before),
     );
-    expect(await demo.server.requests()).toEqual([]);
-    expect(demo.provider.getVersion()).toBe(version);
   });
 });
 

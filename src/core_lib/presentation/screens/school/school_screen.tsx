@@ -1,14 +1,16 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { ItemFader } from '@app/common/item_fader';
+import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
 import type { RootNavigation, RootStackParamList } from '@app/routes';
 import { Colours } from '@app/theme/colours';
 import type { TextKey } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
+import { BarRefresh } from '@app/widgets/bar_refresh';
 import { TitleArea } from '@app/widgets/title_area';
 import { SchoolActivity } from './school_activity';
 import type { SchoolPicture } from './school_pictures';
@@ -47,28 +49,19 @@ export const SCHOOL_ENTRIES: readonly {
   { title: 'School Terms', subtitle: 'View school terms', picture: 'teaching', route: 'SemesterScreen' },
 ];
 
-// Everything on the page is stored school data that the other screens refresh, so a pull
-// only acknowledges the gesture.
-const PULL_ACKNOWLEDGED_MS = 600;
-
 /** The school page: the school and pupil, and the five entries to the school's information. */
 export function SchoolScreen(): React.JSX.Element {
   const t = useTranslations();
   const navigation = useNavigation<RootNavigation>();
-  const [refreshing, setRefreshing] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const provider = useMainProvider();
+  const refreshing = useMainSelector((p) => p.checkingNetwork || p.checkingUpdates);
 
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  const _onRefresh = useCallback(() => {
-    setRefreshing(true);
-    timer.current = setTimeout(() => setRefreshing(false), PULL_ACKNOWLEDGED_MS);
-  }, []);
+  // The page's lists (subjects, terms, opening dates) come with the guardian's download:
+  // a pull that changed nothing would leave the page's "updated" line as old as before.
+  const _onRefresh = () => {
+    if (provider.checkingNetwork || provider.checkingUpdates) return;
+    provider.getParentData().catch(() => undefined);
+  };
 
   return (
     <View style={styles.page} testID="page-Schedules and Calendar">
@@ -80,6 +73,11 @@ export function SchoolScreen(): React.JSX.Element {
           testID="open-drawer"
         />
         <BarTitle title={t.text('Schedules and Calendar')} />
+        <BarRefresh
+          onPress={_onRefresh}
+          label={t.text('Refresh school information')}
+          testID="refresh-school"
+        />
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.body}

@@ -1,29 +1,6 @@
-export const tableName = 'combined_exam_subjects';
+import { defineTable } from './table_definition';
 
-export const columns = [
-  'id',
-  'student_id',
-  'schema_name',
-  'class_name',
-  'section',
-  'year',
-  'exam_date',
-  'combined_exams',
-  'exam_name',
-  'exam_average',
-  'average_grade',
-  'rank',
-  'gender_rank',
-  'student_name',
-  'photo',
-  'total',
-  'sex',
-  'roll',
-  'subject_count',
-  'subjects',
-] as const;
-
-export const columnsDefinition: Record<(typeof columns)[number], string> = {
+export const table = defineTable('combined_exam_subjects', {
   id: 'TEXT PRIMARY KEY',
   student_id: 'INTEGER',
   schema_name: 'TEXT',
@@ -44,4 +21,4 @@ export const columnsDefinition: Record<(typeof columns)[number], string> = {
   roll: 'TEXT',
   subject_count: 'INTEGER',
   subjects: 'BLOB',
-};
+});

@@ -1,6 +1,15 @@
 import { SchoolImage } from '@app/presentation/models/school_image';
-import { recordTable } from './record_table';
+import { defineTable } from './table_definition';
 
-export const { tableName, columns, columnsDefinition } = recordTable('images_table', SchoolImage, {
-  id: 'TEXT PRIMARY KEY',
-});
+export const table = defineTable(
+  'images_table',
+  {
+    id: 'TEXT PRIMARY KEY',
+    base64: 'TEXT',
+    base64_OG: 'TEXT',
+    description: 'TEXT',
+    studentId: 'TEXT',
+    mime_type: 'TEXT',
+  },
+  { record: SchoolImage },
+);

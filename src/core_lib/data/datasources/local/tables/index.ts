@@ -23,33 +23,56 @@ import * as pocket_money_table from './pocket_money_table';
 import * as pocket_money_transaction_table from './pocket_money_transaction_table';
 import * as learning_table from './learning_table';
 import * as student_response_table from './student_response_table';
+import * as pending_receipts_table from './pending_receipts_table';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
 import type { TableDefinition } from './table_definition';
 
 export type { TableDefinition } from './table_definition';
 
 export const allTables: readonly TableDefinition[] = [
-  class_timetable_table,
-  user_table,
-  exam_results_table,
-  school_grade_table,
-  subject_table,
-  daily_routine_table,
-  exam_schedule_table,
-  current_invoice_items,
-  class_teachers_table,
-  parent_table,
-  payment_history_table,
-  school_table,
-  school_term_table,
-  single_exams,
-  student_table,
-  combined_exam_subjects_table,
-  current_invoice_table,
-  opening_date_table,
-  messages_table,
-  images_table,
-  pocket_money_table,
-  pocket_money_transaction_table,
-  learning_table,
-  student_response_table,
+  class_timetable_table.table,
+  user_table.table,
+  exam_results_table.table,
+  school_grade_table.table,
+  subject_table.table,
+  daily_routine_table.table,
+  exam_schedule_table.table,
+  current_invoice_items.table,
+  class_teachers_table.table,
+  parent_table.table,
+  payment_history_table.table,
+  school_table.table,
+  school_term_table.table,
+  single_exams.table,
+  student_table.table,
+  combined_exam_subjects_table.table,
+  current_invoice_table.table,
+  opening_date_table.table,
+  messages_table.table,
+  images_table.table,
+  pocket_money_table.table,
+  pocket_money_transaction_table.table,
+  learning_table.table,
+  student_response_table.table,
+  pending_receipts_table.table,
 ];
+
+const byName = new Map(allTables.map((table) => [table.tableName, table]));
+
+/** The definition of a table of the store; a name that is none is a programming error. */
+export function tableNamed(name: string): TableDefinition {
+  const table = byName.get(name);
+  if (table === undefined) throw new Error(`The store has no table ${name}`);
+  return table;
+}
+
+/**
+ * A digest of every table's definition. A store records the one of the build that made its
+ * tables; a build that finds another one (an older build's, or a newer one's after a
+ * rollback) cannot trust a single column of it.
+ */
+export const tablesFingerprint: string = bytesToHex(
+  sha256(utf8ToBytes(allTables.map((table) => table.createStatement).join('\n'))),
+).slice(0, 32);

@@ -1,6 +1,19 @@
 import { Message } from '@app/presentation/models/message';
-import { recordTable } from './record_table';
+import { defineTable } from './table_definition';
 
-export const { tableName, columns, columnsDefinition } = recordTable('messages', Message, {
-  id: 'TEXT PRIMARY KEY',
-});
+export const table = defineTable(
+  'messages',
+  {
+    id: 'TEXT PRIMARY KEY',
+    message_type: 'TEXT',
+    class_name: 'TEXT',
+    message: 'TEXT',
+    academic_year_name: 'TEXT',
+    phone_number: 'TEXT',
+    orgUnit: 'TEXT',
+    academic_level_name: 'TEXT',
+    status: 'TEXT',
+    instalment_names: 'TEXT',
+  },
+  { record: Message },
+);

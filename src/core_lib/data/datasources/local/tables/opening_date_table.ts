@@ -1,7 +1,15 @@
 import { OpeningDate } from '@app/presentation/models/opening_date';
-import { recordTable } from './record_table';
+import { defineTable } from './table_definition';
 
-export const { tableName, columns, columnsDefinition } = recordTable('opening_dates', OpeningDate, {
-  id: 'TEXT PRIMARY KEY',
-  name: 'INTEGER',
-});
+export const table = defineTable(
+  'opening_dates',
+  {
+    id: 'TEXT PRIMARY KEY',
+    name: 'INTEGER',
+    closing_date: 'TEXT',
+    opening_date: 'TEXT',
+    academic_level_name: 'TEXT',
+    orgUnit: 'TEXT',
+  },
+  { record: OpeningDate },
+);

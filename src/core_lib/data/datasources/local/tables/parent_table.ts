@@ -1,7 +1,13 @@
 import { Parent } from '@app/presentation/models/parent';
-import { recordTable } from './record_table';
+import { defineTable } from './table_definition';
 
-export const { tableName, columns, columnsDefinition } = recordTable('parent', Parent, {
-  id: 'INTEGER PRIMARY KEY',
-  schools: 'BLOB',
-});
+export const table = defineTable(
+  'parent',
+  {
+    id: 'INTEGER PRIMARY KEY',
+    name: 'TEXT',
+    phone_number: 'TEXT',
+    schools: 'BLOB',
+  },
+  { record: Parent },
+);

@@ -1,8 +1,20 @@
 import { PaymentHistory } from '@app/presentation/models/payment_history';
-import { recordTable } from './record_table';
+import { defineTable } from './table_definition';
 
-export const { tableName, columns, columnsDefinition } = recordTable('payment_history', PaymentHistory, {
-  id: 'TEXT PRIMARY KEY',
-  amount: 'REAL',
-  is_current: 'INTEGER',
-});
+export const table = defineTable(
+  'payment_history',
+  {
+    id: 'TEXT PRIMARY KEY',
+    student_name: 'TEXT',
+    registration_number: 'TEXT',
+    amount: 'REAL',
+    eventDate: 'TEXT',
+    orgUnit: 'TEXT',
+    system_receipt_number: 'TEXT',
+    payment_method_name: 'TEXT',
+    bank_name: 'TEXT',
+    is_current: 'INTEGER',
+    description: 'TEXT',
+  },
+  { record: PaymentHistory },
+);

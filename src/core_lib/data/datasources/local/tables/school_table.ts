@@ -1,27 +1,6 @@
-export const tableName = 'school';
+import { defineTable } from './table_definition';
 
-export const columns = [
-  'id',
-  'name',
-  'email',
-  'phoneNumber',
-  'address',
-  'photoUrl',
-  'url',
-  'region',
-  'district',
-  'schema_name',
-  'semesters',
-  'general_time_table',
-  'class_time_table',
-  'daily_routine',
-  'class_level',
-  'student_id',
-  'code',
-  'shortName',
-] as const;
-
-export const columnsDefinition: Record<(typeof columns)[number], string> = {
+export const table = defineTable('school', {
   id: 'TEXT PRIMARY KEY',
   name: 'TEXT',
   email: 'TEXT',
@@ -40,4 +19,4 @@ export const columnsDefinition: Record<(typeof columns)[number], string> = {
   student_id: 'INTEGER',
   code: 'TEXT',
   shortName: 'TEXT',
-};
+});

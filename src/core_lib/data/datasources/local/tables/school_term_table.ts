@@ -1,6 +1,15 @@
 import { SchoolTerm } from '@app/presentation/models/school_term';
-import { recordTable } from './record_table';
+import { defineTable } from './table_definition';
 
-export const { tableName, columns, columnsDefinition } = recordTable('school_term', SchoolTerm, {
-  id: 'TEXT PRIMARY KEY',
-});
+export const table = defineTable(
+  'school_term',
+  {
+    id: 'TEXT PRIMARY KEY',
+    academic_level_name: 'TEXT',
+    name: 'TEXT',
+    start_date: 'TEXT',
+    end_date: 'TEXT',
+    orgUnit: 'TEXT',
+  },
+  { record: SchoolTerm },
+);

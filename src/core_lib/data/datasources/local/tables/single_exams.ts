@@ -1,27 +1,6 @@
-export const tableName = 'single_exam';
+import { defineTable } from './table_definition';
 
-export const columns = [
-  'id',
-  'student_id',
-  'schema_name',
-  'class_name',
-  'section',
-  'year',
-  'exam_date',
-  'exam_name',
-  'exam_average',
-  'average_grade',
-  'rank',
-  'gender_rank',
-  'student_name',
-  'total',
-  'sex',
-  'roll',
-  'subject_count',
-  'subjects',
-] as const;
-
-export const columnsDefinition: Record<(typeof columns)[number], string> = {
+export const table = defineTable('single_exam', {
   id: 'TEXT PRIMARY KEY',
   student_id: 'INTEGER',
   schema_name: 'TEXT',
@@ -40,4 +19,4 @@ export const columnsDefinition: Record<(typeof columns)[number], string> = {
   roll: 'TEXT',
   subject_count: 'INTEGER',
   subjects: 'BLOB',
-};
+});

@@ -1,6 +1,47 @@
 import { StudentResponse } from '@app/presentation/models/student_response';
-import { recordTable } from './record_table';
+import { defineTable } from './table_definition';
 
-export const { tableName, columns, columnsDefinition } = recordTable('studentResponses', StudentResponse, {
-  id: 'TEXT PRIMARY KEY',
-});
+export const table = defineTable(
+  'studentResponses',
+  {
+    id: 'TEXT PRIMARY KEY',
+    orgUnit: 'TEXT',
+    organisation_unit_id: 'TEXT',
+    trackedEntityInstance: 'TEXT',
+    enrollment: 'TEXT',
+    created: 'TEXT',
+    createdAt: 'TEXT',
+    lastUpdated: 'TEXT',
+    programStage: 'TEXT',
+    storedBy: 'TEXT',
+    notes: 'TEXT',
+    enrollment_id: 'TEXT',
+    student_id: 'TEXT',
+    learning_id: 'TEXT',
+    student_name: 'TEXT',
+    class_id: 'TEXT',
+    class_name: 'TEXT',
+    stream_id: 'TEXT',
+    stream_name: 'TEXT',
+    answer_type: 'TEXT',
+    marks: 'TEXT',
+    remarks: 'TEXT',
+    marking_status: 'TEXT',
+    marked_by_id: 'TEXT',
+    marked_by_name: 'TEXT',
+    marked_by_phone_number: 'TEXT',
+    average_grade: 'TEXT',
+    exam_date: 'TEXT',
+    academic_level_id: 'TEXT',
+    academic_level_name: 'TEXT',
+    academic_year_id: 'TEXT',
+    academic_year_name: 'TEXT',
+    exam_id: 'TEXT',
+    exam_name: 'TEXT',
+    exam_type_name: 'TEXT',
+    total_marks: 'TEXT',
+    description: 'TEXT',
+    item_description: 'TEXT',
+  },
+  { record: StudentResponse },
+);

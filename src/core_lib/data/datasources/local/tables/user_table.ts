@@ -1,11 +1,14 @@
-export const tableName = 'user';
+import { CurrentUser } from '@app/presentation/models/current_user';
+import { defineTable } from './table_definition';
 
-export const columns = ['id', 'name', 'email', 'phoneNumber', 'photoUrl'] as const;
-
-export const columnsDefinition: Record<(typeof columns)[number], string> = {
-  id: 'INTEGER PRIMARY KEY',
-  name: 'TEXT',
-  email: 'TEXT',
-  phoneNumber: 'TEXT',
-  photoUrl: 'TEXT',
-};
+export const table = defineTable(
+  'user',
+  {
+    id: 'INTEGER PRIMARY KEY',
+    name: 'TEXT',
+    email: 'TEXT',
+    phoneNumber: 'TEXT',
+    photoUrl: 'TEXT',
+  },
+  { record: CurrentUser },
+);
