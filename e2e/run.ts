@@ -25,6 +25,7 @@ import { deadEndChecks } from './dead_ends_journey';
 import { examsJourneyChecks } from './exams_journey';
 import { feesChecks } from './fees_journey';
 import { freshnessJourneyChecks } from './freshness_journey';
+import { wideJourneyChecks } from './wide_journey';
 import { historyChecks, historySignInChecks } from './history_journey';
 import { offlineJourneyChecks } from './offline_journey';
 import { journeyChecks, type JourneySession } from './journey';
@@ -63,6 +64,10 @@ const EXPECTED_TABLES = [
   'PocketMoneyTransaction',
   'learning',
   'studentResponses',
+  'pending_receipts',
+  // What the store knows of its downloads, beside their rows.
+  'download_tags',
+  'last_downloads',
   // The store's own: the fingerprint of the table definitions that made it.
   'store_info',
 ];
@@ -215,6 +220,7 @@ async function main(): Promise<number> {
   /** What each signed-in session checks, in the order the areas leave its page for the next. */
   function signedInAreas(session: JourneySession): Check[] {
     return [
+      ...area('wide', wideJourneyChecks(session)),
       ...area('school', schoolJourneyChecks(session)),
       ...area('learning', learningJourneyChecks(session)),
       ...area('exams', examsJourneyChecks(session)),
@@ -333,7 +339,7 @@ function firstVisitChecks(url: string, context: BrowserContext, page: Page, page
       },
     },
     {
-      name: 'the store holds the 24 tables of records and its own',
+      name: 'the store holds the 24 tables of records, the marks of its downloads and its own',
       run: async () => {
         // A first visit makes its store a moment after its first screen: the app is given
         // the time to, then left so that its worker lets go of the database file, which is read.

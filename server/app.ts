@@ -512,7 +512,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     });
     app.get(`${TEST_BASE}/csp-reports`, async () => ({ reports: policyReports }));
     app.get(`${TEST_BASE}/requests`, async () => ({ requests: faults.requests() }));
-    app.get(`${TEST_BASE}/sms`, async () => ({ messages: ctx.sms.messages() }));
+    app.get(`${TEST_BASE}/sms`, async () => ({ messages: ctx.sms.messages(), notices: ctx.sms.notices() }));
     app.delete(`${TEST_BASE}/requests`, async () => {
       faults.clearRequests();
       return { message: 'Request log cleared' };

@@ -24,6 +24,8 @@ import * as pocket_money_transaction_table from './pocket_money_transaction_tabl
 import * as learning_table from './learning_table';
 import * as student_response_table from './student_response_table';
 import * as pending_receipts_table from './pending_receipts_table';
+import * as download_tags_table from './download_tags_table';
+import * as last_downloads_table from './last_downloads_table';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
@@ -57,6 +59,9 @@ export const allTables: readonly TableDefinition[] = [
   learning_table.table,
   student_response_table.table,
   pending_receipts_table.table,
+  // What the store knows about its downloads, beside their rows.
+  download_tags_table.table,
+  last_downloads_table.table,
 ];
 
 const byName = new Map(allTables.map((table) => [table.tableName, table]));
