@@ -25,6 +25,7 @@ import { deadEndChecks } from './dead_ends_journey';
 import { examsJourneyChecks } from './exams_journey';
 import { feesChecks } from './fees_journey';
 import { freshnessJourneyChecks } from './freshness_journey';
+import { wideJourneyChecks } from './wide_journey';
 import { historyChecks, historySignInChecks } from './history_journey';
 import { offlineJourneyChecks } from './offline_journey';
 import { journeyChecks, type JourneySession } from './journey';
@@ -219,6 +220,7 @@ async function main(): Promise<number> {
   /** What each signed-in session checks, in the order the areas leave its page for the next. */
   function signedInAreas(session: JourneySession): Check[] {
     return [
+      ...area('wide', wideJourneyChecks(session)),
       ...area('school', schoolJourneyChecks(session)),
       ...area('learning', learningJourneyChecks(session)),
       ...area('exams', examsJourneyChecks(session)),

@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppConfig } from '@src/config';
 import { AddressGateContext, createAppLinking, zoneOf } from './addresses/app_linking';
 import { installHistoryGuard } from './addresses/history_guard';
 import { APP_TITLE, pageTitle } from './addresses/page_title';
@@ -28,6 +29,7 @@ import { WelcomeScreen } from './presentation/screens/registration/welcome_scree
 import type { RootStackParamList } from './routes';
 import { SorilantaPage } from './presentation/screens/sorilanta_page';
 import type { Locale } from './application';
+import { READABLE_WIDTH } from './theme/layout';
 import { themeFor } from './theme/theme';
 import { useReduceMotion } from './common/reduce_motion';
 import { loadLaterFonts, useFirstScreenFonts } from './theme/font_files';
@@ -194,59 +196,63 @@ export function MyApp({ language, provider, atAddress = true }: Props) {
   return (
     // The side menu is pulled out with a gesture, which needs the gesture root on phones.
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <MainProviderContext.Provider value={provider}>
-            <AddressGateContext.Provider value={linking.gate}>
-              <NavigationContainer
-                ref={navigatorKey as unknown as React.Ref<NavigationContainerRef<ParamListBase>>}
-                linking={linking}
-                // The title names the frame's tab too, which the toolkit's title does not see.
-                documentTitle={{ enabled: false }}
-                onReady={() => {
-                  screenChanged();
-                  // The first page has been drawn under the launch screen.
-                  launchScreenDone();
-                }}
-                onStateChange={screenChanged}
-              >
-                <PupilInAddress />
-                <Stack.Navigator screenOptions={FadePageRoute}>
-                  <Stack.Screen name="SorilantaPage" component={SorilantaPage} />
-                  <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
-                  <Stack.Screen name="Language Screen" component={PhoneNumberScreen} />
-                  <Stack.Screen name="Passcode Screen" component={PasscodeRoute} />
-                  <Stack.Screen name="WaitingRegistrationScreen" component={WaitingRegistrationScreen} />
-                  <Stack.Screen name="ConfirmationScreen" component={ConfirmationScreen} />
-                  <Stack.Screen name="MainDrawer" component={MainDrawer} initialParams={{ index: 0 }} />
-                  <Stack.Screen name="LearningDashboard" component={LearningDashboard} />
-                  <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
-                  <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
-                  <Stack.Screen name="CurrentClassScreen" component={CurrentClassScreen} />
-                  <Stack.Screen name="ClassTimetableScreen" component={ClassTimetableScreen} />
-                  <Stack.Screen name="DailyRoutineScreen" component={DailyRoutineScreen} />
-                  <Stack.Screen name="OpeningDatesScreen" component={OpeningDatesScreen} />
-                  <Stack.Screen name="SchoolGradesScreen" component={SchoolGradesScreen} />
-                  <Stack.Screen name="SemesterScreen" component={SemesterScreen} />
-                  <Stack.Screen name="SingleExamScreen" component={SingleExamScreen} />
-                  <Stack.Screen name="CurrentInvoiceItemsPage" component={CurrentInvoiceItemsPage} />
-                  <Stack.Screen name="FeePaymentDefaultScreen" component={FeePaymentDefaultScreen} />
-                  <Stack.Screen name="FeePaymentScreen" component={FeePaymentScreen} />
-                  <Stack.Screen name="PaymentInstructionScreen" component={PaymentInstructionScreen} />
-                  <Stack.Screen name="ImagePreviewScreen" component={ImagePreviewScreen} />
-                  <Stack.Screen name="PocketMoneyScreen" component={PocketMoneyScreen} />
-                  <Stack.Screen name="LearningListScreen" component={LearningListScreen} />
-                  <Stack.Screen name="LearningDetailsScreen" component={LearningDetailsScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
-              <SignInAgainDialog />
-              <SnackbarHost />
-              <DateChooserHost />
-              <UpdateDialogHost />
-            </AddressGateContext.Provider>
-          </MainProviderContext.Provider>
-        </PaperProvider>
-      </SafeAreaProvider>
+      <View style={styles.wide}>
+        <View style={styles.column} testID="app-column">
+          <SafeAreaProvider>
+            <PaperProvider theme={theme} settings={paperSettings}>
+              <MainProviderContext.Provider value={provider}>
+                <AddressGateContext.Provider value={linking.gate}>
+                  <NavigationContainer
+                    ref={navigatorKey as unknown as React.Ref<NavigationContainerRef<ParamListBase>>}
+                    linking={linking}
+                    // The title names the frame's tab too, which the toolkit's title does not see.
+                    documentTitle={{ enabled: false }}
+                    onReady={() => {
+                      screenChanged();
+                      // The first page has been drawn under the launch screen.
+                      launchScreenDone();
+                    }}
+                    onStateChange={screenChanged}
+                  >
+                    <PupilInAddress />
+                    <Stack.Navigator screenOptions={FadePageRoute}>
+                      <Stack.Screen name="SorilantaPage" component={SorilantaPage} />
+                      <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
+                      <Stack.Screen name="Language Screen" component={PhoneNumberScreen} />
+                      <Stack.Screen name="Passcode Screen" component={PasscodeRoute} />
+                      <Stack.Screen name="WaitingRegistrationScreen" component={WaitingRegistrationScreen} />
+                      <Stack.Screen name="ConfirmationScreen" component={ConfirmationScreen} />
+                      <Stack.Screen name="MainDrawer" component={MainDrawer} initialParams={{ index: 0 }} />
+                      <Stack.Screen name="LearningDashboard" component={LearningDashboard} />
+                      <Stack.Screen name="ProfileScreen" component={ProfileScreen} />
+                      <Stack.Screen name="SettingsScreen" component={SettingsScreen} />
+                      <Stack.Screen name="CurrentClassScreen" component={CurrentClassScreen} />
+                      <Stack.Screen name="ClassTimetableScreen" component={ClassTimetableScreen} />
+                      <Stack.Screen name="DailyRoutineScreen" component={DailyRoutineScreen} />
+                      <Stack.Screen name="OpeningDatesScreen" component={OpeningDatesScreen} />
+                      <Stack.Screen name="SchoolGradesScreen" component={SchoolGradesScreen} />
+                      <Stack.Screen name="SemesterScreen" component={SemesterScreen} />
+                      <Stack.Screen name="SingleExamScreen" component={SingleExamScreen} />
+                      <Stack.Screen name="CurrentInvoiceItemsPage" component={CurrentInvoiceItemsPage} />
+                      <Stack.Screen name="FeePaymentDefaultScreen" component={FeePaymentDefaultScreen} />
+                      <Stack.Screen name="FeePaymentScreen" component={FeePaymentScreen} />
+                      <Stack.Screen name="PaymentInstructionScreen" component={PaymentInstructionScreen} />
+                      <Stack.Screen name="ImagePreviewScreen" component={ImagePreviewScreen} />
+                      <Stack.Screen name="PocketMoneyScreen" component={PocketMoneyScreen} />
+                      <Stack.Screen name="LearningListScreen" component={LearningListScreen} />
+                      <Stack.Screen name="LearningDetailsScreen" component={LearningDetailsScreen} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                  <SignInAgainDialog />
+                  <SnackbarHost />
+                  <DateChooserHost />
+                  <UpdateDialogHost />
+                </AddressGateContext.Provider>
+              </MainProviderContext.Provider>
+            </PaperProvider>
+          </SafeAreaProvider>
+        </View>
+      </View>
     </GestureRoot>
   );
 }
@@ -255,6 +261,10 @@ MyApp.navigatorKey = navigatorKey;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // Beside the column on a wide screen: the registration screens' backdrop, so that the
+  // white pages stand out and the dark ones run on into it.
+  wide: { flex: 1, alignItems: 'center', backgroundColor: AppConfig.primaryText },
+  column: { flex: 1, width: '100%', maxWidth: READABLE_WIDTH, overflow: 'hidden' },
   centered: {
     flex: 1,
     alignItems: 'center',
