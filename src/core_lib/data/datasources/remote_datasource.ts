@@ -298,11 +298,25 @@ export class RemoteDataSource {
   // again under the same key, and a 409 (a receipt number filed before) is an answer the
   // caller reads, not a failure to report.
 
+  /** `onProgress` hears the share of the body sent so far, 0 to 1, where the transport tells. */
   async submitArtifactToServer(
     artifact: Record<string, string>,
     key?: string,
+    onProgress?: (share: number) => void,
   ): Promise<DataState<HttpResponse>> {
-    return this._upload((client, headers) => client.post('/artifacts', artifact, { headers }), key);
+    return this._upload(
+      (client, headers) =>
+        client.post('/artifacts', artifact, {
+          headers,
+          onUploadProgress:
+            onProgress === undefined
+              ? undefined
+              : (event) => {
+                  if (event.total) onProgress(event.loaded / event.total);
+                },
+        }),
+      key,
+    );
   }
 
   async submitReceiptToServer(
