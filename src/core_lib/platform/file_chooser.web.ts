@@ -66,5 +66,5 @@ function choose(accept: string, capture: boolean): Promise<ChooseOutcome> {
 
 export const systemFileChooser: FileChooser = {
   pickDocument: (extensions) => choose(extensions.map((extension) => `.${extension}`).join(','), false),
-  takePhoto: () => choose('image/jpeg,image/png', true),
+  takePhoto: () => choose('image/*', true),
 };
