@@ -123,6 +123,18 @@ export class RemoteDataSource {
     return endTokenOnServer(await readToken());
   }
 
+  /** GET "/px/devices": the guardian's signed-in devices. A server without the list answers 404, told quietly. */
+  async getDevicesFromServer(): Promise<DataState<JsonMap>> {
+    return this._typed<JsonMap>('/px/devices', 'map', true, (client) => client.get('/px/devices'), [404]);
+  }
+
+  /** POST "/px/logout" {"others": true}: every device of the guardian but this one stops signing in. */
+  async signOutOtherDevicesOnServer(): Promise<DataState<JsonMap>> {
+    return this._typed<JsonMap>('/px/logout', 'map', true, (client) =>
+      client.post('/px/logout', { others: true }),
+    );
+  }
+
   // ---- Downloads (with the stored token) ----
 
   /**
@@ -340,6 +352,7 @@ export class RemoteDataSource {
     shape: Shape,
     authenticated: boolean,
     send: Send,
+    quietStatuses: readonly number[] = [],
   ): Promise<DataState<T>> {
     let token: string | undefined;
     if (authenticated) {
@@ -349,7 +362,7 @@ export class RemoteDataSource {
     }
     let response: AxiosResponse;
     try {
-      response = await send(new ApiClient({ token }).client);
+      response = await send(new ApiClient({ token, quietStatuses }).client);
     } catch (error) {
       if (isHttpClientError(error)) return new DataFailed<T>(error);
       throw error;
