@@ -25,8 +25,29 @@ const bundlePaths = [
   },
 ];
 
+// Phone services: a screen or a component reaches them through the state object or a
+// service, which use the platform layer (src/core_lib/platform/), so that each has its web
+// form and its stand-in for tests in one place.
+const PHONE_SERVICE_MESSAGE =
+  'Phone services go through the platform layer: call an operation of the state object or a service.';
+const phoneServicePatterns = [
+  {
+    regex:
+      '^(expo-(application|background-task|clipboard|document-picker|file-system|image-manipulator|image-picker|intent-launcher|network|notifications|screen-orientation|secure-store|sharing|sqlite|task-manager|web-browser)|@react-native-async-storage/.*|@react-native-community/datetimepicker|react-native-(blob-util|view-shot))(/|$)',
+    message: PHONE_SERVICE_MESSAGE,
+  },
+];
+const phoneServicePaths = [
+  {
+    name: 'react-native',
+    importNames: ['Linking', 'Share', 'Vibration', 'PermissionsAndroid', 'Clipboard'],
+    message: PHONE_SERVICE_MESSAGE,
+  },
+];
+
 const screenBoundaries = [
   ...appBoundaries,
+  ...phoneServicePatterns,
   {
     regex: '(^|/)data/datasources(/|$)',
     message: 'Screens read the state object (useMainSelector) and act through useMainProvider().',
@@ -70,9 +91,9 @@ const boundaries = {
 };
 
 /** The same boundary for the static and the dynamic forms of an import. */
-function restrictImports(patterns, { dynamicPatterns = patterns } = {}) {
+function restrictImports(patterns, { dynamicPatterns = patterns, paths = [] } = {}) {
   return {
-    'no-restricted-imports': ['error', { patterns, paths: bundlePaths }],
+    'no-restricted-imports': ['error', { patterns, paths: [...bundlePaths, ...paths] }],
     'boundaries/dynamic-imports': ['error', { patterns: dynamicPatterns, paths: bundlePaths }],
   };
 }
@@ -113,15 +134,18 @@ export default tseslint.config(
   {
     files: ['src/core_lib/presentation/**/*.{ts,tsx}', 'src/core_lib/widgets/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: restrictImports(screenBoundaries),
+    rules: restrictImports(screenBoundaries, { paths: phoneServicePaths }),
   },
   {
     files: ['src/core_lib/widgets/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: restrictImports([
-      ...screenBoundaries,
-      { regex: '(^|/)presentation/screens(/|$)', message: 'Shared components do not know the screens.' },
-    ]),
+    rules: restrictImports(
+      [
+        ...screenBoundaries,
+        { regex: '(^|/)presentation/screens(/|$)', message: 'Shared components do not know the screens.' },
+      ],
+      { paths: phoneServicePaths },
+    ),
   },
   // Colours have names (`AppConfig` in src/config.ts, `Colours` in theme/colours.ts), so each
   // stands in one place and a screen says which one it means.
@@ -167,7 +191,7 @@ export default tseslint.config(
           message: 'Tab pages are registered with lazyScreen(() => import(...)) (lazy_screen.tsx).',
         },
       ],
-      { dynamicPatterns: screenBoundaries },
+      { dynamicPatterns: screenBoundaries, paths: phoneServicePaths },
     ),
   },
 );

@@ -19,7 +19,7 @@ const ALIASES = {
 module.exports = {
   // Component and integration tests download the demo guardian from a real server into a real
   // store before each test; on a busy machine that takes longer than Jest's 5 s default.
-  testTimeout: 30_000,
+  testTimeout: 90_000,
   // Half the cores: the component tests each run a demo server and a store, and on a machine
   // already busy with browsers or builds a worker per core starves them into time-outs.
   maxWorkers: '50%',

@@ -16,8 +16,7 @@ import {
   type Check,
 } from './harness';
 import { DEMO_NUMBER, settled, shown, typeNumber, visible, type JourneySession } from './journey';
-
-const LONG = 60_000;
+import { LONG } from './patience';
 
 /** Amani's school publishes its payment instructions document. */
 const AMANI = { id: 'Qm7Lk2Rt9Xa_aMn4Rb7Kx2Q', name: 'Amani Baraka Mushi' };

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { checkAccessibility, expectTrue, type Check } from './harness';
 import { settled, shown, text, visible, type JourneySession, type Language } from './journey';
 import { receiptChecks, receiptPhoto } from './receipt_checks';
+import { LONG } from './patience';
 
 /** Amani's school issues control numbers and keeps his pocket money; Jabari's does neither. */
 const PUPILS = {
@@ -32,7 +33,6 @@ const TEXTS: Record<Language, Record<string, string>> = {
 };
 
 const SUBMITTED = 'Submitted successful, wait verification';
-const LONG = 60_000;
 
 /** Makes `pupil` the selected one from the home page's pupil selector, and waits for its data. */
 export async function choosePupil(page: Page, pupil: { id: string; name: string }): Promise<void> {
@@ -102,7 +102,7 @@ export function captureChecks(session: JourneySession): Check[] {
         ]);
         expectTrue(!chooser.isMultiple(), 'the file input offers several files');
         const accept = await chooser.element().getAttribute('accept');
-        expectTrue(accept === '.jpg,.jpeg', `the file input accepts ${accept}`);
+        expectTrue(accept === '.jpg,.jpeg,.png,.webp,.heic,.heif', `the file input accepts ${accept}`);
         await chooser.setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: photo });
         await visible(page, 'receipt-form');
         expectTrue(

@@ -10,8 +10,7 @@ import type { LoggedRequest } from '../server/faults';
 import { checkAccessibility, expectTrue, serverLog, serverQuiet, type Check } from './harness';
 import { DEMO_NUMBER, settled, shown, text, visible, type JourneySession, type Language } from './journey';
 import { continueToMainFrame, enterNumber } from './sign_in_steps';
-
-const LONG = 60_000;
+import { LONG } from './patience';
 
 const TABLES: Record<Language, Record<string, string>> = { en, sw };
 

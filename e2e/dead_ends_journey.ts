@@ -9,8 +9,8 @@ import type { AreaChecks, Check } from './harness';
 import { addFault, checkAccessibility, clearFaults, expectTrue, openPhone, screenshot } from './harness';
 import { settled, shown, text, visible, type JourneyOptions } from './journey';
 import { enterSecondGuardian } from './sign_in_steps';
+import { LONG } from './patience';
 
-const LONG = 60_000;
 const UNREACHED = "The school's records could not be reached. Check your connection and try again.";
 
 export function deadEndChecks({ browser, url, language }: JourneyOptions): AreaChecks {

@@ -11,8 +11,7 @@ import type { Page } from 'playwright-core';
 import { readPdf } from '../src/test_support/pdf_reading';
 import { ARTIFACTS, checkAccessibility, clearFaults, expectTrue, screenshot, type Check } from './harness';
 import { settled, shown, visible, type JourneySession, type Language } from './journey';
-
-const LONG = 60_000;
+import { LONG } from './patience';
 
 const TEXTS: Record<Language, Record<string, string>> = {
   en: {

@@ -8,6 +8,7 @@ import readline from 'node:readline';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { FaultRule, LoggedRequest } from '../server/faults';
+import { STEP } from './patience';
 
 export const ARTIFACTS = path.join(__dirname, 'artifacts');
 
@@ -100,6 +101,8 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
     isMobile: true,
     hasTouch: true,
   });
+  // Playwright's own waits (a click, a file set on an input) as patient as the journey's.
+  context.setDefaultTimeout(STEP);
   await watchPolicy(context);
   return context;
 }

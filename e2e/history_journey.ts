@@ -11,11 +11,11 @@ import { choosePupil } from './capture_journey';
 import { clearFaults, expectTrue, openPhone, screenshot, type AreaChecks, type Check } from './harness';
 import { homeReady, signInToHome } from './home_journey';
 import { settled, shown, visible, type JourneySession, type Language } from './journey';
+import { LONG } from './patience';
 
 type Key = keyof typeof en;
 const TABLES: Record<Language, Record<Key, string>> = { en, sw };
 
-const LONG = 60_000;
 const APP_TITLE = 'Pendimo Parents';
 const TAB_PATHS = ['home', 'fees', 'exams', 'school'];
 const TAB_PAGES = [

@@ -10,8 +10,7 @@ import { DEMO_NUMBER, settled, shown, text, visible, type JourneyOptions, type L
 import { continueToMainFrame, enterNumber } from './sign_in_steps';
 import { storedTraces } from './store_probe';
 import { DEMO_PUPILS } from '../server/seed/demo';
-
-const LONG = 60_000;
+import { LONG } from './patience';
 
 const AMANI = 'Qm7Lk2Rt9Xa_aMn4Rb7Kx2Q';
 /** What must not outlive a sign-out: the demo guardian's pupils' names and registration numbers. */

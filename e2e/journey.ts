@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { AreaChecks, Check } from './harness';
 import { addFault, clearFaults, expectTrue, openPhone, screenshot } from './harness';
+import { LONG, STEP } from './patience';
 
 export const DEMO_NUMBER = '712345678';
 /** Not known to the demo server. */
@@ -25,6 +26,14 @@ export async function secondGuardianCode(url: string): Promise<string> {
 }
 
 export type Language = 'en' | 'sw';
+
+/** The main frame's tabs: each tab's button and the page it shows. */
+export const MAIN_TABS = [
+  ['tab-0', 'home-screen'],
+  ['tab-1', 'page-Invoice and Payments'],
+  ['tab-2', 'page-Exam Results'],
+  ['tab-3', 'page-Schedules and Calendar'],
+] as const;
 
 /** The texts the checks look for, as each table has them. */
 const TEXTS: Record<Language, Record<string, string>> = {
@@ -48,8 +57,6 @@ const TEXTS: Record<Language, Record<string, string>> = {
   },
 };
 
-const LONG = 60_000;
-
 const EXAM_REPORT = '/public/api/px/student-exam-report/';
 
 /** The element shown now: screens further down the stack stay in the page, hidden. */
@@ -57,7 +64,7 @@ export function shown(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true }).first();
 }
 
-export async function visible(page: Page, testId: string, timeout = 30_000): Promise<void> {
+export async function visible(page: Page, testId: string, timeout = STEP): Promise<void> {
   await shown(page, testId).waitFor({ state: 'visible', timeout });
 }
 

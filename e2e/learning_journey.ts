@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { checkAccessibility, expectTrue, type Check } from './harness';
 import { settled, shown, text, visible, type JourneySession, type Language } from './journey';
+import { LONG } from './patience';
 
 const TEXTS: Record<Language, Record<string, string>> = {
   en: {
@@ -22,8 +23,6 @@ const TEXTS: Record<Language, Record<string, string>> = {
     attachmentDetails: 'Taarifa za Kiambatisho',
   },
 };
-
-const LONG = 60_000;
 
 /** A one-page PDF, as a pupil's scanned answer would be. */
 const ANSWER_PDF = Buffer.from(

@@ -9,8 +9,8 @@ import en from '../assets/locale/i18n_en.json';
 import sw from '../assets/locale/i18n_sw.json';
 import { checkAccessibility, expectTrue, serverQuiet, type Check } from './harness';
 import { settled, shown, visible, type JourneySession, type Language } from './journey';
+import { LONG } from './patience';
 
-const LONG = 60_000;
 const AMANI = { id: 'Qm7Lk2Rt9Xa_aMn4Rb7Kx2Q', tei: 'aMn4Rb7Kx2Q', firstName: 'Amani' };
 const TABLES: Record<Language, Record<string, string>> = { en, sw };
 

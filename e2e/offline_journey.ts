@@ -7,8 +7,8 @@ import type { Page } from 'playwright-core';
 import { addFault, clearFaults, expectTrue, screenshot, type Check } from './harness';
 import { homeReady } from './home_journey';
 import { settled, shown, text, visible, type JourneySession } from './journey';
+import { LONG } from './patience';
 
-const LONG = 60_000;
 /** How soon the offline line must go once the network is back. */
 const BACK_WITHIN_MS = 5_000;
 

@@ -11,10 +11,10 @@ import sharp from 'sharp';
 import { MARK, twelveMegabytePhoto } from '../src/test_support/photo_fixtures';
 import { ARTIFACTS, checkAccessibility, expectTrue, type Check } from './harness';
 import { settled, shown, visible, type JourneySession, type Language } from './journey';
+import { LONG } from './patience';
 
 const SMALL_PHONE = { width: 320, height: 568 };
 const PHONE = { width: 390, height: 844 };
-const LONG = 60_000;
 
 const TEXTS: Record<Language, Record<string, string>> = {
   en: {
@@ -66,7 +66,7 @@ export async function receiptPhoto(page: Page, reference: string): Promise<Buffe
 type Picked = { name: string; mimeType: string; buffer: Buffer };
 
 /** From the home page of a pupil without control numbers: "Submit Slip", the files, `file`. */
-async function pickReceipt(page: Page, file: Picked): Promise<void> {
+export async function pickReceipt(page: Page, file: Picked): Promise<void> {
   await shown(page, 'home-scroll').evaluate((element) => element.scrollTo(0, 0));
   await shown(page, 'pay-button').click();
   await visible(page, 'attachment-source-selector');
@@ -78,7 +78,10 @@ async function pickReceipt(page: Page, file: Picked): Promise<void> {
   await visible(page, 'receipt-form');
 }
 
-async function fillReceipt(page: Page, fields: { amount: string; reference: string; description: string }) {
+export async function fillReceipt(
+  page: Page,
+  fields: { amount: string; reference: string; description: string },
+) {
   await shown(page, 'receipt-date').click();
   const dialog = page.locator('[data-testid="date-chooser"]');
   await dialog.waitFor();

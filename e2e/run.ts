@@ -25,12 +25,14 @@ import { deadEndChecks } from './dead_ends_journey';
 import { examsJourneyChecks } from './exams_journey';
 import { feesChecks } from './fees_journey';
 import { freshnessJourneyChecks } from './freshness_journey';
+import { wideJourneyChecks } from './wide_journey';
 import { historyChecks, historySignInChecks } from './history_journey';
 import { offlineJourneyChecks } from './offline_journey';
 import { journeyChecks, type JourneySession } from './journey';
 import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
 import { secondSession } from './second_session';
+import { receiptsOnceChecks } from './receipts_once_journey';
 import { slidesChecks } from './slides_journey';
 import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
@@ -63,6 +65,10 @@ const EXPECTED_TABLES = [
   'PocketMoneyTransaction',
   'learning',
   'studentResponses',
+  'pending_receipts',
+  // What the store knows of its downloads, beside their rows.
+  'download_tags',
+  'last_downloads',
   // The store's own: the fingerprint of the table definitions that made it.
   'store_info',
 ];
@@ -144,7 +150,14 @@ async function main(): Promise<number> {
         deadEndChecks({ browser, url: server.url, language }),
       );
       const swahili = secondSession({ browser, url: server.url, language: 'sw' });
+      const receiptsOnce = (['en', 'sw'] as const).map((language) =>
+        receiptsOnceChecks({ browser, url: server.url, language }),
+      );
       const checks: Check[] = [
+        ...area(
+          'receipts-once',
+          receiptsOnce.flatMap((once) => once.checks),
+        ),
         ...area('slides', slides.checks),
         ...area(
           'sign-in',
@@ -166,6 +179,7 @@ async function main(): Promise<number> {
         close: async () => {
           for (const signIn of signIns) await signIn.close();
           for (const deadEnd of deadEnds) await deadEnd.close();
+          for (const once of receiptsOnce) await once.close();
           await slides.close();
           await profiles.close();
           await swahili.close();
@@ -215,6 +229,7 @@ async function main(): Promise<number> {
   /** What each signed-in session checks, in the order the areas leave its page for the next. */
   function signedInAreas(session: JourneySession): Check[] {
     return [
+      ...area('wide', wideJourneyChecks(session)),
       ...area('school', schoolJourneyChecks(session)),
       ...area('learning', learningJourneyChecks(session)),
       ...area('exams', examsJourneyChecks(session)),
@@ -252,11 +267,13 @@ async function main(): Promise<number> {
 type Part = () => Promise<AreaChecks & { label: string }>;
 
 async function partSetUp(web: string): Promise<{ server: DemoServer; browser: Browser }> {
-  // Every part signs in more often than the code requests one number may make in 15 minutes,
-  // and all from one address.
+  // Every part signs in more often than the code requests one number may make in 15 minutes
+  // or a day, and all from one address.
   const server = await startServer(web, [
     '--code-requests-per-number',
     '50',
+    '--codes-per-number-per-day',
+    '500',
     '--sign-ins-per-source',
     '1000',
   ]);
@@ -331,7 +348,7 @@ function firstVisitChecks(url: string, context: BrowserContext, page: Page, page
       },
     },
     {
-      name: 'the store holds the 24 tables of records and its own',
+      name: 'the store holds the 24 tables of records, the marks of its downloads and its own',
       run: async () => {
         // A first visit makes its store a moment after its first screen: the app is given
         // the time to, then left so that its worker lets go of the database file, which is read.

@@ -6,8 +6,7 @@ import type { AreaChecks, Check } from './harness';
 import { openPhone, screenshot } from './harness';
 import { DEMO_NUMBER, visible, type JourneyOptions, type JourneySession } from './journey';
 import { continueToMainFrame, enterNumber } from './sign_in_steps';
-
-const LONG = 60_000;
+import { LONG } from './patience';
 
 export function secondSession({ browser, url, language }: JourneyOptions): AreaChecks & {
   session: JourneySession;

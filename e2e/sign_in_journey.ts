@@ -8,6 +8,7 @@ import { addFault, checkAccessibility, clearFaults, expectTrue, openPhone, scree
 import type { JourneyOptions, Language } from './journey';
 import { OTHER_GUARDIAN_NUMBER, secondGuardianCode, settled, shown, text, visible } from './journey';
 import { enterNumber } from './sign_in_steps';
+import { LONG } from './patience';
 
 const TEXTS: Record<Language, Record<string, string>> = {
   en: {
@@ -19,8 +20,6 @@ const TEXTS: Record<Language, Record<string, string>> = {
     signInAgain: 'Ingia tena',
   },
 };
-
-const LONG = 60_000;
 
 export function signInChecks({ browser, url, language }: JourneyOptions): AreaChecks {
   const words = TEXTS[language];

@@ -5,8 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { OTHER_GUARDIAN_NUMBER, secondGuardianCode, shown, typeNumber, visible } from './journey';
-
-const LONG = 60_000;
+import { LONG } from './patience';
 
 /** From the welcome screen to the number sent; where it leads is the caller's to wait for. */
 export async function enterNumber(page: Page, number: string): Promise<void> {

@@ -10,8 +10,8 @@ import type { AreaChecks, Check } from './harness';
 import { addFault, clearFaults, expectTrue, phoneContext, screenshot } from './harness';
 import { DEMO_NUMBER, shown, settled, text, visible, type Language } from './journey';
 import { continueToMainFrame, enterNumber } from './sign_in_steps';
+import { LONG } from './patience';
 
-const LONG = 60_000;
 const EXAM_REPORT = '/public/api/px/student-exam-report/';
 
 const PARTLY_READ: Record<Language, string> = {

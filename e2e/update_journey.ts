@@ -7,8 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { AreaChecks, Check } from './harness';
 import { checkAccessibility, expectTrue, openPhone, screenshot } from './harness';
 import { settled, shown, text, visible, type JourneySession } from './journey';
-
-const LONG = 60_000;
+import { LONG } from './patience';
 
 /** What the demo server announces unless told otherwise: the installed build, long ago. */
 const INSTALLED = { d_and: '2025-01-15', v_and: '1(1.0.0)' };

@@ -11,8 +11,7 @@ import { compressBuild, writeServiceWorker } from '../scripts/web_build';
 import type { AreaChecks, Check, DemoServer } from './harness';
 import { expectTrue, phoneContext, screenshot, startServer } from './harness';
 import { shown, visible, type JourneySession, type Language } from './journey';
-
-const LONG = 60_000;
+import { LONG } from './patience';
 
 /** Resolves once the service worker has kept the app and controls the page. */
 async function keptForOffline(page: Page): Promise<void> {
@@ -68,6 +67,34 @@ export function webDeliveryChecks({
   let ownServer: DemoServer | undefined;
 
   const checks: Check[] = [
+    {
+      name: 'a first visit draws the welcome screen with the entry alone, and the sign-in road without the main screens or the documents',
+      run: async () => {
+        const context = await newContext(browser, 'en');
+        open.push(context);
+        const page = await context.newPage();
+        const scripts: string[] = [];
+        page.on('request', (request) => {
+          if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+        });
+        await page.goto(`${session.url}/`);
+        await visible(page, 'welcome-screen');
+        const named = (list: string[]) => list.map((file) => file.split('/').pop()).join(', ');
+        const beforeWelcome = [...scripts];
+        expectTrue(
+          beforeWelcome.length === 2 &&
+            beforeWelcome.every((file) => /\/(__expo-metro-runtime|index)-/.test(file)),
+          `the welcome screen waited for ${named(beforeWelcome)}`,
+        );
+        await shown(page, 'welcome-next').click();
+        await visible(page, 'phone-number-input');
+        const later = /\/(maindrawer|home_screen|payment_screen|exams_screen|school_screen|pdf|pdfmake)-/;
+        expectTrue(
+          !scripts.some((file) => later.test(file)),
+          `the sign-in road fetched ${named(scripts.filter((file) => later.test(file)))}`,
+        );
+      },
+    },
     {
       name: 'the welcome page can be installed, and draws its pictures as WebP at their size and density',
       run: async () => {

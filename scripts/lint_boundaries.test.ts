@@ -61,12 +61,22 @@ const BREACHES: readonly (readonly [string, string])[] = [
   ['src/core_lib/my_app.tsx', "const p = () => import('@src/test_support/widget_testing');"],
   ['src/core_lib/my_app.tsx', "import { HomeScreen } from './presentation/screens/home/home_screen';"],
   ['src/core_lib/presentation/screens/main_tabs.tsx', "import { HomeScreen } from './home/home_screen';"],
+  // Phone services are the platform layer's, whichever module brings them.
+  [SCREEN, "import { Linking, StyleSheet } from 'react-native';"],
+  [WIDGET, "import { Share } from 'react-native';"],
+  [SCREEN, "import * as Sharing from 'expo-sharing';"],
+  [WIDGET, "import * as ImagePicker from 'expo-image-picker';"],
+  [SCREEN, "const c = () => import('expo-clipboard');"],
+  [SCREEN, "import AsyncStorage from '@react-native-async-storage/async-storage';"],
 ];
 
 const ALLOWED: readonly (readonly [string, string])[] = [
   [SCREEN, "import { useMainSelector } from '@app/data/providers/use_main_provider';"],
   [SCREEN, "import { StudentTitle } from '@app/widgets/student_title';"],
   [WIDGET, "import type { RootStackParamList } from '../routes';"],
+  [SCREEN, "import { Platform, StyleSheet, View } from 'react-native';"],
+  [SCREEN, "import { openWebPage } from '@app/data/services/web_pages';"],
+  [SCREEN, "import { LinearGradient } from 'expo-linear-gradient';"],
   // Heavy libraries and the screens behind lazyScreen are loaded when first used.
   [SCREEN, "const pdf = () => import('pdfmake/build/pdfmake');"],
   [

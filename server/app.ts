@@ -37,7 +37,7 @@ import {
   type Quotas,
   type Timeouts,
 } from './limits';
-import { WRONG_CODES_PER_DAY } from './sign_in_limits';
+import { CODES_PER_DAY, CODES_PER_HOUR, WRONG_CODES_PER_DAY } from './sign_in_limits';
 import { fileRoutes } from './routes/files';
 import { registrationRoutes } from './routes/registration';
 import { relayRoutes } from './routes/relay';
@@ -76,6 +76,10 @@ export interface ServerOptions {
   clock?: Clock;
   /** Codes sent per registered number in a window (default 5 in 15 minutes). */
   codeRequestLimit?: RateLimit;
+  /** Codes sent to one number within a day (default 10). */
+  codesPerDay?: number;
+  /** Codes sent to all numbers together within an hour (default 1,000). */
+  codesPerHour?: number;
   /** Digits of a security code (default 6; 4 for a server that must keep to four). */
   codeDigits?: number;
   /** Wrong codes for one number within a day before its code sign-in is locked for a day (default 10). */
@@ -213,6 +217,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     maxWrongAttempts: MAX_WRONG_ATTEMPTS,
     tokenIdleMs: options.tokenIdleMs ?? TOKEN_IDLE_MS,
     codeDigits: options.codeDigits ?? CODE_DIGITS,
+    codesPerDay: options.codesPerDay ?? CODES_PER_DAY,
+    codesPerHour: options.codesPerHour ?? CODES_PER_HOUR,
   });
   const quotas: Quotas = { ...DEFAULT_QUOTAS, ...options.quotas };
   const reviewKeys = new Set((options.reviewPhones ?? [DEMO_PHONE]).map(phoneKey));
@@ -308,19 +314,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       return;
     }
     const path = request.url.split('?')[0];
-    // The app never compresses what it sends; a compressed body could be inflated a
-    // thousandfold, so none is read.
-    const encoding = request.headers['content-encoding'];
-    if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') {
-      throw new HttpError(415, 'Send the body uncompressed, without a Content-Encoding');
-    }
-    // A path no route handles is answered at once: its body, however slow, is never waited for.
-    if (request.is404 && !(web && isWebPage(request.method, path))) {
-      await reply.code(404).send({ message: `Nothing at ${request.method} ${path}` });
-      return;
-    }
-    if (path.startsWith(TEST_BASE) || isOwnRequest(request)) return;
-    if (faults) {
+    const ours = path.startsWith(TEST_BASE) || isOwnRequest(request);
+    // Logged before anything is refused: a refused request still crossed the guardian's
+    // connection, and the app's count of the data used must find it here.
+    if (faults && !ours) {
       logged.set(
         request,
         faults.record({
@@ -332,6 +329,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
           at: clock(),
         }),
       );
+    }
+    // The app never compresses what it sends; a compressed body could be inflated a
+    // thousandfold, so none is read.
+    const encoding = request.headers['content-encoding'];
+    if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') {
+      throw new HttpError(415, 'Send the body uncompressed, without a Content-Encoding');
+    }
+    // A path no route handles is answered at once: its body, however slow, is never waited for.
+    if (request.is404 && !(web && isWebPage(request.method, path))) {
+      await reply.code(404).send({ message: `Nothing at ${request.method} ${path}` });
+      return;
+    }
+    if (ours) return;
+    if (faults) {
       const rule = faults.take(request.method, path);
       if (rule) {
         if (rule.delayMs) await sleep(rule.delayMs);
@@ -501,7 +512,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     });
     app.get(`${TEST_BASE}/csp-reports`, async () => ({ reports: policyReports }));
     app.get(`${TEST_BASE}/requests`, async () => ({ requests: faults.requests() }));
-    app.get(`${TEST_BASE}/sms`, async () => ({ messages: ctx.sms.messages() }));
+    app.get(`${TEST_BASE}/sms`, async () => ({ messages: ctx.sms.messages(), notices: ctx.sms.notices() }));
+    // What the school filed under a receipt number: its records and whether each has its image.
+    app.get<{ Querystring: { receipt_number?: string } }>(`${TEST_BASE}/receipts`, async (request) => ({
+      receipts: store
+        .receipts()
+        .filter((r) => r.doc.receipt_number === request.query.receipt_number)
+        .map((r) => ({
+          attachment: r.attachment,
+          image: store.artifact('RECEIPT', r.attachment) !== undefined,
+        })),
+    }));
     app.delete(`${TEST_BASE}/requests`, async () => {
       faults.clearRequests();
       return { message: 'Request log cleared' };

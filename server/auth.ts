@@ -2,14 +2,11 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import type { Db } from './db';
 import { HttpError, unauthorized } from './errors';
-import { LOCK_MS, LOCKED_MESSAGE, SignInLimits, sourceKey } from './sign_in_limits';
-import type { Scope, Store } from './store';
-import { type Clock, DAY_MS, hmacHex, newToken, phoneKey, sameHex, sha256Hex } from './util';
+import { LOCK_MS, LOCKED_MESSAGE, prefixKey, SignInLimits, sourceKey } from './sign_in_limits';
+import type { DeviceRow, Scope, Store } from './store';
+import { type Clock, DAY_MS, hmacHex, newToken, phoneKey, type RateLimit, sameHex, sha256Hex } from './util';
 
-export interface RateLimit {
-  max: number;
-  windowMs: number;
-}
+export type { RateLimit };
 
 export interface AuthOptions {
   clock: Clock;
@@ -17,6 +14,10 @@ export interface AuthOptions {
   codeRequests: RateLimit;
   /** Wrong codes for one number within a day before its code sign-in is locked for a day. */
   wrongCodesPerDay: number;
+  /** Codes sent to one number within a day. */
+  codesPerDay: number;
+  /** Codes sent to all numbers together within an hour. */
+  codesPerHour: number;
   /** Requests to "/px/init" and "/px/hodi" allowed per source address in a window. */
   signInsPerSource: RateLimit;
   codeLifetimeMs: number;
@@ -68,6 +69,12 @@ export class SlidingWindow {
     return this._hits.size;
   }
 
+  /** Whether a key it does not hold yet would push another out. */
+  isFullFor(key: string): boolean {
+    this._sweep(this._clock());
+    return this._hits.size >= this._maxKeys && !this._hits.has(key);
+  }
+
   /** Counts a hit; gives the milliseconds to wait when the limit is already reached. */
   hit(key: string): number {
     const now = this._clock();
@@ -101,13 +108,37 @@ export class SlidingWindow {
   }
 }
 
+/**
+ * The sign-in allowance of source addresses. Each source has its own count while the table
+ * has room; past it, new sources are counted by their network (IPv4 /24, IPv6 /48), and past
+ * the networks' table, all further ones together. A flood from ever new addresses so meets
+ * a bound instead of pushing the counts of its earlier addresses out.
+ */
+export class SourceAllowance {
+  private readonly _sources: SlidingWindow;
+  private readonly _networks: SlidingWindow;
+
+  constructor(limit: RateLimit, clock: Clock, maxKeys = RATE_LIMIT_KEYS) {
+    this._sources = new SlidingWindow(limit, clock, maxKeys);
+    this._networks = new SlidingWindow(limit, clock, maxKeys);
+  }
+
+  /** Counts a request; gives the milliseconds to wait when its source has had its allowance. */
+  hit(address: string | undefined): number {
+    const source = sourceKey(address);
+    if (!this._sources.isFullFor(source)) return this._sources.hit(source);
+    const network = prefixKey(address);
+    return this._networks.hit(this._networks.isFullFor(network) ? 'every other network' : network);
+  }
+}
+
 /** Security codes and bearer tokens. Neither is ever kept or written out in the clear. */
 export class Auth {
   // Codes are short, so their stored form is keyed with a secret of this server. The secret
   // lives in the store beside them: a code sent just before a restart still signs in after it.
   private readonly _codeKey: Buffer;
   private readonly _limits: SignInLimits;
-  private readonly _sources: SlidingWindow;
+  private readonly _sources: SourceAllowance;
 
   constructor(
     private readonly _store: Store,
@@ -118,14 +149,16 @@ export class Auth {
       clock: _options.clock,
       codeRequests: _options.codeRequests,
       wrongCodesPerDay: _options.wrongCodesPerDay,
+      codesPerDay: _options.codesPerDay,
+      codesPerHour: _options.codesPerHour,
     });
-    this._sources = new SlidingWindow(_options.signInsPerSource, _options.clock);
+    this._sources = new SourceAllowance(_options.signInsPerSource, _options.clock);
     this._codeKey = storedSecret(db, 'code_key');
   }
 
   /** Counts a sign-in request of a source address, or refuses it before its body is read. */
   noteSignInFrom(address: string | undefined): void {
-    const wait = this._sources.hit(sourceKey(address));
+    const wait = this._sources.hit(address);
     if (wait > 0) {
       throw new HttpError(429, 'Too many sign-in requests from this network; try again later', {
         'retry-after': String(Math.ceil(wait / 1000)),
@@ -203,6 +236,25 @@ export class Auth {
   /** Ends the token of the header; the guardian's other devices keep theirs. */
   revoke(header: string | undefined): void {
     this._store.deleteToken(tokenHash(header));
+  }
+
+  /** The guardian's signed-in devices, each with whether it is the one asking. */
+  devices(scope: Scope, header: string | undefined): (DeviceRow & { current: boolean })[] {
+    const hash = tokenHash(header);
+    const idleBefore = this._options.clock() - this._options.tokenIdleMs;
+    return this._store
+      .devices(scope.guardian.id, idleBefore)
+      .map((row) => ({ ...row, current: row.hash === hash }));
+  }
+
+  /** Ends one device of the guardian; false when she has none of that id. */
+  endDevice(scope: Scope, deviceId: string): boolean {
+    return this._store.deleteDevice(scope.guardian.id, deviceId) > 0;
+  }
+
+  /** Ends every device of the guardian but the one asking; gives how many were ended. */
+  endOtherDevices(scope: Scope, header: string | undefined): number {
+    return this._store.deleteOtherDevices(scope.guardian.id, tokenHash(header));
   }
 }
 

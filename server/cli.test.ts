@@ -81,6 +81,10 @@ describe('options', () => {
     ],
     [['--latest-version=3(2.0.0)'], { version: { d_and: '2025-01-15', v_and: '3(2.0.0)' } }],
     [['--code-digits', '4'], { codeDigits: 4 }],
+    [
+      ['--codes-per-number-per-day', '20', '--codes-per-hour', '5000'],
+      { codesPerDay: 20, codesPerHour: 5000 },
+    ],
   ])('%j', (argv, expected) => {
     expect(parseArgs(argv)).toEqual(expect.objectContaining(expected));
   });
@@ -123,7 +127,8 @@ describe('process', () => {
     let stderr = '';
     child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
     const url = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no ready line; stderr: ${stderr}`)), 30000);
+      // Compiling the server takes seconds on a quiet machine and a minute or more on a busy one.
+      const timer = setTimeout(() => reject(new Error(`no ready line; stderr: ${stderr}`)), 110_000);
       child.stdout.on('data', (c: Buffer) => {
         stdout += c.toString();
         const match = /^ready (http:\/\/127\.0\.0\.1:\d+)\n/.exec(stdout);
@@ -146,7 +151,7 @@ describe('process', () => {
     child.kill('SIGTERM');
     expect(await exit).toBe(0);
     expect(stdout).toMatch(new RegExp(`^ready ${url}\nsms \\+255765432109 \\d{6}\n$`));
-  }, 40000);
+  }, 120_000);
 });
 
 describe('file store', () => {
@@ -229,6 +234,15 @@ describe('a store of an earlier version', () => {
           headers: { authorization: `Bearer ${'t'.repeat(43)}` },
         });
         expect(answer.status).toBe(200);
+        // Devices of before are listed, each with an identifier to end it by.
+        const devices = await fetch(`${server.url}/public/api/px/devices`, {
+          headers: { authorization: `Bearer ${'t'.repeat(43)}` },
+        });
+        expect(await devices.json()).toEqual({
+          devices: [
+            expect.objectContaining({ id: expect.stringMatching(/^[0-9a-f]{16}$/), name: 'a phone' }),
+          ],
+        });
       } finally {
         await server.close();
       }

@@ -7,7 +7,7 @@ export class UsageError extends Error {}
 
 export const USAGE =
   'usage: server [--host H] [--port N] [--db PATH|:memory:] [--seed demo|scale|none] ' +
-  '[--web DIR] [--latency-ms N] [--test-faults] [--review-phone +NUMBER] [--codes-in-answer] [--code-digits N] [--code-requests-per-number N] [--wrong-codes-per-day N] [--sign-ins-per-source N] [--cors-origin ORIGIN] [--connect-src ORIGIN] [--token-idle-days N] ' +
+  '[--web DIR] [--latency-ms N] [--test-faults] [--review-phone +NUMBER] [--codes-in-answer] [--code-digits N] [--code-requests-per-number N] [--codes-per-number-per-day N] [--codes-per-hour N] [--wrong-codes-per-day N] [--sign-ins-per-source N] [--cors-origin ORIGIN] [--connect-src ORIGIN] [--token-idle-days N] ' +
   '[--quota-receipts-per-day N] [--quota-answers-per-item N] [--quota-mb-per-guardian N] [--latest-version TEXT] [--latest-date DATE]';
 
 function usage(message: string): never {
@@ -119,6 +119,12 @@ export function parseArgs(argv: string[]): ServerOptions {
         options.connectSources = [...(options.connectSources ?? []), origin];
         break;
       }
+      case '--codes-per-number-per-day':
+        options.codesPerDay = whole(value(), flag, 1_000_000);
+        break;
+      case '--codes-per-hour':
+        options.codesPerHour = whole(value(), flag, 100_000_000);
+        break;
       case '--code-digits':
         options.codeDigits = whole(value(), flag, MAX_CODE_DIGITS);
         if (options.codeDigits < MIN_CODE_DIGITS)

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildServer } from './app';
-import { sourceKey } from './sign_in_limits';
+import { SourceAllowance } from './auth';
+import { prefixKey, sourceKey } from './sign_in_limits';
 import { client } from './test_support';
 import { DEMO_PHONE, OTHER_GUARDIAN_PHONE, startDemoServer, type StartedDemoServer } from './testing';
 
@@ -108,6 +109,109 @@ describe('sign-in requests per source address', () => {
     ['loopback IPv6', '::1', '0:0:0:0::/64'],
   ])('%s is counted as one source', (_what, address, key) => {
     expect(sourceKey(address)).toBe(key);
+  });
+
+  test.each([
+    ['IPv4, by its /24', '203.0.113.7', '203.0.113.0/24'],
+    ['IPv4 mapped into IPv6', '::ffff:203.0.113.200', '203.0.113.0/24'],
+    ['IPv6, by its /48', '2001:db8:aa:bb:1:2:3:4', '2001:db8:aa::/48'],
+    ['IPv6 in another /64 of the same /48', '2001:0db8:00aa:ffff::1', '2001:db8:aa::/48'],
+  ])('past the table of sources, %s is counted with its network', (_what, address, key) => {
+    expect(prefixKey(address)).toBe(key);
+  });
+
+  test("past the table of sources, new sources meet their network's bound, and the earlier ones keep theirs", () => {
+    let now = 0;
+    const allowance = new SourceAllowance({ max: 3, windowMs: MINUTE }, () => now, 100);
+    const refusedOf = (addresses: string[]) => addresses.filter((a) => allowance.hit(a) > 0).length;
+    // A hundred sources fill the table, each with one request of its three.
+    expect(refusedOf(Array.from({ length: 100 }, (_, i) => `10.0.${i}.1`))).toBe(0);
+    // Ten thousand more, one request each from another address of one /24: three get through.
+    expect(refusedOf(Array.from({ length: 10_000 }, (_, i) => `198.51.100.${i % 250}`))).toBe(9_997);
+    // The first hundred were not pushed out: each still has two requests, then is refused.
+    expect(refusedOf(Array.from({ length: 300 }, (_, i) => `10.0.${i % 100}.1`))).toBe(100);
+    // Networks beyond the networks' own table share one bound.
+    expect(
+      refusedOf(Array.from({ length: 10_001 }, (_, i) => `172.${16 + (i % 16)}.${i >> 8}.${i % 256}`)),
+    ).toBeGreaterThan(9_000);
+    now += 2 * MINUTE;
+    expect(allowance.hit('10.0.0.1')).toBe(0);
+  });
+
+  test('10,001 sources, each asking 32 times, are still refused once their networks have had their share', async () => {
+    const server = await buildServer({ port: 0, signInsPerSource: { max: 30, windowMs: 15 * MINUTE } });
+    try {
+      let refused = 0;
+      let sent = 0;
+      for (let round = 0; round < 32; round += 1) {
+        const answers = await Promise.all(
+          Array.from({ length: 10_001 }, (_, i) =>
+            server.app.inject({
+              method: 'POST',
+              url: '/public/api/px/init',
+              remoteAddress: `100.${64 + (i >> 16)}.${(i >> 8) & 255}.${i & 255}`,
+              headers: { 'content-type': 'application/json' },
+              payload: '{"phone":"+255700000001"}',
+            }),
+          ),
+        );
+        sent += answers.length;
+        refused += answers.filter((a) => a.statusCode === 429).length;
+      }
+      // Without the networks' count none of the 320,032 was refused: each new source pushed
+      // the oldest out. Now the table holds 10,000 sources, each refused twice, and the one
+      // beyond it is counted with its /24 and refused twice too.
+      expect(sent).toBe(320_032);
+      expect(refused).toBe(10_001 * 2);
+    } finally {
+      await server.close();
+    }
+  }, 180_000);
+});
+
+describe('codes sent', () => {
+  test('at most ten to one number in a day, then 429 with Retry-After until the first is a day old', async () => {
+    const clock = manualClock();
+    const server = await startDemoServer({ clock: clock.now, codesPerDay: 10 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 11; i += 1) {
+        statuses.push((await init(server.apiBase, OTHER_GUARDIAN_PHONE)).status);
+        clock.advance(2 * HOUR);
+      }
+      expect(statuses).toEqual([...Array<number>(10).fill(200), 429]);
+      const refused = await init(server.apiBase, OTHER_GUARDIAN_PHONE);
+      expect(refused.json).toEqual({ message: expect.stringMatching(/today/) });
+      // The first code went 22 hours ago: two hours to wait.
+      expect(Number(refused.headers.get('retry-after'))).toBe(2 * 60 * 60);
+      expect(server.sms().filter((m) => m.phone === OTHER_GUARDIAN_PHONE)).toHaveLength(10);
+      clock.advance(2 * HOUR + 1);
+      expect((await init(server.apiBase, OTHER_GUARDIAN_PHONE)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('at most the hourly ceiling from the whole server, whatever the numbers', async () => {
+    const clock = manualClock();
+    const server = await startDemoServer({ clock: clock.now, codesPerHour: 3 });
+    try {
+      const phones = [DEMO_PHONE, OTHER_GUARDIAN_PHONE, DEMO_PHONE, OTHER_GUARDIAN_PHONE];
+      const statuses: number[] = [];
+      for (const phone of phones) {
+        statuses.push((await init(server.apiBase, phone)).status);
+        clock.advance(10 * MINUTE);
+      }
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      const refused = await init(server.apiBase, OTHER_GUARDIAN_PHONE);
+      expect(refused.json).toEqual({ message: expect.stringMatching(/being sent just now/) });
+      expect(Number(refused.headers.get('retry-after'))).toBe(20 * 60);
+      expect(server.sms()).toHaveLength(3);
+      clock.advance(20 * MINUTE + 1);
+      expect((await init(server.apiBase, OTHER_GUARDIAN_PHONE)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
   });
 });
 

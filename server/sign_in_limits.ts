@@ -5,10 +5,9 @@
 // requests for them cost their source's allowance, which is the only thing they can use up.
 import { isIPv4 } from 'node:net';
 
-import type { RateLimit } from './auth';
 import type { Db } from './db';
 import { HttpError } from './errors';
-import { type Clock, DAY_MS } from './util';
+import { type Clock, DAY_MS, type RateLimit } from './util';
 
 export interface SignInLimitOptions {
   clock: Clock;
@@ -16,9 +15,22 @@ export interface SignInLimitOptions {
   codeRequests: RateLimit;
   /** Wrong codes for one number within a day before its code sign-in is locked for a day. */
   wrongCodesPerDay: number;
+  /** Codes sent to one number within a day. */
+  codesPerDay: number;
+  /** Codes the server sends to all numbers together within an hour. */
+  codesPerHour: number;
 }
 
 export const WRONG_CODES_PER_DAY = 10;
+/** Two or three sign-ins a day with a resend or two each; far below what a flood would send. */
+export const CODES_PER_DAY = 10;
+/**
+ * What the demo's SMS gateway may send in an hour, all numbers together: a school's
+ * guardians signing in at the start of a term stay well below it, while a flood of code
+ * requests for many numbers cannot run up the SMS bill beyond it.
+ */
+export const CODES_PER_HOUR = 1000;
+const HOUR_MS = 60 * 60 * 1000;
 /** How long a number stays locked once it reached its wrong codes, and how far back they count. */
 export const LOCK_MS = DAY_MS;
 
@@ -54,18 +66,34 @@ export class SignInLimits {
     });
   }
 
-  /** Counts a code about to be sent, or refuses when the number has had its codes for now. */
+  /**
+   * Counts a code about to be sent, or refuses when the number has had its codes for now
+   * (a few in a quarter of an hour, ten in a day) or the server its codes for the hour.
+   */
   noteCodeRequest(phoneKey: string): void {
     const { max, windowMs } = this._options.codeRequests;
     const now = this._options.clock();
-    const { n, first } = this._count(phoneKey, 'code', now - windowMs);
-    if (n >= max) {
-      const wait = (first ?? now) + windowMs - now;
-      throw new HttpError(429, 'Too many security code requests for this number; try again later', {
-        'retry-after': String(Math.max(1, Math.ceil(wait / 1000))),
-      });
-    }
-    this._note(phoneKey, 'code', now, now + windowMs);
+    const refuse = (first: number | null, window: number, message: string): never => {
+      const wait = (first ?? now) + window - now;
+      throw new HttpError(429, message, { 'retry-after': String(Math.max(1, Math.ceil(wait / 1000))) });
+    };
+    const recent = this._count(phoneKey, 'code', now - windowMs);
+    if (recent.n >= max)
+      refuse(recent.first, windowMs, 'Too many security code requests for this number; try again later');
+    const today = this._count(phoneKey, 'code', now - DAY_MS);
+    if (today.n >= this._options.codesPerDay)
+      refuse(
+        today.first,
+        DAY_MS,
+        'Too many security codes were sent to this number today; try again tomorrow',
+      );
+    const hour = this._db
+      .prepare("SELECT COUNT(*) AS n, MIN(at) AS first FROM sign_in_attempts WHERE kind = 'code' AND at > ?")
+      .get(now - HOUR_MS) as { n: number; first: number | null };
+    if (hour.n >= this._options.codesPerHour)
+      refuse(hour.first, HOUR_MS, 'Too many security codes are being sent just now; try again later');
+    // Kept a day, for the day's count.
+    this._note(phoneKey, 'code', now, now + Math.max(windowMs, DAY_MS));
   }
 
   /** Counts a wrong code; gives true when it was the one that locks the number. */
@@ -104,23 +132,42 @@ export class SignInLimits {
   }
 }
 
-/**
- * The key a source address is counted under. An IPv6 client is given a whole /64 by its
- * network and can pick any address in it, so the /64 is the source.
- */
-export function sourceKey(address: string | undefined): string {
-  if (!address) return 'unknown';
+/** An IPv4 address of an IPv4-mapped IPv6 one, as the socket may give it. */
+function ipv4Of(address: string): string | null {
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
   if (mapped) return mapped[1];
-  if (isIPv4(address) || !address.includes(':')) return address;
+  return isIPv4(address) || !address.includes(':') ? address : null;
+}
+
+/** The eight groups of an IPv6 address, "::" filled in, leading zeros dropped. */
+function ipv6Groups(address: string): string[] {
   const [head, tail = ''] = address.toLowerCase().split('::');
   const left = head === '' ? [] : head.split(':');
   const right = tail === '' ? [] : tail.split(':');
   const groups = address.includes('::')
     ? [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
     : left;
-  return `${groups
-    .slice(0, 4)
-    .map((g) => g.replace(/^0+(?=.)/, ''))
-    .join(':')}::/64`;
+  return groups.map((g) => g.replace(/^0+(?=.)/, ''));
+}
+
+/**
+ * The key a source address is counted under. An IPv6 client is given a whole /64 by its
+ * network and can pick any address in it, so the /64 is the source.
+ */
+export function sourceKey(address: string | undefined): string {
+  if (!address) return 'unknown';
+  const v4 = ipv4Of(address);
+  if (v4 !== null) return v4;
+  return `${ipv6Groups(address).slice(0, 4).join(':')}::/64`;
+}
+
+/**
+ * The network a source belongs to, counted once there are more sources than the table of
+ * single sources holds: an IPv4 /24, an IPv6 /48 (what one site is usually given).
+ */
+export function prefixKey(address: string | undefined): string {
+  if (!address) return 'unknown';
+  const v4 = ipv4Of(address);
+  if (v4 !== null) return `${v4.split('.').slice(0, 3).join('.')}.0/24`;
+  return `${ipv6Groups(address).slice(0, 3).join(':')}::/48`;
 }

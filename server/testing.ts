@@ -47,7 +47,16 @@ export interface DemoServerOptions {
   wrongCodesPerDay?: number;
   /** Digits of a security code (the server's default, six, unless set). */
   codeDigits?: number;
+  /**
+   * Codes per number and day (by default as many as a test run may ask for: test files sign
+   * the same guardians in again and again), and for the whole server per hour.
+   */
+  codesPerDay?: number;
+  codesPerHour?: number;
 }
+
+/** Codes the test servers send one number in a day unless told otherwise. */
+export const TEST_CODES_PER_DAY = 100_000;
 
 /** What the test servers allow one source: far more than any test signs in, still counted. */
 export const TEST_SIGN_INS_PER_SOURCE = { max: 100_000, windowMs: 15 * 60 * 1000 };
@@ -94,6 +103,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     codeRequestLimit: options.codeRequestLimit,
     wrongCodesPerDay: options.wrongCodesPerDay,
     codeDigits: options.codeDigits,
+    codesPerDay: options.codesPerDay ?? TEST_CODES_PER_DAY,
+    codesPerHour: options.codesPerHour,
   });
   const faults = (): Faults => {
     if (!server.faults) throw new Error('This demo server was started with faults: false');

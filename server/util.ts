@@ -132,3 +132,9 @@ export function requireText(value: unknown, what: string, max = 500): string {
     throw badRequest(`${what} holds control characters`);
   return value;
 }
+
+/** At most `max` events in any window of `windowMs`. */
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+}

@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { DATABASE_NAME, DatabaseProvider } from '../core_lib/data/datasources/database_provider';
 import type { MainProvider } from '../core_lib/data/providers/main_provider';
 import type { NodePlatform } from '../core_lib/platform/node';
@@ -79,14 +81,11 @@ export function restoreGuardianCopy(
   fs.cpSync(copy.files, platform.root, { recursive: true, force: true });
   for (const [key, value] of copy.settings) platform.settings.values.set(key, value);
   for (const [key, value] of copy.tokens) platform.tokens.values.set(key, value);
-  const times = platform.settings.values.get('lastDownloads');
-  if (times !== undefined) {
-    const since = Date.now() - copy.at;
-    const moved = Object.entries(JSON.parse(times) as Record<string, number>).map(([key, at]) => [
-      key,
-      at + since,
-    ]);
-    platform.settings.values.set('lastDownloads', JSON.stringify(Object.fromEntries(moved)));
+  const store = new Database(path.join(platform.files.documentsDirectory, DATABASE_NAME));
+  try {
+    store.prepare('UPDATE last_downloads SET at = at + ?').run(Date.now() - copy.at);
+  } finally {
+    store.close();
   }
   for (const row of copy.tokenRows) {
     const columns = Object.keys(row);

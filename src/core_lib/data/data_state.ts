@@ -10,6 +10,9 @@ export abstract class DataState<T> {
 
 /** What the caller keeps once the body is stored, so the next request asks only for a change. */
 export interface Revalidation {
+  /** Where the address's tag is stored, and the answer's tag (null when it had none). */
+  readonly id: string;
+  readonly tag: string | null;
   /** Keeps the answer's tag for its address. */
   remember(): Promise<void>;
   /** Forgets the address's tag: what is stored is not what the tag names. */

@@ -7,12 +7,12 @@ import type { RemoteDataSource } from './datasources/remote_datasource';
 import { DataFailed, type DataState } from './data_state';
 import { deviceName } from './device_name';
 import { isUnanswered } from './datasources/local/last_downloads';
-import { tooManyAttempts, retryAfterSeconds } from './services/server_messages';
+import { NO_INTERNET, tooManyAttempts, retryAfterSeconds } from './services/server_messages';
 import { tr } from '../translation';
 import { SnackBarType, SnackbarService } from './services/snackbar_service';
 import { probeBytes } from './wire_bytes';
 
-export const NO_INTERNET = 'There is no internet connection on the device.';
+export { NO_INTERNET };
 export const WRONG_CODE = 'The security code is wrong or has expired. Check the SMS and try again.';
 
 /** A security code as schools' servers send it: four to eight digits. */

@@ -21,4 +21,8 @@ export const appInfo: AppInfo = {
       await Linking.openURL(`market://details?id=${encodeURIComponent(storeIdentifier)}`);
     else await Linking.openURL(storePage);
   },
+  async openPage(url: string): Promise<void> {
+    if (!(await Linking.canOpenURL(url))) throw new Error(`No app opens ${url}`);
+    await Linking.openURL(url);
+  },
 };

@@ -31,4 +31,9 @@ export const appInfo: AppInfo = {
     for (const activate of activators) await activate().catch(() => undefined);
     globalThis.location?.reload();
   },
+  async openPage(url: string): Promise<void> {
+    // A page of its own, which cannot reach back into the app's.
+    if (globalThis.open?.(url, '_blank', 'noopener,noreferrer') === null)
+      throw new Error(`The browser opened no tab for ${url}`);
+  },
 };

@@ -172,7 +172,12 @@ export function recordingFileOpener(): FileOpener & { opened: [string, string][]
 export function fixedAppInfo(
   version = '1.0.0',
   buildNumber = '1',
-): AppInfo & { info: PackageInfo; updatesOpened: [string, string][]; servedByServer: boolean } {
+): AppInfo & {
+  info: PackageInfo;
+  updatesOpened: [string, string][];
+  pagesOpened: string[];
+  servedByServer: boolean;
+} {
   const app = {
     servedByServer: false,
     info: {
@@ -183,11 +188,15 @@ export function fixedAppInfo(
       buildSignature: '',
     },
     updatesOpened: [] as [string, string][],
+    pagesOpened: [] as string[],
     async read() {
       return { ...app.info };
     },
     async openUpdate(storeIdentifier: string, storePage: string) {
       app.updatesOpened.push([storeIdentifier, storePage]);
+    },
+    async openPage(url: string) {
+      app.pagesOpened.push(url);
     },
   };
   return app;

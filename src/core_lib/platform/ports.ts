@@ -51,6 +51,11 @@ export interface FileStore {
   readonly temporaryDirectory: string;
   writeBase64(path: string, base64: string): Promise<void>;
   readBase64(path: string): Promise<string>;
+  /**
+   * The file's size and its first `bytes` bytes, without reading the rest; where a store
+   * offers it, a large photo is judged by its start and shrunk from where it lies.
+   */
+  readStart?(path: string, bytes: number): Promise<{ size: number; start: Uint8Array }>;
   exists(path: string): Promise<boolean>;
   remove(path: string): Promise<void>;
 }
@@ -83,6 +88,8 @@ export interface AppInfo {
   read(): Promise<PackageInfo>;
   /** Leads the guardian to the newer version: the store on phones, the new build on the web. */
   openUpdate(storeIdentifier: string, storePage: string): Promise<void>;
+  /** Opens a web page in the phone's browser (a new tab on the web); fails when none can. */
+  openPage(url: string): Promise<void>;
 }
 
 /** A file the guardian chose or photographed, where the file store reads it. */
@@ -199,7 +206,8 @@ export interface ShrunkPhoto {
  */
 export interface PhotoShrinker {
   shrink(
-    source: { path: string; base64: string },
+    /** `base64` is absent where the file store read only the photo's start (`readStart`). */
+    source: { path: string; base64?: string },
     options: { maxEdge: number; quality: number },
   ): Promise<ShrunkPhoto>;
 }

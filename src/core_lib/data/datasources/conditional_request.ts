@@ -4,7 +4,7 @@ import type { AxiosResponse } from 'axios';
 
 import { toHttpResponse } from '../api_client';
 import { DataNotModified, DataSuccess, type DataState } from '../data_state';
-import { downloadTags, guardianOf, tagList } from './download_tags';
+import { downloadTags, guardianOf, tagId, tagList } from './download_tags';
 import { hasShape, UnexpectedBodyError, type Shape } from './request_parts';
 
 /** The signed-in guardian's tag for an address, and what to keep once its answer is stored. */
@@ -42,6 +42,8 @@ export class Conditional {
     const etag = toHttpResponse(response).headers.etag;
     const tag = typeof etag === 'string' && etag !== '' ? etag : null;
     return new DataSuccess(response.data as T, {
+      id: tagId(this._guardian, this._address),
+      tag,
       remember: () => downloadTags.remember(this._guardian, this._address, tag),
       forget: () => downloadTags.remember(this._guardian, this._address, null),
     });

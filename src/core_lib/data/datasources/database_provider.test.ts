@@ -35,6 +35,10 @@ const EXPECTED_SCHEMA = [
   'PocketMoneyTransaction: id TEXT PRIMARY KEY, stream_id TEXT, student_name TEXT, date TEXT, academic_year_id TEXT, amount TEXT, student_id TEXT, previous_amount TEXT, registration_number TEXT, description TEXT, stream_name TEXT, class_name TEXT, academic_level_id TEXT, current_amount TEXT, academic_year_name TEXT, academic_level_name TEXT, class_id TEXT, eventDate TEXT, event TEXT, program TEXT, programStage TEXT, orgUnit TEXT, trackedEntityInstance TEXT',
   'learning: id TEXT PRIMARY KEY, name TEXT, class_level_id TEXT, class_level_name TEXT, class_id TEXT, class_name TEXT, academic_year_id TEXT, academic_year_name TEXT, start_date TEXT, end_date TEXT, semester_id TEXT, semester_name TEXT, description TEXT, subject_ids TEXT, subject_names TEXT, marking_status TEXT, report_type TEXT, maximum_marks TEXT, teacher_id TEXT, teacher_name TEXT, is_for_section TEXT, has_deadline TEXT, teacher_phone_number TEXT, orgUnit TEXT, trackedEntityInstance TEXT, enrollmentId TEXT, created TEXT',
   'studentResponses: id TEXT PRIMARY KEY, orgUnit TEXT, organisation_unit_id TEXT, trackedEntityInstance TEXT, enrollment TEXT, created TEXT, createdAt TEXT, lastUpdated TEXT, programStage TEXT, storedBy TEXT, notes TEXT, enrollment_id TEXT, student_id TEXT, learning_id TEXT, student_name TEXT, class_id TEXT, class_name TEXT, stream_id TEXT, stream_name TEXT, answer_type TEXT, marks TEXT, remarks TEXT, marking_status TEXT, marked_by_id TEXT, marked_by_name TEXT, marked_by_phone_number TEXT, average_grade TEXT, exam_date TEXT, academic_level_id TEXT, academic_level_name TEXT, academic_year_id TEXT, academic_year_name TEXT, exam_id TEXT, exam_name TEXT, exam_type_name TEXT, total_marks TEXT, description TEXT, item_description TEXT',
+  'pending_receipts: id TEXT PRIMARY KEY, send_key TEXT, student_id TEXT, receipt_number TEXT, amount TEXT, description TEXT, receipt_date TEXT, record TEXT, media_type TEXT, photo TEXT, record_filed INTEGER, saved_at INTEGER',
+  // What the store knows of its downloads, beside their rows.
+  'download_tags: id TEXT PRIMARY KEY, tag TEXT',
+  'last_downloads: id TEXT PRIMARY KEY, at INTEGER, written TEXT, tags TEXT',
   // The store's own: the fingerprint of the definitions that made it.
   'store_info: id TEXT PRIMARY KEY, value TEXT',
 ];
@@ -68,7 +72,7 @@ afterEach(async () => {
 });
 
 describe('creation', () => {
-  it('creates the 24 tables with their columns, types and one primary key, in order', async () => {
+  it('creates the 25 tables with their columns, types and one primary key, in order', async () => {
     expect(await schemaOf()).toEqual(EXPECTED_SCHEMA);
     const [version] = await (await store.db).all('PRAGMA user_version');
     expect(version.user_version).toBe(2);
@@ -122,9 +126,17 @@ describe('a store made by another build', () => {
   ];
 
   it.each(OTHER_BUILDS)(
-    '%s: is made anew with this build’s tables, empty, and takes its records',
+    '%s: is made anew with this build’s tables, empty but for receipts not yet sent, and takes its records',
     async (_, changes) => {
       await store.saveItem('student', row({ id: 'S1', name: 'Asha' }));
+      const unsent = {
+        id: 'O1_S1_RC-1',
+        send_key: 'k1',
+        receipt_number: 'RC-1',
+        photo: 'AAAA',
+        record_filed: 1,
+      };
+      await store.saveItem('pending_receipts', row(unsent));
       await store.saveItem('messages', row({ id: 'm1', message: 'old' }));
       for (const change of changes) await (await store.db).exec(change);
       await downloadTags.remember('g', '/px/messages/O1', '"tag"');
@@ -150,6 +162,7 @@ describe('a store made by another build', () => {
       expect(await downloadTags.tagOf('g', '/px/messages/O1')).toBeNull();
       expect(await lastDownloads.all()).toEqual({});
       expect(await p.settings.getString('chosenPupil')).toBe('S1');
+      expect(await store.getAllItems('pending_receipts')).toEqual([expect.objectContaining(unsent)]);
 
       await restartStore();
       await store.getCount('student');
@@ -347,36 +360,5 @@ describe('commits that do not wait for the disk', () => {
     );
     seen.push(await synchronous());
     expect(seen).toEqual([NORMAL, NORMAL, NORMAL, FULL, FULL]);
-  });
-
-  describe('keep the tags of their downloads from the disk until the rows are there', () => {
-    const filed = async () => JSON.parse((await p.settings.getString('downloadTags')) ?? '{}') as unknown;
-
-    it('and file them all when the run ends; in force meanwhile', async () => {
-      await downloadTags.remember('g', '/a', 'old-a');
-      await store.withUnsyncedCommits(async () => {
-        await store.saveItem('images_table', row({ id: 'logo', base64: 'x' }));
-        await downloadTags.remember('g', '/a', 'new-a');
-        await downloadTags.remember('g', '/b', 'b');
-        expect(await filed()).toEqual({ 'g /a': 'old-a' });
-        expect(await downloadTags.tagOf('g', '/a')).toBe('new-a');
-      });
-      expect(await filed()).toEqual({ 'g /a': 'new-a', 'g /b': 'b' });
-    });
-
-    it.each([
-      ['forgotten', () => downloadTags.remember('g', '/a', null)],
-      ['cleared with the rows', () => store.deleteAll('images_table')],
-      ['gone with the store', () => store.resetDb()],
-    ])('and never file one %s meanwhile', async (_, undo) => {
-      await store.saveItem('images_table', row({ id: 'logo', base64: 'x' }));
-      await downloadTags.remember('g', '/a', 'old-a');
-      await store.withUnsyncedCommits(async () => {
-        await downloadTags.remember('g', '/a', 'new-a');
-        await undo();
-        expect(await downloadTags.tagOf('g', '/a')).toBeNull();
-      });
-      expect(await filed()).toEqual({});
-    });
   });
 });

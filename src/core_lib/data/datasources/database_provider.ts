@@ -2,10 +2,7 @@ import { Mutex } from 'async-mutex';
 
 import { platform } from '../../platform/platform';
 import type { SqlConnection, SqlRow, SqlValue } from '../../platform/ports';
-import { downloadTags } from './download_tags';
-import { storeDurability } from './store_durability';
 import { allTables, tableNamed, tablesFingerprint, type TableDefinition } from './local/tables';
-import { lastDownloads } from './local/last_downloads';
 
 export const DATABASE_NAME = 'sorilanta_guardian_portal';
 export const SCHEMA_VERSION = 2;
@@ -14,6 +11,8 @@ export const SCHEMA_VERSION = 2;
 // table definitions that made it. Its shape never changes, so any build can read it.
 const STORE_INFO = 'store_info';
 const FINGERPRINT_KEY = 'tables fingerprint';
+
+const DOWNLOAD_TAGS = 'download_tags';
 
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
@@ -25,6 +24,13 @@ export interface StoredRecord {
 
 export type Conditions = Readonly<Record<string, unknown>>;
 
+/** How many rows of a table match the conditions of a replacement, once it is done. */
+export interface StoredCount {
+  readonly table: string;
+  readonly conditions: Conditions;
+  readonly count: number;
+}
+
 /** One table's part of `replaceItemsInTables`. */
 export interface Replacement {
   readonly table: string;
@@ -32,6 +38,8 @@ export interface Replacement {
   readonly conditions: Conditions | null;
   readonly records: readonly StoredRecord[];
   readonly upsert?: boolean;
+  /** The rows the replacement leaves, to count, when they are not those of `conditions`. */
+  readonly counted?: Conditions;
 }
 
 // SQLite refuses statements with more bound values than its compile-time limit (32766 in
@@ -189,9 +197,6 @@ export class DatabaseProvider {
       throw error;
     }
     this._rebuilt = true;
-    // What was kept about the old records went with them.
-    await downloadTags.clear();
-    await lastDownloads.clear();
   }
 
   /** Whether this run found a store made by another build and made its tables anew. */
@@ -201,40 +206,51 @@ export class DatabaseProvider {
 
   /**
    * Runs `work` with commits that do not wait for the disk, for many writes in a row. The
-   * write-ahead log keeps commits in order and a power cut loses only a tail of them,
-   * whole; what is kept outside the store about those rows (`storeDurability`) waits
-   * until the end, when the log is brought to disk. Without the log every commit waits, as
-   * always. Runs that overlap keep the lighter mode until the last one ends.
+   * write-ahead log keeps commits in order and a power cut loses only a tail of them, whole
+   * (a download's tag and time go with the rows they describe, in one commit); at the end
+   * the log is brought to disk. Without the log every commit waits, as always. Runs that
+   * overlap keep the lighter mode until the last one ends.
    */
   async withUnsyncedCommits<T>(work: () => Promise<T>): Promise<T> {
     if (!platform().sql.supportsWal) return work();
     this._unsyncedRuns += 1;
     try {
-      if (this._unsyncedRuns === 1) {
-        storeDurability.fallBehind();
-        await this._locked((d) => d.exec('PRAGMA synchronous = NORMAL'));
-      }
+      if (this._unsyncedRuns === 1) await this._locked((d) => d.exec('PRAGMA synchronous = NORMAL'));
       return await work();
     } finally {
       this._unsyncedRuns -= 1;
-      if (this._unsyncedRuns === 0) await storeDurability.catchUp(await this._catchUp());
+      if (this._unsyncedRuns === 0) await this._catchUp();
     }
   }
 
   /** Waits for the disk again, and brings every commit made so far to it. */
-  private _catchUp(): Promise<boolean> {
+  private _catchUp(): Promise<void> {
     // A store closed meanwhile is not opened again for this: its commits went with it, and
     // a new connection waits for the disk anyway.
     return this._mutex
       .runExclusive(async () => {
         const database = DatabaseProvider._database;
-        if (database === null) return false;
+        if (database === null) return;
         await database.exec('PRAGMA synchronous = FULL');
         // A checkpoint syncs the log before it copies it into the database file.
         await database.exec('PRAGMA wal_checkpoint(PASSIVE)');
-        return true;
       })
-      .catch(() => false);
+      .catch(() => undefined);
+  }
+
+  /** A value the store keeps about itself under `key`, or null. */
+  async readInfo(key: string): Promise<string | null> {
+    const [row] = await this._locked((d) => d.all(`SELECT value FROM ${STORE_INFO} WHERE id = ?`, [key]));
+    return typeof row?.value === 'string' ? row.value : null;
+  }
+
+  /** Keeps `value` under `key` (null removes it). */
+  async writeInfo(key: string, value: string | null): Promise<void> {
+    await this._locked((d) =>
+      value === null
+        ? d.run(`DELETE FROM ${STORE_INFO} WHERE id = ?`, [key])
+        : d.run(`INSERT OR REPLACE INTO ${STORE_INFO} (id, value) VALUES (?, ?)`, [key, value]),
+    );
   }
 
   private async _locked<T>(work: (database: SqlConnection) => Promise<T>): Promise<T> {
@@ -326,23 +342,22 @@ export class DatabaseProvider {
   }
 
   async deleteItemByColumn(table: string, column: string, value: unknown): Promise<number> {
-    const result = await this._locked((d) =>
-      d.run(`DELETE FROM ${table} WHERE ${column} = ?`, [sqlValue(value)]),
-    );
-    await this._rowsDeleted(result.changes);
-    return result.changes;
+    return this._deleting(table, ` WHERE ${column} = ?`, [sqlValue(value)]);
   }
 
   async deleteAll(table: string): Promise<number> {
-    const result = await this._locked((d) => d.run(`DELETE FROM ${table}`));
-    await this._rowsDeleted(result.changes);
-    return result.changes;
+    return this._deleting(table, '', []);
   }
 
   // A download answered "not modified" keeps the stored rows; once rows went another way
   // the stored tags no longer name what is stored, so every address is fetched whole again.
-  private async _rowsDeleted(changes: number): Promise<void> {
-    if (changes > 0) await downloadTags.clear();
+  // The tags go in the deletion's own transaction: none outlives the rows it vouched for.
+  private _deleting(table: string, where: string, params: SqlValue[]): Promise<number> {
+    return this.transaction(async (d) => {
+      const { changes } = await d.run(`DELETE FROM ${table}${where}`, params);
+      if (changes > 0 && table !== DOWNLOAD_TAGS) await d.run(`DELETE FROM ${DOWNLOAD_TAGS}`);
+      return changes;
+    });
   }
 
   /**
@@ -369,7 +384,10 @@ export class DatabaseProvider {
    * span tables (exams and their results, an invoice with its items and payments), so that
    * it is never seen, or left, half replaced.
    */
-  async replaceItemsInTables(replacements: readonly Replacement[]): Promise<number> {
+  async replaceItemsInTables(
+    replacements: readonly Replacement[],
+    marks?: (stored: readonly StoredCount[]) => readonly Replacement[],
+  ): Promise<number> {
     return this.transaction(async (d) => {
       let inserted = 0;
       for (const { table, conditions, records, upsert } of replacements) {
@@ -378,6 +396,24 @@ export class DatabaseProvider {
           await d.run(`DELETE FROM ${table}${where.sql}`, where.params);
         }
         inserted += await this._insertMany(d, table, records, upsert ?? false);
+      }
+      if (marks === undefined) return inserted;
+      // What the replacements left stored, counted in their transaction, for the marks
+      // that describe it.
+      const stored: StoredCount[] = [];
+      for (const { table, conditions, counted } of replacements) {
+        const rows = counted ?? conditions;
+        if (rows === null) continue;
+        const where = whereClause(rows);
+        const [row] = await d.all(`SELECT COUNT(*) AS count FROM ${table}${where.sql}`, where.params);
+        stored.push({ table, conditions: rows, count: Number(row?.count ?? 0) });
+      }
+      for (const { table, conditions, records } of marks(stored)) {
+        if (conditions !== null) {
+          const where = whereClause(conditions);
+          await d.run(`DELETE FROM ${table}${where.sql}`, where.params);
+        }
+        await this._insertMany(d, table, records, false);
       }
       return inserted;
     });
@@ -453,6 +489,5 @@ export class DatabaseProvider {
       DatabaseProvider._database = null;
       await sql.remove(DATABASE_NAME, files.documentsDirectory, open ?? undefined);
     });
-    await downloadTags.clear();
   }
 }

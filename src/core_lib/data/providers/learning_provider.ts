@@ -2,14 +2,10 @@
 import { reportTypeText, type Learning, type ReportType } from '../../presentation/models/learning';
 import type { Student } from '../../presentation/models/student';
 import { LearningDataProvider, learningScope } from '../datasources/local/learning_data_provider';
+import type { FromServerOption } from '../sync/area_loaders';
 import { downloadedOrStored } from '../sync/screen_refresh';
 import { frozenList } from './connected_provider';
 import type { SectionBase } from './section_base';
-
-export interface FromServerOption {
-  /** Download even when items are stored. */
-  fromServer?: boolean;
-}
 
 export function LearningProvider<TBase extends SectionBase>(Base: TBase) {
   class LearningProvider extends Base {

@@ -22,6 +22,7 @@ import { configure } from '@src/config';
 import { startCuttingProxy, type CuttingProxy } from '@server/cutting_proxy';
 import type { PickedFile } from '../../presentation/models/picked_file';
 import { watch } from '@src/test_support/state_testing';
+import { restartStore } from '@src/test_support/store';
 
 const harness = withDemoServer();
 
@@ -72,7 +73,9 @@ function filed(pupil: Student, receiptNumber: string) {
 }
 
 it('sends the record, then the image as image/jpeg, and tells the guardian', async () => {
+  const preparing = watch(provider, () => provider.preparingPhoto);
   expect(await submit(picked('RECEIPT.JPG', JPEG), amani)).toBe(true);
+  expect(preparing.values).toEqual([false, true, false]);
   expect(harness.shown).toEqual([[SnackBarType.success, RECEIPT_SUBMITTED]]);
   expect(await posted()).toEqual(['/px/submit-receipt', '/artifacts']);
   expect(flags.values).toEqual(['true/false', 'false/false', 'false/true', 'false/false']);
@@ -155,28 +158,52 @@ describe('a receipt reaches the school once, with its image, whatever is lost on
   // Spread over the guardian's pupils: the school takes 20 receipts a day for each.
   const pupilOf = (i: number) => pupils[Object.values(DEMO_PUPILS)[i % 4].tei];
 
-  it.each(LOSSES.map(([name, lose, healed], i) => [name, lose, healed, i] as const))(
-    '%s, then Save again',
-    async (_name, lose, healed, i) => {
-      const pupil = pupilOf(i);
-      const receiptNumber = `ONCE-${i}`;
-      lose();
-      expect(await submit(picked('photo.jpg', photo), pupil, receiptNumber)).toBe(healed);
-      expect([provider.submitingReceipt, provider.submittingImage]).toEqual([false, false]);
-      if (!healed) {
-        expect(provider.pendingReceipts.map((p) => p.attachment)).toEqual([
-          receiptAttachment(pupil, receiptNumber),
-        ]);
-        // A different photo picked the second time: the kept one, sent under the key, goes.
+  type Then = 'Save again' | 'restart, then Send';
+  const THEN: readonly Then[] = ['Save again', 'restart, then Send'];
+  const cases = LOSSES.flatMap(([name, lose, healed]) =>
+    THEN.map((then) => [name, then, lose, healed] as const),
+  ).map((c, i) => [...c, i] as const);
+
+  it.each(cases)('%s, then %s', async (_name, then, lose, healed, i) => {
+    const pupil = pupilOf(i);
+    const receiptNumber = `ONCE-${i}`;
+    const attachment = receiptAttachment(pupil, receiptNumber);
+    lose();
+    expect(await submit(picked('photo.jpg', photo), pupil, receiptNumber)).toBe(healed);
+    expect([provider.submitingReceipt, provider.submittingImage]).toEqual([false, false]);
+    if (!healed) {
+      expect(provider.pendingReceipts.map((p) => p.id)).toEqual([attachment]);
+      if (then === 'Save again') {
+        // Another photo picked the second time: the kept one, sent under the key, goes.
         expect(await submit(picked('other.jpg', JPEG), pupil, receiptNumber)).toBe(true);
+      } else {
+        await restartStore();
+        provider = new MainProvider();
+        await provider.loadPendingReceipts();
+        expect(provider.pendingReceipts.map((p) => [p.id, p.amount, p.receipt_number])).toEqual([
+          [attachment, '150000', receiptNumber],
+        ]);
+        expect(await provider.sendPendingReceipt(attachment)).toBe(true);
       }
-      const { records, image } = filed(pupil, receiptNumber);
-      expect(records).toHaveLength(1);
-      expect(image).toBe(`data:image/jpeg;base64,${photo.toString('base64')}`);
-      expect(provider.pendingReceipts).toEqual([]);
-      expect(harness.shown[harness.shown.length - 1]).toEqual([SnackBarType.success, RECEIPT_SUBMITTED]);
-    },
-  );
+    }
+    const { records, image } = filed(pupil, receiptNumber);
+    expect(records).toHaveLength(1);
+    expect(image).toBe(`data:image/jpeg;base64,${photo.toString('base64')}`);
+    expect(provider.pendingReceipts).toEqual([]);
+    await provider.loadPendingReceipts();
+    expect(provider.pendingReceipts).toEqual([]);
+    expect(harness.shown[harness.shown.length - 1]).toEqual([SnackBarType.success, RECEIPT_SUBMITTED]);
+  });
+
+  it('a discarded receipt is forgotten, in the store too', async () => {
+    harness.server.faults.add({ method: 'POST', path: IMAGE, status: 500 });
+    expect(await submit(picked('photo.jpg', photo), amani, 'GONE-1')).toBe(false);
+    await provider.discardPendingReceipt(receiptAttachment(amani, 'GONE-1'));
+    await restartStore();
+    provider = new MainProvider();
+    await provider.loadPendingReceipts();
+    expect(provider.pendingReceipts).toEqual([]);
+  });
 
   it('a lost answer is told as not confirmed, never as no internet', async () => {
     proxy.lose('POST', RECORD, { times: TRIES });

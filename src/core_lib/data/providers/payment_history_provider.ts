@@ -8,11 +8,12 @@ import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import { ISSUE_ON_OUR_SIDE, type PaymentInfoLists } from './connected_provider';
 import type { PickedFile } from '../../presentation/models/picked_file';
 import { PendingReceipt } from '../../presentation/models/pending_receipt';
+import { PendingReceiptDataProvider } from '../datasources/local/pending_receipt_data_provider';
 import { httpStatusOf } from '../api_client';
 import type { DataState } from '../data_state';
 import { newSendKey } from '../random_hex';
 import { dataUrl } from '../services/file_upload';
-import { prepareReceiptPhoto } from '../services/receipt_photo';
+import { prepareReceiptPhoto, refusalText } from '../services/receipt_photo';
 import type { SectionBase } from './section_base';
 
 export const RECEIPT_SUBMITTED = 'Submitted successful, wait verification';
@@ -78,7 +79,10 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
   class PaymentHistoryProvider extends Base {
     private _submitingReceipt = false;
     private _submittingImage = false;
-    // Receipts saved that the school does not hold whole yet, by attachment name.
+    private _preparingPhoto = false;
+    private _sendingPercent = 0;
+    // Receipts saved that the school does not hold whole yet, by attachment name: what the
+    // store holds, read at start and written through at every change.
     private readonly _pendingReceipts = new Map<string, PendingReceipt>();
 
     /** The receipt record is being sent. */
@@ -89,6 +93,16 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
     /** The receipt's image is being sent (only after the record was accepted). */
     get submittingImage(): boolean {
       return this._submittingImage;
+    }
+
+    /** The picked photo is being checked and made smaller, before anything is sent. */
+    get preparingPhoto(): boolean {
+      return this._preparingPhoto;
+    }
+
+    /** How much of the receipt's image has gone, 0 to 100, while it is sent. */
+    get sendingPercent(): number {
+      return this._sendingPercent;
     }
 
     setSubmitingReceipt(value: boolean): void {
@@ -112,6 +126,14 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
     /** The receipts saved that the school does not hold whole yet, oldest first. */
     get pendingReceipts(): readonly PendingReceipt[] {
       return [...this._pendingReceipts.values()];
+    }
+
+    /** Reads the kept receipts from the store, as a start or a reload finds them. */
+    async loadPendingReceipts(): Promise<void> {
+      const kept = await new PendingReceiptDataProvider().getAllPendingReceipts();
+      this._pendingReceipts.clear();
+      for (const receipt of kept) this._pendingReceipts.set(receipt.id, receipt);
+      this.notifyListeners();
     }
 
     /**
@@ -149,12 +171,21 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
       };
       if (pupil === null) return refuse(ISSUE_ON_OUR_SIDE);
       const attachment = receiptAttachment(pupil, receiptNumber);
-      let pending = this._pendingReceipts.get(attachment);
+      // Kept by an earlier run of the app, even when this one has not read the list yet.
+      let pending =
+        this._pendingReceipts.get(attachment) ??
+        (await new PendingReceiptDataProvider().getPendingReceipt(attachment)) ??
+        undefined;
       if (pending === undefined) {
         const value = parseAmount(amount);
         if (value === null) return refuse(tr(AMOUNT_NOT_WRITTEN));
-        const photo = await prepareReceiptPhoto(file.path);
-        if (!photo.ok) return refuse(tr(photo.message));
+        this._preparingPhoto = true;
+        this.notifyListeners();
+        const photo = await prepareReceiptPhoto(file.path).finally(() => {
+          this._preparingPhoto = false;
+        });
+        this.notifyListeners();
+        if (!photo.ok) return refuse(refusalText(photo, tr));
         const record = receiptRecord(pupil, {
           // The school's system takes digits only; the guardian may have written "150,000/=".
           amount: String(value),
@@ -164,7 +195,7 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
           attachment,
         });
         pending = PendingReceipt.fromMap({
-          attachment,
+          id: attachment,
           send_key: newSendKey(),
           student_id: pupil.id,
           receipt_number: receiptNumber,
@@ -177,22 +208,22 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
           record_filed: 0,
           saved_at: Date.now(),
         });
-        this._keepReceipt(pending);
+        await this._keepReceipt(pending);
       }
       return this._sendReceipt(pending);
     }
 
     /** Sends a kept receipt again: whatever the school already holds of it is not sent twice. */
     async sendPendingReceipt(attachment: string): Promise<boolean> {
-      const pending = this._pendingReceipts.get(attachment);
-      if (pending === undefined) return false;
+      const pending = await new PendingReceiptDataProvider().getPendingReceipt(attachment);
+      if (pending === null) return false;
       this.setSubmitingReceipt(true);
       return this._sendReceipt(pending);
     }
 
     /** Forgets a kept receipt; what the school already filed of it stays filed. */
-    discardPendingReceipt(attachment: string): void {
-      this._forgetReceipt(attachment);
+    async discardPendingReceipt(attachment: string): Promise<void> {
+      await this._forgetReceipt(attachment);
     }
 
     private async _sendReceipt(kept: PendingReceipt): Promise<boolean> {
@@ -206,28 +237,35 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
           const status = filed.data?.status;
           if (status !== 201 && status !== 409) {
             // Refused as it stands: nothing was filed, and the guardian may mend what she typed.
-            if (refusedForGood(filed)) this._forgetReceipt(pending.attachment);
+            if (refusedForGood(filed)) await this._forgetReceipt(pending.id);
             this._endSubmission();
             return false;
           }
           alreadyFiled = status === 409;
           pending = PendingReceipt.fromMap({ ...pending.toMap(), record_filed: 1 });
-          this._keepReceipt(pending);
+          await this._keepReceipt(pending);
         }
+        this._sendingPercent = 0;
         this.setSubmitingReceipt(false);
         this.setSubmittingImage(true);
         const uploaded = await this.remoteDataSource.submitArtifactToServer(
           {
             fileBase64: dataUrl(pending.media_type, pending.photo),
             model: 'RECEIPT',
-            model_id: pending.attachment,
-            model_uuid: pending.attachment,
+            model_id: pending.id,
+            model_uuid: pending.id,
           },
           `${pending.send_key}-image`,
+          (share) => {
+            const percent = Math.min(100, Math.floor(share * 100));
+            if (percent === this._sendingPercent) return;
+            this._sendingPercent = percent;
+            this.notifyListeners();
+          },
         );
         this.setSubmittingImage(false);
         if (uploaded.data?.status !== 200) return false;
-        this._forgetReceipt(pending.attachment);
+        await this._forgetReceipt(pending.id);
         SnackbarService.showSnackbar(
           SnackBarType.success,
           alreadyFiled ? tr(RECEIPT_ALREADY_FILED) : RECEIPT_SUBMITTED,
@@ -240,16 +278,20 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
       }
     }
 
-    private _keepReceipt(pending: PendingReceipt): void {
-      this._pendingReceipts.set(pending.attachment, pending);
+    // The store first: a receipt shown as kept is one that a restart still finds.
+    private async _keepReceipt(pending: PendingReceipt): Promise<void> {
+      await new PendingReceiptDataProvider().savePendingReceipt(pending);
+      this._pendingReceipts.set(pending.id, pending);
       this.notifyListeners();
     }
 
-    private _forgetReceipt(attachment: string): void {
+    private async _forgetReceipt(attachment: string): Promise<void> {
+      await new PendingReceiptDataProvider().deletePendingReceipt(attachment);
       if (this._pendingReceipts.delete(attachment)) this.notifyListeners();
     }
 
     private _endSubmission(): void {
+      this._preparingPhoto = false;
       this._submitingReceipt = false;
       this._submittingImage = false;
       this.notifyListeners();

@@ -21,7 +21,7 @@ import { LoadedAreas, loadArea } from '../sync/area_loaders';
 import { AwaitedRestarts, downloadGuardianData, type DownloadHost } from '../sync/guardian_download';
 import { screenRefresh } from '../sync/screen_refresh';
 import { frozenList } from '../sync/synced_lists';
-import type { FromServerOption } from './learning_provider';
+import type { FromServerOption } from '../sync/area_loaders';
 import { TOKEN_KEY } from './parent_provider';
 import type { SectionBase } from './section_base';
 

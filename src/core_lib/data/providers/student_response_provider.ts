@@ -11,7 +11,7 @@ import {
 import { downloadedOrStored } from '../sync/screen_refresh';
 import { FileService } from '../services/file_service';
 import { frozenList } from './connected_provider';
-import type { FromServerOption } from './learning_provider';
+import type { FromServerOption } from '../sync/area_loaders';
 import type { PickedFile } from '../../presentation/models/picked_file';
 import { ANSWER_MEDIA_TYPES, dataUrl, mediaTypeOf, readFileBase64 } from '../services/file_upload';
 import type { SectionBase } from './section_base';

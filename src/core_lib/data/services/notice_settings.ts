@@ -2,7 +2,7 @@
 // nothing is told twice) and has not yet been looked at (the tabs' dots). All of it is in
 // the settings store and goes at sign-out.
 import { platform } from '../../platform/platform';
-import { SettingsMap } from '../datasources/settings_map';
+import { StoreMap } from '../datasources/store_map';
 import { NEWS_KINDS, type NewsKind } from '../sync/news';
 
 export interface NotificationSettings {
@@ -47,10 +47,10 @@ export function writeNotificationSettings(settings: NotificationSettings): Promi
 }
 
 /** The fact keys known per pupil, kind and download (`memoryKey`). */
-export const knownNews = new SettingsMap<readonly string[]>('knownNews');
+export const knownNews = new StoreMap<readonly string[]>('knownNews');
 
 /** Per pupil id, the kinds with news not looked at since. */
-export const unseenNews = new SettingsMap<readonly NewsKind[]>('unseenNews');
+export const unseenNews = new StoreMap<readonly NewsKind[]>('unseenNews');
 
 export async function forgetNews(): Promise<void> {
   await knownNews.clear();

@@ -12,8 +12,9 @@ import {
   MESSAGE_UNKNOWN,
   STATUS_MESSAGES,
 } from '../logging';
-import { NO_INTERNET } from '../sign_in';
 import { serverMessage } from '../datasources/server_text';
+
+export const NO_INTERNET = 'There is no internet connection on the device.';
 
 export const TOO_MANY_ATTEMPTS_LATER: TextKey = 'Too many attempts. Try again later.';
 export const TOO_MANY_ATTEMPTS_SECONDS: TextKey = 'Too many attempts. Try again in <n> seconds.';

@@ -11,7 +11,12 @@ import { PocketMoneyTransactionDataProvider } from '../datasources/local/pocket_
 import { SchoolGradeDataProvider } from '../datasources/local/school_grade_data_provider';
 import { SchoolTermsDataProvider } from '../datasources/local/school_terms_data_provider';
 import { SubjectsDataProvider } from '../datasources/local/subjects_data_provider';
-import type { FromServerOption } from '../providers/learning_provider';
+
+/** How an area is read: from the store, or downloaded first even when rows are stored. */
+export interface FromServerOption {
+  /** Download even when items are stored. */
+  fromServer?: boolean;
+}
 
 /** Downloads the area of the pupil (or of its school) and replaces what is stored. */
 export const loadArea = {

@@ -14,7 +14,7 @@ import { DataFailed, DataNotModified, DataSuccess } from '../data_state';
 import { isJsonMap, type JsonMap } from '../datasources/json_map';
 import type { ConnectedProvider } from '../providers/connected_provider';
 import { noteUnanswered, type FreshnessArea } from '../providers/freshness_provider';
-import type { FromServerOption } from '../providers/learning_provider';
+import type { FromServerOption } from './area_loaders';
 
 /** The state object's members the download drives (registration flags and loaders). */
 export interface DownloadHost extends Pick<

@@ -6,7 +6,8 @@ import { defineRecord, number, text } from './record';
  * the key it is sent under, and whether the record was filed with its image still owed.
  */
 export class PendingReceipt extends defineRecord('PendingReceipt', {
-  attachment: text,
+  /** The name the school files the receipt and its image under (pupil and receipt number). */
+  id: text,
   send_key: text,
   student_id: text,
   receipt_number: text,

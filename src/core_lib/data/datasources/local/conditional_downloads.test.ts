@@ -9,6 +9,7 @@ import { demoPupils, snapshot, withDemoServer } from '@src/test_support/provider
 import { MainProvider } from '../../providers/main_provider';
 import { Parent } from '@app/presentation/models/parent';
 import type { Student } from '@app/presentation/models/student';
+import { DatabaseProvider } from '../database_provider';
 import { downloadTags, guardianOf } from '../download_tags';
 import { RemoteDataSource } from '../remote_datasource';
 import { lastDownloads, type ReadArea } from './download';
@@ -170,6 +171,49 @@ describe('against a server that tags its downloads', () => {
     ]);
   });
 
+  // Rows gone without the app removing them (the store lost part of its rows, or a whole
+  // store was lost while what vouched for it stayed): the server must not be asked "has it
+  // changed?" on their behalf, or it answers "not modified" to a store that holds nothing.
+  const LOSSES: [string, (table: string) => string][] = [
+    ['some', (table) => `DELETE FROM ${table} WHERE rowid = (SELECT MIN(rowid) FROM ${table})`],
+    ['all', (table) => `DELETE FROM ${table}`],
+  ];
+  const MARKED = Object.entries(AREAS).filter(([, area]) => area.mark !== undefined);
+  it.each(MARKED.flatMap(([name, area]) => LOSSES.map(([loss, sql]) => [name, loss, area, sql] as const)))(
+    '%s: with %s of its rows lost behind the app, the next download asks in full and brings them back',
+    async (_, _loss, area, sql) => {
+      await area.download(amani);
+      const counts = async () =>
+        Promise.all(area.tables.map((table) => DatabaseProvider._instance.getCount(table)));
+      const before = await counts();
+      const table = area.tables[before.findIndex((count) => (count ?? 0) > 0)];
+      await (await DatabaseProvider._instance.db).run(sql(table));
+      expect(await counts()).not.toEqual(before);
+
+      harness.server.clearRequests();
+      await area.download(amani);
+      expect(await asked(area.path)).toMatchObject([{ conditional: false, status: 200 }]);
+      expect(await counts()).toEqual(before);
+    },
+  );
+
+  it('a store lost while the rest of the device stays is downloaded in full, never answered 304', async () => {
+    const exams = new ExamScheduleDataProvider();
+    const first = await exams.getFromServer(amani);
+    // The store's file goes (another tab's reset, the browser clearing the site's files),
+    // the settings and the sign-in stay.
+    const settings = new Map(harness.platform.settings.values);
+    await DatabaseProvider._instance.resetDb();
+    expect(harness.platform.settings.values).toEqual(settings);
+    harness.server.clearRequests();
+    expect((await exams.initiateExamSchedule(amani)).map((e) => e.exam_name)).toEqual(
+      first.map((e) => e.exam_name),
+    );
+    expect(await asked(`${API}/px/student-exam-report/`)).toMatchObject([
+      { conditional: false, status: 200 },
+    ]);
+  });
+
   describe('a full refresh', () => {
     let provider: MainProvider;
     beforeEach(() => {
@@ -195,7 +239,7 @@ describe('against a server that tags its downloads', () => {
       expect(schoolLists.length).toBeGreaterThan(0);
       expect(schoolLists).toEqual([...new Set(schoolLists)]);
       const stored = await snapshot('parent', 'student', 'exam_schedule', 'messages');
-      await lastDownloads.clear();
+      const firstAt = (await lastDownloads.of('examSchedules', amani.id)) ?? 0;
 
       const second = await refresh(false);
       expect(to(second, LIST)).toMatchObject([{ conditional: true, status: 304 }]);
@@ -207,7 +251,7 @@ describe('against a server that tags its downloads', () => {
       ]).toEqual([]);
       expect(await snapshot('parent', 'student', 'exam_schedule', 'messages')).toEqual(stored);
       // ...and still counts as downloaded now.
-      expect(await lastDownloads.of('examSchedules', amani.id)).not.toBeNull();
+      expect(await lastDownloads.of('examSchedules', amani.id)).toBeGreaterThan(firstAt);
     });
 
     it('after a change asks for the changed address alone', async () => {
@@ -244,17 +288,21 @@ describe('against a server that tags its downloads', () => {
     });
   });
 
-  it('sign-out forgets the tags and the download times', async () => {
+  it('sign-out forgets the tags, the tag list and the download times, all kept in the store', async () => {
     await new ExamScheduleDataProvider().getFromServer(amani);
     await new RemoteDataSource().beginRefresh();
-    const settings = harness.platform.settings;
-    for (const key of ['downloadTags', 'downloadTagList', 'lastDownloads']) {
-      expect(await settings.getString(key)).not.toBeNull();
-    }
+    const store = DatabaseProvider._instance;
+    const kept = async () => [
+      await store.getCount('download_tags'),
+      await store.getCount('last_downloads'),
+      (await store.readInfo('download tag list')) !== null,
+    ];
+    expect(await kept()).toEqual([expect.any(Number), 1, true]);
+    expect((await kept())[0]).toBeGreaterThan(0);
+    // Nothing of them in the settings, which the browser keeps apart from the store.
+    expect([...harness.platform.settings.values.keys()].filter((key) => /download/i.test(key))).toEqual([]);
     await new MainProvider().logout();
-    for (const key of ['downloadTags', 'downloadTagList', 'lastDownloads']) {
-      expect(await settings.getString(key)).toBeNull();
-    }
+    expect(await kept()).toEqual([0, 0, false]);
   });
 });
 
@@ -276,6 +324,6 @@ describe('against a server that ignores tags', () => {
     expect(second.map((e) => e.exam_name)).toEqual(first.map((e) => e.exam_name));
     // Exams get fresh local ids at every download that brings them.
     expect(second.some((e) => first.some((f) => f.id === e.id))).toBe(false);
-    expect(await harness.platform.settings.getString('downloadTags')).toBe('{}');
+    expect(await DatabaseProvider._instance.getCount('download_tags')).toBe(0);
   });
 });

@@ -6,6 +6,7 @@
 // stored rows as they are, and counts as a download like any other.
 import { DataFailed, DataNotModified, DataState, DataSuccess } from '../../data_state';
 import type { DatabaseProvider, Replacement } from '../database_provider';
+import { downloadTags } from '../download_tags';
 import { isUnanswered, lastDownloads, type TimedArea } from './last_downloads';
 import { Reading, type ReadArea } from './reading';
 
@@ -57,6 +58,8 @@ export async function download<B, R>(
   databaseProvider: DatabaseProvider,
   { area, scope, request, prepare, stored }: Download<B, R>,
 ): Promise<R | null> {
+  // Rows gone since the last download must not be answered "not modified".
+  await lastDownloads.vouchOnlyForStored(area, scope);
   const reading = new Reading();
   let answer: Awaited<ReturnType<typeof request>>;
   try {
@@ -80,15 +83,20 @@ export async function download<B, R>(
   const { replacements, result } = prepare(body, reading);
   // An answer of which nothing at all could be read keeps what is stored.
   const unreadable = reading.leftOut > 0 && replacements.every((r) => r.records.length === 0);
-  if (replacements.length > 0 && !unreadable) await databaseProvider.replaceItemsInTables(replacements);
-  readReport.note(area, scope, reading.leftOut);
+  const written = unreadable ? [] : replacements;
   // Only a body read whole may be answered "not modified" later: one that left records
   // out is fetched again, and its report made again, every time.
-  if (answer instanceof DataSuccess) {
-    if (reading.leftOut === 0) await answer.revalidation?.remember();
-    else await answer.revalidation?.forget();
-  }
-  await lastDownloads.note(area, scope);
+  const revalidation = answer instanceof DataSuccess ? answer.revalidation : undefined;
+  const tag = reading.leftOut === 0 ? (revalidation?.tag ?? null) : null;
+  const at = Date.now();
+  // The rows, their tag and the mark of what they are go in one transaction: none of them
+  // is ever stored without the others.
+  await databaseProvider.replaceItemsInTables(written, (stored) => [
+    ...(revalidation ? [downloadTags.replacement(revalidation.id, tag)] : []),
+    lastDownloads.replacement(area, scope, at, stored, revalidation && tag !== null ? [revalidation.id] : []),
+  ]);
+  readReport.note(area, scope, reading.leftOut);
+  lastDownloads.told(area, scope, at);
   return result;
 }
 

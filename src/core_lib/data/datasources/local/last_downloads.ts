@@ -1,10 +1,12 @@
-// When each area last downloaded, per whom its rows belong to (a pupil, a school), and
-// whether its latest attempt got no answer at all. The times are kept in the settings, so
-// that a screen can say how old what it shows is after a restart too; the unanswered
-// attempts are told to whoever listens (the state object keeps them for this run: the
-// next start tries again anyway).
+// When each area last downloaded, per whom its rows belong to (a pupil, a school), what
+// that download left stored, and whether its latest attempt got no answer at all. The
+// marks live in the store, written in the transaction of the rows they describe, so that a
+// screen can say how old what it shows is after a restart too and never for rows the store
+// no longer holds; the unanswered attempts are told to whoever listens (the state object
+// keeps them for this run: the next start tries again anyway).
 import { isHttpClientError } from '../../api_client';
-import { SettingsMap } from '../settings_map';
+import { DatabaseProvider, type Replacement, type StoredCount } from '../database_provider';
+import { downloadTags } from '../download_tags';
 import type { ReadArea } from './reading';
 
 /** The areas whose downloads are timed: those that read records, and the artifacts. */
@@ -18,7 +20,9 @@ export interface DownloadOutcome {
 
 type Listener = (outcome: DownloadOutcome | null) => void;
 
-/** The settings key of an area's mark for one scope. */
+const TABLE = 'last_downloads';
+
+/** The key of an area's mark for one scope. */
 export const downloadKey = (area: TimedArea, scope: string): string => `${area} ${scope}`;
 
 /**
@@ -30,25 +34,87 @@ export function isUnanswered(error: unknown): boolean {
   return isHttpClientError(error) && error.response === undefined;
 }
 
+function listOf<T>(text: unknown): T[] {
+  if (typeof text !== 'string') return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? (list as T[]) : [];
+  } catch {
+    return [];
+  }
+}
+
 class LastDownloads {
-  private readonly _map = new SettingsMap<number>('lastDownloads');
   private readonly _listeners = new Set<Listener>();
 
+  private get _store(): DatabaseProvider {
+    return DatabaseProvider.instance;
+  }
+
   /** Every stored time, by `downloadKey`. */
-  all(): Promise<Record<string, number>> {
-    return this._map.read();
+  async all(): Promise<Record<string, number>> {
+    const rows = await this._store.getAllItems(TABLE);
+    return Object.fromEntries(
+      rows.filter((row) => typeof row.at === 'number').map((row) => [String(row.id), row.at as number]),
+    );
   }
 
   async of(area: TimedArea, scope: string): Promise<number | null> {
-    const at = (await this._map.read())[downloadKey(area, scope)];
-    return typeof at === 'number' ? at : null;
+    const [row] = await this._store.getItemById(TABLE, downloadKey(area, scope));
+    return typeof row?.at === 'number' ? row.at : null;
   }
 
-  /** A download (or an answer "not modified") of the area for the scope at `at`. */
+  /**
+   * A download (or an answer "not modified") of the area for the scope at `at`, which
+   * changed no rows: what the last one left stored still stands.
+   */
   async note(area: TimedArea, scope: string, at = Date.now()): Promise<void> {
     const key = downloadKey(area, scope);
-    this._tell({ key, at });
-    await this._map.change((map) => ({ ...map, [key]: at }));
+    await this._store.transaction((d) =>
+      d.run(`INSERT INTO ${TABLE} (id, at) VALUES (?, ?) ON CONFLICT(id) DO UPDATE SET at = excluded.at`, [
+        key,
+        at,
+      ]),
+    );
+    this.told(area, scope, at);
+  }
+
+  /**
+   * The mark of a download at `at` that left `stored` rows and is vouched for by the tags
+   * `tags`, for the transaction of those rows; `told` once it is committed.
+   */
+  replacement(
+    area: TimedArea,
+    scope: string,
+    at: number,
+    stored: readonly StoredCount[],
+    tags: readonly string[],
+  ): Replacement {
+    const id = downloadKey(area, scope);
+    const row = { id, at, written: JSON.stringify(stored), tags: JSON.stringify(tags) };
+    return { table: TABLE, conditions: { id }, records: [{ id, toMap: () => row }] };
+  }
+
+  /** Tells the listeners of a mark committed with `replacement`. */
+  told(area: TimedArea, scope: string, at: number): void {
+    this._tell({ key: downloadKey(area, scope), at });
+  }
+
+  /**
+   * Whether the rows the area's last download left for the scope are all still stored.
+   * When some are gone (the store lost or emptied part of them), the tags that vouched for
+   * them are forgotten, so the next request asks for the whole answer, never "not modified".
+   */
+  async vouchOnlyForStored(area: TimedArea, scope: string): Promise<boolean> {
+    const [row] = await this._store.getItemById(TABLE, downloadKey(area, scope));
+    if (row === undefined) return true;
+    for (const { table, conditions, count } of listOf<StoredCount>(row.written)) {
+      if ((await this._store.getCountByColumns(table, conditions)) < count) {
+        await downloadTags.forget(listOf<string>(row.tags));
+        return false;
+      }
+    }
+    return true;
   }
 
   /** An attempt that got no answer: what is stored stays, as old as it was. */
@@ -61,7 +127,7 @@ class LastDownloads {
   }
 
   async clear(): Promise<void> {
-    await this._map.clear();
+    await this._store.deleteAll(TABLE);
     this._tell(null);
   }
 

@@ -66,7 +66,10 @@ export class PocketMoneyTransactionDataProvider {
         ),
       prepare: (list, reading) => {
         const result = reading.each(list, (event) => PocketMoneyTransaction.fromMap(eventMap(event)));
-        return { replacements: [replacing(TABLE, null, result, true)], result };
+        // Movements are kept by their event, never dropped by a download; the pupil's are
+        // counted, so that any lost since are asked for again.
+        const replacement = { ...replacing(TABLE, null, result, true), counted: { student_id: tei } };
+        return { replacements: [replacement], result };
       },
     });
   }

@@ -86,12 +86,13 @@ afterEach(async () => {
   p.dispose();
 });
 
-it.each(operations)('%s empties "%s" only', async (_, table, operation) => {
+it.each(operations)('%s empties "%s" only, and the download tags with it', async (_, table, operation) => {
   await operation();
   for (const { tableName } of allTables) {
+    // A tag no longer names what is stored once rows went: none outlives them.
     expect([tableName, await DatabaseProvider._instance.getCount(tableName)]).toEqual([
       tableName,
-      tableName === table ? 0 : 1,
+      tableName === table || tableName === 'download_tags' ? 0 : 1,
     ]);
   }
 });

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import fs from 'node:fs';
+import path from 'node:path';
 import { RefreshControl } from 'react-native';
 
 import { DEMO_PUPILS } from '@server/testing';
@@ -7,6 +9,7 @@ import { withDemoGuardian } from '@src/test_support/screen_testing';
 import { selectPupil, until } from '@src/test_support/state_testing';
 import { renderScreen, stackRoutes } from '@src/test_support/widget_testing';
 import { SnackBarType } from '@app/data/services/snackbar_service';
+import { photoJpeg } from '@src/test_support/photo_fixtures';
 import { PaymentScreen } from './payment_screen';
 import { RECEIPT_NUMBER_COPIED } from './receipt_number';
 
@@ -127,6 +130,57 @@ describe('PaymentScreen', () => {
       until(demo.provider, () => !demo.provider.checkingUpdates && !demo.provider.checkingNetwork),
     );
     expect(await downloads()).toBe(1);
+  });
+});
+
+describe('PaymentScreen with receipts waiting to be sent', () => {
+  const demo = withDemoGuardian();
+
+  /** A receipt whose image the school refused once: filed, its photo still owed. */
+  async function waitingReceipt(receiptNumber: string): Promise<void> {
+    const file = path.join(demo.platform.root, `${receiptNumber}.jpg`);
+    fs.writeFileSync(file, await photoJpeg({ width: 600, height: 800, quality: 80 }));
+    demo.server.faults.add({ method: 'POST', path: '/public/api/artifacts', status: 500 });
+    const pupil = demo.provider.selectedStudent;
+    expect(
+      await demo.provider.submitReceipt(
+        { path: file },
+        '45,000',
+        'Term fees',
+        receiptNumber,
+        '2024-05-02',
+        pupil,
+      ),
+    ).toBe(false);
+  }
+
+  const filed = (receiptNumber: string) =>
+    demo.server.server.store.receipts().filter((r) => r.doc.receipt_number === receiptNumber);
+
+  it('shows each kept receipt of the pupil only; Send completes it once, Discard forgets it', async () => {
+    await selectPupil(demo.provider, DEMO_PUPILS.amani.tei);
+    await waitingReceipt('WAIT-1');
+    await waitingReceipt('WAIT-2');
+    renderScreen(demo.provider, PaymentScreen);
+    await waitFor(() => expect(screen.getAllByTestId('waiting-receipt')).toHaveLength(2));
+    const [first] = screen.getAllByTestId('waiting-receipt');
+    expect(first).toHaveTextContent(
+      /Waiting to be sent.*Reference No: WAIT-1.*45,000 \(TSHS\).*photo is still to be sent/,
+    );
+    fireEvent.press(within(first).getByTestId('waiting-receipt-send'));
+    await waitFor(() => expect(screen.getAllByTestId('waiting-receipt')).toHaveLength(1), { timeout: 5000 });
+    expect(filed('WAIT-1')).toHaveLength(1);
+    expect(demo.server.server.store.artifact('RECEIPT', filed('WAIT-1')[0].attachment)).toMatch(
+      /^data:image\/jpeg;base64,/,
+    );
+    fireEvent.press(screen.getByTestId('waiting-receipt-discard'));
+    await waitFor(() => expect(screen.queryByTestId('waiting-receipts')).toBeNull());
+
+    await act(() => selectPupil(demo.provider, DEMO_PUPILS.zawadi.tei));
+    await act(() => waitingReceipt('WAIT-3'));
+    await waitFor(() => expect(screen.getByTestId('waiting-receipt')).toHaveTextContent(/WAIT-3/));
+    await act(() => selectPupil(demo.provider, DEMO_PUPILS.amani.tei));
+    await waitFor(() => expect(screen.queryByTestId('waiting-receipts')).toBeNull());
   });
 });
 

@@ -28,6 +28,7 @@ import { FeeBar } from './fee_bar';
 import { InvoiceSummary } from './invoice_summary';
 import { CopyableReceiptNumber } from './receipt_number';
 import { ReceiptTemplate } from './receipt_template';
+import { WaitingReceipts } from './waiting_receipts';
 import type { FreshnessArea } from '@app/data/providers/freshness_provider';
 import { FreshnessLine } from '@app/widgets/freshness_line';
 import { BarRefresh } from '@app/widgets/bar_refresh';
@@ -133,6 +134,7 @@ export function PaymentScreen(): React.JSX.Element {
                 <RefreshProgress testID="payments-progress" />
                 <Divider style={styles.divider} />
               </ItemFaderNormal>
+              <WaitingReceipts />
               {pupil.control_number_code ? (
                 <ItemFaderNormal ref={reference}>
                   <ControlNumberWidget label="Control Number" compact raised={false} />

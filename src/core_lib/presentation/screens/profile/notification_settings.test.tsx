@@ -5,6 +5,7 @@ import { DEMO_PUPILS, type StartedDemoServer } from '@server/testing';
 import { PaymentInfoDataProvider } from '@app/data/datasources/local/payment_info_data_provider';
 import type { MainProvider } from '@app/data/providers/main_provider';
 import { SnackBarType } from '@app/data/services/snackbar_service';
+import { knownNews, unseenNews } from '@app/data/services/notice_settings';
 import { navigatorKey } from '@app/navigator_key';
 import type { NodePlatform } from '@app/platform/node';
 import { Translations } from '@app/translation';
@@ -72,13 +73,13 @@ describe('News told after a refresh, over the demo guardian', () => {
       'Parents meet on the 5th.',
     ])
       await add(demo.server, { kind: 'message', pupil: DEMO_PUPILS.amani.tei, text });
-    const before = demo.platform.settings.values.get('knownNews');
+    const before = await knownNews.read();
 
     const told: Record<string, string[]> = {};
     for (const languageCode of ['en', 'sw'] as const) {
       await act(() => Translations.load({ languageCode, countryCode: '' }));
       // The same refresh again, from what was known before it.
-      demo.platform.settings.values.set('knownNews', before!);
+      await knownNews.change(() => before);
       told[languageCode] = (await refresh(demo.provider, demo.platform)).sort();
     }
     await act(() => Translations.load({ languageCode: 'en', countryCode: '' }));
@@ -101,8 +102,8 @@ describe('News told after a refresh, over the demo guardian', () => {
     expect(await refresh(demo.provider, demo.platform)).toEqual([]);
 
     // The result leads to its exam for Amani, the payment to the fee tab for Jabari.
-    const shownAgain =
-      (demo.platform.settings.values.set('knownNews', before!), await refresh(demo.provider, demo.platform));
+    await knownNews.change(() => before);
+    const shownAgain = await refresh(demo.provider, demo.platform);
     expect(shownAgain).toHaveLength(3);
     const notices = demo.platform.notifier.shown;
     const result = notices.find((n) => n.id.endsWith('/results'))!;
@@ -187,7 +188,7 @@ describe('News told after a refresh, over the demo guardian', () => {
 
     await demo.provider.logout();
     expect(demo.platform.notifier.cancelled).toBe(1);
-    expect(demo.platform.settings.values.has('knownNews')).toBe(false);
+    expect(await knownNews.read()).toEqual({});
     expect(demo.provider.notificationSettings.enabled).toBe(false);
   });
 });
@@ -243,8 +244,6 @@ describe('The notification switches of the settings page', () => {
     fireEvent.press(screen.getByTestId('tab-1'));
     await waitFor(() => expect(screen.queryByTestId('tab-1-news')).toBeNull());
     expect(demo.provider.unseenNews).not.toContain('payments');
-    expect(
-      JSON.parse(demo.platform.settings.values.get('unseenNews')!)[demo.provider.selectedStudent!.id],
-    ).toEqual(demo.provider.unseenNews);
+    expect((await unseenNews.read())[demo.provider.selectedStudent!.id]).toEqual(demo.provider.unseenNews);
   });
 });

@@ -14,6 +14,7 @@ import { AREA_FLAGS } from '@src/test_support/state_testing';
 import sw from '@assets/locale/i18n_sw.json';
 import { readReport } from '@app/data/datasources/local/download';
 import { Translations } from '@app/translation';
+import { configuration } from '@src/config';
 import { ConfirmationScreen, RECORDS_UNREACHED } from './confirmation_screen';
 
 let provider: MainProvider;
@@ -49,6 +50,12 @@ describe('ConfirmationScreen', () => {
       expect(screen.getByText('Finalizing fetching data...')).toBeTruthy();
     },
   );
+
+  it('the terms link opens the configured terms page in the browser', async () => {
+    open();
+    await act(async () => fireEvent.press(screen.getByTestId('terms-link')));
+    expect(platform.app.pagesOpened).toEqual([configuration().termsAndConditionsPage]);
+  });
 
   it('shows the no-pupils placeholder when the download found none', () => {
     provider.clearRegistrationStudents();

@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
 import { AppConfig, configuration } from '@src/config';
 import type { MainProvider } from '@app/data/providers/main_provider';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
 import { capitalizeFirstofEach } from '@app/data/string_extension';
+import { openWebPage } from '@app/data/services/web_pages';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';
 import type { TextKey } from '@app/translation';
@@ -40,9 +41,8 @@ export function allAreasLoaded(provider: MainProvider): boolean {
 }
 
 /** Opens the terms in the browser; fails when the phone cannot open the address. */
-export async function _launchTerms(url: string = configuration().termsAndConditionsPage): Promise<void> {
-  if (!(await Linking.canOpenURL(url))) throw new Error(`Could not launch ${url}`);
-  await Linking.openURL(url);
+export function _launchTerms(url: string = configuration().termsAndConditionsPage): Promise<void> {
+  return openWebPage(url);
 }
 
 /** The pupils found for the guardian; continuing signs the guardian in on this phone. */

@@ -23,6 +23,9 @@ import * as pocket_money_table from './pocket_money_table';
 import * as pocket_money_transaction_table from './pocket_money_transaction_table';
 import * as learning_table from './learning_table';
 import * as student_response_table from './student_response_table';
+import * as pending_receipts_table from './pending_receipts_table';
+import * as download_tags_table from './download_tags_table';
+import * as last_downloads_table from './last_downloads_table';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
@@ -55,6 +58,10 @@ export const allTables: readonly TableDefinition[] = [
   pocket_money_transaction_table.table,
   learning_table.table,
   student_response_table.table,
+  pending_receipts_table.table,
+  // What the store knows about its downloads, beside their rows.
+  download_tags_table.table,
+  last_downloads_table.table,
 ];
 
 const byName = new Map(allTables.map((table) => [table.tableName, table]));

@@ -5,11 +5,11 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
-import { NUNITO, NUNITO_BOLD } from '../../theme/fonts';
-import { images } from '../../widgets/images';
-import { ModalLayer } from '../../widgets/modal_layer';
-import { currentUpdateNotice, subscribeUpdateNotice } from './update_service';
-import { PrimaryButton } from '../../widgets/primary_button';
+import { NUNITO, NUNITO_BOLD } from '@app/theme/fonts';
+import { images } from './images';
+import { ModalLayer } from './modal_layer';
+import { currentUpdateNotice, subscribeUpdateNotice } from '@app/data/services/update_service';
+import { PrimaryButton } from './primary_button';
 
 const CONTENT = 'Please update the app to the latest version to continue using it.';
 

@@ -4,9 +4,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { navigatorKey } from '../../navigator_key';
+import { navigatorKey } from '@app/navigator_key';
 import { SnackbarHost } from './snackbar_host';
-import { SnackBarType, SnackbarService } from './snackbar_service';
+import { SnackBarType, SnackbarService } from '@app/data/services/snackbar_service';
 
 beforeEach(() => {
   jest.useFakeTimers();

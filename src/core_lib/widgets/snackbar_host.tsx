@@ -4,7 +4,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
-import { SnackbarService, snackBarTextStyle, type SnackbarMessage } from './snackbar_service';
+import {
+  SnackbarService,
+  snackBarTextStyle,
+  type SnackbarMessage,
+} from '@app/data/services/snackbar_service';
 
 // Paper's Snackbar fades out over about 100 ms; wait for that before the next message
 // takes the place, so consecutive messages read as separate ones.
