@@ -33,6 +33,7 @@ import { journeyChecks, type JourneySession } from './journey';
 import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
 import { secondSession } from './second_session';
+import { receiptsOnceChecks } from './receipts_once_journey';
 import { slidesChecks } from './slides_journey';
 import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
@@ -151,7 +152,14 @@ async function main(): Promise<number> {
         deadEndChecks({ browser, url: server.url, language }),
       );
       const swahili = secondSession({ browser, url: server.url, language: 'sw' });
+      const receiptsOnce = (['en', 'sw'] as const).map((language) =>
+        receiptsOnceChecks({ browser, url: server.url, language }),
+      );
       const checks: Check[] = [
+        ...area(
+          'receipts-once',
+          receiptsOnce.flatMap((once) => once.checks),
+        ),
         ...area('slides', slides.checks),
         ...area(
           'sign-in',
@@ -174,6 +182,7 @@ async function main(): Promise<number> {
         close: async () => {
           for (const signIn of signIns) await signIn.close();
           for (const deadEnd of deadEnds) await deadEnd.close();
+          for (const once of receiptsOnce) await once.close();
           await slides.close();
           await profiles.close();
           await files.close();
