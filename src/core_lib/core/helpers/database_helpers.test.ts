@@ -2,12 +2,29 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { configure } from '@src/config';
-import { checkNetwork, getDoubleNumber, makeid, tryParseNum } from './database_helpers';
+import { checkNetwork, getDoubleNumber, makeid, stableIds, tryParseNum } from './database_helpers';
 
 describe('makeid', () => {
   it('gives 11 characters from the 62-letter alphabet, and differs between calls', () => {
     const ids = Array.from({ length: 200 }, makeid);
     for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{11}$/);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+describe('stableIds', () => {
+  it('gives the same id to a key at every download, its own to every key, and to a key met twice', () => {
+    const keys = ['exam/Mid Term/2027-01-20', 'exam/Mid Term/2027-01-21', 'exam/Mid Term/2027-01-20', ''];
+    const first = keys.map(stableIds());
+    const again = keys.map(stableIds());
+    expect(again).toEqual(first);
+    for (const id of first) expect(id).toMatch(/^[A-Za-z0-9]{11}$/);
+    expect(new Set(first).size).toBe(keys.length);
+  });
+
+  it('tells apart many keys that differ in one character', () => {
+    const idOf = stableIds();
+    const ids = Array.from({ length: 50_000 }, (_, i) => idOf(`pupil/${i}/Monthly Test`));
     expect(new Set(ids).size).toBe(ids.length);
   });
 });

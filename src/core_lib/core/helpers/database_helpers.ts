@@ -2,6 +2,43 @@ import { configuration } from '@src/config';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
+/**
+ * An 11-character identifier drawn from `key`, the same for the same key at every download:
+ * an exam or a learning item, which the school names by its own fields rather than by an
+ * id, keeps its address (browser history, a shared link) across refreshes. Two FNV-1a
+ * hashes of the key, 64 bits together, written in the alphabet of `makeid`.
+ */
+export function stableId(key: string): string {
+  let a = 0x811c9dc5;
+  let b = 0xcbf29ce4;
+  for (let i = 0; i < key.length; i++) {
+    const c = key.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193) >>> 0;
+    b = Math.imul(b ^ c, 0x01000193 + 2) >>> 0;
+  }
+  let value = (BigInt(a) << BigInt(32)) | BigInt(b);
+  const base = BigInt(ALPHABET.length);
+  let id = '';
+  for (let i = 0; i < 11; i++) {
+    id += ALPHABET[Number(value % base)];
+    value /= base;
+  }
+  return id;
+}
+
+/**
+ * `stableId` for the records of one download: a key met again (two exams of one name on
+ * one day) gets an id of its own, the same again at the next download of the same list.
+ */
+export function stableIds(): (key: string) => string {
+  const seen = new Map<string, number>();
+  return (key) => {
+    const count = seen.get(key) ?? 0;
+    seen.set(key, count + 1);
+    return stableId(count === 0 ? key : `${key}#${count}`);
+  };
+}
+
 /** An 11-character identifier for rows and events that have none from the server. */
 export function makeid(): string {
   let id = '';

@@ -48,10 +48,10 @@ describe('how old each list of the selected pupil is', () => {
     const item = provider.learnings[0];
     await provider.loadStudentResponses(pupil, item);
     expect(provider.getFreshness(['studentResponses'], { learning: item })).toMatchObject({ offline: false });
-    // Items downloaded again get new local ids; their answers keep their time.
+    // Items downloaded again keep their ids, and their answers their time.
     await provider.loadLearning(pupil, ReportType.assignment, { fromServer: true });
     const again = provider.learnings.find((l) => l.trackedEntityInstance === item.trackedEntityInstance)!;
-    expect(again.id).not.toBe(item.id);
+    expect(again.id).toBe(item.id);
     expect(provider.getFreshness(['studentResponses'], { learning: again })).toMatchObject({
       offline: false,
     });

@@ -72,10 +72,7 @@ export async function downloadedOrStored<T>(
 
 /** The refreshes that screens start; each resolves once its lists are reloaded. */
 export const screenRefresh = {
-  /**
-   * The pupil's exams again, reloaded with their results, which refer to the exams by the
-   * ids this download drew.
-   */
+  /** The pupil's exams again, reloaded with their results, which the download replaced with them. */
   exams: (host: RefreshHost, pupil: Student) =>
     refreshArea(
       host,

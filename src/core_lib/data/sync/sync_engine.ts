@@ -37,8 +37,8 @@ export function syncTask(tasks: AreaTasks, area: SyncArea, pupil: Student, paren
     case 'subjects':
       return tasks.initiateSubject(pupil);
     case 'examSchedules':
-      // A download gives the exams new ids; the results in view must be the ones stored
-      // with them, or the exam screens find no results until the next start.
+      // A download replaces the exams and their results together; the results in view must
+      // be the ones stored with them, or the exam screens show the results of before.
       return tasks.initiateExamSchedule(pupil).then(() => tasks.initiateCombinedExams(pupil));
     case 'schoolGrades':
       return tasks.initiateSchoolGradesData(pupil);

@@ -322,8 +322,9 @@ describe('against a server that ignores tags', () => {
       { conditional: false, status: 200 },
     ]);
     expect(second.map((e) => e.exam_name)).toEqual(first.map((e) => e.exam_name));
-    // Exams get fresh local ids at every download that brings them.
-    expect(second.some((e) => first.some((f) => f.id === e.id))).toBe(false);
+    // The rows were replaced by the second body's, under the same ids.
+    expect(await exams.getAllExamSchedules(amani)).toEqual(second);
+    expect(second.map((e) => e.id)).toEqual(first.map((e) => e.id));
     expect(await DatabaseProvider._instance.getCount('download_tags')).toBe(0);
   });
 });

@@ -76,6 +76,15 @@ describe('ExamScheduleDataProvider.getFromServer', () => {
     expect(first.grade).toBe((answer[0].results as { grade: string }[])[0].grade);
   });
 
+  it('gives each exam the same id at every download, and its results with it', async () => {
+    const first = await new ExamScheduleDataProvider().getFromServer(amani);
+    const again = await new ExamScheduleDataProvider().getFromServer(amani);
+    expect(again.map((s) => [s.exam_name, s.id])).toEqual(first.map((s) => [s.exam_name, s.id]));
+    expect(new Set(first.map((s) => s.id)).size).toBe(first.length);
+    const results = await new ExamResultDataProvider().getAllExamResults(amani);
+    expect(results.every((r) => first.some((s) => s.id === r.exam_schedule_id))).toBe(true);
+  });
+
   it('leaves the overall fields of an exam without overall absent', async () => {
     const [withOverall] = answer.filter((exam) => exam.overall);
     serve([{ ...withOverall, overall: undefined, results: [] }, withOverall]);

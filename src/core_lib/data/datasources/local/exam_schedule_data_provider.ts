@@ -1,4 +1,4 @@
-import { makeid } from '@app/core/helpers/database_helpers';
+import { stableIds } from '@app/core/helpers/database_helpers';
 import { locator } from '@app/injection/dependency_injection';
 import type { ExamResult } from '@app/presentation/models/exam_result';
 import { ExamSchedule } from '@app/presentation/models/exam_schedule';
@@ -35,11 +35,25 @@ export function prepareExamReport(exams: unknown, pupil: Student, reading = new 
   const schedules: ExamSchedule[] = [];
   const results: ExamResult[] = [];
   let carriesResults = false;
+  // The school gives an exam no id: it is named by the pupil, its school, year, name and
+  // dates, so that its address opens the same exam after a refresh.
+  const idOf = stableIds();
   const read = reading.each(exams, (exam) => {
     const overall = exam.overall ?? null;
     if (overall !== null && !isJsonMap(overall)) throw new Error('An exam\'s "overall" is not a map');
     if (!Array.isArray(exam.results)) throw new Error('An exam has no list of results');
-    const map: Record<string, unknown> = { id: makeid(), studentId: pupil.trackedEntityInstance };
+    const key = [
+      pupil.trackedEntityInstance,
+      exam.orgUnit,
+      exam.academic_year_id,
+      exam.exam_name,
+      exam.start_date,
+      exam.end_date,
+    ];
+    const map: Record<string, unknown> = {
+      id: idOf(JSON.stringify(key)),
+      studentId: pupil.trackedEntityInstance,
+    };
     for (const key of COPIED) map[key] = exam[key];
     for (const key of OVERALL) map[key] = overall?.[key];
     return { schedule: ExamSchedule.fromMap(map), results: exam.results as unknown[] };

@@ -52,8 +52,11 @@ describe('LearningDataProvider', () => {
     expect(again.map((i) => i.id)).toEqual(first.map((i) => i.id));
     expect(await relayed()).toHaveLength(1);
     const fresh = await learning.initiateLearning(amani, ReportType.homework, { fromServer: true });
-    expect(fresh.map((i) => i.trackedEntityInstance)).toEqual(first.map((i) => i.trackedEntityInstance));
-    expect(fresh.map((i) => i.id)).not.toEqual(first.map((i) => i.id));
+    expect(await relayed()).toHaveLength(2);
+    // Downloaded again, each item keeps its id, so its address opens it still.
+    expect(fresh.map((i) => [i.trackedEntityInstance, i.id])).toEqual(
+      first.map((i) => [i.trackedEntityInstance, i.id]),
+    );
     expect(await learning.getAllLearningByClass(amani, 'HOMEWORK')).toEqual(fresh);
   });
 
@@ -90,7 +93,7 @@ describe('StudentResponseDataProvider downloads', () => {
     expect(queries.at(-1)!.trackerUrl).toContain(`&filter=Un7PAYbzdwa:eq:${amani.trackedEntityInstance}`);
   });
 
-  it('downloads the answers again after their item was downloaded again', async () => {
+  it('keeps the answers under their item when it is downloaded again', async () => {
     const { item, answers } = await answeredAssignment();
     const again = await new LearningDataProvider().initiateLearning(amani, ReportType.assignment, {
       fromServer: true,
@@ -98,8 +101,8 @@ describe('StudentResponseDataProvider downloads', () => {
     const renewed = again.find((i) => i.trackedEntityInstance === item.trackedEntityInstance) as Learning;
     const reloaded = await new StudentResponseDataProvider().initiateStudentResponse(amani, renewed);
     expect(reloaded.map((a) => a.id)).toEqual(answers.map((a) => a.id));
-    expect(reloaded.every((a) => a.learning_id === renewed.id)).toBe(true);
-    expect(await new StudentResponseDataProvider().getAllStudentResponseByClass(amani, item)).toEqual([]);
+    expect(renewed.id).toBe(item.id);
+    expect(reloaded.every((a) => a.learning_id === item.id)).toBe(true);
   });
 });
 

@@ -1,4 +1,4 @@
-import { makeid } from '@app/core/helpers/database_helpers';
+import { makeid, stableIds } from '@app/core/helpers/database_helpers';
 import { locator } from '@app/injection/dependency_injection';
 import { Learning, reportTypeText, type ReportType } from '@app/presentation/models/learning';
 import type { Student } from '@app/presentation/models/student';
@@ -18,10 +18,20 @@ const classConditions = (pupil: Student, type: string): Conditions => ({
 export const learningScope = (pupil: Student, type: string): string =>
   `${pupil.orgUnit}/${pupil.class_id}/${type}`;
 
-const readLearning = (instances: unknown, pupil: Student, reading: Reading): Learning[] =>
-  reading.each(instances, (instance) =>
-    Learning.fromMap({ ...instance, id: makeid(), orgUnit: pupil.orgUnit }),
-  );
+/**
+ * The items an answer lists. Each is named by the class, the type and the school's own id
+ * of the item, so that its address opens the same item after a refresh; one without that
+ * id gets a new one.
+ */
+function readLearning(instances: unknown, pupil: Student, type: string, reading: Reading): Learning[] {
+  const idOf = stableIds();
+  return reading.each(instances, (instance) => {
+    const own = instance.trackedEntityInstance;
+    const id =
+      typeof own === 'string' && own !== '' ? idOf(`${learningScope(pupil, type)}/${own}`) : makeid();
+    return Learning.fromMap({ ...instance, id, orgUnit: pupil.orgUnit });
+  });
+}
 
 /** The e-learning items of the pupils' classes, table "learning", kept per class and type. */
 export class LearningDataProvider {
@@ -74,7 +84,7 @@ export class LearningDataProvider {
       scope: learningScope(pupil, type),
       request: (reading) => this.trackerService.getTrackedEntityInstance(pupil.school_id, filter, reading),
       prepare: (instances, reading) => {
-        const result = readLearning(instances, pupil, reading);
+        const result = readLearning(instances, pupil, type, reading);
         return { replacements: [replacing(TABLE, classConditions(pupil, type), result)], result };
       },
     });
@@ -82,7 +92,7 @@ export class LearningDataProvider {
 
   /** Replaces the stored items of the class and type with the readable `instances`. */
   async prepareLearning(instances: readonly unknown[], pupil: Student, type: string): Promise<Learning[]> {
-    const items = readLearning(instances, pupil, new Reading());
+    const items = readLearning(instances, pupil, type, new Reading());
     await this.databaseProvider.replaceItems(TABLE, classConditions(pupil, type), items);
     return items;
   }

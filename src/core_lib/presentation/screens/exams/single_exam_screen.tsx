@@ -125,8 +125,9 @@ function PositionsAndRemarks({ schedule, pupil }: { schedule: ExamSchedule; pupi
 }
 
 /**
- * The exam and the pupil it was opened for. A refresh files the exams under new ids, so
- * the exam last found stays shown rather than the page going blank under the guardian.
+ * The exam and the pupil it was opened for. A refresh that no longer lists the exam (the
+ * school withdrew it) leaves the exam last found shown, rather than the page going blank
+ * under the guardian.
  */
 function useShownExam(scheduleId: string, pupilId: string) {
   const pupil = useMainSelector((p) => (p.selectedStudent?.id === pupilId ? p.selectedStudent : null));
