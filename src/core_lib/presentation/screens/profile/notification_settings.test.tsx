@@ -76,12 +76,19 @@ describe('News told after a refresh, over the demo guardian', () => {
     const before = await knownNews.read();
 
     const told: Record<string, string[]> = {};
+    const paidOn: Record<string, string | undefined> = {};
     for (const languageCode of ['en', 'sw'] as const) {
       await act(() => Translations.load({ languageCode, countryCode: '' }));
       // The same refresh again, from what was known before it.
       await knownNews.change(() => before);
       told[languageCode] = (await refresh(demo.provider, demo.platform)).sort();
+      paidOn[languageCode] = demo.platform.notifier.shown.find((n) => n.id.endsWith('/payments'))?.body;
     }
+    // The payment's date names its day and month in the language of the notification.
+    expect(paidOn.en).toMatch(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun), [A-Z][a-z]{2} \d{1,2}, \d{4}$/);
+    expect(paidOn.sw).toMatch(
+      /^(Jumatatu|Jumanne|Jumatano|Alhamisi|Ijumaa|Jumamosi|Jumapili), \d{1,2} [A-Z][a-z]{2} \d{4}$/,
+    );
     await act(() => Translations.load({ languageCode: 'en', countryCode: '' }));
     expect(told.en).toEqual(
       [
