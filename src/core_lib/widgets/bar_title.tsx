@@ -6,9 +6,13 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { AppConfig } from '../../config';
 import { NUNITO_BOLD } from '../theme/fonts';
+import { wholeWords } from './whole_words';
 
-/** For the bar itself: at least its usual height, taller when its title wraps. */
-export const GROWING_BAR: ViewStyle = { height: 'auto', minHeight: 64 };
+/**
+ * For the bar itself: at least its usual height, taller when its title wraps; a title whose
+ * longest word has no room beside the bar's buttons goes on a line of its own below them.
+ */
+export const GROWING_BAR: ViewStyle = { height: 'auto', minHeight: 64, flexWrap: 'wrap' };
 
 export function BarTitle({ title }: { title: string }): React.JSX.Element {
   // A page whose heading stands below the bar leaves it empty: an empty heading would be
@@ -16,6 +20,7 @@ export function BarTitle({ title }: { title: string }): React.JSX.Element {
   if (title === '') return <View style={styles.empty} />;
   return (
     <Appbar.Content
+      style={TITLE_BOX}
       title={
         <Text style={styles.title} accessibilityRole="header" testID="bar-title">
           {title}
@@ -24,6 +29,8 @@ export function BarTitle({ title }: { title: string }): React.JSX.Element {
     />
   );
 }
+
+const TITLE_BOX = wholeWords(120);
 
 const styles = StyleSheet.create({
   empty: { flex: 1 },

@@ -11,6 +11,7 @@ import type { ExamSchedule } from '../presentation/models/exam_schedule';
 import { NUNITO_BOLD } from '../theme/fonts';
 import { AppIcon } from './app_icon';
 import { CARD_SECONDARY_TEXT } from './card_content';
+import { wholeWords } from './whole_words';
 import { CircularPercentageIndicator } from './circular_percentage_indicator';
 
 /** The marks an exam is out of: 100 unless the schedule says otherwise. */
@@ -77,8 +78,9 @@ export function RecentExamItem({ schedule, onPress }: Props): React.JSX.Element 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
-  lines: { flex: 1 },
+  // With large text on a narrow screen the lines go under the ring rather than break a word.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  lines: wholeWords(140),
   name: { fontFamily: NUNITO_BOLD, fontSize: 15, color: AppConfig.primaryText },
   remarks: { fontSize: 13, color: AppConfig.textOrIconColor, marginTop: 2 },
   level: { fontSize: 12, color: CARD_SECONDARY_TEXT, marginTop: 2 },

@@ -133,7 +133,18 @@ const styles = StyleSheet.create({
     borderTopColor: AppConfig.dividerColor,
     elevation: 8,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 56 },
+  // The chosen tab is at least as wide as its label's longest word; the others give way.
+  tab: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 'auto',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 2,
+    minHeight: 56,
+  },
   dot: {
     position: 'absolute',
     top: 8,

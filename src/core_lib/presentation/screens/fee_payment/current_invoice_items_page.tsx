@@ -16,6 +16,7 @@ import { AppIcon } from '@app/widgets/app_icon';
 import { BottomSheet } from '@app/widgets/bottom_sheet';
 import { CardContent } from '@app/widgets/card_content';
 import { FlatIconButton } from '@app/widgets/flat_icon_button';
+import { wholeWords } from '@app/widgets/whole_words';
 import { FeeBar } from './fee_bar';
 import { InvoiceSummary } from './invoice_summary';
 import { PaymentSummary } from './payment_summary';
@@ -143,7 +144,8 @@ const styles = StyleSheet.create({
   panelTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', minHeight: 24 },
   instalment: { fontFamily: NUNITO_BOLD, fontSize: 15, color: AppConfig.primaryText, flexShrink: 1 },
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 8 },
-  figure: { flexGrow: 1, flexBasis: 120 },
+  // With large text the two figures go one under the other rather than break their labels.
+  figure: wholeWords(120),
   // Dark enough on the panel's grey for small text.
   label: { fontSize: 13, color: Colours.grey700 },
   value: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText },

@@ -9,6 +9,7 @@ import type { PocketMoneyTransaction } from '../../models/pocket_money_transacti
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
+import { wholeWords } from '@app/widgets/whole_words';
 import { CircularPercentageIndicator } from '@app/widgets/circular_percentage_indicator';
 import { CARD_SECONDARY_TEXT } from '@app/widgets/card_content';
 
@@ -136,7 +137,8 @@ const styles = StyleSheet.create({
   balance: { fontFamily: NUNITO_BOLD, fontSize: 22, color: AppConfig.primaryText },
   gap: { height: 8 },
   lower: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  amount: { flexDirection: 'row', flexGrow: 1, flexBasis: 120, alignItems: 'stretch' },
+  // With large text the two figures go one under the other rather than break their labels.
+  amount: { flexDirection: 'row', alignItems: 'stretch', ...wholeWords(120) },
   bar: { width: 4, borderRadius: 2, marginRight: 8 },
   value: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.textOrIconColor },
 });

@@ -137,6 +137,10 @@ export function PhoneNumberScreen(): React.JSX.Element {
 
   return (
     <RegistrationLayout title={t.text('Phone Number')} subtitle={t.text('Phone number registered at school')}>
+      {/* Above the field rather than floating inside it, where large text cut it short. */}
+      <Text style={styles.label} testID="phone-number-label">
+        {t.text('Phone Number')}
+      </Text>
       <View style={styles.field}>
         <Pressable
           onPress={openCountryPicker}
@@ -160,7 +164,6 @@ export function PhoneNumberScreen(): React.JSX.Element {
         <TextInput
           ref={field}
           mode="flat"
-          label={t.text('Phone Number')}
           placeholder={PHONE_HINT}
           value={text}
           onChangeText={setText}
@@ -170,8 +173,7 @@ export function PhoneNumberScreen(): React.JSX.Element {
           textContentType="telephoneNumber"
           style={styles.input}
           underlineColor="transparent"
-          // The field's label takes this colour while the guardian types: the app's amber is
-          // too light on white for small text.
+          // The app's amber is too light on white for the caret and the underline's meaning.
           activeUnderlineColor={Colours.darkAmberText}
           accessibilityLabel={t.text('Phone Number')}
           testID="phone-number-input"
@@ -229,6 +231,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   code: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryText, marginLeft: 8 },
+  label: { fontFamily: NUNITO_BOLD, fontSize: 14, color: Colours.white, marginTop: 8 },
   input: { flex: 1, backgroundColor: Colours.white, fontSize: 17 },
   busy: { marginTop: 16 },
   busyText: { color: Colours.white, marginTop: 8, textAlign: 'center' },

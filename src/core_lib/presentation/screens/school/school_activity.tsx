@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { AppConfig } from '@src/config';
 import { CM_SANS_SERIF } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';
+import { wholeWords } from '@app/widgets/whole_words';
 import { AppIcon } from '@app/widgets/app_icon';
 import { schoolPictures, type SchoolPicture } from './school_pictures';
 
@@ -38,8 +39,10 @@ export function SchoolActivity({ title, subtitle, picture, onPress, testID }: Pr
 }
 
 const styles = StyleSheet.create({
+  // With large text the title and subtitle go under the picture rather than break a word.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     marginHorizontal: 12,
     marginVertical: 6,
@@ -56,7 +59,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: Colours.grey100 },
   picture: { width: 50, height: 50 },
-  texts: { flex: 1, marginHorizontal: 12 },
+  texts: { ...wholeWords(140), marginHorizontal: 12 },
   title: { fontFamily: CM_SANS_SERIF, fontSize: 17, color: AppConfig.primaryText },
   subtitle: { fontSize: 14, color: AppConfig.secondaryText, marginTop: 2 },
 });
