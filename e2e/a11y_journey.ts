@@ -133,53 +133,117 @@ async function normalText(page: Page): Promise<void> {
 
 /** Titles cut with "…" and words broken inside (a text box narrower than its longest word). */
 export async function cutTexts(page: Page, scope = 'body'): Promise<string[]> {
-  return page.evaluate(
-    ([chips, within]) => {
-      const found: string[] = [];
-      for (const element of Array.from(
-        document.querySelectorAll<HTMLElement>('[dir="auto"], th, td > div'),
-      )) {
-        const box = element.getBoundingClientRect();
-        if (box.width === 0 || element.closest('[inert]') !== null || element.closest(within) === null)
-          continue;
-        // Chips the fee screens keep to one line, cut with "…", as the screen is specified.
-        if (element.closest(chips) !== null) continue;
-        const text = element.innerText.trim();
-        if (text === '') continue;
-        const style = getComputedStyle(element);
-        const clipped =
-          (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') &&
-          (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1);
-        if (clipped) found.push(`cut: ${text}`);
-        // A word wider than its box is broken inside, syllable by syllable.
-        const range = document.createRange();
-        for (const node of Array.from(element.childNodes)) {
-          if (node.nodeType !== 3) continue;
-          // A break after a hyphen is a break between words.
-          const words = node.textContent!.split(/(\s+|(?<=-))/);
-          let offset = 0;
-          for (const word of words) {
-            if (word.trim().length > 1) {
-              range.setStart(node, offset);
-              range.setEnd(node, offset + word.length);
-              if (range.getClientRects().length > 1) found.push(`split word: ${word} in ${text}`);
-            }
-            offset += word.length;
+  return page.evaluate((within) => {
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"], th, td > div'))) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || element.closest('[inert]') !== null || element.closest(within) === null)
+        continue;
+      const text = element.innerText.trim();
+      if (text === '') continue;
+      const style = getComputedStyle(element);
+      const clipped =
+        (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') &&
+        (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1);
+      if (clipped) found.push(`cut: ${text}`);
+      // A word wider than its box is broken inside, syllable by syllable.
+      const range = document.createRange();
+      for (const node of Array.from(element.childNodes)) {
+        if (node.nodeType !== 3) continue;
+        // A break after a hyphen is a break between words.
+        const words = node.textContent!.split(/(\s+|(?<=-))/);
+        let offset = 0;
+        for (const word of words) {
+          if (word.trim().length > 1) {
+            range.setStart(node, offset);
+            range.setEnd(node, offset + word.length);
+            if (range.getClientRects().length > 1) found.push(`split word: ${word} in ${text}`);
           }
+          offset += word.length;
         }
       }
-      return found;
-    },
-    [ONE_LINE_CHIPS, scope] as const,
-  );
+    }
+    return found;
+  }, scope);
 }
 
-/** The title of a page's top bar. */
-const BAR = '[data-testid="bar-title"]';
+/**
+ * Controls that something else lies over: the element at a control's centre is not the
+ * control (nor inside it), so a tap there lands on something else. Only controls in view
+ * count.
+ */
+export async function coveredControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, [role="button"], [role="tab"], a[href], input, textarea, select',
+    );
+    for (const control of Array.from(controls)) {
+      if (control.closest('[inert], [aria-hidden="true"]') !== null) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility === 'hidden') continue;
+      // The dimmed page behind a menu or sheet, which closes it, lies under the panel by design.
+      if (box.width >= window.innerWidth - 1 && box.height >= window.innerHeight - 1) continue;
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) continue;
+      // Scrolled out of its list's view (under the tab bar, say) is not covered: it is not shown.
+      let clipped = false;
+      for (let at = control.parentElement; at !== null && !clipped; at = at.parentElement) {
+        if (getComputedStyle(at).overflowY === 'visible' && getComputedStyle(at).overflowX === 'visible')
+          continue;
+        const view = at.getBoundingClientRect();
+        clipped = x < view.left || x > view.right || y < view.top || y > view.bottom;
+      }
+      if (clipped) continue;
+      const top = document.elementFromPoint(x, y);
+      if (top === null || control.contains(top) || top.contains(control)) continue;
+      // A page whose controls are out of reach behind an open dialog is not covered: it is inert.
+      if (control.closest('[role="dialog"]') === null && top.closest('[role="dialog"]') !== null) continue;
+      // Named inline: the test runner's compiler wraps named functions in a helper the page
+      // does not have.
+      const over = top.closest('[data-testid]') ?? top;
+      found.push(
+        `covered: ${control.getAttribute('data-testid') ?? control.getAttribute('aria-label') ?? control.innerText.slice(0, 40)}` +
+          ` under ${over.getAttribute('data-testid') ?? (over as HTMLElement).innerText?.slice(0, 40) ?? over.tagName}`,
+      );
+    }
+    return found;
+  });
+}
 
-const ONE_LINE_CHIPS = '[data-testid="payment-receipt-number"], [data-testid="control-number"]';
+/**
+ * Texts and controls that run past the screen's left or right edge, outside what scrolls
+ * sideways on purpose (the results table, the day pager).
+ */
+export async function pastEdges(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const items = document.querySelectorAll<HTMLElement>('[dir="auto"], button, [role="button"], input');
+    for (const element of Array.from(items)) {
+      if (element.closest('[inert], [aria-hidden="true"]') !== null) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') continue;
+      if (box.right <= width + 1 && box.left >= -1) continue;
+      let sideways = false;
+      for (let at = element.parentElement; at !== null && !sideways; at = at.parentElement) {
+        const overflow = getComputedStyle(at).overflowX;
+        sideways = (overflow === 'auto' || overflow === 'scroll') && at.scrollWidth > at.clientWidth + 1;
+      }
+      if (sideways) continue;
+      found.push(
+        `past the edge (${Math.round(box.left)}–${Math.round(box.right)} px): ${element.innerText?.slice(0, 50) ?? element.tagName}`,
+      );
+    }
+    return found;
+  });
+}
 
-/** Seen at 320 px with the text at 200 %: saved, and nothing cut or split. */
+/**
+ * Seen at 320 px with the text at 200 %: saved, nothing cut or split, nothing past the
+ * screen's edges, and no control lying under something else.
+ */
 async function atLargeText(
   page: Page,
   name: string,
@@ -191,8 +255,15 @@ async function atLargeText(
   // Also what must be there: the sign of a table too wide to show whole, say.
   if (show !== undefined) await shown(page, show).scrollIntoViewIfNeeded({ timeout: 5_000 });
   await screenshot(page, name);
-  const cut = await cutTexts(page, scope);
-  expectTrue(cut.length === 0, `${where} at 200 % text and 320 px:\n  ${cut.join('\n  ')}`);
+  // The page has laid its enlarged texts out (a header grows with its lines, a ring with its
+  // figure) before it is judged.
+  await page.waitForTimeout(300);
+  const faults = [
+    ...(await cutTexts(page, scope)),
+    ...(await pastEdges(page)),
+    ...(await coveredControls(page)),
+  ];
+  expectTrue(faults.length === 0, `${where} at 200 % text and 320 px:\n  ${faults.join('\n  ')}`);
 }
 
 /**
@@ -427,7 +498,7 @@ export function a11yChecks(session: JourneySession): Check[] {
       },
     },
     {
-      name: `${language}: at 320 px and 200 % text the exam result and every page bar keep whole words`,
+      name: `${language}: at 320 px and 200 % text every page keeps whole words, within the screen, its controls uncovered`,
       run: async () => {
         const page = current();
         await page.setViewportSize({ width: 320, height: 700 });
@@ -453,18 +524,64 @@ export function a11yChecks(session: JourneySession): Check[] {
           await normalText(page);
           await page.goBack();
           await visible(page, 'main-drawer', LONG);
-          const bars: [string, string, string][] = [
+          const tabs: [string, string, string][] = [
+            ['tab-0', 'home-screen', 'home'],
             ['tab-1', 'page-Invoice and Payments', 'fee page'],
             ['tab-2', 'exams-pupil-name', 'exams'],
             ['tab-3', 'page-Schedules and Calendar', 'school'],
           ];
-          for (const [tab, mark, where] of bars) {
+          for (const [tab, mark, where] of tabs) {
             await shown(page, tab).click();
             await visible(page, mark);
             await settled(page);
-            await atLargeText(page, `${language}-91-bar-${where.replace(/ /g, '-')}`, where, BAR);
+            await atLargeText(page, `${language}-91-${where.replace(/ /g, '-')}`, where);
             await normalText(page);
           }
+          // A payment's receipt, over the fee page.
+          await shown(page, 'tab-1').click();
+          await visible(page, 'payment-card');
+          await shown(page, 'payment-card').click();
+          await visible(page, 'receipt-details');
+          await settled(page, 600);
+          await atLargeText(page, `${language}-91-receipt`, 'receipt', '[data-testid="receipt-sheet"]');
+          await normalText(page);
+          await page.keyboard.press('Escape');
+          await page.getByTestId('receipt-sheet').waitFor({ state: 'hidden' });
+          // The pages their addresses open, one reload each.
+          const pupilPath = new URL(page.url()).pathname.replace(/\/(home|fees|exams|school)$/, '');
+          const addressed: [string, string, string][] = [
+            ['fees/items', 'current-invoice-items', 'invoice items'],
+            ['home/pocket-money', 'pocket-money-screen', 'pocket money'],
+            ['learning/assignment', 'learning-list', 'assignments'],
+          ];
+          for (const [path, mark, where] of addressed) {
+            await page.goto(`${session.url}${pupilPath}/${path}`);
+            await visible(page, mark, LONG);
+            await settled(page);
+            await atLargeText(page, `${language}-91-${where.replace(/ /g, '-')}`, where);
+            await normalText(page);
+            if (path === 'fees/items') {
+              await page
+                .getByTestId('invoice-group')
+                .filter({ visible: true })
+                .first()
+                .getByRole('button')
+                .click();
+              await visible(page, 'invoice-item-details');
+              await settled(page, 600);
+              await atLargeText(
+                page,
+                `${language}-91-invoice-item-details`,
+                'invoice item details',
+                '[data-testid="details-sheet"]',
+              );
+              await normalText(page);
+              await page.keyboard.press('Escape');
+              await page.getByTestId('invoice-item-details').waitFor({ state: 'hidden' });
+            }
+          }
+          await page.goto(`${session.url}/`);
+          await visible(page, 'main-drawer', LONG);
           // The pages opened from the school tab, each with its own bar.
           await shown(page, 'tab-3').click();
           await visible(page, 'page-Schedules and Calendar');
@@ -480,7 +597,7 @@ export function a11yChecks(session: JourneySession): Check[] {
             await entry.click();
             await visible(page, 'school-back');
             await settled(page);
-            await atLargeText(page, `${language}-92-bar-${id}`, id, BAR);
+            await atLargeText(page, `${language}-92-${id}`, id);
             await normalText(page);
             await page.goBack();
             await visible(page, 'main-drawer', LONG);
@@ -501,7 +618,7 @@ export function a11yChecks(session: JourneySession): Check[] {
             await shown(page, opener).click();
             await visible(page, mark);
             await settled(page);
-            await atLargeText(page, `${language}-92-bar-${where}`, where, BAR);
+            await atLargeText(page, `${language}-92-${where}`, where);
             await normalText(page);
             await page.goBack();
             await visible(page, 'main-drawer', LONG);
@@ -612,10 +729,15 @@ export function a11yStartChecks(
       },
     },
     {
-      name: 'the confirmation screen at 320 px and 200 % text keeps every name whole',
+      name: 'the phone number and confirmation screens at 320 px and 200 % text keep every name whole',
       run: async () => {
         await page.setViewportSize({ width: 320, height: 700 });
         await typeNumber(page, DEMO_NUMBER);
+        // The field's label while the number is typed, the whole number and the way on.
+        await settled(page);
+        await atLargeText(page, 'sw-94-phone-number-large-text', 'phone number');
+        await checkAccessibility(page, 'phone number, typing');
+        await normalText(page);
         await shown(page, 'phone-number-next').click();
         await visible(page, 'horizontal-slider');
         await visible(page, 'confirmation-pupils', LONG);

@@ -80,6 +80,9 @@ export function schoolJourneyChecks({
   shot: languageShot,
 }: JourneySession): Check[] {
   const t = (key: Key) => TABLES[language][key];
+  /** A band's marks as the grading screen writes them in the language. */
+  const marks = (from: string, to: string) =>
+    t('From {from} to {to}').replace('{from}', from).replace('{to}', to);
   /** What stands between a period's two dates (" to ", " hadi "). */
   const between = () => t('{start} to {end}').replace('{start}', '').replace('{end}', '');
   let school: string;
@@ -149,9 +152,9 @@ export function schoolJourneyChecks({
           'Project Work Grading',
           'EXCELLENT',
           'B+',
-          'From 140 to 169.5',
+          marks('140', '169.5'),
         ]
-      : [t('Grading System'), school, 'O-Level Grading', 'From 75 to 100', 'Excellent'];
+      : [t('Grading System'), school, 'O-Level Grading', marks('75', '100'), 'Excellent'];
 
   /** The pupil the school page showed first, selected again at the end. */
   let first: DemoPupil;

@@ -15,15 +15,26 @@ interface Props {
   /** Framed in the app's colour, or filled with it. */
   mode: 'outlined' | 'contained';
   style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
   testID?: string;
 }
 
-export function WrappingButton({ onPress, label, icon, mode, style, testID }: Props): React.JSX.Element {
+export function WrappingButton({
+  onPress,
+  label,
+  icon,
+  mode,
+  style,
+  disabled = false,
+  testID,
+}: Props): React.JSX.Element {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.button, styles[mode], pressed && styles.pressed, style]}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [styles.button, styles[mode], (pressed || disabled) && styles.pressed, style]}
       testID={testID}
     >
       {icon !== undefined && (

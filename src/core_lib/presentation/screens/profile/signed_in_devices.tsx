@@ -13,6 +13,7 @@ import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
 import { LinearProgress } from '@app/widgets/linear_progress';
+import { WrappingButton } from '@app/widgets/wrapping_button';
 import { ModalLayer } from '@app/widgets/modal_layer';
 
 export const SIGN_OUT_OTHERS = 'Sign out other devices';
@@ -81,16 +82,14 @@ export function SignedInDevicesSection(): React.JSX.Element {
       {/* Offered wherever the list is not known to be only this device: a server without a
           list may still end the others. */}
       {devices.kind !== 'unsupported' && !(devices.kind === 'listed' && others === 0) && (
-        <Button
+        <WrappingButton
           mode="outlined"
           onPress={() => setConfirming(true)}
           disabled={signingOut}
-          textColor={AppConfig.primaryText}
+          label={t.text(SIGN_OUT_OTHERS)}
           style={styles.action}
           testID="sign-out-others"
-        >
-          {t.text(SIGN_OUT_OTHERS)}
-        </Button>
+        />
       )}
       <ModalLayer
         visible={confirming}

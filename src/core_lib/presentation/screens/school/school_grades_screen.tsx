@@ -13,6 +13,8 @@ import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
 import { CardContent } from '@app/widgets/card_content';
 import { TitleArea } from '@app/widgets/title_area';
+import { wholeWords } from '@app/widgets/whole_words';
+import { filled } from '@app/translation';
 import { EmptySchoolItems } from './empty_school_items';
 import { SchoolNameHeading } from './period_cards';
 import { schoolAppBar } from './school_app_bar';
@@ -25,6 +27,7 @@ export const DEFAULT_TOP_MARK = 200;
 const SHORT_NAME = 5;
 
 function GradeCard({ band, topMark }: { band: SchoolGrade; topMark: number }): React.JSX.Element {
+  const t = useTranslations();
   const name = band.name.toUpperCase();
   const short = band.name.length <= SHORT_NAME;
   const colour = performanceColor(band.mark_from / topMark);
@@ -46,7 +49,9 @@ function GradeCard({ band, topMark }: { band: SchoolGrade; topMark: number }): R
           <Text style={styles.remarks}>{band.remarks}</Text>
           <View style={styles.marksRow}>
             <AppIcon name="calendar-month" size={18} color={GREY_TEXT} />
-            <Text style={styles.marks}>{`From ${band.mark_from} to ${band.mark_to}`}</Text>
+            <Text style={styles.marks}>
+              {filled(t.text('From {from} to {to}'), { from: band.mark_from, to: band.mark_to })}
+            </Text>
           </View>
           <Text style={styles.level}>{band.academic_level_name ?? ''}</Text>
         </View>
@@ -105,7 +110,8 @@ export function SchoolGradesScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
   body: { paddingBottom: 24 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // With large text the band's texts go under its colour and letter rather than break a word.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   bar: { width: 8, alignSelf: 'stretch', minHeight: 56, borderRadius: 4 },
   letter: {
     fontFamily: NUNITO_BLACK,
@@ -116,7 +122,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginLeft: 8,
   },
-  texts: { flex: 1, marginLeft: 12 },
+  texts: { ...wholeWords(140), marginLeft: 12 },
   longName: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText },
   remarks: { fontFamily: CM_SANS_SERIF, fontSize: 16, color: AppConfig.textOrIconColor },
   marksRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
