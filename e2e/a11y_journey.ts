@@ -225,6 +225,15 @@ export async function pastEdges(page: Page): Promise<string[]> {
       if (element.closest('[inert], [aria-hidden="true"]') !== null) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') continue;
+      // A text wider than its own box runs out of it, past the screen or cut by what holds it.
+      if (
+        element.scrollWidth > element.clientWidth + 1 &&
+        element.matches('[dir="auto"]') &&
+        element.innerText.trim() !== ''
+      ) {
+        found.push(`out of its box (${element.clientWidth} px): ${element.innerText.slice(0, 50)}`);
+        continue;
+      }
       if (box.right <= width + 1 && box.left >= -1) continue;
       let sideways = false;
       for (let at = element.parentElement; at !== null && !sideways; at = at.parentElement) {

@@ -104,7 +104,7 @@ export function feesChecks(session: JourneySession): Check[] {
         await settled(page, 700);
         await shot('53-receipt');
         await checkAccessibility(page, 'receipt');
-        const receiptNumber = (await shown(page, 'receipt-number').innerText()).replace(/^# /, '');
+        const receiptNumber = (await shown(page, 'receipt-number').innerText()).replace(/^#\s/, '');
         const [download] = await Promise.all([
           page.waitForEvent('download', { timeout: 30_000 }),
           shown(page, 'share-receipt').click(),

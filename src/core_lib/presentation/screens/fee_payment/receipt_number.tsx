@@ -21,13 +21,14 @@ interface NumberProps {
 /**
  * One line that never breaks: its box moves to a line of its own instead, and where even
  * a whole line is too narrow (large type on a small phone) the type is made smaller. The
- * browser cannot make the type smaller, and would cut the number with "…": there it is
- * kept whole on its line, never broken at its hyphens.
+ * browser cannot make the type smaller, and would cut the number with "…": there, only
+ * where a whole line is too narrow, it goes on after one of its hyphens, every character
+ * shown.
  */
 export function UnbrokenNumber({ text, style, testID }: NumberProps): React.JSX.Element {
   if (Platform.OS === 'web')
     return (
-      <Text style={[style, WHOLE_ON_WEB]} testID={testID}>
+      <Text style={style} testID={testID}>
         {text}
       </Text>
     );
@@ -38,7 +39,6 @@ export function UnbrokenNumber({ text, style, testID }: NumberProps): React.JSX.
   );
 }
 
-const WHOLE_ON_WEB = { whiteSpace: 'nowrap' } as TextStyle;
 
 /** The receipt number in its grey chip with a copy button, for the payment list. */
 export function CopyableReceiptNumber({ number }: { number: string }): React.JSX.Element {

@@ -41,7 +41,7 @@ describe('the receipt of a payment', () => {
     [
       0,
       '1,500,000 (TSHS)',
-      ['# RCT-77', 'Payment For: School Fees - Term 1', 'Mobile Money'],
+      ['#\u00a0RCT-77', 'Payment For: School Fees - Term 1', 'Mobile Money'],
       'Thu, Mar 5, 2026',
     ],
     [1, '20,000 (TSHS)', [], 'Fri, Mar 6, 2026'],

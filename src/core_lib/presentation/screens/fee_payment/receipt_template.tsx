@@ -49,7 +49,8 @@ export function ReceiptDetails({ payment }: { payment: PaymentHistory }): React.
         {payment.system_receipt_number ? (
           <View style={styles.chip}>
             <UnbrokenNumber
-              text={`# ${payment.system_receipt_number}`}
+              // Never "#" alone at the end of a line.
+              text={`#\u00a0${payment.system_receipt_number}`}
               style={styles.chipText}
               testID="receipt-number"
             />
