@@ -20,6 +20,7 @@ import { a11yChecks, a11yStartChecks } from './a11y_journey';
 import { homeJourneyChecks } from './home_journey';
 import { captureChecks } from './capture_journey';
 import { dataUsedChecks } from './data_used_journey';
+import { fileOpeningChecks } from './file_opening_journey';
 import { notifyJourneyChecks } from './notify_journey';
 import { deadEndChecks } from './dead_ends_journey';
 import { examsJourneyChecks } from './exams_journey';
@@ -32,6 +33,7 @@ import { journeyChecks, type JourneySession } from './journey';
 import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
 import { secondSession } from './second_session';
+import { receiptsOnceChecks } from './receipts_once_journey';
 import { slidesChecks } from './slides_journey';
 import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
@@ -145,11 +147,19 @@ async function main(): Promise<number> {
       );
       const slides = slidesChecks(browser, server.url);
       const profiles = twoProfilesChecks({ browser, url: server.url });
+      const files = fileOpeningChecks(browser, server.url);
       const deadEnds = (['en', 'sw'] as const).map((language) =>
         deadEndChecks({ browser, url: server.url, language }),
       );
       const swahili = secondSession({ browser, url: server.url, language: 'sw' });
+      const receiptsOnce = (['en', 'sw'] as const).map((language) =>
+        receiptsOnceChecks({ browser, url: server.url, language }),
+      );
       const checks: Check[] = [
+        ...area(
+          'receipts-once',
+          receiptsOnce.flatMap((once) => once.checks),
+        ),
         ...area('slides', slides.checks),
         ...area(
           'sign-in',
@@ -161,6 +171,7 @@ async function main(): Promise<number> {
           deadEnds.flatMap((deadEnd) => deadEnd.checks),
         ),
         ...area('sign-in', profiles.checks),
+        ...area('files', files.checks),
         // The Swahili session's history checks, on a page of their own.
         ...area('history', [...swahili.checks, ...historyChecks(swahili.session)]),
         policyCheck(server.url),
@@ -171,8 +182,10 @@ async function main(): Promise<number> {
         close: async () => {
           for (const signIn of signIns) await signIn.close();
           for (const deadEnd of deadEnds) await deadEnd.close();
+          for (const once of receiptsOnce) await once.close();
           await slides.close();
           await profiles.close();
+          await files.close();
           await swahili.close();
           await browser.close();
           await server.stop();

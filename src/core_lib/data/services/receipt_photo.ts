@@ -119,28 +119,50 @@ const TOO_SMALL: PreparedPhoto = { ok: false, reason: 'small', message: PHOTO_TO
  * photo is sent as a JPEG, and refused with its type named where it cannot be decoded.
  */
 export async function prepareReceiptPhoto(path: string): Promise<PreparedPhoto> {
-  let base64: string;
+  const files = platform().files;
+  // Where the store can give the start alone, a large photo is never read whole here: it
+  // is shrunk from where it lies, off the page's thread.
+  let base64: string | null = null;
+  let size: number;
+  let header: Uint8Array;
   try {
-    base64 = await platform().files.readBase64(path);
+    if (files.readStart !== undefined) {
+      ({ size, start: header } = await files.readStart(path, HEADER_BYTES));
+    } else {
+      base64 = await files.readBase64(path);
+      size = base64Bytes(base64);
+      header = decodeStart(base64, HEADER_BYTES);
+    }
   } catch {
     return { ok: false, reason: 'unreadable', message: PHOTO_UNREADABLE };
   }
-  if (base64.length === 0) return { ok: false, reason: 'empty', message: PHOTO_EMPTY };
-  const header = decodeStart(base64, HEADER_BYTES);
+  const whole = async (): Promise<string | null> => {
+    try {
+      return base64 ?? (base64 = await files.readBase64(path));
+    } catch {
+      return null;
+    }
+  };
+  if (size === 0) return { ok: false, reason: 'empty', message: PHOTO_EMPTY };
   const mediaType = pictureTypeOf(header);
   const otherType = mediaType === null ? otherPhotoTypeOf(header) : null;
   if (mediaType === null && otherType === null)
     return { ok: false, reason: 'type', message: PHOTO_NOT_A_PICTURE };
-  const size = base64Bytes(base64);
   const sides = sidesOf(header);
-  if (sides !== null && sides.shorter < PHOTO_MIN_EDGE) return TOO_SMALL;
   const withinEdge = sides !== null && sides.longer <= PHOTO_MAX_EDGE;
-  if (mediaType !== null && withinEdge && size <= PHOTO_KEPT_BYTES) return { ok: true, mediaType, base64 };
+  const unreadable: PreparedPhoto = { ok: false, reason: 'unreadable', message: PHOTO_UNREADABLE };
+  // Sent as it is, a picture is as small as its header says; one that is shrunk is judged
+  // by what the decoder made of it (a header it could not read proves nothing).
+  if (mediaType !== null && withinEdge && size <= PHOTO_KEPT_BYTES) {
+    if (sides.shorter < PHOTO_MIN_EDGE) return TOO_SMALL;
+    const kept = await whole();
+    return kept === null ? unreadable : { ok: true, mediaType, base64: kept };
+  }
 
   let shrunk: { base64: string; width: number; height: number } | null = null;
   try {
     shrunk = await platform().photos.shrink(
-      { path, base64 },
+      { path, base64: base64 ?? undefined },
       { maxEdge: PHOTO_MAX_EDGE, quality: PHOTO_QUALITY },
     );
   } catch {
@@ -156,5 +178,6 @@ export async function prepareReceiptPhoto(path: string): Promise<PreparedPhoto> 
     return { ok: true, mediaType: 'image/jpeg', base64: shrunk.base64 };
   }
   if (size > PHOTO_MAX_BYTES) return { ok: false, reason: 'size', message: PHOTO_TOO_LARGE };
-  return { ok: true, mediaType: mediaType ?? 'image/jpeg', base64 };
+  const kept = await whole();
+  return kept === null ? unreadable : { ok: true, mediaType: mediaType ?? 'image/jpeg', base64: kept };
 }
