@@ -232,6 +232,20 @@ describe('a receipt reaches the school once, with its image, whatever is lost on
     expect(filed(amani, 'FILED-1').image).toBe(`data:image/jpeg;base64,${photo.toString('base64')}`);
   });
 
+  it('with a server that knows nothing of keys, a lost answer still ends in one record: its 409 counts as filed', async () => {
+    const keyless = await startCuttingProxy(harness.server.url, { withoutHeaders: ['idempotency-key'] });
+    try {
+      configure({ apiServer: keyless.url });
+      keyless.lose('POST', RECORD);
+      expect(await submit(picked('photo.jpg', photo), amani, 'KEYLESS-1')).toBe(true);
+      expect(harness.shown).toEqual([[SnackBarType.success, RECEIPT_ALREADY_FILED]]);
+      expect(filed(amani, 'KEYLESS-1').records).toHaveLength(1);
+      expect(filed(amani, 'KEYLESS-1').image).toBe(`data:image/jpeg;base64,${photo.toString('base64')}`);
+    } finally {
+      await keyless.close();
+    }
+  });
+
   it('a record refused as it stands is not kept, so the guardian can mend it', async () => {
     harness.server.faults.add({ method: 'POST', path: RECORD, status: 400 });
     expect(await submit(picked('photo.jpg', photo), amani, 'MEND-1')).toBe(false);
