@@ -211,6 +211,14 @@ describe('a receipt reaches the school once, with its image, whatever is lost on
     expect(harness.shown).toEqual([[SnackBarType.error, COULD_NOT_CONFIRM]]);
     expect((await posted()).filter((p) => p === '/px/submit-receipt')).toHaveLength(TRIES);
     expect(filed(amani, 'UNSURE-1').records).toHaveLength(1);
+    // Not known to be filed: kept as it was typed, to be sent again under its key.
+    expect(provider.receiptAwaitingImage(amani, 'UNSURE-1')).toBeNull();
+    expect(provider.keptReceipt(amani, 'UNSURE-1')).toEqual({
+      amount: '150000',
+      description: 'Term fees',
+      receiptDate: '2024-05-02',
+      filed: false,
+    });
   });
 
   it('a number the school filed before, without the key, is taken as filed and its image sent', async () => {

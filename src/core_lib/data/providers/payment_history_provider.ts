@@ -147,7 +147,8 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
      */
     receiptAwaitingImage(pupil: Student | null, receiptNumber: string): FiledReceipt | null {
       const kept = this.keptReceipt(pupil, receiptNumber);
-      return kept?.filed === true ? kept : null;
+      if (kept === null || !kept.filed) return null;
+      return { amount: kept.amount, description: kept.description, receiptDate: kept.receiptDate };
     }
 
     /**
