@@ -7,6 +7,7 @@ import type { Student } from '../../presentation/models/student';
 import { DatabaseProvider } from '../datasources/database_provider';
 import { Reading, readReport } from '../datasources/local/download';
 import { isUnanswered, lastDownloads } from '../datasources/local/last_downloads';
+import { isStoreRefusal, storeRefusals } from '../datasources/local/store_refusals';
 import { ParentDataProvider } from '../datasources/local/parent_data_provider';
 import { PocketMoneyDataProvider } from '../datasources/local/pocket_money_data_provider';
 import { StudentDataProvider } from '../datasources/local/student_data_provider';
@@ -102,8 +103,8 @@ export function downloadGuardianData(
 ): Promise<void> {
   if (!fromLogin) return download(host, fromLogin, startSync);
   // A registration fills an empty store with some fifty commits in a row: they need not
-  // each wait for the disk when the store brings them all to it as the download ends, and
-  // files the tags that vouch for them only then. A refresh's commits still wait each time.
+  // each wait for the disk when the store brings them all to it as the download ends (the
+  // tags that vouch for rows commit with them). A refresh's commits still wait each time.
   return DatabaseProvider.instance.withUnsyncedCommits(() => download(host, fromLogin, startSync));
 }
 
@@ -178,8 +179,9 @@ async function download(host: DownloadHost, fromLogin: boolean, startSync: () =>
     host.setFetchingParentData(false);
     host.setCheckingUpdates(false);
     host.updateCompletionProgress(1.0);
-  } catch {
+  } catch (error) {
     // Nothing is undone: what was stored stays, and a later download replaces it.
+    if (isStoreRefusal(error)) storeRefusals.refusedElsewhere();
     endDownload(host);
   } finally {
     await listing;
