@@ -35,6 +35,7 @@ import { slidesChecks } from './slides_journey';
 import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
+import { storageLimitsChecks } from './storage_limits_journey';
 import { twoProfilesChecks } from './two_profiles_journey';
 import { webDeliveryChecks } from './web_delivery_journey';
 
@@ -148,8 +149,15 @@ async function main(): Promise<number> {
         deadEndChecks({ browser, url: server.url, language }),
       );
       const swahili = secondSession({ browser, url: server.url, language: 'sw' });
+      const storage = (['en', 'sw'] as const).map((language) =>
+        storageLimitsChecks({ browser, url: server.url, language }),
+      );
       const checks: Check[] = [
         ...area('slides', slides.checks),
+        ...area(
+          'storage',
+          storage.flatMap((limits) => limits.checks),
+        ),
         ...area(
           'sign-in',
           signIns.flatMap((signIn) => signIn.checks),
@@ -170,6 +178,7 @@ async function main(): Promise<number> {
         close: async () => {
           for (const signIn of signIns) await signIn.close();
           for (const deadEnd of deadEnds) await deadEnd.close();
+          for (const limits of storage) await limits.close();
           await slides.close();
           await profiles.close();
           await swahili.close();

@@ -72,7 +72,11 @@ export function FreshnessLine({ areas, reportType, learning, style }: Props): Re
       role="status"
       accessibilityLiveRegion="polite"
       testID={
-        freshness.unsaved ? 'freshness-unsaved' : freshness.offline ? 'freshness-offline' : 'freshness-updated'
+        freshness.unsaved
+          ? 'freshness-unsaved'
+          : freshness.offline
+            ? 'freshness-offline'
+            : 'freshness-updated'
       }
     >
       {text}

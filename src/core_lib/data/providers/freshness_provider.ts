@@ -3,7 +3,13 @@
 // them got no answer at all (the device is offline, or the server out of reach).
 import { reportTypeText, type Learning, type ReportType } from '../../presentation/models/learning';
 import type { Student } from '../../presentation/models/student';
-import { downloadKey, lastDownloads, type DownloadOutcome } from '../datasources/local/last_downloads';
+import { readReport } from '../datasources/local/download';
+import {
+  downloadKey,
+  lastDownloads,
+  type DownloadOutcome,
+  type TimedArea,
+} from '../datasources/local/last_downloads';
 import { learningScope } from '../datasources/local/learning_data_provider';
 import { answersScope } from '../datasources/local/student_response_data_provider';
 import { DatabaseProvider } from '../datasources/database_provider';
@@ -82,6 +88,26 @@ export function noteUnanswered(pupils: readonly Student[], areas: readonly Fresh
     for (const area of areas) {
       const key = freshnessKey(area, pupil);
       if (key !== null) lastDownloads.noteUnansweredKey(key);
+    }
+  }
+}
+
+/**
+ * Marks the pupils' lists not stored by a download that the store's refusal ended early
+ * (`stored`: the keys it did store) as refused: they were never kept, and say so.
+ */
+export function noteRefused(
+  pupils: readonly Student[],
+  areas: readonly FreshnessArea[],
+  stored: ReadonlySet<string>,
+): void {
+  for (const pupil of pupils) {
+    for (const area of areas) {
+      const key = freshnessKey(area, pupil);
+      if (key === null || stored.has(key)) continue;
+      const space = key.indexOf(' ');
+      readReport.noteFailed(key.slice(0, space) as TimedArea, key.slice(space + 1));
+      lastDownloads.noteRefusedKey(key);
     }
   }
 }

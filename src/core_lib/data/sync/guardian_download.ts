@@ -14,7 +14,7 @@ import { StudentDataProvider } from '../datasources/local/student_data_provider'
 import { DataFailed, DataNotModified, DataSuccess } from '../data_state';
 import { isJsonMap, type JsonMap } from '../datasources/json_map';
 import type { ConnectedProvider } from '../providers/connected_provider';
-import { noteUnanswered, type FreshnessArea } from '../providers/freshness_provider';
+import { noteRefused, noteUnanswered, type FreshnessArea } from '../providers/freshness_provider';
 import type { FromServerOption } from './area_loaders';
 
 /** The state object's members the download drives (registration flags and loaders). */
@@ -115,6 +115,11 @@ async function download(host: DownloadHost, fromLogin: boolean, startSync: () =>
   }
   host.setCheckingUpdates(true);
   let listing: Promise<void> = Promise.resolve();
+  // What this download stored, to tell what a refusal of the store left out.
+  const stored = new Set<string>();
+  const stopListening = lastDownloads.subscribe((outcome) => {
+    if (outcome !== null && outcome.at !== null) stored.add(outcome.key);
+  });
   try {
     if (fromLogin) {
       // A new registration starts from no pupils and no guardian.
@@ -181,9 +186,16 @@ async function download(host: DownloadHost, fromLogin: boolean, startSync: () =>
     host.updateCompletionProgress(1.0);
   } catch (error) {
     // Nothing is undone: what was stored stays, and a later download replaces it.
-    if (isStoreRefusal(error)) storeRefusals.refusedElsewhere();
+    if (isStoreRefusal(error)) {
+      // The device is out of space: the download stopped where it was refused, and every
+      // list of the guardian's pupils it did not store says so.
+      const pupils = await new StudentDataProvider().initiateStudent().catch(() => host.students);
+      noteRefused(pupils, GUARDIAN_DOWNLOAD_AREAS, stored);
+      storeRefusals.refusedElsewhere();
+    }
     endDownload(host);
   } finally {
+    stopListening();
     await listing;
     host.remoteDataSource.endRefresh();
   }

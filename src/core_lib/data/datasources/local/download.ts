@@ -95,7 +95,13 @@ export async function download<B, R>(
   try {
     await databaseProvider.replaceItemsInTables(written, (stored) => [
       ...(revalidation ? [downloadTags.replacement(revalidation.id, tag)] : []),
-      lastDownloads.replacement(area, scope, at, stored, revalidation && tag !== null ? [revalidation.id] : []),
+      lastDownloads.replacement(
+        area,
+        scope,
+        at,
+        stored,
+        revalidation && tag !== null ? [revalidation.id] : [],
+      ),
     ]);
   } catch (error) {
     if (!isStoreRefusal(error)) throw error;

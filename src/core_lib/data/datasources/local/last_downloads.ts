@@ -128,7 +128,11 @@ class LastDownloads {
 
   /** An answer the store refused to keep (out of space): what was stored stays, as old as it was. */
   noteRefused(area: TimedArea, scope: string): void {
-    this._tell({ key: downloadKey(area, scope), at: null, refused: true });
+    this.noteRefusedKey(downloadKey(area, scope));
+  }
+
+  noteRefusedKey(key: string): void {
+    this._tell({ key, at: null, refused: true });
   }
 
   noteUnansweredKey(key: string): void {

@@ -12,7 +12,8 @@ export const OUT_OF_SPACE: TextKey =
 
 // SQLite's words for a write it could not make (SQLITE_FULL, _IOERR, _BUSY, _LOCKED,
 // _READONLY), and the browser's for its quota.
-const REFUSAL = /database or disk is full|disk i\/o error|database is locked|database table is locked|readonly database|quota|SQLITE_(FULL|IOERR|BUSY|LOCKED|READONLY)/i;
+const REFUSAL =
+  /database or disk is full|disk i\/o error|database is locked|database table is locked|readonly database|quota|SQLITE_(FULL|IOERR|BUSY|LOCKED|READONLY)/i;
 
 /** Whether the error is the store refusing to write, rather than a fault of ours. */
 export function isStoreRefusal(error: unknown): boolean {
