@@ -42,7 +42,7 @@ const SPLASH_LOGO = './assets/images/app/splash_logo.png';
 
 // The development launcher and what only it brings in; a test or store build links none of
 // them (scripts/prebuild.test.ts checks that no other module needs them).
-export const DEVELOPMENT_ONLY_MODULES = [
+const DEVELOPMENT_ONLY_MODULES = [
   'expo-dev-client',
   'expo-dev-launcher',
   'expo-dev-menu',

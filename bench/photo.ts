@@ -94,3 +94,69 @@ export async function webPhotoFigures(
     await browser.close();
   }
 }
+
+/**
+ * The longest task of the page's main thread while a photo of about 60 MB, chosen as the web
+ * app's file input takes it, is made ready, with the processor slowed four times: how long
+ * the page may fail to answer a tap. Null without Chromium.
+ */
+export async function webLongestTaskMs(origin: string, photo: Buffer): Promise<number | null> {
+  process.env.CHROMIUM_PATH ??= fs.existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined;
+  if (!process.env.CHROMIUM_PATH) return null;
+  const bundle = await build({
+    entryPoints: [path.join(__dirname, 'photo_web_entry.ts')],
+    bundle: true,
+    format: 'iife',
+    globalName: 'prepare',
+    write: false,
+    target: 'es2020',
+  });
+  const browser = await launchBrowser();
+  try {
+    const page = await (await browser.newContext({ bypassCSP: true })).newPage();
+    await page.goto(`${origin}/public/api/apv`);
+    await page.route('**/bench-photo.jpg', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/jpeg', body: photo }),
+    );
+    await page.addScriptTag({ content: bundle.outputFiles[0].text });
+    // The chosen file, kept in the tab's file store as the file input's handler keeps it.
+    await page.evaluate(async () => {
+      const blob = await (await fetch('/bench-photo.jpg')).blob();
+      type Keep = (path: string, file: Blob) => void;
+      (window as unknown as { prepare: { keepChosenFile: Keep } }).prepare.keepChosenFile(
+        '/tmp/chosen/IMG_60MB.jpg',
+        blob,
+      );
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const longest = await page.evaluate(async () => {
+      const tasks: number[] = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask', buffered: false });
+      // A timer that should fire every 10 ms: how late it comes is how long the thread was held.
+      let last = performance.now();
+      const ticker = setInterval(() => {
+        const now = performance.now();
+        tasks.push(now - last - 10);
+        last = now;
+      }, 10);
+      type Prepare = (path: string) => Promise<{ ok: boolean; reason?: string }>;
+      const prepared = await (
+        window as unknown as { prepare: { prepareReceiptPhoto: Prepare } }
+      ).prepare.prepareReceiptPhoto('/tmp/chosen/IMG_60MB.jpg');
+      // Long tasks are told after they end.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      clearInterval(ticker);
+      observer.disconnect();
+      if (!prepared.ok) throw new Error(`The 60 MB photo was refused: ${prepared.reason}`);
+      return tasks.length === 0 ? 0 : Math.max(...tasks);
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return longest;
+  } finally {
+    await browser.close();
+  }
+}

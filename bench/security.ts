@@ -8,7 +8,9 @@
 //   (an upper bound of what the server read: the rest sat in the kernel's buffers);
 // - four bodies on the upload route with a token, 14.8 MB flat lists and the largest files:
 //   the slowest answer to a small request meanwhile, against its usual time;
-// - guessing one number's code for a day: how many guesses the server judged.
+// - guessing one number's code for a day: how many guesses the server judged;
+// - guessing at 1,000 numbers for 30 days on a moved clock, with six-digit codes and with
+//   four: the guesses judged, the sign-ins won and the takeovers to expect.
 import { spawn } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -174,6 +176,76 @@ async function guessesInADay(): Promise<number> {
   return judged;
 }
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * A month of guessing at 1,000 registered numbers from eight rotating sources, on a server
+ * whose clock the simulation moves: every number is asked a code and guessed at as often
+ * as the server judges guesses, every day, each request at its own moment of the day (so
+ * that the per-source allowance, which such a spread never meets, is no help). Gives the
+ * guesses judged, the sign-ins they won, and the takeovers to expect: each judged guess at
+ * a code of d digits wins with one chance in 10^d less the guesses already made at it.
+ */
+async function massGuessing(codeDigits: number): Promise<{ judged: number; won: number; expected: number }> {
+  const numbers = 1000;
+  const days = 30;
+  let now = Date.UTC(2026, 4, 6, 0, 0, 0);
+  const server = await buildServer({ port: 0, seed: 'none', clock: () => now, codeDigits });
+  const insert = server.db.prepare('INSERT INTO guardians (name, phone, phone_key) VALUES (?, ?, ?)');
+  const phones = Array.from({ length: numbers }, (_, i) => `+2557${String(10_000_000 + i).slice(1)}`);
+  server.db.transaction(() => phones.forEach((phone) => insert.run('Guardian', phone, phone.slice(1))))();
+  const space = 10 ** codeDigits;
+  let judged = 0;
+  let won = 0;
+  let expected = 0;
+  let request = 0;
+  const ask = async (url: string, body: object) => {
+    request += 1;
+    const answer = await server.app.inject({
+      method: 'POST',
+      url: `/public/api${url}`,
+      remoteAddress: `203.0.113.${request % 8}`,
+      payload: body,
+    });
+    return { status: answer.statusCode, body: answer.body };
+  };
+  try {
+    for (let day = 0; day < days; day += 1) {
+      const dayStart = Date.UTC(2026, 4, 6) + day * DAY_MS + day * 60_000;
+      for (let n = 0; n < numbers; n += 1) {
+        now = dayStart + Math.floor((n * DAY_MS) / numbers);
+        const phone = phones[n];
+        for (;;) {
+          if ((await ask('/px/init', { phone })).status !== 200) break;
+          // Distinct guesses at this code until the server burns it or locks the number.
+          const tried = new Set<number>();
+          let answer = { status: 401, body: '' };
+          while (answer.status === 401) {
+            let guess = Math.floor(Math.random() * space);
+            while (tried.has(guess)) guess = Math.floor(Math.random() * space);
+            answer = await ask('/px/hodi', {
+              phone,
+              code: String(guess).padStart(codeDigits, '0'),
+              device_name: 'x',
+            });
+            if (answer.status !== 401 && answer.status !== 200) break;
+            expected += 1 / (space - tried.size);
+            tried.add(guess);
+            judged += 1;
+            if (answer.status === 200) won += 1;
+            // A code burnt after its wrong attempts answers like a wrong one; ask anew.
+            if (tried.size >= 5) break;
+          }
+          if (answer.status === 429 || answer.status === 200) break;
+        }
+      }
+    }
+  } finally {
+    await server.close();
+  }
+  return { judged, won, expected };
+}
+
 async function main(): Promise<void> {
   const server = await startServer(null, ['--sign-ins-per-source', '1000']);
   const port = Number(new URL(server.url).port);
@@ -229,10 +301,25 @@ async function main(): Promise<void> {
 
     const guesses = await guessesInADay();
     console.log(`guesses at one number's code judged in a day of trying every minute: ${guesses}`);
+
+    const six = await massGuessing(6);
+    const four = await massGuessing(4);
+    for (const [digits, outcome] of [
+      [6, six],
+      [4, four],
+    ] as const) {
+      console.log(
+        `1,000 numbers guessed at for 30 days, ${digits}-digit codes: ${outcome.judged} guesses judged ` +
+          `(${(outcome.judged / 30_000).toFixed(1)} per number a day), ${outcome.won} sign-ins won, ` +
+          `${outcome.expected.toFixed(2)} takeovers to expect`,
+      );
+    }
     console.log(
       `bench:security slow_close_ms=${slow.closeMs.toFixed(0)} endless_sent_mb=${(endless.sent / MB).toFixed(1)} ` +
         `endless_read_mb=${(read / MB).toFixed(1)} ` +
-        `lists_worst_ms=${lists.worstMs.toFixed(0)} files_worst_ms=${files.worstMs.toFixed(0)} guesses_per_day=${guesses}`,
+        `lists_worst_ms=${lists.worstMs.toFixed(0)} files_worst_ms=${files.worstMs.toFixed(0)} guesses_per_day=${guesses} ` +
+        `takeovers_1000_numbers_30_days=${six.expected.toFixed(2)} won_1000_numbers_30_days=${six.won} ` +
+        `takeovers_four_digits=${four.expected.toFixed(1)} won_four_digits=${four.won}`,
     );
   } finally {
     await server.stop();

@@ -9,6 +9,8 @@
 // Then a camera's 12 MB, 4,000 × 3,000 JPEG: how long it takes to make ready (the median of
 // five, under Node and in Chromium's worker; `photo_12mb_prepare_ms` is the slower) and the
 // kilobytes the school stores of it (`photo_12mb_sent_kb`). Goals: at most 1,500 kB, under 2 s.
+// Last, the longest task of the page's main thread while a 60 MB photo chosen in Chromium is
+// made ready with the processor slowed four times (`photo_60mb_longest_task_ms`, goal 200).
 import fs from 'node:fs';
 import path from 'node:path';
 import v8 from 'node:v8';
@@ -23,7 +25,8 @@ import { nodePlatform } from '../src/core_lib/platform/node';
 import { setPlatform } from '../src/core_lib/platform/platform';
 import { until } from '../src/test_support/state_testing';
 import { median, runBenchmark, time } from './measure';
-import { nodePhotoFigures, webPhotoFigures } from './photo';
+import { nodePhotoFigures, webLongestTaskMs, webPhotoFigures } from './photo';
+import { sixtyMegabytePhoto } from '../src/test_support/photo_fixtures';
 import { RemoteDataSource } from '../src/core_lib/data/datasources/remote_datasource';
 import { locator } from '../src/core_lib/injection/dependency_injection';
 
@@ -115,6 +118,7 @@ async function main(): Promise<void> {
     const storedBase64 = String(stored.data?.base64 ?? '').split(',')[1] ?? '';
     const sentKb = Buffer.byteLength(storedBase64, 'base64') / 1024;
     const web = await webPhotoFigures(server.url, node.photo);
+    const longest = await webLongestTaskMs(server.url, await sixtyMegabytePhoto());
     const dataUrlMb = (PHOTO_BYTES * 4) / 3 / MB;
     const extra = Math.max(...above) / MB;
     console.log(`photo_mb=${(PHOTO_BYTES / MB).toFixed(1)} (data URL ${dataUrlMb.toFixed(1)} MB)`);
@@ -131,7 +135,10 @@ async function main(): Promise<void> {
         `photo_12mb_prepare_web_ms=${web === null ? 'n/a' : web.ms.toFixed(0)} ` +
         `photo_12mb_web_kb=${web === null ? 'n/a' : web.kb.toFixed(0)}`,
     );
-    console.log(`photo_12mb_sent_kb=${sentKb.toFixed(0)} photo_12mb_prepare_ms=${prepareMs.toFixed(0)}`);
+    console.log(
+      `photo_12mb_sent_kb=${sentKb.toFixed(0)} photo_12mb_prepare_ms=${prepareMs.toFixed(0)} ` +
+        `photo_60mb_longest_task_ms=${longest === null ? 'n/a' : longest.toFixed(0)}`,
+    );
   } finally {
     await DatabaseProvider._instance.resetDb().catch(() => undefined);
     platform.dispose();

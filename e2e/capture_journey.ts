@@ -102,7 +102,7 @@ export function captureChecks(session: JourneySession): Check[] {
         ]);
         expectTrue(!chooser.isMultiple(), 'the file input offers several files');
         const accept = await chooser.element().getAttribute('accept');
-        expectTrue(accept === '.jpg,.jpeg', `the file input accepts ${accept}`);
+        expectTrue(accept === '.jpg,.jpeg,.png,.webp,.heic,.heif', `the file input accepts ${accept}`);
         await chooser.setFiles({ name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: photo });
         await visible(page, 'receipt-form');
         expectTrue(

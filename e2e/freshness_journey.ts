@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { addFault, checkAccessibility, clearFaults, expectTrue, screenshot, type Check } from './harness';
-import { settled, shown, visible, type JourneySession, type Language } from './journey';
+import { MAIN_TABS, settled, shown, visible, type JourneySession, type Language } from './journey';
 import { LONG } from './patience';
 
 const TEXTS: Record<Language, { updated: RegExp; offline: RegExp }> = {
@@ -14,13 +14,6 @@ const TEXTS: Record<Language, { updated: RegExp; offline: RegExp }> = {
     offline: /^Nje ya mtandao — inaonyesha data ya .+/,
   },
 };
-
-const TABS = [
-  ['tab-0', 'home-screen'],
-  ['tab-1', 'page-Invoice and Payments'],
-  ['tab-2', 'page-Exam Results'],
-  ['tab-3', 'page-Schedules and Calendar'],
-] as const;
 
 /**
  * The line shown now: its text, and that it is one line inside the screen. Read in one go,
@@ -69,7 +62,7 @@ export function freshnessJourneyChecks({ page: currentPage, url, language }: Jou
         // The guardian's refresh brings every tab's records, whatever earlier checks left.
         await shown(page, 'tab-0').click();
         await shown(page, 'home-refresh').click();
-        for (const [tab, screen] of TABS) {
+        for (const [tab, screen] of MAIN_TABS) {
           await shown(page, tab).click();
           await visible(page, screen);
           const line = await readLine(page, 'freshness-updated');

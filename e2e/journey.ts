@@ -27,6 +27,14 @@ export async function secondGuardianCode(url: string): Promise<string> {
 
 export type Language = 'en' | 'sw';
 
+/** The main frame's tabs: each tab's button and the page it shows. */
+export const MAIN_TABS = [
+  ['tab-0', 'home-screen'],
+  ['tab-1', 'page-Invoice and Payments'],
+  ['tab-2', 'page-Exam Results'],
+  ['tab-3', 'page-Schedules and Calendar'],
+] as const;
+
 /** The texts the checks look for, as each table has them. */
 const TEXTS: Record<Language, Record<string, string>> = {
   en: {

@@ -66,7 +66,7 @@ export async function receiptPhoto(page: Page, reference: string): Promise<Buffe
 type Picked = { name: string; mimeType: string; buffer: Buffer };
 
 /** From the home page of a pupil without control numbers: "Submit Slip", the files, `file`. */
-async function pickReceipt(page: Page, file: Picked): Promise<void> {
+export async function pickReceipt(page: Page, file: Picked): Promise<void> {
   await shown(page, 'home-scroll').evaluate((element) => element.scrollTo(0, 0));
   await shown(page, 'pay-button').click();
   await visible(page, 'attachment-source-selector');
@@ -78,7 +78,10 @@ async function pickReceipt(page: Page, file: Picked): Promise<void> {
   await visible(page, 'receipt-form');
 }
 
-async function fillReceipt(page: Page, fields: { amount: string; reference: string; description: string }) {
+export async function fillReceipt(
+  page: Page,
+  fields: { amount: string; reference: string; description: string },
+) {
   await shown(page, 'receipt-date').click();
   const dialog = page.locator('[data-testid="date-chooser"]');
   await dialog.waitFor();

@@ -25,12 +25,14 @@ import { deadEndChecks } from './dead_ends_journey';
 import { examsJourneyChecks } from './exams_journey';
 import { feesChecks } from './fees_journey';
 import { freshnessJourneyChecks } from './freshness_journey';
+import { wideJourneyChecks } from './wide_journey';
 import { historyChecks, historySignInChecks } from './history_journey';
 import { offlineJourneyChecks } from './offline_journey';
 import { journeyChecks, type JourneySession } from './journey';
 import { learningJourneyChecks } from './learning_journey';
 import { schoolJourneyChecks } from './school_journey';
 import { secondSession } from './second_session';
+import { receiptsOnceChecks } from './receipts_once_journey';
 import { slidesChecks } from './slides_journey';
 import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
@@ -152,7 +154,14 @@ async function main(): Promise<number> {
       const storage = (['en', 'sw'] as const).map((language) =>
         storageLimitsChecks({ browser, url: server.url, language }),
       );
+      const receiptsOnce = (['en', 'sw'] as const).map((language) =>
+        receiptsOnceChecks({ browser, url: server.url, language }),
+      );
       const checks: Check[] = [
+        ...area(
+          'receipts-once',
+          receiptsOnce.flatMap((once) => once.checks),
+        ),
         ...area('slides', slides.checks),
         ...area(
           'storage',
@@ -179,6 +188,7 @@ async function main(): Promise<number> {
           for (const signIn of signIns) await signIn.close();
           for (const deadEnd of deadEnds) await deadEnd.close();
           for (const limits of storage) await limits.close();
+          for (const once of receiptsOnce) await once.close();
           await slides.close();
           await profiles.close();
           await swahili.close();
@@ -228,6 +238,7 @@ async function main(): Promise<number> {
   /** What each signed-in session checks, in the order the areas leave its page for the next. */
   function signedInAreas(session: JourneySession): Check[] {
     return [
+      ...area('wide', wideJourneyChecks(session)),
       ...area('school', schoolJourneyChecks(session)),
       ...area('learning', learningJourneyChecks(session)),
       ...area('exams', examsJourneyChecks(session)),

@@ -1,10 +1,18 @@
 // One guardian on two browser profiles: each installation names its device apart, so the
 // second sign-in leaves the first signed in; signing out on one ends that profile's token
-// on the server and leaves the other's.
+// on the server and leaves the other's. Then a third profile, in Kiswahili, lists the
+// devices and signs out the others: the profile left signed in is refused from then on.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { expectTrue, openPhone, type AreaChecks, type Check } from './harness';
-import { shown, visible } from './journey';
+import {
+  checkAccessibility,
+  expectTrue,
+  openPhone,
+  screenshot,
+  type AreaChecks,
+  type Check,
+} from './harness';
+import { settled, shown, visible } from './journey';
 import { continueToMainFrame, enterSecondGuardian } from './sign_in_steps';
 import { LONG } from './patience';
 
@@ -85,6 +93,53 @@ export function twoProfilesChecks({ browser, url }: { browser: Browser; url: str
         expectTrue(logout?.status === 200, `the sign-out was answered ${logout?.status}`);
         const statuses = await signedInAnswersAfterReload(second, url);
         expectTrue(letIn(statuses), `the other profile's requests were answered ${statuses.join(', ')}`);
+      },
+    },
+    {
+      name: 'a profile lists the signed-in devices and signs out the others, which are refused from then on',
+      run: async () => {
+        const second = pages[1];
+        const { context, page: owner } = await openPhone(browser, 'sw');
+        contexts.push(context);
+        await signIn(owner, url);
+
+        await shown(second, 'open-settings').click();
+        await visible(second, 'settings-screen');
+        await second.getByTestId('signed-in-device').nth(1).waitFor();
+        await second.getByTestId('signed-in-devices').scrollIntoViewIfNeeded();
+        await settled(second, 400);
+        await screenshot(second, 'en-40-devices');
+        await shown(second, 'sign-out-others').click();
+        await visible(second, 'sign-out-others-confirm');
+        await settled(second, 400);
+        await screenshot(second, 'en-41-sign-out-others');
+        await checkAccessibility(second, 'sign out other devices');
+        await shown(second, 'sign-out-others-cancel').click();
+
+        await shown(owner, 'open-settings').click();
+        await visible(owner, 'settings-screen');
+        await owner.getByTestId('signed-in-device').nth(1).waitFor();
+        await owner.getByTestId('signed-in-devices').scrollIntoViewIfNeeded();
+        await settled(owner, 400);
+        await screenshot(owner, 'sw-40-devices');
+        await shown(owner, 'sign-out-others').click();
+        await owner.getByText('Kila simu au kivinjari kingine').first().waitFor();
+        await settled(owner, 400);
+        await screenshot(owner, 'sw-41-sign-out-others');
+        await shown(owner, 'sign-out-others-confirm').click();
+        await owner.getByText('Hakuna kifaa kingine kilichoingia.').first().waitFor({ timeout: LONG });
+        expectTrue(
+          (await owner.getByTestId('signed-in-device').count()) === 1,
+          'the ended device is still listed',
+        );
+        await settled(owner, 400);
+        await screenshot(owner, 'sw-42-others-signed-out');
+
+        await fetch(`${url}/__test/requests`, { method: 'DELETE' });
+        await second.reload();
+        await visible(second, 'sign-in-again', LONG);
+        const refused = (await requests(url)).filter((r) => r.authorization && r.status === 401);
+        expectTrue(refused.length > 0, 'the signed-out profile was not refused');
       },
     },
   ];

@@ -68,6 +68,34 @@ export function webDeliveryChecks({
 
   const checks: Check[] = [
     {
+      name: 'a first visit draws the welcome screen with the entry alone, and the sign-in road without the main screens or the documents',
+      run: async () => {
+        const context = await newContext(browser, 'en');
+        open.push(context);
+        const page = await context.newPage();
+        const scripts: string[] = [];
+        page.on('request', (request) => {
+          if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+        });
+        await page.goto(`${session.url}/`);
+        await visible(page, 'welcome-screen');
+        const named = (list: string[]) => list.map((file) => file.split('/').pop()).join(', ');
+        const beforeWelcome = [...scripts];
+        expectTrue(
+          beforeWelcome.length === 2 &&
+            beforeWelcome.every((file) => /\/(__expo-metro-runtime|index)-/.test(file)),
+          `the welcome screen waited for ${named(beforeWelcome)}`,
+        );
+        await shown(page, 'welcome-next').click();
+        await visible(page, 'phone-number-input');
+        const later = /\/(maindrawer|home_screen|payment_screen|exams_screen|school_screen|pdf|pdfmake)-/;
+        expectTrue(
+          !scripts.some((file) => later.test(file)),
+          `the sign-in road fetched ${named(scripts.filter((file) => later.test(file)))}`,
+        );
+      },
+    },
+    {
       name: 'the welcome page can be installed, and draws its pictures as WebP at their size and density',
       run: async () => {
         const context = await newContext(browser, 'en');

@@ -10,6 +10,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { SHARED_CODE_META } from '../src/core_lib/shared_code.web';
 import { makeInstallable } from './web_manifest';
 
 const brotli = promisify(brotliCompress);
@@ -111,6 +112,19 @@ export async function announceFirstScreenFiles(dir: string): Promise<string[]> {
   return links;
 }
 
+/**
+ * The code that later-loaded parts share is not loaded with the entry: index.html names it
+ * in a meta tag, and the app fetches it before the first such part (shared_code.web.ts).
+ */
+export async function deferSharedCode(dir: string): Promise<string | null> {
+  const index = join(dir, 'index.html');
+  const html = await readFile(index, 'utf8');
+  const tag = html.match(/<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/);
+  if (!tag) return null;
+  await writeFile(index, html.replace(tag[0], `<meta name="${SHARED_CODE_META}" content="${tag[1]}">`));
+  return tag[1];
+}
+
 export const SERVICE_WORKER = 'sw.js';
 export const NOTICE_WORKER = 'notice-sw.js';
 
@@ -207,6 +221,8 @@ export async function finishWebBuild(dir: string): Promise<void> {
     throw new Error(`${dir} holds no web build (index.html is missing)`);
   }
   await makeInstallable(dir);
+  const shared = await deferSharedCode(dir);
+  console.log(shared ? `${shared} comes with the first later-loaded part` : 'no shared code file');
   const announced = await announceFirstScreenFiles(dir);
   console.log(`index.html announces ${announced.length} files of the first screen`);
   const precached = await writeServiceWorker(dir);

@@ -3,7 +3,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { Db } from './db';
 import { HttpError, unauthorized } from './errors';
 import { LOCK_MS, LOCKED_MESSAGE, prefixKey, SignInLimits, sourceKey } from './sign_in_limits';
-import type { Scope, Store } from './store';
+import type { DeviceRow, Scope, Store } from './store';
 import { type Clock, DAY_MS, hmacHex, newToken, phoneKey, type RateLimit, sameHex, sha256Hex } from './util';
 
 export type { RateLimit };
@@ -236,6 +236,25 @@ export class Auth {
   /** Ends the token of the header; the guardian's other devices keep theirs. */
   revoke(header: string | undefined): void {
     this._store.deleteToken(tokenHash(header));
+  }
+
+  /** The guardian's signed-in devices, each with whether it is the one asking. */
+  devices(scope: Scope, header: string | undefined): (DeviceRow & { current: boolean })[] {
+    const hash = tokenHash(header);
+    const idleBefore = this._options.clock() - this._options.tokenIdleMs;
+    return this._store
+      .devices(scope.guardian.id, idleBefore)
+      .map((row) => ({ ...row, current: row.hash === hash }));
+  }
+
+  /** Ends one device of the guardian; false when she has none of that id. */
+  endDevice(scope: Scope, deviceId: string): boolean {
+    return this._store.deleteDevice(scope.guardian.id, deviceId) > 0;
+  }
+
+  /** Ends every device of the guardian but the one asking; gives how many were ended. */
+  endOtherDevices(scope: Scope, header: string | undefined): number {
+    return this._store.deleteOtherDevices(scope.guardian.id, tokenHash(header));
   }
 }
 

@@ -234,6 +234,15 @@ describe('a store of an earlier version', () => {
           headers: { authorization: `Bearer ${'t'.repeat(43)}` },
         });
         expect(answer.status).toBe(200);
+        // Devices of before are listed, each with an identifier to end it by.
+        const devices = await fetch(`${server.url}/public/api/px/devices`, {
+          headers: { authorization: `Bearer ${'t'.repeat(43)}` },
+        });
+        expect(await devices.json()).toEqual({
+          devices: [
+            expect.objectContaining({ id: expect.stringMatching(/^[0-9a-f]{16}$/), name: 'a phone' }),
+          ],
+        });
       } finally {
         await server.close();
       }

@@ -65,7 +65,7 @@ CREATE INDEX IF NOT EXISTS sign_in_attempts_all ON sign_in_attempts (kind, at);
 CREATE TABLE IF NOT EXISTS sign_in_locks (phone_key TEXT PRIMARY KEY, until INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY, guardian_id INTEGER NOT NULL REFERENCES guardians(id),
-  device_name TEXT, created_at INTEGER NOT NULL, last_used_at INTEGER NOT NULL);
+  device_name TEXT, created_at INTEGER NOT NULL, last_used_at INTEGER NOT NULL, device_id TEXT NOT NULL);
 CREATE INDEX IF NOT EXISTS tokens_device ON tokens (guardian_id, device_name);
 CREATE TABLE IF NOT EXISTS org_units (id TEXT PRIMARY KEY, parent TEXT);
 CREATE TABLE IF NOT EXISTS teis (
@@ -97,6 +97,11 @@ function upgrade(db: Db): void {
     // Tokens of before count as used when they were issued.
     db.exec('ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0');
     db.exec('UPDATE tokens SET last_used_at = created_at');
+  }
+  if (columns.length > 0 && !columns.some((c) => c.name === 'device_id')) {
+    // Devices signed in before devices could be listed get an identifier of their own now.
+    db.exec("ALTER TABLE tokens ADD COLUMN device_id TEXT NOT NULL DEFAULT ''");
+    db.exec("UPDATE tokens SET device_id = lower(hex(randomblob(8))) WHERE device_id = ''");
   }
 }
 

@@ -1,3 +1,5 @@
+import { withoutBidiControls } from '../src/core_lib/core/bidi';
+
 // What every answer tells the browser about itself: never guess a type, never send our
 // addresses on as a referrer, run only our own code, and never be framed.
 
@@ -43,12 +45,8 @@ export function allowedOrigin(origin: string | undefined, allowed: ReadonlySet<s
   return allowed.has(origin) ? origin : null;
 }
 
-/** Bidirectional controls, which can make "gpj.exe" read as "exe.jpg"; never part of a name. */
-const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
-
-export function withoutBidiControls(name: string): string {
-  return name.replace(BIDI_CONTROLS, '');
-}
+// Bidirectional controls, which can make "gpj.exe" read as "exe.jpg", are never part of a name.
+export { withoutBidiControls };
 
 /** A stored file's name for a download header: plain characters only. */
 export function attachmentDisposition(name: string, extension: string): string {

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type { Statement } from 'better-sqlite3';
 
 import type { Db } from './db';
@@ -48,6 +50,14 @@ export interface Scope {
   guardian: GuardianRow;
   pupils: Pupil[];
   schools: SchoolRow[];
+}
+
+export interface DeviceRow {
+  hash: string;
+  device_id: string;
+  device_name: string | null;
+  created_at: number;
+  last_used_at: number;
 }
 
 export interface CodeRow {
@@ -293,9 +303,28 @@ export class Store {
         this._sql('DELETE FROM tokens WHERE guardian_id = ? AND device_name = ?').run(guardianId, deviceName);
       }
       this._sql(
-        'INSERT INTO tokens (hash, guardian_id, device_name, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(hash, guardianId, deviceName, now, now);
+        'INSERT INTO tokens (hash, guardian_id, device_name, created_at, last_used_at, device_id) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(hash, guardianId, deviceName, now, now, randomBytes(8).toString('hex'));
     })();
+  }
+
+  /** The guardian's signed-in devices still in use, the most recently used first. */
+  devices(guardianId: number, idleBefore: number): DeviceRow[] {
+    return this._sql(
+      'SELECT hash, device_id, device_name, created_at, last_used_at FROM tokens WHERE guardian_id = ? AND last_used_at > ? ORDER BY last_used_at DESC, created_at DESC',
+    ).all(guardianId, idleBefore) as DeviceRow[];
+  }
+
+  /** Ends one of the guardian's devices; gives how many were ended (0 or 1). */
+  deleteDevice(guardianId: number, deviceId: string): number {
+    return this._sql('DELETE FROM tokens WHERE guardian_id = ? AND device_id = ?').run(guardianId, deviceId)
+      .changes;
+  }
+
+  /** Ends every device of the guardian but the one holding `keepHash`; gives how many. */
+  deleteOtherDevices(guardianId: number, keepHash: string): number {
+    return this._sql('DELETE FROM tokens WHERE guardian_id = ? AND hash <> ?').run(guardianId, keepHash)
+      .changes;
   }
 
   /**

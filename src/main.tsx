@@ -8,8 +8,8 @@ import { onRestart } from './core_lib/app_restart';
 import { loadLanguage } from './core_lib/application';
 import { motionReduced } from './core_lib/common/reduce_motion';
 import { installIntlSupport } from './core_lib/core/intl_support';
-import { MainProvider } from './core_lib/data/providers/main_provider';
-import { setupLocator } from './core_lib/injection/dependency_injection';
+import { renewMainProvider } from './core_lib/app_core_loading';
+import { loadSharedCodeFirst } from './core_lib/shared_code';
 import { MyApp } from './core_lib/my_app';
 import { appPlatform } from './core_lib/platform';
 import { startNewestVersion } from './core_lib/platform/app_shell';
@@ -19,15 +19,14 @@ import { platform, setPlatform } from './core_lib/platform/platform';
 // Before any screen writes a relative time.
 installIntlSupport();
 
-interface Started {
-  language: string;
-  provider: MainProvider;
-}
-
-/** Steps that need the settings store run once the screen toolkit's binding exists. */
-async function startUp(): Promise<Started> {
+/**
+ * Steps that need the settings store run once the screen toolkit's binding exists. The
+ * state object is made by the root when first needed (app_core_loading.ts): at once where a
+ * guardian may be signed in, after the first screen on a device that stored nothing.
+ */
+async function startUp(): Promise<string> {
   // A newer build fetched during the last run: the page reloads into it.
-  if (await startNewestVersion()) return new Promise<Started>(() => undefined);
+  if (await startNewestVersion()) return new Promise<string>(() => undefined);
   // Asked now, so that the phone has answered before the first screen fades in.
   motionReduced();
   const language = await loadLanguage(platform().settings);
@@ -35,39 +34,42 @@ async function startUp(): Promise<Started> {
   if (Platform.OS !== 'web') {
     void ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
   }
-  return { language, provider: new MainProvider() };
+  return language;
 }
 
 function Root() {
-  const [started, setStarted] = useState<Started | null>(null);
+  const [language, setLanguage] = useState<string | null>(null);
   // Raised by every restart, so that the whole tree below is built anew.
   const [generation, setGeneration] = useState(0);
   useEffect(() => {
-    void startUp().then(setStarted);
+    void startUp().then(setLanguage);
     // A restart (a new interface language) reads the stored settings again and builds a
     // fresh state object, as a start of the app does.
     return onRestart(() => {
       void startUp().then((next) => {
-        setStarted(next);
+        renewMainProvider();
+        setLanguage(next);
         setGeneration((n) => n + 1);
       });
     });
   }, []);
-  return started ? (
+  return language ? (
     <MyApp
       key={generation}
-      language={started.language}
-      provider={started.provider}
+      language={language}
       // A restart (a new language) starts from the home tab, not the address it was at.
       atAddress={generation === 0}
     />
   ) : null;
 }
 
-/** The program entry: registry first, then the toolkit binding and the phone services. */
+/**
+ * The program entry: the phone services, then the toolkit binding. The registry of the
+ * app's services is set up with the app's core, before its first service is looked up.
+ */
 export function main(): void {
   keepLaunchScreen();
-  setupLocator();
+  loadSharedCodeFirst();
   setPlatform(appPlatform());
   // The platform asks for the root at once, so it is registered synchronously; the
   // start-up steps that wait on storage run inside it before the app's screens appear.

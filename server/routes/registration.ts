@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { type Context } from '../context';
-import { badRequest } from '../errors';
+import { type Context, scopeOf } from '../context';
+import { badRequest, notFound } from '../errors';
+import { signInNotice } from '../sms';
 import { isRecord, requireText } from '../util';
 
 const PHONE = /^\+\d{7,15}$/;
@@ -22,6 +23,27 @@ function tokenRequest(body: unknown): Record<string, unknown> {
   if (!isRecord(value)) throw badRequest('The body must be a JSON object with "phone" and "code"');
   return value;
 }
+
+const LOGOUT_SHAPE = 'Send no body, {"device": ID} or {"others": true}';
+
+/** What a sign-out ends: the caller's own device (no body, or an empty object), one device, or all others. */
+function logoutRequest(body: unknown): { device?: string; others?: true } {
+  if (body === undefined || body === null) return {};
+  if (!isRecord(body)) throw badRequest(LOGOUT_SHAPE);
+  const keys = Object.keys(body);
+  if (keys.length === 0) return {};
+  if (
+    keys.length === 1 &&
+    keys[0] === 'device' &&
+    typeof body.device === 'string' &&
+    DEVICE_ID.test(body.device)
+  )
+    return { device: body.device };
+  if (keys.length === 1 && keys[0] === 'others' && body.others === true) return { others: true };
+  throw badRequest(LOGOUT_SHAPE);
+}
+
+const DEVICE_ID = /^[0-9a-f]{16}$/;
 
 export function registrationRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/px/init', { config: { public: true, signIn: true } }, async (request, reply) => {
@@ -49,13 +71,42 @@ export function registrationRoutes(app: FastifyInstance, ctx: Context): void {
         ? null
         : requireText(body.device_name, '"device_name"', 200);
     const token = ctx.auth.exchangeCode(phone, code, device);
+    // Told by SMS, so that a guardian whose code someone else used learns of it at once.
+    ctx.sms.notify(phone, signInNotice(device, ctx.clock()), ctx.clock());
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(token));
   });
 
   // Signing out on the device ends its token here too, so a copy of it (a backup, a
-  // device handed on) signs nobody in. The hook has checked the token already.
+  // device handed on) signs nobody in. With a device named, or "others", the guardian ends
+  // devices she no longer holds: a lost or stolen phone stops reading her pupils' records.
+  // The hook has checked the token already.
   app.post('/px/logout', async (request) => {
+    const scope = scopeOf(ctx, request);
+    const body = logoutRequest(request.body);
+    if (body.device !== undefined) {
+      if (!ctx.auth.endDevice(scope, body.device)) throw notFound('No such signed-in device');
+      return { message: 'Signed out' };
+    }
+    if (body.others) {
+      return {
+        message: 'Other devices signed out',
+        ended: ctx.auth.endOtherDevices(scope, request.headers.authorization),
+      };
+    }
     ctx.auth.revoke(request.headers.authorization);
     return { message: 'Signed out' };
+  });
+
+  app.get('/px/devices', async (request) => {
+    const scope = scopeOf(ctx, request);
+    return {
+      devices: ctx.auth.devices(scope, request.headers.authorization).map((row) => ({
+        id: row.device_id,
+        name: row.device_name,
+        signed_in_at: new Date(row.created_at).toISOString(),
+        last_used_at: new Date(row.last_used_at).toISOString(),
+        current: row.current,
+      })),
+    };
   });
 }

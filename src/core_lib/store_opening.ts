@@ -3,11 +3,12 @@
 // engine is a quarter of a megabyte that the welcome screen does not need. It is opened
 // once the offline copy of the app is kept, which fetches the engine anyway, so it crosses
 // the link once and after the welcome screen rather than competing with it.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useEffect, useRef, useState } from 'react';
 
-import { DatabaseProvider } from './data/datasources/database_provider';
+import { loadAppCore, loadedAppCore, mainProviderReady } from './app_core_loading';
 import { whenPageDrawn } from './page_drawn';
 import { keepAppShell } from './platform/app_shell';
+import { platform } from './platform/platform';
 
 /** A first page that never says it was drawn does not keep the offline copy from coming. */
 const FIRST_PAGE_LIMIT_MS = 15_000;
@@ -27,8 +28,24 @@ function afterDrawing(): Promise<void> {
   );
 }
 
-/** 'later': nothing is stored yet, and the store opens after the first screen. */
-export type StoreState = 'opening' | 'later' | 'open' | 'unavailable';
+/**
+ * 'later': nothing is stored yet, and the store opens after the first screen. 'unreached':
+ * the app's core could not be fetched (offline before the app was kept); the first screen
+ * draws, and says its page could not be loaded.
+ */
+export type StoreState = 'opening' | 'later' | 'open' | 'unreached' | 'unavailable';
+
+/** Told without the store's code: whether this device may hold a store already. */
+function storeMayExist(): Promise<boolean> {
+  // Once the core is here it also knows a store this run opened.
+  const core = loadedAppCore();
+  if (core) return core.storeMayExist();
+  const driver = platform().sql;
+  return driver.mayHoldStore === undefined ? Promise.resolve(true) : driver.mayHoldStore().catch(() => true);
+}
+
+/** For the first page: a device with nothing stored has nobody signed in. */
+export const StoreStateContext = createContext<StoreState>('opening');
 
 /** The store's state for the root, which tells it when its first screen is ready to draw. */
 export function useStoreOpening(firstScreenReady: (store: StoreState) => boolean): {
@@ -39,18 +56,31 @@ export function useStoreOpening(firstScreenReady: (store: StoreState) => boolean
   const shellAsked = useRef(false);
   const ready = firstScreenReady(store);
 
-  const openStore = useCallback(() => {
-    DatabaseProvider._instance.db.then(
-      () => setStore('open'),
-      () => setStore('unavailable'),
+  const openStore = useCallback((failed: StoreState) => {
+    loadAppCore().then(
+      (core) =>
+        core.openStore().then(
+          () => setStore('open'),
+          () => setStore('unavailable'),
+        ),
+      // A screen that needs the core fetches it again.
+      () => setStore(failed),
     );
   }, []);
 
   useEffect(() => {
     // Screens read the store as soon as they appear, so an existing one is opened before
     // them; "another tab holds it" becomes a message, not a blank page. Anything that
-    // reads a store that opens later opens it itself.
-    void DatabaseProvider.mayExist().then((exists) => (exists ? openStore() : setStore('later')));
+    // reads a store that opens later opens it itself. A guardian who may be signed in
+    // needs the state object at once; on a first visit it comes after the first screen.
+    void storeMayExist().then((exists) => {
+      if (!exists) {
+        setStore('later');
+        return;
+      }
+      mainProviderReady().catch(() => undefined);
+      openStore('unreached');
+    });
   }, [openStore]);
 
   useEffect(() => {
@@ -61,7 +91,11 @@ export function useStoreOpening(firstScreenReady: (store: StoreState) => boolean
     const kept = (
       store === 'later' ? whenPageDrawn(FIRST_PAGE_LIMIT_MS).then(afterDrawing) : Promise.resolve()
     ).then(keepAppShell);
-    if (store === 'later') void kept.then(openStore, openStore);
+    const later = () => {
+      mainProviderReady().catch(() => undefined);
+      openStore('later');
+    };
+    if (store === 'later') void kept.then(later, later);
   }, [ready, store, openStore]);
 
   return { store, ready };

@@ -63,3 +63,8 @@ export async function photoJpeg({
 export function twelveMegabytePhoto(): Promise<Buffer> {
   return photoJpeg({ width: 4000, height: 3000, orientation: 6, quality: 93, grain: 68 });
 }
+
+/** A photo of about 60 MB (a high-resolution camera's best quality): 8,000 × 6,000 pixels. */
+export function sixtyMegabytePhoto(): Promise<Buffer> {
+  return photoJpeg({ width: 8000, height: 6000, quality: 95, grain: 80 });
+}

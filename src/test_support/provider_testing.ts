@@ -12,6 +12,7 @@ import { DatabaseProvider } from '../core_lib/data/datasources/database_provider
 import { readReport } from '../core_lib/data/datasources/local/download';
 import { fileGuardianPupils } from './demo_pupils';
 import { recordShownMessages, type ShownMessages } from './shown_messages';
+import { forgetToldFailures } from '../core_lib/data/logging';
 
 export interface Harness {
   server: StartedDemoServer;
@@ -53,6 +54,7 @@ export function withDemoServer(
     harness.server.faults.clear();
     harness.server.clearRequests();
     harness.shown.length = 0;
+    forgetToldFailures();
     readReport.clear();
     locator.reset();
     setupLocator();

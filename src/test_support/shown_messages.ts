@@ -2,6 +2,7 @@ import type { NavigationContainerRef, ParamListBase } from '@react-navigation/na
 
 import { SnackbarService, type SnackBarType } from '../core_lib/data/services/snackbar_service';
 import { navigatorKey } from '../core_lib/navigator_key';
+import { forgetToldFailures } from '../core_lib/data/logging';
 
 export interface ShownMessages {
   /** Texts shown since `recordShownMessages`, in order. */
@@ -18,6 +19,8 @@ export interface ShownMessages {
 export function recordShownMessages(): ShownMessages {
   const texts: string[] = [];
   const entries: [SnackBarType, string][] = [];
+  // What an earlier test was told must not keep this one's failures quiet.
+  forgetToldFailures();
   navigatorKey.current = { isReady: () => true } as unknown as NavigationContainerRef<ParamListBase>;
   const detachHost = SnackbarService.attachHost({
     present: (message) => queueMicrotask(() => SnackbarService.dismissed(message.id)),

@@ -163,8 +163,9 @@ describe('what the guardian is told', () => {
 
   it('turns "isModalOpen" on and off with successive reported failures', async () => {
     const flags: (string | undefined)[] = [];
-    for (let i = 0; i < 3; i++) {
-      demo.server.faults.add({ path, status: 503 });
+    // Three different failures: one repeated within the minute would not be told again.
+    for (const status of [503, 500, 404]) {
+      demo.server.faults.add({ path, status });
       await failure(new ApiClient({ token: demo.server.issueToken() }).client.get('/px/get-my-info'));
       flags.push(demo.phone.settings.values.get('isModalOpen'));
     }

@@ -7,7 +7,14 @@ import { AxiosError, CanceledError, type AxiosResponse, type InternalAxiosReques
 import { navigatorKey } from '../navigator_key';
 import { nodePlatform, type NodePlatform } from '../platform/node';
 import { setPlatform } from '../platform/platform';
-import { Logging, MESSAGE_CANCELLED, MESSAGE_TIMEOUT, MESSAGE_UNKNOWN, classifyFailure } from './logging';
+import {
+  forgetToldFailures,
+  Logging,
+  MESSAGE_CANCELLED,
+  MESSAGE_TIMEOUT,
+  MESSAGE_UNKNOWN,
+  classifyFailure,
+} from './logging';
 import { SnackbarService, type SnackbarMessage } from './services/snackbar_service';
 
 const config = { headers: {} } as InternalAxiosRequestConfig;
@@ -78,6 +85,7 @@ describe('onError', () => {
   let cleanup: (() => void)[];
 
   beforeEach(() => {
+    forgetToldFailures();
     platformUnderTest = nodePlatform();
     setPlatform(platformUnderTest);
     shown = [];
@@ -114,8 +122,9 @@ describe('onError', () => {
 
   it('turns "isModalOpen" on and off on successive reported errors', async () => {
     const flags: (string | undefined)[] = [];
-    for (let i = 0; i < 3; i++) {
-      await new Logging().onError(withStatus(500)).catch(() => undefined);
+    // Three different failures: one repeated within the minute would not be told again.
+    for (const status of [500, 404, 503]) {
+      await new Logging().onError(withStatus(status)).catch(() => undefined);
       flags.push(modalFlag());
     }
     expect(flags).toEqual(['true', 'false', 'true']);
@@ -127,6 +136,10 @@ describe('onError', () => {
     for (let i = 0; i < 2; i++) await new Logging().onError(withStatus(500)).catch(() => undefined);
     expect(modalFlag()).toBe('true');
     expect(shown).toEqual([]);
+    // What no one saw was not told: once a screen is up, the failure is.
+    navigatorKey.current = { isReady: () => true } as unknown as NavigationContainerRef<ParamListBase>;
+    await new Logging().onError(withStatus(500)).catch(() => undefined);
+    expect(shown).toHaveLength(1);
   });
 
   it('still reports and fails when the settings store cannot be read', async () => {

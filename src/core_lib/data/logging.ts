@@ -26,6 +26,35 @@ export const STATUS_MESSAGES: Readonly<Record<number, string>> = {
 
 const IS_MODAL_OPEN = 'isModalOpen';
 
+/**
+ * How long a download's failure is told once. A failing area is asked for again and again
+ * while it fails (by its screen's reload, by every screen that finds it empty, by each of
+ * a refresh's areas alike), and the guardian needs to hear it once, not at every request.
+ */
+export const FAILURE_TOLD_FOR_MS = 60_000;
+
+// When each download failure's text was last shown.
+const toldAt = new Map<string, number>();
+
+// What the guardian sends is told every time: it is her answer to her own tap.
+const isDownload = (error: unknown) =>
+  (axios.isAxiosError(error) ? (error.config?.method ?? 'get') : 'get').toLowerCase() === 'get';
+
+/** Whether a download's failure with this text was told within the last minute. */
+function toldLately(error: unknown, message: string, now = Date.now()): boolean {
+  const last = toldAt.get(message);
+  return isDownload(error) && last !== undefined && now - last < FAILURE_TOLD_FOR_MS;
+}
+
+function noteTold(error: unknown, message: string, now = Date.now()): void {
+  if (isDownload(error)) toldAt.set(message, now);
+}
+
+/** Forgets which failures were told, as a new sign-in or a test begins. */
+export function forgetToldFailures(): void {
+  toldAt.clear();
+}
+
 // Failures to reach the server at all. The guardian has usually just gone offline, which
 // the screens already tell by their own reachability test; a message per request would
 // bury them. Phones' transports report every such failure as one "Network Error".
@@ -69,10 +98,11 @@ export class Logging {
         this._options.showMessages === false ||
         (status !== undefined && (this._options.quietStatuses ?? []).includes(status));
       const message = quiet ? null : this.handleError(error);
-      if (message !== null) {
+      if (message !== null && !toldLately(error, message)) {
         await this._toggleModalFlag();
         // The texts are the English keys of the string tables: shown in the guardian's language.
-        SnackbarService.showSnackbar(SnackBarType.error, tr(message as TextKey));
+        if (SnackbarService.showSnackbar(SnackBarType.error, tr(message as TextKey)))
+          noteTold(error, message);
       }
     } catch {
       // Reporting must never replace the request's own failure.

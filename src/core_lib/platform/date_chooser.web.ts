@@ -1,6 +1,3 @@
-import { format } from 'date-fns/format';
-import { parseISO } from 'date-fns/parseISO';
-
 import type { DateChooser } from './ports';
 
 const DAY = 'yyyy-MM-dd';
@@ -19,7 +16,12 @@ function dimBackdrop(): void {
 }
 
 export const systemDateChooser: DateChooser = {
-  pickDate({ value, minimum, maximum, labels }) {
+  async pickDate({ value, minimum, maximum, labels }) {
+    // Fetched with the first choice of a date, not with the first screen.
+    const [{ format }, { parseISO }] = await Promise.all([
+      import('date-fns/format'),
+      import('date-fns/parseISO'),
+    ]);
     dimBackdrop();
     return new Promise<Date | null>((resolve) => {
       const dialog = document.createElement('dialog');

@@ -1,34 +1,22 @@
-import { expoFileStore } from './file_store';
+import { expoFileStore, keepChosenFile } from './file_store.web';
 import type { ChooseOutcome, FileChooser } from './ports';
 import { extensionOf, joinPath } from './ports';
 
 // The browser's file input stands in for the phone's file picker and camera. The chosen
-// file is copied into the tab's file store, where the forms read it like a phone's file.
+// file is kept in the tab's file store, where the forms read it like a phone's file.
 // Only the latest choice is kept: a receipt photo can be 10 MB.
 let latest: { path: string; uri: string } | null = null;
 let count = 0;
 
-function base64Of(file: File): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const url = String(reader.result);
-      resolve(url.slice(url.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
-    reader.readAsDataURL(file);
-  });
-}
-
 async function keep(file: File, photo: boolean): Promise<ChooseOutcome> {
-  const base64 = await base64Of(file);
   if (latest !== null) {
     await expoFileStore.remove(latest.path);
     URL.revokeObjectURL(latest.uri);
   }
   count += 1;
   const path = joinPath(expoFileStore.temporaryDirectory, `chosen-${count}/${file.name}`);
-  await expoFileStore.writeBase64(path, base64);
+  // Read later, and only as far as needed: the photo's start tells what it is.
+  keepChosenFile(path, file);
   latest = { path, uri: URL.createObjectURL(file) };
   // A photo carries no extension mark, as on the phones.
   const extension = photo ? null : extensionOf(file.name);
@@ -66,5 +54,5 @@ function choose(accept: string, capture: boolean): Promise<ChooseOutcome> {
 
 export const systemFileChooser: FileChooser = {
   pickDocument: (extensions) => choose(extensions.map((extension) => `.${extension}`).join(','), false),
-  takePhoto: () => choose('image/jpeg,image/png', true),
+  takePhoto: () => choose('image/*', true),
 };

@@ -5,7 +5,8 @@ import type { PhotoShrinker } from './ports';
 export const sharpPhotoShrinker: PhotoShrinker = {
   async shrink(source, { maxEdge, quality }) {
     const { default: sharp } = await import('sharp');
-    const { data, info } = await sharp(Buffer.from(source.base64, 'base64'), { failOn: 'error' })
+    const input = source.base64 === undefined ? source.path : Buffer.from(source.base64, 'base64');
+    const { data, info } = await sharp(input, { failOn: 'error' })
       .rotate()
       .resize({ width: maxEdge, height: maxEdge, fit: 'inside', withoutEnlargement: true })
       .flatten({ background: '#FFFFFF' })

@@ -1,3 +1,4 @@
+import { chosenFileAt, expoFileStore } from './file_store.web';
 import type { PhotoShrinker, ShrunkPhoto } from './ports';
 
 type Options = { maxEdge: number; quality: number };
@@ -106,7 +107,11 @@ const drawsOffThread = () =>
 
 export const systemPhotoShrinker: PhotoShrinker = {
   async shrink(source, options): Promise<ShrunkPhoto> {
-    const blob = new Blob([bytesOf(source.base64)]);
+    // The chosen file itself where the tab keeps it: turning 60 MB of text back into bytes
+    // here would hold the page for a second.
+    const blob =
+      chosenFileAt(source.path) ??
+      new Blob([bytesOf(source.base64 ?? (await expoFileStore.readBase64(source.path)))]);
     // A browser that refuses the worker still has its own canvas.
     let answer = drawsOffThread() ? await offThread(blob, options).catch(() => null) : null;
     if (answer === null || !answer.ok) answer = await onThread(blob, options);

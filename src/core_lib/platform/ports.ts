@@ -51,6 +51,11 @@ export interface FileStore {
   readonly temporaryDirectory: string;
   writeBase64(path: string, base64: string): Promise<void>;
   readBase64(path: string): Promise<string>;
+  /**
+   * The file's size and its first `bytes` bytes, without reading the rest; where a store
+   * offers it, a large photo is judged by its start and shrunk from where it lies.
+   */
+  readStart?(path: string, bytes: number): Promise<{ size: number; start: Uint8Array }>;
   exists(path: string): Promise<boolean>;
   remove(path: string): Promise<void>;
 }
@@ -201,7 +206,8 @@ export interface ShrunkPhoto {
  */
 export interface PhotoShrinker {
   shrink(
-    source: { path: string; base64: string },
+    /** `base64` is absent where the file store read only the photo's start (`readStart`). */
+    source: { path: string; base64?: string },
     options: { maxEdge: number; quality: number },
   ): Promise<ShrunkPhoto>;
 }

@@ -1,5 +1,3 @@
-import * as SQLite from 'expo-sqlite';
-
 import type { SqlDriver } from './ports';
 import { wrapExpoDatabase } from './sql_driver.shared';
 
@@ -46,17 +44,20 @@ function holdStoreLock(): Promise<void> {
   return lockHeld;
 }
 
+/** The engine's code comes with the store's first use, never with the first screen. */
+const engine = () => import('expo-sqlite');
+
 // In the browser expo-sqlite keeps its files in the origin's private file system, which
 // has no directories we choose and no shared memory for a write-ahead journal.
 export const expoSqlDriver: SqlDriver = {
   supportsWal: false,
   async open(name) {
     await holdStoreLock();
-    return wrapExpoDatabase(await SQLite.openDatabaseAsync(name));
+    return wrapExpoDatabase(await (await engine()).openDatabaseAsync(name));
   },
   async remove(name, _directory, connection) {
     if (connection) await connection.close();
-    await SQLite.deleteDatabaseAsync(name);
+    await (await engine()).deleteDatabaseAsync(name);
   },
   async mayHoldStore() {
     // expo-sqlite keeps all its files in one directory of the private file system, made

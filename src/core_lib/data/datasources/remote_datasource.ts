@@ -123,6 +123,18 @@ export class RemoteDataSource {
     return endTokenOnServer(await readToken());
   }
 
+  /** GET "/px/devices": the guardian's signed-in devices. A server without the list answers 404, told quietly. */
+  async getDevicesFromServer(): Promise<DataState<JsonMap>> {
+    return this._typed<JsonMap>('/px/devices', 'map', true, (client) => client.get('/px/devices'), [404]);
+  }
+
+  /** POST "/px/logout" {"others": true}: every device of the guardian but this one stops signing in. */
+  async signOutOtherDevicesOnServer(): Promise<DataState<JsonMap>> {
+    return this._typed<JsonMap>('/px/logout', 'map', true, (client) =>
+      client.post('/px/logout', { others: true }),
+    );
+  }
+
   // ---- Downloads (with the stored token) ----
 
   /**
@@ -289,11 +301,25 @@ export class RemoteDataSource {
   // again under the same key, and a 409 (a receipt number filed before) is an answer the
   // caller reads, not a failure to report.
 
+  /** `onProgress` hears the share of the body sent so far, 0 to 1, where the transport tells. */
   async submitArtifactToServer(
     artifact: Record<string, string>,
     key?: string,
+    onProgress?: (share: number) => void,
   ): Promise<DataState<HttpResponse>> {
-    return this._upload((client, headers) => client.post('/artifacts', artifact, { headers }), key);
+    return this._upload(
+      (client, headers) =>
+        client.post('/artifacts', artifact, {
+          headers,
+          onUploadProgress:
+            onProgress === undefined
+              ? undefined
+              : (event) => {
+                  if (event.total) onProgress(event.loaded / event.total);
+                },
+        }),
+      key,
+    );
   }
 
   async submitReceiptToServer(
@@ -329,6 +355,7 @@ export class RemoteDataSource {
     shape: Shape,
     authenticated: boolean,
     send: Send,
+    quietStatuses: readonly number[] = [],
   ): Promise<DataState<T>> {
     let token: string | undefined;
     if (authenticated) {
@@ -338,7 +365,7 @@ export class RemoteDataSource {
     }
     let response: AxiosResponse;
     try {
-      response = await send(new ApiClient({ token }).client);
+      response = await send(new ApiClient({ token, quietStatuses }).client);
     } catch (error) {
       if (isHttpClientError(error)) return new DataFailed<T>(error);
       throw error;

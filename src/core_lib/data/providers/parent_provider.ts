@@ -27,11 +27,84 @@ import { StudentResponseDataProvider } from '../datasources/local/student_respon
 import { SubjectsDataProvider } from '../datasources/local/subjects_data_provider';
 import { CHOSEN_PUPIL_KEY } from './connected_provider';
 import type { SectionBase } from './section_base';
+import { httpStatusOf } from '../api_client';
+import { DataFailed, DataSuccess } from '../data_state';
+import { SnackBarType, SnackbarService } from '../services/snackbar_service';
+import { tr, type TextKey } from '../../translation';
+import { devicesFromMap, type SignedInDevice } from '../../presentation/models/signed_in_device';
 
 export const TOKEN_KEY = 'token';
 
+export const OTHER_DEVICES_SIGNED_OUT: TextKey = 'Your other devices are signed out.';
+export const OTHER_DEVICES_NOT_SIGNED_OUT: TextKey =
+  'Your other devices could not be signed out. Check the connection and try again.';
+
+/**
+ * What the settings page knows of the guardian's devices: not asked yet, being asked, the
+ * list, a school server that keeps no list, or no answer (offline).
+ */
+export type DevicesState =
+  | { readonly kind: 'unknown' | 'loading' | 'unsupported' | 'unreachable' }
+  | { readonly kind: 'listed'; readonly devices: readonly SignedInDevice[] };
+
 export function ParentProvider<TBase extends SectionBase>(Base: TBase) {
   class ParentProvider extends Base {
+    private _devices: DevicesState = { kind: 'unknown' };
+    private _signingOutOthers = false;
+
+    get signedInDevices(): DevicesState {
+      return this._devices;
+    }
+
+    get signingOutOtherDevices(): boolean {
+      return this._signingOutOthers;
+    }
+
+    /** Asks the school's server which devices of the guardian are signed in. */
+    async loadSignedInDevices(): Promise<void> {
+      if (this._devices.kind !== 'listed') this._devices = { kind: 'loading' };
+      this.notifyListeners();
+      let answer;
+      try {
+        answer = await this.remoteDataSource.getDevicesFromServer();
+      } catch {
+        // No token (signed out meanwhile) or an answer of another shape: nothing to list.
+        answer = null;
+      }
+      if (answer instanceof DataSuccess) {
+        this._devices = { kind: 'listed', devices: devicesFromMap(answer.data) };
+      } else if (answer instanceof DataFailed && httpStatusOf(answer.error) === 404) {
+        this._devices = { kind: 'unsupported' };
+      } else if (this._devices.kind !== 'listed') {
+        // What was listed before stays listed; with nothing listed yet, the page says why.
+        this._devices = { kind: 'unreachable' };
+      }
+      this.notifyListeners();
+    }
+
+    /**
+     * Ends every device of the guardian but this one (a lost or stolen phone, a browser left
+     * signed in); gives whether the server did. Either way the guardian is told.
+     */
+    async signOutOtherDevices(): Promise<boolean> {
+      if (this._signingOutOthers) return false;
+      this._signingOutOthers = true;
+      this.notifyListeners();
+      let done = false;
+      try {
+        done = (await this.remoteDataSource.signOutOtherDevicesOnServer()) instanceof DataSuccess;
+      } catch {
+        done = false;
+      }
+      this._signingOutOthers = false;
+      SnackbarService.showSnackbar(
+        done ? SnackBarType.success : SnackBarType.error,
+        tr(done ? OTHER_DEVICES_SIGNED_OUT : OTHER_DEVICES_NOT_SIGNED_OUT),
+      );
+      if (done) await this.loadSignedInDevices();
+      else this.notifyListeners();
+      return done;
+    }
     /**
      * Empties the guardian's tables, the current user and the bearer token, one step after
      * another. A failing step ends sign-out with its error, the earlier steps done.

@@ -73,7 +73,9 @@ function filed(pupil: Student, receiptNumber: string) {
 }
 
 it('sends the record, then the image as image/jpeg, and tells the guardian', async () => {
+  const preparing = watch(provider, () => provider.preparingPhoto);
   expect(await submit(picked('RECEIPT.JPG', JPEG), amani)).toBe(true);
+  expect(preparing.values).toEqual([false, true, false]);
   expect(harness.shown).toEqual([[SnackBarType.success, RECEIPT_SUBMITTED]]);
   expect(await posted()).toEqual(['/px/submit-receipt', '/artifacts']);
   expect(flags.values).toEqual(['true/false', 'false/false', 'false/true', 'false/false']);

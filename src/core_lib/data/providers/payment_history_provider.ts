@@ -13,7 +13,7 @@ import { httpStatusOf } from '../api_client';
 import type { DataState } from '../data_state';
 import { newSendKey } from '../random_hex';
 import { dataUrl } from '../services/file_upload';
-import { prepareReceiptPhoto } from '../services/receipt_photo';
+import { prepareReceiptPhoto, refusalText } from '../services/receipt_photo';
 import type { SectionBase } from './section_base';
 
 export const RECEIPT_SUBMITTED = 'Submitted successful, wait verification';
@@ -79,6 +79,8 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
   class PaymentHistoryProvider extends Base {
     private _submitingReceipt = false;
     private _submittingImage = false;
+    private _preparingPhoto = false;
+    private _sendingPercent = 0;
     // Receipts saved that the school does not hold whole yet, by attachment name: what the
     // store holds, read at start and written through at every change.
     private readonly _pendingReceipts = new Map<string, PendingReceipt>();
@@ -91,6 +93,16 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
     /** The receipt's image is being sent (only after the record was accepted). */
     get submittingImage(): boolean {
       return this._submittingImage;
+    }
+
+    /** The picked photo is being checked and made smaller, before anything is sent. */
+    get preparingPhoto(): boolean {
+      return this._preparingPhoto;
+    }
+
+    /** How much of the receipt's image has gone, 0 to 100, while it is sent. */
+    get sendingPercent(): number {
+      return this._sendingPercent;
     }
 
     setSubmitingReceipt(value: boolean): void {
@@ -167,8 +179,13 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
       if (pending === undefined) {
         const value = parseAmount(amount);
         if (value === null) return refuse(tr(AMOUNT_NOT_WRITTEN));
-        const photo = await prepareReceiptPhoto(file.path);
-        if (!photo.ok) return refuse(tr(photo.message));
+        this._preparingPhoto = true;
+        this.notifyListeners();
+        const photo = await prepareReceiptPhoto(file.path).finally(() => {
+          this._preparingPhoto = false;
+        });
+        this.notifyListeners();
+        if (!photo.ok) return refuse(refusalText(photo, tr));
         const record = receiptRecord(pupil, {
           // The school's system takes digits only; the guardian may have written "150,000/=".
           amount: String(value),
@@ -228,6 +245,7 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
           pending = PendingReceipt.fromMap({ ...pending.toMap(), record_filed: 1 });
           await this._keepReceipt(pending);
         }
+        this._sendingPercent = 0;
         this.setSubmitingReceipt(false);
         this.setSubmittingImage(true);
         const uploaded = await this.remoteDataSource.submitArtifactToServer(
@@ -238,6 +256,12 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
             model_uuid: pending.id,
           },
           `${pending.send_key}-image`,
+          (share) => {
+            const percent = Math.min(100, Math.floor(share * 100));
+            if (percent === this._sendingPercent) return;
+            this._sendingPercent = percent;
+            this.notifyListeners();
+          },
         );
         this.setSubmittingImage(false);
         if (uploaded.data?.status !== 200) return false;
@@ -267,6 +291,7 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
     }
 
     private _endSubmission(): void {
+      this._preparingPhoto = false;
       this._submitingReceipt = false;
       this._submittingImage = false;
       this.notifyListeners();

@@ -1,13 +1,15 @@
 import { createContext, useContext } from 'react';
 import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 
+import { currentMainProvider } from '../../app_core_loading';
 import type { MainProvider } from './main_provider';
 import { shallowEqual } from './shallow_equal';
 
 export const MainProviderContext = createContext<MainProvider | null>(null);
 
 function useProvider(): MainProvider {
-  const provider = useContext(MainProviderContext);
+  // A screen fetched with the state object may draw a moment before the root has it.
+  const provider = useContext(MainProviderContext) ?? currentMainProvider();
   if (!provider) throw new Error('useMainProvider needs the MainProvider above it');
   return provider;
 }

@@ -45,16 +45,19 @@ describe('FileService.openFileFromBase64', () => {
   afterEach(() => p.dispose());
 
   it.each([
-    ['image/png', 'tempfile.png'],
-    ['image/jpeg', 'tempfile.jpg'],
-    ['application/pdf', 'tempfile.pdf'],
-    ['image/gif', 'tempfile.bin'],
-  ])('writes a %s file as %s in the temporary directory and opens it', async (type, name) => {
+    ['image/png', 'tempfile.png', 'image/png'],
+    ['image/jpeg', 'tempfile.jpg', 'image/jpeg'],
+    ['application/pdf', 'tempfile.pdf', 'application/pdf'],
+    // Anything else is handed over to be saved, never to be shown as it claims to be.
+    ['image/gif', 'tempfile.bin', 'application/octet-stream'],
+    ['text/html', 'tempfile.bin', 'application/octet-stream'],
+    ['image/svg+xml', 'tempfile.bin', 'application/octet-stream'],
+  ])('writes a %s file as %s in the temporary directory and opens it as %s', async (type, name, handedAs) => {
     const written = await service.openFileFromBase64(dataUrl(type));
     const expected = path.join(p.files.temporaryDirectory, name);
     expect(written).toBe(expected);
     expect(fs.readFileSync(expected)).toEqual(PNG_BYTES);
-    expect(opened).toEqual([[expected, type]]);
+    expect(opened).toEqual([[expected, handedAs]]);
   });
 
   it('overwrites the earlier file of the same name', async () => {

@@ -1,18 +1,13 @@
 // Files that travel as data URLs: telling their media type, and showing one to the guardian
 // by writing it to a temporary file and handing that to the system's file opener.
 import { platform } from '../../platform/platform';
+import { DOWNLOAD_TYPE, INLINE_EXTENSIONS, opensInline } from '../../platform/file_types';
 import { joinPath } from '../../platform/ports';
 
 /** Opens a written file with whatever the system offers for its media type. */
 export type FileOpener = (path: string, mimeType: string) => Promise<void>;
 
 const MIME_PATTERN = /data:([a-zA-Z0-9]+\/[a-zA-Z0-9-.+]+);base64,.*/;
-
-const EXTENSIONS: Readonly<Record<string, string>> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'application/pdf': 'pdf',
-};
 
 export const INVALID_BASE64 = 'Invalid base64 string';
 
@@ -28,7 +23,7 @@ export class FileService {
 
   /** The file extension the temporary copy of a file of `mimeType` gets. */
   extensionFor(mimeType: string): string {
-    return EXTENSIONS[mimeType] ?? 'bin';
+    return opensInline(mimeType) ? INLINE_EXTENSIONS[mimeType] : 'bin';
   }
 
   /**
@@ -44,8 +39,9 @@ export class FileService {
       const { files } = platform();
       const path = joinPath(files.temporaryDirectory, `tempfile.${this.extensionFor(mimeType)}`);
       await files.writeBase64(path, content);
-      if (this._opener) await this._opener(path, mimeType);
-      else await platform().opener.open(path, mimeType);
+      const handedAs = opensInline(mimeType) ? mimeType : DOWNLOAD_TYPE;
+      if (this._opener) await this._opener(path, handedAs);
+      else await platform().opener.open(path, handedAs);
       return path;
     } catch {
       return null;

@@ -11,7 +11,12 @@ import {
   PHOTO_NOT_A_PICTURE,
   PHOTO_TOO_LARGE,
   PHOTO_UNREADABLE,
+  PHOTO_EMPTY,
+  PHOTO_NOT_DECODED,
+  PHOTO_TOO_SMALL,
+  otherPhotoTypeOf,
   prepareReceiptPhoto,
+  refusalText,
   type PreparedPhoto,
 } from './receipt_photo';
 
@@ -107,6 +112,58 @@ it('turns a large PNG (a screenshot) into a JPEG', async () => {
   expect(await sharp(sent(prepared)).metadata()).toMatchObject({ format: 'jpeg', width: 2000, height: 900 });
 });
 
+describe('photos of the formats phones make besides JPEG', () => {
+  // The first bytes of a camera's HEIC still: an ISO media file whose brand is "heic".
+  const heicStart = () => {
+    const box = Buffer.alloc(4096, 0x11);
+    box.writeUInt32BE(24, 0);
+    box.write('ftypheic', 4, 'latin1');
+    box.write('mif1heic', 16, 'latin1');
+    return box;
+  };
+
+  it.each([
+    ['WebP', (jpeg: Buffer) => sharp(jpeg).webp({ quality: 90 }).toBuffer()],
+    ['AVIF', (jpeg: Buffer) => sharp(jpeg).avif({ quality: 60, effort: 0 }).toBuffer()],
+  ])('a %s photo is sent as a JPEG of the same picture', async (_type, convert) => {
+    const original = await photoJpeg({ width: 900, height: 1200, quality: 85 });
+    const prepared = await prepareReceiptPhoto(file('photo.img', await convert(original)));
+    expect(prepared.ok && prepared.mediaType).toBe('image/jpeg');
+    expect(await sharp(sent(prepared)).metadata()).toMatchObject({
+      format: 'jpeg',
+      width: 900,
+      height: 1200,
+    });
+    expect(isRed(await colourAt(sent(prepared), MARK / 2, MARK / 2))).toBe(true);
+  });
+
+  it('a HEIC photo this device cannot decode is refused with its type named', async () => {
+    const prepared = await prepareReceiptPhoto(file('IMG_0042.HEIC', heicStart()));
+    expect(prepared).toEqual({
+      ok: false,
+      reason: 'undecoded',
+      message: PHOTO_NOT_DECODED,
+      photoType: 'HEIC',
+    });
+    if (prepared.ok) return;
+    expect(refusalText(prepared, (key) => key)).toBe(
+      'HEIC photos cannot be read here: choose a JPEG, or take the photo with the camera',
+    );
+  });
+
+  it.each([
+    ['RIFF\0\0\0\0WEBPVP8 ', 'WebP'],
+    ['\0\0\0\x18ftypheic', 'HEIC'],
+    ['\0\0\0\x18ftypheix', 'HEIC'],
+    ['\0\0\0\x18ftypmif1', 'HEIF'],
+    ['\0\0\0\x18ftypavif', 'AVIF'],
+    ['\0\0\0\x18ftypisom', null],
+    ['GIF89a', null],
+  ])('%j is told as %s', (start, type) => {
+    expect(otherPhotoTypeOf(Buffer.from(start, 'latin1'))).toBe(type);
+  });
+});
+
 describe('refuses before anything is sent', () => {
   // A JPEG's first bytes over undecodable content: what the phone cannot shrink is
   // judged by its size as it is.
@@ -123,7 +180,7 @@ describe('refuses before anything is sent', () => {
       'type',
       PHOTO_NOT_A_PICTURE,
     ],
-    ['an empty file', () => file('empty.jpg', Buffer.alloc(0)), 'type', PHOTO_NOT_A_PICTURE],
+    ['an empty file', () => file('empty.jpg', Buffer.alloc(0)), 'empty', PHOTO_EMPTY],
     [
       'a file gone from where it was picked',
       () => path.join(platform.root, 'gone.jpg'),
@@ -138,6 +195,30 @@ describe('refuses before anything is sent', () => {
     ],
   ])('%s', async (_case, where, reason, message) => {
     expect(await prepareReceiptPhoto(where())).toEqual({ ok: false, reason, message });
+  });
+
+  it.each([
+    [
+      'a 1 × 1 PNG',
+      () =>
+        sharp({ create: { width: 1, height: 1, channels: 3, background: '#fff' } })
+          .png()
+          .toBuffer(),
+    ],
+    ['a thumbnail of 150 × 200', () => photoJpeg({ width: 150, height: 200 })],
+    [
+      'a strip 1,200 × 120 as WebP',
+      async () =>
+        sharp(await photoJpeg({ width: 1200, height: 120 }))
+          .webp()
+          .toBuffer(),
+    ],
+  ])('%s, too small to read', async (_case, bytes) => {
+    expect(await prepareReceiptPhoto(file('tiny.jpg', await bytes()))).toEqual({
+      ok: false,
+      reason: 'small',
+      message: PHOTO_TOO_SMALL,
+    });
   });
 
   it('but sends a photo it cannot shrink when the school takes its size', async () => {

@@ -72,11 +72,15 @@ function presentNext(): void {
 }
 
 export class SnackbarService {
-  /** Shows a one-line message of the given kind; returns at once. Messages queue. */
-  static showSnackbar(type: SnackBarType, message: string): void {
-    if (host === null || !screenShown()) return;
+  /**
+   * Shows a one-line message of the given kind; returns at once. Messages queue. False when
+   * it was dropped, with no screen to show it on.
+   */
+  static showSnackbar(type: SnackBarType, message: string): boolean {
+    if (host === null || !screenShown()) return false;
     waiting.push({ id: nextId++, type, message, style: snackBarStyles[type] });
     presentNext();
+    return true;
   }
 
   /** Called by the host when the message `id` has left the screen; the next one follows. */

@@ -1,6 +1,7 @@
 // The shared machinery of the record types: each record declares its fields once (in the
 // order of its row), and gets a checked `fromMap`, a `fromRow` for rows read back from the
 // store, and a `toMap` whose keys are the table's column names.
+import { withoutBidiControls } from '../../core/bidi';
 import { getDoubleNumber, tryParseNum } from '../../core/helpers/database_helpers';
 
 /** A map that failed to become a record; names every field that was wrong. */
@@ -190,7 +191,10 @@ function readValues(
   const problems: { field: string; problem: string }[] = [];
   for (const { field, key, read } of fields) {
     try {
-      values[field] = read(map[key], context);
+      const value = read(map[key], context);
+      // Every text a school sends reaches the screens, documents and images through here:
+      // bidirectional controls, which could make one figure read as another, stop here.
+      values[field] = typeof value === 'string' ? withoutBidiControls(value) : value;
     } catch (error) {
       if (!(error instanceof FieldProblem)) throw error;
       problems.push({ field: key, problem: error.problem });

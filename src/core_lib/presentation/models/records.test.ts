@@ -506,6 +506,46 @@ describe('text forms for logs', () => {
   });
 });
 
+describe('bidirectional controls in what the school sends', () => {
+  const byTable = (table: string) => valid.find(([, t]) => t === table)!;
+  // Each control alone would reorder what follows it on a screen, in a document or an image.
+  const CONTROLS = [
+    '\u202a',
+    '\u202b',
+    '\u202c',
+    '\u202d',
+    '\u202e',
+    '\u2066',
+    '\u2067',
+    '\u2068',
+    '\u2069',
+    '\u200e',
+    '\u200f',
+  ];
+
+  it.each([
+    // "Mathematics 30/100" shown beside the real 57 %.
+    ['an exam result', 'exam_results', 'marks', '\u202e001/03\u202c 57', '001/03 57'],
+    ['a subject name', 'subjects', 'name', 'Mathematics\u2067 30/100\u2069', 'Mathematics 30/100'],
+    // A fee item made to read "50,000".
+    ['an invoice item', 'current_invoice_items', 'invoice_item_name', 'Fee \u202d000,05\u202c', 'Fee 000,05'],
+    ['a message', 'messages', 'message', 'Pay \u200fnow\u200e', 'Pay now'],
+    ['a pupil name', 'student', 'name', '\u2066Amani\u2069 Mushi', 'Amani Mushi'],
+  ])('are taken out of %s', (_what, table, field, sent, kept) => {
+    const [Kind, , map] = byTable(table);
+    const record = Kind.fromMap({ ...map, [field]: sent }) as unknown as Record<string, unknown>;
+    expect(record[field]).toBe(kept);
+  });
+
+  it('every one of them, from a row read back too', () => {
+    const [Kind, , map] = byTable('messages');
+    const sent = `a${CONTROLS.join('b')}c`;
+    expect((Kind.fromRow({ ...map, message: sent }) as unknown as { message: string }).message).toBe(
+      `a${'b'.repeat(CONTROLS.length - 1)}c`,
+    );
+  });
+});
+
 describe('rows through the store', () => {
   let p: NodePlatform;
   beforeEach(async () => {

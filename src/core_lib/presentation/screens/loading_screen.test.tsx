@@ -181,7 +181,7 @@ describe('LoadingScreen opened at an address', () => {
     [`/pupil/${pupil.id}/exams/gone1`, 2],
     [`/pupil/Qm7Lk2Rt9Xa_gone/fees/items`, 1],
   ])('%s: opens the main frame below it and says the page is gone', async (resume, tab) => {
-    const shown = jest.spyOn(SnackbarService, 'showSnackbar').mockImplementation(() => undefined);
+    const shown = jest.spyOn(SnackbarService, 'showSnackbar').mockImplementation(() => true);
     const rendered = await openAt(resume);
     act(() => provider.updateProgress(100));
     await wait(500);

@@ -120,7 +120,7 @@ describe('AttachmentSourceSelector', () => {
     await waitFor(() => expect(platform.chooser.asked).toHaveLength(2));
     expect(platform.chooser.asked.map((asked) => asked.extensions)).toEqual([
       ['jpg', 'jpeg', 'pdf'],
-      ['jpg', 'jpeg'],
+      ['jpg', 'jpeg', 'png', 'webp', 'heic', 'heif'],
     ]);
   });
 

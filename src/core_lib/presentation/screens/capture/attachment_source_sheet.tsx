@@ -27,7 +27,7 @@ export function AttachmentSourceSheet({ source, visible, onDismiss }: Props): Re
   );
 }
 
-/** The receipt's source sheet ("Source Of Receipt", jpg and jpeg), as the home and fee screens open it. */
+/** The receipt's source sheet ("Source Of Receipt", the photo types phones keep), as the home and fee screens open it. */
 export function ReceiptSourceSheet(props: Omit<Props, 'source'>): React.JSX.Element {
   return <AttachmentSourceSheet source={RECEIPT_SOURCE} {...props} />;
 }

@@ -128,9 +128,10 @@ describe('ImagePreviewScreen for a receipt', () => {
     await fill(FULL);
     fireEvent.press(screen.getByTestId('preview-save'));
 
-    expect(await screen.findByText('Submiting Receipt, Please wait...')).toBeTruthy();
+    expect(await screen.findByText('Sending… 0 %')).toBeTruthy();
     expect(screen.queryByTestId('preview-save')).toBeNull();
-    expect(await screen.findByText('Submiting Image, Please wait...')).toBeTruthy();
+    // The image's bytes have all gone while the school's answer is still on its way.
+    expect(await screen.findByText('Sending… 100 %')).toBeTruthy();
     expect(screen.queryByTestId('preview-save')).toBeNull();
     await waitFor(() => expect(stackRoutes(rendered)).toEqual(['MainDrawer']));
     expect(demo.shown).toContainEqual(['success', RECEIPT_SUBMITTED]);

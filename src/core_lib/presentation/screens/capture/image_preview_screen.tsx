@@ -45,6 +45,8 @@ export function ImagePreviewScreen(): React.JSX.Element {
   const provider = useMainProvider();
   const submitingReceipt = useMainSelector((p) => p.submitingReceipt);
   const submittingImage = useMainSelector((p) => p.submittingImage);
+  const preparingPhoto = useMainSelector((p) => p.preparingPhoto);
+  const sendingPercent = useMainSelector((p) => p.sendingPercent);
   const savingResponse = useMainSelector((p) => p.savingResponse);
   const [typed, setTyped] = useState<ReceiptTexts>(EMPTY_RECEIPT);
   const [problem, setProblem] = useState<ReceiptProblem | null>(null);
@@ -147,9 +149,9 @@ export function ImagePreviewScreen(): React.JSX.Element {
           <View style={styles.sending} testID="preview-sending">
             <BusyIndicator color={AppConfig.primaryColor} size="large" />
             <Text style={styles.sendingText}>
-              {t.text(
-                submitingReceipt ? 'Submiting Receipt, Please wait...' : 'Submiting Image, Please wait...',
-              )}
+              {preparingPhoto
+                ? t.text('Preparing the photo…')
+                : t.text('Sending… <n> %').replace('<n>', String(submittingImage ? sendingPercent : 0))}
             </Text>
           </View>
         ) : (

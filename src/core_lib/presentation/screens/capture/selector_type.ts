@@ -10,6 +10,10 @@ export enum SelectorType {
 export enum AllowedExtensions {
   jpg = 'AllowedExtensions.jpg',
   jpeg = 'AllowedExtensions.jpeg',
+  png = 'AllowedExtensions.png',
+  webp = 'AllowedExtensions.webp',
+  heic = 'AllowedExtensions.heic',
+  heif = 'AllowedExtensions.heif',
   pdf = 'AllowedExtensions.pdf',
 }
 
@@ -24,11 +28,21 @@ export interface AttachmentSource {
   extensions: readonly AllowedExtensions[];
 }
 
-/** The sheet the home and fee screens open for a payment receipt. */
+/**
+ * The sheet the home and fee screens open for a payment receipt: the photos phones keep
+ * (HEIC on iPhones, WebP and PNG screenshots besides JPEG), each sent as a JPEG.
+ */
 export const RECEIPT_SOURCE: AttachmentSource = {
   kind: SelectorType.receipt,
   title: 'Source Of Receipt',
-  extensions: [AllowedExtensions.jpg, AllowedExtensions.jpeg],
+  extensions: [
+    AllowedExtensions.jpg,
+    AllowedExtensions.jpeg,
+    AllowedExtensions.png,
+    AllowedExtensions.webp,
+    AllowedExtensions.heic,
+    AllowedExtensions.heif,
+  ],
 };
 
 /** The sheet an e-learning item opens for a pupil's answer. */

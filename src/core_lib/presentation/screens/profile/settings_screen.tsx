@@ -19,6 +19,7 @@ import { LinearProgress } from '@app/widgets/linear_progress';
 import { ModalLayer } from '@app/widgets/modal_layer';
 import { HomeBackBar } from './home_back_bar';
 import { NotificationSettingsSection } from './notification_settings';
+import { SignedInDevicesSection } from './signed_in_devices';
 
 export const SETTINGS_TITLE = 'Settings';
 export const DESCRIPTION =
@@ -86,6 +87,7 @@ export function SettingsScreen(): React.JSX.Element {
           <LanguageChoice />
         </View>
         <NotificationSettingsSection />
+        <SignedInDevicesSection />
         <View style={styles.dataUsed} testID="data-used">
           <DataUsedRow
             label={t.text('Data used by the last refresh')}
