@@ -11,9 +11,10 @@ export const OUT_OF_SPACE: TextKey =
   'This device is out of space: some records could not be saved. Free some space and refresh.';
 
 // SQLite's words for a write it could not make (SQLITE_FULL, _IOERR, _BUSY, _LOCKED,
-// _READONLY), and the browser's for its quota.
+// _READONLY), and the browser's for its quota. The browser's engine reports a write its
+// file system refused as a statement it could not finalise.
 const REFUSAL =
-  /database or disk is full|disk i\/o error|database is locked|database table is locked|readonly database|quota|SQLITE_(FULL|IOERR|BUSY|LOCKED|READONLY)/i;
+  /database or disk is full|disk i\/o error|database is locked|database table is locked|readonly database|quota|error finalizing statement|SQLITE_(FULL|IOERR|BUSY|LOCKED|READONLY)/i;
 
 /** Whether the error is the store refusing to write, rather than a fault of ours. */
 export function isStoreRefusal(error: unknown): boolean {
