@@ -19,12 +19,28 @@ const TEXTS: Record<Language, Record<string, string>> = {
     upcoming: 'Upcoming Exams',
     recent: 'Recent Exams',
     performance: 'Performance',
+    result: 'Result',
+    subject: 'Subject',
+    marks: 'Marks',
+    stream: 'P/S',
+    class: 'P/C',
+    level: 'Compentency Level',
+    inClass: 'Position In Class \\(P/C\\): \\d+ of \\d+',
+    inStream: 'Position In Stream \\(P/S\\)',
   },
   sw: {
     title: 'Matokeo ya Mitihani',
     upcoming: 'Mitihani Ijayo',
     recent: 'Mitihani ya Hivi Karibuni',
     performance: 'Ufaulu',
+    result: 'Matokeo',
+    subject: 'Somo',
+    marks: 'Alama',
+    stream: 'N/M',
+    class: 'N/D',
+    level: 'Kiwango cha Umahiri',
+    inClass: 'Nafasi Darasani \\(N/D\\): \\d+ kati ya \\d+',
+    inStream: 'Nafasi katika Mkondo \\(N/M\\)',
   },
 };
 
@@ -81,24 +97,24 @@ export function examsJourneyChecks({ page: currentPage, url, language }: Journey
       name: `${language}: the latest exam shows its summary, the results table and the positions`,
       run: async () => {
         const latest = page.locator('[data-testid^="exam-item-"]').filter({ visible: true }).first();
-        examName = (await latest.getAttribute('aria-label')) ?? '';
+        examName = await latest.getByTestId('exam-name').innerText();
         await latest.click();
         await visible(page, 'single-exam-screen');
         await visible(page, 'exam-results-table');
-        await showsText(page, 'Result');
+        await showsText(page, words.result);
         await showsText(page, words.performance);
         const titles = await page.getByTestId('column-title').filter({ visible: true }).allInnerTexts();
         const classOnly = CLASS_POSITION_ONLY.test(pupilName);
         const wanted = classOnly
-          ? ['Subject', 'Marks', 'P/C', 'Compentency Level']
-          : ['Subject', 'Marks', 'P/S', 'P/C', 'Compentency Level'];
+          ? [words.subject, words.marks, words.class, words.level]
+          : [words.subject, words.marks, words.stream, words.class, words.level];
         expectTrue(JSON.stringify(titles) === JSON.stringify(wanted), `columns: ${titles.join(', ')}`);
         const rows = await page.getByTestId('exam-result-row').filter({ visible: true }).count();
         expectTrue(rows >= 5, `${rows} result rows`);
         const positions = await shown(page, 'positions-and-remarks').innerText();
-        expectTrue(/Position In Class \(P\/C\): \d+ of \d+/.test(positions), `positions read: ${positions}`);
+        expectTrue(new RegExp(words.inClass).test(positions), `positions read: ${positions}`);
         expectTrue(
-          classOnly !== /Position In Stream \(P\/S\)/.test(positions),
+          classOnly !== new RegExp(words.inStream).test(positions),
           `stream position by the settings: ${positions}`,
         );
         // Only Jabari's class level is summed up in divisions.

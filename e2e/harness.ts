@@ -200,8 +200,9 @@ interface AxeViolation {
 }
 
 /**
- * Runs axe-core (WCAG 2 A and AA) on what the page shows now and fails on any serious or
- * critical violation, naming each rule and the elements it found.
+ * Runs axe-core (WCAG 2.0 to 2.2, A and AA, and the best practices) on what the page shows
+ * now and fails on any serious or critical violation, naming each rule and the elements it
+ * found.
  */
 export async function checkAccessibility(page: Page, where: string, within?: string): Promise<void> {
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe === 'object');
@@ -232,6 +233,8 @@ export async function checkAccessibility(page: Page, where: string, within?: str
 }
 
 const SNACKBAR = '[data-testid="snackbar"]';
+
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 /** Waits (up to 5 s) until no one-line message is fading in or out. */
 async function messagesAtRest(page: Page): Promise<void> {
@@ -266,7 +269,7 @@ async function axeViolations(page: Page, include: string | null): Promise<Scan> 
   // `include` limits the check to a dialog or sheet: the dimmed page behind it is not what
   // the guardian reads then, and its colours under the dimming are not its own.
   return page.evaluate(
-    async ({ selector, messages }) => {
+    async ({ selector, messages, tags }) => {
       const axe = (
         window as unknown as {
           axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: AxeViolation[] }> };
@@ -289,7 +292,7 @@ async function axeViolations(page: Page, include: string | null): Promise<Scan> 
       try {
         await new Promise((resolve) => setTimeout(resolve, 40));
         const result = await axe.run(selector === null ? document : { include: [selector] }, {
-          runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+          runOnly: { type: 'tag', values: tags },
         });
         await new Promise((resolve) => setTimeout(resolve, 40));
         return {
@@ -305,7 +308,7 @@ async function axeViolations(page: Page, include: string | null): Promise<Scan> 
         clearInterval(watch);
       }
     },
-    { selector: include, messages: SNACKBAR },
+    { selector: include, messages: SNACKBAR, tags: AXE_TAGS },
   );
 }
 

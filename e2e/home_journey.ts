@@ -152,7 +152,11 @@ export function homeJourneyChecks({ browser, url, language }: JourneyOptions): A
         // The exam block may still be drawing under its heading on a busy machine.
         await latest.first().waitFor({ timeout: LONG });
         expectTrue((await latest.count()) === 1, 'no latest exam');
-        expectTrue(/^-?\d+ days remaining$/.test(await text(page, 'days-remaining')), 'no upcoming exam');
+        const remaining = await text(page, 'days-remaining');
+        expectTrue(
+          (language === 'sw' ? /^Siku -?\d+ zimebaki$/ : /^-?\d+ days remaining$/).test(remaining),
+          `no upcoming exam: ${remaining}`,
+        );
         await settled(page);
         await shot(41, 'home');
         await checkAccessibility(page, 'home');

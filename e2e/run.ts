@@ -20,6 +20,7 @@ import { a11yChecks, a11yStartChecks } from './a11y_journey';
 import { homeJourneyChecks } from './home_journey';
 import { captureChecks } from './capture_journey';
 import { dataUsedChecks } from './data_used_journey';
+import { fileOpeningChecks } from './file_opening_journey';
 import { notifyJourneyChecks } from './notify_journey';
 import { deadEndChecks } from './dead_ends_journey';
 import { examsJourneyChecks } from './exams_journey';
@@ -147,6 +148,7 @@ async function main(): Promise<number> {
       );
       const slides = slidesChecks(browser, server.url);
       const profiles = twoProfilesChecks({ browser, url: server.url });
+      const files = fileOpeningChecks(browser, server.url);
       const deadEnds = (['en', 'sw'] as const).map((language) =>
         deadEndChecks({ browser, url: server.url, language }),
       );
@@ -177,6 +179,7 @@ async function main(): Promise<number> {
           deadEnds.flatMap((deadEnd) => deadEnd.checks),
         ),
         ...area('sign-in', profiles.checks),
+        ...area('files', files.checks),
         // The Swahili session's history checks, on a page of their own.
         ...area('history', [...swahili.checks, ...historyChecks(swahili.session)]),
         policyCheck(server.url),
@@ -191,6 +194,7 @@ async function main(): Promise<number> {
           for (const once of receiptsOnce) await once.close();
           await slides.close();
           await profiles.close();
+          await files.close();
           await swahili.close();
           await browser.close();
           await server.stop();

@@ -80,6 +80,8 @@ export function schoolJourneyChecks({
   shot: languageShot,
 }: JourneySession): Check[] {
   const t = (key: Key) => TABLES[language][key];
+  /** What stands between a period's two dates (" to ", " hadi "). */
+  const between = () => t('{start} to {end}').replace('{start}', '').replace('{end}', '');
   let school: string;
   let pupil: string;
 
@@ -130,7 +132,7 @@ export function schoolJourneyChecks({
 
   const openingDates = () =>
     school !== WITHOUT_DATES
-      ? [t('Opening Dates'), school, t('Current Dates'), t('All Dates'), 'Term One', ' to ', 'Primary']
+      ? [t('Opening Dates'), school, t('Current Dates'), t('All Dates'), 'Term One', between(), 'Primary']
       : [
           t('Opening Dates'),
           pupil,

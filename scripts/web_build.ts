@@ -159,6 +159,24 @@ self.addEventListener('periodicsync', (event) => {
 });
 `;
 
+/**
+ * When this build became ready to take over, for a page that asks at its start: a build that
+ * came while the page was starting waits for the next start (the app's `startNewestVersion`).
+ */
+const READY_TIME_HANDLERS = `
+let installedAt = null;
+if (self.serviceWorker) {
+  self.serviceWorker.addEventListener('statechange', () => {
+    if (self.serviceWorker.state === 'installed') installedAt = Date.now();
+  });
+}
+self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'INSTALLED_AT' && event.ports[0]) {
+    event.ports[0].postMessage({ installedAt });
+  }
+});
+`;
+
 /** Hashed names change with their content, so the precache needs no revision for them. */
 const HASHED = /[.-][0-9a-f]{32}\./;
 
@@ -169,7 +187,7 @@ const HASHED = /[.-][0-9a-f]{32}\./;
  * store is the offline copy of the records.
  */
 export async function writeServiceWorker(dir: string): Promise<{ count: number; size: number }> {
-  await writeFile(join(dir, NOTICE_WORKER), NOTICE_HANDLERS);
+  await writeFile(join(dir, NOTICE_WORKER), NOTICE_HANDLERS + READY_TIME_HANDLERS);
   const { count, size, warnings } = await generateSW({
     importScripts: [NOTICE_WORKER],
     globDirectory: dir,

@@ -57,6 +57,8 @@ export function AppDrawer({ navigation }: Pick<DrawerContentComponentProps, 'nav
     <ScrollView
       ref={menu}
       contentContainerStyle={styles.menu}
+      role="navigation"
+      aria-label={t.text('Menu')}
       testID="app-drawer"
       {...hiddenPartProps(!open)}
     >

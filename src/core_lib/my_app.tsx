@@ -126,6 +126,19 @@ const WaitingRegistrationScreen = rootScreen(() =>
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/**
+ * Every page is the main region of the document, except the main frame, whose tab page is
+ * that region beside the tab bar's navigation.
+ */
+function PageLandmark({ route, children }: { route: { name: string }; children: React.ReactNode }) {
+  if (route.name === 'MainDrawer') return <>{children}</>;
+  return (
+    <View role="main" style={styles.page}>
+      {children}
+    </View>
+  );
+}
+
 // The toolkit's own icons come from our icon set too, so no icon font has to be loaded.
 const paperSettings = { icon: paperIcon };
 
@@ -220,7 +233,7 @@ export function MyApp({ language, provider: made, atAddress = true }: Props) {
                       onStateChange={screenChanged}
                     >
                       {core && <core.ProviderRoutes />}
-                      <Stack.Navigator screenOptions={FadePageRoute}>
+                      <Stack.Navigator screenOptions={FadePageRoute} screenLayout={PageLandmark}>
                         <Stack.Screen name="SorilantaPage" component={StartPage} />
                         <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} />
                         <Stack.Screen name="Language Screen" component={PhoneNumberScreen} />
@@ -267,6 +280,7 @@ MyApp.navigatorKey = navigatorKey;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  page: { flex: 1 },
   // Beside the column on a wide screen: the registration screens' backdrop, so that the
   // white pages stand out and the dark ones run on into it.
   wide: { flex: 1, alignItems: 'center', backgroundColor: AppConfig.primaryText },

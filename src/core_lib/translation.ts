@@ -130,6 +130,14 @@ export function currentTranslations(): Translations {
   return Translations.of();
 }
 
+/**
+ * A translated text with its "{name}" places filled: the number of days goes before the
+ * words in English and after the first in Swahili, so each table says where.
+ */
+export function filled(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (place, name: string) => (name in values ? String(values[name]) : place));
+}
+
 /** `key` in the language in force; the key itself when the table has no entry. */
 export function tr(key: TextKey): string {
   return Translations.of().text(key);

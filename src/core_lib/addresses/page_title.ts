@@ -15,8 +15,8 @@ const TAB_TITLES: readonly TextKey[] = [
   'Schedules and Calendar',
 ];
 
-/** A translated title, or one the screen shows as written. */
-type Title = { key: TextKey } | { text: string } | null;
+/** The title's key in the string tables. */
+type Title = { key: TextKey } | null;
 
 type Params<Name extends ScreenName> = Partial<NonNullable<RootStackParamList[Name]>>;
 
@@ -59,8 +59,7 @@ function screenTitle(name: string, params: object | undefined): Title {
     case 'SemesterScreen':
       return { key: 'School Terms' };
     case 'SingleExamScreen':
-      // The exam page's own title is shown as written.
-      return { text: 'Result' };
+      return { key: 'Result' };
     case 'CurrentInvoiceItemsPage':
       return { key: 'Current Invoice Items' };
     case 'FeePaymentDefaultScreen':
@@ -92,6 +91,5 @@ export function pageTitle(
   const route = state?.routes[state.index ?? state.routes.length - 1];
   const title = route === undefined ? null : screenTitle(route.name, route.params);
   if (title === null) return APP_TITLE;
-  const text = 'key' in title ? tr(title.key) : title.text;
-  return `${text} – ${APP_TITLE}`;
+  return `${tr(title.key)} – ${APP_TITLE}`;
 }

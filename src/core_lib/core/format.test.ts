@@ -7,6 +7,7 @@ import {
   performanceColor,
   readAmount,
 } from './format';
+import { Translations } from '../translation';
 
 describe('formatAmount', () => {
   it.each([
@@ -63,6 +64,27 @@ describe('formatDate', () => {
     [null, 'examDate', ''],
   ] as const)('%p in %s is %p', (value, pattern, text) => {
     expect(formatDate(value, pattern)).toBe(text);
+  });
+
+  it.each([
+    ['2024-03-05', 'examDate', '05 Mac 2024'],
+    ['2024-08-05T14:30:00.000', 'paymentDate', 'Jumatatu, 5 Ago 2024'],
+    ['2024-12-05', 'examDate', '05 Des 2024'],
+    ['2024-03-05T07:05:00', 'time', '07:05'],
+    ['2024-03-05T07:05:00', 'isoDate', '2024-03-05'],
+    ['not a date', 'paymentDate', ''],
+  ] as const)('in Swahili, %p in %s is %p', (value, pattern, text) => {
+    expect(formatDate(value, pattern, 'sw')).toBe(text);
+  });
+
+  it('follows the interface language in force', async () => {
+    await Translations.load({ languageCode: 'sw', countryCode: '' });
+    try {
+      expect(formatDate('2027-01-04', 'paymentDate')).toBe('Jumatatu, 4 Jan 2027');
+    } finally {
+      await Translations.load({ languageCode: 'en', countryCode: '' });
+    }
+    expect(formatDate('2027-01-04', 'paymentDate')).toBe('Mon, Jan 4, 2027');
   });
 });
 

@@ -4,6 +4,8 @@ import { format } from 'date-fns/format';
 import { parse } from 'date-fns/parse';
 import { parseISO } from 'date-fns/parseISO';
 
+import { currentTranslations } from '../translation';
+
 export { capitalizeFirstofEach, inCaps } from '../data/string_extension';
 
 // The platform's decimal pattern: thousands grouped, at most three decimals. Amounts are
@@ -59,14 +61,42 @@ export const DatePattern = {
 export type DatePatternName = keyof typeof DatePattern;
 
 /**
- * A stored ISO 8601 text (or a Date) written in one of the patterns, read as local time;
- * "" for an absent text or one that is not a date, never "Invalid Date".
+ * The named dates in the languages other than English, with their own month and day names
+ * and order ("04 Jan 2027", "Jumatatu, 4 Jan 2027"): the patterns above are English ones.
  */
-export function formatDate(value: string | Date | null | undefined, pattern: DatePatternName): string {
+const NAMED_DATES: Partial<Record<DatePatternName, Intl.DateTimeFormatOptions>> = {
+  examDate: { day: '2-digit', month: 'short', year: 'numeric' },
+  paymentDate: { weekday: 'short', day: 'numeric', month: 'short', year: 'numeric' },
+};
+
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function namedDate(date: Date, pattern: DatePatternName, language: string): string | null {
+  const options = NAMED_DATES[pattern];
+  if (language === 'en' || options === undefined) return null;
+  const key = `${language}/${pattern}`;
+  let found = dateFormats.get(key);
+  if (found === undefined) {
+    found = new Intl.DateTimeFormat(language, options);
+    dateFormats.set(key, found);
+  }
+  return found.format(date);
+}
+
+/**
+ * A stored ISO 8601 text (or a Date) written in one of the patterns, read as local time, in
+ * the interface language (the one in force unless `language` is given); "" for an absent
+ * text or one that is not a date, never "Invalid Date".
+ */
+export function formatDate(
+  value: string | Date | null | undefined,
+  pattern: DatePatternName,
+  language: string = currentTranslations().languageCode ?? 'en',
+): string {
   if (value === null || value === undefined || value === '') return '';
   const date = typeof value === 'string' ? parseISO(value) : value;
   if (Number.isNaN(date.getTime())) return '';
-  return format(date, DatePattern[pattern]);
+  return namedDate(date, pattern, language) ?? format(date, DatePattern[pattern]);
 }
 
 /**

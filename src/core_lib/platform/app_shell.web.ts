@@ -61,11 +61,35 @@ function switchTo(waiting: ServiceWorker): void {
   waiting.postMessage({ type: 'SKIP_WAITING' });
 }
 
+/** How long a waiting build is given to say when it became ready. */
+const READY_ANSWER_MS = 3000;
+
+/**
+ * Whether the waiting build was ready before this page began to load. The browser looks for a
+ * new build as it loads the page, and on a slow phone one can be ready before the app's own
+ * start has run: that one takes over at the next start, not under the guardian now. A build
+ * that cannot say (one whose worker has been stopped and started since, or that predates the
+ * question) has waited a while.
+ */
+async function readyBeforeThisStart(waiting: ServiceWorker): Promise<boolean> {
+  const readyAt = await new Promise<number | null>((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(() => resolve(null), READY_ANSWER_MS);
+    channel.port1.onmessage = (event: MessageEvent<{ installedAt?: number | null }>) => {
+      clearTimeout(timer);
+      resolve(event.data?.installedAt ?? null);
+    };
+    waiting.postMessage({ type: 'INSTALLED_AT' }, [channel.port2]);
+  });
+  return readyAt === null || readyAt <= performance.timeOrigin;
+}
+
 /** At start: a build fetched during an earlier run and still waiting runs now. */
 export async function startNewestVersion(): Promise<boolean> {
   if (!enabled) return false;
   const found = await navigator.serviceWorker.getRegistration().catch(() => undefined);
   if (!found?.waiting || !navigator.serviceWorker.controller) return false;
+  if (!(await readyBeforeThisStart(found.waiting))) return false;
   switchTo(found.waiting);
   return true;
 }

@@ -1,7 +1,7 @@
 // The title of a page's top bar. A long title (Swahili, large text, a narrow screen) wraps
 // onto further lines and the bar grows with it, instead of ending in "…".
 import React from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { AppConfig } from '../../config';
@@ -11,6 +11,9 @@ import { NUNITO_BOLD } from '../theme/fonts';
 export const GROWING_BAR: ViewStyle = { height: 'auto', minHeight: 64 };
 
 export function BarTitle({ title }: { title: string }): React.JSX.Element {
+  // A page whose heading stands below the bar leaves it empty: an empty heading would be
+  // announced as one, with nothing to say.
+  if (title === '') return <View style={styles.empty} />;
   return (
     <Appbar.Content
       title={
@@ -23,6 +26,7 @@ export function BarTitle({ title }: { title: string }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
+  empty: { flex: 1 },
   title: {
     fontFamily: NUNITO_BOLD,
     fontSize: 20,

@@ -9,12 +9,14 @@ interface Props {
   visible: boolean;
   onDismiss: () => void;
   children: React.ReactNode;
+  /** What a screen reader calls the sheet (translated). */
+  label: string;
   /** Half the screen high, or as high as its content needs up to the whole screen. */
   height?: 'half' | 'full';
   testID?: string;
 }
 
-export function BottomSheet({ visible, onDismiss, children, height = 'half', testID }: Props) {
+export function BottomSheet({ visible, onDismiss, children, label, height = 'half', testID }: Props) {
   const window = useWindowDimensions();
   const size = height === 'half' ? { height: window.height / 2 } : { maxHeight: window.height };
   return (
@@ -22,6 +24,7 @@ export function BottomSheet({ visible, onDismiss, children, height = 'half', tes
       visible={visible}
       onDismiss={onDismiss}
       placement="bottom"
+      label={label}
       panelStyle={[styles.sheet, size]}
       testID={testID}
     >

@@ -1,5 +1,5 @@
-import React from 'react';
-import { PixelRatio, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { PixelRatio, Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -27,8 +27,11 @@ interface Props {
 
 export function CircularPercentageIndicator({ fraction, color, total, useColor, radius = 28 }: Props) {
   const stroke = 5;
+  // The browser's text may be larger than its font scale tells: there the ring grows to the
+  // width its centre text takes, which is never cut.
+  const [textWidth, setTextWidth] = useState(0);
   // The ring grows with the phone's text size, so that its centre text always fits.
-  const scaled = radius * Math.max(1, PixelRatio.getFontScale());
+  const scaled = Math.max(radius * Math.max(1, PixelRatio.getFontScale()), textWidth / 2 + stroke + 4);
   const size = scaled * 2;
   const r = scaled - stroke / 2;
   const circumference = 2 * Math.PI * r;
@@ -63,9 +66,10 @@ export function CircularPercentageIndicator({ fraction, color, total, useColor, 
       </Svg>
       <View style={styles.centre}>
         <Text
-          style={[styles.text, { color: fraction > 0 ? RING_GREY : RING_RED }]}
+          style={[styles.text, { color: fraction > 0 ? RING_GREY : RING_RED }, ON_WEB.text]}
           adjustsFontSizeToFit
-          numberOfLines={1}
+          numberOfLines={ON_WEB.lines}
+          onLayout={ON_WEB.measured ? (event) => setTextWidth(event.nativeEvent.layout.width) : undefined}
         >
           {text}
         </Text>
@@ -73,6 +77,14 @@ export function CircularPercentageIndicator({ fraction, color, total, useColor, 
     </View>
   );
 }
+
+const WEB = Platform.OS === 'web';
+const ON_WEB = {
+  measured: WEB,
+  lines: WEB ? undefined : 1,
+  // Whole on one line, its width the ring's to follow.
+  text: (WEB ? { whiteSpace: 'nowrap' } : {}) as TextStyle,
+};
 
 const styles = StyleSheet.create({
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 6 },

@@ -1,8 +1,6 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { AppConfig } from '../../config';
+import { WrappingButton } from './wrapping_button';
 
 interface Props {
   onPress: () => void;
@@ -10,22 +8,7 @@ interface Props {
   label: string;
 }
 
-/** A framed text button with an icon. */
+/** A framed text button with an icon; its label wraps rather than being cut. */
 export function FlatIconButton({ onPress, icon, label }: Props): React.JSX.Element {
-  return (
-    <Button
-      mode="outlined"
-      icon={icon}
-      onPress={onPress}
-      textColor={AppConfig.primaryText}
-      style={styles.button}
-      accessibilityLabel={label}
-    >
-      {label}
-    </Button>
-  );
+  return <WrappingButton mode="outlined" icon={icon} label={label} onPress={onPress} />;
 }
-
-const styles = StyleSheet.create({
-  button: { borderColor: AppConfig.primaryColor, alignSelf: 'flex-start', marginVertical: 4 },
-});

@@ -66,9 +66,8 @@ export function FreshnessLine({ areas, reportType, learning, style }: Props): Re
   if (freshness === null || text === null) return null;
   return (
     <Text
+      // It wraps rather than being cut: "Imesasishwa dakika 2 zilizopita" at large text.
       style={[styles.line, (freshness.offline || freshness.unsaved) && styles.offline, style]}
-      numberOfLines={1}
-      ellipsizeMode="tail"
       role="status"
       accessibilityLiveRegion="polite"
       testID={

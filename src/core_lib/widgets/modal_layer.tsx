@@ -18,8 +18,8 @@ interface Props {
   onDismiss?: () => void;
   /** A sheet rises from the bottom edge; a dialog stands in the middle. */
   placement: 'bottom' | 'centre';
-  /** What a screen reader calls the dialog (its title). */
-  label?: string;
+  /** What a screen reader calls the dialog or sheet (its title, translated). */
+  label: string;
   /** The panel's own look: its size, colour and corners. */
   panelStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -47,6 +47,8 @@ export function ModalLayer({
       animationType={animation}
       onRequestClose={onDismiss ?? stay}
       statusBarTranslucent
+      // The browser's modal is a dialog of its own around the panel: it takes the same name.
+      {...({ 'aria-label': label } as object)}
     >
       <View style={[styles.screen, placement === 'bottom' ? styles.bottom : styles.centre]}>
         {/* The panel comes first, so that it, not the dimmed page, takes the focus on opening. */}

@@ -72,7 +72,7 @@ describe('CurrentClassWidget over the demo guardian', () => {
     expect(screen.getByTestId('class-teacher')).toHaveTextContent(/^Teacher: [A-Z]/);
     expect(screen.getByTestId('class-subjects')).toHaveTextContent(demo.provider.getStudentSubjectsText());
     expect(demo.provider.getStudentSubjectsText()).toMatch(/, /);
-    fireEvent.press(screen.getByLabelText('Class details'));
+    fireEvent.press(screen.getByRole('button', { name: 'Class details' }));
     expect(rendered.navigation.current?.getCurrentRoute()?.name).toBe('CurrentClassScreen');
   });
 });

@@ -49,8 +49,9 @@ export function RecentExamItem({ schedule, onPress }: Props): React.JSX.Element 
       onPress={onPress}
       disabled={onPress === undefined}
       style={styles.row}
+      // Named by what it shows (the mark, the exam, its remarks), so that the name a
+      // screen reader says holds the words a guardian sees and may speak to voice control.
       accessibilityRole="button"
-      accessibilityLabel={schedule.exam_name}
       testID={`exam-item-${schedule.id}`}
     >
       <CircularPercentageIndicator
@@ -60,7 +61,7 @@ export function RecentExamItem({ schedule, onPress }: Props): React.JSX.Element 
         useColor={false}
       />
       <View style={styles.lines}>
-        <Text style={styles.name} numberOfLines={3}>
+        <Text style={styles.name} numberOfLines={3} testID="exam-name">
           {schedule.exam_name}
         </Text>
         {remarks !== null && (

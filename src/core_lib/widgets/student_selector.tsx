@@ -1,3 +1,4 @@
+import { useTranslations } from '../use_translations';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -6,7 +7,6 @@ import { AppConfig } from '../../config';
 import type { MainProvider } from '../data/providers/main_provider';
 import { useMainProvider, useMainSelector } from '../data/providers/use_main_provider';
 import type { Student } from '../presentation/models/student';
-import { capitalizeFirstofEach } from '../data/string_extension';
 import { NUNITO_BOLD } from '../theme/fonts';
 import { StudentTitle } from './student_title';
 
@@ -26,6 +26,7 @@ interface Props {
 
 /** The pupil selector of the bottom sheet: choosing a pupil restarts the synchronisation. */
 export function StudentSelector({ onClose }: Props): React.JSX.Element {
+  const t = useTranslations();
   const provider = useMainProvider();
   const pupils = useMainSelector(selectablePupils);
   const choose = (pupil: Student) => {
@@ -35,14 +36,14 @@ export function StudentSelector({ onClose }: Props): React.JSX.Element {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Text style={styles.title} accessibilityRole="header">
-        Select Student
+        {t.text('Select Student')}
       </Text>
       {pupils.map((pupil) => (
         <React.Fragment key={pupil.id}>
           <Pressable
             onPress={() => choose(pupil)}
+            // Named by the pupil's lines as shown (name, school, class).
             accessibilityRole="button"
-            accessibilityLabel={capitalizeFirstofEach(pupil.name)}
             testID={`select-${pupil.id}`}
           >
             <StudentTitle pupil={pupil} />

@@ -4,13 +4,13 @@ import { capitalizeFirstofEach, formatAmount, formatDate } from '../../core/form
 import type { Notice, NoticeTarget } from '../../platform/ports';
 import type { RootStackParamList } from '../../routes';
 import type { Student } from '../../presentation/models/student';
-import { tr, type TextKey } from '../../translation';
+import { filled, tr, type TextKey } from '../../translation';
 import type { PupilNews } from '../sync/news';
 
 type Values = Record<string, string>;
 
 function fill(key: TextKey, values: Values): string {
-  return tr(key).replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+  return filled(tr(key), values);
 }
 
 export function firstName(pupil: Student): string {

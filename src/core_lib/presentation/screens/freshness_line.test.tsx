@@ -90,12 +90,9 @@ describe('the line that tells how old a screen’s records are', () => {
       renderScreen(demo.provider, Screen, route && { name: route.name, params });
       const line = await screen.findByTestId('freshness-updated');
       expect(line.props.children).toBe('Updated 5 minutes ago');
-      // Announced as a status, and one line whatever the width of the screen.
-      expect(line.props).toMatchObject({
-        role: 'status',
-        accessibilityLiveRegion: 'polite',
-        numberOfLines: 1,
-      });
+      // Announced as a status; it wraps on a narrow screen rather than being cut.
+      expect(line.props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
+      expect(line.props.numberOfLines).toBeUndefined();
       await language('sw');
       expect(screen.getByTestId('freshness-updated').props.children).toBe('Imesasishwa dakika 5 zilizopita');
     },

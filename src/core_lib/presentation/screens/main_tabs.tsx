@@ -73,31 +73,33 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
   const insets = useSafeAreaInsets();
   const unseen = useMainSelector((p) => p.unseenNews);
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="bottom-bar">
-      {TABS.map((tab, index) => {
-        const selected = index === current;
-        const fresh = !selected && kindsOfTab(index).some((kind) => unseen.includes(kind));
-        const label = fresh ? `${t.text(tab.label)}, ${t.text('Something new')}` : t.text(tab.label);
-        return (
-          <Pressable
-            key={tab.label}
-            onPress={() => onTap(index)}
-            style={styles.tab}
-            role="tab"
-            aria-label={label}
-            aria-selected={selected}
-            testID={`tab-${index}`}
-          >
-            <AppIcon
-              name={tab.icon}
-              size={selected ? 30 : 24}
-              color={selected ? AppConfig.primaryColor : GREY}
-            />
-            {fresh && <View style={styles.dot} testID={`tab-${index}-news`} />}
-            {selected && <Text style={styles.tabLabel}>{t.text(tab.label)}</Text>}
-          </Pressable>
-        );
-      })}
+    <View role="navigation" aria-label={t.text('Main sections')}>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="bottom-bar">
+        {TABS.map((tab, index) => {
+          const selected = index === current;
+          const fresh = !selected && kindsOfTab(index).some((kind) => unseen.includes(kind));
+          const label = fresh ? `${t.text(tab.label)}, ${t.text('Something new')}` : t.text(tab.label);
+          return (
+            <Pressable
+              key={tab.label}
+              onPress={() => onTap(index)}
+              style={styles.tab}
+              role="tab"
+              aria-label={label}
+              aria-selected={selected}
+              testID={`tab-${index}`}
+            >
+              <AppIcon
+                name={tab.icon}
+                size={selected ? 30 : 24}
+                color={selected ? AppConfig.primaryColor : GREY}
+              />
+              {fresh && <View style={styles.dot} testID={`tab-${index}-news`} />}
+              {selected && <Text style={styles.tabLabel}>{t.text(tab.label)}</Text>}
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -113,7 +115,7 @@ export function TabFrame({ current, onTab }: { current: number; onTab: (index: n
   const Page = TABS[current].page;
   return (
     <View style={styles.frame} testID="main-drawer">
-      <View style={styles.body}>
+      <View style={styles.body} role="main">
         <Page key={current} />
       </View>
       <BottomBar current={current} onTap={_navigationTapped} />

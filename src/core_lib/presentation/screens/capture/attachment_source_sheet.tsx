@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 
+import { useTranslations } from '@app/use_translations';
 import { BottomSheet } from '@app/widgets/bottom_sheet';
 import { AttachmentSourceSelector } from './attachment_source_selector';
 import { RECEIPT_SOURCE, type AttachmentSource } from './selector_type';
@@ -20,8 +21,15 @@ export function AttachmentSourceSheet({ source, visible, onDismiss }: Props): Re
     };
   }, [visible]);
   const showing = useCallback(() => shown.current, []);
+  const t = useTranslations();
   return (
-    <BottomSheet visible={visible} onDismiss={onDismiss} height="full" testID="attachment-source-sheet">
+    <BottomSheet
+      visible={visible}
+      onDismiss={onDismiss}
+      height="full"
+      label={t.text(source.title)}
+      testID="attachment-source-sheet"
+    >
       <AttachmentSourceSelector source={source} showing={showing} onClose={onDismiss} />
     </BottomSheet>
   );

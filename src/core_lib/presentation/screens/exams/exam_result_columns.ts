@@ -3,6 +3,7 @@
 // (so that no word is broken inside).
 import { capitalizeFirstofEach } from '@app/core/format';
 import type { ExamResult } from '@app/presentation/models/exam_result';
+import { tr, type TextKey } from '@app/translation';
 
 /** Marks that stand for a status rather than a score. */
 const STATUS_MARKS = new Set(['S', 'X', 'A']);
@@ -19,7 +20,8 @@ function dash(value: string | null): string {
 }
 
 export interface Column {
-  title: string;
+  /** Translated where it is drawn. */
+  title: TextKey;
   cell: (result: ExamResult) => string;
   /** Share of the width left over once every column has its least. */
   weight: number;
@@ -41,14 +43,28 @@ export function resultColumns(showStream: boolean, showClass: boolean): Column[]
     },
     { title: 'Marks', cell: marksText, weight: 1, least: 52 },
     ...(showStream
-      ? [{ title: 'P/S', cell: (r: ExamResult) => dash(r.position_in_stream), weight: 0.5, least: 40 }]
+      ? [
+          {
+            title: 'P/S',
+            cell: (r: ExamResult) => dash(r.position_in_stream),
+            weight: 0.5,
+            least: 40,
+          } as const,
+        ]
       : []),
     ...(showClass
-      ? [{ title: 'P/C', cell: (r: ExamResult) => dash(r.position_in_class), weight: 0.5, least: 40 }]
+      ? [
+          {
+            title: 'P/C',
+            cell: (r: ExamResult) => dash(r.position_in_class),
+            weight: 0.5,
+            least: 40,
+          } as const,
+        ]
       : []),
     {
       title: 'Compentency Level',
-      cell: (result) => `Grade: ${dash(result.grade)} (${dash(result.remarks)})`,
+      cell: (result) => `${tr('Grade:')} ${dash(result.grade)} (${dash(result.remarks)})`,
       weight: 3,
       least: 98,
       lines: 4,

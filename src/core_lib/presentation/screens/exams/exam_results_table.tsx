@@ -45,7 +45,7 @@ export function ExamResultsTable({ results }: { results: readonly ExamResult[] }
             {columns.map((column, i) => (
               <View key={column.title} style={[styles.cell, { width: widths[i] }]} role="columnheader">
                 <Text style={styles.headerText} testID="column-title">
-                  {column.title}
+                  {t.text(column.title)}
                 </Text>
               </View>
             ))}

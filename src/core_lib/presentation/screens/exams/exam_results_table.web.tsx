@@ -106,7 +106,7 @@ export function ExamResultsTable({ results }: { results: readonly ExamResult[] }
                     color: AppConfig.primaryText,
                   }}
                 >
-                  {column.title}
+                  {t.text(column.title)}
                 </th>
               ))}
             </tr>

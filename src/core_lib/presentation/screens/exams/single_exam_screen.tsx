@@ -13,6 +13,7 @@ import type { Student } from '@app/presentation/models/student';
 import type { RootStackParamList } from '@app/routes';
 import { NUNITO_BLACK, NUNITO_BOLD } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';
+import { filled } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
 import { CardContent } from '@app/widgets/card_content';
 import { LinearProgress } from '@app/widgets/linear_progress';
@@ -35,13 +36,14 @@ function dateText(value: string): string {
 type Route = RouteProp<RootStackParamList, 'SingleExamScreen'>;
 
 function SummaryCard({ schedule, pupil }: { schedule: ExamSchedule; pupil: Student }) {
+  const t = useTranslations();
   const grade = useMainSelector((p) => p.getGradeByScheduleId(schedule.id));
   const maximum = examMaximum(schedule);
   const average = readAmount(schedule.average_marks);
   const shownGrade = grade?.name ?? schedule.average_grade;
   const division =
     schedule.division !== null && DIVISION_CLASS_LEVELS.includes(pupil.class_level_id)
-      ? `Division ${schedule.division}-${dash(schedule.grade_point)}`
+      ? `${t.text('Division')} ${schedule.division}-${dash(schedule.grade_point)}`
       : null;
   const remarks = grade === null ? null : dash(grade.remarks);
   return (
@@ -84,6 +86,7 @@ function SummaryCard({ schedule, pupil }: { schedule: ExamSchedule; pupil: Stude
 }
 
 function PositionsAndRemarks({ schedule, pupil }: { schedule: ExamSchedule; pupil: Student }) {
+  const t = useTranslations();
   const lines: string[] = [];
   const { position_in_stream, number_of_student_in_stream, position_in_class, number_of_student_in_class } =
     schedule;
@@ -92,13 +95,23 @@ function PositionsAndRemarks({ schedule, pupil }: { schedule: ExamSchedule; pupi
     number_of_student_in_stream !== null &&
     pupil.show_section_position === 1
   )
-    lines.push(`Position In Stream (P/S): ${position_in_stream} of ${number_of_student_in_stream}`);
+    lines.push(
+      filled(t.text('Position In Stream (P/S): {position} of {count}'), {
+        position: position_in_stream,
+        count: number_of_student_in_stream,
+      }),
+    );
   if (position_in_class !== null && number_of_student_in_class !== null && pupil.show_class_position === 1)
-    lines.push(`Position In Class (P/C): ${position_in_class} of ${number_of_student_in_class}`);
+    lines.push(
+      filled(t.text('Position In Class (P/C): {position} of {count}'), {
+        position: position_in_class,
+        count: number_of_student_in_class,
+      }),
+    );
   if (schedule.head_teacher_remarks !== null)
-    lines.push(`Head Teacher Remarks: ${schedule.head_teacher_remarks}`);
+    lines.push(`${t.text('Head Teacher Remarks:')} ${schedule.head_teacher_remarks}`);
   if (schedule.class_teachers_remarks !== null)
-    lines.push(`Class Teacher Remarks: ${schedule.class_teachers_remarks}`);
+    lines.push(`${t.text('Class Teacher Remarks:')} ${schedule.class_teachers_remarks}`);
   if (lines.length === 0) return null;
   return (
     <View style={styles.positions} testID="positions-and-remarks">
@@ -155,7 +168,7 @@ export function SingleExamScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="single-exam-screen">
-      <PageBar title="Result" back>
+      <PageBar title={t.text('Result')} back>
         {!preparing && shown !== null && (
           <Appbar.Action
             icon="share-variant"
@@ -168,7 +181,7 @@ export function SingleExamScreen(): React.JSX.Element {
       {preparing ? (
         <View style={styles.preparing} testID="preparing-report-card">
           <LinearProgress color={AppConfig.primaryColor} style={styles.preparingBar} />
-          <Text style={styles.preparingText}>Preparing ...</Text>
+          <Text style={styles.preparingText}>{t.text('Preparing ...')}</Text>
         </View>
       ) : (
         <ScrollView

@@ -3,6 +3,7 @@
 import React, { useState } from 'react';
 
 import { ItemFaderNormal, type ItemFaderHandle } from '@app/common/item_fader';
+import { useTranslations } from '@app/use_translations';
 import { ControlNumberWidget } from './control_number_widget';
 import { FeeOptionCard } from './fee_option_card';
 import { ReceiptSourceSheet } from '../capture/attachment_source_sheet';
@@ -11,6 +12,7 @@ type Fader = React.RefObject<ItemFaderHandle | null>;
 
 /** `faders`: the screen's faders for the control number and the card, in its own order of showing. */
 export function ControlNumberAndReceipt({ faders }: { faders: readonly [Fader, Fader] }): React.JSX.Element {
+  const t = useTranslations();
   const [receiptSource, setReceiptSource] = useState(false);
   return (
     <>
@@ -19,7 +21,7 @@ export function ControlNumberAndReceipt({ faders }: { faders: readonly [Fader, F
       </ItemFaderNormal>
       <ItemFaderNormal ref={faders[1]}>
         <FeeOptionCard
-          label="Submit Payment Receipt"
+          label={t.text('Submit Payment Receipt')}
           onPress={() => setReceiptSource(true)}
           testID="submit-receipt"
         />

@@ -11,24 +11,26 @@ import { NUNITO_BOLD } from '@app/theme/fonts';
 import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
 import { CardContent } from '@app/widgets/card_content';
+import { UnbrokenNumber } from './receipt_number';
 
 export const COPIED_MESSAGE = 'Control Number copied to clipboard ';
 
 interface Props {
-  /** Shown as written ("Control Number", "Reference Number"). */
-  label: string;
+  /** The row's name: "Control Number" or "Reference Number". */
+  label: 'Control Number' | 'Reference Number';
   /** The card's two flags: full width (no outer margin) and raised. */
   compact: boolean;
   raised: boolean;
 }
 
 /** Nothing without a current invoice that has a number. */
-export function ControlNumberWidget({ label, compact, raised }: Props): React.JSX.Element | null {
+export function ControlNumberWidget({ label: key, compact, raised }: Props): React.JSX.Element | null {
   const t = useTranslations();
+  const label = t.text(key);
   const invoiceNumber = useMainSelector((p) => p.currentInvoice?.invoice_number ?? null);
   if (invoiceNumber === null || invoiceNumber === '') return null;
   const copy = () => {
-    void copyToClipboard(invoiceNumber, COPIED_MESSAGE, t.text('Could not copy to the clipboard'));
+    void copyToClipboard(invoiceNumber, t.text(COPIED_MESSAGE), t.text('Could not copy to the clipboard'));
   };
   return (
     <CardContent compact={compact} raised={raised}>
@@ -42,9 +44,7 @@ export function ControlNumberWidget({ label, compact, raised }: Props): React.JS
           testID="copy-control-number"
         >
           <View style={styles.chip}>
-            <Text style={styles.number} numberOfLines={1} ellipsizeMode="tail" testID="control-number">
-              {invoiceNumber}
-            </Text>
+            <UnbrokenNumber text={invoiceNumber} style={styles.number} testID="control-number" />
           </View>
           <AppIcon name="content-copy" size={18} color={AppConfig.textOrIconColor} />
         </Pressable>

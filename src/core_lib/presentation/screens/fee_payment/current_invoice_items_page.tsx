@@ -30,6 +30,7 @@ export function groupFigures(items: readonly CurrentInvoiceItem[]): { balance: n
 }
 
 function ItemDetails({ name, items }: { name: string; items: readonly CurrentInvoiceItem[] }) {
+  const t = useTranslations();
   return (
     <ScrollView contentContainerStyle={styles.sheet} testID="invoice-item-details">
       <Text style={styles.groupName} accessibilityRole="header">
@@ -40,20 +41,25 @@ function ItemDetails({ name, items }: { name: string; items: readonly CurrentInv
           <View style={styles.panelTop}>
             {item.instalment_name ? <Text style={styles.instalment}>{item.instalment_name}</Text> : <View />}
             {item.invoice_balance === 0 && (
-              <View accessible accessibilityRole="image" accessibilityLabel="Paid" testID="item-paid-check">
+              <View
+                accessible
+                accessibilityRole="image"
+                accessibilityLabel={t.text('Paid')}
+                testID="item-paid-check"
+              >
                 <AppIcon name="check-circle" size={22} color={PAID_GREEN} />
               </View>
             )}
           </View>
           <View style={styles.figures}>
             <View style={styles.figure}>
-              <Text style={styles.label}>{'To be Paid' + TSHS}</Text>
+              <Text style={styles.label}>{t.text('To be Paid') + TSHS}</Text>
               <Text style={styles.value} testID="item-to-be-paid">
                 {formatAmount(item.invoice_balance)}
               </Text>
             </View>
             <View style={styles.figure}>
-              <Text style={styles.label}>{'Paid' + TSHS}</Text>
+              <Text style={styles.label}>{t.text('Paid') + TSHS}</Text>
               <Text style={styles.value} testID="item-paid">
                 {formatAmount(item.amount_paid)}
               </Text>
@@ -109,7 +115,12 @@ export function CurrentInvoiceItemsPage(): React.JSX.Element {
           })}
         </ItemFaderNormal>
       </ScrollView>
-      <BottomSheet visible={shown !== undefined} onDismiss={() => setDetails(null)} testID="details-sheet">
+      <BottomSheet
+        visible={shown !== undefined}
+        onDismiss={() => setDetails(null)}
+        label={shown?.[0] ?? t.text('Details')}
+        testID="details-sheet"
+      >
         {shown !== undefined && <ItemDetails name={shown[0]} items={shown[1]} />}
       </BottomSheet>
     </View>

@@ -100,14 +100,14 @@ export function FeePaymentScreen(): React.JSX.Element {
   } else if (pdfReady) {
     body = (
       <Text style={styles.message} testID="pdf-message">
-        Payment Instructions Not Set
+        {t.text('Payment Instructions Not Set')}
       </Text>
     );
   } else {
     body = (
       <View style={styles.centre} testID="pdf-preparing">
         <BusyIndicator color={AppConfig.primaryColor} />
-        <Text style={styles.message}>Preparing, Please wait</Text>
+        <Text style={styles.message}>{t.text('Preparing, Please wait')}</Text>
       </View>
     );
   }

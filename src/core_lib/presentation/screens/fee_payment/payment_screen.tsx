@@ -56,8 +56,8 @@ function PaymentCard({ payment, onOpen }: { payment: PaymentHistory; onOpen: () 
     <CardContent raised>
       <Pressable
         onPress={onOpen}
+        // Named by its lines as shown, the words a guardian sees.
         accessibilityRole="button"
-        accessibilityLabel={[amount, payment.system_receipt_number, ...lines].filter(Boolean).join(', ')}
         testID="payment-card"
       >
         <Text style={styles.amount} testID="payment-amount">
@@ -178,6 +178,7 @@ export function PaymentScreen(): React.JSX.Element {
         visible={receipt !== null}
         onDismiss={() => setReceipt(null)}
         height="full"
+        label={t.text('Payment receipt')}
         testID="receipt-sheet"
       >
         {receipt !== null && <ReceiptTemplate payment={receipt} />}

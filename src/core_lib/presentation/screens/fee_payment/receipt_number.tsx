@@ -1,7 +1,7 @@
 // A payment's receipt number as the guardian matches it against a bank or mobile-money
 // message: always whole, on one line, never broken at its hyphens.
 import React from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
@@ -20,15 +20,25 @@ interface NumberProps {
 
 /**
  * One line that never breaks: its box moves to a line of its own instead, and where even
- * a whole line is too narrow (large type on a small phone) the type is made smaller.
+ * a whole line is too narrow (large type on a small phone) the type is made smaller. The
+ * browser cannot make the type smaller, and would cut the number with "…": there it is
+ * kept whole on its line, never broken at its hyphens.
  */
 export function UnbrokenNumber({ text, style, testID }: NumberProps): React.JSX.Element {
+  if (Platform.OS === 'web')
+    return (
+      <Text style={[style, WHOLE_ON_WEB]} testID={testID}>
+        {text}
+      </Text>
+    );
   return (
     <Text style={style} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5} testID={testID}>
       {text}
     </Text>
   );
 }
+
+const WHOLE_ON_WEB = { whiteSpace: 'nowrap' } as TextStyle;
 
 /** The receipt number in its grey chip with a copy button, for the payment list. */
 export function CopyableReceiptNumber({ number }: { number: string }): React.JSX.Element {

@@ -27,6 +27,7 @@ export function receiptFileName(payment: PaymentHistory): string {
 
 /** The receipt itself, for the selected pupil. */
 export function ReceiptDetails({ payment }: { payment: PaymentHistory }): React.JSX.Element {
+  const t = useTranslations();
   const pupil = useMainSelector((p) => p.selectedStudent);
   const logo = useMainSelector((p) => p.getSchoolLogo(p.selectedStudent)?.base64 ?? null);
   const date = formatDate(payment.eventDate, 'paymentDate');
@@ -44,7 +45,7 @@ export function ReceiptDetails({ payment }: { payment: PaymentHistory }): React.
         <SchoolAvatar radius={30} image={logo} />
       </View>
       <View style={styles.titleRow}>
-        <Text style={styles.title}>RECEIPT</Text>
+        <Text style={styles.title}>{t.text('RECEIPT')}</Text>
         {payment.system_receipt_number ? (
           <View style={styles.chip}>
             <UnbrokenNumber
@@ -69,13 +70,18 @@ export function ReceiptDetails({ payment }: { payment: PaymentHistory }): React.
           </Text>
         ) : null}
       </View>
-      <Text style={styles.line}>{`Received From: ${capitalizeFirstofEach(payment.student_name)}`}</Text>
+      <Text
+        style={styles.line}
+      >{`${t.text('Received From:')} ${capitalizeFirstofEach(payment.student_name)}`}</Text>
       {payment.description ? (
-        <Text style={styles.line} testID="receipt-description">{`Payment For: ${payment.description}`}</Text>
+        <Text
+          style={styles.line}
+          testID="receipt-description"
+        >{`${t.text('Payment For:')} ${payment.description}`}</Text>
       ) : null}
       <View style={styles.gap} />
       <Divider style={styles.thick} />
-      <Text style={styles.thanks}>With thanks, non refundable</Text>
+      <Text style={styles.thanks}>{t.text('With thanks, non refundable')}</Text>
     </View>
   );
 }
@@ -184,7 +190,7 @@ export function ReceiptTemplate({ payment }: { payment: PaymentHistory }): React
           <ReceiptPage payment={payment} pageRef={page} onLogoDrawn={() => logo.current.resolve()} />
           <View style={styles.preparing} testID="receipt-preparing">
             <LinearProgress color={AppConfig.primaryColor} style={styles.progress} />
-            <Text style={styles.small}>Preparing ...</Text>
+            <Text style={styles.small}>{t.text('Preparing ...')}</Text>
           </View>
         </>
       ) : (

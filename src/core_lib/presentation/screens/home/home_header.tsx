@@ -59,9 +59,25 @@ interface Props {
   collapsed: boolean;
   onOpenSelector: () => void;
   linesRef: React.Ref<ItemFaderHandle>;
+  /** The unfolded height, told whenever the pupil's lines change it. */
+  onExpandedHeight?: (height: number) => void;
 }
 
-export function HomeHeader({ scrollY, collapsed, onOpenSelector, linesRef }: Props): React.JSX.Element {
+/**
+ * The unfolded header's height: its usual height, or more when the pupil's lines (large
+ * text, a long name) need more room under the bar, so that they never lie over its icons.
+ */
+export function expandedHeight(linesHeight: number): number {
+  return Math.max(HEADER_EXPANDED, HEADER_COLLAPSED + Math.ceil(linesHeight));
+}
+
+export function HomeHeader({
+  scrollY,
+  collapsed,
+  onOpenSelector,
+  linesRef,
+  onExpandedHeight,
+}: Props): React.JSX.Element {
   const t = useTranslations();
   const provider = useMainProvider();
   const navigation = useNavigation<RootNavigation>();
@@ -75,10 +91,13 @@ export function HomeHeader({ scrollY, collapsed, onOpenSelector, linesRef }: Pro
   const demoSchool = pupil?.school_id === DEMO_SCHOOL_ID;
   const canChoose = several && !checkingUpdates;
   const iconColor = collapsed ? ICON_DARK : ICON_LIGHT;
-  const fold = HEADER_EXPANDED - HEADER_COLLAPSED;
+  const [linesHeight, setLinesHeight] = useState(0);
+  const expanded = expandedHeight(linesHeight);
+  useEffect(() => onExpandedHeight?.(expanded), [expanded, onExpandedHeight]);
+  const fold = expanded - HEADER_COLLAPSED;
   const height = scrollY.interpolate({
     inputRange: [0, fold],
-    outputRange: [HEADER_EXPANDED, HEADER_COLLAPSED],
+    outputRange: [expanded, HEADER_COLLAPSED],
     extrapolate: 'clamp',
   });
   // The picture and the pupil's lines fade out as the header folds into the amber bar.
@@ -134,6 +153,7 @@ export function HomeHeader({ scrollY, collapsed, onOpenSelector, linesRef }: Pro
       <Animated.View
         style={[styles.bottom, { opacity: shown }]}
         pointerEvents={folded ? 'none' : 'auto'}
+        onLayout={(event) => setLinesHeight(event.nativeEvent.layout.height)}
         testID="home-header-lines"
         {...hiddenPartProps(folded)}
       >
@@ -153,7 +173,7 @@ export function HomeHeader({ scrollY, collapsed, onOpenSelector, linesRef }: Pro
               </Text>
               {canChoose && <AppIcon name="menu-down" color={ICON_LIGHT} testID="pupil-down-arrow" />}
             </View>
-            <Text style={styles.school} numberOfLines={2} testID="header-school">
+            <Text style={styles.school} testID="header-school">
               {pupil === null ? '' : demoSchool ? APP_NAME : capitalizeFirstofEach(pupil.school_name)}
             </Text>
             <Text style={styles.class}>{pupil ? capitalizeFirstofEach(pupil.class_name) : ''}</Text>

@@ -39,7 +39,7 @@ describe('HomeScreen over the demo guardian', () => {
   ])('%p opens %p', async (label, route, params) => {
     await choose(demo.provider, DEMO_PUPILS.amani.tei);
     const rendered = home(demo.provider);
-    fireEvent.press(screen.getByLabelText(label));
+    fireEvent.press(screen.getByRole('button', { name: label }));
     expect(currentRoute(rendered)).toEqual([route, params]);
   });
 

@@ -65,6 +65,7 @@ export function HomeScreen(): React.JSX.Element {
   const navigation = useNavigation<RootNavigation>();
   const hasCode = useMainSelector((p) => Boolean(p.selectedStudent?.control_number_code));
   const [collapsed, setCollapsed] = useState(false);
+  const [expanded, setExpanded] = useState(HEADER_EXPANDED);
   const [selectorOpen, setSelectorOpen] = useState(false);
   const [receiptSourceOpen, setReceiptSourceOpen] = useState(false);
   const scrollY = useRef(new Animated.Value(0)).current;
@@ -109,15 +110,16 @@ export function HomeScreen(): React.JSX.Element {
         collapsed={collapsed}
         onOpenSelector={_openStudentSelector}
         linesRef={lines}
+        onExpandedHeight={setExpanded}
       />
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingTop: expanded }]}
         testID="home-scroll"
         refreshControl={
           // The indicator ends at once: the download runs on and the page follows its flags.
-          <RefreshControl refreshing={false} onRefresh={refresh} progressViewOffset={HEADER_EXPANDED} />
+          <RefreshControl refreshing={false} onRefresh={refresh} progressViewOffset={expanded} />
         }
       >
         <ItemFaderNormal ref={body}>
@@ -139,6 +141,7 @@ export function HomeScreen(): React.JSX.Element {
       <BottomSheet
         visible={selectorOpen}
         onDismiss={() => setSelectorOpen(false)}
+        label={t.text('Select Student')}
         testID="student-selector-sheet"
       >
         <StudentSelector onClose={() => setSelectorOpen(false)} />
@@ -155,7 +158,7 @@ export function HomeScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colours.white },
   freshness: { marginHorizontal: 12, marginTop: 8 },
-  content: { paddingTop: HEADER_EXPANDED, paddingBottom: 24 },
+  content: { paddingBottom: 24 },
   feesTitle: { marginHorizontal: 12, marginTop: 12, marginBottom: 4 },
   feesRow: {
     flexDirection: 'row',

@@ -11,12 +11,11 @@ import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_p
 import { useOpenMainFrame } from '@app/main_frame_navigation';
 import type { RootNavigation } from '@app/routes';
 import { NUNITO_BLACK, NUNITO_BOLD } from '@app/theme/fonts';
+import { filled } from '@app/translation';
 import { useTranslations } from '@app/use_translations';
 import { CARD_SECONDARY_TEXT, CardContent } from '@app/widgets/card_content';
 import { FlatIconButton } from '@app/widgets/flat_icon_button';
 import { RecentExamItem } from '@app/widgets/recent_exam_item';
-
-export const DAYS_REMAINING = ' days remaining';
 
 function Heading({ children }: { children: string }) {
   return (
@@ -57,7 +56,9 @@ export function RecentExams(): React.JSX.Element {
           <Text style={styles.examName}>{capitalizeFirstofEach(upcoming.exam_name)}</Text>
           <Text style={styles.date}>{formatDate(upcoming.start_date, 'examDate')}</Text>
           {days !== null && (
-            <Text style={styles.days} testID="days-remaining">{`${days}${DAYS_REMAINING}`}</Text>
+            <Text style={styles.days} testID="days-remaining">
+              {filled(t.text('{days} days remaining'), { days })}
+            </Text>
           )}
         </View>
       )}

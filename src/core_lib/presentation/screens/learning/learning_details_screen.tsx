@@ -97,17 +97,17 @@ function ItemDetails({
   return (
     <View style={styles.details} testID="learning-detail-lines">
       <DetailLine label={t.text(learningTitle(label, 'Title'))} value={item.name} />
-      <DetailLine label="Subject" value={item.subject_names} />
-      <DetailLine label="Class Level" value={item.class_level_name} />
-      <DetailLine label="Class" value={item.class_name} />
+      <DetailLine label={t.text('Subject')} value={item.subject_names} />
+      <DetailLine label={t.text('Class Level')} value={item.class_level_name} />
+      <DetailLine label={t.text('Class')} value={item.class_name} />
       <DetailLine label={t.text(learningTitle(label, 'Date'))} value={item.start_date} />
-      {!isMaterial && <DetailLine label="Submission Deadline" value={item.end_date} />}
-      {!isMaterial && <DetailLine label="Maximum Marks" value={item.maximum_marks} />}
-      <DetailLine label="Description" value={item.description} />
+      {!isMaterial && <DetailLine label={t.text('Submission Deadline')} value={item.end_date} />}
+      {!isMaterial && <DetailLine label={t.text('Maximum Marks')} value={item.maximum_marks} />}
+      <DetailLine label={t.text('Description')} value={item.description} />
       {item.teacher_name !== null && item.teacher_name !== '' && (
-        <DetailLine label="Teacher Name" value={item.teacher_name} />
+        <DetailLine label={t.text('Teacher Name')} value={item.teacher_name} />
       )}
-      {!isMaterial && <DetailLine label="Marking Status" value={item.marking_status} />}
+      {!isMaterial && <DetailLine label={t.text('Marking Status')} value={item.marking_status} />}
     </View>
   );
 }
@@ -152,9 +152,11 @@ function AttachmentsCard({
             <RefreshButton onPress={reload} label="Refresh attachments" testID="attachments-refresh" />
           )}
         </View>
-        {!loadingImages && pdfPath === null && <Text style={styles.note}>No Attachments Found</Text>}
+        {!loadingImages && pdfPath === null && (
+          <Text style={styles.note}>{t.text('No Attachments Found')}</Text>
+        )}
         {loadingImages ? (
-          <Busy text="Fetching Attachment, Please wait" />
+          <Busy text={t.text('Fetching Attachment, Please wait')} />
         ) : (
           <View style={styles.actions}>
             {pdfReady && pdfPath !== null && (
@@ -221,16 +223,16 @@ function AnswersCard({ item }: { item: Learning }) {
       <View testID="learning-answers">
         <View style={styles.heading}>
           <Text style={styles.headingText} accessibilityRole="header" testID="answers-heading">
-            Responses
+            {t.text('Responses')}
             {answers.length > 0 && <Text style={styles.count}>{' ( ' + answers.length + ' )'}</Text>}
           </Text>
           {!loading && <RefreshButton onPress={refresh} label="Refresh answers" testID="answers-refresh" />}
         </View>
         {/* The answers in view stay while they are checked again. */}
-        {loading && <Busy text="Checking Answers, Please wait" />}
+        {loading && <Busy text={t.text('Checking Answers, Please wait')} />}
         {!loading && answers.length === 0 && (
           <Text style={styles.note} testID="no-answers">
-            No Answers Found
+            {t.text('No Answers Found')}
           </Text>
         )}
         {answers.map((answer, i) => (

@@ -64,11 +64,11 @@ export function LearningListScreen(): React.JSX.Element {
         <RefreshProgress loading={loading && items.length > 0} testID="learning-progress" />
         {loading && items.length === 0 ? (
           <Text style={styles.note} testID="learning-loading">
-            Loading, Please wait...
+            {t.text('Loading, Please wait...')}
           </Text>
         ) : items.length === 0 ? (
           <Text style={styles.note} testID="learning-no-data">
-            No Data
+            {t.text('No Data')}
           </Text>
         ) : (
           items.map((item) => (

@@ -128,7 +128,7 @@ export function SettingsScreen(): React.JSX.Element {
         // While the data is being cleared the dialog stays, with its actions disabled.
         onDismiss={signingOut ? undefined : () => setConfirming(false)}
         placement="centre"
-        label={SIGN_OUT}
+        label={t.text(SIGN_OUT)}
         testID="sign-out-dialog"
       >
         <Dialog.Title style={styles.dialogTitle}>{SIGN_OUT}</Dialog.Title>

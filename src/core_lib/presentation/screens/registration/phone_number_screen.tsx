@@ -170,7 +170,9 @@ export function PhoneNumberScreen(): React.JSX.Element {
           textContentType="telephoneNumber"
           style={styles.input}
           underlineColor="transparent"
-          activeUnderlineColor={AppConfig.primaryColor}
+          // The field's label takes this colour while the guardian types: the app's amber is
+          // too light on white for small text.
+          activeUnderlineColor={Colours.darkAmberText}
           accessibilityLabel={t.text('Phone Number')}
           testID="phone-number-input"
           onSubmitEditing={() => void _proceedToPassCode()}

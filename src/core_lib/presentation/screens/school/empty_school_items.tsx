@@ -7,10 +7,9 @@ import { capitalizeFirstofEach } from '@app/core/format';
 import type { Student } from '../../models/student';
 import { CM_SANS_SERIF, NUNITO_BOLD } from '@app/theme/fonts';
 import { useTranslations } from '@app/use_translations';
-import { AppIcon } from '@app/widgets/app_icon';
 import { SCHOOL_TAB, useBackToMainDrawer } from './back_to_main_drawer';
 import { schoolPictures, type SchoolPicture } from './school_pictures';
-import { PrimaryButton } from '@app/widgets/primary_button';
+import { WrappingButton } from '@app/widgets/wrapping_button';
 
 interface Props {
   /** Already translated. */
@@ -40,16 +39,14 @@ export function EmptySchoolItems({ message, picture, pupil }: Props): React.JSX.
         testID={`picture-${picture}`}
       />
       <Text style={styles.message}>{message}</Text>
-      <PrimaryButton
+      <WrappingButton
+        mode="contained"
+        icon="arrow-left"
         onPress={back}
-        icon={({ size, color }) => <AppIcon name="arrow-left" size={size} color={color} />}
-        labelStyle={styles.buttonLabel}
+        label={t.text('Back to school Info')}
         style={styles.button}
-        accessibilityLabel={t.text('Back to school Info')}
         testID="back-to-school-info"
-      >
-        {t.text('Back to school Info')}
-      </PrimaryButton>
+      />
     </ScrollView>
   );
 }
@@ -68,6 +65,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginVertical: 16,
   },
-  button: { borderRadius: 24 },
-  buttonLabel: { fontFamily: NUNITO_BOLD },
+  button: { alignSelf: 'center' },
 });

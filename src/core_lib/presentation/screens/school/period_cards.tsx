@@ -6,6 +6,7 @@ import { Divider, Text } from 'react-native-paper';
 import { AppConfig } from '@src/config';
 import { capitalizeFirstofEach, formatDate } from '@app/core/format';
 import { CM_SANS_SERIF, NUNITO_BOLD } from '@app/theme/fonts';
+import { filled, tr } from '@app/translation';
 import { AppIcon } from '@app/widgets/app_icon';
 import { CardContent } from '@app/widgets/card_content';
 import { DARK_AMBER_TEXT, GREY_TEXT, WHITE_CARD } from './school_style';
@@ -17,9 +18,12 @@ export interface Period {
   level: string | null;
 }
 
-/** "Jan 08 2024 to Apr 05 2024". */
+/** "Jan 08 2024 to Apr 05 2024", in the interface language. */
 export function periodDates(period: Period): string {
-  return `${formatDate(period.start, 'examDate')} to ${formatDate(period.end, 'examDate')}`;
+  return filled(tr('{start} to {end}'), {
+    start: formatDate(period.start, 'examDate'),
+    end: formatDate(period.end, 'examDate'),
+  });
 }
 
 function Level({ level }: { level: string | null }) {

@@ -23,8 +23,8 @@ export function SchoolActivity({ title, subtitle, picture, onPress, testID }: Pr
     <Pressable
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      // Named by its title and subtitle as shown.
       accessibilityRole="button"
-      accessibilityLabel={`${title}. ${subtitle}`}
       testID={testID}
     >
       <Image source={schoolPictures[picture]} style={styles.picture} accessible={false} />

@@ -55,7 +55,13 @@ describe('the school page', () => {
     const shown = screen
       .getAllByRole('button')
       .filter((b) => String(b.props.testID).startsWith('school-entry-'));
-    expect(shown.map((b) => b.props.accessibilityLabel)).toEqual(entries.map(([t, s]) => `${t}. ${s}`));
+    // Each entry is named by the title and subtitle it shows.
+    expect(shown).toHaveLength(entries.length);
+    shown.forEach((button, i) => {
+      expect(button.props.accessibilityLabel).toBeUndefined();
+      expect(within(button).getByText(entries[i][0])).toBeTruthy();
+      expect(within(button).getByText(entries[i][1])).toBeTruthy();
+    });
     for (const [entryTitle, , route] of entries) {
       fireEvent.press(screen.getByText(entryTitle));
       expect(stackRoutes(rendered)).toEqual(['MainDrawer', route]);
