@@ -336,11 +336,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') {
       throw new HttpError(415, 'Send the body uncompressed, without a Content-Encoding');
     }
-    // A path no route handles is answered at once: its body, however slow, is never waited for.
-    if (request.is404 && !(web && isWebPage(request.method, path))) {
-      await reply.code(404).send({ message: `Nothing at ${request.method} ${path}` });
-      return;
-    }
     if (ours) return;
     if (faults) {
       const rule = faults.take(request.method, path);
@@ -362,6 +357,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
           return;
         }
       }
+    }
+    // A path no route handles is answered at once (after the fault rules, which stand for
+    // the network in front of the server): its body, however slow, is never waited for.
+    if (request.is404 && !(web && isWebPage(request.method, path))) {
+      await reply.code(404).send({ message: `Nothing at ${request.method} ${path}` });
+      return;
     }
     if (latency > 0 && path.startsWith(API_BASE)) await sleep(latency);
   });
