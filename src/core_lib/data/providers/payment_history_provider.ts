@@ -27,6 +27,11 @@ export interface FiledReceipt {
   readonly receiptDate: string;
 }
 
+/** A receipt kept from an earlier Save, as it was typed, and whether the school filed its record. */
+export interface KeptReceipt extends FiledReceipt {
+  readonly filed: boolean;
+}
+
 /** The name the school files a receipt and its image under. */
 export function receiptAttachment(pupil: Student, receiptNumber: string): string {
   return `${pupil.orgUnit}_${pupil.id}_${receiptNumber}`;
@@ -141,10 +146,25 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
      * whose image it has not received: saving it again sends only the image.
      */
     receiptAwaitingImage(pupil: Student | null, receiptNumber: string): FiledReceipt | null {
+      const kept = this.keptReceipt(pupil, receiptNumber);
+      if (kept === null || !kept.filed) return null;
+      return { amount: kept.amount, description: kept.description, receiptDate: kept.receiptDate };
+    }
+
+    /**
+     * The receipt of `pupil` numbered `receiptNumber` kept from an earlier Save (filed or
+     * not yet confirmed): saving it again sends what was kept, as it was typed then.
+     */
+    keptReceipt(pupil: Student | null, receiptNumber: string): KeptReceipt | null {
       if (pupil === null) return null;
       const pending = this._pendingReceipts.get(receiptAttachment(pupil, receiptNumber));
-      if (pending === undefined || pending.record_filed !== 1) return null;
-      return { amount: pending.amount, description: pending.description, receiptDate: pending.receipt_date };
+      if (pending === undefined) return null;
+      return {
+        amount: pending.amount,
+        description: pending.description,
+        receiptDate: pending.receipt_date,
+        filed: pending.record_filed === 1,
+      };
     }
 
     /**
