@@ -6,6 +6,7 @@ import { locator } from '../../injection/dependency_injection';
 import type { Student } from '../../presentation/models/student';
 import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
 import { photoJpeg } from '@src/test_support/photo_fixtures';
+import { DatabaseProvider } from '../datasources/database_provider';
 import { CONFIRM_WAITS_MS, COULD_NOT_CONFIRM, RemoteDataSource } from '../datasources/remote_datasource';
 import { PHOTO_NOT_A_PICTURE, PHOTO_UNREADABLE } from '../services/receipt_photo';
 import { SnackBarType } from '../services/snackbar_service';
@@ -193,6 +194,22 @@ describe('a receipt reaches the school once, with its image, whatever is lost on
     await provider.loadPendingReceipts();
     expect(provider.pendingReceipts).toEqual([]);
     expect(harness.shown[harness.shown.length - 1]).toEqual([SnackBarType.success, RECEIPT_SUBMITTED]);
+  });
+
+  it('a store that refuses to keep the receipt does not stop it: it goes, and once', async () => {
+    const refuse = jest
+      .spyOn(DatabaseProvider.prototype, 'saveOrReplaceItems')
+      .mockRejectedValue(new Error('database or disk is full'));
+    try {
+      harness.server.faults.add({ method: 'POST', path: IMAGE, status: 500 });
+      expect(await submit(picked('photo.jpg', photo), amani, 'FULL-1')).toBe(false);
+      expect([provider.submitingReceipt, provider.submittingImage]).toEqual([false, false]);
+      expect(await submit(picked('photo.jpg', photo), amani, 'FULL-1')).toBe(true);
+    } finally {
+      refuse.mockRestore();
+    }
+    expect(filed(amani, 'FULL-1').records).toHaveLength(1);
+    expect(filed(amani, 'FULL-1').image).toBeDefined();
   });
 
   it('a discarded receipt is forgotten, in the store too', async () => {
