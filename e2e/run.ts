@@ -38,6 +38,7 @@ import { slidesChecks } from './slides_journey';
 import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
+import { storageLimitsChecks } from './storage_limits_journey';
 import { twoProfilesChecks } from './two_profiles_journey';
 import { webDeliveryChecks } from './web_delivery_journey';
 
@@ -152,6 +153,9 @@ async function main(): Promise<number> {
         deadEndChecks({ browser, url: server.url, language }),
       );
       const swahili = secondSession({ browser, url: server.url, language: 'sw' });
+      const storage = (['en', 'sw'] as const).map((language) =>
+        storageLimitsChecks({ browser, url: server.url, language }),
+      );
       const receiptsOnce = (['en', 'sw'] as const).map((language) =>
         receiptsOnceChecks({ browser, url: server.url, language }),
       );
@@ -161,6 +165,10 @@ async function main(): Promise<number> {
           receiptsOnce.flatMap((once) => once.checks),
         ),
         ...area('slides', slides.checks),
+        ...area(
+          'storage',
+          storage.flatMap((limits) => limits.checks),
+        ),
         ...area(
           'sign-in',
           signIns.flatMap((signIn) => signIn.checks),
@@ -182,6 +190,7 @@ async function main(): Promise<number> {
         close: async () => {
           for (const signIn of signIns) await signIn.close();
           for (const deadEnd of deadEnds) await deadEnd.close();
+          for (const limits of storage) await limits.close();
           for (const once of receiptsOnce) await once.close();
           await slides.close();
           await profiles.close();
