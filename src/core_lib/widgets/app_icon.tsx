@@ -27,8 +27,8 @@ const GLYPHS: Record<string, Glyph> = {
   // Up and down: what went out and came in.
   'swap-horizontal': { strokes: [{ d: 'M20,8 H4 M8,4 L4,8 L8,12 M4,16 H20 M16,12 L20,16 L16,20' }] },
   'swap-vertical': { strokes: [{ d: 'M8,20 V4 M4,8 L8,4 L12,8 M16,4 V20 M12,16 L16,20 L20,16' }] },
-  // A phone: one of the guardian's signed-in devices. Drawn here only, so not a name of the font.
-  'signed-in-device': { strokes: [{ rect: [6, 2.5, 12, 19, 2] }, { d: 'M10.5,18.5 H13.5' }] },
+  // A phone: one of the guardian's signed-in devices.
+  cellphone: { strokes: [{ rect: [6, 2.5, 12, 19, 2] }, { d: 'M10.5,18.5 H13.5' }] },
   'credit-card-outline': { strokes: [{ rect: [2, 5, 20, 14, 2] }, { d: 'M2,10 H22 M6,15 H10' }] },
   'cast-education': {
     strokes: [

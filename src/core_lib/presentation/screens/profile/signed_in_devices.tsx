@@ -23,7 +23,7 @@ function DeviceRow({ device, phoneNumber }: { device: SignedInDevice; phoneNumbe
   const lastUsed = formatTimeAgo(device.lastUsedAt.getTime(), Date.now(), t.languageCode ?? 'en');
   return (
     <View style={styles.device} testID="signed-in-device">
-      <AppIcon name="signed-in-device" size={22} color={AppConfig.primaryText} />
+      <AppIcon name="cellphone" size={22} color={AppConfig.primaryText} />
       <View style={styles.deviceText}>
         <Text style={styles.deviceName}>
           {name}
