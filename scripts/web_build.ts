@@ -58,6 +58,11 @@ async function eachLimited<T>(items: T[], width: number, work: (item: T) => Prom
   );
 }
 
+/** Every file of the build by the path it is served at. */
+async function servedFiles(dir: string): Promise<string[]> {
+  return (await filesUnder(dir)).map((file) => `/${relative(dir, file).split(sep).join('/')}`);
+}
+
 export interface Compressed {
   files: number;
   bytes: number;
@@ -101,19 +106,12 @@ export async function compressBuild(dir: string): Promise<Compressed> {
  * screen without the store, and a later start finds them in the offline copy of the app.
  */
 export async function announceFirstScreenFiles(dir: string): Promise<string[]> {
-  const files = (await filesUnder(dir)).map((file) => `/${relative(dir, file).split(sep).join('/')}`);
-  const find = (pattern: RegExp) => files.find((url) => pattern.test(url));
+  const files = await servedFiles(dir);
   const links: string[] = [];
-  const family = find(/\/images\/web\/family_\d+\.[0-9a-f]{32}\.webp$/);
+  const family = familyPicture(files);
   if (family) links.push(`<link rel="preload" href="${family}" as="image" type="image/webp">`);
-  const logos = [1, 2, 3].map((density) => [
-    find(new RegExp(`/images/web/logo_${128 * density}\\.[0-9a-f]{32}\\.webp$`)),
-    density,
-  ]);
-  if (logos.every(([url]) => url)) {
-    const set = logos.map(([url, density]) => `${url} ${density}x`).join(', ');
-    links.push(`<link rel="preload" as="image" type="image/webp" imagesrcset="${set}">`);
-  }
+  const logos = logoSet(files);
+  if (logos) links.push(`<link rel="preload" as="image" type="image/webp" imagesrcset="${logos}">`);
   const index = join(dir, 'index.html');
   const html = await readFile(index, 'utf8');
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
@@ -136,23 +134,39 @@ export async function deferSharedCode(dir: string): Promise<string | null> {
 
 export const LAUNCH_BACKDROP = 'launch-backdrop';
 
+/** The logo of the first screens as the build names it, for each screen density. */
+function logoSet(files: string[]): string | null {
+  const logos = [1, 2, 3].map((density) => {
+    const file = files.find((url) =>
+      new RegExp(`/images/web/logo_${128 * density}\\.[0-9a-f]{32}\\.webp$`).test(url),
+    );
+    return file && `${file} ${density}x`;
+  });
+  return logos.every(Boolean) ? logos.join(', ') : null;
+}
+
+const familyPicture = (files: string[]) =>
+  files.find((url) => /\/images\/web\/family_\d+\.[0-9a-f]{32}\.webp$/.test(url));
+
 /**
- * The page's first paint is the app's backdrop, the deep blue and the faint family picture
- * under the dark gradient that the loading and welcome screens draw, as a phone shows its
- * launch screen: on a slow link the guardian sees the app at once instead of a white page
- * while the scripts come. The app takes it away once its first page is drawn
- * (launch_screen.web.ts).
+ * The page's first paint is the app's launch screen, as on a phone: the deep blue and the
+ * faint family picture under the dark gradient of the loading and welcome screens, and the
+ * logo at the size those screens draw it. On a slow link the guardian sees the app at once
+ * instead of a white page while the scripts come; the app takes it away once its first
+ * page is drawn (launch_screen.web.ts).
  */
 export async function addLaunchBackdrop(dir: string): Promise<boolean> {
-  const files = (await filesUnder(dir)).map((file) => `/${relative(dir, file).split(sep).join('/')}`);
-  const family = files.find((url) => /\/images\/web\/family_\d+\.[0-9a-f]{32}\.webp$/.test(url));
+  const files = await servedFiles(dir);
+  const family = familyPicture(files);
+  const logos = logoSet(files);
   const index = join(dir, 'index.html');
   const html = await readFile(index, 'utf8');
-  if (!family || !html.includes('<div id="root">') || html.includes(LAUNCH_BACKDROP)) return false;
+  if (!family || !logos || !html.includes('<div id="root">') || html.includes(LAUNCH_BACKDROP)) return false;
   const backdrop =
     `<div id="${LAUNCH_BACKDROP}" aria-hidden="true" style="position:fixed;inset:0;z-index:-1;background:${AppConfig.primaryText}">` +
     `<img src="${family}" alt="" style="width:100%;height:100%;object-fit:cover;opacity:0.1">` +
     '<div style="position:absolute;inset:0;background:linear-gradient(to bottom left,rgba(0,0,0,0.12),rgba(0,0,0,0.87))"></div>' +
+    `<img srcset="${logos}" alt="" width="128" height="128" style="position:absolute;left:50%;top:50%;margin:-64px 0 0 -64px">` +
     '</div>';
   await writeFile(index, html.replace('<div id="root">', `${backdrop}<div id="root">`));
   return true;
