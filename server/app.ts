@@ -410,6 +410,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     if ((request.routeOptions.bodyLimit ?? BODY_LIMIT) > BODY_LIMIT) return;
     const raw = request.raw;
     if (raw.complete || isOwnRequest(request)) return;
+    // A request made in-process (a test's inject) has no connection to cut.
+    if (typeof raw.socket?.destroy !== 'function') return;
     const timer = setTimeout(() => {
       if (!raw.complete) raw.socket.destroy();
     }, timeouts.requestMs);
