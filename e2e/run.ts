@@ -39,6 +39,7 @@ import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
 import { storageLimitsChecks } from './storage_limits_journey';
+import { resumedSignInChecks } from './resumed_sign_in_journey';
 import { twoProfilesChecks } from './two_profiles_journey';
 import { webDeliveryChecks } from './web_delivery_journey';
 
@@ -156,6 +157,9 @@ async function main(): Promise<number> {
       const storage = (['en', 'sw'] as const).map((language) =>
         storageLimitsChecks({ browser, url: server.url, language }),
       );
+      const resumed = (['en', 'sw'] as const).map((language) =>
+        resumedSignInChecks({ browser, url: server.url, language }),
+      );
       const receiptsOnce = (['en', 'sw'] as const).map((language) =>
         receiptsOnceChecks({ browser, url: server.url, language }),
       );
@@ -168,6 +172,10 @@ async function main(): Promise<number> {
         ...area(
           'storage',
           storage.flatMap((limits) => limits.checks),
+        ),
+        ...area(
+          'resume',
+          resumed.flatMap((resume) => resume.checks),
         ),
         ...area(
           'sign-in',
@@ -191,6 +199,7 @@ async function main(): Promise<number> {
           for (const signIn of signIns) await signIn.close();
           for (const deadEnd of deadEnds) await deadEnd.close();
           for (const limits of storage) await limits.close();
+          for (const resume of resumed) await resume.close();
           for (const once of receiptsOnce) await once.close();
           await slides.close();
           await profiles.close();

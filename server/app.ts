@@ -516,14 +516,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     app.get(`${TEST_BASE}/csp-reports`, async () => ({ reports: policyReports }));
     app.get(`${TEST_BASE}/requests`, async () => ({ requests: faults.requests() }));
     app.get(`${TEST_BASE}/sms`, async () => ({ messages: ctx.sms.messages(), notices: ctx.sms.notices() }));
-    // What the school filed under a receipt number: its records and whether each has its image.
+    // What the school filed under a receipt number: its records and the media type of each one's image.
     app.get<{ Querystring: { receipt_number?: string } }>(`${TEST_BASE}/receipts`, async (request) => ({
       receipts: store
         .receipts()
         .filter((r) => r.doc.receipt_number === request.query.receipt_number)
         .map((r) => ({
           attachment: r.attachment,
-          image: store.artifact('RECEIPT', r.attachment) !== undefined,
+          // The image's media type, once it is stored.
+          image: /^data:([^;]+);/.exec(store.artifact('RECEIPT', r.attachment) ?? '')?.[1] ?? null,
         })),
     }));
     app.delete(`${TEST_BASE}/requests`, async () => {

@@ -7,6 +7,7 @@ import type { Parent } from '../../presentation/models/parent';
 import type { Student } from '../../presentation/models/student';
 import { tr } from '../../translation';
 import { onTokenRefused } from '../api_client';
+import { CurrentUserDataProvider } from '../datasources/local/current_user_data_provider';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import {
   codeRequestWait,
@@ -294,6 +295,24 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     }
 
     /**
+     * Whether the last start stopped during a first download whose code had been accepted
+     * (the token is kept, nobody continued from the confirmation yet): the download resumes
+     * from what was stored, without a new code.
+     */
+    async resumableSignIn(): Promise<boolean> {
+      try {
+        const users = new CurrentUserDataProvider();
+        return (
+          (await users.signInPending()) &&
+          (await users.initiateCurrentUser()) === null &&
+          (await platform().tokens.read(TOKEN_KEY)) !== null
+        );
+      } catch {
+        return false;
+      }
+    }
+
+    /**
      * Exchanges number and code (the kept one, or the one the guardian typed when the code
      * came by SMS) for the bearer token, kept in the protected token store.
      */
@@ -303,6 +322,9 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
         const token = await requestToken(this.remoteDataSource, this._phoneNumber, code);
         if (token === 'refused' || token === 'failed') return token;
         await platform().tokens.write(TOKEN_KEY, token);
+        // A newcomer's first download may be cut short: the next start resumes it.
+        if ((await new CurrentUserDataProvider().initiateCurrentUser().catch(() => null)) === null)
+          await new CurrentUserDataProvider().markSignInPending();
         this._signInRequired = false;
         this._signInOfferOpen = false;
         this.setCurrentToken(token);
