@@ -45,6 +45,15 @@ const phoneServicePaths = [
   },
 ];
 
+/** The app's core (app_core.ts) is fetched with import() after the first screen. */
+const firstLoadBoundaries = [
+  {
+    regex:
+      '(^|/)(app_core|injection/dependency_injection|data/datasources/database_provider|presentation/screens/sorilanta_page)$',
+    message: 'Reach the app core through app_core_loading.ts: the first screen is drawn without it.',
+  },
+];
+
 const screenBoundaries = [
   ...appBoundaries,
   ...phoneServicePatterns,
@@ -173,13 +182,19 @@ export default tseslint.config(
     rules: restrictImports(
       [
         ...appBoundaries,
+        ...firstLoadBoundaries,
         {
-          regex: '(^|/)(maindrawer|presentation/screens/(?!sorilanta_page$|registration/welcome_screen$).+)$',
-          message: 'Register the screen with lazyScreen(() => import(...)) (lazy_screen.tsx).',
+          regex: '(^|/)(maindrawer|presentation/screens/(?!registration/welcome_screen$).+)$',
+          message: 'Register the screen with rootScreen(() => import(...)) (lazy_screen.tsx).',
         },
       ],
       { dynamicPatterns: appBoundaries },
     ),
+  },
+  // What the welcome screen is drawn with never brings the app's core into the first load.
+  {
+    files: ['src/main.tsx', 'src/core_lib/{start_page.tsx,store_opening.ts,app_core_loading.ts}'],
+    rules: restrictImports([...appBoundaries, ...firstLoadBoundaries], { dynamicPatterns: appBoundaries }),
   },
   {
     files: ['src/core_lib/presentation/screens/main_tabs.tsx'],

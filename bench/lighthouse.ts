@@ -82,12 +82,16 @@ async function main(): Promise<void> {
   const { default: lighthouse } = await import('lighthouse');
   const server = await startDemoServer({ web: dist, faults: false });
   const port = await freePort();
-  const profile = mkdtempSync(path.join(os.tmpdir(), 'lighthouse-profile-'));
-  let context: BrowserContext | undefined;
-  try {
-    // A persistent profile is the browser's default context, the one Lighthouse's tabs open
-    // in: what the registration stores there is what the return visit finds.
-    context = await chromium.launchPersistentContext(profile, {
+  const profiles: string[] = [];
+  const open: BrowserContext[] = [];
+  /**
+   * A browser of its own profile, whose default context is the one Lighthouse's tabs open
+   * in: what a registration stores there is what a return visit finds.
+   */
+  const browserWithProfile = async (): Promise<BrowserContext> => {
+    const profile = mkdtempSync(path.join(os.tmpdir(), 'lighthouse-profile-'));
+    profiles.push(profile);
+    const context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
       headless: true,
       args: [
@@ -97,27 +101,36 @@ async function main(): Promise<void> {
         `--remote-debugging-port=${port}`,
       ],
     });
-    const audit = async (url: string, keepStorage: boolean): Promise<Figures> => {
-      const flags: Flags = {
-        port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: [...CATEGORIES],
-        disableStorageReset: keepStorage,
-      };
-      const result = await lighthouse(url, flags);
-      if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-      if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
-      return figuresOf(result);
+    open.push(context);
+    return context;
+  };
+  const audit = async (url: string, keepStorage: boolean): Promise<Figures> => {
+    const flags: Flags = {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: [...CATEGORIES],
+      disableStorageReset: keepStorage,
     };
-
-    // A new guardian: Lighthouse clears the origin's storage and the cache before each run.
+    const result = await lighthouse(url, flags);
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+    return figuresOf(result);
+  };
+  try {
+    // A new guardian each time, in a browser that never saw the app: Lighthouse's own reset
+    // of the origin leaves the private file system, where the store lives, as it was.
     const welcome: Figures[] = [];
-    for (let i = 0; i < runs; i++) welcome.push(await audit(`${server.url}/`, false));
+    for (let i = 0; i < runs; i++) {
+      const fresh = await browserWithProfile();
+      welcome.push(await audit(`${server.url}/`, false));
+      await fresh.close();
+    }
     console.log(summary('welcome page, first visit', welcome));
 
     // The demo guardian registers at full speed and opens an exam once, so that the offline
     // copy of the app is made and the exam page's address is known.
+    const context = await browserWithProfile();
     const page = await context.newPage();
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(`${server.url}/`);
@@ -162,9 +175,9 @@ async function main(): Promise<void> {
         `lh_deep_seo=${m(deep, (f) => f.scores.seo)}`,
     );
   } finally {
-    await context?.close();
+    for (const context of open) await context.close().catch(() => undefined);
     await server.close();
-    rmSync(profile, { recursive: true, force: true });
+    for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
   }
 }
 

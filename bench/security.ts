@@ -6,6 +6,8 @@
 // - a slow body without a token: how long until the server ends the connection;
 // - an endless body without a token: how much the client could send before it was cut off
 //   (an upper bound of what the server read: the rest sat in the kernel's buffers);
+// - a slow body to a path no route handles, and a gzip body that would inflate a
+//   thousandfold: how soon each is answered and its connection ended;
 // - four bodies on the upload route with a token, 14.8 MB flat lists and the largest files:
 //   the slowest answer to a small request meanwhile, against its usual time;
 // - guessing one number's code for a day: how many guesses the server judged;
@@ -14,6 +16,7 @@
 import { spawn } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { gzipSync } from 'node:zlib';
 
 import { startServer } from '../e2e/harness';
 import { buildServer } from '../server/app';
@@ -260,6 +263,33 @@ async function main(): Promise<void> {
       `POST ${path} HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\ncontent-length: 4000000000\r\n\r\n`;
     const slow = await refusedBody(port, head('/public/api/artifacts'), 100);
     const endless = await refusedBody(port, head('/public/api/artifacts'), 0);
+    // A path no route handles, with a token: it used to be held until the upload limit.
+    const unrouted = await refusedBody(
+      port,
+      head('/public/api/px/no-such-route').replace('\r\n\r\n', `\r\nauthorization: Bearer ${token}\r\n\r\n`),
+      100,
+    );
+    console.log(
+      `slow body to a path no route handles: answered in ${unrouted.answerMs.toFixed(0)} ms, ` +
+        `connection gone in ${unrouted.closeMs.toFixed(0)} ms`,
+    );
+    // 15 KB of gzip that would inflate to 16 MB: refused unread.
+    const gzipped = gzipSync(Buffer.alloc(16 * MB, 0x5b));
+    const gzipStart = performance.now();
+    const compressed = await fetch(`${apiBase}/px/submit-receipt`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        'content-encoding': 'gzip',
+        authorization: `Bearer ${token}`,
+      },
+      body: gzipped,
+    });
+    await compressed.text();
+    const gzipMs = performance.now() - gzipStart;
+    console.log(
+      `a ${(gzipped.length / 1024).toFixed(0)} kB gzip body of 16 MB: answered ${compressed.status} in ${gzipMs.toFixed(0)} ms`,
+    );
     console.log(
       `slow body without a token: answered in ${slow.answerMs.toFixed(0)} ms, ended in ${slow.endMs.toFixed(0)} ms, ` +
         `connection gone in ${slow.closeMs.toFixed(0)} ms`,
@@ -316,7 +346,8 @@ async function main(): Promise<void> {
     }
     console.log(
       `bench:security slow_close_ms=${slow.closeMs.toFixed(0)} endless_sent_mb=${(endless.sent / MB).toFixed(1)} ` +
-        `endless_read_mb=${(read / MB).toFixed(1)} ` +
+        `endless_read_mb=${(read / MB).toFixed(1)} unrouted_close_ms=${unrouted.closeMs.toFixed(0)} ` +
+        `gzip_status=${compressed.status} gzip_ms=${gzipMs.toFixed(0)} ` +
         `lists_worst_ms=${lists.worstMs.toFixed(0)} files_worst_ms=${files.worstMs.toFixed(0)} guesses_per_day=${guesses} ` +
         `takeovers_1000_numbers_30_days=${six.expected.toFixed(2)} won_1000_numbers_30_days=${six.won} ` +
         `takeovers_four_digits=${four.expected.toFixed(1)} won_four_digits=${four.won}`,

@@ -7,7 +7,15 @@ import type { Page } from 'playwright-core';
 import en from '../assets/locale/i18n_en.json';
 import sw from '../assets/locale/i18n_sw.json';
 import type { LoggedRequest } from '../server/faults';
-import { checkAccessibility, expectTrue, serverLog, serverQuiet, type Check } from './harness';
+import {
+  addFault,
+  checkAccessibility,
+  clearFaults,
+  expectTrue,
+  serverLog,
+  serverQuiet,
+  type Check,
+} from './harness';
 import { DEMO_NUMBER, settled, shown, text, visible, type JourneySession, type Language } from './journey';
 import { continueToMainFrame, enterNumber } from './sign_in_steps';
 import { LONG } from './patience';
@@ -21,10 +29,25 @@ function bytesOf(figure: string): number {
   return Number(match[1].replace(/,/g, '')) * (match[2] === 'MB' ? 1e6 : 1e3);
 }
 
+const DEVICES = '/public/api/px/devices';
+
+/**
+ * The settings page asks for the signed-in devices each time it opens, and reads its figures
+ * as it opens: whether that answer is in the figure it shows is a race. While the figures are
+ * measured the list is held unanswered, so neither the page nor the server counts it.
+ */
+async function holdDeviceLists(url: string): Promise<void> {
+  await addFault(url, { path: DEVICES, delayMs: 600_000, times: null });
+}
+
+const measured = (entry: LoggedRequest) => !entry.path.startsWith(DEVICES);
+
 /** The bytes of every API exchange the server logged and of the reachability probes. */
 function apiBytes(log: readonly LoggedRequest[]): { bytes: number; requests: number } {
   const api = log.filter(
-    (entry) => entry.path.startsWith('/public/api/') || (entry.method === 'HEAD' && entry.path === '/'),
+    (entry) =>
+      measured(entry) &&
+      (entry.path.startsWith('/public/api/') || (entry.method === 'HEAD' && entry.path === '/')),
   );
   return {
     bytes: api.reduce((sum, entry) => sum + (entry.bytesIn ?? 0) + (entry.bytesOut ?? 0), 0),
@@ -77,7 +100,8 @@ export function dataUsedChecks(session: JourneySession): Check[] {
       const log = await serverQuiet(url);
       await openSettings(page);
       const read = await figures(page);
-      if ((await serverLog(url)).length === log.length || attempt === 5) return { ...read, log };
+      const more = (await serverLog(url)).filter(measured).length > log.filter(measured).length;
+      if (!more || attempt === 5) return { ...read, log };
       await shown(page, 'settings-back').click();
       await visible(page, 'home-screen');
     }
@@ -88,6 +112,7 @@ export function dataUsedChecks(session: JourneySession): Check[] {
       name: `${language}: the settings show the data the start's refresh used and the month's, in kB`,
       run: async () => {
         const page = session.page();
+        await holdDeviceLists(url);
         // From a fresh start of the page, wherever the checks before left it.
         await page.reload();
         await visible(page, 'main-drawer', LONG);
@@ -106,10 +131,7 @@ export function dataUsedChecks(session: JourneySession): Check[] {
         // reachability probe (a HEAD of the origin; the page's own files are not counted).
         const counted = bytesOf(after.month) - bytesOf(before.month);
         expectTrue(last > 0 && last <= counted + 100, `the last refresh reads ${after.last}`);
-        const api = log.filter(
-          (entry) => entry.path.startsWith('/public/api/') || (entry.method === 'HEAD' && entry.path === '/'),
-        );
-        const recorded = api.reduce((sum, entry) => sum + (entry.bytesIn ?? 0) + (entry.bytesOut ?? 0), 0);
+        const { bytes: recorded, requests } = apiBytes(log);
         // The browser adds some 450 bytes of headers to each request that the page never
         // sees; the client rebuilds them from what it knows of the browser, so the count is
         // close but not exact (and the page writes each figure to 0.1 kB).
@@ -117,7 +139,7 @@ export function dataUsedChecks(session: JourneySession): Check[] {
         console.log(
           `    data used (${language}): the month grew by ${(counted / 1000).toFixed(1)} kB ` +
             `(last refresh ${after.last}), the server logged ${(recorded / 1000).toFixed(1)} kB over ` +
-            `${api.length} requests: ratio ${ratio.toFixed(3)}`,
+            `${requests} requests: ratio ${ratio.toFixed(3)}`,
         );
         expectTrue(Math.abs(ratio - 1) < 0.1, `the page counts ${counted}, the server ${recorded} bytes`);
         await settled(page);
@@ -125,6 +147,7 @@ export function dataUsedChecks(session: JourneySession): Check[] {
         await checkAccessibility(page, 'settings with the data used');
         await shown(page, 'settings-back').click();
         await visible(page, 'home-screen');
+        await clearFaults(url);
       },
     },
     {
@@ -133,6 +156,7 @@ export function dataUsedChecks(session: JourneySession): Check[] {
         const page = session.page();
         // Sign-out clears both figures: what the month holds after the next sign-in is that
         // sign-in, its synchronisation and the update check beside them.
+        await holdDeviceLists(url);
         await openSettings(page);
         await shown(page, 'sign-out-entry').click();
         await shown(page, 'sign-out-confirm').click();
@@ -152,6 +176,7 @@ export function dataUsedChecks(session: JourneySession): Check[] {
         expectTrue(Math.abs(ratio - 1) < 0.1, `the page counts ${counted}, the server ${recorded} bytes`);
         await shown(page, 'settings-back').click();
         await visible(page, 'home-screen');
+        await clearFaults(url);
       },
     },
   ];

@@ -5,6 +5,7 @@
 // The page's requests go through the real demo server; what the page hears of them is cut
 // or held here, as a broken connection or a reload would leave it.
 import type { BrowserContext, Page, Route } from 'playwright-core';
+import sharp from 'sharp';
 
 import en from '../assets/locale/i18n_en.json';
 import sw from '../assets/locale/i18n_sw.json';
@@ -141,20 +142,21 @@ export function receiptsOnceChecks({ browser, url, language }: JourneyOptions): 
     }
   }
 
-  async function filed(reference: string): Promise<{ attachment: string; image: boolean }[]> {
+  type Filed = { attachment: string; image: string | null };
+  async function filed(reference: string): Promise<Filed[]> {
     const answer = await fetch(`${url}/__test/receipts?receipt_number=${encodeURIComponent(reference)}`);
-    return ((await answer.json()) as { receipts: { attachment: string; image: boolean }[] }).receipts;
+    return ((await answer.json()) as { receipts: Filed[] }).receipts;
   }
 
   async function filedOnceWithImage(reference: string): Promise<void> {
     const until = Date.now() + LONG;
     let receipts = await filed(reference);
-    while (!(receipts.length === 1 && receipts[0].image) && Date.now() < until) {
+    while (!(receipts.length === 1 && receipts[0].image !== null) && Date.now() < until) {
       await settled(page, 500);
       receipts = await filed(reference);
     }
     expectTrue(
-      receipts.length === 1 && receipts[0].image,
+      receipts.length === 1 && receipts[0].image !== null,
       `the school holds ${JSON.stringify(receipts)} under ${reference}`,
     );
   }
@@ -216,6 +218,45 @@ export function receiptsOnceChecks({ browser, url, language }: JourneyOptions): 
     },
   };
 
+  /** Picks `file` for a new receipt and saves it; gives the message the page then shows. */
+  async function saveWith(file: { name: string; mimeType: string; buffer: Buffer }, reference: string) {
+    await home();
+    await pickReceipt(page, file);
+    await fillReceipt(page, { amount: '45,000', reference, description: 'Term two fees' });
+    await shown(page, 'preview-save').click();
+  }
+
+  const photoTypes: Check[] = [
+    {
+      name: `${language}: a WebP photo is decoded in the page's worker and reaches the school as a JPEG`,
+      run: async () => {
+        const webp = await sharp(photo).webp({ quality: 90 }).toBuffer();
+        const reference = `WEBP-${language.toUpperCase()}`;
+        await saveWith({ name: 'receipt.webp', mimeType: 'image/webp', buffer: webp }, reference);
+        await visible(page, 'home-screen', LONG);
+        await filedOnceWithImage(reference);
+        const [receipt] = await filed(reference);
+        expectTrue(receipt.image === 'image/jpeg', `the school stores the photo as ${receipt.image}`);
+      },
+    },
+    {
+      name: `${language}: a HEIC photo the browser cannot decode is refused, naming its type`,
+      run: async () => {
+        // The start of a camera's HEIC still; this browser has no decoder for it.
+        const heic = Buffer.alloc(4096, 0x11);
+        heic.writeUInt32BE(24, 0);
+        heic.write('ftypheic', 4, 'latin1');
+        heic.write('mif1heic', 16, 'latin1');
+        const reference = `HEIC-${language.toUpperCase()}`;
+        await saveWith({ name: 'IMG_0042.HEIC', mimeType: 'image/heic', buffer: heic }, reference);
+        const said = table[HEIC_REFUSED].replace('<type>', 'HEIC');
+        await page.getByText(said).first().waitFor({ timeout: LONG });
+        await visible(page, 'preview-save');
+        expectTrue((await filed(reference)).length === 0, 'a receipt was filed for the HEIC photo');
+      },
+    },
+  ];
+
   // Every case in English; in Swahili the one that shows the waiting receipt, for its look.
   const cases: [Loss, Then][] =
     language === 'en'
@@ -223,6 +264,7 @@ export function receiptsOnceChecks({ browser, url, language }: JourneyOptions): 
       : [['the image answered 500', 'restart, then Send']];
   const checks: Check[] = [
     signIn,
+    ...(language === 'en' ? photoTypes : []),
     ...cases.map(([loss, then], i): Check => ({
       name: `${language}: ${loss}, then ${then}: the school holds the receipt once, with its image`,
       run: () =>
@@ -239,5 +281,6 @@ export function receiptsOnceChecks({ browser, url, language }: JourneyOptions): 
   return { checks, close: async () => context?.close() };
 }
 
+const HEIC_REFUSED = '<type> photos cannot be read here: choose a JPEG, or take the photo with the camera';
 const COULD_NOT_CONFIRM =
   "The school's answer did not arrive, so it is not known yet whether it got this. Nothing is lost: send it again to check.";

@@ -38,6 +38,8 @@ import { slidesChecks } from './slides_journey';
 import { signInChecks } from './sign_in_journey';
 import { updateChecks } from './update_journey';
 import { storedTableNames } from './store_probe';
+import { storageLimitsChecks } from './storage_limits_journey';
+import { resumedSignInChecks } from './resumed_sign_in_journey';
 import { twoProfilesChecks } from './two_profiles_journey';
 import { webDeliveryChecks } from './web_delivery_journey';
 
@@ -152,6 +154,12 @@ async function main(): Promise<number> {
         deadEndChecks({ browser, url: server.url, language }),
       );
       const swahili = secondSession({ browser, url: server.url, language: 'sw' });
+      const storage = (['en', 'sw'] as const).map((language) =>
+        storageLimitsChecks({ browser, url: server.url, language }),
+      );
+      const resumed = (['en', 'sw'] as const).map((language) =>
+        resumedSignInChecks({ browser, url: server.url, language }),
+      );
       const receiptsOnce = (['en', 'sw'] as const).map((language) =>
         receiptsOnceChecks({ browser, url: server.url, language }),
       );
@@ -161,6 +169,14 @@ async function main(): Promise<number> {
           receiptsOnce.flatMap((once) => once.checks),
         ),
         ...area('slides', slides.checks),
+        ...area(
+          'storage',
+          storage.flatMap((limits) => limits.checks),
+        ),
+        ...area(
+          'resume',
+          resumed.flatMap((resume) => resume.checks),
+        ),
         ...area(
           'sign-in',
           signIns.flatMap((signIn) => signIn.checks),
@@ -182,6 +198,8 @@ async function main(): Promise<number> {
         close: async () => {
           for (const signIn of signIns) await signIn.close();
           for (const deadEnd of deadEnds) await deadEnd.close();
+          for (const limits of storage) await limits.close();
+          for (const resume of resumed) await resume.close();
           for (const once of receiptsOnce) await once.close();
           await slides.close();
           await profiles.close();

@@ -6,7 +6,16 @@ import type { BrowserContext, Page } from 'playwright-core';
 import type { AreaChecks, Check } from './harness';
 import { addFault, checkAccessibility, clearFaults, expectTrue, openPhone, screenshot } from './harness';
 import type { JourneyOptions, Language } from './journey';
-import { OTHER_GUARDIAN_NUMBER, secondGuardianCode, settled, shown, text, visible } from './journey';
+import {
+  OTHER_GUARDIAN_NUMBER,
+  secondGuardianCode,
+  settled,
+  shown,
+  text,
+  typeNumber,
+  UNKNOWN_NUMBER,
+  visible,
+} from './journey';
 import { enterNumber } from './sign_in_steps';
 import { LONG } from './patience';
 
@@ -14,10 +23,12 @@ const TEXTS: Record<Language, Record<string, string>> = {
   en: {
     wrongCode: 'The security code is wrong or has expired. Check the SMS and try again.',
     signInAgain: 'Sign in again',
+    tooMany: 'Too many attempts. Try again later.',
   },
   sw: {
     wrongCode: 'Namba ya uthibitisho si sahihi au muda wake umekwisha. Angalia SMS kisha ujaribu tena.',
     signInAgain: 'Ingia tena',
+    tooMany: 'Majaribio yamezidi. Jaribu tena baadaye.',
   },
 };
 
@@ -68,6 +79,22 @@ export function signInChecks({ browser, url, language }: JourneyOptions): AreaCh
         await checkAccessibility(page, 'sign in again');
         await page.getByRole('button', { name: words.signInAgain }).click();
         await visible(page, 'phone-number-input');
+        await clearFaults(url);
+      },
+    },
+    {
+      name: `${language}: a number the server refuses for too many attempts is told so on the number screen`,
+      run: async () => {
+        // On the number screen that "Sign in again" opened.
+        await clearFaults(url);
+        await addFault(url, { path: '/public/api/px/init', status: 429 });
+        await typeNumber(page, UNKNOWN_NUMBER);
+        await shown(page, 'phone-number-next').click();
+        await visible(page, 'code-wait');
+        const told = await text(page, 'code-wait');
+        expectTrue(told === words.tooMany, `the number screen says: ${told}`);
+        await settled(page, 400);
+        await shot('32-too-many-attempts');
         await clearFaults(url);
       },
     },

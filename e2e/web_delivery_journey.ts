@@ -150,7 +150,7 @@ export function webDeliveryChecks({
           await visible(page, 'main-drawer', LONG);
           const pupil = await shown(page, 'student-title').innerText();
           expectTrue(
-            /(Amani|Zawadi|Jabari) Baraka Mushi/.test(pupil),
+            /(Amani|Zawadi|Jabari|Imani) Baraka Mushi/.test(pupil),
             `the stored pupil is not shown: ${pupil}`,
           );
           await page.waitForTimeout(900);

@@ -10,6 +10,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
+import { AppConfig } from '../src/config';
 import { SHARED_CODE_META } from '../src/core_lib/shared_code.web';
 import { makeInstallable } from './web_manifest';
 
@@ -57,6 +58,11 @@ async function eachLimited<T>(items: T[], width: number, work: (item: T) => Prom
   );
 }
 
+/** Every file of the build by the path it is served at. */
+async function servedFiles(dir: string): Promise<string[]> {
+  return (await filesUnder(dir)).map((file) => `/${relative(dir, file).split(sep).join('/')}`);
+}
+
 export interface Compressed {
   files: number;
   bytes: number;
@@ -92,19 +98,20 @@ export async function compressBuild(dir: string): Promise<Compressed> {
 }
 
 /**
- * The first screen waits on a chain: the scripts, then the fonts. Announced in index.html,
- * they come at once instead. The store's worker and its WebAssembly are left out: a first
- * visit draws the welcome screen without the store, and a later start finds them in the
- * offline copy of the app.
+ * The first screen's pictures wait on a chain: the scripts, then the screen that names them.
+ * Announced in index.html, they come beside the scripts instead (the logo as the browser
+ * would choose it for the screen's density). The text faces are not announced: they swap in
+ * when they come, so on a slow link they would only take bandwidth from the scripts. The
+ * store's worker and its WebAssembly are left out too: a first visit draws the welcome
+ * screen without the store, and a later start finds them in the offline copy of the app.
  */
 export async function announceFirstScreenFiles(dir: string): Promise<string[]> {
-  const files = (await filesUnder(dir)).map((file) => `/${relative(dir, file).split(sep).join('/')}`);
-  const links = files.flatMap((url) => {
-    if (/\/fonts\/web\/nunito_[^/]+\.woff2$/.test(url)) {
-      return [`<link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin="anonymous">`];
-    }
-    return [];
-  });
+  const files = await servedFiles(dir);
+  const links: string[] = [];
+  const family = familyPicture(files);
+  if (family) links.push(`<link rel="preload" href="${family}" as="image" type="image/webp">`);
+  const logos = logoSet(files);
+  if (logos) links.push(`<link rel="preload" as="image" type="image/webp" imagesrcset="${logos}">`);
   const index = join(dir, 'index.html');
   const html = await readFile(index, 'utf8');
   if (!html.includes('</head>')) throw new Error('index.html has no </head>');
@@ -123,6 +130,46 @@ export async function deferSharedCode(dir: string): Promise<string | null> {
   if (!tag) return null;
   await writeFile(index, html.replace(tag[0], `<meta name="${SHARED_CODE_META}" content="${tag[1]}">`));
   return tag[1];
+}
+
+export const LAUNCH_BACKDROP = 'launch-backdrop';
+
+/** The logo of the first screens as the build names it, for each screen density. */
+function logoSet(files: string[]): string | null {
+  const logos = [1, 2, 3].map((density) => {
+    const file = files.find((url) =>
+      new RegExp(`/images/web/logo_${128 * density}\\.[0-9a-f]{32}\\.webp$`).test(url),
+    );
+    return file && `${file} ${density}x`;
+  });
+  return logos.every(Boolean) ? logos.join(', ') : null;
+}
+
+const familyPicture = (files: string[]) =>
+  files.find((url) => /\/images\/web\/family_\d+\.[0-9a-f]{32}\.webp$/.test(url));
+
+/**
+ * The page's first paint is the app's launch screen, as on a phone: the deep blue and the
+ * faint family picture under the dark gradient of the loading and welcome screens, and the
+ * logo at the size those screens draw it. On a slow link the guardian sees the app at once
+ * instead of a white page while the scripts come; the app takes it away once its first
+ * page is drawn (launch_screen.web.ts).
+ */
+export async function addLaunchBackdrop(dir: string): Promise<boolean> {
+  const files = await servedFiles(dir);
+  const family = familyPicture(files);
+  const logos = logoSet(files);
+  const index = join(dir, 'index.html');
+  const html = await readFile(index, 'utf8');
+  if (!family || !logos || !html.includes('<div id="root">') || html.includes(LAUNCH_BACKDROP)) return false;
+  const backdrop =
+    `<div id="${LAUNCH_BACKDROP}" aria-hidden="true" style="position:fixed;inset:0;z-index:-1;background:${AppConfig.primaryText}">` +
+    `<img src="${family}" alt="" style="width:100%;height:100%;object-fit:cover;opacity:0.1">` +
+    '<div style="position:absolute;inset:0;background:linear-gradient(to bottom left,rgba(0,0,0,0.12),rgba(0,0,0,0.87))"></div>' +
+    `<img srcset="${logos}" alt="" width="128" height="128" style="position:absolute;left:50%;top:50%;margin:-64px 0 0 -64px">` +
+    '</div>';
+  await writeFile(index, html.replace('<div id="root">', `${backdrop}<div id="root">`));
+  return true;
 }
 
 export const SERVICE_WORKER = 'sw.js';
@@ -239,6 +286,7 @@ export async function finishWebBuild(dir: string): Promise<void> {
     throw new Error(`${dir} holds no web build (index.html is missing)`);
   }
   await makeInstallable(dir);
+  await addLaunchBackdrop(dir);
   const shared = await deferSharedCode(dir);
   console.log(shared ? `${shared} comes with the first later-loaded part` : 'no shared code file');
   const announced = await announceFirstScreenFiles(dir);

@@ -336,11 +336,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     if (encoding !== undefined && encoding.trim().toLowerCase() !== 'identity') {
       throw new HttpError(415, 'Send the body uncompressed, without a Content-Encoding');
     }
-    // A path no route handles is answered at once: its body, however slow, is never waited for.
-    if (request.is404 && !(web && isWebPage(request.method, path))) {
-      await reply.code(404).send({ message: `Nothing at ${request.method} ${path}` });
-      return;
-    }
     if (ours) return;
     if (faults) {
       const rule = faults.take(request.method, path);
@@ -362,6 +357,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
           return;
         }
       }
+    }
+    // A path no route handles is answered at once (after the fault rules, which stand for
+    // the network in front of the server): its body, however slow, is never waited for.
+    if (request.is404 && !(web && isWebPage(request.method, path))) {
+      await reply.code(404).send({ message: `Nothing at ${request.method} ${path}` });
+      return;
     }
     if (latency > 0 && path.startsWith(API_BASE)) await sleep(latency);
   });
@@ -409,6 +410,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     if ((request.routeOptions.bodyLimit ?? BODY_LIMIT) > BODY_LIMIT) return;
     const raw = request.raw;
     if (raw.complete || isOwnRequest(request)) return;
+    // A request made in-process (a test's inject) has no connection to cut.
+    if (typeof raw.socket?.destroy !== 'function') return;
     const timer = setTimeout(() => {
       if (!raw.complete) raw.socket.destroy();
     }, timeouts.requestMs);
@@ -513,14 +516,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     app.get(`${TEST_BASE}/csp-reports`, async () => ({ reports: policyReports }));
     app.get(`${TEST_BASE}/requests`, async () => ({ requests: faults.requests() }));
     app.get(`${TEST_BASE}/sms`, async () => ({ messages: ctx.sms.messages(), notices: ctx.sms.notices() }));
-    // What the school filed under a receipt number: its records and whether each has its image.
+    // What the school filed under a receipt number: its records and the media type of each one's image.
     app.get<{ Querystring: { receipt_number?: string } }>(`${TEST_BASE}/receipts`, async (request) => ({
       receipts: store
         .receipts()
         .filter((r) => r.doc.receipt_number === request.query.receipt_number)
         .map((r) => ({
           attachment: r.attachment,
-          image: store.artifact('RECEIPT', r.attachment) !== undefined,
+          // The image's media type, once it is stored.
+          image: /^data:([^;]+);/.exec(store.artifact('RECEIPT', r.attachment) ?? '')?.[1] ?? null,
         })),
     }));
     app.delete(`${TEST_BASE}/requests`, async () => {

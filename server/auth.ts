@@ -170,15 +170,19 @@ export class Auth {
     return hmacHex(this._codeKey, `${key}:${code}`);
   }
 
-  /** A fresh code for a registered number; it replaces any earlier one. */
-  requestCode(phone: string): string {
+  /**
+   * A fresh code for a registered number; it replaces any earlier one. A review account's
+   * code is answered to whoever asks, so a day's count of its codes guards nothing: it is
+   * left out of it (the quarter-hour count and the server's hourly ceiling still hold).
+   */
+  requestCode(phone: string, { reviewAccount = false }: { reviewAccount?: boolean } = {}): string {
     const key = phoneKey(phone);
     // An unregistered number takes nothing but its source's allowance.
     if (!this._store.guardianByPhone(key)) {
       throw new HttpError(404, 'This phone number is not registered at any school');
     }
     this._limits.assertNotLocked(key);
-    this._limits.noteCodeRequest(key);
+    this._limits.noteCodeRequest(key, { daily: !reviewAccount });
     const digits = this._options.codeDigits;
     const code = String(randomInt(0, 10 ** digits)).padStart(digits, '0');
     this._store.putCode({

@@ -31,7 +31,14 @@ export interface CuttingProxy {
   close(): Promise<void>;
 }
 
-export async function startCuttingProxy(target: string): Promise<CuttingProxy> {
+/**
+ * `withoutHeaders` are taken off every request on its way, for a server that knows nothing
+ * of them (lower case, as Node names them).
+ */
+export async function startCuttingProxy(
+  target: string,
+  { withoutHeaders = [] }: { withoutHeaders?: readonly string[] } = {},
+): Promise<CuttingProxy> {
   const upstream = new URL(target);
   const rules: Rule[] = [];
   let waiters: { key: string; resolve: () => void }[] = [];
@@ -55,7 +62,11 @@ export async function startCuttingProxy(target: string): Promise<CuttingProxy> {
         port: upstream.port,
         method,
         path: incoming.url,
-        headers: { ...incoming.headers, host: upstream.host },
+        headers: Object.fromEntries(
+          Object.entries({ ...incoming.headers, host: upstream.host }).filter(
+            ([name]) => !withoutHeaders.includes(name),
+          ),
+        ),
       },
       (answer) => {
         if (rule === undefined) {

@@ -192,6 +192,21 @@ describe('codes sent', () => {
     }
   });
 
+  test("a review account, whose code is answered to anyone, is not held to the day's count", async () => {
+    const clock = manualClock();
+    const server = await startDemoServer({ clock: clock.now, codesPerDay: 10 });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 12; i += 1) {
+        statuses.push((await init(server.apiBase, DEMO_PHONE)).status);
+        clock.advance(HOUR);
+      }
+      expect(statuses).toEqual(Array<number>(12).fill(200));
+    } finally {
+      await server.close();
+    }
+  });
+
   test('at most the hourly ceiling from the whole server, whatever the numbers', async () => {
     const clock = manualClock();
     const server = await startDemoServer({ clock: clock.now, codesPerHour: 3 });

@@ -70,7 +70,7 @@ export class SignInLimits {
    * Counts a code about to be sent, or refuses when the number has had its codes for now
    * (a few in a quarter of an hour, ten in a day) or the server its codes for the hour.
    */
-  noteCodeRequest(phoneKey: string): void {
+  noteCodeRequest(phoneKey: string, { daily = true }: { daily?: boolean } = {}): void {
     const { max, windowMs } = this._options.codeRequests;
     const now = this._options.clock();
     const refuse = (first: number | null, window: number, message: string): never => {
@@ -81,7 +81,7 @@ export class SignInLimits {
     if (recent.n >= max)
       refuse(recent.first, windowMs, 'Too many security code requests for this number; try again later');
     const today = this._count(phoneKey, 'code', now - DAY_MS);
-    if (today.n >= this._options.codesPerDay)
+    if (daily && today.n >= this._options.codesPerDay)
       refuse(
         today.first,
         DAY_MS,

@@ -51,12 +51,13 @@ export function registrationRoutes(app: FastifyInstance, ctx: Context): void {
     if (!isRecord(body)) throw badRequest('The body must be a JSON object with "phone"');
     const phone = requireText(body.phone, '"phone"', 20);
     if (!PHONE.test(phone)) throw badRequest('"phone" must be "+" and the digits of an international number');
-    const code = ctx.auth.requestCode(phone);
+    const inAnswer = ctx.codeInAnswer(phone);
+    const code = ctx.auth.requestCode(phone, { reviewAccount: inAnswer });
     ctx.sms.send(phone, code, ctx.clock());
     // Only the phone's owner should see the code, so it goes by SMS and the answer says
     // so. Review accounts still get it in the answer, for apps that compare it themselves;
     // the token request checks it either way. A JSON text, so that leading zeros survive.
-    const answer = ctx.codeInAnswer(phone) ? code : CODE_SENT;
+    const answer = inAnswer ? code : CODE_SENT;
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer));
   });
 

@@ -6,6 +6,7 @@
 import { createContext, useCallback, useEffect, useRef, useState } from 'react';
 
 import { loadAppCore, loadedAppCore, mainProviderReady } from './app_core_loading';
+import { CURRENT_USER_KEY, SIGN_IN_PENDING_KEY } from './data/datasources/local/current_user_data_provider';
 import { whenPageDrawn } from './page_drawn';
 import { keepAppShell } from './platform/app_shell';
 import { platform } from './platform/platform';
@@ -35,16 +36,23 @@ function afterDrawing(): Promise<void> {
  */
 export type StoreState = 'opening' | 'later' | 'open' | 'unreached' | 'unavailable';
 
-/** Told without the store's code: whether this device may hold a store already. */
-function storeMayExist(): Promise<boolean> {
+/**
+ * Told without the store's code: whether this device may hold anything of a guardian, a
+ * store or the signed-in user and a sign-in under way (both settings, which a store removed
+ * by an update or by the browser leaves behind).
+ */
+async function somethingStored(): Promise<boolean> {
+  const { settings, sql } = platform();
+  for (const key of [CURRENT_USER_KEY, SIGN_IN_PENDING_KEY]) {
+    if ((await settings.getString(key).catch(() => null)) !== null) return true;
+  }
   // Once the core is here it also knows a store this run opened.
   const core = loadedAppCore();
   if (core) return core.storeMayExist();
-  const driver = platform().sql;
-  return driver.mayHoldStore === undefined ? Promise.resolve(true) : driver.mayHoldStore().catch(() => true);
+  return sql.mayHoldStore === undefined ? true : sql.mayHoldStore().catch(() => true);
 }
 
-/** For the first page: a device with nothing stored has nobody signed in. */
+/** For the first page: a device with nothing stored has nobody signed in, nor signing in. */
 export const StoreStateContext = createContext<StoreState>('opening');
 
 /** The store's state for the root, which tells it when its first screen is ready to draw. */
@@ -73,7 +81,7 @@ export function useStoreOpening(firstScreenReady: (store: StoreState) => boolean
     // them; "another tab holds it" becomes a message, not a blank page. Anything that
     // reads a store that opens later opens it itself. A guardian who may be signed in
     // needs the state object at once; on a first visit it comes after the first screen.
-    void storeMayExist().then((exists) => {
+    void somethingStored().then((exists) => {
       if (!exists) {
         setStore('later');
         return;

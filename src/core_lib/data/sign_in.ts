@@ -62,6 +62,15 @@ export async function requestToken(
  * unknown number, a wrong code): too many attempts, with when to try again, or no
  * connection. Null otherwise.
  */
+/**
+ * How long the server asked to wait before the next request (seconds; null when it did not
+ * say) when it refused for too many attempts; undefined for any other answer.
+ */
+export function codeRequestWait(answer: DataState<unknown>): number | null | undefined {
+  if (!(answer instanceof DataFailed) || httpStatusOf(answer.error) !== 429) return undefined;
+  return retryAfterSeconds(answer.error);
+}
+
 export function signInRefusal(answer: DataState<unknown>): string | null {
   if (!(answer instanceof DataFailed)) return null;
   if (httpStatusOf(answer.error) === 429) return tooManyAttempts(retryAfterSeconds(answer.error));

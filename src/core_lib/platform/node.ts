@@ -146,6 +146,18 @@ export function directoryFileStore(root: string): FileStore {
     async readBase64(file) {
       return fs.readFileSync(file).toString('base64');
     },
+    // As the phones' store does: the start alone, the rest left where it lies.
+    async readStart(file, bytes) {
+      const handle = await fs.promises.open(file, 'r');
+      try {
+        const { size } = await handle.stat();
+        const start = Buffer.alloc(Math.min(bytes, size));
+        await handle.read(start, 0, start.length, 0);
+        return { size, start: new Uint8Array(start) };
+      } finally {
+        await handle.close();
+      }
+    },
     async exists(file) {
       return fs.existsSync(file);
     },

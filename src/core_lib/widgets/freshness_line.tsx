@@ -23,7 +23,9 @@ interface Props extends FreshnessOptions {
   style?: StyleProp<TextStyle>;
 }
 
-function lineText({ updatedAt, offline }: Freshness, now: number, t: Translations): string {
+function lineText({ updatedAt, offline, unsaved }: Freshness, now: number, t: Translations): string {
+  // Never "Updated" over records the store refused to keep.
+  if (unsaved) return t.text('Not up to date: the device is out of space');
   // "Updated now" would read as an order, and "showing data from now" as nothing at all.
   if (now - updatedAt < JUST_NOW_MS)
     return offline ? t.text('Offline — showing data from a moment ago') : t.text('Updated just now');
@@ -65,10 +67,16 @@ export function FreshnessLine({ areas, reportType, learning, style }: Props): Re
   return (
     <Text
       // It wraps rather than being cut: "Imesasishwa dakika 2 zilizopita" at large text.
-      style={[styles.line, freshness.offline && styles.offline, style]}
+      style={[styles.line, (freshness.offline || freshness.unsaved) && styles.offline, style]}
       role="status"
       accessibilityLiveRegion="polite"
-      testID={freshness.offline ? 'freshness-offline' : 'freshness-updated'}
+      testID={
+        freshness.unsaved
+          ? 'freshness-unsaved'
+          : freshness.offline
+            ? 'freshness-offline'
+            : 'freshness-updated'
+      }
     >
       {text}
     </Text>

@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { useReduceMotion } from '../common/reduce_motion';
+import { useTranslations } from '../use_translations';
 
 interface Props {
   /** 0 to 1; absent: a bar running without a value. */
@@ -10,6 +11,7 @@ interface Props {
   color: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a screen reader says of it; "Please wait..." unless told what is awaited. */
   accessibilityLabel?: string;
 }
 
@@ -25,6 +27,7 @@ export function LinearProgress({
   testID,
   accessibilityLabel,
 }: Props): React.JSX.Element {
+  const t = useTranslations();
   const still = useReduceMotion();
   const running = progress === undefined;
   return (
@@ -34,7 +37,7 @@ export function LinearProgress({
         indeterminate={running && !still}
         color={color}
         style={[styles.bar, running && still && styles.standing]}
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={accessibilityLabel ?? t.text('Please wait...')}
       />
     </View>
   );

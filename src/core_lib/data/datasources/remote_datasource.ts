@@ -168,11 +168,14 @@ export class RemoteDataSource {
       tagList.use({ guardian, tags: stored });
     } else if (answer instanceof DataSuccess) {
       const tags = tagsOf(answer.data);
-      await tagList.store(guardian, tags);
-      await answer.revalidation?.remember();
       tagList.use({ guardian, tags });
+      // A list the store cannot keep (the device out of space) still serves this refresh.
+      await tagList
+        .store(guardian, tags)
+        .then(() => answer.revalidation?.remember())
+        .catch(() => undefined);
     } else if (answer instanceof DataFailed && [404, 405, 501].includes(httpStatusOf(answer.error) ?? 0)) {
-      await tagList.markUnsupported();
+      await tagList.markUnsupported().catch(() => undefined);
     }
   }
 

@@ -29,7 +29,7 @@ describe('how old each list of the selected pupil is', () => {
         expect([pupil.name, area, freshness(provider, area)]).toEqual([
           pupil.name,
           area,
-          { updatedAt: expect.any(Number), offline: false },
+          { updatedAt: expect.any(Number), offline: false, unsaved: false },
         ]);
         expect(freshness(provider, area)!.updatedAt).toBeGreaterThanOrEqual(started);
       }
@@ -70,7 +70,11 @@ describe('how old each list of the selected pupil is', () => {
     const restarted = new MainProvider();
     await restarted.initiateApp();
     await until(restarted, () => restarted.selectedStudent !== null);
-    expect(restarted.getFreshness(['examSchedules'])).toEqual({ updatedAt: exams, offline: false });
+    expect(restarted.getFreshness(['examSchedules'])).toEqual({
+      updatedAt: exams,
+      offline: false,
+      unsaved: false,
+    });
   });
 
   it.each([
@@ -82,7 +86,7 @@ describe('how old each list of the selected pupil is', () => {
     const before = freshness(provider, 'examSchedules')!.updatedAt;
     harness.server.faults.add({ path: `${API}/px/student-exam-report`, ...fault });
     await provider.updateExams(pupil);
-    expect(freshness(provider, 'examSchedules')).toEqual({ updatedAt: before, offline });
+    expect(freshness(provider, 'examSchedules')).toEqual({ updatedAt: before, offline, unsaved: false });
     // No answer is the connection's state, which every list tells; an error status is the
     // server's answer, for that list alone.
     expect(freshness(provider, 'paymentInfo')).toMatchObject({ offline });
@@ -90,7 +94,11 @@ describe('how old each list of the selected pupil is', () => {
 
     harness.server.faults.clear();
     await provider.updateExams(pupil);
-    expect(freshness(provider, 'examSchedules')).toEqual({ updatedAt: expect.any(Number), offline: false });
+    expect(freshness(provider, 'examSchedules')).toEqual({
+      updatedAt: expect.any(Number),
+      offline: false,
+      unsaved: false,
+    });
     expect(freshness(provider, 'paymentInfo')).toMatchObject({ offline: false });
     expect(freshness(provider, 'examSchedules')!.updatedAt).toBeGreaterThanOrEqual(before);
   });
@@ -128,14 +136,14 @@ describe('how old each list of the selected pupil is', () => {
       configure({ reachabilityProbe: harness.server.url });
     }
     expect(await harness.server.requests()).toEqual([]);
-    expect(freshness(provider, 'paymentInfo')).toEqual({ updatedAt: before, offline: true });
+    expect(freshness(provider, 'paymentInfo')).toEqual({ updatedAt: before, offline: true, unsaved: false });
     // The guardian's refresh covers the pupil's lists; the lists it does not download (the
     // grading scales come only once) tell the same connection.
     expect(provider.getFreshness(['subjects', 'messages', 'pocketMoneys'])).toMatchObject({ offline: true });
     expect(freshness(provider, 'schoolGrades')).toMatchObject({ offline: true });
     // The server found within reach again takes the offline state off every list.
     provider.connectionBack();
-    expect(freshness(provider, 'paymentInfo')).toEqual({ updatedAt: before, offline: false });
+    expect(freshness(provider, 'paymentInfo')).toEqual({ updatedAt: before, offline: false, unsaved: false });
     expect(freshness(provider, 'schoolGrades')).toMatchObject({ offline: false });
   });
 

@@ -3,7 +3,13 @@
 // them got no answer at all (the device is offline, or the server out of reach).
 import { reportTypeText, type Learning, type ReportType } from '../../presentation/models/learning';
 import type { Student } from '../../presentation/models/student';
-import { downloadKey, lastDownloads, type DownloadOutcome } from '../datasources/local/last_downloads';
+import { readReport } from '../datasources/local/download';
+import {
+  downloadKey,
+  lastDownloads,
+  type DownloadOutcome,
+  type TimedArea,
+} from '../datasources/local/last_downloads';
 import { learningScope } from '../datasources/local/learning_data_provider';
 import { answersScope } from '../datasources/local/student_response_data_provider';
 import { DatabaseProvider } from '../datasources/database_provider';
@@ -26,6 +32,11 @@ export interface Freshness {
   readonly updatedAt: number;
   /** The latest attempt of at least one of them got no answer: what is shown may be old. */
   readonly offline: boolean;
+  /**
+   * The latest answer for at least one of them could not be kept: the device is out of
+   * space (or the store would not write), so what is shown is not up to date.
+   */
+  readonly unsaved: boolean;
 }
 
 /**
@@ -81,10 +92,31 @@ export function noteUnanswered(pupils: readonly Student[], areas: readonly Fresh
   }
 }
 
+/**
+ * Marks the pupils' lists not stored by a download that the store's refusal ended early
+ * (`stored`: the keys it did store) as refused: they were never kept, and say so.
+ */
+export function noteRefused(
+  pupils: readonly Student[],
+  areas: readonly FreshnessArea[],
+  stored: ReadonlySet<string>,
+): void {
+  for (const pupil of pupils) {
+    for (const area of areas) {
+      const key = freshnessKey(area, pupil);
+      if (key === null || stored.has(key)) continue;
+      const space = key.indexOf(' ');
+      readReport.noteFailed(key.slice(0, space) as TimedArea, key.slice(space + 1));
+      lastDownloads.noteRefusedKey(key);
+    }
+  }
+}
+
 export function FreshnessProvider<TBase extends SectionBase>(Base: TBase) {
   class FreshnessProvider extends Base {
     private _downloadTimes: ReadonlyMap<string, number> = new Map();
     private _unanswered: ReadonlySet<string> = new Set();
+    private _unsaved: ReadonlySet<string> = new Set();
     private _connectionLost = false;
     private _storeRebuilt = false;
 
@@ -130,14 +162,18 @@ export function FreshnessProvider<TBase extends SectionBase>(Base: TBase) {
       if (pupil === null) return null;
       let oldest: number | null = null;
       let offline = this._connectionLost;
+      let unsaved = false;
       for (const area of areas) {
         const key = freshnessKey(area, pupil, options);
         if (key === null) continue;
         const at = this._downloadTimes.get(key);
         if (at !== undefined && (oldest === null || at < oldest)) oldest = at;
         if (this._unanswered.has(key)) offline = true;
+        if (this._unsaved.has(key)) unsaved = true;
       }
-      return oldest === null ? null : { updatedAt: oldest, offline };
+      // A list the store refused is told even when nothing of it was ever stored.
+      if (oldest === null && !unsaved) return null;
+      return { updatedAt: oldest ?? 0, offline, unsaved };
     }
 
     /** Reads the download times kept from earlier runs; newer ones of this run stay. */
@@ -181,6 +217,11 @@ export function FreshnessProvider<TBase extends SectionBase>(Base: TBase) {
     private _downloadOutcome(outcome: DownloadOutcome | null): void {
       if (outcome === null) {
         this._forgetDownloadTimes();
+      } else if (outcome.refused === true) {
+        // An answer came: the server is within reach, but its records were not kept.
+        if (this._unsaved.has(outcome.key) && !this._connectionLost) return;
+        this._connectionLost = false;
+        this._unsaved = new Set(this._unsaved).add(outcome.key);
       } else if (outcome.at === null) {
         if (this._unanswered.has(outcome.key) && this._connectionLost) return;
         this._unanswered = new Set(this._unanswered).add(outcome.key);
@@ -189,6 +230,11 @@ export function FreshnessProvider<TBase extends SectionBase>(Base: TBase) {
         // An answer, for any list: the server is within reach.
         this._connectionLost = false;
         this._downloadTimes = new Map(this._downloadTimes).set(outcome.key, outcome.at);
+        if (this._unsaved.has(outcome.key)) {
+          const unsaved = new Set(this._unsaved);
+          unsaved.delete(outcome.key);
+          this._unsaved = unsaved;
+        }
         if (this._unanswered.has(outcome.key)) {
           const unanswered = new Set(this._unanswered);
           unanswered.delete(outcome.key);
@@ -201,6 +247,7 @@ export function FreshnessProvider<TBase extends SectionBase>(Base: TBase) {
     private _forgetDownloadTimes(): void {
       this._downloadTimes = new Map();
       this._unanswered = new Set();
+      this._unsaved = new Set();
       this._connectionLost = false;
     }
 

@@ -6,6 +6,7 @@ import { locator } from '../../injection/dependency_injection';
 import type { Student } from '../../presentation/models/student';
 import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
 import { photoJpeg } from '@src/test_support/photo_fixtures';
+import { DatabaseProvider } from '../datasources/database_provider';
 import { CONFIRM_WAITS_MS, COULD_NOT_CONFIRM, RemoteDataSource } from '../datasources/remote_datasource';
 import { PHOTO_NOT_A_PICTURE, PHOTO_UNREADABLE } from '../services/receipt_photo';
 import { SnackBarType } from '../services/snackbar_service';
@@ -195,6 +196,22 @@ describe('a receipt reaches the school once, with its image, whatever is lost on
     expect(harness.shown[harness.shown.length - 1]).toEqual([SnackBarType.success, RECEIPT_SUBMITTED]);
   });
 
+  it('a store that refuses to keep the receipt does not stop it: it goes, and once', async () => {
+    const refuse = jest
+      .spyOn(DatabaseProvider.prototype, 'saveOrReplaceItems')
+      .mockRejectedValue(new Error('database or disk is full'));
+    try {
+      harness.server.faults.add({ method: 'POST', path: IMAGE, status: 500 });
+      expect(await submit(picked('photo.jpg', photo), amani, 'FULL-1')).toBe(false);
+      expect([provider.submitingReceipt, provider.submittingImage]).toEqual([false, false]);
+      expect(await submit(picked('photo.jpg', photo), amani, 'FULL-1')).toBe(true);
+    } finally {
+      refuse.mockRestore();
+    }
+    expect(filed(amani, 'FULL-1').records).toHaveLength(1);
+    expect(filed(amani, 'FULL-1').image).toBeDefined();
+  });
+
   it('a discarded receipt is forgotten, in the store too', async () => {
     harness.server.faults.add({ method: 'POST', path: IMAGE, status: 500 });
     expect(await submit(picked('photo.jpg', photo), amani, 'GONE-1')).toBe(false);
@@ -211,6 +228,14 @@ describe('a receipt reaches the school once, with its image, whatever is lost on
     expect(harness.shown).toEqual([[SnackBarType.error, COULD_NOT_CONFIRM]]);
     expect((await posted()).filter((p) => p === '/px/submit-receipt')).toHaveLength(TRIES);
     expect(filed(amani, 'UNSURE-1').records).toHaveLength(1);
+    // Not known to be filed: kept as it was typed, to be sent again under its key.
+    expect(provider.receiptAwaitingImage(amani, 'UNSURE-1')).toBeNull();
+    expect(provider.keptReceipt(amani, 'UNSURE-1')).toEqual({
+      amount: '150000',
+      description: 'Term fees',
+      receiptDate: '2024-05-02',
+      filed: false,
+    });
   });
 
   it('a number the school filed before, without the key, is taken as filed and its image sent', async () => {
@@ -230,6 +255,20 @@ describe('a receipt reaches the school once, with its image, whatever is lost on
     expect(harness.shown).toEqual([[SnackBarType.success, RECEIPT_ALREADY_FILED]]);
     expect(filed(amani, 'FILED-1').records).toHaveLength(1);
     expect(filed(amani, 'FILED-1').image).toBe(`data:image/jpeg;base64,${photo.toString('base64')}`);
+  });
+
+  it('with a server that knows nothing of keys, a lost answer still ends in one record: its 409 counts as filed', async () => {
+    const keyless = await startCuttingProxy(harness.server.url, { withoutHeaders: ['idempotency-key'] });
+    try {
+      configure({ apiServer: keyless.url });
+      keyless.lose('POST', RECORD);
+      expect(await submit(picked('photo.jpg', photo), amani, 'KEYLESS-1')).toBe(true);
+      expect(harness.shown).toEqual([[SnackBarType.success, RECEIPT_ALREADY_FILED]]);
+      expect(filed(amani, 'KEYLESS-1').records).toHaveLength(1);
+      expect(filed(amani, 'KEYLESS-1').image).toBe(`data:image/jpeg;base64,${photo.toString('base64')}`);
+    } finally {
+      await keyless.close();
+    }
   });
 
   it('a record refused as it stands is not kept, so the guardian can mend it', async () => {

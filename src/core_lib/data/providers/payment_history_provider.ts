@@ -27,6 +27,11 @@ export interface FiledReceipt {
   readonly receiptDate: string;
 }
 
+/** A receipt kept from an earlier Save, as it was typed, and whether the school filed its record. */
+export interface KeptReceipt extends FiledReceipt {
+  readonly filed: boolean;
+}
+
 /** The name the school files a receipt and its image under. */
 export function receiptAttachment(pupil: Student, receiptNumber: string): string {
   return `${pupil.orgUnit}_${pupil.id}_${receiptNumber}`;
@@ -130,7 +135,8 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
 
     /** Reads the kept receipts from the store, as a start or a reload finds them. */
     async loadPendingReceipts(): Promise<void> {
-      const kept = await new PendingReceiptDataProvider().getAllPendingReceipts();
+      const kept = await new PendingReceiptDataProvider().getAllPendingReceipts().catch(() => null);
+      if (kept === null) return;
       this._pendingReceipts.clear();
       for (const receipt of kept) this._pendingReceipts.set(receipt.id, receipt);
       this.notifyListeners();
@@ -141,10 +147,25 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
      * whose image it has not received: saving it again sends only the image.
      */
     receiptAwaitingImage(pupil: Student | null, receiptNumber: string): FiledReceipt | null {
+      const kept = this.keptReceipt(pupil, receiptNumber);
+      if (kept === null || !kept.filed) return null;
+      return { amount: kept.amount, description: kept.description, receiptDate: kept.receiptDate };
+    }
+
+    /**
+     * The receipt of `pupil` numbered `receiptNumber` kept from an earlier Save (filed or
+     * not yet confirmed): saving it again sends what was kept, as it was typed then.
+     */
+    keptReceipt(pupil: Student | null, receiptNumber: string): KeptReceipt | null {
       if (pupil === null) return null;
       const pending = this._pendingReceipts.get(receiptAttachment(pupil, receiptNumber));
-      if (pending === undefined || pending.record_filed !== 1) return null;
-      return { amount: pending.amount, description: pending.description, receiptDate: pending.receipt_date };
+      if (pending === undefined) return null;
+      return {
+        amount: pending.amount,
+        description: pending.description,
+        receiptDate: pending.receipt_date,
+        filed: pending.record_filed === 1,
+      };
     }
 
     /**
@@ -174,7 +195,7 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
       // Kept by an earlier run of the app, even when this one has not read the list yet.
       let pending =
         this._pendingReceipts.get(attachment) ??
-        (await new PendingReceiptDataProvider().getPendingReceipt(attachment)) ??
+        (await new PendingReceiptDataProvider().getPendingReceipt(attachment).catch(() => null)) ??
         undefined;
       if (pending === undefined) {
         const value = parseAmount(amount);
@@ -215,7 +236,9 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
 
     /** Sends a kept receipt again: whatever the school already holds of it is not sent twice. */
     async sendPendingReceipt(attachment: string): Promise<boolean> {
-      const pending = await new PendingReceiptDataProvider().getPendingReceipt(attachment);
+      const pending =
+        this._pendingReceipts.get(attachment) ??
+        (await new PendingReceiptDataProvider().getPendingReceipt(attachment).catch(() => null));
       if (pending === null) return false;
       this.setSubmitingReceipt(true);
       return this._sendReceipt(pending);
@@ -278,15 +301,17 @@ export function PaymentHistoryProvider<TBase extends SectionBase>(Base: TBase) {
       }
     }
 
-    // The store first: a receipt shown as kept is one that a restart still finds.
+    // The store first: a receipt shown as kept is one that a restart still finds. A store
+    // that refuses the write (full, or gone) must not stop the receipt from going: it is
+    // kept for this run, and the school's 409 still stands between it and a second record.
     private async _keepReceipt(pending: PendingReceipt): Promise<void> {
-      await new PendingReceiptDataProvider().savePendingReceipt(pending);
+      await new PendingReceiptDataProvider().savePendingReceipt(pending).catch(() => undefined);
       this._pendingReceipts.set(pending.id, pending);
       this.notifyListeners();
     }
 
     private async _forgetReceipt(attachment: string): Promise<void> {
-      await new PendingReceiptDataProvider().deletePendingReceipt(attachment);
+      await new PendingReceiptDataProvider().deletePendingReceipt(attachment).catch(() => undefined);
       if (this._pendingReceipts.delete(attachment)) this.notifyListeners();
     }
 

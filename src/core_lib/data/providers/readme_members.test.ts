@@ -32,6 +32,7 @@ const OTHER_NAMES = new Set([
   'areas',
   'reportType',
   'learning',
+  'unsaved',
   'file',
   'name',
   'path',

@@ -7,8 +7,10 @@ import type { Parent } from '../../presentation/models/parent';
 import type { Student } from '../../presentation/models/student';
 import { tr } from '../../translation';
 import { onTokenRefused } from '../api_client';
+import { CurrentUserDataProvider } from '../datasources/local/current_user_data_provider';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import {
+  codeRequestWait,
   isSecurityCode,
   networkReachable,
   NO_INTERNET,
@@ -27,11 +29,18 @@ import type { SectionBase } from './section_base';
 
 export { NO_INTERNET, WRONG_CODE, type TokenOutcome } from '../sign_in';
 
+/** A number the server will send no code to for now, and until when (ms; null: unsaid). */
+export interface SecurityCodeWait {
+  readonly phoneNumber: string;
+  readonly until: number | null;
+}
+
 export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
   class RegistrationProvider extends Base implements DownloadHost {
     private _phoneNumberValue: string | undefined = undefined;
     private _securityCode: string | null = null;
     private _securityCodeRefusal: string | null = null;
+    private _securityCodeWait: SecurityCodeWait | null = null;
     private _currentToken: string | null = null;
     private _fetchingSecurityCode = false;
     private _fetchingToken = false;
@@ -75,6 +84,14 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     /** Why the latest code request got no code, when it is not an unknown number; told already. */
     get securityCodeRefusal(): string | null {
       return this._securityCodeRefusal;
+    }
+    /**
+     * The number the server refused to send a code to for now (too many attempts), and
+     * until when (ms; null when it did not say): the phone number screen says so in place
+     * of its Next button. Null once a code request is answered otherwise.
+     */
+    get securityCodeWait(): SecurityCodeWait | null {
+      return this._securityCodeWait;
     }
     /** Whether the server answered the code itself, so the typed code is compared here. */
     get securityCodeInAnswer(): boolean {
@@ -250,6 +267,11 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
       try {
         const answer = await this.remoteDataSource.fetchSecurityCodeFromServer(phoneNumber);
         this._securityCodeRefusal = signInRefusal(answer);
+        const seconds = codeRequestWait(answer);
+        this._securityCodeWait =
+          seconds === undefined
+            ? null
+            : { phoneNumber, until: seconds === null ? null : Date.now() + seconds * 1000 };
         if (this._securityCodeRefusal !== null)
           SnackbarService.showSnackbar(SnackBarType.error, this._securityCodeRefusal);
         this.setSecurityCode(answer.data ?? null);
@@ -273,6 +295,24 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
     }
 
     /**
+     * Whether the last start stopped during a first download whose code had been accepted
+     * (the token is kept, nobody continued from the confirmation yet): the download resumes
+     * from what was stored, without a new code.
+     */
+    async resumableSignIn(): Promise<boolean> {
+      try {
+        const users = new CurrentUserDataProvider();
+        return (
+          (await users.signInPending()) &&
+          (await users.initiateCurrentUser()) === null &&
+          (await platform().tokens.read(TOKEN_KEY)) !== null
+        );
+      } catch {
+        return false;
+      }
+    }
+
+    /**
      * Exchanges number and code (the kept one, or the one the guardian typed when the code
      * came by SMS) for the bearer token, kept in the protected token store.
      */
@@ -282,6 +322,9 @@ export function RegistrationProvider<TBase extends SectionBase>(Base: TBase) {
         const token = await requestToken(this.remoteDataSource, this._phoneNumber, code);
         if (token === 'refused' || token === 'failed') return token;
         await platform().tokens.write(TOKEN_KEY, token);
+        // A newcomer's first download may be cut short: the next start resumes it.
+        if ((await new CurrentUserDataProvider().initiateCurrentUser().catch(() => null)) === null)
+          await new CurrentUserDataProvider().markSignInPending();
         this._signInRequired = false;
         this._signInOfferOpen = false;
         this.setCurrentToken(token);

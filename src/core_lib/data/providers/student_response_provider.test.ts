@@ -6,7 +6,7 @@ import { locator } from '../../injection/dependency_injection';
 import { type Learning, ReportType } from '../../presentation/models/learning';
 import type { Student } from '../../presentation/models/student';
 import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
-import { RemoteDataSource } from '../datasources/remote_datasource';
+import { CONFIRM_WAITS_MS, COULD_NOT_CONFIRM, RemoteDataSource } from '../datasources/remote_datasource';
 import { FileService } from '../services/file_service';
 import { MainProvider } from './main_provider';
 import type { PickedFile } from '../../presentation/models/picked_file';
@@ -68,6 +68,24 @@ describe('an answer whose reply is lost on the way is saved once, with its file'
     proxy.lose('POST', lostPath);
     expect(await provider.saveStudentResponse(amani, picked('answer.pdf', PDF))).toBe(true);
     expect(proxy.lost()).toBeGreaterThan(0);
+    await provider.loadStudentResponses(amani, item, { fromServer: true });
+    const added = provider.studentResponses.filter((a) => !before.includes(a.id));
+    expect(added).toHaveLength(1);
+    const { data } = await locator
+      .get(RemoteDataSource)
+      .getArtifactsFromServer(`${amani.trackedEntityInstance}_${added[0].id}`, 'ASSIGNMENT_ANSWERS');
+    expect(data?.base64).toBe(`data:application/pdf;base64,${PDF.toString('base64')}`);
+    proxy.clear();
+  });
+
+  it('lost at every try, then saved again: one answer, with its file', async () => {
+    const item = await openAssignment();
+    const before = provider.studentResponses.map((a) => a.id);
+    configure({ apiServer: proxy.url });
+    proxy.lose('POST', '/public/api/save-data', { times: 1 + CONFIRM_WAITS_MS.length });
+    await provider.saveStudentResponse(amani, picked('answer.pdf', PDF));
+    expect(harness.shown.map(([, text]) => text)).toContain(COULD_NOT_CONFIRM);
+    await provider.saveStudentResponse(amani, picked('answer.pdf', PDF));
     await provider.loadStudentResponses(amani, item, { fromServer: true });
     const added = provider.studentResponses.filter((a) => !before.includes(a.id));
     expect(added).toHaveLength(1);

@@ -6,6 +6,7 @@ import type { StudentResponse } from '../../presentation/models/student_response
 import { ImagesDataProvider } from '../datasources/local/images_data_provider';
 import {
   answersScope,
+  newEventId,
   StudentResponseDataProvider,
 } from '../datasources/local/student_response_data_provider';
 import { downloadedOrStored } from '../sync/screen_refresh';
@@ -28,6 +29,9 @@ export function StudentResponseProvider<TBase extends SectionBase>(Base: TBase) 
     private _viewingAttachment = false;
     private _deletingResponse = false;
     private _savingResponse = false;
+    // The event of an answer whose saving may have reached the school unanswered, by pupil
+    // and item: the next Save of an answer to the item goes under it, never as a second one.
+    private readonly _unconfirmedAnswerEvents = new Map<string, string>();
 
     get studentResponses(): readonly StudentResponse[] {
       return this._studentResponses;
@@ -102,12 +106,17 @@ export function StudentResponseProvider<TBase extends SectionBase>(Base: TBase) 
         } catch {
           return false;
         }
-        await new StudentResponseDataProvider().saveStudentResponseToServer(
+        const scope = answersScope(pupil, item);
+        const eventId = this._unconfirmedAnswerEvents.get(scope) ?? newEventId();
+        const outcome = await new StudentResponseDataProvider().saveStudentResponseToServer(
           item,
           pupil,
           dataUrl(mediaType, content),
           mediaType,
+          eventId,
         );
+        if (outcome === 'eventNotSaved') this._unconfirmedAnswerEvents.set(scope, eventId);
+        else this._unconfirmedAnswerEvents.delete(scope);
         await this.loadStudentResponses(pupil, item, { fromServer: true });
         return true;
       } finally {

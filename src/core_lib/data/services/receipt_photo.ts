@@ -125,16 +125,18 @@ export async function prepareReceiptPhoto(path: string): Promise<PreparedPhoto> 
   let base64: string | null = null;
   let size: number;
   let header: Uint8Array;
-  try {
-    if (files.readStart !== undefined) {
-      ({ size, start: header } = await files.readStart(path, HEADER_BYTES));
-    } else {
+  const start = await files.readStart?.(path, HEADER_BYTES).catch(() => null);
+  if (start !== undefined && start !== null) {
+    ({ size, start: header } = start);
+  } else {
+    // No start to read on its own (or a file the store could not open that way): all of it.
+    try {
       base64 = await files.readBase64(path);
-      size = base64Bytes(base64);
-      header = decodeStart(base64, HEADER_BYTES);
+    } catch {
+      return { ok: false, reason: 'unreadable', message: PHOTO_UNREADABLE };
     }
-  } catch {
-    return { ok: false, reason: 'unreadable', message: PHOTO_UNREADABLE };
+    size = base64Bytes(base64);
+    header = decodeStart(base64, HEADER_BYTES);
   }
   const whole = async (): Promise<string | null> => {
     try {

@@ -7,13 +7,14 @@ import type { Student } from '../../presentation/models/student';
 import { DatabaseProvider } from '../datasources/database_provider';
 import { Reading, readReport } from '../datasources/local/download';
 import { isUnanswered, lastDownloads } from '../datasources/local/last_downloads';
+import { isStoreRefusal, storeRefusals } from '../datasources/local/store_refusals';
 import { ParentDataProvider } from '../datasources/local/parent_data_provider';
 import { PocketMoneyDataProvider } from '../datasources/local/pocket_money_data_provider';
 import { StudentDataProvider } from '../datasources/local/student_data_provider';
 import { DataFailed, DataNotModified, DataSuccess } from '../data_state';
 import { isJsonMap, type JsonMap } from '../datasources/json_map';
 import type { ConnectedProvider } from '../providers/connected_provider';
-import { noteUnanswered, type FreshnessArea } from '../providers/freshness_provider';
+import { noteRefused, noteUnanswered, type FreshnessArea } from '../providers/freshness_provider';
 import type { FromServerOption } from './area_loaders';
 
 /** The state object's members the download drives (registration flags and loaders). */
@@ -102,8 +103,8 @@ export function downloadGuardianData(
 ): Promise<void> {
   if (!fromLogin) return download(host, fromLogin, startSync);
   // A registration fills an empty store with some fifty commits in a row: they need not
-  // each wait for the disk when the store brings them all to it as the download ends, and
-  // files the tags that vouch for them only then. A refresh's commits still wait each time.
+  // each wait for the disk when the store brings them all to it as the download ends (the
+  // tags that vouch for rows commit with them). A refresh's commits still wait each time.
   return DatabaseProvider.instance.withUnsyncedCommits(() => download(host, fromLogin, startSync));
 }
 
@@ -114,6 +115,11 @@ async function download(host: DownloadHost, fromLogin: boolean, startSync: () =>
   }
   host.setCheckingUpdates(true);
   let listing: Promise<void> = Promise.resolve();
+  // What this download stored, to tell what a refusal of the store left out.
+  const stored = new Set<string>();
+  const stopListening = lastDownloads.subscribe((outcome) => {
+    if (outcome !== null && outcome.at !== null) stored.add(outcome.key);
+  });
   try {
     if (fromLogin) {
       // A new registration starts from no pupils and no guardian.
@@ -178,10 +184,18 @@ async function download(host: DownloadHost, fromLogin: boolean, startSync: () =>
     host.setFetchingParentData(false);
     host.setCheckingUpdates(false);
     host.updateCompletionProgress(1.0);
-  } catch {
+  } catch (error) {
     // Nothing is undone: what was stored stays, and a later download replaces it.
+    if (isStoreRefusal(error)) {
+      // The device is out of space: the download stopped where it was refused, and every
+      // list of the guardian's pupils it did not store says so.
+      const pupils = await new StudentDataProvider().initiateStudent().catch(() => host.students);
+      noteRefused(pupils, GUARDIAN_DOWNLOAD_AREAS, stored);
+      storeRefusals.refusedElsewhere();
+    }
     endDownload(host);
   } finally {
+    stopListening();
     await listing;
     host.remoteDataSource.endRefresh();
   }

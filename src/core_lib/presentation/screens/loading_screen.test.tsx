@@ -55,11 +55,22 @@ function slowSettingsWrites(): jest.SpyInstance {
 const subtitle = () => screen.getByTestId('logo-subtitle').props.children;
 
 describe('LoadingScreen', () => {
-  it('opens the welcome screen when nobody is signed in, and loads nothing', async () => {
+  it.each([
+    [false, 'opens the welcome screen, and loads nothing', ['WelcomeScreen'], 0],
+    [
+      true,
+      'goes on with the first download that was cut short, to its waiting screen',
+      ['Passcode Screen'],
+      1,
+    ],
+  ])('nobody signed in, a sign-in to resume %p: %s', async (resumable, _, routes, downloads) => {
     jest.spyOn(provider, 'getCurrentUser').mockResolvedValue('nothing');
+    jest.spyOn(provider, 'resumableSignIn').mockResolvedValue(resumable);
     const rendered = await open();
-    expect(stackRoutes(rendered)).toEqual(['WelcomeScreen']);
+    expect(stackRoutes(rendered)).toEqual(routes);
     expect(start).not.toHaveBeenCalled();
+    expect(refresh).toHaveBeenCalledTimes(downloads);
+    if (downloads > 0) expect(refresh).toHaveBeenCalledWith();
   });
 
   it('with a signed-in guardian loads the stored data, then refreshes it, and stays below 100 %', async () => {

@@ -65,12 +65,19 @@ export function LoadingScreen(): React.JSX.Element {
   useEffect(() => {
     shown.current = true;
     Keyboard.dismiss();
-    void provider.getCurrentUser().then((user) => {
+    void provider.getCurrentUser().then(async (user) => {
       if (!shown.current) return;
       if (user === null || user === 'nothing') {
+        // A first download cut short after the code was accepted goes on from what it
+        // stored, to the confirmation, without a new code.
+        const resume = await provider.resumableSignIn();
+        if (!shown.current) return;
         shown.current = false;
         gate.open();
-        navigation.replace('WelcomeScreen');
+        if (resume) {
+          void provider.getParentData();
+          navigation.replace('Passcode Screen', { step: 'waiting' });
+        } else navigation.replace('WelcomeScreen');
         return;
       }
       void provider.initiateApp(targetPupil(target)).then(() => provider.getParentData());

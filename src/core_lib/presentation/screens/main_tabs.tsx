@@ -1,6 +1,6 @@
 // The main frame's four tabs: the page of the current tab above the bottom bar.
-import type { NavigationProp, RouteProp } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import { useIsFocused, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -65,7 +65,14 @@ export interface FrameRouteProps {
  */
 export function FrameOfRoute({ route, navigation }: FrameRouteProps) {
   const index = Math.min(TABS.length - 1, Math.max(0, route.params?.index ?? 0));
-  return <TabFrame current={index} onTab={(tab) => navigation.setParams({ index: tab })} />;
+  // Under a page that an address or a link opened, the frame is out of sight: its tab's page
+  // is drawn when the frame is first shown, not while the start draws the page above it.
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  useEffect(() => {
+    if (focused) setShown(true);
+  }, [focused]);
+  return <TabFrame current={index} onTab={(tab) => navigation.setParams({ index: tab })} drawPage={shown} />;
 }
 
 function BottomBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
@@ -105,7 +112,15 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
 }
 
 /** The page of the current tab and the bar; a tab's page is built afresh when it comes back. */
-export function TabFrame({ current, onTab }: { current: number; onTab: (index: number) => void }) {
+export function TabFrame({
+  current,
+  onTab,
+  drawPage = true,
+}: {
+  current: number;
+  onTab: (index: number) => void;
+  drawPage?: boolean;
+}) {
   const provider = useMainProvider();
   const _navigationTapped = (index: number) => onTab(index);
   // Opening a tab is looking at its news; the dot goes.
@@ -116,7 +131,7 @@ export function TabFrame({ current, onTab }: { current: number; onTab: (index: n
   return (
     <View style={styles.frame} testID="main-drawer">
       <View style={styles.body} role="main">
-        <Page key={current} />
+        {drawPage && <Page key={current} />}
       </View>
       <BottomBar current={current} onTap={_navigationTapped} />
     </View>

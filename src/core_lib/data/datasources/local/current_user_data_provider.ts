@@ -3,6 +3,13 @@ import { CurrentUser } from '@app/presentation/models/current_user';
 import type { Parent } from '@app/presentation/models/parent';
 
 export const CURRENT_USER_KEY = 'currentUser';
+/**
+ * Set once the server accepted the guardian's code and gave the device its token, until
+ * the guardian continues from the confirmation: a first download cut short (a closed tab,
+ * a killed app, a dropped connection) then resumes at the next start instead of asking for
+ * a new code. It names nobody.
+ */
+export const SIGN_IN_PENDING_KEY = 'signInPending';
 
 /** The identity the device is signed in under, kept as JSON text in the settings store. */
 export class CurrentUserDataProvider {
@@ -43,10 +50,22 @@ export class CurrentUserDataProvider {
 
   async saveCurrentUser(user: CurrentUser): Promise<boolean> {
     await platform().settings.setString(CURRENT_USER_KEY, JSON.stringify(user.toMap()));
+    await platform().settings.remove(SIGN_IN_PENDING_KEY);
     return true;
+  }
+
+  /** The code was accepted and the token kept: the first download may resume if cut short. */
+  async markSignInPending(): Promise<void> {
+    await platform().settings.setString(SIGN_IN_PENDING_KEY, 'true');
+  }
+
+  /** Whether a sign-in whose code was accepted has not reached the main screens yet. */
+  async signInPending(): Promise<boolean> {
+    return (await platform().settings.getString(SIGN_IN_PENDING_KEY)) === 'true';
   }
 
   async deleteAllUsers(): Promise<void> {
     await platform().settings.remove(CURRENT_USER_KEY);
+    await platform().settings.remove(SIGN_IN_PENDING_KEY);
   }
 }

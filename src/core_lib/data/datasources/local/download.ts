@@ -9,6 +9,7 @@ import type { DatabaseProvider, Replacement } from '../database_provider';
 import { downloadTags } from '../download_tags';
 import { isUnanswered, lastDownloads, type TimedArea } from './last_downloads';
 import { Reading, type ReadArea } from './reading';
+import { isStoreRefusal, storeRefusals } from './store_refusals';
 
 export { Reading, type ReadArea } from './reading';
 
@@ -91,10 +92,25 @@ export async function download<B, R>(
   const at = Date.now();
   // The rows, their tag and the mark of what they are go in one transaction: none of them
   // is ever stored without the others.
-  await databaseProvider.replaceItemsInTables(written, (stored) => [
-    ...(revalidation ? [downloadTags.replacement(revalidation.id, tag)] : []),
-    lastDownloads.replacement(area, scope, at, stored, revalidation && tag !== null ? [revalidation.id] : []),
-  ]);
+  try {
+    await databaseProvider.replaceItemsInTables(written, (stored) => [
+      ...(revalidation ? [downloadTags.replacement(revalidation.id, tag)] : []),
+      lastDownloads.replacement(
+        area,
+        scope,
+        at,
+        stored,
+        revalidation && tag !== null ? [revalidation.id] : [],
+      ),
+    ]);
+  } catch (error) {
+    if (!isStoreRefusal(error)) throw error;
+    // Nothing of the answer was kept: like a failed request, what is stored stays.
+    readReport.noteFailed(area, scope);
+    storeRefusals.refused(area, scope);
+    return null;
+  }
+  storeRefusals.stored(area, scope);
   readReport.note(area, scope, reading.leftOut);
   lastDownloads.told(area, scope, at);
   return result;

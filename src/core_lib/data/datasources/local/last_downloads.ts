@@ -12,10 +12,14 @@ import type { ReadArea } from './reading';
 /** The areas whose downloads are timed: those that read records, and the artifacts. */
 export type TimedArea = ReadArea | 'schoolImages';
 
-/** What happened to one attempt: downloaded at `at` (ms), or no answer came (`at` null). */
+/**
+ * What happened to one attempt: downloaded at `at` (ms), or no answer came (`at` null), or
+ * an answer came that the store refused to keep (`at` null, `refused`).
+ */
 export interface DownloadOutcome {
   readonly key: string;
   readonly at: number | null;
+  readonly refused?: boolean;
 }
 
 type Listener = (outcome: DownloadOutcome | null) => void;
@@ -120,6 +124,15 @@ class LastDownloads {
   /** An attempt that got no answer: what is stored stays, as old as it was. */
   noteUnanswered(area: TimedArea, scope: string): void {
     this.noteUnansweredKey(downloadKey(area, scope));
+  }
+
+  /** An answer the store refused to keep (out of space): what was stored stays, as old as it was. */
+  noteRefused(area: TimedArea, scope: string): void {
+    this.noteRefusedKey(downloadKey(area, scope));
+  }
+
+  noteRefusedKey(key: string): void {
+    this._tell({ key, at: null, refused: true });
   }
 
   noteUnansweredKey(key: string): void {

@@ -149,18 +149,21 @@ export class StudentResponseDataProvider {
 
   /**
    * Creates the pupil's answer to the item on the server: an event of the answers stage,
-   * then its file. Nothing is stored here; the caller reloads the answers afterwards.
+   * then its file. Nothing is stored here; the caller reloads the answers afterwards. Gives
+   * how far it came: an answer whose event may have reached the school without a word back
+   * is tried again under the same `eventId`, so the school files it once.
    */
   async saveStudentResponseToServer(
     item: Learning,
     pupil: Student,
     dataUrl: string,
     _mediaType?: string,
-  ): Promise<void> {
+    eventId: string = newEventId(),
+  ): Promise<'saved' | 'eventNotSaved' | 'fileNotSaved'> {
     let answer: StudentResponse;
     try {
       answer = StudentResponse.fromMap({
-        id: newEventId(),
+        id: eventId,
         student_id: pupil.trackedEntityInstance ?? '',
         student_name: pupil.name,
         class_id: pupil.class_id,
@@ -200,13 +203,13 @@ export class StudentResponseDataProvider {
         throw new Error('The answer event was not saved');
     } catch {
       SnackbarService.showSnackbar(SnackBarType.error, tr(FAILED_TO_SAVE_ANSWER));
-      return;
+      return 'eventNotSaved';
     }
-    await this.saveAttachment(pupil, dataUrl, answer);
+    return (await this.saveAttachment(pupil, dataUrl, answer)) ? 'saved' : 'fileNotSaved';
   }
 
   /** Uploads the answer's file; when that fails, the answer's event is deleted again. */
-  async saveAttachment(pupil: Student, dataUrl: string, answer: StudentResponse): Promise<void> {
+  async saveAttachment(pupil: Student, dataUrl: string, answer: StudentResponse): Promise<boolean> {
     const name = answerArtifactName(pupil, answer);
     try {
       const { data } = await this.remoteDataSource.submitArtifactToServer(
@@ -220,9 +223,11 @@ export class StudentResponseDataProvider {
       );
       if (data === undefined) throw new Error('The answer file was not uploaded');
       SnackbarService.showSnackbar(SnackBarType.success, tr(ANSWER_SAVED));
+      return true;
     } catch {
       await this.deleteStudentResponseFromServer(pupil, answer);
       SnackbarService.showSnackbar(SnackBarType.error, tr(FAILED_TO_SAVE_ATTACHMENT));
+      return false;
     }
   }
 

@@ -181,6 +181,22 @@ describe('ImagePreviewScreen for a receipt', () => {
     expect(demo.server.server.store.artifact('RECEIPT', filed.attachment)).toBeDefined();
   });
 
+  it('after a Save whose answer never came, shows the kept details frozen and sends them once', async () => {
+    demo.server.faults.add({ path: '/public/api/px/submit-receipt', method: 'POST', drop: true, times: 3 });
+    const rendered = open(chosen('receipt.jpg', jpeg()));
+    await fill({ ...FULL, reference: 'NO-ANSWER' });
+    fireEvent.press(screen.getByTestId('preview-save'));
+    expect(await screen.findByTestId('receipt-unconfirmed', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByTestId('receipt-amount').props.editable).toBe(false);
+    expect(screen.getByTestId('receipt-amount').props.value).toBe(FULL.amount);
+
+    fireEvent.press(screen.getByTestId('preview-save'));
+    await waitFor(() => expect(stackRoutes(rendered)).toEqual(['MainDrawer']));
+    const filed = demo.server.server.store.receipts().filter((r) => r.doc.receipt_number === 'NO-ANSWER');
+    expect(filed).toHaveLength(1);
+    expect(demo.server.server.store.artifact('RECEIPT', filed[0].attachment)).toBeDefined();
+  });
+
   it('without a file shows "No Image Selected" and no form', () => {
     open(null);
     expect(screen.getByText('Receipt Details')).toBeTruthy();

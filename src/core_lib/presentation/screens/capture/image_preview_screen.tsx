@@ -55,14 +55,13 @@ export function ImagePreviewScreen(): React.JSX.Element {
   const [problemCount, setProblemCount] = useState(0);
   const receipt = kind === SelectorType.receipt;
   const sending = submitingReceipt || submittingImage;
-  // A receipt the school filed without its image shows what was filed; Save sends the image.
-  const filed = useMainSelector((p) =>
-    receipt ? p.receiptAwaitingImage(p.selectedStudent, typed.reference) : null,
-  );
+  // A receipt kept from an earlier Save shows what was kept; Save sends that, and of it only
+  // what the school does not hold yet.
+  const kept = useMainSelector((p) => (receipt ? p.keptReceipt(p.selectedStudent, typed.reference) : null));
   const texts: ReceiptTexts =
-    filed === null
+    kept === null
       ? typed
-      : { ...typed, date: filed.receiptDate, amount: filed.amount, description: filed.description };
+      : { ...typed, date: kept.receiptDate, amount: kept.amount, description: kept.description };
   const form = useRef<ReceiptFormHandle>(null);
   const scroll = useRef<ScrollView>(null);
   const formAt = useRef(0);
@@ -169,7 +168,7 @@ export function ImagePreviewScreen(): React.JSX.Element {
                   onChange={setTexts}
                   onChooseDate={chooseDate}
                   wrong={problem?.field ?? null}
-                  filed={filed !== null}
+                  kept={kept === null ? null : kept.filed ? 'filed' : 'unconfirmed'}
                   onFieldAt={(field, y) => {
                     fieldsAt.current[field] = y;
                   }}

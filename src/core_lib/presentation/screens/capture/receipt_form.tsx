@@ -63,8 +63,11 @@ interface FormProps {
   onChooseDate: () => void;
   /** The field a Save found wrong, marked until it changes. */
   wrong: ReceiptField | null;
-  /** The school filed these details already; only the reference number may change. */
-  filed: boolean;
+  /**
+   * Details kept from an earlier Save: filed by the school already, or sent without an
+   * answer; they are sent again as they were, so only the reference number may change.
+   */
+  kept: 'filed' | 'unconfirmed' | null;
   /** Where a field lies, from the top of the form, for the screen to scroll to. */
   onFieldAt: (field: ReceiptField, y: number) => void;
 }
@@ -83,7 +86,7 @@ function focusOn(target: Focusable): void {
 }
 
 export const ReceiptForm = forwardRef<ReceiptFormHandle, FormProps>(function ReceiptForm(
-  { texts, onChange, onChooseDate, wrong, filed, onFieldAt },
+  { texts, onChange, onChooseDate, wrong, kept, onFieldAt },
   handle,
 ) {
   const t = useTranslations();
@@ -115,12 +118,18 @@ export const ReceiptForm = forwardRef<ReceiptFormHandle, FormProps>(function Rec
     </View>
   );
 
+  const frozen = kept !== null;
   return (
     <View style={styles.form} testID="receipt-form">
       <Text style={styles.note}>{t.text('Fill Information as seen from the receipt *')}</Text>
-      {filed && (
+      {kept === 'filed' && (
         <Text style={styles.filed} testID="receipt-filed">
           {t.text('The receipt details were received. Only the photo is left: press Save to send it.')}
+        </Text>
+      )}
+      {kept === 'unconfirmed' && (
+        <Text style={styles.filed} testID="receipt-unconfirmed">
+          {t.text('This receipt was saved before and is kept as it was: press Save to send it again.')}
         </Text>
       )}
       {/* The date is only ever picked, never typed. */}
@@ -130,7 +139,7 @@ export const ReceiptForm = forwardRef<ReceiptFormHandle, FormProps>(function Rec
         }}
         onLayout={layout('date')}
         onPress={onChooseDate}
-        disabled={filed}
+        disabled={frozen}
         accessibilityRole="button"
         accessibilityLabel={`${t.text('Receipt Date')}: ${texts.date}`}
         style={[styles.dateField, wrong === 'date' && styles.wrong]}
@@ -141,9 +150,9 @@ export const ReceiptForm = forwardRef<ReceiptFormHandle, FormProps>(function Rec
           {texts.date}
         </Text>
       </Pressable>
-      {field('amount', 'Amount', filed)}
+      {field('amount', 'Amount', frozen)}
       {field('reference', 'Reference No', false)}
-      {field('description', 'Description', filed)}
+      {field('description', 'Description', frozen)}
     </View>
   );
 });

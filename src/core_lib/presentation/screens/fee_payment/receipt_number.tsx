@@ -39,7 +39,6 @@ export function UnbrokenNumber({ text, style, testID }: NumberProps): React.JSX.
   );
 }
 
-
 /** The receipt number in its grey chip with a copy button, for the payment list. */
 export function CopyableReceiptNumber({ number }: { number: string }): React.JSX.Element {
   const t = useTranslations();

@@ -10,7 +10,7 @@ import { navigatorKey } from '@app/navigator_key';
 import type { NodePlatform } from '@app/platform/node';
 import { Translations } from '@app/translation';
 import { withDemoGuardian } from '@src/test_support/screen_testing';
-import { downloadDemoGuardian } from '@src/test_support/state_testing';
+import { downloadDemoGuardian, until } from '@src/test_support/state_testing';
 import { renderScreen } from '@src/test_support/widget_testing';
 import { TabFrame } from '../main_tabs';
 import { BLOCKED } from './notification_settings';
@@ -202,6 +202,8 @@ describe('News told after a refresh, over the demo guardian', () => {
 
 describe('The notification switches of the settings page', () => {
   const demo = withDemoGuardian();
+  // The page asks for the signed-in devices as it opens; their answer comes in before the next test.
+  afterEach(() => act(() => until(demo.provider, () => demo.provider.signedInDevices.kind !== 'loading')));
 
   it.each([
     ['granted', true, null],

@@ -76,6 +76,8 @@ describe('ProfileScreen before any pupil is stored', () => {
 
 describe('SettingsScreen over the signed-in demo guardian', () => {
   const demo = withDemoGuardian();
+  // The page asks for the signed-in devices as it opens; their answer comes in before the next test.
+  afterEach(() => act(() => until(demo.provider, () => demo.provider.signedInDevices.kind !== 'loading')));
 
   function settings() {
     // Opened from the home tab, as the app does.

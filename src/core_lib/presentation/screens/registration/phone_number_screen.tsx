@@ -15,6 +15,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { AppConfig, configuration } from '@src/config';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
+import { tooManyAttempts } from '@app/data/services/server_messages';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';
 import type { Translations } from '@app/translation';
@@ -32,6 +33,8 @@ import { motionReduced } from '@app/common/reduce_motion';
 export const PHONE_HINT = '0XXXXXXXXXX';
 const VALID_NUMBER = /^\+\d\d\d\d\d\d\d\d\d\d\d\d$/;
 const BUTTON_FADE_MS = 300;
+/** A refusal that named no wait: "Try again later", until the number changes. */
+const UNSAID_WAIT = -1;
 
 /**
  * The typed number without its trunk "0": a text that starts with "0" (after blanks) loses
@@ -59,6 +62,27 @@ export function isDemoNumber(text: string): boolean {
   return demo !== '' && text.includes(demo);
 }
 
+/**
+ * While the server refuses to send a code to `phoneNumber` (too many attempts), the seconds
+ * left of the wait it asked for, counting down; null when the number may ask again. A
+ * refusal that named no wait lasts until the number changes.
+ */
+function useCodeWait(phoneNumber: string): number | null {
+  const wait = useMainSelector((p) => p.securityCodeWait);
+  const [now, setNow] = useState(() => Date.now());
+  const applies = wait !== null && wait.phoneNumber === phoneNumber;
+  const left = !applies ? null : wait.until === null ? null : Math.ceil((wait.until - now) / 1000);
+  const counting = left !== null && left > 0;
+  useEffect(() => {
+    if (!counting) return undefined;
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, [counting]);
+  if (!applies) return null;
+  if (wait.until === null) return UNSAID_WAIT;
+  return counting ? left : null;
+}
+
 /** The first registration step: the country and the number registered at the school. */
 export function PhoneNumberScreen(): React.JSX.Element {
   const provider = useMainProvider();
@@ -77,6 +101,7 @@ export function PhoneNumberScreen(): React.JSX.Element {
 
   const composed = composedNumber(country, text);
   const valid = _validatePhoneNumber(composed, t) === null;
+  const waitLeft = useCodeWait(composed);
 
   useEffect(() => {
     shown.current = true;
@@ -180,14 +205,23 @@ export function PhoneNumberScreen(): React.JSX.Element {
           onSubmitEditing={() => void _proceedToPassCode()}
         />
       </View>
+      {waitLeft !== null && (
+        <View style={styles.wait} role="alert" testID="code-wait">
+          <AppIcon name="alert-circle-outline" color={Colours.white} size={20} />
+          <Text style={styles.waitText}>{tooManyAttempts(waitLeft === UNSAID_WAIT ? null : waitLeft)}</Text>
+        </View>
+      )}
       {!fetchingSecurityCode && (
         <Animated.View style={{ opacity }} pointerEvents={valid ? 'auto' : 'none'}>
-          <NextButton
-            label={t.text('Continue')}
-            onPress={() => void _proceedToPassCode()}
-            disabled={!valid}
-            testID="phone-number-next"
-          />
+          {/* Not offered while the server asked the number to wait: the line above says why. */}
+          {(waitLeft === null || waitLeft === UNSAID_WAIT) && (
+            <NextButton
+              label={t.text('Continue')}
+              onPress={() => void _proceedToPassCode()}
+              disabled={!valid}
+              testID="phone-number-next"
+            />
+          )}
         </Animated.View>
       )}
       {busy && (
@@ -234,6 +268,8 @@ const styles = StyleSheet.create({
   label: { fontFamily: NUNITO_BOLD, fontSize: 14, color: Colours.white, marginTop: 8 },
   input: { flex: 1, backgroundColor: Colours.white, fontSize: 17 },
   busy: { marginTop: 16 },
+  wait: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
+  waitText: { color: Colours.white, fontSize: 15, marginLeft: 8, flex: 1 },
   busyText: { color: Colours.white, marginTop: 8, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowText: { marginLeft: 16, fontSize: 16, color: AppConfig.primaryText },
