@@ -105,8 +105,8 @@ function LearningCard({
     <CardContent raised>
       <View testID="learning-item">
         <DetailLine label={t.text(learningTitle(label, 'Title'))} value={item.name} />
-        <DetailLine label="Subject" value={item.subject_names} />
-        <DetailLine label="Submission Deadline" value={item.end_date} />
+        <DetailLine label={t.text('Subject')} value={item.subject_names} />
+        <DetailLine label={t.text('Submission Deadline')} value={item.end_date} />
         <Button
           mode="outlined"
           icon={({ size, color }) => <AppIcon name="eye-outline" size={size} color={color} />}
