@@ -1,3 +1,6 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
@@ -68,8 +71,73 @@ const screenBoundaries = [
 // `no-restricted-imports` sees only the static forms. A module reached with `import()`,
 // `require()` or `typeof import()` is held to the same patterns and paths, so a boundary cannot
 // be stepped round by loading lazily.
+// One rule for the form of an import a newcomer can guess: relative within one top-level folder
+// (a folder of src/core_lib/, of src/, or server/, e2e/, bench/, scripts/), the alias of
+// tsconfig.json across them. The shell files at the top of src/core_lib/ are one folder, as are
+// those at the top of src/. Plain Node scripts (.mjs) have no aliases and are left alone.
+const ROOT = path.dirname(fileURLToPath(import.meta.url));
+const ALIASES = [
+  ['@app/', 'src/core_lib/'],
+  ['@src/', 'src/'],
+  ['@assets/', 'assets/'],
+  ['@server/', 'server/'],
+];
+
+function folderOf(file) {
+  const parts = file.split('/');
+  if (parts[0] === 'src' && parts[1] === 'core_lib')
+    return parts.length > 3 ? parts.slice(0, 3).join('/') : 'src/core_lib';
+  if (parts[0] === 'src') return parts.length > 2 ? parts.slice(0, 2).join('/') : 'src';
+  return parts[0];
+}
+
+/** The file an import names, relative to the project, or null for a package. */
+function importedFile(fromFile, source) {
+  if (source.startsWith('.'))
+    return path.posix.normalize(path.posix.join(path.posix.dirname(fromFile), source));
+  const alias = ALIASES.find(([prefix]) => source.startsWith(prefix));
+  return alias === undefined ? null : alias[1] + source.slice(alias[0].length);
+}
+
+function aliasOf(file) {
+  const alias = ALIASES.find(([, dir]) => file.startsWith(dir));
+  return alias === undefined ? null : alias[0] + file.slice(alias[1].length);
+}
+
+function relativeTo(fromFile, file) {
+  const relative = path.posix.relative(path.posix.dirname(fromFile), file);
+  return relative.startsWith('.') ? relative : `./${relative}`;
+}
+
+const importPaths = {
+  meta: { type: 'suggestion', fixable: 'code', schema: [] },
+  create(context) {
+    const fromFile = path.relative(ROOT, context.filename).split(path.sep).join('/');
+    const check = (node) => {
+      const source = node.source?.value;
+      if (typeof source !== 'string') return;
+      const target = importedFile(fromFile, source);
+      if (target === null || target.startsWith('..')) return;
+      const within = folderOf(target) === folderOf(fromFile);
+      const wanted = within ? relativeTo(fromFile, target) : aliasOf(target);
+      if (wanted === null || wanted === source) return;
+      const isRelative = source.startsWith('.');
+      if (within === isRelative) return;
+      context.report({
+        node: node.source,
+        message: within
+          ? `Within one folder an import is relative: '${wanted}'.`
+          : `Across folders an import goes through the alias: '${wanted}'.`,
+        fix: (fixer) => fixer.replaceText(node.source, `'${wanted}'`),
+      });
+    };
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
+  },
+};
+
 const boundaries = {
   rules: {
+    'import-paths': importPaths,
     'dynamic-imports': {
       meta: { type: 'problem', schema: [{ type: 'object', additionalProperties: true }] },
       create(context) {
@@ -124,6 +192,10 @@ export default tseslint.config(
   {
     files: ['**/*.{js,cjs}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['{src,server,e2e,bench,scripts}/**/*.{ts,tsx}'],
+    rules: { 'boundaries/import-paths': 'error' },
   },
   {
     files: ['**/*.{ts,tsx,mjs}'],

@@ -6,11 +6,11 @@
 //   npm run bench:renders
 import React, { Profiler, useContext, useSyncExternalStore } from 'react';
 
-import { MainProviderContext } from '../src/core_lib/data/providers/use_main_provider';
-import { HomeScreen } from '../src/core_lib/presentation/screens/home/home_screen';
-import { withDemoGuardian } from '../src/test_support/screen_testing';
-import { downloadDemoGuardian } from '../src/test_support/state_testing';
-import { renderScreen } from '../src/test_support/widget_testing';
+import { MainProviderContext } from '@app/data/providers/use_main_provider';
+import { HomeScreen } from '@app/presentation/screens/home/home_screen';
+import { withDemoGuardian } from '@src/test_support/screen_testing';
+import { downloadDemoGuardian } from '@src/test_support/state_testing';
+import { renderScreen } from '@src/test_support/widget_testing';
 
 /** The page redrawn at every change signal, as a screen subscribed to the whole object is. */
 function EverySignal({ render }: { render: () => React.ReactNode }) {

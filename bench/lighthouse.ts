@@ -15,7 +15,7 @@ import path from 'node:path';
 import type { Flags, RunnerResult } from 'lighthouse';
 import { chromium, type BrowserContext } from 'playwright-core';
 
-import { startDemoServer } from '../server/testing';
+import { startDemoServer } from '@server/testing';
 import { chromiumPath, option, register, runBrowserBenchmark, shown, webBuild } from './browser';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;

@@ -1,9 +1,9 @@
 // Timing helpers the benchmarks share.
-import { DatabaseProvider } from '../src/core_lib/data/datasources/database_provider';
-import type { MainProvider } from '../src/core_lib/data/providers/main_provider';
-import { locator, setupLocator } from '../src/core_lib/injection/dependency_injection';
-import type { NodePlatform } from '../src/core_lib/platform/node';
-import { setPlatform } from '../src/core_lib/platform/platform';
+import { DatabaseProvider } from '@app/data/datasources/database_provider';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import { locator, setupLocator } from '@app/injection/dependency_injection';
+import type { NodePlatform } from '@app/platform/node';
+import { setPlatform } from '@app/platform/platform';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -7,8 +7,8 @@ import path from 'node:path';
 
 import { build } from 'esbuild';
 
-import { prepareReceiptPhoto } from '../src/core_lib/data/services/receipt_photo';
-import { twelveMegabytePhoto } from '../src/test_support/photo_fixtures';
+import { prepareReceiptPhoto } from '@app/data/services/receipt_photo';
+import { twelveMegabytePhoto } from '@src/test_support/photo_fixtures';
 import { launchBrowser } from '../e2e/harness';
 import { median, time } from './measure';
 

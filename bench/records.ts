@@ -3,22 +3,22 @@
 // same rows the step-by-step way (read the pupil's rows, delete each by id, one awaited
 // insert per row). Each runs into an empty store and again into a full one; the answer is
 // fetched from the demo server once, so only the store part is compared.
-import { startDemoServer, SCALE_PUPIL_IDS } from '../server/testing';
-import { configure } from '../src/config';
-import { DatabaseProvider, type StoredRecord } from '../src/core_lib/data/datasources/database_provider';
-import { currentResultsConditions } from '../src/core_lib/data/datasources/local/exam_result_data_provider';
+import { startDemoServer, SCALE_PUPIL_IDS } from '@server/testing';
+import { configure } from '@src/config';
+import { DatabaseProvider, type StoredRecord } from '@app/data/datasources/database_provider';
+import { currentResultsConditions } from '@app/data/datasources/local/exam_result_data_provider';
 import {
   ExamScheduleDataProvider,
   prepareExamReport,
   type ExamReport,
-} from '../src/core_lib/data/datasources/local/exam_schedule_data_provider';
-import { StudentDataProvider } from '../src/core_lib/data/datasources/local/student_data_provider';
-import { RemoteDataSource } from '../src/core_lib/data/datasources/remote_datasource';
-import { locator, setupLocator } from '../src/core_lib/injection/dependency_injection';
-import { nodePlatform } from '../src/core_lib/platform/node';
-import { setPlatform } from '../src/core_lib/platform/platform';
-import type { Student } from '../src/core_lib/presentation/models/student';
-import { fileGuardianPupils } from '../src/test_support/demo_pupils';
+} from '@app/data/datasources/local/exam_schedule_data_provider';
+import { StudentDataProvider } from '@app/data/datasources/local/student_data_provider';
+import { RemoteDataSource } from '@app/data/datasources/remote_datasource';
+import { locator, setupLocator } from '@app/injection/dependency_injection';
+import { nodePlatform } from '@app/platform/node';
+import { setPlatform } from '@app/platform/platform';
+import type { Student } from '@app/presentation/models/student';
+import { fileGuardianPupils } from '@src/test_support/demo_pupils';
 import { median, time } from './measure';
 
 const ROUNDS = 5;

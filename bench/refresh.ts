@@ -19,11 +19,11 @@ import {
   DEMO_PUPILS,
   startDemoServer,
   type StartedDemoServer,
-} from '../server/testing';
-import { configure } from '../src/config';
-import { DatabaseProvider } from '../src/core_lib/data/datasources/database_provider';
-import { MainProvider } from '../src/core_lib/data/providers/main_provider';
-import { nodePlatform } from '../src/core_lib/platform/node';
+} from '@server/testing';
+import { configure } from '@src/config';
+import { DatabaseProvider } from '@app/data/datasources/database_provider';
+import { MainProvider } from '@app/data/providers/main_provider';
+import { nodePlatform } from '@app/platform/node';
 import { runBenchmark, signIn, until } from './measure';
 
 /**

@@ -5,9 +5,9 @@
 //   npm run bench:relay
 //
 // Ends with: relay_query_ms_small=<a> relay_query_ms_large=<b> relay_large_vs_small=<b/a>
-import { trackedEntityTypes } from '../src/core_lib/data/mappings/programs';
-import { call } from '../server/test_support';
-import { DEMO_PUPILS, OTHER_PUPIL, startDemoServer } from '../server/testing';
+import { trackedEntityTypes } from '@app/data/mappings/programs';
+import { call } from '@server/test_support';
+import { DEMO_PUPILS, OTHER_PUPIL, startDemoServer } from '@server/testing';
 import { median, time } from './measure';
 
 const QUERIES = 300;

@@ -4,14 +4,14 @@
 // printed on its own: the app pays it once, at the first report card).
 //
 //   npm run bench:report
-import { DEMO_PUPILS, startDemoServer } from '../server/testing';
-import { configure } from '../src/config';
-import { DatabaseProvider } from '../src/core_lib/data/datasources/database_provider';
-import { MainProvider } from '../src/core_lib/data/providers/main_provider';
-import { createAndSharePdf, loadPdfWriter } from '../src/core_lib/data/services/report_card_service';
-import { nodePlatform } from '../src/core_lib/platform/node';
-import { ExamResult } from '../src/core_lib/presentation/models/exam_result';
-import { readAmount } from '../src/core_lib/core/format';
+import { DEMO_PUPILS, startDemoServer } from '@server/testing';
+import { configure } from '@src/config';
+import { DatabaseProvider } from '@app/data/datasources/database_provider';
+import { MainProvider } from '@app/data/providers/main_provider';
+import { createAndSharePdf, loadPdfWriter } from '@app/data/services/report_card_service';
+import { nodePlatform } from '@app/platform/node';
+import { ExamResult } from '@app/presentation/models/exam_result';
+import { readAmount } from '@app/core/format';
 import { median, runBenchmark, signIn, time, until } from './measure';
 
 const ROUNDS = 9;

@@ -8,7 +8,7 @@
 //   npm run build:web && npm run bench:screens [-- --web DIR] [--rounds N]
 import type { CDPSession, Page } from 'playwright-core';
 
-import { startDemoServer } from '../server/testing';
+import { startDemoServer } from '@server/testing';
 import {
   launchChromium,
   option,

@@ -19,7 +19,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { gzipSync } from 'node:zlib';
 
 import { startServer } from '../e2e/harness';
-import { buildServer } from '../server/app';
+import { buildServer } from '@server/app';
 import { runBenchmark } from './measure';
 
 const DEMO_NUMBER = '+255712345678';

@@ -1,6 +1,6 @@
 // The child side of server_process.ts: a demo server started with the options in argv[2],
 // answering its parent's requests over the IPC channel until told to close.
-import { startDemoServer } from '../server/testing';
+import { startDemoServer } from '@server/testing';
 import type { Answer, Request, ServerProcessOptions } from './server_process';
 
 function tell(answer: Answer): void {

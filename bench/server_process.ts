@@ -10,7 +10,7 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
-import type { DemoServerOptions, LoggedRequest } from '../server/testing';
+import type { DemoServerOptions, LoggedRequest } from '@server/testing';
 
 /** The options that cross to the child: plain data only. */
 export type ServerProcessOptions = Pick<DemoServerOptions, 'seed' | 'faults' | 'latencyMs' | 'etags'>;

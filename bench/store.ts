@@ -5,10 +5,10 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { DatabaseProvider, type StoredRecord } from '../src/core_lib/data/datasources/database_provider';
-import { table as examResultsTable } from '../src/core_lib/data/datasources/local/tables/exam_results_table';
-import { nodePlatform } from '../src/core_lib/platform/node';
-import { setPlatform } from '../src/core_lib/platform/platform';
+import { DatabaseProvider, type StoredRecord } from '@app/data/datasources/database_provider';
+import { table as examResultsTable } from '@app/data/datasources/local/tables/exam_results_table';
+import { nodePlatform } from '@app/platform/node';
+import { setPlatform } from '@app/platform/platform';
 import { median, time } from './measure';
 
 const { columns } = examResultsTable;

@@ -19,11 +19,11 @@
 // would otherwise queue behind the app's on one event loop and count as the download's.
 // `--same-process` puts it back in the benchmark's process, to compare. `--trace` prints
 // when each request of the last round's download reached the server, from its start.
-import { DEMO_PUPIL_IDS, startDemoServer, type LoggedRequest } from '../server/testing';
-import { configure } from '../src/config';
-import { DatabaseProvider } from '../src/core_lib/data/datasources/database_provider';
-import { MainProvider } from '../src/core_lib/data/providers/main_provider';
-import { nodePlatform } from '../src/core_lib/platform/node';
+import { DEMO_PUPIL_IDS, startDemoServer, type LoggedRequest } from '@server/testing';
+import { configure } from '@src/config';
+import { DatabaseProvider } from '@app/data/datasources/database_provider';
+import { MainProvider } from '@app/data/providers/main_provider';
+import { nodePlatform } from '@app/platform/node';
 import { median, runBenchmark, signIn, until } from './measure';
 import { startServerProcess } from './server_process';
 

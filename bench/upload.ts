@@ -17,18 +17,18 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 
 import { startServer } from '../e2e/harness';
-import { configure } from '../src/config';
-import { DatabaseProvider } from '../src/core_lib/data/datasources/database_provider';
-import { MainProvider } from '../src/core_lib/data/providers/main_provider';
-import { setupLocator } from '../src/core_lib/injection/dependency_injection';
-import { nodePlatform } from '../src/core_lib/platform/node';
-import { setPlatform } from '../src/core_lib/platform/platform';
-import { until } from '../src/test_support/state_testing';
+import { configure } from '@src/config';
+import { DatabaseProvider } from '@app/data/datasources/database_provider';
+import { MainProvider } from '@app/data/providers/main_provider';
+import { setupLocator } from '@app/injection/dependency_injection';
+import { nodePlatform } from '@app/platform/node';
+import { setPlatform } from '@app/platform/platform';
+import { until } from '@src/test_support/state_testing';
 import { median, runBenchmark, time } from './measure';
 import { nodePhotoFigures, webLongestTaskMs, webPhotoFigures } from './photo';
-import { sixtyMegabytePhoto } from '../src/test_support/photo_fixtures';
-import { RemoteDataSource } from '../src/core_lib/data/datasources/remote_datasource';
-import { locator } from '../src/core_lib/injection/dependency_injection';
+import { sixtyMegabytePhoto } from '@src/test_support/photo_fixtures';
+import { RemoteDataSource } from '@app/data/datasources/remote_datasource';
+import { locator } from '@app/injection/dependency_injection';
 
 const PHOTO_BYTES = 10 * 1024 * 1024;
 const ROUNDS = 5;

@@ -15,7 +15,7 @@ import path from 'node:path';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { startDemoServer } from '../server/testing';
+import { startDemoServer } from '@server/testing';
 import { launchChromium, phoneContext, register, runBrowserBenchmark, shown, webBuild } from './browser';
 
 const LINK = {

@@ -4,9 +4,9 @@
 // of what the demo server's connections carried for the same requests.
 import type { Page } from 'playwright-core';
 
-import en from '../assets/locale/i18n_en.json';
-import sw from '../assets/locale/i18n_sw.json';
-import type { LoggedRequest } from '../server/faults';
+import en from '@assets/locale/i18n_en.json';
+import sw from '@assets/locale/i18n_sw.json';
+import type { LoggedRequest } from '@server/faults';
 import {
   addFault,
   checkAccessibility,

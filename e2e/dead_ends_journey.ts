@@ -3,8 +3,8 @@
 // confirmation offering "Continue", with the note that some records could not be read.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import en from '../assets/locale/i18n_en.json';
-import sw from '../assets/locale/i18n_sw.json';
+import en from '@assets/locale/i18n_en.json';
+import sw from '@assets/locale/i18n_sw.json';
 import type { AreaChecks, Check } from './harness';
 import { addFault, checkAccessibility, clearFaults, expectTrue, openPhone, screenshot } from './harness';
 import { settled, shown, text, visible, type JourneyOptions } from './journey';

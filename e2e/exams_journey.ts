@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { readPdf } from '../src/test_support/pdf_reading';
+import { readPdf } from '@src/test_support/pdf_reading';
 import { ARTIFACTS, checkAccessibility, clearFaults, expectTrue, screenshot, type Check } from './harness';
 import { settled, shown, visible, type JourneySession, type Language } from './journey';
 import { LONG } from './patience';

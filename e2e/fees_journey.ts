@@ -6,8 +6,8 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import en from '../assets/locale/i18n_en.json';
-import sw from '../assets/locale/i18n_sw.json';
+import en from '@assets/locale/i18n_en.json';
+import sw from '@assets/locale/i18n_sw.json';
 import { choosePupil } from './capture_journey';
 import { ARTIFACTS, checkAccessibility, expectTrue, type Check } from './harness';
 import { settled, shown, visible, type JourneySession, type Language } from './journey';

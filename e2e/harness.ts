@@ -7,7 +7,7 @@ import readline from 'node:readline';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import type { FaultRule, LoggedRequest } from '../server/faults';
+import type { FaultRule, LoggedRequest } from '@server/faults';
 import { STEP } from './patience';
 
 export const ARTIFACTS = path.join(__dirname, 'artifacts');

@@ -5,8 +5,8 @@
 // run in a context of their own (`historySignInChecks`).
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import en from '../assets/locale/i18n_en.json';
-import sw from '../assets/locale/i18n_sw.json';
+import en from '@assets/locale/i18n_en.json';
+import sw from '@assets/locale/i18n_sw.json';
 import { choosePupil } from './capture_journey';
 import { clearFaults, expectTrue, openPhone, screenshot, type AreaChecks, type Check } from './harness';
 import { homeReady, signInToHome } from './home_journey';

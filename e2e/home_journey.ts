@@ -9,7 +9,7 @@ import { checkAccessibility, clearFaults, expectTrue, openPhone, screenshot } fr
 import { DEMO_NUMBER, settled, shown, text, visible, type JourneyOptions, type Language } from './journey';
 import { continueToMainFrame, enterNumber } from './sign_in_steps';
 import { storedTraces } from './store_probe';
-import { DEMO_PUPILS } from '../server/seed/demo';
+import { DEMO_PUPILS } from '@server/seed/demo';
 import { LONG } from './patience';
 
 const AMANI = 'Qm7Lk2Rt9Xa_aMn4Rb7Kx2Q';

@@ -5,8 +5,8 @@
 // service worker's own list says that it holds it (a headless browser draws none).
 import type { Page } from 'playwright-core';
 
-import en from '../assets/locale/i18n_en.json';
-import sw from '../assets/locale/i18n_sw.json';
+import en from '@assets/locale/i18n_en.json';
+import sw from '@assets/locale/i18n_sw.json';
 import { checkAccessibility, expectTrue, serverQuiet, type Check } from './harness';
 import { settled, shown, visible, type JourneySession, type Language } from './journey';
 import { LONG } from './patience';

@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import sharp from 'sharp';
 
-import { MARK, twelveMegabytePhoto } from '../src/test_support/photo_fixtures';
+import { MARK, twelveMegabytePhoto } from '@src/test_support/photo_fixtures';
 import { ARTIFACTS, checkAccessibility, expectTrue, type Check } from './harness';
 import { settled, shown, visible, type JourneySession, type Language } from './journey';
 import { LONG } from './patience';

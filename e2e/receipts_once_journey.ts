@@ -7,8 +7,8 @@
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import sharp from 'sharp';
 
-import en from '../assets/locale/i18n_en.json';
-import sw from '../assets/locale/i18n_sw.json';
+import en from '@assets/locale/i18n_en.json';
+import sw from '@assets/locale/i18n_sw.json';
 import { choosePupil } from './capture_journey';
 import {
   checkAccessibility,

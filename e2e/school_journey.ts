@@ -5,9 +5,9 @@
 // main journey has signed the demo guardian in, and leaves the pupil it found selected.
 import type { Page } from 'playwright-core';
 
-import en from '../assets/locale/i18n_en.json';
-import sw from '../assets/locale/i18n_sw.json';
-import { DEMO_PUPILS, DEMO_SCHOOLS, demoPlan } from '../server/seed/demo';
+import en from '@assets/locale/i18n_en.json';
+import sw from '@assets/locale/i18n_sw.json';
+import { DEMO_PUPILS, DEMO_SCHOOLS, demoPlan } from '@server/seed/demo';
 import { choosePupil } from './capture_journey';
 import { checkAccessibility, expectTrue, type Check } from './harness';
 import { homeReady } from './home_journey';

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { expectTrue, screenshot, type Check } from './harness';
-import { READABLE_WIDTH } from '../src/core_lib/theme/layout';
+import { READABLE_WIDTH } from '@app/theme/layout';
 import { MAIN_TABS, settled, shown, visible, type JourneySession } from './journey';
 
 const SIZES = [

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { BADGE_BOTTOM, BADGE_TOP } from '../assets/images/draw_images';
+import { BADGE_BOTTOM, BADGE_TOP } from '@assets/images/draw_images';
 import {
   ADAPTIVE_SAFE_DIAMETER,
   APP_DIR,

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { BADGE_GRADIENT, LOGO, MARK, MARK_IN_COLOUR } from '../assets/images/draw_images';
+import { BADGE_GRADIENT, LOGO, MARK, MARK_IN_COLOUR } from '@assets/images/draw_images';
 
 const root = path.join(__dirname, '..');
 export const APP_DIR = path.join(root, 'assets', 'images', 'app');

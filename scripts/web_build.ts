@@ -10,8 +10,8 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
 
-import { AppConfig } from '../src/config';
-import { SHARED_CODE_META } from '../src/core_lib/shared_code.web';
+import { AppConfig } from '@src/config';
+import { SHARED_CODE_META } from '@app/shared_code.web';
 import { makeInstallable } from './web_manifest';
 
 const brotli = promisify(brotliCompress);

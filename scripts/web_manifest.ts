@@ -5,7 +5,7 @@
 import { copyFile, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { AppConfig } from '../src/config';
+import { AppConfig } from '@src/config';
 
 export const APP_NAME = 'Pendimo Parents';
 export const SHORT_NAME = 'Pendimo';

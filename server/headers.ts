@@ -1,4 +1,4 @@
-import { withoutBidiControls } from '../src/core_lib/core/bidi';
+import { withoutBidiControls } from '@app/core/bidi';
 
 // What every answer tells the browser about itself: never guess a type, never send our
 // addresses on as a referrer, run only our own code, and never be framed.

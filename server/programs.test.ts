@@ -1,5 +1,5 @@
 // The shared tracker registry: the table the app and this server both key their data by.
-import { trackedEntityTypes } from '../src/core_lib/data/mappings/programs';
+import { trackedEntityTypes } from '@app/data/mappings/programs';
 
 const learning = trackedEntityTypes.DigitalLearning;
 const idOf = (entries: { code: string; id: string }[], code: string) =>

@@ -1,6 +1,6 @@
 // What one guardian may store: receipts per pupil and day, answers per learning item, bytes
 // of uploaded files. Each limit answers its status with a message and stores nothing more.
-import { trackedEntityTypes } from '../src/core_lib/data/mappings/programs';
+import { trackedEntityTypes } from '@app/data/mappings/programs';
 import type { Quotas } from './limits';
 import { answerSheetPng, dataUrl } from './seed/files';
 import { client, type Client } from './test_support';

@@ -1,5 +1,5 @@
 // The list of a guardian's download tags, against the addresses themselves.
-import { editDemoExams } from '../src/test_support/demo_exams';
+import { editDemoExams } from '@src/test_support/demo_exams';
 import { TAG_LIST_PATH } from './tag_list';
 import { DEMO_PUPILS, OTHER_GUARDIAN_PHONE, startDemoServer, type StartedDemoServer } from './testing';
 

@@ -1,6 +1,6 @@
 // Small HTTP helpers for the server's own tests: real requests over loopback, answers read
 // as text and, when they are JSON, decoded; and the bodies the app sends.
-import { trackedEntityTypes } from '../src/core_lib/data/mappings/programs';
+import { trackedEntityTypes } from '@app/data/mappings/programs';
 import { answerSheetPng, dataUrl } from './seed/files';
 import { DEMO_PUPILS } from './testing';
 

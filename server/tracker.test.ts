@@ -1,6 +1,6 @@
 // The tracker relay as the app's tracker service uses it: the exact query paths it builds,
 // filters, fields, and saving and deleting a pupil's answer.
-import { trackedEntityTypes } from '../src/core_lib/data/mappings/programs';
+import { trackedEntityTypes } from '@app/data/mappings/programs';
 import { client, type Client } from './test_support';
 import { DEMO_PUPILS, OTHER_PUPIL, startDemoServer, type StartedDemoServer } from './testing';
 

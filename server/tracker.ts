@@ -1,4 +1,4 @@
-import { trackedEntityTypes } from '../src/core_lib/data/mappings/programs';
+import { trackedEntityTypes } from '@app/data/mappings/programs';
 import type { Db } from './db';
 import { badRequest, forbidden, HttpError, notFound } from './errors';
 import type { Pupil, Scope, Store } from './store';

@@ -4,17 +4,17 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { onRestart } from './core_lib/app_restart';
-import { loadLanguage } from './core_lib/application';
-import { motionReduced } from './core_lib/common/reduce_motion';
-import { installIntlSupport } from './core_lib/core/intl_support';
-import { renewMainProvider } from './core_lib/app_core_loading';
-import { loadSharedCodeFirst } from './core_lib/shared_code';
-import { MyApp } from './core_lib/my_app';
-import { appPlatform } from './core_lib/platform';
-import { startNewestVersion } from './core_lib/platform/app_shell';
-import { keepLaunchScreen } from './core_lib/platform/launch_screen';
-import { platform, setPlatform } from './core_lib/platform/platform';
+import { onRestart } from '@app/app_restart';
+import { loadLanguage } from '@app/application';
+import { motionReduced } from '@app/common/reduce_motion';
+import { installIntlSupport } from '@app/core/intl_support';
+import { renewMainProvider } from '@app/app_core_loading';
+import { loadSharedCodeFirst } from '@app/shared_code';
+import { MyApp } from '@app/my_app';
+import { appPlatform } from '@app/platform';
+import { startNewestVersion } from '@app/platform/app_shell';
+import { keepLaunchScreen } from '@app/platform/launch_screen';
+import { platform, setPlatform } from '@app/platform/platform';
 
 // Before any screen writes a relative time.
 installIntlSupport();

@@ -4,7 +4,7 @@ import { type Context, queryText, scopeOf } from '../context';
 import { badRequest, forbidden, HttpError, notFound } from '../errors';
 import { attachmentDisposition, withoutBidiControls } from '../headers';
 import type { Scope } from '../store';
-import { parseAmount } from '../../src/core_lib/core/amount_text';
+import { parseAmount } from '@app/core/amount_text';
 import { DAY_MS, isCalendarDate, isRecord, requireText } from '../util';
 
 const megabytes = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;

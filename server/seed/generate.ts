@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { trackedEntityTypes } from '../../src/core_lib/data/mappings/programs';
+import { trackedEntityTypes } from '@app/data/mappings/programs';
 import type { Db } from '../db';
 import { addDays, localDate, localDateTime, phoneKey, Rng, startOfDay } from '../util';
 import { answerSheetPng, dataUrl, logoPng, pdf, portraitPng, sealPng } from './files';

@@ -2,7 +2,7 @@
 // their files are real PNGs and PDFs.
 import { crc32, inflateSync } from 'node:zlib';
 
-import { trackedEntityTypes } from '../../src/core_lib/data/mappings/programs';
+import { trackedEntityTypes } from '@app/data/mappings/programs';
 import { openDatabase, type Db } from '../db';
 import { demoPlan } from './demo';
 import { answerSheetPng, logoPng, pdf, portraitPng, sealPng } from './files';

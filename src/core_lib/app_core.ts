@@ -2,10 +2,10 @@
 // what runs over every screen once a guardian may be signed in (its dialogs and messages,
 // the watch on the connection). The web build fetches it with import() (app_core_loading.ts),
 // so that the welcome road draws without the data layer, the HTTP client or the store.
-import { DatabaseProvider } from './data/datasources/database_provider';
-import { MainProvider } from './data/providers/main_provider';
-import { UpdateService } from './data/services/update_service';
-import { setupLocator } from './injection/dependency_injection';
+import { DatabaseProvider } from '@app/data/datasources/database_provider';
+import { MainProvider } from '@app/data/providers/main_provider';
+import { UpdateService } from '@app/data/services/update_service';
+import { setupLocator } from '@app/injection/dependency_injection';
 
 export { ProviderHosts, ProviderRoutes } from './provider_hosts';
 

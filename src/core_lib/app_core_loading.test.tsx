@@ -9,9 +9,9 @@ import {
   renewMainProvider,
   serveMadeMainProvider,
 } from './app_core_loading';
-import { MainProvider } from './data/providers/main_provider';
-import { nodePlatform, type NodePlatform } from './platform/node';
-import { setPlatform } from './platform/platform';
+import { MainProvider } from '@app/data/providers/main_provider';
+import { nodePlatform, type NodePlatform } from '@app/platform/node';
+import { setPlatform } from '@app/platform/platform';
 
 let platform: NodePlatform;
 beforeEach(() => {

@@ -1,7 +1,7 @@
 // The app's core (app_core.ts) and its one state object, fetched when first needed: at once
 // on a device that has stored something, after the first screen on a first visit, and in
 // any case before a screen that uses the state object is drawn.
-import type { MainProvider } from './data/providers/main_provider';
+import type { MainProvider } from '@app/data/providers/main_provider';
 
 export type AppCore = typeof import('./app_core');
 

@@ -1,5 +1,5 @@
 import { applic, loadLanguage } from './application';
-import { memorySettingsStore } from './platform/node';
+import { memorySettingsStore } from '@app/platform/node';
 
 describe('interface language', () => {
   it('stores and uses "en" on first start', async () => {

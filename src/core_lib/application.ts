@@ -1,4 +1,4 @@
-import type { SettingsStore } from './platform/ports';
+import type { SettingsStore } from '@app/platform/ports';
 
 export interface Locale {
   languageCode: string;

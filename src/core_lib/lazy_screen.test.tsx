@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { MainProvider } from './data/providers/main_provider';
+import type { MainProvider } from '@app/data/providers/main_provider';
 import { lazyScreen } from './lazy_screen';
-import type { NodePlatform } from './platform/node';
-import { freshState, renderScreen } from '../test_support/widget_testing';
+import type { NodePlatform } from '@app/platform/node';
+import { freshState, renderScreen } from '@src/test_support/widget_testing';
 
 let provider: MainProvider;
 let platform: NodePlatform;

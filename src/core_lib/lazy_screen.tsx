@@ -4,9 +4,9 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '../config';
+import { AppConfig } from '@src/config';
 import { useTranslations } from './use_translations';
-import { BusyIndicator } from './widgets/busy_indicator';
+import { BusyIndicator } from '@app/widgets/busy_indicator';
 
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element;

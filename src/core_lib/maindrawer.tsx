@@ -11,20 +11,20 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConfig } from '../config';
-import { useReduceMotion } from './common/reduce_motion';
-import { useMainSelector } from './data/providers/use_main_provider';
+import { AppConfig } from '@src/config';
+import { useReduceMotion } from '@app/common/reduce_motion';
+import { useMainSelector } from '@app/data/providers/use_main_provider';
 import { useMenuFocus } from './menu_focus';
-import { capitalizeFirstofEach } from './data/string_extension';
+import { capitalizeFirstofEach } from '@app/data/string_extension';
 import { openMainFrame } from './main_frame_navigation';
 import type { RootStackParamList } from './routes';
-import { NUNITO, NUNITO_BOLD } from './theme/fonts';
+import { NUNITO, NUNITO_BOLD } from '@app/theme/fonts';
 import type { TextKey } from './translation';
 import { useTranslations } from './use_translations';
-import { AppIcon } from './widgets/app_icon';
-import { HiddenPart, hiddenPartProps } from './widgets/hidden_part';
-import { wholeWords } from './widgets/whole_words';
-import { FrameOfRoute, type FrameRouteProps } from './presentation/screens/main_tabs';
+import { AppIcon } from '@app/widgets/app_icon';
+import { HiddenPart, hiddenPartProps } from '@app/widgets/hidden_part';
+import { wholeWords } from '@app/widgets/whole_words';
+import { FrameOfRoute, type FrameRouteProps } from '@app/presentation/screens/main_tabs';
 
 const MENU_ENTRIES: readonly { label: TextKey; icon: string; tab?: number }[] = [
   { label: 'Home', icon: 'home-outline', tab: 0 },

@@ -2,8 +2,8 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import type { NodePlatform } from './platform/node';
-import { keepLaunchScreen, LAUNCH_SCREEN_LIMIT_MS } from './platform/launch_screen';
+import type { NodePlatform } from '@app/platform/node';
+import { keepLaunchScreen, LAUNCH_SCREEN_LIMIT_MS } from '@app/platform/launch_screen';
 import { freshState } from '@src/test_support/widget_testing';
 import { MyApp } from './my_app';
 

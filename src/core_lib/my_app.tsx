@@ -10,10 +10,10 @@ import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@src/config';
-import { AddressGateContext, createAppLinking, zoneOf } from './addresses/app_linking';
-import { installHistoryGuard } from './addresses/history_guard';
-import { APP_TITLE, pageTitle } from './addresses/page_title';
-import { keepFramePupil } from './addresses/pupil_address';
+import { AddressGateContext, createAppLinking, zoneOf } from '@app/addresses/app_linking';
+import { installHistoryGuard } from '@app/addresses/history_guard';
+import { APP_TITLE, pageTitle } from '@app/addresses/page_title';
+import { keepFramePupil } from '@app/addresses/pupil_address';
 import {
   currentMainProvider,
   loadedAppCore,
@@ -22,23 +22,23 @@ import {
   serveMadeMainProvider,
   type AppCore,
 } from './app_core_loading';
-import type { MainProvider } from './data/providers/main_provider';
-import { MainProviderContext } from './data/providers/use_main_provider';
-import { launchScreenDone } from './platform/launch_screen';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import { MainProviderContext } from '@app/data/providers/use_main_provider';
+import { launchScreenDone } from '@app/platform/launch_screen';
 import { FadePageRoute } from './fade_page_route';
 import { GestureRoot } from './gesture_root';
 import { navigatorKey } from './navigator_key';
 import { lazyScreen } from './lazy_screen';
-import { WelcomeScreen } from './presentation/screens/registration/welcome_screen';
+import { WelcomeScreen } from '@app/presentation/screens/registration/welcome_screen';
 import type { RootStackParamList } from './routes';
 import { StartPage } from './start_page';
 import type { Locale } from './application';
-import { READABLE_WIDTH } from './theme/layout';
-import { themeFor } from './theme/theme';
-import { useReduceMotion } from './common/reduce_motion';
-import { loadLaterFonts, useFirstScreenFonts } from './theme/font_files';
+import { READABLE_WIDTH } from '@app/theme/layout';
+import { themeFor } from '@app/theme/theme';
+import { useReduceMotion } from '@app/common/reduce_motion';
+import { loadLaterFonts, useFirstScreenFonts } from '@app/theme/font_files';
 import { useLocalizations } from './use_translations';
-import { paperIcon } from './widgets/app_icon';
+import { paperIcon } from '@app/widgets/app_icon';
 import { StoreStateContext, useStoreOpening } from './store_opening';
 
 // Every screen but the first ones is fetched when first shown (see lazy_screen.tsx); a screen

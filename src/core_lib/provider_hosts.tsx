@@ -3,13 +3,13 @@
 // and the watch on the connection.
 import React, { useEffect } from 'react';
 
-import { PupilInAddress } from './addresses/pupil_address';
-import type { MainProvider } from './data/providers/main_provider';
-import { SnackbarHost } from './widgets/snackbar_host';
-import { UpdateDialogHost } from './widgets/update_dialog_host';
-import { watchConnection } from './data/sync/connection_watch';
-import { DateChooserHost } from './platform/date_chooser';
-import { SignInAgainDialog } from './widgets/sign_in_again_dialog';
+import { PupilInAddress } from '@app/addresses/pupil_address';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import { SnackbarHost } from '@app/widgets/snackbar_host';
+import { UpdateDialogHost } from '@app/widgets/update_dialog_host';
+import { watchConnection } from '@app/data/sync/connection_watch';
+import { DateChooserHost } from '@app/platform/date_chooser';
+import { SignInAgainDialog } from '@app/widgets/sign_in_again_dialog';
 
 /** Inside the navigation container, where the pupil of the address is kept. */
 export function ProviderRoutes(): React.JSX.Element {

@@ -1,9 +1,9 @@
 // The routes of the root navigation stack and what each is opened with.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import type { ReportType } from './presentation/models/learning';
+import type { ReportType } from '@app/presentation/models/learning';
 
-import type { SelectorType } from './presentation/screens/capture/selector_type';
+import type { SelectorType } from '@app/presentation/screens/capture/selector_type';
 
 /** Which screen the route after the phone number shows (it has one name for all three). */
 export type PasscodeStep = 'password' | 'waiting' | 'notFound';

@@ -6,12 +6,12 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAddressGate } from './addresses/app_linking';
+import { useAddressGate } from '@app/addresses/app_linking';
 import { loadAppCore, mainProviderMade, mainProviderReady } from './app_core_loading';
 import { lazyScreen } from './lazy_screen';
 import type { RootNavigation } from './routes';
 import { StoreStateContext } from './store_opening';
-import { BACKDROP } from './widgets/registration/registration_background';
+import { BACKDROP } from '@app/widgets/registration/registration_background';
 
 const SorilantaPage = lazyScreen(() =>
   Promise.all([import('./presentation/screens/sorilanta_page'), mainProviderReady()]).then(

@@ -6,10 +6,13 @@
 import { createContext, useCallback, useEffect, useRef, useState } from 'react';
 
 import { loadAppCore, loadedAppCore, mainProviderReady } from './app_core_loading';
-import { CURRENT_USER_KEY, SIGN_IN_PENDING_KEY } from './data/datasources/local/current_user_data_provider';
+import {
+  CURRENT_USER_KEY,
+  SIGN_IN_PENDING_KEY,
+} from '@app/data/datasources/local/current_user_data_provider';
 import { whenPageDrawn } from './page_drawn';
-import { keepAppShell } from './platform/app_shell';
-import { platform } from './platform/platform';
+import { keepAppShell } from '@app/platform/app_shell';
+import { platform } from '@app/platform/platform';
 
 /** A first page that never says it was drawn does not keep the offline copy from coming. */
 const FIRST_PAGE_LIMIT_MS = 15_000;

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'fs';
 import { join } from 'path';
 
-import en from '../../assets/locale/i18n_en.json';
-import sw from '../../assets/locale/i18n_sw.json';
+import en from '@assets/locale/i18n_en.json';
+import sw from '@assets/locale/i18n_sw.json';
 import {
   loadLocalizations,
   localizationDelegates,

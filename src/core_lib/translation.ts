@@ -7,8 +7,8 @@
 
 import i18next, { type i18n } from 'i18next';
 
-import en from '../../assets/locale/i18n_en.json';
-import sw from '../../assets/locale/i18n_sw.json';
+import en from '@assets/locale/i18n_en.json';
+import sw from '@assets/locale/i18n_sw.json';
 import { applic, type Locale } from './application';
 
 export type Table = Record<string, string>;

@@ -1,10 +1,10 @@
 // Shared set-up of the tests of the HTTP client and the services over it: the demo school
 // server with its fault rules on a loopback port, a fresh platform per test (signed in
 // unless asked otherwise) and the one-line messages the test brought up.
-import { configure } from '../config';
-import { startDemoServer, type StartedDemoServer } from '../../server/testing';
-import { nodePlatform, type NodePlatform } from '../core_lib/platform/node';
-import { setPlatform } from '../core_lib/platform/platform';
+import { configure } from '@src/config';
+import { startDemoServer, type StartedDemoServer } from '@server/testing';
+import { nodePlatform, type NodePlatform } from '@app/platform/node';
+import { setPlatform } from '@app/platform/platform';
 import { recordShownMessages, type ShownMessages } from './shown_messages';
 
 export interface ApiHarness {

@@ -1,6 +1,6 @@
 // Changing the demo seed's exam reports on the server before a test downloads them, so a
 // screen test gets the exam it needs through the real download and store.
-import type { StartedDemoServer } from '../../server/testing';
+import type { StartedDemoServer } from '@server/testing';
 
 export type DemoExamDoc = Record<string, unknown> & {
   exam_name: string;

@@ -1,7 +1,7 @@
-import { StudentDataProvider } from '../core_lib/data/datasources/local/student_data_provider';
-import { RemoteDataSource } from '../core_lib/data/datasources/remote_datasource';
-import { locator } from '../core_lib/injection/dependency_injection';
-import type { Student } from '../core_lib/presentation/models/student';
+import { StudentDataProvider } from '@app/data/datasources/local/student_data_provider';
+import { RemoteDataSource } from '@app/data/datasources/remote_datasource';
+import { locator } from '@app/injection/dependency_injection';
+import type { Student } from '@app/presentation/models/student';
 
 /**
  * The guardian's pupils downloaded and filed as the guardian download files them (school

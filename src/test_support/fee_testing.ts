@@ -1,6 +1,6 @@
 // Fee answers for one pupil, served by the demo server in place of its own for the next
 // download, so that a screen test shows exactly the invoice and payments it needs.
-import type { Student } from '../core_lib/presentation/models/student';
+import type { Student } from '@app/presentation/models/student';
 import type { DemoGuardian } from './screen_testing';
 
 export interface PaymentFixture {

@@ -7,11 +7,11 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { DATABASE_NAME, DatabaseProvider } from '../core_lib/data/datasources/database_provider';
-import type { MainProvider } from '../core_lib/data/providers/main_provider';
-import type { NodePlatform } from '../core_lib/platform/node';
-import type { Student } from '../core_lib/presentation/models/student';
-import type { StartedDemoServer } from '../../server/testing';
+import { DATABASE_NAME, DatabaseProvider } from '@app/data/datasources/database_provider';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import type { NodePlatform } from '@app/platform/node';
+import type { Student } from '@app/presentation/models/student';
+import type { StartedDemoServer } from '@server/testing';
 import { until } from './state_testing';
 
 export interface GuardianCopy {

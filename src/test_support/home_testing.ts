@@ -1,6 +1,6 @@
 // Steps shared by the home screen's test files.
-import type { MainProvider } from '../core_lib/data/providers/main_provider';
-import { HomeScreen } from '../core_lib/presentation/screens/home/home_screen';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import { HomeScreen } from '@app/presentation/screens/home/home_screen';
 import { until } from './state_testing';
 import { renderScreen } from './widget_testing';
 

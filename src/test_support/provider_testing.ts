@@ -1,18 +1,18 @@
 // Shared set-up of the data providers' integration tests: the demo school server on a
 // loopback port, a fresh store and platform per test, the demo guardian's pupils as the
 // guardian download files them, and the one-line messages that were shown.
-import { configure } from '../config';
-import { startDemoServer, type StartedDemoServer } from '../../server/testing';
-import { locator, setupLocator } from '../core_lib/injection/dependency_injection';
-import { nodePlatform, type NodePlatform } from '../core_lib/platform/node';
-import { setPlatform } from '../core_lib/platform/platform';
-import type { Student } from '../core_lib/presentation/models/student';
-import type { SnackBarType } from '../core_lib/data/services/snackbar_service';
-import { DatabaseProvider } from '../core_lib/data/datasources/database_provider';
-import { readReport } from '../core_lib/data/datasources/local/download';
+import { configure } from '@src/config';
+import { startDemoServer, type StartedDemoServer } from '@server/testing';
+import { locator, setupLocator } from '@app/injection/dependency_injection';
+import { nodePlatform, type NodePlatform } from '@app/platform/node';
+import { setPlatform } from '@app/platform/platform';
+import type { Student } from '@app/presentation/models/student';
+import type { SnackBarType } from '@app/data/services/snackbar_service';
+import { DatabaseProvider } from '@app/data/datasources/database_provider';
+import { readReport } from '@app/data/datasources/local/download';
 import { fileGuardianPupils } from './demo_pupils';
 import { recordShownMessages, type ShownMessages } from './shown_messages';
-import { forgetToldFailures } from '../core_lib/data/logging';
+import { forgetToldFailures } from '@app/data/logging';
 
 export interface Harness {
   server: StartedDemoServer;

@@ -1,6 +1,6 @@
 // The one pupil factory of the tests: a pupil of the demo guardian's kind, with what the
 // test cares about changed.
-import { Student } from '../core_lib/presentation/models/student';
+import { Student } from '@app/presentation/models/student';
 
 const AMANI: Readonly<Record<string, unknown>> = {
   id: 'Qm7Lk2Rt9Xa_aMn4Rb7Kx2Q',

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { DEMO_PUPIL_IDS } from '../../server/testing';
-import type { MainProvider } from '../core_lib/data/providers/main_provider';
-import { StudentTitle } from '../core_lib/widgets/student_title';
+import { DEMO_PUPIL_IDS } from '@server/testing';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import { StudentTitle } from '@app/widgets/student_title';
 import { withDemoGuardian } from './screen_testing';
 import { renderScreen } from './widget_testing';
 

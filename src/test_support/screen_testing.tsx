@@ -9,12 +9,12 @@
 //
 // The download runs once per block; every later test starts from a copy of what it left
 // (`guardian_copy.ts`), which is what makes a screen's test file quick to run again.
-import { configure } from '../config';
-import { DatabaseProvider } from '../core_lib/data/datasources/database_provider';
-import type { MainProvider } from '../core_lib/data/providers/main_provider';
-import { locator } from '../core_lib/injection/dependency_injection';
-import type { NodePlatform } from '../core_lib/platform/node';
-import { startDemoServer, type StartedDemoServer } from '../../server/testing';
+import { configure } from '@src/config';
+import { DatabaseProvider } from '@app/data/datasources/database_provider';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import { locator } from '@app/injection/dependency_injection';
+import type { NodePlatform } from '@app/platform/node';
+import { startDemoServer, type StartedDemoServer } from '@server/testing';
 import { keepGuardianCopy, restoreGuardianCopy, resumeFromCopy, type GuardianCopy } from './guardian_copy';
 import { recordShownMessages, type ShownMessages } from './shown_messages';
 import { downloadDemoGuardian } from './state_testing';

@@ -1,8 +1,8 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
-import { SnackbarService, type SnackBarType } from '../core_lib/data/services/snackbar_service';
-import { navigatorKey } from '../core_lib/navigator_key';
-import { forgetToldFailures } from '../core_lib/data/logging';
+import { SnackbarService, type SnackBarType } from '@app/data/services/snackbar_service';
+import { navigatorKey } from '@app/navigator_key';
+import { forgetToldFailures } from '@app/data/logging';
 
 export interface ShownMessages {
   /** Texts shown since `recordShownMessages`, in order. */

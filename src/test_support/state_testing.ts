@@ -1,8 +1,8 @@
 // Shared steps of the state object's tests: waiting for a state the change signal brings,
 // recording a value at every change, a full download of the demo guardian, and the flags of
 // the areas the confirmation waits for.
-import type { MainProvider } from '../core_lib/data/providers/main_provider';
-import type { Student } from '../core_lib/presentation/models/student';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import type { Student } from '@app/presentation/models/student';
 
 /**
  * The flag of every area the first download loads and the confirmation waits for, written

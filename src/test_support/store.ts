@@ -1,6 +1,6 @@
-import { DatabaseProvider } from '../core_lib/data/datasources/database_provider';
-import { nodePlatform, type NodePlatform } from '../core_lib/platform/node';
-import { setPlatform } from '../core_lib/platform/platform';
+import { DatabaseProvider } from '@app/data/datasources/database_provider';
+import { nodePlatform, type NodePlatform } from '@app/platform/node';
+import { setPlatform } from '@app/platform/platform';
 
 /**
  * A fresh platform (own temporary directory, empty settings and token store) and a closed

@@ -2,7 +2,7 @@
 // the toolkit's provider, and a navigation stack whose other routes are named stand-ins,
 // so that a test sees where a screen leads.
 import { makePupil } from './pupil_factory';
-import { readReport } from '../core_lib/data/datasources/local/download';
+import { readReport } from '@app/data/datasources/local/download';
 import {
   NavigationContainer,
   type NavigationContainerRef,
@@ -14,15 +14,15 @@ import React from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { MainProvider } from '../core_lib/data/providers/main_provider';
-import { MainProviderContext } from '../core_lib/data/providers/use_main_provider';
-import { setupLocator } from '../core_lib/injection/dependency_injection';
-import { nodePlatform, type NodePlatform } from '../core_lib/platform/node';
-import { setPlatform } from '../core_lib/platform/platform';
-import { Parent } from '../core_lib/presentation/models/parent';
-import type { RootStackParamList } from '../core_lib/routes';
-import { appTheme } from '../core_lib/theme/theme';
-import { paperIcon } from '../core_lib/widgets/app_icon';
+import { MainProvider } from '@app/data/providers/main_provider';
+import { MainProviderContext } from '@app/data/providers/use_main_provider';
+import { setupLocator } from '@app/injection/dependency_injection';
+import { nodePlatform, type NodePlatform } from '@app/platform/node';
+import { setPlatform } from '@app/platform/platform';
+import { Parent } from '@app/presentation/models/parent';
+import type { RootStackParamList } from '@app/routes';
+import { appTheme } from '@app/theme/theme';
+import { paperIcon } from '@app/widgets/app_icon';
 
 type RouteName = keyof RootStackParamList;
 

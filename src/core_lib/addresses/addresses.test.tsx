@@ -1,9 +1,9 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
-import { ReportType } from '../presentation/models/learning';
-import { SelectorType } from '../presentation/screens/capture/selector_type';
-import { PaymentMethod } from '../presentation/screens/fee_payment/payment_method';
-import type { RootStackParamList } from '../routes';
+import { ReportType } from '@app/presentation/models/learning';
+import { SelectorType } from '@app/presentation/screens/capture/selector_type';
+import { PaymentMethod } from '@app/presentation/screens/fee_payment/payment_method';
+import type { RootStackParamList } from '@app/routes';
 import {
   addressOf,
   linkingConfig,

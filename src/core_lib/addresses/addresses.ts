@@ -7,8 +7,8 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { ReportType } from '../presentation/models/learning';
-import type { RootStackParamList } from '../routes';
+import { ReportType } from '@app/presentation/models/learning';
+import type { RootStackParamList } from '@app/routes';
 
 export type ScreenName = keyof RootStackParamList;
 

@@ -4,7 +4,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '@app/routes';
 import { addressOf, isMainScreen, linkingConfig, parseAddress, type AddressRoute } from './addresses';
 
 /** The scheme phones open the app's links under (app.config.ts declares it). */

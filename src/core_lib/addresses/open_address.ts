@@ -1,12 +1,12 @@
 // Opening an address once the stored records are loaded: the screen it names, for its
 // pupil, with what that screen's opener would have loaded; or the main frame with a word
 // when the record it names is no longer stored.
-import type { MainProvider } from '../data/providers/main_provider';
-import { PDFFromWhere } from '../data/services/document_service';
-import { SnackBarType, SnackbarService } from '../data/services/snackbar_service';
-import type { ReportType } from '../presentation/models/learning';
-import { PAYMENT_CHANNELS } from '../presentation/screens/fee_payment/payment_method';
-import { tr } from '../translation';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import { PDFFromWhere } from '@app/data/services/document_service';
+import { SnackBarType, SnackbarService } from '@app/data/services/snackbar_service';
+import type { ReportType } from '@app/presentation/models/learning';
+import { PAYMENT_CHANNELS } from '@app/presentation/screens/fee_payment/payment_method';
+import { tr } from '@app/translation';
 import { framePupil, parseAddress, type AddressRoute } from './addresses';
 
 type Records = Pick<

@@ -1,9 +1,9 @@
 // The browser tab's title follows the screen shown: "Result – Pendimo Parents".
-import { ReportType } from '../presentation/models/learning';
-import { channelTitle } from '../presentation/screens/fee_payment/payment_method';
-import { learningLabel, learningTitle } from '../presentation/screens/learning/learning_labels';
-import type { RootStackParamList } from '../routes';
-import { tr, type TextKey } from '../translation';
+import { ReportType } from '@app/presentation/models/learning';
+import { channelTitle } from '@app/presentation/screens/fee_payment/payment_method';
+import { learningLabel, learningTitle } from '@app/presentation/screens/learning/learning_labels';
+import type { RootStackParamList } from '@app/routes';
+import { tr, type TextKey } from '@app/translation';
 import type { ScreenName } from './addresses';
 
 export const APP_TITLE = 'Pendimo Parents';

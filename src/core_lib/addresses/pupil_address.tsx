@@ -3,8 +3,8 @@
 import { CommonActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { useMainSelector } from '../data/providers/use_main_provider';
-import { navigatorKey } from '../navigator_key';
+import { useMainSelector } from '@app/data/providers/use_main_provider';
+import { navigatorKey } from '@app/navigator_key';
 
 /** Writes `pupilId` into the main frame's route when it names another pupil (or none). */
 export function keepFramePupil(pupilId: string | null): void {

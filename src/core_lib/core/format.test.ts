@@ -7,7 +7,7 @@ import {
   performanceColor,
   readAmount,
 } from './format';
-import { Translations } from '../translation';
+import { Translations } from '@app/translation';
 
 describe('formatAmount', () => {
   it.each([

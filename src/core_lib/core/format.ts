@@ -4,9 +4,9 @@ import { format } from 'date-fns/format';
 import { parse } from 'date-fns/parse';
 import { parseISO } from 'date-fns/parseISO';
 
-import { currentTranslations } from '../translation';
+import { currentTranslations } from '@app/translation';
 
-export { capitalizeFirstofEach, inCaps } from '../data/string_extension';
+export { capitalizeFirstofEach, inCaps } from '@app/data/string_extension';
 
 // The platform's decimal pattern: thousands grouped, at most three decimals. Amounts are
 // written with the English grouping in both languages, as the schools print them.

@@ -1,9 +1,9 @@
 // How a pupil's marks are averaged and graded: the exam screens and the report card must
 // show the same average and the same band.
-import type { ExamResult } from '../presentation/models/exam_result';
-import type { ExamSchedule } from '../presentation/models/exam_schedule';
-import type { SchoolGrade } from '../presentation/models/school_grade';
-import type { Student } from '../presentation/models/student';
+import type { ExamResult } from '@app/presentation/models/exam_result';
+import type { ExamSchedule } from '@app/presentation/models/exam_schedule';
+import type { SchoolGrade } from '@app/presentation/models/school_grade';
+import type { Student } from '@app/presentation/models/student';
 
 /** A mark's number, or null for a text that is not one (such as a mark for an absence). */
 export function markValue(marks: string): number | null {

@@ -6,8 +6,8 @@ import { inspect } from 'node:util';
 
 import axios from 'axios';
 
-import { configure } from '../../config';
-import { navigatorKey } from '../navigator_key';
+import { configure } from '@src/config';
+import { navigatorKey } from '@app/navigator_key';
 import { API_BASE_PATH, ApiClient, TIME_LIMIT_MS, apiBaseUrl, isHttpClientError } from './api_client';
 import { MESSAGE_TIMEOUT, MESSAGE_UNKNOWN, STATUS_MESSAGES } from './logging';
 import { withDemoApi } from '@src/test_support/api_testing';

@@ -10,7 +10,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { configuration } from '../../config';
+import { configuration } from '@src/config';
 import { dataUsage } from './datasources/data_usage';
 import { Logging } from './logging';
 import { countWireBytes } from './wire_bytes';

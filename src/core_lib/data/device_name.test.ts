@@ -1,7 +1,7 @@
 import { DEMO_PHONE } from '@server/testing';
-import { withDemoServer } from '../../test_support/provider_testing';
-import { nodePlatform, type NodePlatform } from '../platform/node';
-import { setPlatform } from '../platform/platform';
+import { withDemoServer } from '@src/test_support/provider_testing';
+import { nodePlatform, type NodePlatform } from '@app/platform/node';
+import { setPlatform } from '@app/platform/platform';
 import { DEVICE_ID_KEY, deviceName } from './device_name';
 import { MainProvider } from './providers/main_provider';
 

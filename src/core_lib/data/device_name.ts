@@ -2,7 +2,7 @@
 // device name, so the name must differ between a guardian's phone, tablet and browsers,
 // or each sign-in would sign the others out. A random identifier, made once per
 // installation and kept in the settings, tells them apart.
-import { platform } from '../platform/platform';
+import { platform } from '@app/platform/platform';
 import { randomHex } from './random_hex';
 
 export const DEVICE_ID_KEY = 'deviceId';

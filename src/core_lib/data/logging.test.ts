@@ -4,9 +4,9 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 import { AxiosError, CanceledError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
-import { navigatorKey } from '../navigator_key';
-import { nodePlatform, type NodePlatform } from '../platform/node';
-import { setPlatform } from '../platform/platform';
+import { navigatorKey } from '@app/navigator_key';
+import { nodePlatform, type NodePlatform } from '@app/platform/node';
+import { setPlatform } from '@app/platform/platform';
 import {
   forgetToldFailures,
   Logging,

@@ -2,9 +2,9 @@
 // every failure still reaches the code that made the request, which decides what to do.
 import axios from 'axios';
 
-import { navigatorKey } from '../navigator_key';
-import { platform } from '../platform/platform';
-import { tr, type TextKey } from '../translation';
+import { navigatorKey } from '@app/navigator_key';
+import { platform } from '@app/platform/platform';
+import { tr, type TextKey } from '@app/translation';
 import { SnackBarType, SnackbarService } from './services/snackbar_service';
 
 export type HttpFailureKind = 'cancel' | 'timeout' | 'badResponse' | 'connectionError' | 'unknown';

@@ -1,6 +1,6 @@
 // The sign-in exchanges of registration: the reachability test, and the bearer token for
 // a number and its code. The registration section runs them and shows their flags.
-import { checkNetwork } from '../core/helpers/database_helpers';
+import { checkNetwork } from '@app/core/helpers/database_helpers';
 import { httpStatusOf } from './api_client';
 import { dataUsage } from './datasources/data_usage';
 import type { RemoteDataSource } from './datasources/remote_datasource';
@@ -8,7 +8,7 @@ import { DataFailed, type DataState } from './data_state';
 import { deviceName } from './device_name';
 import { isUnanswered } from './datasources/local/last_downloads';
 import { NO_INTERNET, tooManyAttempts, retryAfterSeconds } from './services/server_messages';
-import { tr } from '../translation';
+import { tr } from '@app/translation';
 import { SnackBarType, SnackbarService } from './services/snackbar_service';
 import { probeBytes } from './wire_bytes';
 

@@ -25,8 +25,8 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { encodedBodySize } from '../platform/encoded_body_size';
-import { transportHeaders } from '../platform/transport_headers';
+import { encodedBodySize } from '@app/platform/encoded_body_size';
+import { transportHeaders } from '@app/platform/transport_headers';
 
 const tally = Symbol('body bytes received');
 

@@ -1,8 +1,8 @@
-import { ApiClient } from '../data/api_client';
-import { DatabaseProvider } from '../data/datasources/database_provider';
-import { RemoteDataSource } from '../data/datasources/remote_datasource';
-import { FileService } from '../data/services/file_service';
-import { TrackerService } from '../data/services/tracker_service';
+import { ApiClient } from '@app/data/api_client';
+import { DatabaseProvider } from '@app/data/datasources/database_provider';
+import { RemoteDataSource } from '@app/data/datasources/remote_datasource';
+import { FileService } from '@app/data/services/file_service';
+import { TrackerService } from '@app/data/services/tracker_service';
 import { locator, setupLocator } from './dependency_injection';
 
 describe('service registry', () => {

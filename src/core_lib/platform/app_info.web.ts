@@ -2,7 +2,7 @@
 // version is on the same server, so updating is loading the page again.
 import Constants from 'expo-constants';
 
-import { configuration } from '../../config';
+import { configuration } from '@src/config';
 import type { AppInfo, PackageInfo } from './ports';
 
 /** Set by the offline cache when it is in place: makes a waiting new build take over. */

@@ -2,7 +2,7 @@
 // tab and a click reaches the app (sw.js: "notificationclick" focuses the app's tab and
 // tells it, or opens one at the notice's address). Without a worker (development) the page
 // shows them itself.
-import { pathFor, type ScreenName } from '../addresses/addresses';
+import { pathFor, type ScreenName } from '@app/addresses/addresses';
 import type { NoticePermission, NoticeTarget, Notifier } from './ports';
 
 const NOTICE_PARAM = 'notice';

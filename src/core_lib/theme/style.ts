@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { AppConfig } from '../../config';
+import { AppConfig } from '@src/config';
 
 const CM_SANS = 'CM Sans Serif';
 

@@ -1,7 +1,7 @@
 // DefaultTheme is the light Material 3 theme; it is the name the toolkit's per-module imports know.
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { AppConfig } from '../../config';
+import { AppConfig } from '@src/config';
 
 const NUNITO = 'Nunito';
 

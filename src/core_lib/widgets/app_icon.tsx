@@ -1,7 +1,7 @@
 // The icons the screens draw, as small vector paths of our own; a name not drawn here falls
 // back to the icon font, which is cut to the names the code uses.
 import React from 'react';
-import { AppConfig } from '../../config';
+import { AppConfig } from '@src/config';
 
 import type { Glyph } from './glyph';
 import { GlyphDrawing } from './glyph_drawing';

@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { MainProvider } from '../data/providers/main_provider';
-import type { NodePlatform } from '../platform/node';
-import { SchoolImage } from '../presentation/models/school_image';
-import { Student } from '../presentation/models/student';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import type { NodePlatform } from '@app/platform/node';
+import { SchoolImage } from '@app/presentation/models/school_image';
+import { Student } from '@app/presentation/models/student';
 import { SchoolAvatar, StudentAvatar } from './avatars';
-import { fix, freshState, PUPILS, renderScreen } from '../../test_support/widget_testing';
+import { fix, freshState, PUPILS, renderScreen } from '@src/test_support/widget_testing';
 
 // A one-pixel PNG.
 const PNG =

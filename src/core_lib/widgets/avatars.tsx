@@ -2,11 +2,11 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../config';
-import { useMainSelector } from '../data/providers/use_main_provider';
-import type { Student } from '../presentation/models/student';
-import { NUNITO_BOLD } from '../theme/fonts';
-import { Colours } from '../theme/colours';
+import { AppConfig } from '@src/config';
+import { useMainSelector } from '@app/data/providers/use_main_provider';
+import type { Student } from '@app/presentation/models/student';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { base64ImageUri } from './base64_image';
 
 const PUPIL_RADIUS = 24;

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Appbar } from 'react-native-paper';
 
-import { useTranslations } from '../use_translations';
+import { useTranslations } from '@app/use_translations';
 
 interface Props {
   /** Where the arrow leads; back in the stack unless given. */

@@ -4,7 +4,7 @@ import React from 'react';
 import { Platform } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useMainSelector } from '../data/providers/use_main_provider';
+import { useMainSelector } from '@app/data/providers/use_main_provider';
 
 interface Props {
   onPress: () => void;

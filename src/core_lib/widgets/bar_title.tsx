@@ -4,8 +4,8 @@ import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../config';
-import { NUNITO_BOLD } from '../theme/fonts';
+import { AppConfig } from '@src/config';
+import { NUNITO_BOLD } from '@app/theme/fonts';
 import { wholeWords } from './whole_words';
 
 /**

@@ -2,7 +2,7 @@
 import React from 'react';
 import { ActivityIndicator, type ActivityIndicatorProps } from 'react-native';
 
-import { useReduceMotion } from '../common/reduce_motion';
+import { useReduceMotion } from '@app/common/reduce_motion';
 
 export function BusyIndicator(props: Omit<ActivityIndicatorProps, 'animating' | 'hidesWhenStopped'>) {
   const still = useReduceMotion();

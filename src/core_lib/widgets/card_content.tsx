@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppConfig } from '../../config';
-import { Colours } from '../theme/colours';
+import { AppConfig } from '@src/config';
+import { Colours } from '@app/theme/colours';
 
 /** The light primary colour at 70 % opacity, the fill of cards and info boxes. */
 export const CARD_FILL = 'rgba(197, 202, 233, 0.7)';

@@ -3,9 +3,9 @@ import { PixelRatio, Platform, StyleSheet, View, type TextStyle } from 'react-na
 import { Text } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 
-import { AppConfig } from '../../config';
-import { NUNITO_BOLD } from '../theme/fonts';
-import { Colours } from '../theme/colours';
+import { AppConfig } from '@src/config';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 
 export const RING_GREY = AppConfig.secondaryText;
 export const RING_RED = Colours.red;

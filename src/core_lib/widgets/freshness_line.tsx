@@ -4,13 +4,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../config';
-import { formatTimeAgo, JUST_NOW_MS } from '../core/format';
-import type { Freshness, FreshnessArea, FreshnessOptions } from '../data/providers/freshness_provider';
-import { useMainProvider, useMainSelector } from '../data/providers/use_main_provider';
-import type { Translations } from '../translation';
-import { useTranslations } from '../use_translations';
-import { Colours } from '../theme/colours';
+import { AppConfig } from '@src/config';
+import { formatTimeAgo, JUST_NOW_MS } from '@app/core/format';
+import type { Freshness, FreshnessArea, FreshnessOptions } from '@app/data/providers/freshness_provider';
+import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
+import type { Translations } from '@app/translation';
+import { useTranslations } from '@app/use_translations';
+import { Colours } from '@app/theme/colours';
 
 /** How often the line is written again, so that "5 minutes ago" grows older as time passes. */
 export const FRESHNESS_TICK_MS = 60_000;

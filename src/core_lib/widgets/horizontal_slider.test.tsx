@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MainProvider } from '../data/providers/main_provider';
-import type { NodePlatform } from '../platform/node';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import type { NodePlatform } from '@app/platform/node';
 import { HorizontalSlider, SLIDES } from './horizontal_slider';
-import { freshState, renderScreen, stackRoutes } from '../../test_support/widget_testing';
+import { freshState, renderScreen, stackRoutes } from '@src/test_support/widget_testing';
 
 let provider: MainProvider;
 let platform: NodePlatform;

@@ -13,14 +13,14 @@ import {
 import { Text } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
-import { AppConfig } from '../../config';
-import { useMainProvider } from '../data/providers/use_main_provider';
-import type { RootNavigation } from '../routes';
-import { NUNITO_BOLD } from '../theme/fonts';
-import type { TextKey } from '../translation';
-import { useTranslations } from '../use_translations';
+import { AppConfig } from '@src/config';
+import { useMainProvider } from '@app/data/providers/use_main_provider';
+import type { RootNavigation } from '@app/routes';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import type { TextKey } from '@app/translation';
+import { useTranslations } from '@app/use_translations';
 import { slidePictures } from './slide_pictures';
-import { motionReduced } from '../common/reduce_motion';
+import { motionReduced } from '@app/common/reduce_motion';
 
 export interface Slide {
   caption: TextKey;

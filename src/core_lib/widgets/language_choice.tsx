@@ -4,12 +4,12 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../config';
-import { applic } from '../application';
-import { chooseLanguage, LANGUAGE_NAMES } from '../data/services/language_service';
-import { NUNITO_BOLD } from '../theme/fonts';
-import { Colours } from '../theme/colours';
-import { useTranslations } from '../use_translations';
+import { AppConfig } from '@src/config';
+import { applic } from '@app/application';
+import { chooseLanguage, LANGUAGE_NAMES } from '@app/data/services/language_service';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
+import { useTranslations } from '@app/use_translations';
 import { AppIcon } from './app_icon';
 
 interface Props {

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { useReduceMotion } from '../common/reduce_motion';
-import { useTranslations } from '../use_translations';
+import { useReduceMotion } from '@app/common/reduce_motion';
+import { useTranslations } from '@app/use_translations';
 
 interface Props {
   /** 0 to 1; absent: a bar running without a value. */

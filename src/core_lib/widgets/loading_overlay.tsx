@@ -2,9 +2,9 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../config';
+import { AppConfig } from '@src/config';
 import { BusyIndicator } from './busy_indicator';
-import { Colours } from '../theme/colours';
+import { Colours } from '@app/theme/colours';
 
 interface Props {
   busy: boolean;

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo, Modal, Text } from 'react-native';
 
-import { _forgetReduceMotion, motionReduced } from '../common/reduce_motion';
+import { _forgetReduceMotion, motionReduced } from '@app/common/reduce_motion';
 import { ModalLayer } from './modal_layer';
 
 async function open(props: Partial<React.ComponentProps<typeof ModalLayer>>) {

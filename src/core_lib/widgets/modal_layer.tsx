@@ -5,9 +5,9 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useReduceMotion } from '../common/reduce_motion';
-import { useTranslations } from '../use_translations';
-import { Colours } from '../theme/colours';
+import { useReduceMotion } from '@app/common/reduce_motion';
+import { useTranslations } from '@app/use_translations';
+import { Colours } from '@app/theme/colours';
 
 interface Props {
   visible: boolean;

@@ -4,8 +4,8 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../config';
-import { NUNITO_BOLD } from '../theme/fonts';
+import { AppConfig } from '@src/config';
+import { NUNITO_BOLD } from '@app/theme/fonts';
 import { CARD_SECONDARY_TEXT } from './card_content';
 import { images } from './images';
 

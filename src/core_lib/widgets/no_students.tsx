@@ -3,10 +3,10 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../config';
-import type { RootNavigation } from '../routes';
-import { NUNITO_BOLD } from '../theme/fonts';
-import { useTranslations } from '../use_translations';
+import { AppConfig } from '@src/config';
+import type { RootNavigation } from '@app/routes';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { useTranslations } from '@app/use_translations';
 import { images } from './images';
 import { NextButton } from './registration/next_button';
 

@@ -5,8 +5,8 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AppConfig } from '../../config';
-import { useTranslations } from '../use_translations';
+import { AppConfig } from '@src/config';
+import { useTranslations } from '@app/use_translations';
 import { BarBackAction } from './bar_back_action';
 import { BarTitle, GROWING_BAR } from './bar_title';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Button, type ButtonProps } from 'react-native-paper';
 
-import { AppConfig } from '../../config';
+import { AppConfig } from '@src/config';
 
 /** A screen's or dialog's main action: filled with the app's colour. */
 export function PrimaryButton(

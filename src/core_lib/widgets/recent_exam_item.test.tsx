@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { ExamSchedule } from '../presentation/models/exam_schedule';
-import { withDemoGuardian } from '../../test_support/screen_testing';
-import { renderScreen } from '../../test_support/widget_testing';
+import { ExamSchedule } from '@app/presentation/models/exam_schedule';
+import { withDemoGuardian } from '@src/test_support/screen_testing';
+import { renderScreen } from '@src/test_support/widget_testing';
 import { CurrentClassWidget } from './home/current_class_widget';
 import { RecentExamItem } from './recent_exam_item';
 

@@ -4,11 +4,11 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../config';
-import { readAmount } from '../core/format';
-import { useMainSelector } from '../data/providers/use_main_provider';
-import type { ExamSchedule } from '../presentation/models/exam_schedule';
-import { NUNITO_BOLD } from '../theme/fonts';
+import { AppConfig } from '@src/config';
+import { readAmount } from '@app/core/format';
+import { useMainSelector } from '@app/data/providers/use_main_provider';
+import type { ExamSchedule } from '@app/presentation/models/exam_schedule';
+import { NUNITO_BOLD } from '@app/theme/fonts';
 import { AppIcon } from './app_icon';
 import { CARD_SECONDARY_TEXT } from './card_content';
 import { wholeWords } from './whole_words';

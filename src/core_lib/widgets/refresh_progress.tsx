@@ -4,9 +4,9 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../config';
-import { useMainSelector } from '../data/providers/use_main_provider';
-import { useTranslations } from '../use_translations';
+import { AppConfig } from '@src/config';
+import { useMainSelector } from '@app/data/providers/use_main_provider';
+import { useTranslations } from '@app/use_translations';
 import { AppIcon } from './app_icon';
 import { LinearProgress } from './linear_progress';
 

@@ -4,10 +4,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { DEMO_PHONE, DEMO_PUPIL_IDS } from '@server/testing';
-import { StudentDataProvider } from '../data/datasources/local/student_data_provider';
-import { navigatorKey } from '../navigator_key';
-import { withDemoGuardian } from '../../test_support/screen_testing';
-import { renderScreen, stackRoutes } from '../../test_support/widget_testing';
+import { StudentDataProvider } from '@app/data/datasources/local/student_data_provider';
+import { navigatorKey } from '@app/navigator_key';
+import { withDemoGuardian } from '@src/test_support/screen_testing';
+import { renderScreen, stackRoutes } from '@src/test_support/widget_testing';
 import { SignInAgainDialog } from './sign_in_again_dialog';
 
 const demo = withDemoGuardian();

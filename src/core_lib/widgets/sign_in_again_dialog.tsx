@@ -2,11 +2,11 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../config';
-import { useMainProvider, useMainSelector } from '../data/providers/use_main_provider';
-import { navigatorKey } from '../navigator_key';
-import { NUNITO_BOLD } from '../theme/fonts';
-import { useTranslations } from '../use_translations';
+import { AppConfig } from '@src/config';
+import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
+import { navigatorKey } from '@app/navigator_key';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { useTranslations } from '@app/use_translations';
 import { ModalLayer } from './modal_layer';
 import { PrimaryButton } from './primary_button';
 

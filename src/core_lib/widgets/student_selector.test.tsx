@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { MainProvider } from '../data/providers/main_provider';
-import type { NodePlatform } from '../platform/node';
-import type { Student } from '../presentation/models/student';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import type { NodePlatform } from '@app/platform/node';
+import type { Student } from '@app/presentation/models/student';
 import { StudentSelector } from './student_selector';
-import { fix, freshState, PUPILS, renderScreen } from '../../test_support/widget_testing';
+import { fix, freshState, PUPILS, renderScreen } from '@src/test_support/widget_testing';
 
 let provider: MainProvider;
 let platform: NodePlatform;

@@ -1,13 +1,13 @@
-import { useTranslations } from '../use_translations';
+import { useTranslations } from '@app/use_translations';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../config';
-import type { MainProvider } from '../data/providers/main_provider';
-import { useMainProvider, useMainSelector } from '../data/providers/use_main_provider';
-import type { Student } from '../presentation/models/student';
-import { NUNITO_BOLD } from '../theme/fonts';
+import { AppConfig } from '@src/config';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
+import type { Student } from '@app/presentation/models/student';
+import { NUNITO_BOLD } from '@app/theme/fonts';
 import { StudentTitle } from './student_title';
 
 /**

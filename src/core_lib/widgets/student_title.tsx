@@ -2,11 +2,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../config';
-import { capitalizeFirstofEach } from '../data/string_extension';
-import { useMainSelector } from '../data/providers/use_main_provider';
-import type { Student } from '../presentation/models/student';
-import { NUNITO_BOLD } from '../theme/fonts';
+import { AppConfig } from '@src/config';
+import { capitalizeFirstofEach } from '@app/data/string_extension';
+import { useMainSelector } from '@app/data/providers/use_main_provider';
+import type { Student } from '@app/presentation/models/student';
+import { NUNITO_BOLD } from '@app/theme/fonts';
 import { SchoolAvatar, StudentAvatar } from './avatars';
 
 /** The pupil's avatar, name, school and class, and the school's logo. */

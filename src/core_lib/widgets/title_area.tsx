@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { AppConfig } from '../../config';
-import { NUNITO_BOLD } from '../theme/fonts';
+import { AppConfig } from '@src/config';
+import { NUNITO_BOLD } from '@app/theme/fonts';
 
 /** A section title above a thin divider. */
 export function TitleArea({ title }: { title: string }): React.JSX.Element {

@@ -4,8 +4,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppConfig } from '../../config';
-import { NUNITO_BOLD } from '../theme/fonts';
+import { AppConfig } from '@src/config';
+import { NUNITO_BOLD } from '@app/theme/fonts';
 import { AppIcon } from './app_icon';
 
 interface Props {

@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { disposePlatform, freshPlatform, restartStore } from '@src/test_support/store';
-import type { NodePlatform } from '../../platform/node';
+import type { NodePlatform } from '@app/platform/node';
 import { DATABASE_NAME, DatabaseProvider, type StoredRecord } from './database_provider';
 import { downloadTags } from './download_tags';
 import { lastDownloads } from './local/last_downloads';
 import { defineTable, type RecordKeys } from './local/tables/table_definition';
-import { ClassTeacher } from '../../presentation/models/class_teacher';
+import { ClassTeacher } from '@app/presentation/models/class_teacher';
 
 // The store's schema as the server's field names require it, table by table in creation order.
 const EXPECTED_SCHEMA = [

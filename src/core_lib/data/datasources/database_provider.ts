@@ -1,7 +1,7 @@
 import { Mutex } from 'async-mutex';
 
-import { platform } from '../../platform/platform';
-import type { SqlConnection, SqlRow, SqlValue } from '../../platform/ports';
+import { platform } from '@app/platform/platform';
+import type { SqlConnection, SqlRow, SqlValue } from '@app/platform/ports';
 import { allTables, tableNamed, tablesFingerprint, type TableDefinition } from './local/tables';
 
 export const DATABASE_NAME = 'sorilanta_guardian_portal';

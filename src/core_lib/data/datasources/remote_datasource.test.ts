@@ -10,7 +10,7 @@ import {
 } from '@server/testing';
 import sw from '@assets/locale/i18n_sw.json';
 import { configure } from '@src/config';
-import { Translations } from '../../translation';
+import { Translations } from '@app/translation';
 import { isHttpClientError } from '../api_client';
 import { DataFailed, DataSuccess, type DataState } from '../data_state';
 import { MESSAGE_UNKNOWN, STATUS_MESSAGES } from '../logging';

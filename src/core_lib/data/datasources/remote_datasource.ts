@@ -4,12 +4,12 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { configuration } from '@src/config';
-import { platform } from '../../platform/platform';
+import { platform } from '@app/platform/platform';
 import { ApiClient, httpStatusOf, isHttpClientError, toHttpResponse, type HttpResponse } from '../api_client';
 import { DataFailed, DataNotModified, DataSuccess, type DataState } from '../data_state';
 import { failureLine } from '../services/server_messages';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
-import { tr, type TextKey } from '../../translation';
+import { tr, type TextKey } from '@app/translation';
 import { guardianOf, TAG_LIST_ADDRESS, tagList, tagsOf } from './download_tags';
 import type { Reading } from './local/reading';
 import { isUnanswered } from './local/last_downloads';

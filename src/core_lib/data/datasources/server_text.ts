@@ -1,6 +1,6 @@
 // The school's server explains a refusal in its answer's "message"; shown to the guardian
 // only as one short line beside our own text. A leaf, so the message texts can read it.
-import { withoutBidiControls } from '../../core/bidi';
+import { withoutBidiControls } from '@app/core/bidi';
 
 /** The most of a server's own message a one-line message shows. */
 export const SERVER_MESSAGE_MAX = 200;

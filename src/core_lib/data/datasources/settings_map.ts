@@ -2,7 +2,7 @@
 // and each changes its own entry; the lock keeps one change from overwriting another's.
 import { Mutex } from 'async-mutex';
 
-import { platform } from '../../platform/platform';
+import { platform } from '@app/platform/platform';
 
 export class SettingsMap<V> {
   private readonly _lock = new Mutex();

@@ -1,5 +1,5 @@
 // The selected pupil's class teacher.
-import type { ClassTeacher } from '../../presentation/models/class_teacher';
+import type { ClassTeacher } from '@app/presentation/models/class_teacher';
 import type { SectionBase } from './section_base';
 
 export function ClassTeacherProvider<TBase extends SectionBase>(Base: TBase) {

@@ -1,8 +1,8 @@
 // The selected pupil's class timetable by day. No download brings entries yet, so the
 // views stay empty until one does.
-import type { ClassTimeTable } from '../../presentation/models/class_time_table';
-import type { DailyRoutine } from '../../presentation/models/daily_routine';
-import type { Student } from '../../presentation/models/student';
+import type { ClassTimeTable } from '@app/presentation/models/class_time_table';
+import type { DailyRoutine } from '@app/presentation/models/daily_routine';
+import type { Student } from '@app/presentation/models/student';
 import { byTime, type SectionBase } from './section_base';
 
 type DayEntry = ClassTimeTable | DailyRoutine;

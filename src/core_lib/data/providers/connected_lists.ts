@@ -1,22 +1,22 @@
 // What the state object holds and shows before any operation: the synchronised lists, the
 // guardian and pupil in view, the stored documents, and the views derived from them. The
 // connected state (`connected_provider.ts`) fills them.
-import type { ClassTeacher } from '../../presentation/models/class_teacher';
-import type { ClassTimeTable } from '../../presentation/models/class_time_table';
-import type { CurrentInvoice } from '../../presentation/models/current_invoice';
-import type { DailyRoutine } from '../../presentation/models/daily_routine';
-import type { ExamResult } from '../../presentation/models/exam_result';
-import type { ExamSchedule } from '../../presentation/models/exam_schedule';
-import type { Message } from '../../presentation/models/message';
-import type { OpeningDate } from '../../presentation/models/opening_date';
-import type { Parent } from '../../presentation/models/parent';
-import type { PocketMoney } from '../../presentation/models/pocket_money';
-import type { PocketMoneyTransaction } from '../../presentation/models/pocket_money_transaction';
-import type { SchoolGrade } from '../../presentation/models/school_grade';
-import type { SchoolImage } from '../../presentation/models/school_image';
-import type { SchoolTerm } from '../../presentation/models/school_term';
-import type { Student } from '../../presentation/models/student';
-import type { Subject } from '../../presentation/models/subject';
+import type { ClassTeacher } from '@app/presentation/models/class_teacher';
+import type { ClassTimeTable } from '@app/presentation/models/class_time_table';
+import type { CurrentInvoice } from '@app/presentation/models/current_invoice';
+import type { DailyRoutine } from '@app/presentation/models/daily_routine';
+import type { ExamResult } from '@app/presentation/models/exam_result';
+import type { ExamSchedule } from '@app/presentation/models/exam_schedule';
+import type { Message } from '@app/presentation/models/message';
+import type { OpeningDate } from '@app/presentation/models/opening_date';
+import type { Parent } from '@app/presentation/models/parent';
+import type { PocketMoney } from '@app/presentation/models/pocket_money';
+import type { PocketMoneyTransaction } from '@app/presentation/models/pocket_money_transaction';
+import type { SchoolGrade } from '@app/presentation/models/school_grade';
+import type { SchoolImage } from '@app/presentation/models/school_image';
+import type { SchoolTerm } from '@app/presentation/models/school_term';
+import type { Student } from '@app/presentation/models/student';
+import type { Subject } from '@app/presentation/models/subject';
 import { EMPTY, noLists, type PaymentInfoLists, type SyncedLists } from '../sync/synced_lists';
 import { ChangeNotifier } from './change_notifier';
 

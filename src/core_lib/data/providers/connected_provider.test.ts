@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_PUPILS } from '@server/testing';
-import { ReportType } from '../../presentation/models/learning';
-import { Parent } from '../../presentation/models/parent';
-import type { Student } from '../../presentation/models/student';
+import { ReportType } from '@app/presentation/models/learning';
+import { Parent } from '@app/presentation/models/parent';
+import type { Student } from '@app/presentation/models/student';
 import { DatabaseProvider } from '../datasources/database_provider';
 import { ExamScheduleDataProvider } from '../datasources/local/exam_schedule_data_provider';
 import { ImagesDataProvider } from '../datasources/local/images_data_provider';

@@ -2,11 +2,11 @@
 // (`connected_lists.ts`): the initial synchronisation (run by `../sync/sync_engine.ts`,
 // its tasks reading the store through `../sync/synced_lists.ts`), the current user, the
 // stored documents and the data-used figures.
-import { locator } from '../../injection/dependency_injection';
-import type { CurrentUser } from '../../presentation/models/current_user';
-import type { Learning } from '../../presentation/models/learning';
-import type { Parent } from '../../presentation/models/parent';
-import type { Student } from '../../presentation/models/student';
+import { locator } from '@app/injection/dependency_injection';
+import type { CurrentUser } from '@app/presentation/models/current_user';
+import type { Learning } from '@app/presentation/models/learning';
+import type { Parent } from '@app/presentation/models/parent';
+import type { Student } from '@app/presentation/models/student';
 import { CurrentUserDataProvider } from '../datasources/local/current_user_data_provider';
 import { dataUsage, type DataUsed } from '../datasources/data_usage';
 import { readReport } from '../datasources/local/download';
@@ -17,9 +17,9 @@ import { StudentDataProvider } from '../datasources/local/student_data_provider'
 import { RemoteDataSource } from '../datasources/remote_datasource';
 import { PDFFromWhere, writeTemporaryPdf } from '../services/document_service';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
-import { platform } from '../../platform/platform';
+import { platform } from '@app/platform/platform';
 import { NewsWatch } from '../sync/news_watch';
-import { settling } from '../../core/settling';
+import { settling } from '@app/core/settling';
 import { Synchronisation, syncTask, type AreaTasks } from '../sync/sync_engine';
 import type { SyncArea } from '../sync/sync_areas';
 import { EMPTY, frozenList, noLists, readSyncedList, type SyncedLists } from '../sync/synced_lists';

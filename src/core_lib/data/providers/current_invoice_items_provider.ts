@@ -1,6 +1,6 @@
 // The selected pupil's invoice items, and their grouping by charge.
-import type { CurrentInvoiceItem } from '../../presentation/models/current_invoice_item';
-import type { Student } from '../../presentation/models/student';
+import type { CurrentInvoiceItem } from '@app/presentation/models/current_invoice_item';
+import type { Student } from '@app/presentation/models/student';
 import type { PaymentInfoLists } from './connected_provider';
 import { byTime, localTime, type SectionBase } from './section_base';
 

@@ -1,5 +1,5 @@
 // The selected pupil's daily routine by day; empty until a download brings entries.
-import type { DailyRoutine } from '../../presentation/models/daily_routine';
+import type { DailyRoutine } from '@app/presentation/models/daily_routine';
 import { entriesOfDay, entriesOfPupil } from './class_timetable_provider';
 import type { SectionBase } from './section_base';
 

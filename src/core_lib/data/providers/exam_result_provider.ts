@@ -1,9 +1,9 @@
 // The pupil's exam results: per exam, newest first, with the mean mark and its grade.
-import type { ExamResult } from '../../presentation/models/exam_result';
-import type { ExamSchedule } from '../../presentation/models/exam_schedule';
-import type { SchoolGrade } from '../../presentation/models/school_grade';
-import type { Student } from '../../presentation/models/student';
-import { gradeForAverage, meanMark } from '../../core/grading';
+import type { ExamResult } from '@app/presentation/models/exam_result';
+import type { ExamSchedule } from '@app/presentation/models/exam_schedule';
+import type { SchoolGrade } from '@app/presentation/models/school_grade';
+import type { Student } from '@app/presentation/models/student';
+import { gradeForAverage, meanMark } from '@app/core/grading';
 import { memoised } from './memo';
 import { compareText, type SectionBase } from './section_base';
 

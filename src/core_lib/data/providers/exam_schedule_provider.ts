@@ -1,6 +1,6 @@
 // The pupil's school's exams, and those still to come.
-import type { ExamSchedule } from '../../presentation/models/exam_schedule';
-import type { Student } from '../../presentation/models/student';
+import type { ExamSchedule } from '@app/presentation/models/exam_schedule';
+import type { Student } from '@app/presentation/models/student';
 import { byTime, localTime, type SectionBase } from './section_base';
 
 export function schedulesOfSchool(

@@ -2,7 +2,7 @@ import { DEMO_PUPILS } from '@server/testing';
 import { configure } from '@src/config';
 import { withDemoServer } from '@src/test_support/provider_testing';
 import { downloadDemoGuardian, selectPupil, until } from '@src/test_support/state_testing';
-import { ReportType } from '../../presentation/models/learning';
+import { ReportType } from '@app/presentation/models/learning';
 import { SYNC_AREAS } from './connected_provider';
 import type { FreshnessArea } from './freshness_provider';
 import { MainProvider } from './main_provider';

@@ -1,8 +1,8 @@
 // How old what a screen shows is: for the selected pupil and the lists a screen shows, when
 // the oldest of them last came from the server, and whether the latest attempt of any of
 // them got no answer at all (the device is offline, or the server out of reach).
-import { reportTypeText, type Learning, type ReportType } from '../../presentation/models/learning';
-import type { Student } from '../../presentation/models/student';
+import { reportTypeText, type Learning, type ReportType } from '@app/presentation/models/learning';
+import type { Student } from '@app/presentation/models/student';
 import { readReport } from '../datasources/local/download';
 import {
   downloadKey,

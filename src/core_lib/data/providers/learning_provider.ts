@@ -1,6 +1,6 @@
 // The e-learning items of one kind for the selected pupil's class.
-import { reportTypeText, type Learning, type ReportType } from '../../presentation/models/learning';
-import type { Student } from '../../presentation/models/student';
+import { reportTypeText, type Learning, type ReportType } from '@app/presentation/models/learning';
+import type { Student } from '@app/presentation/models/student';
 import { LearningDataProvider, learningScope } from '../datasources/local/learning_data_provider';
 import type { FromServerOption } from '../sync/area_loaders';
 import { downloadedOrStored } from '../sync/screen_refresh';

@@ -2,10 +2,10 @@
 // (the reading and comparing is `../sync/news.ts`, the texts `../services/notice_texts.ts`),
 // the dots of the tabs with news not looked at, the choices of the settings page, and the
 // quiet refresh in the background and when the app comes back to the front.
-import { navigatorKey } from '../../navigator_key';
-import { platform } from '../../platform/platform';
-import type { NoticeTarget } from '../../platform/ports';
-import type { Student } from '../../presentation/models/student';
+import { navigatorKey } from '@app/navigator_key';
+import { platform } from '@app/platform/platform';
+import type { NoticeTarget } from '@app/platform/ports';
+import type { Student } from '@app/presentation/models/student';
 import {
   DEFAULT_NOTIFICATION_SETTINGS,
   knownNews,

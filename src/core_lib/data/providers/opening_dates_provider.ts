@@ -1,6 +1,6 @@
 // The opening periods of the selected pupil's school, and the one in progress.
-import type { OpeningDate } from '../../presentation/models/opening_date';
-import type { SchoolTerm } from '../../presentation/models/school_term';
+import type { OpeningDate } from '@app/presentation/models/opening_date';
+import type { SchoolTerm } from '@app/presentation/models/school_term';
 import { byTime, localTime, type SectionBase } from './section_base';
 
 /**

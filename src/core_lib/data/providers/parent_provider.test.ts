@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_PUPILS } from '@server/testing';
-import { ReportType } from '../../presentation/models/learning';
-import type { Student } from '../../presentation/models/student';
+import { ReportType } from '@app/presentation/models/learning';
+import type { Student } from '@app/presentation/models/student';
 import { withDemoServer } from '@src/test_support/provider_testing';
 import { DatabaseProvider } from '../datasources/database_provider';
 import { SIGN_OUT_TIME_LIMIT_MS } from '../datasources/sign_out_request';

@@ -1,6 +1,6 @@
 // Sign-out: the guardian's data leaves the device, so the next start registers anew.
 import { forgetNews } from '../services/notice_settings';
-import { platform } from '../../platform/platform';
+import { platform } from '@app/platform/platform';
 import { dataUsage } from '../datasources/data_usage';
 import { DatabaseProvider } from '../datasources/database_provider';
 import { downloadTags } from '../datasources/download_tags';
@@ -30,8 +30,8 @@ import type { SectionBase } from './section_base';
 import { httpStatusOf } from '../api_client';
 import { DataFailed, DataSuccess } from '../data_state';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
-import { tr, type TextKey } from '../../translation';
-import { devicesFromMap, type SignedInDevice } from '../../presentation/models/signed_in_device';
+import { tr, type TextKey } from '@app/translation';
+import { devicesFromMap, type SignedInDevice } from '@app/presentation/models/signed_in_device';
 
 export const TOKEN_KEY = 'token';
 

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_PUPILS } from '@server/testing';
-import { locator } from '../../injection/dependency_injection';
-import type { Student } from '../../presentation/models/student';
+import { locator } from '@app/injection/dependency_injection';
+import type { Student } from '@app/presentation/models/student';
 import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
 import { photoJpeg } from '@src/test_support/photo_fixtures';
 import { DatabaseProvider } from '../datasources/database_provider';
@@ -21,7 +21,7 @@ import {
 } from './payment_history_provider';
 import { configure } from '@src/config';
 import { startCuttingProxy, type CuttingProxy } from '@server/cutting_proxy';
-import type { PickedFile } from '../../presentation/models/picked_file';
+import type { PickedFile } from '@app/presentation/models/picked_file';
 import { watch } from '@src/test_support/state_testing';
 import { restartStore } from '@src/test_support/store';
 

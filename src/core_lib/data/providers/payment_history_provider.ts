@@ -1,13 +1,13 @@
 // The selected pupil's payments, and the submission of a payment receipt to the school.
-import { parseAmount } from '../../core/amount_text';
-import { tr, type TextKey } from '../../translation';
+import { parseAmount } from '@app/core/amount_text';
+import { tr, type TextKey } from '@app/translation';
 import { isHttpClientError } from '../api_client';
-import type { PaymentHistory } from '../../presentation/models/payment_history';
-import type { Student } from '../../presentation/models/student';
+import type { PaymentHistory } from '@app/presentation/models/payment_history';
+import type { Student } from '@app/presentation/models/student';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import { ISSUE_ON_OUR_SIDE, type PaymentInfoLists } from './connected_provider';
-import type { PickedFile } from '../../presentation/models/picked_file';
-import { PendingReceipt } from '../../presentation/models/pending_receipt';
+import type { PickedFile } from '@app/presentation/models/picked_file';
+import { PendingReceipt } from '@app/presentation/models/pending_receipt';
 import { PendingReceiptDataProvider } from '../datasources/local/pending_receipt_data_provider';
 import { httpStatusOf } from '../api_client';
 import type { DataState } from '../data_state';

@@ -1,6 +1,6 @@
 // The selected pupil's pocket-money account and its movements.
-import type { PocketMoney } from '../../presentation/models/pocket_money';
-import type { PocketMoneyTransaction } from '../../presentation/models/pocket_money_transaction';
+import type { PocketMoney } from '@app/presentation/models/pocket_money';
+import type { PocketMoneyTransaction } from '@app/presentation/models/pocket_money_transaction';
 import type { SectionBase } from './section_base';
 
 export function PocketMoneyProvider<TBase extends SectionBase>(Base: TBase) {

@@ -8,14 +8,14 @@ import {
   startDemoServer,
 } from '@server/testing';
 import { configure } from '@src/config';
-import type { Student } from '../../presentation/models/student';
-import { Translations } from '../../translation';
+import type { Student } from '@app/presentation/models/student';
+import { Translations } from '@app/translation';
 import { DatabaseProvider } from '../datasources/database_provider';
 import { ParentDataProvider } from '../datasources/local/parent_data_provider';
 import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
 import { StudentDataProvider } from '../datasources/local/student_data_provider';
 import { RemoteDataSource, type JsonMap } from '../datasources/remote_datasource';
-import { locator } from '../../injection/dependency_injection';
+import { locator } from '@app/injection/dependency_injection';
 import { SnackBarType } from '../services/snackbar_service';
 import type { ReadArea } from '../datasources/local/download';
 import { MainProvider } from './main_provider';

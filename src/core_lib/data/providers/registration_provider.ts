@@ -2,10 +2,10 @@
 // `../sign_in.ts`), the flags of the guardian data download (run by
 // `../sync/guardian_download.ts`), the per-area loaders (their downloads are
 // `../sync/area_loaders.ts`) and the refreshes that screens start (`../sync/screen_refresh.ts`).
-import { platform } from '../../platform/platform';
-import type { Parent } from '../../presentation/models/parent';
-import type { Student } from '../../presentation/models/student';
-import { tr } from '../../translation';
+import { platform } from '@app/platform/platform';
+import type { Parent } from '@app/presentation/models/parent';
+import type { Student } from '@app/presentation/models/student';
+import { tr } from '@app/translation';
 import { onTokenRefused } from '../api_client';
 import { CurrentUserDataProvider } from '../datasources/local/current_user_data_provider';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';

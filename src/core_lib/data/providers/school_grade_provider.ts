@@ -1,6 +1,6 @@
 // The grading scales of the pupil's school and class level, ordered for display.
-import type { ExamSchedule } from '../../presentation/models/exam_schedule';
-import type { SchoolGrade } from '../../presentation/models/school_grade';
+import type { ExamSchedule } from '@app/presentation/models/exam_schedule';
+import type { SchoolGrade } from '@app/presentation/models/school_grade';
 import type { SectionBase } from './section_base';
 
 /** Bands by ascending point; equal points keep their list order. */

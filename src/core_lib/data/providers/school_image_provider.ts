@@ -1,6 +1,6 @@
 // A pupil's photo and its school's logo and seal among the stored images.
-import type { SchoolImage } from '../../presentation/models/school_image';
-import type { Student } from '../../presentation/models/student';
+import type { SchoolImage } from '@app/presentation/models/school_image';
+import type { Student } from '@app/presentation/models/student';
 import type { SectionBase } from './section_base';
 
 export function SchoolImageProvider<TBase extends SectionBase>(Base: TBase) {

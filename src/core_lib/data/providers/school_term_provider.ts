@@ -1,5 +1,5 @@
 // The terms of the selected pupil's school: sorted, grouped by year, and the current one.
-import type { SchoolTerm } from '../../presentation/models/school_term';
+import type { SchoolTerm } from '@app/presentation/models/school_term';
 import { ofSchool, periodInProgress } from './opening_dates_provider';
 import { byTime, localTime, type SectionBase } from './section_base';
 

@@ -1,6 +1,6 @@
 // The single exam screen's operation: its report card, made from the state object's views.
-import type { Student } from '../../presentation/models/student';
-import { tr, type TextKey } from '../../translation';
+import type { Student } from '@app/presentation/models/student';
+import { tr, type TextKey } from '@app/translation';
 import { createAndSharePdf, ReportCardError, type ReportCardExam } from '../services/report_card_service';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import type { SchoolGradeProvider } from './school_grade_provider';

@@ -2,14 +2,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_PUPILS } from '@server/testing';
-import { locator } from '../../injection/dependency_injection';
-import { type Learning, ReportType } from '../../presentation/models/learning';
-import type { Student } from '../../presentation/models/student';
+import { locator } from '@app/injection/dependency_injection';
+import { type Learning, ReportType } from '@app/presentation/models/learning';
+import type { Student } from '@app/presentation/models/student';
 import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
 import { CONFIRM_WAITS_MS, COULD_NOT_CONFIRM, RemoteDataSource } from '../datasources/remote_datasource';
 import { FileService } from '../services/file_service';
 import { MainProvider } from './main_provider';
-import type { PickedFile } from '../../presentation/models/picked_file';
+import type { PickedFile } from '@app/presentation/models/picked_file';
 import { watch } from '@src/test_support/state_testing';
 import { configure } from '@src/config';
 import { startCuttingProxy, type CuttingProxy } from '@server/cutting_proxy';

@@ -1,8 +1,8 @@
 // The selected pupil's answers to one e-learning item: loading, saving, deleting, viewing.
-import { locator } from '../../injection/dependency_injection';
-import type { Learning } from '../../presentation/models/learning';
-import type { Student } from '../../presentation/models/student';
-import type { StudentResponse } from '../../presentation/models/student_response';
+import { locator } from '@app/injection/dependency_injection';
+import type { Learning } from '@app/presentation/models/learning';
+import type { Student } from '@app/presentation/models/student';
+import type { StudentResponse } from '@app/presentation/models/student_response';
 import { ImagesDataProvider } from '../datasources/local/images_data_provider';
 import {
   answersScope,
@@ -13,7 +13,7 @@ import { downloadedOrStored } from '../sync/screen_refresh';
 import { FileService } from '../services/file_service';
 import { frozenList } from './connected_provider';
 import type { FromServerOption } from '../sync/area_loaders';
-import type { PickedFile } from '../../presentation/models/picked_file';
+import type { PickedFile } from '@app/presentation/models/picked_file';
 import { ANSWER_MEDIA_TYPES, dataUrl, mediaTypeOf, readFileBase64 } from '../services/file_upload';
 import type { SectionBase } from './section_base';
 

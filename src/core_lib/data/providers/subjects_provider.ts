@@ -1,5 +1,5 @@
 // The subjects the selected pupil takes.
-import type { Subject } from '../../presentation/models/subject';
+import type { Subject } from '@app/presentation/models/subject';
 import { capitalizeFirstofEach } from '../string_extension';
 import type { SectionBase } from './section_base';
 

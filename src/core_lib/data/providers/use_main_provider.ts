@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 
-import { currentMainProvider } from '../../app_core_loading';
+import { currentMainProvider } from '@app/app_core_loading';
 import type { MainProvider } from './main_provider';
 import { shallowEqual } from './shallow_equal';
 

@@ -1,10 +1,10 @@
 // The phone services the capture screens use: the file picker, the camera, the date picker
 // and the system's viewer for a chosen file. Screens reach them here, never the platform.
-import { platform } from '../../platform/platform';
-import type { ChooseOutcome, DateChoice } from '../../platform/ports';
-import type { PickedFile } from '../../presentation/models/picked_file';
+import { platform } from '@app/platform/platform';
+import type { ChooseOutcome, DateChoice } from '@app/platform/ports';
+import type { PickedFile } from '@app/presentation/models/picked_file';
 
-export type { ChooseOutcome, ChosenFile, DateChoice } from '../../platform/ports';
+export type { ChooseOutcome, ChosenFile, DateChoice } from '@app/platform/ports';
 
 /** The receipt date field allows 1 January 2000 up to 1 January 2101. */
 export const FIRST_RECEIPT_DAY = new Date(2000, 0, 1);

@@ -1,5 +1,5 @@
 // Copying a text for the guardian to paste elsewhere (a mobile-money menu, a bank form).
-import { platform } from '../../platform/platform';
+import { platform } from '@app/platform/platform';
 import { SnackBarType, SnackbarService } from './snackbar_service';
 
 /**

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { disposePlatform, freshPlatform } from '@src/test_support/store';
-import type { NodePlatform } from '../../platform/node';
+import type { NodePlatform } from '@app/platform/node';
 import { checkStandardBase64, InvalidBase64Error, writeTemporaryPdf } from './document_service';
 
 let p: NodePlatform;

@@ -1,8 +1,8 @@
 // Stored documents (the school's payment instructions, a learning item's question sheet)
 // arrive as base64 text in the image store. The fee and learning screens show them from a
 // file, so each one is written to a temporary PDF file first.
-import { platform } from '../../platform/platform';
-import { joinPath } from '../../platform/ports';
+import { platform } from '@app/platform/platform';
+import { joinPath } from '@app/platform/ports';
 
 /** Which stored document a preparation is for. */
 export enum PDFFromWhere {

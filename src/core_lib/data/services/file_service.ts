@@ -1,8 +1,8 @@
 // Files that travel as data URLs: telling their media type, and showing one to the guardian
 // by writing it to a temporary file and handing that to the system's file opener.
-import { platform } from '../../platform/platform';
-import { DOWNLOAD_TYPE, INLINE_EXTENSIONS, opensInline } from '../../platform/file_types';
-import { joinPath } from '../../platform/ports';
+import { platform } from '@app/platform/platform';
+import { DOWNLOAD_TYPE, INLINE_EXTENSIONS, opensInline } from '@app/platform/file_types';
+import { joinPath } from '@app/platform/ports';
 
 /** Opens a written file with whatever the system offers for its media type. */
 export type FileOpener = (path: string, mimeType: string) => Promise<void>;

@@ -1,6 +1,6 @@
 // What the receipt and answer uploads read of a picked file: its media type and its bytes.
-import { platform } from '../../platform/platform';
-import type { PickedFile } from '../../presentation/models/picked_file';
+import { platform } from '@app/platform/platform';
+import type { PickedFile } from '@app/presentation/models/picked_file';
 
 export const RECEIPT_MEDIA_TYPES: Readonly<Record<string, string>> = {
   '.png': 'image/png',

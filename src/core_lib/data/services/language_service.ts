@@ -1,8 +1,8 @@
 // The guardian's choice of interface language. Screens read the language once, at start, so
 // a new choice is stored and the screen tree restarted, which then reads it.
-import { applic } from '../../application';
-import { restartApp } from '../../app_restart';
-import { platform } from '../../platform/platform';
+import { applic } from '@app/application';
+import { restartApp } from '@app/app_restart';
+import { platform } from '@app/platform/platform';
 
 export type LanguageCode = (typeof applic.supportedLanguages)[number];
 

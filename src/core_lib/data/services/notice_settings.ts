@@ -1,7 +1,7 @@
 // What the guardian chose about notifications, and what the news already knows (so that
 // nothing is told twice) and has not yet been looked at (the tabs' dots). All of it is in
 // the settings store and goes at sign-out.
-import { platform } from '../../platform/platform';
+import { platform } from '@app/platform/platform';
 import { StoreMap } from '../datasources/store_map';
 import { NEWS_KINDS, type NewsKind } from '../sync/news';
 

@@ -1,10 +1,10 @@
 // The notification of one pupil's news of one kind, in the language in force: the pupil's
 // first name and the thing, or how many when there are several; and where a tap leads.
-import { capitalizeFirstofEach, formatAmount, formatDate } from '../../core/format';
-import type { Notice, NoticeTarget } from '../../platform/ports';
-import type { RootStackParamList } from '../../routes';
-import type { Student } from '../../presentation/models/student';
-import { filled, tr, type TextKey } from '../../translation';
+import { capitalizeFirstofEach, formatAmount, formatDate } from '@app/core/format';
+import type { Notice, NoticeTarget } from '@app/platform/ports';
+import type { RootStackParamList } from '@app/routes';
+import type { Student } from '@app/presentation/models/student';
+import { filled, tr, type TextKey } from '@app/translation';
 import type { PupilNews } from '../sync/news';
 
 type Values = Record<string, string>;

@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { nodePlatform, type NodePlatform } from '../../platform/node';
-import { setPlatform } from '../../platform/platform';
+import { nodePlatform, type NodePlatform } from '@app/platform/node';
+import { setPlatform } from '@app/platform/platform';
 import { MARK, photoJpeg, twelveMegabytePhoto } from '@src/test_support/photo_fixtures';
 import {
   PHOTO_MAX_EDGE,

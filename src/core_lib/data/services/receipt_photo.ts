@@ -4,8 +4,8 @@
 // than the school accepts.
 import { imageSize } from 'image-size';
 
-import { platform } from '../../platform/platform';
-import type { TextKey } from '../../translation';
+import { platform } from '@app/platform/platform';
+import type { TextKey } from '@app/translation';
 
 /** The longer side of a sent photo, in pixels: the print of a receipt stays readable. */
 export const PHOTO_MAX_EDGE = 2000;

@@ -2,12 +2,12 @@
 // and in which order. Kept free of the writer itself, so that laying out is plain data.
 import type { Column, Content, Margins, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 
-import { capitalizeFirstofEach } from '../../core/format';
-import type { ExamResult } from '../../presentation/models/exam_result';
-import type { ExamSchedule } from '../../presentation/models/exam_schedule';
-import type { SchoolGrade } from '../../presentation/models/school_grade';
-import type { Student } from '../../presentation/models/student';
-import { roundHalfAwayFromZero } from '../../core/grading';
+import { capitalizeFirstofEach } from '@app/core/format';
+import type { ExamResult } from '@app/presentation/models/exam_result';
+import type { ExamSchedule } from '@app/presentation/models/exam_schedule';
+import type { SchoolGrade } from '@app/presentation/models/school_grade';
+import type { Student } from '@app/presentation/models/student';
+import { roundHalfAwayFromZero } from '@app/core/grading';
 import { helveticaWidths } from './report_card_assets';
 
 /** The pictures of a report card, each as a PNG or JPEG data address. */

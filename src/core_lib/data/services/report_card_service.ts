@@ -3,14 +3,14 @@
 // first report card is made, never with the app.
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 
-import { platform } from '../../platform/platform';
-import { joinPath } from '../../platform/ports';
-import type { ExamResult } from '../../presentation/models/exam_result';
-import type { ExamSchedule } from '../../presentation/models/exam_schedule';
-import type { SchoolGrade } from '../../presentation/models/school_grade';
-import type { SchoolImage } from '../../presentation/models/school_image';
-import type { Student } from '../../presentation/models/student';
-import { gradeForAverage, meanMark } from '../../core/grading';
+import { platform } from '@app/platform/platform';
+import { joinPath } from '@app/platform/ports';
+import type { ExamResult } from '@app/presentation/models/exam_result';
+import type { ExamSchedule } from '@app/presentation/models/exam_schedule';
+import type { SchoolGrade } from '@app/presentation/models/school_grade';
+import type { SchoolImage } from '@app/presentation/models/school_image';
+import type { Student } from '@app/presentation/models/student';
+import { gradeForAverage, meanMark } from '@app/core/grading';
 import { reportCardPictures, type ReportCardPicture } from './report_card_assets';
 import { reportCardDocument, reportCardFileName, type ReportCardImages } from './report_card_document';
 

@@ -3,7 +3,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import sw from '@assets/locale/i18n_sw.json';
-import { Translations } from '../../translation';
+import { Translations } from '@app/translation';
 import { describeFailure, failureLine, parseRetryAfter, retryAfterSeconds } from './server_messages';
 
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;

@@ -4,7 +4,7 @@
 // never reached a server is the guardian's connection, never a fault of the school's.
 import axios from 'axios';
 
-import { tr, type TextKey } from '../../translation';
+import { tr, type TextKey } from '@app/translation';
 import {
   classifyFailure,
   MESSAGE_CANCELLED,

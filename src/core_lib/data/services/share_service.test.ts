@@ -1,5 +1,5 @@
-import { nodePlatform, type NodePlatform } from '../../platform/node';
-import { setPlatform } from '../../platform/platform';
+import { nodePlatform, type NodePlatform } from '@app/platform/node';
+import { setPlatform } from '@app/platform/platform';
 import { capturePng, safeFileName, shareFile } from './share_service';
 
 describe('sharing a file', () => {

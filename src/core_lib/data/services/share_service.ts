@@ -1,8 +1,8 @@
 // Files the guardian hands on to another app (a payment receipt image): the file is written
 // to the temporary directory under the name the receiver should see, then given to the
 // platform's share sheet (a share or a download in the browser).
-import { platform } from '../../platform/platform';
-import { joinPath, type ShareOptions } from '../../platform/ports';
+import { platform } from '@app/platform/platform';
+import { joinPath, type ShareOptions } from '@app/platform/ports';
 
 /**
  * A file name made of `base` with everything but letters, digits, ".", "_" and "-" replaced

@@ -1,6 +1,6 @@
 import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
 
-import { navigatorKey } from '../../navigator_key';
+import { navigatorKey } from '@app/navigator_key';
 import {
   SnackBarType,
   SnackbarService,

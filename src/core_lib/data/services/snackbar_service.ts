@@ -3,7 +3,7 @@
 // TypeScript, and the screen toolkit is reached only through the host that the root
 // mounts (widgets/snackbar_host.tsx), so this logic runs and is tested without React.
 import { argb } from '@src/config';
-import { navigatorKey } from '../../navigator_key';
+import { navigatorKey } from '@app/navigator_key';
 
 export enum SnackBarType {
   // Declared first but not used by any caller today; kept so that a caution message has

@@ -2,7 +2,7 @@
 // texts, event mapping, event payloads), then the queries, saving and deleting through
 // the relay of the demo school server on a loopback port.
 import { DEMO_GUARDIAN_NAME, DEMO_PUPILS, OTHER_PUPIL } from '@server/testing';
-import { makeid } from '../../core/helpers/database_helpers';
+import { makeid } from '@app/core/helpers/database_helpers';
 import { RemoteDataSource, type JsonMap } from '../datasources/remote_datasource';
 import { Reading } from '../datasources/local/download';
 import { MESSAGE_UNKNOWN, STATUS_MESSAGES } from '../logging';

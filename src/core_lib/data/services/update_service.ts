@@ -5,8 +5,8 @@ import axios from 'axios';
 import { parseISO } from 'date-fns/parseISO';
 
 import { configuration } from '@src/config';
-import { platform } from '../../platform/platform';
-import type { PackageInfo } from '../../platform/ports';
+import { platform } from '@app/platform/platform';
+import type { PackageInfo } from '@app/platform/ports';
 import { ApiClient, isHttpClientError } from '../api_client';
 import { DatabaseProvider } from '../datasources/database_provider';
 

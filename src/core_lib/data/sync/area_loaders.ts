@@ -1,7 +1,7 @@
 // The per-area loaders: each downloads one area of the pupil (or of its school) and stores
 // it. They are the steps of the guardian data download and of the screens' refreshes.
-import type { Parent } from '../../presentation/models/parent';
-import type { Student } from '../../presentation/models/student';
+import type { Parent } from '@app/presentation/models/parent';
+import type { Student } from '@app/presentation/models/student';
 import { ExamScheduleDataProvider } from '../datasources/local/exam_schedule_data_provider';
 import { ImagesDataProvider } from '../datasources/local/images_data_provider';
 import { MessageDataProvider } from '../datasources/local/message_data_provider';

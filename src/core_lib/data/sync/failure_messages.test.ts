@@ -2,7 +2,7 @@
 // its screen's reload, other screens or further refreshes within the minute.
 import { DEMO_PUPILS } from '@server/testing';
 import { demoPupils, withDemoServer } from '@src/test_support/provider_testing';
-import type { Student } from '../../presentation/models/student';
+import type { Student } from '@app/presentation/models/student';
 import { FAILURE_TOLD_FOR_MS, STATUS_MESSAGES } from '../logging';
 import { MainProvider } from '../providers/main_provider';
 import { SnackBarType } from '../services/snackbar_service';

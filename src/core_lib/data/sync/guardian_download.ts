@@ -1,9 +1,9 @@
 // The guardian data download: the guardian's information, then for every school and pupil
 // side by side the areas of the store. The registration section starts it and shows its
 // flags; what it needs of the state object is `DownloadHost`.
-import { Parent } from '../../presentation/models/parent';
-import { RecordFormatError } from '../../presentation/models/record';
-import type { Student } from '../../presentation/models/student';
+import { Parent } from '@app/presentation/models/parent';
+import { RecordFormatError } from '@app/presentation/models/record';
+import type { Student } from '@app/presentation/models/student';
 import { DatabaseProvider } from '../datasources/database_provider';
 import { Reading, readReport } from '../datasources/local/download';
 import { isUnanswered, lastDownloads } from '../datasources/local/last_downloads';

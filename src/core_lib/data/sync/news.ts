@@ -4,10 +4,10 @@
 // record is known by what the server gives it: its own ids where it has them, else its
 // content. Each kind is read in groups, one per download (the download's key), so that a
 // group whose download failed or left records out is neither compared nor remembered.
-import { locator } from '../../injection/dependency_injection';
-import { Learning, ReportType, reportTypeText } from '../../presentation/models/learning';
-import type { Student } from '../../presentation/models/student';
-import { StudentResponse } from '../../presentation/models/student_response';
+import { locator } from '@app/injection/dependency_injection';
+import { Learning, ReportType, reportTypeText } from '@app/presentation/models/learning';
+import type { Student } from '@app/presentation/models/student';
+import { StudentResponse } from '@app/presentation/models/student_response';
 import { DatabaseProvider } from '../datasources/database_provider';
 import { ExamResultDataProvider } from '../datasources/local/exam_result_data_provider';
 import { ExamScheduleDataProvider } from '../datasources/local/exam_schedule_data_provider';
@@ -18,7 +18,7 @@ import {
   answersScope,
   StudentResponseDataProvider,
 } from '../datasources/local/student_response_data_provider';
-import { Message } from '../../presentation/models/message';
+import { Message } from '@app/presentation/models/message';
 
 /** The kinds of news, in the order they are told. */
 export const NEWS_KINDS = [

@@ -1,7 +1,7 @@
 // The refreshes that screens start (pull to refresh): one area's fetch-store-reload cycle
 // behind the network test, counted as a refresh by the state object that runs it.
-import type { Student } from '../../presentation/models/student';
-import { tr } from '../../translation';
+import type { Student } from '@app/presentation/models/student';
+import { tr } from '@app/translation';
 import { SnackBarType, SnackbarService } from '../services/snackbar_service';
 import type { ConnectedProvider } from '../providers/connected_provider';
 import { noteUnanswered, type FreshnessArea } from '../providers/freshness_provider';

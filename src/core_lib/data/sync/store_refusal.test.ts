@@ -2,7 +2,7 @@
 // own limit on the pages of the file, as a full disk or the browser's quota would). Every
 // area is stored whole or not at all, the guardian is told once, the refused lists never
 // say "Updated", and the next refresh, with room again, stores everything.
-import { SnackBarType } from '@app/data/services/snackbar_service';
+import { SnackBarType } from '../services/snackbar_service';
 import { withDemoServer } from '@src/test_support/provider_testing';
 import { selectPupil, until } from '@src/test_support/state_testing';
 import { DatabaseProvider } from '../datasources/database_provider';

@@ -1,8 +1,8 @@
 // The initial synchronisation: the thirteen area tasks of one pupil started side by side,
 // each raising the progress by a thirteenth when it completes, and "Try again" for the
 // ones that failed. The state object holds one and reads its outcome.
-import type { Parent } from '../../presentation/models/parent';
-import type { Student } from '../../presentation/models/student';
+import type { Parent } from '@app/presentation/models/parent';
+import type { Student } from '@app/presentation/models/student';
 import { SYNC_AREAS, type SyncArea } from './sync_areas';
 import { EMPTY, frozenList } from './synced_lists';
 

@@ -1,21 +1,21 @@
 // The synchronised lists as the state object keeps them, and how each area's task reads
 // its list from the store (its data provider downloads first where it has nothing).
-import type { ClassTeacher } from '../../presentation/models/class_teacher';
-import type { CurrentInvoice } from '../../presentation/models/current_invoice';
-import type { CurrentInvoiceItem } from '../../presentation/models/current_invoice_item';
-import type { ExamResult } from '../../presentation/models/exam_result';
-import type { ExamSchedule } from '../../presentation/models/exam_schedule';
-import type { Message } from '../../presentation/models/message';
-import type { OpeningDate } from '../../presentation/models/opening_date';
-import type { Parent } from '../../presentation/models/parent';
-import type { PaymentHistory } from '../../presentation/models/payment_history';
-import type { PocketMoney } from '../../presentation/models/pocket_money';
-import type { PocketMoneyTransaction } from '../../presentation/models/pocket_money_transaction';
-import type { SchoolGrade } from '../../presentation/models/school_grade';
-import type { SchoolImage } from '../../presentation/models/school_image';
-import type { SchoolTerm } from '../../presentation/models/school_term';
-import type { Student } from '../../presentation/models/student';
-import type { Subject } from '../../presentation/models/subject';
+import type { ClassTeacher } from '@app/presentation/models/class_teacher';
+import type { CurrentInvoice } from '@app/presentation/models/current_invoice';
+import type { CurrentInvoiceItem } from '@app/presentation/models/current_invoice_item';
+import type { ExamResult } from '@app/presentation/models/exam_result';
+import type { ExamSchedule } from '@app/presentation/models/exam_schedule';
+import type { Message } from '@app/presentation/models/message';
+import type { OpeningDate } from '@app/presentation/models/opening_date';
+import type { Parent } from '@app/presentation/models/parent';
+import type { PaymentHistory } from '@app/presentation/models/payment_history';
+import type { PocketMoney } from '@app/presentation/models/pocket_money';
+import type { PocketMoneyTransaction } from '@app/presentation/models/pocket_money_transaction';
+import type { SchoolGrade } from '@app/presentation/models/school_grade';
+import type { SchoolImage } from '@app/presentation/models/school_image';
+import type { SchoolTerm } from '@app/presentation/models/school_term';
+import type { Student } from '@app/presentation/models/student';
+import type { Subject } from '@app/presentation/models/subject';
 import { ClassTeacherDataProvider } from '../datasources/local/class_teacher_data_provider';
 import { CurrentInvoiceDataProvider } from '../datasources/local/current_invoice_data_provider';
 import { ExamResultDataProvider } from '../datasources/local/exam_result_data_provider';

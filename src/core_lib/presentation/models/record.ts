@@ -1,8 +1,8 @@
 // The shared machinery of the record types: each record declares its fields once (in the
 // order of its row), and gets a checked `fromMap`, a `fromRow` for rows read back from the
 // store, and a `toMap` whose keys are the table's column names.
-import { withoutBidiControls } from '../../core/bidi';
-import { getDoubleNumber, tryParseNum } from '../../core/helpers/database_helpers';
+import { withoutBidiControls } from '@app/core/bidi';
+import { getDoubleNumber, tryParseNum } from '@app/core/helpers/database_helpers';
 
 /** A map that failed to become a record; names every field that was wrong. */
 export class RecordFormatError extends Error {

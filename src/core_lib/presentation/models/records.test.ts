@@ -1,7 +1,7 @@
-import { DatabaseProvider } from '../../data/datasources/database_provider';
-import { allTables } from '../../data/datasources/local/tables';
-import { nodePlatform, type NodePlatform } from '../../platform/node';
-import { setPlatform } from '../../platform/platform';
+import { DatabaseProvider } from '@app/data/datasources/database_provider';
+import { allTables } from '@app/data/datasources/local/tables';
+import { nodePlatform, type NodePlatform } from '@app/platform/node';
+import { setPlatform } from '@app/platform/platform';
 import { ClassTeacher } from './class_teacher';
 import { ClassTimeTable } from './class_time_table';
 import { CurrentInvoice } from './current_invoice';

@@ -1,5 +1,5 @@
 // One of the guardian's signed-in devices, as the school's server lists them.
-import { withoutBidiControls } from '../../core/bidi';
+import { withoutBidiControls } from '@app/core/bidi';
 
 export interface SignedInDevice {
   readonly id: string;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MainProvider } from '../../data/providers/main_provider';
-import type { NodePlatform } from '../../platform/node';
-import { SnackBarType, SnackbarService } from '../../data/services/snackbar_service';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import type { NodePlatform } from '@app/platform/node';
+import { SnackBarType, SnackbarService } from '@app/data/services/snackbar_service';
 import {
   fix,
   freshState,

@@ -5,20 +5,20 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@src/config';
-import type { SyncArea } from '../../data/providers/connected_provider';
-import { useMainProvider, useMainSelector } from '../../data/providers/use_main_provider';
-import { NUNITO_BOLD } from '../../theme/fonts';
-import { Colours } from '../../theme/colours';
-import type { TextKey } from '../../translation';
-import { useTranslations } from '../../use_translations';
-import { AppIcon } from '../../widgets/app_icon';
-import { LinearProgress } from '../../widgets/linear_progress';
-import { RegistrationBackground } from '../../widgets/registration/registration_background';
-import { LogoWithText } from '../../widgets/registration/sorilanta_logo';
-import { useAddressGate } from '../../addresses/app_linking';
-import { addressTarget, openableStack, targetPupil } from '../../addresses/open_address';
-import type { RootNavigation, RootStackParamList } from '../../routes';
-import { PrimaryButton } from '../../widgets/primary_button';
+import type { SyncArea } from '@app/data/providers/connected_provider';
+import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
+import type { TextKey } from '@app/translation';
+import { useTranslations } from '@app/use_translations';
+import { AppIcon } from '@app/widgets/app_icon';
+import { LinearProgress } from '@app/widgets/linear_progress';
+import { RegistrationBackground } from '@app/widgets/registration/registration_background';
+import { LogoWithText } from '@app/widgets/registration/sorilanta_logo';
+import { useAddressGate } from '@app/addresses/app_linking';
+import { addressTarget, openableStack, targetPupil } from '@app/addresses/open_address';
+import type { RootNavigation, RootStackParamList } from '@app/routes';
+import { PrimaryButton } from '@app/widgets/primary_button';
 
 /** How long the screen lets the progress settle before it looks at it. */
 export const CHECK_DELAY_MS = 100;

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { MainProvider } from '../../data/providers/main_provider';
-import type { NodePlatform } from '../../platform/node';
+import type { MainProvider } from '@app/data/providers/main_provider';
+import type { NodePlatform } from '@app/platform/node';
 import { FrameOfRoute, TABS } from './main_tabs';
 import { freshState, renderScreen } from '@src/test_support/widget_testing';
 

@@ -6,15 +6,15 @@ import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@src/config';
-import { NEWS_TABS, type NewsKind } from '../../data/providers/news_provider';
-import { useMainProvider, useMainSelector } from '../../data/providers/use_main_provider';
-import { lazyScreen, type LazyScreen } from '../../lazy_screen';
-import { NUNITO_BOLD } from '../../theme/fonts';
-import { Colours } from '../../theme/colours';
-import type { RootStackParamList } from '../../routes';
-import type { TextKey } from '../../translation';
-import { useTranslations } from '../../use_translations';
-import { AppIcon } from '../../widgets/app_icon';
+import { NEWS_TABS, type NewsKind } from '@app/data/providers/news_provider';
+import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
+import { lazyScreen, type LazyScreen } from '@app/lazy_screen';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
+import type { RootStackParamList } from '@app/routes';
+import type { TextKey } from '@app/translation';
+import { useTranslations } from '@app/use_translations';
+import { AppIcon } from '@app/widgets/app_icon';
 
 interface Tab {
   label: TextKey;

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
-import type { TextKey } from '../../translation';
-import { useTranslations } from '../../use_translations';
-import { PageBar } from '../../widgets/page_bar';
+import type { TextKey } from '@app/translation';
+import { useTranslations } from '@app/use_translations';
+import { PageBar } from '@app/widgets/page_bar';
 import { Colours } from '@app/theme/colours';
 
 interface Props {

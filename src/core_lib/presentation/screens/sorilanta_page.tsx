@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { UpdateService } from '../../data/services/update_service';
+import { UpdateService } from '@app/data/services/update_service';
 import { LoadingScreen } from './loading_screen';
 
 /**

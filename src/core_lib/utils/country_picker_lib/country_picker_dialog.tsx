@@ -3,8 +3,8 @@ import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { Divider, Text, TextInput } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
-import { NUNITO_BOLD } from '../../theme/fonts';
-import { Colours } from '../../theme/colours';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { Colours } from '@app/theme/colours';
 import { countryList, filterCountries, type Country } from './countries';
 import { MyAlertDialog } from './my_alert_dialog';
 

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { getFlagImageAssetPath, type Country } from './countries';
 import { flagImages } from './flag_images';
-import { Colours } from '../../theme/colours';
+import { Colours } from '@app/theme/colours';
 
 export { getFlagImageAssetPath };
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { ModalLayer } from '../../widgets/modal_layer';
+import { ModalLayer } from '@app/widgets/modal_layer';
 
 interface Props {
   visible: boolean;

@@ -6,11 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
-import { capitalizeFirstofEach } from '../../core/format';
-import { useMainSelector } from '../../data/providers/use_main_provider';
-import type { RootNavigation } from '../../routes';
-import { NUNITO_BLACK } from '../../theme/fonts';
-import { useTranslations } from '../../use_translations';
+import { capitalizeFirstofEach } from '@app/core/format';
+import { useMainSelector } from '@app/data/providers/use_main_provider';
+import type { RootNavigation } from '@app/routes';
+import { NUNITO_BLACK } from '@app/theme/fonts';
+import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '../app_icon';
 import { CARD_SECONDARY_TEXT, CardContent } from '../card_content';
 import { FlatIconButton } from '../flat_icon_button';

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useTranslations } from '../../use_translations';
+import { useTranslations } from '@app/use_translations';
 import { AppConfig } from '@src/config';
 
 /** The round back button of the registration screens. */

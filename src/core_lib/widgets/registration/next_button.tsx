@@ -3,9 +3,9 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
-import { NUNITO_BOLD } from '../../theme/fonts';
+import { NUNITO_BOLD } from '@app/theme/fonts';
 import { AppIcon } from '../app_icon';
-import { useReduceMotion } from '../../common/reduce_motion';
+import { useReduceMotion } from '@app/common/reduce_motion';
 
 /** The chevron slides right and back over this long, without end. */
 export const ARROW_CYCLE_MS = 1500;

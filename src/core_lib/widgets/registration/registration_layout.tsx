@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '../../common/item_fader';
+import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '@app/common/item_fader';
 import { BackIcon } from './back_icon';
 import { RegistrationBackground } from './registration_background';
 import { SorilantaLogo } from './sorilanta_logo';

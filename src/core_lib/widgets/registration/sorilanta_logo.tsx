@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
-import { NUNITO_BLACK, NUNITO_BOLD } from '../../theme/fonts';
+import { NUNITO_BLACK, NUNITO_BOLD } from '@app/theme/fonts';
 import { Picture } from '../picture';
 
 export const APP_NAME = 'Velquora';

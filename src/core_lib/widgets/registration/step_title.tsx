@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
-import { NUNITO_BLACK, NUNITO_BOLD } from '../../theme/fonts';
+import { NUNITO_BLACK, NUNITO_BOLD } from '@app/theme/fonts';
 
 /** A registration step's title in amber, with its suffix in smaller type on the same line. */
 export function StepTitle({ title, suffix }: { title: string; suffix?: string }): React.JSX.Element {

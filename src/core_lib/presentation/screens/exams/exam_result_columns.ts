@@ -2,7 +2,7 @@
 // share of the width and the least it may take before the table scrolls sideways instead
 // (so that no word is broken inside).
 import { capitalizeFirstofEach } from '@app/core/format';
-import type { ExamResult } from '@app/presentation/models/exam_result';
+import type { ExamResult } from '../../models/exam_result';
 import { tr, type TextKey } from '@app/translation';
 
 /** Marks that stand for a status rather than a score. */

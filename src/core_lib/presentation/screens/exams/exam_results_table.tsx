@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { useMainSelector } from '@app/data/providers/use_main_provider';
-import type { ExamResult } from '@app/presentation/models/exam_result';
+import type { ExamResult } from '../../models/exam_result';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { useTranslations } from '@app/use_translations';
 import { columnWidths, resultColumns } from './exam_result_columns';

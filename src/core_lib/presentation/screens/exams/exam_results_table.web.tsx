@@ -7,7 +7,7 @@ import { View } from 'react-native';
 
 import { AppConfig } from '@src/config';
 import { useMainSelector } from '@app/data/providers/use_main_provider';
-import type { ExamResult } from '@app/presentation/models/exam_result';
+import type { ExamResult } from '../../models/exam_result';
 import { NUNITO, NUNITO_BOLD } from '@app/theme/fonts';
 import { useTranslations } from '@app/use_translations';
 import { resultColumns } from './exam_result_columns';

@@ -7,7 +7,7 @@ import { AppConfig } from '@src/config';
 import { ItemFader } from '@app/common/item_fader';
 import { capitalizeFirstofEach, formatDate } from '@app/core/format';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
-import type { ExamSchedule } from '@app/presentation/models/exam_schedule';
+import type { ExamSchedule } from '../../models/exam_schedule';
 import type { RootNavigation } from '@app/routes';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { kTitleStyle } from '@app/theme/style';

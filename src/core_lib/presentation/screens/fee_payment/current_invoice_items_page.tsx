@@ -7,7 +7,7 @@ import { AppConfig } from '@src/config';
 import { ItemFaderNormal, useStaggeredShow, type ItemFaderHandle } from '@app/common/item_fader';
 import { formatAmount, TSHS } from '@app/core/format';
 import { useMainSelector } from '@app/data/providers/use_main_provider';
-import type { CurrentInvoiceItem } from '@app/presentation/models/current_invoice_item';
+import type { CurrentInvoiceItem } from '../../models/current_invoice_item';
 import { useOpenMainFrame } from '@app/main_frame_navigation';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';

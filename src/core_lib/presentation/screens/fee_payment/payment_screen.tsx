@@ -14,7 +14,7 @@ import {
 } from '@app/common/item_fader';
 import { capitalizeFirstofEach, formatAmount, formatDate, TSHS } from '@app/core/format';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
-import type { PaymentHistory } from '@app/presentation/models/payment_history';
+import type { PaymentHistory } from '../../models/payment_history';
 import type { RootNavigation } from '@app/routes';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';

@@ -9,7 +9,7 @@ import { capitalizeFirstofEach, formatAmount, formatDate, TSHS } from '@app/core
 import { useMainSelector } from '@app/data/providers/use_main_provider';
 import { capturePng, safeFileName, shareFile } from '@app/data/services/share_service';
 import { SnackBarType, SnackbarService } from '@app/data/services/snackbar_service';
-import type { PaymentHistory } from '@app/presentation/models/payment_history';
+import type { PaymentHistory } from '../../models/payment_history';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';
 import { tr } from '@app/translation';

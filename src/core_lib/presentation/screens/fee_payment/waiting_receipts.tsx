@@ -9,7 +9,7 @@ import { AppConfig } from '@src/config';
 import { parseAmount } from '@app/core/amount_text';
 import { formatAmount, formatDate, TSHS } from '@app/core/format';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
-import type { PendingReceipt } from '@app/presentation/models/pending_receipt';
+import type { PendingReceipt } from '../../models/pending_receipt';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { useTranslations } from '@app/use_translations';
 import { CardContent } from '@app/widgets/card_content';

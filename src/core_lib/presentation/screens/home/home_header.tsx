@@ -9,7 +9,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { AppConfig } from '@src/config';
 import { capitalizeFirstofEach } from '@app/core/format';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
-import type { Student } from '@app/presentation/models/student';
+import type { Student } from '../../models/student';
 import type { RootNavigation } from '@app/routes';
 import { NUNITO, NUNITO_BLACK, NUNITO_BOLD } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';

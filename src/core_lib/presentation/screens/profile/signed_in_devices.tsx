@@ -7,7 +7,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 import { AppConfig } from '@src/config';
 import { formatDate, formatTimeAgo } from '@app/core/format';
 import { useMainProvider, useMainSelector } from '@app/data/providers/use_main_provider';
-import { shownDeviceName, type SignedInDevice } from '@app/presentation/models/signed_in_device';
+import { shownDeviceName, type SignedInDevice } from '../../models/signed_in_device';
 import { NUNITO_BOLD } from '@app/theme/fonts';
 import { Colours } from '@app/theme/colours';
 import { useTranslations } from '@app/use_translations';
