@@ -9,7 +9,7 @@ const root = path.resolve(__dirname, '..');
 const LINT_CASES = `
 const { ESLint } = require('eslint');
 const cases = JSON.parse(process.argv[1]);
-const RULES = ['no-restricted-imports', 'boundaries/dynamic-imports', 'no-restricted-syntax'];
+const RULES = JSON.parse(process.argv[2]);
 const eslint = new ESLint({ cwd: process.cwd() });
 (async () => {
   const out = [];
@@ -21,12 +21,18 @@ const eslint = new ESLint({ cwd: process.cwd() });
 })();
 `;
 
-function lintCases(cases: readonly (readonly [string, string])[]): string[][] {
+const BOUNDARY_RULES = ['no-restricted-imports', 'boundaries/dynamic-imports', 'no-restricted-syntax'];
+
+function lintCases(cases: readonly (readonly [string, string])[], rules = BOUNDARY_RULES): string[][] {
   const sources = cases.map(([file, line]) => [file, `${line}\nexport const x = 1;\n`]);
-  const output = execFileSync(process.execPath, ['-e', LINT_CASES, JSON.stringify(sources)], {
-    cwd: root,
-    encoding: 'utf8',
-  });
+  const output = execFileSync(
+    process.execPath,
+    ['-e', LINT_CASES, JSON.stringify(sources), JSON.stringify(rules)],
+    {
+      cwd: root,
+      encoding: 'utf8',
+    },
+  );
   return JSON.parse(output) as string[][];
 }
 
@@ -107,6 +113,33 @@ describe('import boundaries', () => {
     '%s may %s',
     (_file, _line, messages) => {
       expect(messages).toEqual([]);
+    },
+  );
+});
+
+describe('the form of an import', () => {
+  const CASES: readonly (readonly [string, string, string | null])[] = [
+    // file, line, the form lint asks for instead (null: as written)
+    [PAGE, "import { AppIcon } from '../widgets/app_icon';", '@app/widgets/app_icon'],
+    [SCREEN, "import { HomeHeader } from '@app/presentation/screens/home/home_header';", './home_header'],
+    ['e2e/some_journey.ts', "import type { LoggedRequest } from '../server/faults';", '@server/faults'],
+    ['server/routes/some_route.ts', "import { Db } from '@server/db';", '../db'],
+    [WIDGET, "import type { RootStackParamList } from '../routes';", '@app/routes'],
+    [SCREEN, "import { HomeHeader } from './home_header';", null],
+    [SCREEN, "import { AppIcon } from '@app/widgets/app_icon';", null],
+    ['server/routes/some_route.ts', "import { Db } from '../db';", null],
+    ['src/core_lib/my_app.tsx', "import { navigatorKey } from './navigator_key';", null],
+    [SCREEN, "import { Text } from 'react-native-paper';", null],
+  ];
+  const results = lintCases(
+    CASES.map(([file, line]) => [file, line] as const),
+    ['boundaries/import-paths'],
+  );
+
+  it.each(CASES.map((c, i) => [...c, results[i]] as const))(
+    '%s: %s asks for %p',
+    (_file, _line, wanted, messages) => {
+      expect(messages).toEqual(wanted === null ? [] : [expect.stringContaining(`'${wanted}'`)]);
     },
   );
 });
