@@ -1,3 +1,4 @@
+import { base64Of, bytesOf } from './base64.web';
 import type { FileStore } from './ports';
 
 // The browser has no app directories. Files written here live for the tab only, which is
@@ -5,25 +6,6 @@ import type { FileStore } from './ports';
 // the file the guardian chose, kept as the browser gave it (a photo of 60 MB read into text
 // would hold the page for seconds).
 const files = new Map<string, string | Blob>();
-
-function base64Of(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const url = String(reader.result);
-      resolve(url.slice(url.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
-    reader.readAsDataURL(blob);
-  });
-}
-
-function bytesOf(base64: string): Uint8Array {
-  const text = atob(base64);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
 
 /** Keeps a chosen file as it is, to be read when and as far as it is needed. */
 export function keepChosenFile(path: string, file: Blob): void {
@@ -50,7 +32,7 @@ export const expoFileStore: FileStore = {
   },
   async readBase64(path) {
     const content = contentAt(path);
-    return typeof content === 'string' ? content : base64Of(content);
+    return typeof content === 'string' ? content : base64Of(content, 'The file could not be read');
   },
   async readStart(path, bytes) {
     const content = contentAt(path);

@@ -1,3 +1,4 @@
+import { base64Of, bytesOf } from './base64.web';
 import { chosenFileAt, expoFileStore } from './file_store.web';
 import type { PhotoShrinker, ShrunkPhoto } from './ports';
 
@@ -29,25 +30,6 @@ self.onmessage = async (event) => {
   }
 };
 `;
-
-function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
-  const text = atob(base64);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
-
-function base64Of(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const url = String(reader.result);
-      resolve(url.slice(url.indexOf(',') + 1));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('The photo could not be read'));
-    reader.readAsDataURL(blob);
-  });
-}
 
 let worker: Worker | null = null;
 let queue: Promise<unknown> = Promise.resolve();
@@ -116,6 +98,10 @@ export const systemPhotoShrinker: PhotoShrinker = {
     let answer = drawsOffThread() ? await offThread(blob, options).catch(() => null) : null;
     if (answer === null || !answer.ok) answer = await onThread(blob, options);
     if (!answer.ok) throw new Error(answer.message);
-    return { base64: await base64Of(answer.blob), width: answer.width, height: answer.height };
+    return {
+      base64: await base64Of(answer.blob, 'The photo could not be read'),
+      width: answer.width,
+      height: answer.height,
+    };
   },
 };
