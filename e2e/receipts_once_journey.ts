@@ -152,7 +152,7 @@ export function receiptsOnceChecks({ browser, url, language }: JourneyOptions): 
     const until = Date.now() + LONG;
     let receipts = await filed(reference);
     while (!(receipts.length === 1 && receipts[0].image !== null) && Date.now() < until) {
-      await settled(page, 500);
+      await settled(page);
       receipts = await filed(reference);
     }
     expectTrue(

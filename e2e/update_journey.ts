@@ -102,7 +102,7 @@ export function updateChecks({
         }
         await page.keyboard.press('Escape');
         await page.mouse.click(10, 10);
-        await settled(page, 600);
+        await settled(page);
         expectTrue(await shown(page, 'update-dialog').isVisible(), 'the dialog was dismissed');
         await screenshot(page, 'update-01-dialog');
         await checkAccessibility(page, 'update dialog');
