@@ -4,6 +4,7 @@
 // area anew for the guardian, still signed in.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import sw from '@assets/locale/i18n_sw.json';
 import type { AreaChecks, Check } from './harness';
 import { checkAccessibility, expectTrue, openPhone, screenshot } from './harness';
 import { settled, shown, text, visible, type JourneySession } from './journey';
@@ -124,10 +125,12 @@ export function updateChecks({
       },
     },
     {
-      name: 'update: a version the server announces but does not serve yet prompts once over three starts',
+      name: 'update: a version the server announces but does not serve yet prompts once over three starts, in Swahili for a guardian who reads Swahili',
       run: async () => {
         await publish(url, NOT_SERVED);
         const prompted: boolean[] = [];
+        // The first of the starts is in Swahili; the interface language is read at start.
+        await page.evaluate(() => window.localStorage.setItem('language', 'sw'));
         for (let start = 0; start < 3; start += 1) {
           await page.reload();
           if (start > 0) await visible(page, 'main-drawer', LONG);
@@ -137,7 +140,21 @@ export function updateChecks({
             .waitFor({ timeout: start === 0 ? LONG : 5_000 })
             .catch(() => undefined);
           prompted.push((await page.getByTestId('update-dialog').count()) > 0);
-          if (start === 0) await screenshot(page, 'update-03-announced-once');
+          if (start === 0) {
+            await screenshot(page, 'update-03-announced-once-sw');
+            if (prompted[0]) {
+              const dialog = await text(page, 'update-dialog');
+              for (const wanted of [
+                `${sw['New Version Available - ']}${NOT_SERVED.v_and}`,
+                sw['Please update the app to the latest version to continue using it.'],
+                sw['Update Now'],
+              ])
+                expectTrue(dialog.includes(wanted), `the Swahili dialog lacks "${wanted}": ${dialog}`);
+              expectTrue(!/New Version|Please update|Update Now/.test(dialog), `English in: ${dialog}`);
+              await checkAccessibility(page, 'update dialog in Swahili');
+            }
+            await page.evaluate(() => window.localStorage.setItem('language', 'en'));
+          }
         }
         await publish(url, INSTALLED);
         expectTrue(JSON.stringify(prompted) === '[true,false,false]', `prompted at starts: ${prompted}`);
