@@ -125,12 +125,10 @@ export function updateChecks({
       },
     },
     {
-      name: 'update: a version the server announces but does not serve yet prompts once over three starts, in Swahili for a guardian who reads Swahili',
+      name: 'update: a version the server announces but does not serve yet prompts once over three starts',
       run: async () => {
         await publish(url, NOT_SERVED);
         const prompted: boolean[] = [];
-        // The first of the starts is in Swahili; the interface language is read at start.
-        await page.evaluate(() => window.localStorage.setItem('language', 'sw'));
         for (let start = 0; start < 3; start += 1) {
           await page.reload();
           if (start > 0) await visible(page, 'main-drawer', LONG);
@@ -140,26 +138,50 @@ export function updateChecks({
             .waitFor({ timeout: start === 0 ? LONG : 5_000 })
             .catch(() => undefined);
           prompted.push((await page.getByTestId('update-dialog').count()) > 0);
-          if (start === 0) {
-            await screenshot(page, 'update-03-announced-once-sw');
-            if (prompted[0]) {
-              const dialog = await text(page, 'update-dialog');
-              for (const wanted of [
-                `${sw['New Version Available - ']}${NOT_SERVED.v_and}`,
-                sw['Please update the app to the latest version to continue using it.'],
-                sw['Update Now'],
-              ])
-                expectTrue(dialog.includes(wanted), `the Swahili dialog lacks "${wanted}": ${dialog}`);
-              expectTrue(!/New Version|Please update|Update Now/.test(dialog), `English in: ${dialog}`);
-              await checkAccessibility(page, 'update dialog in Swahili');
-            }
-            await page.evaluate(() => window.localStorage.setItem('language', 'en'));
-          }
+          if (start === 0) await screenshot(page, 'update-03-announced-once');
         }
         await publish(url, INSTALLED);
         expectTrue(JSON.stringify(prompted) === '[true,false,false]', `prompted at starts: ${prompted}`);
         await visible(page, 'student-title');
         expectTrue(errors.length === 0, `page errors: ${errors.join('; ')}`);
+      },
+    },
+    {
+      name: 'update: for a guardian who reads Swahili the dialog is in Swahili, the version as the store writes it',
+      run: async () => {
+        // A start of its own: the dialog stands over any screen, the welcome screen too.
+        await publish(url, INSTALLED);
+        const swahili = await openPhone(browser, 'sw');
+        try {
+          const start = swahili.page;
+          start.on('pageerror', (error) => errors.push(error.message));
+          await start.goto(`${url}/`);
+          await visible(start, 'welcome-screen', LONG);
+          await start.waitForFunction(() => window.localStorage.getItem('versionDate') !== null, null, {
+            timeout: 15_000,
+          });
+          await publish(url, NEWER);
+          await start.reload();
+          await visible(start, 'update-dialog', LONG);
+          await settled(start, 600);
+          const dialog = await text(start, 'update-dialog');
+          for (const wanted of [
+            `${sw['New Version Available - ']}${NEWER.v_and}`,
+            sw['Please update the app to the latest version to continue using it.'],
+            sw['Update Now'],
+          ])
+            expectTrue(dialog.includes(wanted), `the dialog lacks "${wanted}": ${dialog}`);
+          expectTrue(
+            !/New Version|Please update|Update Now/.test(dialog),
+            `English in the dialog: ${dialog}`,
+          );
+          await screenshot(start, 'update-04-dialog-sw');
+          await checkAccessibility(start, 'update dialog in Swahili');
+          expectTrue(errors.length === 0, `page errors: ${errors.join('; ')}`);
+        } finally {
+          await publish(url, INSTALLED);
+          await swahili.context.close();
+        }
       },
     },
   ];
