@@ -163,7 +163,7 @@ export function updateChecks({
           await publish(url, NEWER);
           await start.reload();
           await visible(start, 'update-dialog', LONG);
-          await settled(start, 600);
+          await settled(start);
           const dialog = await text(start, 'update-dialog');
           for (const wanted of [
             `${sw['New Version Available - ']}${NEWER.v_and}`,
