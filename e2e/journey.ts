@@ -80,7 +80,16 @@ export async function text(page: Page, testId: string): Promise<string> {
  * of what the page shows) judges it then.
  */
 export async function settled(page: Page, within = 5_000): Promise<void> {
-  await page.evaluate(`(${STAND_STILL})(${within})`);
+  // A page on its way to another address (after "back", say) stands still once it is there.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.evaluate(`(${STAND_STILL})(${within})`);
+      return;
+    } catch (error) {
+      if (attempt === 3 || !/context was destroyed|navigat/i.test(String(error))) throw error;
+      await page.waitForLoadState('load');
+    }
+  }
 }
 
 /**
