@@ -116,7 +116,7 @@ export async function enlargeText(page: Page, factor: number): Promise<void> {
       if (sizes[i].line !== 'normal') element.style.lineHeight = `${parseFloat(sizes[i].line) * f}px`;
     });
   }, factor);
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 /** Undoes `enlargeText`, newest first, so the page can be used on without a reload. */
@@ -266,7 +266,7 @@ async function atLargeText(
   await screenshot(page, name);
   // The page has laid its enlarged texts out (a header grows with its lines, a ring with its
   // figure) before it is judged.
-  await page.waitForTimeout(300);
+  await settled(page);
   const faults = [
     ...(await cutTexts(page, scope)),
     ...(await pastEdges(page)),
