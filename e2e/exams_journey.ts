@@ -27,6 +27,11 @@ const TEXTS: Record<Language, Record<string, string>> = {
     level: 'Compentency Level',
     inClass: 'Position In Class \\(P/C\\): \\d+ of \\d+',
     inStream: 'Position In Stream \\(P/S\\)',
+    cardName: 'Name: ',
+    cardTotal: 'Total Marks 100.0',
+    cardAverage: 'Average: ',
+    cardKey: 'KEY: P/C = Position In Class',
+    cardHeader: 'Subject Marks Grade Remarks P/C P/S',
   },
   sw: {
     title: 'Matokeo ya Mitihani',
@@ -41,6 +46,11 @@ const TEXTS: Record<Language, Record<string, string>> = {
     level: 'Kiwango cha Umahiri',
     inClass: 'Nafasi Darasani \\(N/D\\): \\d+ kati ya \\d+',
     inStream: 'Nafasi katika Mkondo \\(N/M\\)',
+    cardName: 'Jina: ',
+    cardTotal: 'Jumla ya Alama 100.0',
+    cardAverage: 'Wastani: ',
+    cardKey: 'UFUNGUO: N/D = Nafasi Darasani',
+    cardHeader: 'Somo Alama Gredi Maoni N/D N/M',
   },
 };
 
@@ -140,14 +150,22 @@ export function examsJourneyChecks({ page: currentPage, url, language }: Journey
         await file.saveAs(pdf);
         const { text, pages } = readPdf(fs.readFileSync(pdf));
         expectTrue(JSON.stringify(pages[0]) === '[595.28,841.89]', `page size ${pages[0]}`);
+        // The card's own words are in the interface language; the reader closes up blanks.
+        const flat = text.replace(/\s+/g, ' ');
         for (const wanted of [
-          `Name: ${pupilName}`,
-          'Total Marks 100.0',
-          'Average: ',
-          'KEY: P/C = Position In Class',
+          `${words.cardName}${pupilName}`,
+          words.cardTotal,
+          words.cardAverage,
+          words.cardKey,
+          words.cardHeader,
         ]) {
-          expectTrue(text.includes(wanted), `the card lacks "${wanted}"`);
+          expectTrue(flat.includes(wanted), `the card lacks "${wanted}"`);
         }
+        if (language === 'sw')
+          expectTrue(
+            !/Name:|Total Marks|Average|Remarks|KEY:|GRADING/.test(text),
+            `English on the Swahili card: ${flat}`,
+          );
         expectTrue(!/undefined|null|NaN/.test(text), 'the card prints an absent value as such');
         execFileSync('pdftoppm', [
           '-png',

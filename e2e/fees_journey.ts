@@ -22,6 +22,24 @@ const TABLES: Record<Language, Record<string, string>> = { en, sw };
 
 const METHODS = ['crdb', 'simbanking', 'vodacom', 'tigo', 'airtel'] as const;
 
+/** The first step of each channel's steps in each language. */
+const STEP_ONE: Record<Language, Record<(typeof METHODS)[number], string>> = {
+  en: {
+    crdb: '1. Dial USSD *150*03#',
+    simbanking: '1.\tIngia kwenye Simbanking',
+    vodacom: '1. Dial(Piga) *150*00#',
+    tigo: '1.\tDial ( Piga ) *150*01#',
+    airtel: '1.\tDial ( Piga ) *150*60#',
+  },
+  sw: {
+    crdb: '1. Piga *150*03#',
+    simbanking: '1.\tIngia kwenye Simbanking',
+    vodacom: '1. Piga *150*00#',
+    tigo: '1.\tPiga *150*01#',
+    airtel: '1.\tPiga *150*60#',
+  },
+};
+
 /** Whether a canvas has drawn something other than white. */
 function canvasHasInk(page: Page): Promise<boolean> {
   return page.evaluate(() => {
@@ -160,6 +178,15 @@ export function feesChecks(session: JourneySession): Check[] {
           await visible(page, 'payment-steps');
           const steps = await shown(page, 'payment-steps').innerText();
           expectTrue(steps.includes(`[ ${number} ]`), `${method}: ${steps}`);
+          // Each channel's first step says where to dial, in the guardian's language.
+          const dial = STEP_ONE[language][method];
+          const blanks = (line: string) => line.replace(/\s+/g, ' ');
+          expectTrue(
+            blanks(steps).startsWith(blanks(dial)),
+            `${method} begins otherwise than "${dial}": ${steps}`,
+          );
+          if (language === 'sw')
+            expectTrue(!/\b(Enter|Dial|Select|Insert|Next)\b/.test(steps), `${method}, English in: ${steps}`);
           if (method === 'crdb') {
             await settled(page, 500);
             await shot('57-payment-steps-crdb');

@@ -3,6 +3,8 @@
 // the file chooser and deleted again, and a learning material that takes no answers.
 import type { Page } from 'playwright-core';
 
+import en from '@assets/locale/i18n_en.json';
+import sw from '@assets/locale/i18n_sw.json';
 import { checkAccessibility, expectTrue, type Check } from './harness';
 import { settled, shown, text, visible, type JourneySession, type Language } from './journey';
 import { LONG } from './patience';
@@ -23,6 +25,16 @@ const TEXTS: Record<Language, Record<string, string>> = {
     attachmentDetails: 'Taarifa za Kiambatisho',
   },
 };
+
+const TABLES: Record<Language, Record<keyof typeof en, string>> = { en, sw };
+
+/** The delete dialog's words, in the order it shows them. */
+const DELETE_DIALOG = [
+  'Are you sure?',
+  'This action will permanently delete your answer',
+  'Cancel',
+  'Delete',
+] as const;
 
 /** A one-page PDF, as a pupil's scanned answer would be. */
 const ANSWER_PDF = Buffer.from(
@@ -127,6 +139,13 @@ export function learningJourneyChecks(session: JourneySession): Check[] {
         await visible(page, 'delete-dialog');
         await settled(page, 500);
         await session.shot('66-delete-dialog');
+        const dialog = await text(page, 'delete-dialog');
+        for (const key of DELETE_DIALOG) {
+          const wanted = TABLES[lang][key];
+          expectTrue(dialog.includes(wanted), `the delete dialog lacks "${wanted}": ${dialog}`);
+        }
+        if (lang === 'sw')
+          expectTrue(!/Are you sure|permanently|Cancel|Delete/.test(dialog), `English in: ${dialog}`);
         await checkAccessibility(page, 'delete dialog', '[data-testid="delete-dialog"]');
         // Escape is "Cancel": nothing is deleted, and the focus is back on the delete button.
         await page.keyboard.press('Escape');

@@ -4,6 +4,7 @@
 // area anew for the guardian, still signed in.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import sw from '@assets/locale/i18n_sw.json';
 import type { AreaChecks, Check } from './harness';
 import { checkAccessibility, expectTrue, openPhone, screenshot } from './harness';
 import { settled, shown, text, visible, type JourneySession } from './journey';
@@ -143,6 +144,44 @@ export function updateChecks({
         expectTrue(JSON.stringify(prompted) === '[true,false,false]', `prompted at starts: ${prompted}`);
         await visible(page, 'student-title');
         expectTrue(errors.length === 0, `page errors: ${errors.join('; ')}`);
+      },
+    },
+    {
+      name: 'update: for a guardian who reads Swahili the dialog is in Swahili, the version as the store writes it',
+      run: async () => {
+        // A start of its own: the dialog stands over any screen, the welcome screen too.
+        await publish(url, INSTALLED);
+        const swahili = await openPhone(browser, 'sw');
+        try {
+          const start = swahili.page;
+          start.on('pageerror', (error) => errors.push(error.message));
+          await start.goto(`${url}/`);
+          await visible(start, 'welcome-screen', LONG);
+          await start.waitForFunction(() => window.localStorage.getItem('versionDate') !== null, null, {
+            timeout: 15_000,
+          });
+          await publish(url, NEWER);
+          await start.reload();
+          await visible(start, 'update-dialog', LONG);
+          await settled(start, 600);
+          const dialog = await text(start, 'update-dialog');
+          for (const wanted of [
+            `${sw['New Version Available - ']}${NEWER.v_and}`,
+            sw['Please update the app to the latest version to continue using it.'],
+            sw['Update Now'],
+          ])
+            expectTrue(dialog.includes(wanted), `the dialog lacks "${wanted}": ${dialog}`);
+          expectTrue(
+            !/New Version|Please update|Update Now/.test(dialog),
+            `English in the dialog: ${dialog}`,
+          );
+          await screenshot(start, 'update-04-dialog-sw');
+          await checkAccessibility(start, 'update dialog in Swahili');
+          expectTrue(errors.length === 0, `page errors: ${errors.join('; ')}`);
+        } finally {
+          await publish(url, INSTALLED);
+          await swahili.context.close();
+        }
       },
     },
   ];

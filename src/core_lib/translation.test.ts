@@ -149,7 +149,8 @@ describe('string tables', () => {
         if (statSync(path).isDirectory()) walk(path);
         else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) {
           const source = readFileSync(path, 'utf8');
-          if (!/from '[./]*\/?(?:core_lib\/)?(?:translation|use_translations)'/.test(source)) continue;
+          if (!/from '(?:@app\/|[./]*\/?(?:core_lib\/)?)(?:translation|use_translations)'/.test(source))
+            continue;
           for (const match of source.matchAll(literal)) {
             const key = match[2].replace(/\\(.)/g, '$1');
             if (!(key in enTable)) unknown.push(`${path}: ${key}`);

@@ -9,24 +9,21 @@ import { NUNITO, NUNITO_BOLD } from '@app/theme/fonts';
 import { images } from './images';
 import { ModalLayer } from './modal_layer';
 import { currentUpdateNotice, subscribeUpdateNotice } from '@app/data/services/update_service';
+import { useTranslations } from '@app/use_translations';
 import { PrimaryButton } from './primary_button';
 
-const CONTENT = 'Please update the app to the latest version to continue using it.';
-
 export function UpdateDialogHost(): React.JSX.Element | null {
+  const t = useTranslations();
   const notice = useSyncExternalStore(subscribeUpdateNotice, currentUpdateNotice, currentUpdateNotice);
   if (notice === null) return null;
+  // The version as the store writes it, after the words in either language.
+  const title = t.text('New Version Available - ') + notice.version;
   return (
-    <ModalLayer
-      visible
-      placement="centre"
-      label={'New Version Available - ' + notice.version}
-      testID="update-dialog"
-    >
+    <ModalLayer visible placement="centre" label={title} testID="update-dialog">
       <View style={styles.titleRow}>
         <View style={styles.titleText}>
           <Text style={styles.title} accessibilityRole="header">
-            {'New Version Available - ' + notice.version}
+            {title}
           </Text>
           {notice.releaseNotes !== '' && (
             <Text style={styles.notes} numberOfLines={15} testID="update-notes">
@@ -42,11 +39,13 @@ export function UpdateDialogHost(): React.JSX.Element | null {
         />
       </View>
       <Dialog.Content>
-        <Text style={styles.content}>{CONTENT}</Text>
+        <Text style={styles.content}>
+          {t.text('Please update the app to the latest version to continue using it.')}
+        </Text>
       </Dialog.Content>
       <Dialog.Actions>
         <PrimaryButton onPress={() => void notice.update().catch(() => undefined)} testID="update-now">
-          Update Now
+          {t.text('Update Now')}
         </PrimaryButton>
       </Dialog.Actions>
     </ModalLayer>

@@ -1,5 +1,7 @@
 // The report card of one exam as a document definition for the PDF writer: what is drawn
 // and in which order. Kept free of the writer itself, so that laying out is plain data.
+// Its words are those of the interface language, as the guardian reads the app; what the
+// school wrote (names, remarks, grades) is printed as it stands.
 import type { Column, Content, Margins, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 
 import { capitalizeFirstofEach } from '@app/core/format';
@@ -8,6 +10,7 @@ import type { ExamSchedule } from '@app/presentation/models/exam_schedule';
 import type { SchoolGrade } from '@app/presentation/models/school_grade';
 import type { Student } from '@app/presentation/models/student';
 import { roundHalfAwayFromZero } from '@app/core/grading';
+import { filled, tr } from '@app/translation';
 import { helveticaWidths } from './report_card_assets';
 
 /** The pictures of a report card, each as a PNG or JPEG data address. */
@@ -59,20 +62,22 @@ export function decimalText(value: number): string {
 
 /** "Average: 82%" and the grade in brackets when one grades it. */
 export function averageText(average: number, maximumMarks: number, grade: SchoolGrade | null): string {
-  if (!Number.isFinite(average)) return 'Average: -';
+  const label = tr('Average: {average}');
+  if (!Number.isFinite(average)) return filled(label, { average: '-' });
   const percent = maximumMarks === 100 ? '%' : '';
   const graded = grade === null ? '' : ` (${orDash(grade.name)})`;
-  return `Average: ${roundHalfAwayFromZero(average)}${percent}${graded}`;
+  return filled(label, { average: `${roundHalfAwayFromZero(average)}${percent}${graded}` });
 }
 
 /** "GRADING: A (80 - 100)  B (70 - 80)", bands by ascending point. */
 export function gradingText(bands: readonly SchoolGrade[]): string {
-  if (bands.length === 0) return 'GRADING: -';
+  const label = tr('GRADING: {bands}');
+  if (bands.length === 0) return filled(label, { bands: '-' });
   const written = bands.map(
     (band) =>
       `${orDash(band.name)} (${roundHalfAwayFromZero(band.mark_from)} - ${roundHalfAwayFromZero(band.mark_to)})`,
   );
-  return `GRADING: ${written.join('  ')}`;
+  return filled(label, { bands: written.join('  ') });
 }
 
 // Characters outside printable ASCII are measured as wide as "W", so a line is never
@@ -144,11 +149,13 @@ function framedImage(image: string): Column {
 }
 
 function resultsTable(results: readonly ExamResult[]): Content {
-  const header = ['Subject', 'Marks', 'Grade', 'Remarks', 'P/C', 'P/S'].map((title): TableCell => ({
-    text: title,
-    bold: true,
-    color: 'black',
-  }));
+  const header = (['Subject', 'Marks', 'Grade', 'Remarks', 'P/C', 'P/S'] as const).map(
+    (title): TableCell => ({
+      text: tr(title),
+      bold: true,
+      color: 'black',
+    }),
+  );
   const rows = results.map((result): TableCell[] => [
     clampLines(orDash(result.subject_name), {
       width: SUBJECT_WIDTH - 2 * CELL_PADDING,
@@ -206,11 +213,20 @@ export function reportCardDocument(data: ReportCardData): TDocumentDefinitions &
     columnGap: 4,
   });
   const summary = [
-    `Total Marks ${decimalText(data.maximumMarks)}`,
+    filled(tr('Total Marks {marks}'), { marks: decimalText(data.maximumMarks) }),
     averageText(data.average, data.maximumMarks, data.grade),
-    `P/C ${orDash(schedule.position_in_class)} of ${orDash(schedule.number_of_student_in_class)}`,
-    `P/S ${orDash(schedule.position_in_stream)} of ${orDash(schedule.number_of_student_in_stream)}`,
-    `DIV ${orDash(schedule.division)} - ${orDash(schedule.grade_point)}`,
+    filled(tr('P/C {position} of {count}'), {
+      position: orDash(schedule.position_in_class),
+      count: orDash(schedule.number_of_student_in_class),
+    }),
+    filled(tr('P/S {position} of {count}'), {
+      position: orDash(schedule.position_in_stream),
+      count: orDash(schedule.number_of_student_in_stream),
+    }),
+    filled(tr('DIV {division} - {points}'), {
+      division: orDash(schedule.division),
+      points: orDash(schedule.grade_point),
+    }),
   ];
   return {
     pageSize: 'A4',
@@ -251,9 +267,15 @@ export function reportCardDocument(data: ReportCardData): TDocumentDefinitions &
       },
       {
         columns: [
-          { text: `Name: ${capitalizeFirstofEach(orDash(pupil.name))}`, width: '*' },
-          { text: `Reg No: ${orDash(pupil.registration_number)}`, width: 'auto' },
-          { text: `Gender: ${orDash(pupil.sex)}`, width: 'auto' },
+          {
+            text: filled(tr('Name: {name}'), { name: capitalizeFirstofEach(orDash(pupil.name)) }),
+            width: '*',
+          },
+          {
+            text: filled(tr('Reg No: {number}'), { number: orDash(pupil.registration_number) }),
+            width: 'auto',
+          },
+          { text: filled(tr('Gender: {sex}'), { sex: orDash(pupil.sex) }), width: 'auto' },
           { text: ` ${orDash(pupil.class_name)} ${orDash(pupil.section_name)}`, width: 'auto' },
         ],
         columnGap: 14,
@@ -266,19 +288,25 @@ export function reportCardDocument(data: ReportCardData): TDocumentDefinitions &
         columns: [
           {
             width: '*',
-            stack: [{ text: 'Class Teacher Remarks', bold: true }, orDash(schedule.class_teachers_remarks)],
+            stack: [
+              { text: tr('Class Teacher Remarks'), bold: true },
+              orDash(schedule.class_teachers_remarks),
+            ],
           },
           { width: 70, image: images.seal, fit: [70, 70] },
           {
             width: '*',
-            stack: [{ text: 'Head of School Remarks', bold: true }, orDash(schedule.head_teacher_remarks)],
+            stack: [
+              { text: tr('Head of School Remarks'), bold: true },
+              orDash(schedule.head_teacher_remarks),
+            ],
             alignment: 'right',
           },
         ],
         columnGap: 16,
         margin: [0, 20, 0, 0],
       },
-      boxed('KEY: P/C = Position In Class, P/S = Position In Stream', { margin: [0, 20, 0, 0] }),
+      boxed(tr('KEY: P/C = Position In Class, P/S = Position In Stream'), { margin: [0, 20, 0, 0] }),
       boxed(gradingText(data.grading), { margin: [0, 20, 0, 0] }),
     ],
   };

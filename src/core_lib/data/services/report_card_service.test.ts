@@ -8,6 +8,7 @@ import { readPng } from '@assets/images/png';
 import { readPdf } from '@src/test_support/pdf_reading';
 import { nodePlatform, type NodePlatform } from '@app/platform/node';
 import { setPlatform } from '@app/platform/platform';
+import { Translations } from '@app/translation';
 import { ExamResult } from '@app/presentation/models/exam_result';
 import { ExamSchedule } from '@app/presentation/models/exam_schedule';
 import { SchoolGrade } from '@app/presentation/models/school_grade';
@@ -162,6 +163,37 @@ describe('the report card document', () => {
     expect(gradingText(sortByPoint(BANDS))).toBe('GRADING: A (80 - 100)  B (70 - 80)');
     expect(text).toMatch(/Subject\s+Marks\s+Grade\s+Remarks\s+P\/C\s+P\/S/);
     expect(text).toMatch(/Mathematics\s+70\s+B\s+Very Good\s+3\s+1/);
+  });
+
+  it('in Swahili prints its own words in Swahili and what the school wrote as it stands', async () => {
+    await Translations.load({ languageCode: 'sw', countryCode: '' });
+    try {
+      const { text } = await card();
+      for (const line of [
+        'Mid Term One',
+        'Jina: Neema Juma',
+        'Namba ya Usajili: MVS/2023/007',
+        'Jinsia: Female',
+        'Jumla ya Alama 100.0',
+        'Wastani: 82% (A)',
+        'N/D 4 kati ya 40',
+        'N/M 2 kati ya 20',
+        'Daraja II - 19',
+        'Maoni ya Mwalimu wa Darasa',
+        'Steady work.',
+        'Maoni ya Mkuu wa Shule',
+        'UFUNGUO: N/D = Nafasi Darasani, N/M = Nafasi katika Mkondo',
+      ]) {
+        expect(text).toContain(line);
+      }
+      expect(text).toMatch(/VIWANGO VYA GREDI: A \(80 - 100\)\s+B \(70 - 80\)/);
+      expect(text).toMatch(/Somo\s+Alama\s+Gredi\s+Maoni\s+N\/D\s+N\/M/);
+      expect(text).toMatch(/Mathematics\s+70\s+B\s+Very Good\s+3\s+1/);
+      for (const english of ['Name:', 'Total Marks', 'Average', 'Remarks', 'KEY:', 'GRADING', 'of 40'])
+        expect(text).not.toContain(english);
+    } finally {
+      await Translations.load({ languageCode: 'en', countryCode: '' });
+    }
   });
 
   it.each([

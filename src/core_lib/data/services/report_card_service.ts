@@ -11,6 +11,7 @@ import type { SchoolGrade } from '@app/presentation/models/school_grade';
 import type { SchoolImage } from '@app/presentation/models/school_image';
 import type { Student } from '@app/presentation/models/student';
 import { gradeForAverage, meanMark } from '@app/core/grading';
+import { filled, tr } from '@app/translation';
 import { reportCardPictures, type ReportCardPicture } from './report_card_assets';
 import { reportCardDocument, reportCardFileName, type ReportCardImages } from './report_card_document';
 
@@ -215,7 +216,7 @@ export async function createAndSharePdf(
       await share.shareFile(path, {
         mimeType: 'application/pdf',
         fileName,
-        text: `Exam report for ${exam.schedule.exam_name}.`,
+        text: filled(tr('Exam report for {exam}.'), { exam: exam.schedule.exam_name }),
       });
     } catch (error) {
       throw new ReportCardError('share', error);

@@ -1,8 +1,9 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { DEMO_PUPILS } from '@server/testing';
 import { configuration } from '@src/config';
 import type { MainProvider } from '@app/data/providers/main_provider';
+import { Translations } from '@app/translation';
 import { withDemoGuardian } from '@src/test_support/screen_testing';
 import { selectPupil } from '@src/test_support/state_testing';
 import { renderScreen } from '@src/test_support/widget_testing';
@@ -76,11 +77,50 @@ const STEPS: Record<string, { prefix: string; steps: string[] }> = {
   },
 };
 
-function expected(method: string, reference: string): string[] {
-  const { prefix, steps } = STEPS[method];
+// The same steps for a guardian who reads the app in Swahili: the menus' Swahili alone.
+const STEPS_SW: Record<string, string[]> = {
+  vodacom: [
+    'Piga *150*00#',
+    'Chagua 1 [ Tuma pesa ]',
+    'Chagua 4 [ Kwenda benki ]',
+    'Chagua 1 [ CRDB ]',
+    'Chagua 2 [ Weka namba ya kumbukumbu ]',
+    'Weka namba yako ya malipo uliyoipata kutoka kwenye mfumo [ R ]',
+    'Weka kiasi cha kulipa',
+    'Weka namba yako ya siri',
+    'Chagua 1 [ kukubali ] au 2 [ kusitisha ]',
+  ],
+  tigo: [
+    'Piga *150*01#',
+    'Chagua 4 [ Lipa Bill ]',
+    'Chagua 3 [ Ingiza Namba Ya Kampuni ]',
+    'Weka B',
+    'Weka kumbukumbu namba [ R ]',
+    'Weka kiasi unachotuma',
+    'Ingiza namba ya siri kuhakiki',
+  ],
+  airtel: ['Piga *150*60#', ...STEPS.airtel.steps.slice(1)],
+  crdb: [
+    'Piga *150*03#',
+    'Chagua 1 Simbanking',
+    'Weka namba ya siri **',
+    'Chagua 4- Lipa Bili',
+    'Chagua 6- Taasisi',
+    'Chagua 7 - Nyinginezo',
+    'Chagua N – Inayofuata',
+    'Chagua N – Inayofuata',
+    'Chagua 79 Tembarix Company Limited',
+    'Weka namba ya kumbukumbu [ R ]',
+  ],
+  simbanking: STEPS.simbanking.steps,
+};
+
+function expected(method: string, reference: string, language: 'en' | 'sw' = 'en'): string[] {
+  const { prefix } = STEPS[method];
+  const steps = language === 'en' ? STEPS[method].steps : STEPS_SW[method];
   return steps.map(
     (step, i) =>
-      `${i + 1}.${prefix}${step.replace('[ R ]', `[ ${reference} ]`).replace(/^Enter B$/, `Enter ${configuration().mobileMoneyBusinessNumber}`)}`,
+      `${i + 1}.${prefix}${step.replace('[ R ]', `[ ${reference} ]`).replace(/^(Enter|Weka) B$/, `$1 ${configuration().mobileMoneyBusinessNumber}`)}`,
   );
 }
 
@@ -116,6 +156,29 @@ describe('PaymentInstructionScreen with the control number of the current invoic
     // The bar's title and the heading.
     expect(screen.getAllByText('Payment Instructions')).toHaveLength(2);
     expect(shownSteps()).toEqual(['Payment Instructions Not Avalable']);
+  });
+});
+
+describe('PaymentInstructionScreen in Swahili', () => {
+  const demo = withDemoGuardian();
+  beforeEach(async () => {
+    await selectPupil(demo.provider, DEMO_PUPILS.amani.tei);
+    await Translations.load({ languageCode: 'sw', countryCode: '' });
+  });
+  afterEach(() =>
+    act(() => Translations.load({ languageCode: 'en', countryCode: '' }).then(() => undefined)),
+  );
+
+  it.each(Object.keys(STEPS))('%s: every step in Swahili, the number in brackets', (method) => {
+    const number = demo.provider.currentInvoice?.invoice_number as string;
+    open(demo.provider, method);
+    expect(shownSteps()).toEqual(expected(method, number, 'sw'));
+    expect(screen.getByText('Namba ya Kumbukumbu')).toBeTruthy();
+  });
+
+  it('says so in Swahili for a channel it does not know', () => {
+    open(demo.provider, 'mpesa');
+    expect(shownSteps()).toEqual(['Maelekezo ya Malipo Hayapatikani']);
   });
 });
 

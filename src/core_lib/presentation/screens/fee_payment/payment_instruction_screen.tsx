@@ -20,7 +20,9 @@ export function PaymentInstructionScreen(): React.JSX.Element {
   const navigation = useNavigation<RootNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'PaymentInstructionScreen'>>();
   const reference = useMainSelector((p) => referenceText(p.currentInvoice?.invoice_number));
-  const steps = paymentSteps(params.method, reference, configuration().mobileMoneyBusinessNumber);
+  const steps = paymentSteps(params.method, reference, configuration().mobileMoneyBusinessNumber, (key) =>
+    t.text(key),
+  );
   return (
     <View style={styles.page} testID="payment-instruction-screen">
       <FeeBar title={t.text(channelTitle(params.method))} onBack={() => navigation.goBack()} />

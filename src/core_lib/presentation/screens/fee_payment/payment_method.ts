@@ -1,7 +1,8 @@
 // The payment channels the guardian can pay a control number through, and each channel's
-// steps as the channel's own menus word them (partly in Swahili, in both languages).
+// steps as the channel's own menus word them: in English with the menus' Swahili beside it,
+// or in Swahili alone for a guardian who reads the app in Swahili.
 
-import type { TextKey } from '@app/translation';
+import { filled, type TextKey } from '@app/translation';
 
 export enum PaymentMethod {
   vodacom = 'vodacom',
@@ -11,7 +12,7 @@ export enum PaymentMethod {
   simbanking = 'simbanking',
 }
 
-export const NOT_AVAILABLE = 'Payment Instructions Not Avalable';
+export const NOT_AVAILABLE: TextKey = 'Payment Instructions Not Avalable';
 
 /** The channels in the order the chooser lists them, with the title each one's steps carry. */
 export const PAYMENT_CHANNELS: readonly { title: TextKey; method: PaymentMethod }[] = [
@@ -32,54 +33,66 @@ export function referenceText(invoiceNumber: string | null | undefined): string 
   return invoiceNumber === null || invoiceNumber === undefined || invoiceNumber === '' ? '-' : invoiceNumber;
 }
 
+/** A step's text in the guardian's language. */
+export type StepText = (key: TextKey) => string;
+
 function numbered(steps: string[], separator: string): string[] {
   return steps.map((step, i) => `${i + 1}.${separator}${step}`);
 }
 
 /**
  * The numbered steps of `method` for the reference number `reference` ("-" when there is
- * none) and the company's business number; any other method has the single line
+ * none) and the company's business number, in the language of `text` (the channels' own
+ * Swahili where they word a step in both); any other method has the single line
  * "Payment Instructions Not Avalable".
  */
-export function paymentSteps(method: string, reference: string, businessNumber: string): string[] {
-  const ref = `[ ${reference} ]`;
+export function paymentSteps(
+  method: string,
+  reference: string,
+  businessNumber: string,
+  text: StepText,
+): string[] {
+  const withReference = (key: TextKey) => filled(text(key), { reference });
   switch (method) {
     case PaymentMethod.vodacom:
       return numbered(
         [
-          'Dial(Piga) *150*00#',
-          'Enter 1 [Send money ( Tuma pesa)]',
-          'Enter 4 [ To bank (kwenda benki) ]',
-          'Enter 1 [ CRDB ]',
-          'Enter 2 [ Enter Control ( Weka namba ya kumbukumbu ) ]',
-          `Enter your reference number which you acquire from system / weka namba yako ya malipo ulioipata kutoka kwenye mfumo ${ref}`,
-          'Enter amount / Weka kiasi cha kulipa',
-          'Enter PIN / weka namba yako ya siri',
-          'Enter 1 [ to Confirm/ kukubali ] or 2 [ to cancel / kusitisha ]',
+          text('Dial(Piga) *150*00#'),
+          text('Enter 1 [Send money ( Tuma pesa)]'),
+          text('Enter 4 [ To bank (kwenda benki) ]'),
+          text('Enter 1 [ CRDB ]'),
+          text('Enter 2 [ Enter Control ( Weka namba ya kumbukumbu ) ]'),
+          withReference(
+            'Enter your reference number which you acquire from system / weka namba yako ya malipo ulioipata kutoka kwenye mfumo [ {reference} ]',
+          ),
+          text('Enter amount / Weka kiasi cha kulipa'),
+          text('Enter PIN / weka namba yako ya siri'),
+          text('Enter 1 [ to Confirm/ kukubali ] or 2 [ to cancel / kusitisha ]'),
         ],
         ' ',
       );
     case PaymentMethod.tigo:
       return numbered(
         [
-          'Dial ( Piga ) *150*01#',
-          'Enter 4 [ Lipa Bill / Pay Bill ]',
-          'Enter 3 [ Ingiza Namba Ya Kampuni ]',
-          `Enter ${businessNumber}`,
-          `Enter Enter reference number / Weka kumbukumbu Namba ${ref}`,
-          'Enter amount to pay / Weka kiasi cha unachotuma',
-          'Enter PIN to Confirm / Ingiza namba ya siri kuhakiki',
+          text('Dial ( Piga ) *150*01#'),
+          text('Enter 4 [ Lipa Bill / Pay Bill ]'),
+          text('Enter 3 [ Ingiza Namba Ya Kampuni ]'),
+          filled(text('Enter {number}'), { number: businessNumber }),
+          withReference('Enter Enter reference number / Weka kumbukumbu Namba [ {reference} ]'),
+          text('Enter amount to pay / Weka kiasi cha unachotuma'),
+          text('Enter PIN to Confirm / Ingiza namba ya siri kuhakiki'),
         ],
         '\t',
       );
     case PaymentMethod.airtel:
+      // Airtel words its menu in Swahili alone.
       return numbered(
         [
-          'Dial ( Piga ) *150*60#',
+          text('Dial ( Piga ) *150*60#'),
           'Chagua 5 [ Lipa Bill ]',
           'Chagua 7 [ Lipa Ada ]',
           'Chagua 1 [ CRDB Bank]',
-          `Ingiza kumbukumbu Namba ${ref}`,
+          `Ingiza kumbukumbu Namba [ ${reference} ]`,
           'Weka kiasi',
           'Weka namba ya siri kulipia',
         ],
@@ -88,16 +101,16 @@ export function paymentSteps(method: string, reference: string, businessNumber: 
     case PaymentMethod.crdb:
       return numbered(
         [
-          'Dial USSD *150*03#',
-          'Select 1 Simbanking',
-          'Enter PIN **',
-          'Chagua 4- Pay Bills',
+          text('Dial USSD *150*03#'),
+          text('Select 1 Simbanking'),
+          text('Enter PIN **'),
+          text('Chagua 4- Pay Bills'),
           'Chagua 6- Taasisi',
           'Chagua 7 - Nyinginezo',
-          'Chagua N \u2013 Next',
-          'Chagua N \u2013 Next',
+          text('Chagua N \u2013 Next'),
+          text('Chagua N \u2013 Next'),
           'Chagua 79 Tembarix Company Limited',
-          `Insert Reference Number ${ref}`,
+          withReference('Insert Reference Number [ {reference} ]'),
         ],
         ' ',
       );
@@ -108,12 +121,12 @@ export function paymentSteps(method: string, reference: string, businessNumber: 
           'Bofya malipo',
           'Kisha malipo zaidi',
           'Andika jina la kampuni [ TEMBARIX ]',
-          `Weka namba ya malipo ${ref}`,
+          `Weka namba ya malipo [ ${reference} ]`,
           'Weka kiasi',
         ],
         '\t',
       );
     default:
-      return [NOT_AVAILABLE];
+      return [text(NOT_AVAILABLE)];
   }
 }

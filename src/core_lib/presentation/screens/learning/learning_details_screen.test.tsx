@@ -4,6 +4,8 @@ import path from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { PDFFromWhere } from '@app/data/services/document_service';
+import sw from '@assets/locale/i18n_sw.json';
+import { Translations } from '@app/translation';
 import { withDemoGuardian } from '@src/test_support/screen_testing';
 import { until } from '@src/test_support/state_testing';
 import { renderScreen } from '@src/test_support/widget_testing';
@@ -92,6 +94,34 @@ describe('LearningDetailsScreen over the demo guardian', () => {
     expect(demo.provider.studentResponses).toHaveLength(1);
     await act(() => demo.provider.loadStudentResponses(pupil, item, { fromServer: true }));
     expect(demo.provider.studentResponses).toHaveLength(1);
+  });
+});
+
+describe('LearningDetailsScreen in Swahili', () => {
+  beforeEach(() => Translations.load({ languageCode: 'sw', countryCode: '' }));
+  afterEach(() =>
+    act(() => Translations.load({ languageCode: 'en', countryCode: '' }).then(() => undefined)),
+  );
+
+  it('asks before deleting in Swahili, and its "Cancel" keeps the answer', async () => {
+    await open(ReportType.homework, (items) => items.find((i) => i.marking_status === 'PENDING')!);
+    const answers = demo.provider.studentResponses.length;
+    expect(answers).toBeGreaterThan(0);
+    fireEvent.press(screen.getAllByTestId('delete-answer')[0]);
+    const dialog = await screen.findByTestId('delete-dialog');
+    expect(dialog.props.accessibilityLabel ?? dialog.props['aria-label']).toBe(sw['Are you sure?']);
+    for (const text of [
+      'Are you sure?',
+      'This action will permanently delete your answer',
+      'Cancel',
+      'Delete',
+    ] as const) {
+      expect(sw[text]).not.toBe(text);
+      expect(within(dialog).getByText(sw[text])).toBeTruthy();
+    }
+    fireEvent.press(within(dialog).getByText(sw.Cancel));
+    expect(screen.queryByTestId('delete-dialog')).toBeNull();
+    expect(screen.getAllByTestId('learning-answer')).toHaveLength(answers);
   });
 });
 

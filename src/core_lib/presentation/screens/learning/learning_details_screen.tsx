@@ -301,25 +301,26 @@ function ConfirmDelete({
   onCancel: () => void;
   onDelete: () => void;
 }) {
+  const t = useTranslations();
   return (
     <ModalLayer
       visible={visible}
       onDismiss={onCancel}
       placement="centre"
-      label="Are you sure?"
+      label={t.text('Are you sure?')}
       panelStyle={styles.dialog}
       testID="delete-dialog"
     >
       <Text style={styles.dialogTitle} accessibilityRole="header">
-        Are you sure?
+        {t.text('Are you sure?')}
       </Text>
-      <Text style={styles.dialogText}>This action will permanently delete your answer</Text>
+      <Text style={styles.dialogText}>{t.text('This action will permanently delete your answer')}</Text>
       <View style={styles.dialogActions}>
         <Button onPress={onCancel} textColor={AppConfig.primaryText} testID="delete-cancel">
-          Cancel
+          {t.text('Cancel')}
         </Button>
         <Button onPress={onDelete} textColor={DELETE_RED} testID="delete-confirm">
-          Delete
+          {t.text('Delete')}
         </Button>
       </View>
     </ModalLayer>
@@ -354,5 +355,5 @@ const styles = StyleSheet.create({
   dialog: { padding: 20 },
   dialogTitle: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText, marginBottom: 8 },
   dialogText: { fontFamily: NUNITO, fontSize: 15, color: AppConfig.textOrIconColor },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  dialogActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16 },
 });
