@@ -42,6 +42,7 @@ import { storageLimitsChecks } from './storage_limits_journey';
 import { resumedSignInChecks } from './resumed_sign_in_journey';
 import { twoProfilesChecks } from './two_profiles_journey';
 import { webDeliveryChecks } from './web_delivery_journey';
+import { replacedBuildChecks } from './replaced_build_journey';
 
 const EXPECTED_TABLES = [
   'class_timetable',
@@ -131,11 +132,15 @@ async function main(): Promise<number> {
         },
       };
     },
-    // The Swahili session, then the slides of a sign-in of their own.
+    // The Swahili session, then the slides and the first sign-ins that meet failures, each
+    // signing in on its own.
     async () => {
       const { server, browser } = await partSetUp(web);
       const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
       const slides = slidesChecks(browser, server.url);
+      const deadEnds = (['en', 'sw'] as const).map((language) =>
+        deadEndChecks({ browser, url: server.url, language }),
+      );
       return {
         label: 'sw',
         checks: [
@@ -143,11 +148,16 @@ async function main(): Promise<number> {
           ...signedInAreas(swahili.session),
           ...area('a11y', a11yChecks(swahili.session)),
           ...area('slides', slides.checks),
+          ...area(
+            'dead-ends',
+            deadEnds.flatMap((deadEnd) => deadEnd.checks),
+          ),
           policyCheck(server.url),
         ],
         close: async () => {
           await swahili.close();
           await slides.close();
+          for (const deadEnd of deadEnds) await deadEnd.close();
           await browser.close();
           await server.stop();
         },
@@ -200,7 +210,7 @@ async function main(): Promise<number> {
     },
     // The home checks sign in on their own and end by signing out; before them, a fresh start
     // of the accessibility checks goes as far as the confirmation screen; after them, the
-    // history of both languages' second pages and the first sign-ins that meet failures.
+    // history of both languages' second pages and a build replaced under a signed-in page.
     async () => {
       const { server, browser } = await partSetUp(web);
       const a11yStart = a11yStartChecks(browser, server.url);
@@ -209,9 +219,7 @@ async function main(): Promise<number> {
       const historySignIn = historySignInChecks({ browser, url: server.url });
       const english = secondSession({ browser, url: server.url, language: 'en' });
       const swahili = secondSession({ browser, url: server.url, language: 'sw' });
-      const deadEnds = (['en', 'sw'] as const).map((language) =>
-        deadEndChecks({ browser, url: server.url, language }),
-      );
+      const replaced = replacedBuildChecks({ browser, language: 'sw', web });
       const later = [
         ...area('history', historyChecks(english.session)),
         ...area('a11y', a11yChecks(english.session)),
@@ -228,10 +236,8 @@ async function main(): Promise<number> {
           ...(later.length > 0 ? [...english.checks, ...later] : []),
           // The Swahili session's history checks, on a page of their own.
           ...area('history', [...swahili.checks, ...historyChecks(swahili.session)]),
-          ...area(
-            'dead-ends',
-            deadEnds.flatMap((deadEnd) => deadEnd.checks),
-          ),
+          // A server of its own, whose build it replaces.
+          ...area('replaced-build', replaced.checks),
           policyCheck(server.url),
         ],
         close: async () => {
@@ -241,7 +247,7 @@ async function main(): Promise<number> {
           await historySignIn.close();
           await english.close();
           await swahili.close();
-          for (const deadEnd of deadEnds) await deadEnd.close();
+          await replaced.close();
           await browser.close();
           await server.stop();
         },
