@@ -43,6 +43,7 @@ import { resumedSignInChecks } from './resumed_sign_in_journey';
 import { twoProfilesChecks } from './two_profiles_journey';
 import { webDeliveryChecks } from './web_delivery_journey';
 import { replacedBuildChecks } from './replaced_build_journey';
+import { browserStorageChecks } from './browser_storage_journey';
 
 const EXPECTED_TABLES = [
   'class_timetable',
@@ -221,6 +222,7 @@ async function main(): Promise<number> {
       const historySignIn = historySignInChecks({ browser, url: server.url });
       const english = secondSession({ browser, url: server.url, language: 'en' });
       const replaced = replacedBuildChecks({ browser, language: 'sw', web });
+      const browserStorage = browserStorageChecks({ browser, url: server.url, language: 'en' });
       const later = [
         ...area('history', historyChecks(english.session)),
         ...area('a11y', a11yChecks(english.session)),
@@ -237,6 +239,7 @@ async function main(): Promise<number> {
           ...(later.length > 0 ? [...english.checks, ...later] : []),
           // A server of its own, whose build it replaces.
           ...area('replaced-build', replaced.checks),
+          ...area('browser-storage', browserStorage.checks),
           policyCheck(server.url),
         ],
         close: async () => {
@@ -246,6 +249,7 @@ async function main(): Promise<number> {
           await historySignIn.close();
           await english.close();
           await replaced.close();
+          await browserStorage.close();
           await browser.close();
           await server.stop();
         },
