@@ -22,7 +22,7 @@ async function refreshEnded(page: Page, control: string): Promise<void> {
       .filter({ visible: true })
       .waitFor({ state: 'detached', timeout: LONG })
       .catch(() => undefined);
-  await settled(page, 500);
+  await settled(page);
 }
 
 /** How many of each record the page shows now. */
@@ -107,7 +107,7 @@ export function offlineJourneyChecks(session: JourneySession): Check[] {
         try {
           await shown(page, 'refresh-exams').click();
           await visible(page, 'exams-progress');
-          await settled(page, 500);
+          await settled(page);
           await shot(79, 'exams-refreshing');
           await page
             .getByTestId('exams-progress')

@@ -154,7 +154,7 @@ export function replacedBuildChecks({
         await shown(page, 'learning-refresh').click();
         expectTrue((await answered).status() === 200, 'the refresh was not answered');
         await visible(page, 'learning-refresh', LONG);
-        await settled(page, 1500);
+        await settled(page);
         const snack = page.getByTestId('snackbar');
         const said = (await snack.count()) > 0 ? await snack.first().innerText() : '';
         expectTrue(!/could not|haikuweza/i.test(said), `the refresh said: ${said}`);
