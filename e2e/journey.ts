@@ -141,6 +141,20 @@ const STAND_STILL = `async (within) => {
   }
 }`;
 
+/** Waits until the refresh started by a tap has ended: the control is back, the bars gone. */
+export async function refreshEnded(page: Page, control: string): Promise<void> {
+  // The tap has been answered (a bar shown, or the control's state) before its end is looked for.
+  await settled(page);
+  await visible(page, control, LONG);
+  for (const bar of ['home-progress', 'exams-progress', 'learning-progress', 'learning-list-busy'])
+    await page
+      .getByTestId(bar)
+      .filter({ visible: true })
+      .waitFor({ state: 'detached', timeout: LONG })
+      .catch(() => undefined);
+  await settled(page);
+}
+
 export async function typeNumber(page: Page, number: string): Promise<void> {
   const input = shown(page, 'phone-number-input');
   await input.click();
