@@ -43,6 +43,7 @@ import { resumedSignInChecks } from './resumed_sign_in_journey';
 import { twoProfilesChecks } from './two_profiles_journey';
 import { webDeliveryChecks } from './web_delivery_journey';
 import { replacedBuildChecks } from './replaced_build_journey';
+import { browserStorageChecks } from './browser_storage_journey';
 
 const EXPECTED_TABLES = [
   'class_timetable',
@@ -189,6 +190,7 @@ async function main(): Promise<number> {
       const homeSwahili = homeJourneyChecks({ browser, url: server.url, language: 'sw' });
       const historySignIn = historySignInChecks({ browser, url: server.url });
       const english = secondSession({ browser, url: server.url, language: 'en' });
+      const browserStorage = browserStorageChecks({ browser, url: server.url, language: 'en' });
       const later = [
         ...area('history', historyChecks(english.session)),
         ...area('a11y', a11yChecks(english.session)),
@@ -203,6 +205,7 @@ async function main(): Promise<number> {
           ...area('history', historySignIn.checks),
           // The English session's last areas, on a page of their own.
           ...(later.length > 0 ? [...english.checks, ...later] : []),
+          ...area('browser-storage', browserStorage.checks),
           policyCheck(server.url),
         ],
         close: async () => {
@@ -211,6 +214,7 @@ async function main(): Promise<number> {
           await homeSwahili.close();
           await historySignIn.close();
           await english.close();
+          await browserStorage.close();
           await browser.close();
           await server.stop();
         },
