@@ -42,6 +42,7 @@ import { storageLimitsChecks } from './storage_limits_journey';
 import { resumedSignInChecks } from './resumed_sign_in_journey';
 import { twoProfilesChecks } from './two_profiles_journey';
 import { webDeliveryChecks } from './web_delivery_journey';
+import { replacedBuildChecks } from './replaced_build_journey';
 
 const EXPECTED_TABLES = [
   'class_timetable',
@@ -219,6 +220,7 @@ async function main(): Promise<number> {
       const homeSwahili = homeJourneyChecks({ browser, url: server.url, language: 'sw' });
       const historySignIn = historySignInChecks({ browser, url: server.url });
       const english = secondSession({ browser, url: server.url, language: 'en' });
+      const replaced = replacedBuildChecks({ browser, language: 'sw', web });
       const later = [
         ...area('history', historyChecks(english.session)),
         ...area('a11y', a11yChecks(english.session)),
@@ -233,6 +235,8 @@ async function main(): Promise<number> {
           ...area('history', historySignIn.checks),
           // The English session's last areas, on a page of their own.
           ...(later.length > 0 ? [...english.checks, ...later] : []),
+          // A server of its own, whose build it replaces.
+          ...area('replaced-build', replaced.checks),
           policyCheck(server.url),
         ],
         close: async () => {
@@ -241,6 +245,7 @@ async function main(): Promise<number> {
           await homeSwahili.close();
           await historySignIn.close();
           await english.close();
+          await replaced.close();
           await browser.close();
           await server.stop();
         },

@@ -14,7 +14,7 @@ import { shown, visible, type JourneySession, type Language } from './journey';
 import { LONG } from './patience';
 
 /** Resolves once the service worker has kept the app and controls the page. */
-async function keptForOffline(page: Page): Promise<void> {
+export async function keptForOffline(page: Page): Promise<void> {
   await page.waitForFunction(
     async () => {
       const registration = await navigator.serviceWorker.getRegistration();
