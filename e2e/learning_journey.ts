@@ -63,7 +63,7 @@ export function learningJourneyChecks(session: JourneySession): Check[] {
       run: async () => {
         const page = session.page();
         await openDashboard(page);
-        await settled(page, 900);
+        await settled(page);
         await session.shot('60-learning-dashboard');
         await checkAccessibility(page, 'learning dashboard');
         await shown(page, 'learning-entry-ASSIGNMENT').click();
@@ -106,7 +106,7 @@ export function learningJourneyChecks(session: JourneySession): Check[] {
         const before = await answerCount(page);
         await shown(page, 'attach-answers').click();
         await visible(page, 'attachment-source-selector');
-        await settled(page, 600);
+        await settled(page);
         await session.shot('63-answer-source');
         const [chooser] = await Promise.all([
           page.waitForEvent('filechooser'),
@@ -137,7 +137,7 @@ export function learningJourneyChecks(session: JourneySession): Check[] {
 
         await page.getByTestId('delete-answer').filter({ visible: true }).last().click();
         await visible(page, 'delete-dialog');
-        await settled(page, 500);
+        await settled(page);
         await session.shot('66-delete-dialog');
         const dialog = await text(page, 'delete-dialog');
         for (const key of DELETE_DIALOG) {

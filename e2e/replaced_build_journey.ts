@@ -154,14 +154,34 @@ export function replacedBuildChecks({
         await shown(page, 'learning-refresh').click();
         expectTrue((await answered).status() === 200, 'the refresh was not answered');
         await visible(page, 'learning-refresh', LONG);
-        await settled(page, 1500);
+        await settled(page);
         const snack = page.getByTestId('snackbar');
-        const said = (await snack.count()) > 0 ? await snack.first().innerText() : '';
-        expectTrue(!/could not|haikuweza/i.test(said), `the refresh said: ${said}`);
+        const told = (await snack.count()) > 0 ? await snack.first().innerText() : '';
+        expectTrue(!/could not|haikuweza/i.test(told), `the refresh said: ${told}`);
         expectTrue(
           (await page.getByTestId('learning-item').count()) > 0,
           'the assignments left the screen after the refresh',
         );
+
+        // Where the old build's copy is gone too (evicted with the browser's files), a screen
+        // not opened yet says why it cannot open, and its reload opens it in the new build.
+        await page.evaluate((name) => caches.delete(name), PREVIOUS_BUILD_CACHE);
+        await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+        // Back from the list and the e-Learning page to the main frame.
+        await shown(page, 'back').click();
+        await visible(page, 'learning-dashboard');
+        await shown(page, 'back').click();
+        await shown(page, 'tab-2').click();
+        await visible(page, 'screen-load-failed', LONG);
+        const said = await page.getByTestId('screen-load-failed').filter({ visible: true }).innerText();
+        expectTrue(
+          /updated in another tab|imesasishwa kwenye kichupo kingine/.test(said),
+          `the page that cannot load says: ${said}`,
+        );
+        await settled(page);
+        await screenshot(page, `${language}-34-replaced-build-reload`);
+        await shown(page, 'screen-reload').click();
+        await visible(page, 'exams-list', LONG);
 
         // Once no page of the old build is left, its scripts are let go.
         await page.close();

@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, List, Text } from 'react-native-paper';
+import { Divider, List, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { ItemFader } from '@app/common/item_fader';
@@ -16,7 +16,7 @@ import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
 import { LanguageChoice } from '@app/widgets/language_choice';
 import { LinearProgress } from '@app/widgets/linear_progress';
-import { ModalLayer } from '@app/widgets/modal_layer';
+import { ConfirmDialog } from '@app/widgets/confirm_dialog';
 import { HomeBackBar } from './home_back_bar';
 import { NotificationSettingsSection } from './notification_settings';
 import { SignedInDevicesSection } from './signed_in_devices';
@@ -123,38 +123,17 @@ export function SettingsScreen(): React.JSX.Element {
           </View>
         )}
       </View>
-      <ModalLayer
+      <ConfirmDialog
         visible={confirming}
+        action={t.text(SIGN_OUT)}
+        sentences={[CONFIRM_QUESTION, CONFIRM_ADVICE]}
+        cancelLabel={t.text(CANCEL)}
         // While the data is being cleared the dialog stays, with its actions disabled.
-        onDismiss={signingOut ? undefined : () => setConfirming(false)}
-        placement="centre"
-        label={t.text(SIGN_OUT)}
-        testID="sign-out-dialog"
-      >
-        <Dialog.Title style={styles.dialogTitle}>{SIGN_OUT}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.sentence}>{CONFIRM_QUESTION}</Text>
-          <Text style={styles.sentence}>{CONFIRM_ADVICE}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={() => setConfirming(false)}
-            disabled={signingOut}
-            textColor={AppConfig.primaryText}
-            testID="sign-out-cancel"
-          >
-            {CANCEL}
-          </Button>
-          <Button
-            onPress={() => void signOut()}
-            disabled={signingOut}
-            textColor={AppConfig.primaryText}
-            testID="sign-out-confirm"
-          >
-            {SIGN_OUT}
-          </Button>
-        </Dialog.Actions>
-      </ModalLayer>
+        busy={signingOut}
+        onCancel={() => setConfirming(false)}
+        onConfirm={() => void signOut()}
+        testID="sign-out"
+      />
     </View>
   );
 }
@@ -186,6 +165,4 @@ const styles = StyleSheet.create({
   clearing: { paddingHorizontal: 16, paddingBottom: 16, gap: 6 },
   clearingBar: { backgroundColor: AppConfig.lightPrimaryColor },
   clearingText: { fontSize: 14, color: AppConfig.textOrIconColor },
-  dialogTitle: { fontFamily: NUNITO_BOLD, fontSize: 20, lineHeight: 28, color: AppConfig.primaryText },
-  sentence: { fontSize: 15, color: AppConfig.textOrIconColor, marginBottom: 8 },
 });

@@ -1,0 +1,82 @@
+// A question put before an action that cannot be undone (signing out, ending other devices):
+// what will happen, "Cancel" and the action itself. While the action runs the dialog stays,
+// its buttons disabled and Escape or the back action ignored, so that it is not asked twice.
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { AppConfig } from '@src/config';
+import { NUNITO_BOLD } from '@app/theme/fonts';
+import { ModalLayer } from './modal_layer';
+
+interface Props {
+  visible: boolean;
+  /** The dialog's title, which is also the action's button. */
+  action: string;
+  /** What the action will do, one paragraph each. */
+  sentences: readonly string[];
+  cancelLabel: string;
+  /** The action runs. */
+  busy: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+  /** `<testID>-dialog`, `<testID>-cancel` and `<testID>-confirm`. */
+  testID: string;
+  /** Drawn below the sentences (the action's progress, say). */
+  children?: React.ReactNode;
+}
+
+export function ConfirmDialog({
+  visible,
+  action,
+  sentences,
+  cancelLabel,
+  busy,
+  onCancel,
+  onConfirm,
+  testID,
+  children,
+}: Props): React.JSX.Element {
+  return (
+    <ModalLayer
+      visible={visible}
+      onDismiss={busy ? undefined : onCancel}
+      placement="centre"
+      label={action}
+      testID={`${testID}-dialog`}
+    >
+      <Dialog.Title style={styles.title}>{action}</Dialog.Title>
+      <Dialog.Content>
+        {sentences.map((sentence) => (
+          <Text key={sentence} style={styles.sentence}>
+            {sentence}
+          </Text>
+        ))}
+        {children}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          onPress={onCancel}
+          disabled={busy}
+          textColor={AppConfig.primaryText}
+          testID={`${testID}-cancel`}
+        >
+          {cancelLabel}
+        </Button>
+        <Button
+          onPress={onConfirm}
+          disabled={busy}
+          textColor={AppConfig.primaryText}
+          testID={`${testID}-confirm`}
+        >
+          {action}
+        </Button>
+      </Dialog.Actions>
+    </ModalLayer>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: NUNITO_BOLD, fontSize: 20, lineHeight: 28, color: AppConfig.primaryText },
+  sentence: { fontSize: 15, color: AppConfig.textOrIconColor, marginBottom: 8 },
+});
