@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import en from '@assets/locale/i18n_en.json';
 import sw from '@assets/locale/i18n_sw.json';
+import { atLargeText, normalText } from './a11y_journey';
 import { checkAccessibility, expectTrue, type Check } from './harness';
 import { settled, shown, text, visible, type JourneySession, type Language } from './journey';
 import { LONG } from './patience';
@@ -146,6 +147,20 @@ export function learningJourneyChecks(session: JourneySession): Check[] {
         }
         if (lang === 'sw')
           expectTrue(!/Are you sure|permanently|Cancel|Delete/.test(dialog), `English in: ${dialog}`);
+        // On a small screen with large text its words and both actions stay within reach.
+        await page.setViewportSize({ width: 320, height: 700 });
+        try {
+          await settled(page, 300);
+          await atLargeText(
+            page,
+            `${lang}-66-delete-dialog-large-text`,
+            'delete dialog',
+            '[data-testid="delete-dialog"]',
+          );
+          await normalText(page);
+        } finally {
+          await page.setViewportSize({ width: 390, height: 844 });
+        }
         await checkAccessibility(page, 'delete dialog', '[data-testid="delete-dialog"]');
         // Escape is "Cancel": nothing is deleted, and the focus is back on the delete button.
         await page.keyboard.press('Escape');

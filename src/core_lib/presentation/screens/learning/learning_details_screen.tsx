@@ -18,7 +18,8 @@ import { AppIcon } from '@app/widgets/app_icon';
 import { CardContent } from '@app/widgets/card_content';
 import { LinearProgress } from '@app/widgets/linear_progress';
 import { LoadingOverlay } from '@app/widgets/loading_overlay';
-import { ModalLayer } from '@app/widgets/modal_layer';
+import { DialogScroll, ModalLayer } from '@app/widgets/modal_layer';
+import { WrappingButton } from '@app/widgets/wrapping_button';
 import { ReportType, type Learning } from '../../models/learning';
 import type { StudentResponse } from '../../models/student_response';
 import { FILE_NOT_OPENED } from '../capture/attachment_source_selector';
@@ -28,7 +29,6 @@ import { DetailLine, LearningPupilHeader } from './learning_header';
 import { learningLabel, learningTitle, type LearningLabel } from './learning_labels';
 import { BarBackAction } from '@app/widgets/bar_back_action';
 import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
-import { PrimaryButton } from '@app/widgets/primary_button';
 
 // The item comes with its kind's list, and its answers (not for materials) on their own.
 const MATERIAL_AREAS: readonly FreshnessArea[] = ['learnings'];
@@ -160,26 +160,24 @@ function AttachmentsCard({
         ) : (
           <View style={styles.actions}>
             {pdfReady && pdfPath !== null && (
-              <Button
+              <WrappingButton
                 mode="outlined"
-                icon={({ size, color }) => <AppIcon name="eye-outline" size={size} color={color} />}
-                textColor={AppConfig.primaryText}
+                icon="eye-outline"
+                label={t.text('View Attachment')}
                 style={styles.action}
                 onPress={() => void view()}
                 testID="view-attachment"
-              >
-                {t.text('View Attachment')}
-              </Button>
+              />
             )}
             {canAnswer && (
-              <PrimaryButton
-                icon={({ size, color }) => <AppIcon name="paperclip" size={size} color={color} />}
-                style={styles.action}
+              <WrappingButton
+                mode="contained"
+                icon="paperclip"
+                label={t.text('Attach Answers')}
+                style={styles.attach}
                 onPress={() => setAnswering(true)}
                 testID="attach-answers"
-              >
-                {t.text('Attach Answers')}
-              </PrimaryButton>
+              />
             )}
           </View>
         )}
@@ -311,10 +309,12 @@ function ConfirmDelete({
       panelStyle={styles.dialog}
       testID="delete-dialog"
     >
-      <Text style={styles.dialogTitle} accessibilityRole="header">
-        {t.text('Are you sure?')}
-      </Text>
-      <Text style={styles.dialogText}>{t.text('This action will permanently delete your answer')}</Text>
+      <DialogScroll>
+        <Text style={styles.dialogTitle} accessibilityRole="header">
+          {t.text('Are you sure?')}
+        </Text>
+        <Text style={styles.dialogText}>{t.text('This action will permanently delete your answer')}</Text>
+      </DialogScroll>
       <View style={styles.dialogActions}>
         <Button onPress={onCancel} textColor={AppConfig.primaryText} testID="delete-cancel">
           {t.text('Cancel')}
@@ -343,6 +343,7 @@ const styles = StyleSheet.create({
   progressBar: { backgroundColor: 'rgba(0, 0, 0, 0.1)' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
   action: { marginRight: 8, marginTop: 6, borderColor: AppConfig.primaryText },
+  attach: { marginRight: 8, marginTop: 6 },
   answer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -16,7 +16,7 @@ import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
 import { LanguageChoice } from '@app/widgets/language_choice';
 import { LinearProgress } from '@app/widgets/linear_progress';
-import { ModalLayer } from '@app/widgets/modal_layer';
+import { DialogScroll, ModalLayer } from '@app/widgets/modal_layer';
 import { HomeBackBar } from './home_back_bar';
 import { NotificationSettingsSection } from './notification_settings';
 import { SignedInDevicesSection } from './signed_in_devices';
@@ -131,19 +131,21 @@ export function SettingsScreen(): React.JSX.Element {
         label={t.text(SIGN_OUT)}
         testID="sign-out-dialog"
       >
-        <Dialog.Title style={styles.dialogTitle}>{SIGN_OUT}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.sentence}>{CONFIRM_QUESTION}</Text>
-          <Text style={styles.sentence}>{CONFIRM_ADVICE}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
+        <DialogScroll>
+          <Dialog.Title style={styles.dialogTitle}>{t.text(SIGN_OUT)}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.sentence}>{t.text(CONFIRM_QUESTION)}</Text>
+            <Text style={styles.sentence}>{t.text(CONFIRM_ADVICE)}</Text>
+          </Dialog.Content>
+        </DialogScroll>
+        <Dialog.Actions style={styles.dialogActions}>
           <Button
             onPress={() => setConfirming(false)}
             disabled={signingOut}
             textColor={AppConfig.primaryText}
             testID="sign-out-cancel"
           >
-            {CANCEL}
+            {t.text(CANCEL)}
           </Button>
           <Button
             onPress={() => void signOut()}
@@ -151,7 +153,7 @@ export function SettingsScreen(): React.JSX.Element {
             textColor={AppConfig.primaryText}
             testID="sign-out-confirm"
           >
-            {SIGN_OUT}
+            {t.text(SIGN_OUT)}
           </Button>
         </Dialog.Actions>
       </ModalLayer>
@@ -187,5 +189,7 @@ const styles = StyleSheet.create({
   clearingBar: { backgroundColor: AppConfig.lightPrimaryColor },
   clearingText: { fontSize: 14, color: AppConfig.textOrIconColor },
   dialogTitle: { fontFamily: NUNITO_BOLD, fontSize: 20, lineHeight: 28, color: AppConfig.primaryText },
+  // In large text the two actions go one under the other rather than off the panel.
+  dialogActions: { flexWrap: 'wrap' },
   sentence: { fontSize: 15, color: AppConfig.textOrIconColor, marginBottom: 8 },
 });
