@@ -3,6 +3,12 @@
 // welcome page, and a registered guardian's return visit to an exam page, which the offline
 // copy of the app serves. Three runs each; the medians are printed.
 //
+// Every run starts its browser anew, as a guardian's visit on another day does. A browser
+// left running from the run before keeps the earlier run's code in the page's process, and
+// Lighthouse's own instrumentation (its coverage and script gathering) goes over all of it
+// before the page starts: a task of its own making, some 200 ms here before the four-fold
+// slowdown, that no guardian's browser runs.
+//
 //   npm run bench:lighthouse [-- --web DIR] [--runs N]
 //
 // Runs on an existing build (`dist/` unless --web DIR), served by the demo server, in
@@ -88,9 +94,10 @@ async function main(): Promise<void> {
    * A browser of its own profile, whose default context is the one Lighthouse's tabs open
    * in: what a registration stores there is what a return visit finds.
    */
-  const browserWithProfile = async (): Promise<BrowserContext> => {
-    const profile = mkdtempSync(path.join(os.tmpdir(), 'lighthouse-profile-'));
-    profiles.push(profile);
+  const browserWithProfile = async (
+    profile = mkdtempSync(path.join(os.tmpdir(), 'lighthouse-profile-')),
+  ): Promise<BrowserContext> => {
+    if (!profiles.includes(profile)) profiles.push(profile);
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
       headless: true,
@@ -130,7 +137,8 @@ async function main(): Promise<void> {
 
     // The demo guardian registers at full speed and opens an exam once, so that the offline
     // copy of the app is made and the exam page's address is known.
-    const context = await browserWithProfile();
+    const guardian = mkdtempSync(path.join(os.tmpdir(), 'lighthouse-profile-'));
+    const context = await browserWithProfile(guardian);
     const page = await context.newPage();
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto(`${server.url}/`);
@@ -149,9 +157,16 @@ async function main(): Promise<void> {
     // The refresh that follows the registration settles before the page goes.
     await page.waitForTimeout(3000);
     await page.close();
+    await context.close();
 
+    // The guardian comes back: her profile, with the store and the offline copy, in a
+    // browser started for the visit.
     const deep: Figures[] = [];
-    for (let i = 0; i < runs; i++) deep.push(await audit(deepUrl, true));
+    for (let i = 0; i < runs; i++) {
+      const back = await browserWithProfile(guardian);
+      deep.push(await audit(deepUrl, true));
+      await back.close();
+    }
     console.log(summary(`exam page, return visit (${new URL(deepUrl).pathname})`, deep));
 
     const m = (list: Figures[], pick: (f: Figures) => number) => median(list.map(pick));

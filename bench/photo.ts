@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { build } from 'esbuild';
+import type { Page } from 'playwright-core';
 
 import { prepareReceiptPhoto } from '@app/data/services/receipt_photo';
 import { twelveMegabytePhoto } from '@src/test_support/photo_fixtures';
@@ -43,18 +44,23 @@ export async function nodePhotoFigures(
   return { file, photo, ms: median(times), kb };
 }
 
-/** The web build's shrinker, bundled as the app bundles it, on the photo in Chromium. */
-export async function webPhotoFigures(
+/**
+ * `entry` bundled under `globalName` into a page of the demo server's origin in Chromium,
+ * then `work` on that page; null without Chromium.
+ */
+async function inBundledPage<T>(
   origin: string,
-  photo: Buffer,
-): Promise<{ ms: number; kb: number } | null> {
+  entry: string,
+  globalName: string,
+  work: (page: Page) => Promise<T>,
+): Promise<T | null> {
   process.env.CHROMIUM_PATH ??= fs.existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined;
   if (!process.env.CHROMIUM_PATH) return null;
   const bundle = await build({
-    entryPoints: [path.join(__dirname, '../src/core_lib/platform/photo_shrinker.web.ts')],
+    entryPoints: [entry],
     bundle: true,
     format: 'iife',
-    globalName: 'photos',
+    globalName,
     write: false,
     target: 'es2020',
   });
@@ -65,6 +71,19 @@ export async function webPhotoFigures(
     const page = await (await browser.newContext({ bypassCSP: true })).newPage();
     await page.goto(`${origin}/public/api/apv`);
     await page.addScriptTag({ content: bundle.outputFiles[0].text });
+    return await work(page);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The web build's shrinker, bundled as the app bundles it, on the photo in Chromium. */
+export async function webPhotoFigures(
+  origin: string,
+  photo: Buffer,
+): Promise<{ ms: number; kb: number } | null> {
+  const entry = path.join(__dirname, '../src/core_lib/platform/photo_shrinker.web.ts');
+  return inBundledPage(origin, entry, 'photos', async (page) => {
     const base64 = photo.toString('base64');
     const rounds = await page.evaluate(
       async ({ base64, rounds }) => {
@@ -90,9 +109,7 @@ export async function webPhotoFigures(
       { base64, rounds: ROUNDS },
     );
     return { ms: median(rounds.map((r) => r.ms)), kb: rounds[0].bytes / 1024 };
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 /**
@@ -101,24 +118,10 @@ export async function webPhotoFigures(
  * the page may fail to answer a tap. Null without Chromium.
  */
 export async function webLongestTaskMs(origin: string, photo: Buffer): Promise<number | null> {
-  process.env.CHROMIUM_PATH ??= fs.existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined;
-  if (!process.env.CHROMIUM_PATH) return null;
-  const bundle = await build({
-    entryPoints: [path.join(__dirname, 'photo_web_entry.ts')],
-    bundle: true,
-    format: 'iife',
-    globalName: 'prepare',
-    write: false,
-    target: 'es2020',
-  });
-  const browser = await launchBrowser();
-  try {
-    const page = await (await browser.newContext({ bypassCSP: true })).newPage();
-    await page.goto(`${origin}/public/api/apv`);
+  return inBundledPage(origin, path.join(__dirname, 'photo_web_entry.ts'), 'prepare', async (page) => {
     await page.route('**/bench-photo.jpg', (route) =>
       route.fulfill({ status: 200, contentType: 'image/jpeg', body: photo }),
     );
-    await page.addScriptTag({ content: bundle.outputFiles[0].text });
     // The chosen file, kept in the tab's file store as the file input's handler keeps it.
     await page.evaluate(async () => {
       const blob = await (await fetch('/bench-photo.jpg')).blob();
@@ -156,7 +159,5 @@ export async function webLongestTaskMs(origin: string, photo: Buffer): Promise<n
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return longest;
-  } finally {
-    await browser.close();
-  }
+  });
 }

@@ -73,7 +73,7 @@ async function holdsFocus(
   await shown(page, opener).focus();
   await page.keyboard.press('Enter');
   await visible(page, dialog);
-  await settled(page, 400);
+  await settled(page);
   expectTrue((await focused(page)).inDialog, `${where}: the focus did not move into it`);
   for (let i = 0; i < 10; i += 1) {
     await page.keyboard.press('Tab');
@@ -82,7 +82,7 @@ async function holdsFocus(
   }
   await page.keyboard.press('Escape');
   if (!dismissable) {
-    await settled(page, 300);
+    await settled(page);
     expectTrue(await shown(page, dialog).isVisible(), `${where}: Escape closed it`);
     return;
   }
@@ -118,7 +118,7 @@ export async function enlargeText(page: Page, factor: number): Promise<void> {
       if (sizes[i].line !== 'normal') element.style.lineHeight = `${parseFloat(sizes[i].line) * f}px`;
     });
   }, factor);
-  await page.waitForTimeout(300);
+  await settled(page);
 }
 
 /** Undoes `enlargeText`, newest first, so the page can be used on without a reload. */
@@ -268,7 +268,7 @@ export async function atLargeText(
   await screenshot(page, name);
   // The page has laid its enlarged texts out (a header grows with its lines, a ring with its
   // figure) before it is judged.
-  await page.waitForTimeout(300);
+  await settled(page);
   const faults = [
     ...(await cutTexts(page, scope)),
     ...(await pastEdges(page)),
@@ -283,7 +283,7 @@ export async function atLargeText(
  * anything that keeps moving never passes.
  */
 async function standsStill(page: Page, where: string): Promise<void> {
-  await settled(page, 1200);
+  await settled(page);
   const deadline = Date.now() + 15_000;
   let fault = '';
   do {
@@ -328,7 +328,7 @@ export function a11yChecks(session: JourneySession): Check[] {
         const page = current();
         for (const tab of [0, 1, 2, 3]) {
           await shown(page, `tab-${tab}`).click();
-          await settled(page, 700);
+          await settled(page);
           await focusNothing(page);
           await page.keyboard.press('Tab');
           const first = await focused(page);
@@ -354,7 +354,7 @@ export function a11yChecks(session: JourneySession): Check[] {
         await shown(page, 'open-drawer').focus();
         await page.keyboard.press('Enter');
         await visible(page, 'drawer-guardian');
-        await settled(page, 500);
+        await settled(page);
         expectTrue((await focused(page)).inMenu, `the focus stayed at ${(await focused(page)).id}`);
         for (let i = 0; i < 8; i += 1) {
           await page.keyboard.press('Tab');
@@ -370,7 +370,7 @@ export function a11yChecks(session: JourneySession): Check[] {
             (e) => e.closest('[inert]') != null,
           ),
         );
-        await settled(page, 400);
+        await settled(page);
         const back = await focused(page);
         expectTrue(back.id === 'open-drawer', `after closing, the focus is on ${back.id}`);
       },
@@ -395,7 +395,7 @@ export function a11yChecks(session: JourneySession): Check[] {
         // Scrolled as a guardian scrolls, over the page's middle.
         await page.mouse.move(195, 500);
         await page.mouse.wheel(0, 600);
-        await settled(page, 600);
+        await settled(page);
         const scrolled = await page.evaluate(() =>
           Math.max(...Array.from(document.querySelectorAll('div')).map((element) => element.scrollTop)),
         );
@@ -410,7 +410,7 @@ export function a11yChecks(session: JourneySession): Check[] {
           `the folded header (${header} px high, the page scrolled by ${scrolled} px) can still be reached: ${lines}`,
         );
         await page.mouse.wheel(0, -2000);
-        await settled(page, 600);
+        await settled(page);
         expectTrue(
           (await inert()).every((hidden) => !hidden),
           'the header unfolded stays inert',
@@ -429,7 +429,7 @@ export function a11yChecks(session: JourneySession): Check[] {
         await visible(page, 'home-screen');
         await shown(page, 'tab-1').click();
         await visible(page, 'payment-card');
-        await settled(page, 600);
+        await settled(page);
         await holdsFocus(page, 'receipt', 'payment-card', 'receipt-sheet');
       },
     },
@@ -474,7 +474,7 @@ export function a11yChecks(session: JourneySession): Check[] {
           after / before > 2.7 && after / before < 3.3,
           `the text grew from ${before} to ${after} px`,
         );
-        await settled(page, 500);
+        await settled(page);
         await shot('81-instructions-document-300');
         await holdsFocus(page, 'receipt source', 'submit-receipt', 'attachment-source-sheet');
         await shown(page, 'fee-back').click();
@@ -553,7 +553,7 @@ export function a11yChecks(session: JourneySession): Check[] {
           await visible(page, 'payment-card');
           await shown(page, 'payment-card').click();
           await visible(page, 'receipt-details');
-          await settled(page, 600);
+          await settled(page);
           await atLargeText(page, `${language}-91-receipt`, 'receipt', '[data-testid="receipt-sheet"]');
           await normalText(page);
           await page.keyboard.press('Escape');
@@ -579,7 +579,7 @@ export function a11yChecks(session: JourneySession): Check[] {
                 .getByRole('button')
                 .click();
               await visible(page, 'invoice-item-details');
-              await settled(page, 600);
+              await settled(page);
               await atLargeText(
                 page,
                 `${language}-91-invoice-item-details`,
@@ -636,7 +636,7 @@ export function a11yChecks(session: JourneySession): Check[] {
           }
           await shown(page, 'open-drawer').click();
           await visible(page, 'drawer-guardian');
-          await settled(page, 600);
+          await settled(page);
           await atLargeText(
             page,
             `${language}-93-side-menu-large-text`,

@@ -81,7 +81,7 @@ export function captureChecks(session: JourneySession): Check[] {
           (await empty.innerText()).includes(words.noPocketMoney),
           'the empty pocket money card is wrong',
         );
-        await settled(page, 500);
+        await settled(page);
         await session.shot('40-home-no-pocket-money');
 
         await shown(page, 'home-scroll').evaluate((element) => element.scrollTo(0, 0));
@@ -91,7 +91,7 @@ export function captureChecks(session: JourneySession): Check[] {
           (await text(page, 'attachment-source-selector')).includes(words.source),
           'sheet title missing',
         );
-        await settled(page, 600);
+        await settled(page);
         await session.shot('41-receipt-source');
         await checkAccessibility(page, 'receipt source sheet', '[data-testid="attachment-source-sheet"]');
 
@@ -129,7 +129,7 @@ export function captureChecks(session: JourneySession): Check[] {
         try {
           await shown(page, 'preview-save').click();
           await page.getByText(words.unfilled).waitFor();
-          await settled(page, 400);
+          await settled(page);
           expectTrue(
             (await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))) ===
               'receipt-date',
@@ -162,7 +162,7 @@ export function captureChecks(session: JourneySession): Check[] {
         );
         await checkAccessibility(page, 'date picker', '[data-testid="date-chooser"]');
         await dialog.locator('input').fill('2024-03-05');
-        await settled(page, 300);
+        await settled(page);
         await session.shot('44-date-picker');
         await page.locator('[data-testid="date-chooser-confirm"]').click();
         await dialog.waitFor({ state: 'detached' });
@@ -174,7 +174,7 @@ export function captureChecks(session: JourneySession): Check[] {
         await shown(page, 'receipt-amount').fill('45000');
         await shown(page, 'receipt-reference').fill(reference);
         await shown(page, 'receipt-description').fill('Term two fees');
-        await settled(page, 300);
+        await settled(page);
         await session.shot('45-receipt-filled');
 
         const upload = page.waitForResponse(
@@ -187,7 +187,7 @@ export function captureChecks(session: JourneySession): Check[] {
         expectTrue(uploaded.status() === 200, `the photo was answered ${uploaded.status()}`);
         await page.getByText(SUBMITTED).first().waitFor({ timeout: LONG });
         await visible(page, 'home-screen');
-        await settled(page, 300);
+        await settled(page);
         await session.shot('46-receipt-submitted');
 
         // What the school now holds under the receipt's name is the photo as it was picked.
@@ -215,12 +215,12 @@ export function captureChecks(session: JourneySession): Check[] {
         await choosePupil(page, PUPILS.amani);
         const card = shown(page, 'current-pocket-money');
         await card.scrollIntoViewIfNeeded();
-        await settled(page, 500);
+        await settled(page);
         await session.shot('47-home-pocket-money');
         await card.getByText(words.viewPocketMoney).click();
         await visible(page, 'pocket-money-screen');
         await shown(page, 'pocket-money-screen').getByText(words.movements, { exact: true }).waitFor();
-        await settled(page, 900);
+        await settled(page);
         const cards = await page.getByTestId('pocket-money-movement-card').filter({ visible: true }).count();
         expectTrue(cards > 1, `${cards} movements shown`);
         await session.shot('48-pocket-money');

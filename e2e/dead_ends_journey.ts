@@ -37,7 +37,7 @@ export function deadEndChecks({ browser, url, language }: JourneyOptions): AreaC
             (await page.getByTestId('no-students').filter({ visible: true }).count()) === 0,
             'told no students',
           );
-          await settled(page, 500);
+          await settled(page);
           await shot('60-records-unreached');
           await checkAccessibility(page, 'records unreached');
 
@@ -47,7 +47,7 @@ export function deadEndChecks({ browser, url, language }: JourneyOptions): AreaC
             (await text(page, 'confirmation-partly-read')).includes(table['Some records could not be read']),
             'no partly-read note',
           );
-          await settled(page, 500);
+          await settled(page);
           await shot('61-confirmation-partly-read');
           await checkAccessibility(page, 'confirmation with a partly read area');
           await shown(page, 'confirmation-continue').click();

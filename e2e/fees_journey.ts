@@ -100,7 +100,7 @@ export function feesChecks(session: JourneySession): Check[] {
         const uniform = page.getByTestId('invoice-group').filter({ hasText: 'Uniform - OTHER CHARGES' });
         await uniform.getByText(words.details).click();
         await visible(page, 'invoice-item-details');
-        await settled(page, 600);
+        await settled(page);
         expectTrue(
           (await page.getByTestId('item-paid-check').count()) === 1,
           'the paid uniform has no check',
@@ -119,7 +119,7 @@ export function feesChecks(session: JourneySession): Check[] {
         const page = current();
         await shown(page, 'payment-card').click();
         await visible(page, 'receipt-details');
-        await settled(page, 700);
+        await settled(page);
         await shot('53-receipt');
         await checkAccessibility(page, 'receipt');
         const receiptNumber = (await shown(page, 'receipt-number').innerText()).replace(/^#\s/, '');
@@ -168,7 +168,7 @@ export function feesChecks(session: JourneySession): Check[] {
         await choosePupil(page, PUPILS.imani);
         await shown(page, 'pay-button').click();
         await visible(page, 'fee-payment-default');
-        await settled(page, 1200);
+        await settled(page);
         const number = await shown(page, 'control-number').innerText();
         expectTrue(/^99217\d{7}$/.test(number), `control number reads ${number}`);
         await shot('56-payment-methods');
@@ -188,7 +188,7 @@ export function feesChecks(session: JourneySession): Check[] {
           if (language === 'sw')
             expectTrue(!/\b(Enter|Dial|Select|Insert|Next)\b/.test(steps), `${method}, English in: ${steps}`);
           if (method === 'crdb') {
-            await settled(page, 500);
+            await settled(page);
             await shot('57-payment-steps-crdb');
             await checkAccessibility(page, 'payment steps');
           }

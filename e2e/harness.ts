@@ -17,6 +17,23 @@ export interface DemoServer {
   stop(): Promise<void>;
 }
 
+/** The demo servers still running. */
+const running = new Set<ChildProcess>();
+
+// A server left running holds the output this process shares with it, so whoever reads that
+// output (`npm test`, CI) would wait for it for ever: however the journey ends (a crash at
+// set-up, an uncaught error, Ctrl-C), its servers end with it.
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGTERM');
+});
+for (const [signal, number] of [
+  ['SIGHUP', 1],
+  ['SIGINT', 2],
+  ['SIGTERM', 15],
+] as const) {
+  process.once(signal, () => process.exit(128 + number));
+}
+
 /** The demo server in a process of its own, serving the web build in `web` (null: none). */
 export async function startServer(web: string | null, extra: string[] = []): Promise<DemoServer> {
   const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
@@ -26,26 +43,31 @@ export async function startServer(web: string | null, extra: string[] = []): Pro
     ['server/main.ts', '--port', '0', '--seed', 'demo', ...serving, '--test-faults', ...extra],
     { cwd: path.join(__dirname, '..'), stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('The demo server did not get ready in 60 s')), 60_000);
-    child.once('exit', (code) => reject(new Error(`The demo server exited early (${code})`)));
-    readline.createInterface({ input: child.stdout! }).on('line', (line) => {
-      const ready = /^ready (\S+)/.exec(line);
-      if (ready) {
-        clearTimeout(timer);
-        resolve(ready[1]);
-      }
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
     });
-  });
-  return {
-    url,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('The demo server did not get ready in 60 s')), 60_000);
+      child.once('exit', (code) => reject(new Error(`The demo server exited early (${code})`)));
+      readline.createInterface({ input: child.stdout! }).on('line', (line) => {
+        const ready = /^ready (\S+)/.exec(line);
+        if (ready) {
+          clearTimeout(timer);
+          resolve(ready[1]);
+        }
+      });
+    });
+    return { url, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
 }
 
 export async function launchBrowser(): Promise<Browser> {

@@ -221,7 +221,7 @@ export function historyChecks(session: JourneySession): Check[] {
       await expectFrameAt(page, deep.tab, pupil.id, 'before');
       await deep.open(page, t);
       await expectScreen(page, deep, pupil.id, 'opened');
-      await settled(page, 500);
+      await settled(page);
       await session.shot(`${nn}-address-${deep.screen}`);
 
       // The browser's back lands where the app's arrow does.
@@ -299,7 +299,7 @@ export function historyChecks(session: JourneySession): Check[] {
           .filter({ visible: true })
           .first()
           .waitFor({ timeout: LONG });
-        await settled(page, 300);
+        await settled(page);
         await session.shot('113-address-gone');
         await shown(page, 'tab-0').click();
         await homeReady(page);
@@ -320,7 +320,7 @@ export function historyChecks(session: JourneySession): Check[] {
           else await page.goBack();
           await visible(page, 'payment-card');
         }
-        await settled(page, 500);
+        await settled(page);
         const cards = await copies(page, 'payment-card');
         expectTrue(
           cards.shown > 0 && cards.mounted === cards.shown,
@@ -362,7 +362,7 @@ export function historySignInChecks({ browser, url }: { browser: Browser; url: s
           await signInToHome(page);
           const home = page.url();
           await page.goBack();
-          await settled(page, 1500);
+          await settled(page);
           // Either the browser has left the app, or (with nothing before it) stays on the frame.
           const left = !page.url().startsWith(url);
           if (!left) {

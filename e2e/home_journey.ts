@@ -164,10 +164,10 @@ export function homeJourneyChecks({ browser, url, language }: JourneyOptions): A
         await checkAccessibility(page, 'home');
         await page.mouse.move(200, 600);
         await page.mouse.wheel(0, 900);
-        await settled(page, 600);
+        await settled(page);
         await shot(42, 'home-scrolled');
         await page.mouse.wheel(0, -2000);
-        await settled(page, 300);
+        await settled(page);
       },
     },
     {
@@ -175,7 +175,7 @@ export function homeJourneyChecks({ browser, url, language }: JourneyOptions): A
       run: async () => {
         await shown(page, 'student-title').click();
         await visible(page, `select-${JABARI}`);
-        await settled(page, 600);
+        await settled(page);
         await shot(43, 'pupil-selector');
         await checkAccessibility(page, 'pupil selector');
         await shown(page, `select-${JABARI}`).click();
@@ -270,7 +270,7 @@ export function homeJourneyChecks({ browser, url, language }: JourneyOptions): A
         await visible(page, 'settings-screen');
         await shown(page, 'sign-out-entry').click();
         await visible(page, 'sign-out-dialog');
-        await settled(page, 500);
+        await settled(page);
         await shot(48, 'sign-out-dialog');
         const question = await shown(page, 'sign-out-dialog').innerText();
         expectTrue(question.includes(words.signOutQuestion), `the sign-out dialog asks: ${question}`);

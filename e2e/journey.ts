@@ -72,9 +72,87 @@ export async function text(page: Page, testId: string): Promise<string> {
   return shown(page, testId).innerText();
 }
 
-/** Waits for the entrance animations and the fades to settle before a screenshot. */
-export async function settled(page: Page, ms = 900): Promise<void> {
-  await page.waitForTimeout(ms);
+/**
+ * Resolves once the page stands still: its fonts and pictures drawn, no animation with an end
+ * running, and nothing in the page changed for some frames. The motions that never end (a
+ * running bar, the moving arrow of a "Next" button) are left out; a page that keeps changing
+ * otherwise is taken as it is after `within` ms, since what follows (a screenshot, a check
+ * of what the page shows) judges it then.
+ */
+export async function settled(page: Page, within = 5_000): Promise<void> {
+  // A page on its way to another address (after "back", say) stands still once it is there.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.evaluate(`(${STAND_STILL})(${within})`);
+      return;
+    } catch (error) {
+      if (attempt === 3 || !/context was destroyed|navigat/i.test(String(error))) throw error;
+      await page.waitForLoadState('load');
+    }
+  }
+}
+
+/**
+ * The page's own wait for stillness, as the text of a function: evaluated by the browser's
+ * tools, where the test runner's helpers for named functions do not exist.
+ */
+const STAND_STILL = `async (within) => {
+  const endless = '[role="progressbar"], [data-testid="next-arrow"]';
+  const started = performance.now();
+  let changedAt = started;
+  let quietFrames = 0;
+  const observer = new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      const target = mutation.target.nodeType === 1 ? mutation.target : mutation.target.parentElement;
+      if (target === null || target.closest(endless) === null) {
+        changedAt = performance.now();
+        quietFrames = 0;
+        return;
+      }
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  try {
+    await document.fonts.ready;
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(() => resolve()));
+      const now = performance.now();
+      if (now - started > within) return false;
+      const moving = document.getAnimations().some((animation) => {
+        if (animation.playState !== 'running') return false;
+        const end = animation.effect?.getComputedTiming().endTime;
+        return end !== undefined && end !== Infinity;
+      });
+      const loading = Array.from(document.images).some((image) => {
+        if (image.complete) return false;
+        const box = image.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      });
+      if (moving || loading) {
+        changedAt = now;
+        quietFrames = 0;
+        continue;
+      }
+      quietFrames += 1;
+      if (quietFrames >= 5 && now - changedAt >= 150) return true;
+    }
+  } finally {
+    observer.disconnect();
+  }
+}`;
+
+/** Waits until the refresh started by a tap has ended: the control is back, the bars gone. */
+export async function refreshEnded(page: Page, control: string): Promise<void> {
+  // The tap has been answered (a bar shown, or the control's state) before its end is looked for.
+  await settled(page);
+  await visible(page, control, LONG);
+  for (const bar of ['home-progress', 'exams-progress', 'learning-progress', 'learning-list-busy'])
+    await page
+      .getByTestId(bar)
+      .filter({ visible: true })
+      .waitFor({ state: 'detached', timeout: LONG })
+      .catch(() => undefined);
+  await settled(page);
 }
 
 export async function typeNumber(page: Page, number: string): Promise<void> {
@@ -146,7 +224,7 @@ export function journeyChecks({ browser, url, language }: JourneyOptions): AreaC
         await shot('04-phone-number');
         await shown(page, 'country-selector').click();
         await visible(page, 'country-picker');
-        await settled(page, 500);
+        await settled(page);
         await shot('05-country-picker');
         await shown(page, 'country-search').fill('ke');
         await visible(page, 'country-row-KE');
@@ -188,7 +266,17 @@ export function journeyChecks({ browser, url, language }: JourneyOptions): AreaC
         await shown(page, 'phone-number-next').click();
         await visible(page, 'otp-input');
         expectTrue((await text(page, 'step-title')).includes(words.securityKey), 'wrong title');
-        await page.waitForTimeout(2200);
+        // The countdown has begun: five minutes, less its first second or more.
+        await page
+          .waitForFunction(
+            () =>
+              Array.from(document.querySelectorAll('[data-testid="time-left"]')).some((e) =>
+                /04:5[0-9]$/.test((e as HTMLElement).innerText.trim()),
+              ),
+            null,
+            { timeout: STEP },
+          )
+          .catch(() => undefined);
         const time = await text(page, 'time-left');
         expectTrue(/04:5[0-9]$/.test(time.trim()), `time text reads ${time}`);
         await shot('08-security-code');
@@ -208,7 +296,7 @@ export function journeyChecks({ browser, url, language }: JourneyOptions): AreaC
         await shown(page, 'phone-number-next').click();
         await visible(page, 'horizontal-slider');
         expectTrue((await text(page, 'step-title')).includes(words.preparingData), 'wrong title');
-        await settled(page, 1500);
+        await settled(page);
         await shot('09-waiting');
         // One round of the slides (4 × 5 s) passes before the confirmation.
         await visible(page, 'confirmation-pupils', LONG);
@@ -230,7 +318,7 @@ export function journeyChecks({ browser, url, language }: JourneyOptions): AreaC
           (await text(page, 'drawer-guardian')).includes('Neema Baraka Mushi'),
           'guardian missing in the menu',
         );
-        await settled(page, 600);
+        await settled(page);
         await shot('12-side-menu');
         await shown(page, 'drawer-entry-3').click();
         await visible(page, 'tab-3');
@@ -238,7 +326,7 @@ export function journeyChecks({ browser, url, language }: JourneyOptions): AreaC
           (await shown(page, 'tab-3').getAttribute('aria-selected')) === 'true',
           'tab 3 not current',
         );
-        await settled(page, 500);
+        await settled(page);
         await shot('13-calendar-tab');
       },
     },
@@ -247,7 +335,6 @@ export function journeyChecks({ browser, url, language }: JourneyOptions): AreaC
       run: async () => {
         await page.reload();
         await visible(page, 'loading-progress');
-        await page.waitForTimeout(150);
         await shot('14-loading');
         await visible(page, 'main-drawer', LONG);
         await visible(page, 'tab-3');

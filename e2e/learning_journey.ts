@@ -64,7 +64,7 @@ export function learningJourneyChecks(session: JourneySession): Check[] {
       run: async () => {
         const page = session.page();
         await openDashboard(page);
-        await settled(page, 900);
+        await settled(page);
         await session.shot('60-learning-dashboard');
         await checkAccessibility(page, 'learning dashboard');
         await shown(page, 'learning-entry-ASSIGNMENT').click();
@@ -107,7 +107,7 @@ export function learningJourneyChecks(session: JourneySession): Check[] {
         const before = await answerCount(page);
         await shown(page, 'attach-answers').click();
         await visible(page, 'attachment-source-selector');
-        await settled(page, 600);
+        await settled(page);
         await session.shot('63-answer-source');
         const [chooser] = await Promise.all([
           page.waitForEvent('filechooser'),
@@ -137,10 +137,10 @@ export function learningJourneyChecks(session: JourneySession): Check[] {
         await session.shot('65-answer-listed');
 
         await page.getByTestId('delete-answer').filter({ visible: true }).last().click();
-        await visible(page, 'delete-dialog');
-        await settled(page, 500);
+        await visible(page, 'answer-delete-dialog');
+        await settled(page);
         await session.shot('66-delete-dialog');
-        const dialog = await text(page, 'delete-dialog');
+        const dialog = await text(page, 'answer-delete-dialog');
         for (const key of DELETE_DIALOG) {
           const wanted = TABLES[lang][key];
           expectTrue(dialog.includes(wanted), `the delete dialog lacks "${wanted}": ${dialog}`);
@@ -155,23 +155,23 @@ export function learningJourneyChecks(session: JourneySession): Check[] {
             page,
             `${lang}-66-delete-dialog-large-text`,
             'delete dialog',
-            '[data-testid="delete-dialog"]',
+            '[data-testid="answer-delete-dialog"]',
           );
           await normalText(page);
         } finally {
           await page.setViewportSize({ width: 390, height: 844 });
         }
-        await checkAccessibility(page, 'delete dialog', '[data-testid="delete-dialog"]');
+        await checkAccessibility(page, 'delete dialog', '[data-testid="answer-delete-dialog"]');
         // Escape is "Cancel": nothing is deleted, and the focus is back on the delete button.
         await page.keyboard.press('Escape');
-        await page.getByTestId('delete-dialog').waitFor({ state: 'hidden' });
+        await page.getByTestId('answer-delete-dialog').waitFor({ state: 'hidden' });
         expectTrue(
           await page.evaluate(() => document.activeElement?.closest('[data-testid="delete-answer"]') != null),
           'after Escape the focus is not on the delete button',
         );
         await page.getByTestId('delete-answer').filter({ visible: true }).last().click();
-        await visible(page, 'delete-dialog');
-        await shown(page, 'delete-confirm').click();
+        await visible(page, 'answer-delete-dialog');
+        await shown(page, 'answer-delete-confirm').click();
         await page.waitForFunction(
           (count) => document.querySelectorAll('[data-testid="learning-answer"]').length === count,
           before,

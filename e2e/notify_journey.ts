@@ -7,8 +7,8 @@ import type { Page } from 'playwright-core';
 
 import en from '@assets/locale/i18n_en.json';
 import sw from '@assets/locale/i18n_sw.json';
-import { checkAccessibility, expectTrue, serverQuiet, type Check } from './harness';
-import { settled, shown, visible, type JourneySession, type Language } from './journey';
+import { checkAccessibility, expectTrue, type Check } from './harness';
+import { refreshEnded, settled, shown, visible, type JourneySession, type Language } from './journey';
 import { LONG } from './patience';
 
 const AMANI = { id: 'Qm7Lk2Rt9Xa_aMn4Rb7Kx2Q', tei: 'aMn4Rb7Kx2Q', firstName: 'Amani' };
@@ -72,7 +72,7 @@ export function notifyJourneyChecks(session: JourneySession): Check[] {
         // for a while): a refresh first, so that the next one brings only what is added.
         await shown(page, 'tab-0').click();
         await shown(page, 'home-refresh').click();
-        await serverQuiet(url);
+        await refreshEnded(page, 'home-refresh');
         const added = await fetch(`${url}/__test/records`, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },

@@ -6,24 +6,11 @@ import type { Page } from 'playwright-core';
 
 import { addFault, clearFaults, expectTrue, screenshot, type Check } from './harness';
 import { homeReady } from './home_journey';
-import { settled, shown, text, visible, type JourneySession } from './journey';
+import { refreshEnded, settled, shown, text, visible, type JourneySession } from './journey';
 import { LONG } from './patience';
 
 /** How soon the offline line must go once the network is back. */
 const BACK_WITHIN_MS = 5_000;
-
-/** Waits until the refresh started by a tap has ended: the control is back, the bars gone. */
-async function refreshEnded(page: Page, control: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await visible(page, control, LONG);
-  for (const bar of ['home-progress', 'exams-progress', 'learning-progress', 'learning-list-busy'])
-    await page
-      .getByTestId(bar)
-      .filter({ visible: true })
-      .waitFor({ state: 'detached', timeout: LONG })
-      .catch(() => undefined);
-  await settled(page, 500);
-}
 
 /** How many of each record the page shows now. */
 async function records(page: Page, ids: readonly string[]): Promise<Record<string, number>> {
@@ -107,7 +94,7 @@ export function offlineJourneyChecks(session: JourneySession): Check[] {
         try {
           await shown(page, 'refresh-exams').click();
           await visible(page, 'exams-progress');
-          await settled(page, 500);
+          await settled(page);
           await shot(79, 'exams-refreshing');
           await page
             .getByTestId('exams-progress')

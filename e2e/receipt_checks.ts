@@ -136,14 +136,14 @@ export function receiptChecks(session: JourneySession): Check[] {
         await page.getByText(words.submitted).first().waitFor({ state: 'hidden', timeout: LONG });
         const slip = await receiptPhoto(page, 'CRDB-320-1');
         await pickReceipt(page, { name: 'slip.jpg', mimeType: 'image/jpeg', buffer: slip });
-        await settled(page, 500);
+        await settled(page);
         await session.shot('60-receipt-form-320');
         const uploads = watchUploads(page);
         try {
           await fillReceipt(page, { amount: '150,000/=', reference: 'CRDB-320-1', description: '' });
           await shown(page, 'preview-save').click();
           await page.getByText(words.description, { exact: true }).waitFor();
-          await settled(page, 400);
+          await settled(page);
           expectTrue((await focusedTestId(page)) === 'receipt-description', 'the description has no focus');
           await expectBarClearOf(page, 'receipt-description');
           await session.shot('61-receipt-description-empty-320');
@@ -179,7 +179,7 @@ export function receiptChecks(session: JourneySession): Check[] {
           await fillReceipt(page, { amount: '45000', reference: 'CRDB-PDF-1', description: 'Term two fees' });
           await shown(page, 'preview-save').click();
           await page.getByText(words.notAPicture).first().waitFor({ timeout: LONG });
-          await settled(page, 300);
+          await settled(page);
           await session.shot('63-receipt-not-a-photo-320');
         } finally {
           uploads.stop();
@@ -249,7 +249,7 @@ export function receiptChecks(session: JourneySession): Check[] {
         await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: url });
         await shown(page, 'tab-1').click();
         await visible(page, 'payment-card');
-        await settled(page, 600);
+        await settled(page);
         const numbers = page.getByTestId('payment-receipt-number').filter({ visible: true });
         expectTrue((await numbers.count()) > 0, 'no receipt number is shown');
         for (const number of await numbers.all()) {
@@ -257,7 +257,7 @@ export function receiptChecks(session: JourneySession): Check[] {
           expectTrue(!cut, `the number ${await number.innerText()} is cut`);
         }
         await numbers.first().scrollIntoViewIfNeeded();
-        await settled(page, 300);
+        await settled(page);
         await session.shot('64-payments-320');
         await checkAccessibility(page, 'payments at 320 px');
         const first = await numbers.first().innerText();
@@ -274,7 +274,7 @@ export function receiptChecks(session: JourneySession): Check[] {
         const page = session.page();
         await shown(page, 'payment-card').click();
         await visible(page, 'receipt-details');
-        await settled(page, 700);
+        await settled(page);
         const lines = await shown(page, 'receipt-number').evaluate((e) => {
           const range = document.createRange();
           range.selectNodeContents(e);

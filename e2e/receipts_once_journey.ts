@@ -10,18 +10,11 @@ import sharp from 'sharp';
 import en from '@assets/locale/i18n_en.json';
 import sw from '@assets/locale/i18n_sw.json';
 import { choosePupil } from './capture_journey';
-import {
-  checkAccessibility,
-  expectTrue,
-  openPhone,
-  screenshot,
-  type AreaChecks,
-  type Check,
-} from './harness';
-import { DEMO_NUMBER, settled, shown, visible, type JourneyOptions } from './journey';
+import { checkAccessibility, expectTrue, screenshot, type AreaChecks, type Check } from './harness';
+import { settled, shown, visible, type JourneyOptions } from './journey';
 import { LONG } from './patience';
 import { fillReceipt, pickReceipt, receiptPhoto } from './receipt_checks';
-import { continueToMainFrame, enterNumber } from './sign_in_steps';
+import { demoGuardianOnOwnPage } from './sign_in_steps';
 
 /** A pupil whose school issues no control numbers: "Submit Slip" opens the source sheet. */
 const JABARI = { id: 'Zr5Fd1Kp8Ye_jBr5Hs9Vc1M', name: 'Jabari Baraka Mushi' };
@@ -152,7 +145,7 @@ export function receiptsOnceChecks({ browser, url, language }: JourneyOptions): 
     const until = Date.now() + LONG;
     let receipts = await filed(reference);
     while (!(receipts.length === 1 && receipts[0].image !== null) && Date.now() < until) {
-      await settled(page, 500);
+      await settled(page);
       receipts = await filed(reference);
     }
     expectTrue(
@@ -209,11 +202,7 @@ export function receiptsOnceChecks({ browser, url, language }: JourneyOptions): 
   const signIn: Check = {
     name: `${language}: a page of its own signs the demo guardian in`,
     run: async () => {
-      ({ context, page } = await openPhone(browser, language));
-      await page.goto(`${url}/`);
-      await enterNumber(page, DEMO_NUMBER);
-      await continueToMainFrame(page, LONG * 2);
-      await visible(page, 'student-title');
+      ({ context, page } = await demoGuardianOnOwnPage(browser, url, language));
       photo = await receiptPhoto(page, 'CRDB-ONCE');
     },
   };

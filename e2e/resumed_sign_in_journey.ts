@@ -22,7 +22,7 @@ export function resumedSignInChecks({ browser, url, language }: JourneyOptions):
         await page.waitForFunction(() => /[1-9]\d*%/.test(document.body.innerText), null, {
           timeout: 60_000,
         });
-        await settled(page, 1500);
+        await settled(page);
         await page.close();
 
         const asked: string[] = [];
@@ -31,7 +31,7 @@ export function resumedSignInChecks({ browser, url, language }: JourneyOptions):
           if (request.url().includes('/px/init')) asked.push(request.url());
         });
         await page.goto(`${url}/`);
-        await settled(page, 3000);
+        await settled(page);
         await screenshot(page, `${language}-84-resumed-download`);
         await visible(page, 'waiting-progress');
         await continueToMainFrame(page);

@@ -42,6 +42,8 @@ import { storageLimitsChecks } from './storage_limits_journey';
 import { resumedSignInChecks } from './resumed_sign_in_journey';
 import { twoProfilesChecks } from './two_profiles_journey';
 import { webDeliveryChecks } from './web_delivery_journey';
+import { replacedBuildChecks } from './replaced_build_journey';
+import { browserStorageChecks } from './browser_storage_journey';
 
 const EXPECTED_TABLES = [
   'class_timetable',
@@ -92,7 +94,8 @@ async function main(): Promise<number> {
   // and sign-in counters are per server) and its own browser, so their checks cannot meet;
   // within a part the checks run in order, each leaving the page for the next.
   const parts: Part[] = [
-    // The English session, then what builds on it: the update prompt and the web delivery.
+    // The English session, then what builds on it: the update prompt and the web delivery;
+    // last, the first downloads cut short and resumed, each on a page of its own.
     async () => {
       const { server, browser } = await partSetUp(web);
       const context = await phoneContext(browser);
@@ -102,12 +105,19 @@ async function main(): Promise<number> {
       const english = journeyChecks({ browser, url: server.url, language: 'en' });
       const delivery = webDeliveryChecks({ browser, session: english.session, web });
       const update = updateChecks({ browser, url: server.url, signedIn: english.session });
+      const resumed = (['en', 'sw'] as const).map((language) =>
+        resumedSignInChecks({ browser, url: server.url, language }),
+      );
       const checks: Check[] = [
         ...firstVisitChecks(server.url, context, page, pageErrors),
         ...english.checks,
         ...signedInAreas(english.session),
         ...area('update', update.checks),
         ...area('delivery', delivery.checks),
+        ...area(
+          'resume',
+          resumed.flatMap((resume) => resume.checks),
+        ),
         policyCheck(server.url),
       ];
       return {
@@ -117,48 +127,53 @@ async function main(): Promise<number> {
           await english.close();
           await delivery.close();
           await update.close();
+          for (const resume of resumed) await resume.close();
           await browser.close();
           await server.stop();
         },
       };
     },
-    // The Swahili session.
+    // The Swahili session, then the slides and the first sign-ins that meet failures, each
+    // signing in on its own.
     async () => {
       const { server, browser } = await partSetUp(web);
       const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
+      const slides = slidesChecks(browser, server.url);
+      const deadEnds = (['en', 'sw'] as const).map((language) =>
+        deadEndChecks({ browser, url: server.url, language }),
+      );
       return {
         label: 'sw',
         checks: [
           ...swahili.checks,
           ...signedInAreas(swahili.session),
           ...area('a11y', a11yChecks(swahili.session)),
+          ...area('slides', slides.checks),
+          ...area(
+            'dead-ends',
+            deadEnds.flatMap((deadEnd) => deadEnd.checks),
+          ),
           policyCheck(server.url),
         ],
         close: async () => {
           await swahili.close();
+          await slides.close();
+          for (const deadEnd of deadEnds) await deadEnd.close();
           await browser.close();
           await server.stop();
         },
       };
     },
-    // The slides and the sign-in variants, each signing in on its own.
+    // The sign-in variants and what the guardian sends twice, each signing in on its own.
     async () => {
       const { server, browser } = await partSetUp(web);
       const signIns = (['en', 'sw'] as const).map((language) =>
         signInChecks({ browser, url: server.url, language }),
       );
-      const slides = slidesChecks(browser, server.url);
       const profiles = twoProfilesChecks({ browser, url: server.url });
       const files = fileOpeningChecks(browser, server.url);
-      const deadEnds = (['en', 'sw'] as const).map((language) =>
-        deadEndChecks({ browser, url: server.url, language }),
-      );
-      const swahili = secondSession({ browser, url: server.url, language: 'sw' });
       const storage = (['en', 'sw'] as const).map((language) =>
         storageLimitsChecks({ browser, url: server.url, language }),
-      );
-      const resumed = (['en', 'sw'] as const).map((language) =>
-        resumedSignInChecks({ browser, url: server.url, language }),
       );
       const receiptsOnce = (['en', 'sw'] as const).map((language) =>
         receiptsOnceChecks({ browser, url: server.url, language }),
@@ -168,28 +183,16 @@ async function main(): Promise<number> {
           'receipts-once',
           receiptsOnce.flatMap((once) => once.checks),
         ),
-        ...area('slides', slides.checks),
         ...area(
           'storage',
           storage.flatMap((limits) => limits.checks),
         ),
         ...area(
-          'resume',
-          resumed.flatMap((resume) => resume.checks),
-        ),
-        ...area(
           'sign-in',
           signIns.flatMap((signIn) => signIn.checks),
         ),
-        // These sign the second guardian in anew, after the sign-in variants are done.
-        ...area(
-          'dead-ends',
-          deadEnds.flatMap((deadEnd) => deadEnd.checks),
-        ),
         ...area('sign-in', profiles.checks),
         ...area('files', files.checks),
-        // The Swahili session's history checks, on a page of their own.
-        ...area('history', [...swahili.checks, ...historyChecks(swahili.session)]),
         policyCheck(server.url),
       ];
       return {
@@ -197,21 +200,18 @@ async function main(): Promise<number> {
         checks,
         close: async () => {
           for (const signIn of signIns) await signIn.close();
-          for (const deadEnd of deadEnds) await deadEnd.close();
           for (const limits of storage) await limits.close();
-          for (const resume of resumed) await resume.close();
           for (const once of receiptsOnce) await once.close();
-          await slides.close();
           await profiles.close();
           await files.close();
-          await swahili.close();
           await browser.close();
           await server.stop();
         },
       };
     },
     // The home checks sign in on their own and end by signing out; before them, a fresh start
-    // of the accessibility checks goes as far as the confirmation screen.
+    // of the accessibility checks goes as far as the confirmation screen; after them, the
+    // history of both languages' second pages and a build replaced under a signed-in page.
     async () => {
       const { server, browser } = await partSetUp(web);
       const a11yStart = a11yStartChecks(browser, server.url);
@@ -219,6 +219,9 @@ async function main(): Promise<number> {
       const homeSwahili = homeJourneyChecks({ browser, url: server.url, language: 'sw' });
       const historySignIn = historySignInChecks({ browser, url: server.url });
       const english = secondSession({ browser, url: server.url, language: 'en' });
+      const swahili = secondSession({ browser, url: server.url, language: 'sw' });
+      const replaced = replacedBuildChecks({ browser, language: 'sw', web });
+      const browserStorage = browserStorageChecks({ browser, url: server.url, language: 'en' });
       const later = [
         ...area('history', historyChecks(english.session)),
         ...area('a11y', a11yChecks(english.session)),
@@ -233,6 +236,11 @@ async function main(): Promise<number> {
           ...area('history', historySignIn.checks),
           // The English session's last areas, on a page of their own.
           ...(later.length > 0 ? [...english.checks, ...later] : []),
+          // The Swahili session's history checks, on a page of their own.
+          ...area('history', [...swahili.checks, ...historyChecks(swahili.session)]),
+          // A server of its own, whose build it replaces.
+          ...area('replaced-build', replaced.checks),
+          ...area('browser-storage', browserStorage.checks),
           policyCheck(server.url),
         ],
         close: async () => {
@@ -241,6 +249,9 @@ async function main(): Promise<number> {
           await homeSwahili.close();
           await historySignIn.close();
           await english.close();
+          await swahili.close();
+          await replaced.close();
+          await browserStorage.close();
           await browser.close();
           await server.stop();
         },
@@ -266,7 +277,8 @@ async function main(): Promise<number> {
     ];
   }
 
-  const results = await Promise.all(
+  // Every part ends and puts its server and browser away, even when another failed to set up.
+  const settledParts = await Promise.allSettled(
     parts.map(async (setUp) => {
       const part = await setUp();
       try {
@@ -276,6 +288,9 @@ async function main(): Promise<number> {
       }
     }),
   );
+  const unset = settledParts.find((part) => part.status === 'rejected');
+  if (unset !== undefined) throw unset.reason;
+  const results = settledParts.map((part) => (part as PromiseFulfilledResult<RunResult>).value);
   const result = results.reduce((sum, one) => ({
     passed: sum.passed + one.passed,
     failed: sum.failed + one.failed,
@@ -284,6 +299,8 @@ async function main(): Promise<number> {
   if (values.report) fs.writeFileSync(values.report, JSON.stringify(result));
   return result.failed === 0 ? 0 : 1;
 }
+
+type RunResult = Awaited<ReturnType<typeof runChecks>>;
 
 /** One part of the journey: its checks in order and how to put its server and browser away. */
 type Part = () => Promise<AreaChecks & { label: string }>;
@@ -299,7 +316,12 @@ async function partSetUp(web: string): Promise<{ server: DemoServer; browser: Br
     '--sign-ins-per-source',
     '1000',
   ]);
-  return { server, browser: await launchBrowser() };
+  try {
+    return { server, browser: await launchBrowser() };
+  } catch (error) {
+    await server.stop();
+    throw error;
+  }
 }
 
 /**

@@ -3,10 +3,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import type { AreaChecks, Check } from './harness';
-import { openPhone, screenshot } from './harness';
-import { DEMO_NUMBER, visible, type JourneyOptions, type JourneySession } from './journey';
-import { continueToMainFrame, enterNumber } from './sign_in_steps';
-import { LONG } from './patience';
+import { screenshot } from './harness';
+import type { JourneyOptions, JourneySession } from './journey';
+import { demoGuardianOnOwnPage } from './sign_in_steps';
 
 export function secondSession({ browser, url, language }: JourneyOptions): AreaChecks & {
   session: JourneySession;
@@ -17,11 +16,7 @@ export function secondSession({ browser, url, language }: JourneyOptions): AreaC
     {
       name: `${language}: a second page signs the demo guardian in and reaches the main frame`,
       run: async () => {
-        ({ context, page } = await openPhone(browser, language));
-        await page.goto(`${url}/`);
-        await enterNumber(page, DEMO_NUMBER);
-        await continueToMainFrame(page, LONG * 2);
-        await visible(page, 'student-title');
+        ({ context, page } = await demoGuardianOnOwnPage(browser, url, language));
       },
     },
   ];

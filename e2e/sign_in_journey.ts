@@ -51,7 +51,7 @@ export function signInChecks({ browser, url, language }: JourneyOptions): AreaCh
         await shown(page, 'otp-input').fill(wrong);
         await page.getByText(words.wrongCode).first().waitFor();
         expectTrue((await shown(page, 'otp-input').inputValue()) === '', 'the wrong code was not cleared');
-        await settled(page, 400);
+        await settled(page);
         await shot('30-wrong-code');
         await checkAccessibility(page, 'wrong code');
         await shown(page, 'otp-input').fill(code);
@@ -74,7 +74,7 @@ export function signInChecks({ browser, url, language }: JourneyOptions): AreaCh
         await visible(page, 'main-drawer', LONG);
         await visible(page, 'sign-in-again', LONG);
         expectTrue((await text(page, 'student-title')).includes('Rashidi'), 'the stored pupil is not shown');
-        await settled(page, 600);
+        await settled(page);
         await shot('31-sign-in-again');
         await checkAccessibility(page, 'sign in again');
         await page.getByRole('button', { name: words.signInAgain }).click();
@@ -93,7 +93,7 @@ export function signInChecks({ browser, url, language }: JourneyOptions): AreaCh
         await visible(page, 'code-wait');
         const told = await text(page, 'code-wait');
         expectTrue(told === words.tooMany, `the number screen says: ${told}`);
-        await settled(page, 400);
+        await settled(page);
         await shot('32-too-many-attempts');
         await clearFaults(url);
       },

@@ -2,9 +2,18 @@
 // from the welcome screen on, the second guardian's code from the SMS outbox,
 // and the confirmation's "Continue" into the main frame. What each area checks on the way
 // stays with the area.
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { OTHER_GUARDIAN_NUMBER, secondGuardianCode, shown, typeNumber, visible } from './journey';
+import { openPhone } from './harness';
+import {
+  DEMO_NUMBER,
+  OTHER_GUARDIAN_NUMBER,
+  secondGuardianCode,
+  shown,
+  typeNumber,
+  visible,
+  type Language,
+} from './journey';
 import { LONG } from './patience';
 
 /** From the welcome screen to the number sent; where it leads is the caller's to wait for. */
@@ -29,4 +38,18 @@ export async function continueToMainFrame(page: Page, offeredWithin = LONG * 2):
   await visible(page, 'confirmation-continue', offeredWithin);
   await shown(page, 'confirmation-continue').click();
   await visible(page, 'main-drawer', LONG);
+}
+
+/** A fresh phone in `language` that signs the demo guardian in, up to the pupil's name. */
+export async function demoGuardianOnOwnPage(
+  browser: Browser,
+  url: string,
+  language: Language,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await openPhone(browser, language);
+  await page.goto(`${url}/`);
+  await enterNumber(page, DEMO_NUMBER);
+  await continueToMainFrame(page, LONG * 2);
+  await visible(page, 'student-title');
+  return { context, page };
 }

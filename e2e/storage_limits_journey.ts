@@ -36,7 +36,7 @@ export function storageLimitsChecks({ browser, url, language }: JourneyOptions):
         await message.waitFor({ timeout: LONG });
         await screenshot(page, `${language}-80-out-of-space`);
         await continueToMainFrame(page);
-        await settled(page, 600);
+        await settled(page);
         await screenshot(page, `${language}-81-out-of-space-home`);
       },
     },
@@ -58,7 +58,7 @@ export function storageLimitsChecks({ browser, url, language }: JourneyOptions):
             .getByTestId('home-progress')
             .filter({ visible: true })
             .waitFor({ state: 'hidden', timeout: LONG });
-          await settled(page, 600);
+          await settled(page);
           // Every demo pupil but Jabari has an invoice: none missing under "Updated".
           expectTrue(
             pupil === `select-${JABARI}` ||
@@ -70,7 +70,7 @@ export function storageLimitsChecks({ browser, url, language }: JourneyOptions):
           if ((await count(page, 'freshness-unsaved')) > 0) unsaved += 1;
           await shown(page, 'tab-2').click();
           await visible(page, 'page-Exam Results');
-          await settled(page, 600);
+          await settled(page);
           const empty = (await count(page, 'no-exam-records')) > 0;
           const updated = (await count(page, 'freshness-updated')) > 0;
           if ((await count(page, 'freshness-unsaved')) > 0) unsaved += 1;
@@ -78,7 +78,7 @@ export function storageLimitsChecks({ browser, url, language }: JourneyOptions):
         }
         await screenshot(page, `${language}-82-out-of-space-exams`);
         await shown(page, 'tab-0').click();
-        await settled(page, 600);
+        await settled(page);
         await screenshot(page, `${language}-83-out-of-space-home`);
         expectTrue(unsaved > 0, 'no tab said its records were not up to date');
       },

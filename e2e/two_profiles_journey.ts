@@ -107,11 +107,11 @@ export function twoProfilesChecks({ browser, url }: { browser: Browser; url: str
         await visible(second, 'settings-screen');
         await second.getByTestId('signed-in-device').nth(1).waitFor();
         await second.getByTestId('signed-in-devices').scrollIntoViewIfNeeded();
-        await settled(second, 400);
+        await settled(second);
         await screenshot(second, 'en-40-devices');
         await shown(second, 'sign-out-others').click();
         await visible(second, 'sign-out-others-confirm');
-        await settled(second, 400);
+        await settled(second);
         await screenshot(second, 'en-41-sign-out-others');
         await checkAccessibility(second, 'sign out other devices');
         await shown(second, 'sign-out-others-cancel').click();
@@ -120,11 +120,11 @@ export function twoProfilesChecks({ browser, url }: { browser: Browser; url: str
         await visible(owner, 'settings-screen');
         await owner.getByTestId('signed-in-device').nth(1).waitFor();
         await owner.getByTestId('signed-in-devices').scrollIntoViewIfNeeded();
-        await settled(owner, 400);
+        await settled(owner);
         await screenshot(owner, 'sw-40-devices');
         await shown(owner, 'sign-out-others').click();
         await owner.getByText('Kila simu au kivinjari kingine').first().waitFor();
-        await settled(owner, 400);
+        await settled(owner);
         await screenshot(owner, 'sw-41-sign-out-others');
         await shown(owner, 'sign-out-others-confirm').click();
         await owner.getByText('Hakuna kifaa kingine kilichoingia.').first().waitFor({ timeout: LONG });
@@ -132,7 +132,7 @@ export function twoProfilesChecks({ browser, url }: { browser: Browser; url: str
           (await owner.getByTestId('signed-in-device').count()) === 1,
           'the ended device is still listed',
         );
-        await settled(owner, 400);
+        await settled(owner);
         await screenshot(owner, 'sw-42-others-signed-out');
 
         await fetch(`${url}/__test/requests`, { method: 'DELETE' });

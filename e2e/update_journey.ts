@@ -104,7 +104,7 @@ export function updateChecks({
         }
         await page.keyboard.press('Escape');
         await page.mouse.click(10, 10);
-        await settled(page, 600);
+        await settled(page);
         expectTrue(await shown(page, 'update-dialog').isVisible(), 'the dialog was dismissed');
         await screenshot(page, 'update-01-dialog');
         await checkAccessibility(page, 'update dialog');
@@ -164,7 +164,7 @@ export function updateChecks({
           await publish(url, NEWER);
           await start.reload();
           await visible(start, 'update-dialog', LONG);
-          await settled(start, 600);
+          await settled(start);
           const dialog = await text(start, 'update-dialog');
           for (const wanted of [
             `${sw['New Version Available - ']}${NEWER.v_and}`,

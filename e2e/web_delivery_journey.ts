@@ -10,11 +10,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { compressBuild, writeServiceWorker } from '../scripts/web_build';
 import type { AreaChecks, Check, DemoServer } from './harness';
 import { expectTrue, phoneContext, screenshot, startServer } from './harness';
-import { shown, visible, type JourneySession, type Language } from './journey';
+import { settled, shown, visible, type JourneySession, type Language } from './journey';
 import { LONG } from './patience';
 
 /** Resolves once the service worker has kept the app and controls the page. */
-async function keptForOffline(page: Page): Promise<void> {
+export async function keptForOffline(page: Page): Promise<void> {
   await page.waitForFunction(
     async () => {
       const registration = await navigator.serviceWorker.getRegistration();
@@ -153,7 +153,7 @@ export function webDeliveryChecks({
             /(Amani|Zawadi|Jabari|Imani) Baraka Mushi/.test(pupil),
             `the stored pupil is not shown: ${pupil}`,
           );
-          await page.waitForTimeout(900);
+          await settled(page);
           await session.shot('30-offline-start');
           // Pages opened for the first time offline come from the kept copy too.
           await shown(page, 'tab-2').click();
@@ -206,7 +206,7 @@ export function webDeliveryChecks({
           (await buildOf(next)) === 'second',
           `the next start runs the build ${await buildOf(next)}`,
         );
-        await next.waitForTimeout(900);
+        await settled(next);
         await screenshot(next, 'sw-31-new-build');
       },
     },

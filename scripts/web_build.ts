@@ -206,6 +206,66 @@ self.addEventListener('periodicsync', (event) => {
 });
 `;
 
+/** Hashed names change with their content, so the precache needs no revision for them. */
+const HASHED = /[.-][0-9a-f]{32}\./;
+
+/** Where a new build keeps the scripts of the build before it, for the pages still running it. */
+export const PREVIOUS_BUILD_CACHE = 'previous-build';
+const PREVIOUS_BUILD_PAGES = '/__previous-build-pages';
+
+/**
+ * A new build that takes over (another tab's "Update Now", its next start) becomes the worker
+ * of every open page of the app, and its precache drops the files of the build before. A page
+ * still running that build fetches a screen's code only when the screen is first opened, and
+ * the server no longer has it: the screen could not load. So the new build keeps a copy of
+ * the old scripts at install, serves them to whoever asks (they are immutable), and lets them
+ * go once no page that was open when it took over is left.
+ */
+const PREVIOUS_BUILD_HANDLERS = `
+const PREVIOUS_BUILD = '${PREVIOUS_BUILD_CACHE}';
+const PREVIOUS_BUILD_PAGES = '${PREVIOUS_BUILD_PAGES}';
+const KEPT_SCRIPT = (url) => url.origin === self.location.origin &&
+  url.pathname.startsWith('/_expo/static/') && ${HASHED}.test(url.pathname);
+self.addEventListener('install', (event) => {
+  event.waitUntil((async () => {
+    const kept = await caches.open(PREVIOUS_BUILD);
+    for (const name of await caches.keys()) {
+      if (!name.startsWith('workbox-precache')) continue;
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        if (!KEPT_SCRIPT(new URL(request.url)) || (await kept.match(request))) continue;
+        const response = await cache.match(request);
+        if (response) await kept.put(request, response);
+      }
+    }
+  })().catch(() => undefined));
+});
+async function previousBuildPages() {
+  const kept = await caches.open(PREVIOUS_BUILD);
+  const list = await kept.match(PREVIOUS_BUILD_PAGES);
+  return list ? list.json() : [];
+}
+/** The pages open now run the build before this one (or this one, on a first install). */
+self.addEventListener('activate', (event) => {
+  event.waitUntil((async () => {
+    const pages = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    const ids = [...new Set([...(await previousBuildPages()), ...pages.map((page) => page.id)])];
+    const kept = await caches.open(PREVIOUS_BUILD);
+    await kept.put(PREVIOUS_BUILD_PAGES, new Response(JSON.stringify(ids)));
+  })().catch(() => undefined));
+});
+async function forgetPreviousBuild() {
+  if (!(await caches.has(PREVIOUS_BUILD))) return;
+  const ids = await previousBuildPages();
+  const open = await Promise.all(ids.map((id) => self.clients.get(id)));
+  if (open.every((page) => !page)) await caches.delete(PREVIOUS_BUILD);
+}
+self.addEventListener('fetch', (event) => {
+  // A page loading is a page of this build: the old ones may all be gone by now.
+  if (event.request.mode === 'navigate') event.waitUntil(forgetPreviousBuild().catch(() => undefined));
+});
+`;
+
 /**
  * When this build became ready to take over, for a page that asks at its start: a build that
  * came while the page was starting waits for the next start (the app's `startNewestVersion`).
@@ -224,9 +284,6 @@ self.addEventListener('message', (event) => {
 });
 `;
 
-/** Hashed names change with their content, so the precache needs no revision for them. */
-const HASHED = /[.-][0-9a-f]{32}\./;
-
 /**
  * The service worker: the shell, every script (the screens loaded later too), the store's
  * WebAssembly, fonts and images are kept at install, so a later start needs no network and
@@ -234,7 +291,7 @@ const HASHED = /[.-][0-9a-f]{32}\./;
  * store is the offline copy of the records.
  */
 export async function writeServiceWorker(dir: string): Promise<{ count: number; size: number }> {
-  await writeFile(join(dir, NOTICE_WORKER), NOTICE_HANDLERS + READY_TIME_HANDLERS);
+  await writeFile(join(dir, NOTICE_WORKER), NOTICE_HANDLERS + READY_TIME_HANDLERS + PREVIOUS_BUILD_HANDLERS);
   const { count, size, warnings } = await generateSW({
     importScripts: [NOTICE_WORKER],
     globDirectory: dir,
@@ -262,6 +319,13 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/public\/api(\/|$)/, /^\/__test\//, /^\/terms$/, /\/[^/]+\.[a-z0-9]+$/i],
     runtimeCaching: [
+      // Asked only for what this build's precache does not hold: a script of the build before.
+      {
+        urlPattern: ({ url, sameOrigin }) =>
+          sameOrigin && url.pathname.startsWith('/_expo/static/') && /[.-][0-9a-f]{32}\./.test(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: PREVIOUS_BUILD_CACHE },
+      },
       {
         urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/assets/'),
         handler: 'CacheFirst',

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig } from '@src/config';
 import { useTranslations } from './use_translations';
+import { reloadApp, replacedUnderPage } from '@app/platform/app_shell';
 import { BusyIndicator } from '@app/widgets/busy_indicator';
 
 export interface LazyScreen<P extends object> {
@@ -70,13 +71,29 @@ export function lazyScreen<P extends object>(load: () => Promise<React.Component
   return Screen;
 }
 
+export const PAGE_NOT_LOADED = 'This page could not be loaded. Check your connection.';
+export const UPDATED_ELSEWHERE =
+  'The app was updated in another tab, and this page cannot open in the version it started with. Reload to go on in the new version.';
+
+/**
+ * A page whose code did not come: offline, or gone from the server because another tab took
+ * a newer build (what is stored stays; the reload opens the same address in the new build).
+ */
 function LoadFailed({ onRetry }: { onRetry: () => void }): React.JSX.Element {
   const t = useTranslations();
+  const updated = replacedUnderPage();
+  const action = updated ? t.text('Reload') : t.text('Try again');
   return (
     <View style={styles.centered} testID="screen-load-failed">
-      <Text style={styles.message}>{t.text('This page could not be loaded. Check your connection.')}</Text>
-      <Pressable role="button" aria-label={t.text('Try again')} onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>{t.text('Try again')}</Text>
+      <Text style={styles.message}>{t.text(updated ? UPDATED_ELSEWHERE : PAGE_NOT_LOADED)}</Text>
+      <Pressable
+        role="button"
+        aria-label={action}
+        onPress={updated ? reloadApp : onRetry}
+        style={styles.retry}
+        testID={updated ? 'screen-reload' : 'screen-retry'}
+      >
+        <Text style={styles.retryText}>{action}</Text>
       </Pressable>
     </View>
   );

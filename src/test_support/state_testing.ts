@@ -40,6 +40,14 @@ export function until(provider: MainProvider, condition: () => boolean, timeoutM
   });
 }
 
+/**
+ * Resolves once the clock reads later than `time` (a millisecond count), so that what is
+ * stamped next can be told from what was stamped at `time`.
+ */
+export async function clockPast(time: number): Promise<void> {
+  while (Date.now() <= time) await new Promise((resolve) => setImmediate(resolve));
+}
+
 /** `read()` at every change signal from now on, a repeated value recorded once. */
 export function watch<T>(provider: MainProvider, read: () => T): { values: T[]; stop: () => void } {
   const values: T[] = [];

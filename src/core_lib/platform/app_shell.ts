@@ -22,3 +22,14 @@ export async function startNewestVersion(): Promise<boolean> {
 export async function activateNewestVersion(): Promise<boolean> {
   return false;
 }
+
+/**
+ * Whether another tab made a newer version of the app the one that serves this page since it
+ * started (the browser build only): code this page fetches later may then be gone.
+ */
+export function replacedUnderPage(): boolean {
+  return false;
+}
+
+/** Loads the app again, in its newest version (the browser build only). */
+export function reloadApp(): void {}

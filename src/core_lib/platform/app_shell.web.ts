@@ -11,6 +11,28 @@ const enabled =
 
 let registration: Promise<Workbox | undefined> | undefined;
 
+// A build that takes over a page it did not start (another tab's "Update Now" or next start)
+// may no longer have the code of this page's screens not opened yet.
+let replaced = false;
+if (enabled) {
+  // The first worker to claim the page serves the build the page started with.
+  let serving = navigator.serviceWorker.controller;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (serving !== null) replaced = true;
+    serving = navigator.serviceWorker.controller;
+  });
+}
+
+/** Whether a newer build has taken this page over since it started. */
+export function replacedUnderPage(): boolean {
+  return replaced;
+}
+
+/** Loads the page again: the build that serves it now answers. */
+export function reloadApp(): void {
+  window.location.reload();
+}
+
 /** How long a kept copy is given to take this page over. */
 const CLAIM_WAIT_MS = 3000;
 

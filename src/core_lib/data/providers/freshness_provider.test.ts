@@ -1,7 +1,7 @@
 import { DEMO_PUPILS } from '@server/testing';
 import { configure } from '@src/config';
 import { withDemoServer } from '@src/test_support/provider_testing';
-import { downloadDemoGuardian, selectPupil, until } from '@src/test_support/state_testing';
+import { clockPast, downloadDemoGuardian, selectPupil, until } from '@src/test_support/state_testing';
 import { ReportType } from '@app/presentation/models/learning';
 import { SYNC_AREAS } from './connected_provider';
 import type { FreshnessArea } from './freshness_provider';
@@ -61,7 +61,7 @@ describe('how old each list of the selected pupil is', () => {
     const provider = await signedIn();
     const pupil = await selectPupil(provider, DEMO_PUPILS.amani.tei);
     const before = freshness(provider, 'paymentInfo')!.updatedAt;
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await clockPast(before);
     await provider.updateExams(pupil);
     const exams = freshness(provider, 'examSchedules')!.updatedAt;
     expect(exams).toBeGreaterThan(before);
@@ -114,7 +114,7 @@ describe('how old each list of the selected pupil is', () => {
       'pocketMoneyTransactionsList',
     ];
     const before = provider.getFreshness(home)!.updatedAt;
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await clockPast(before);
     harness.server.clearRequests();
     await provider.getParentData();
     expect(provider.getFreshness(home)!.updatedAt).toBeGreaterThan(before);

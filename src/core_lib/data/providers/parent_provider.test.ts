@@ -15,6 +15,8 @@ const harness = withDemoServer();
 const EMPTIED = [
   'student',
   'parent',
+  // The signed-in guardian's name and number.
+  'user',
   'messages',
   'exam_schedule',
   'exam_results',

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_PUPILS } from '@server/testing';
 import { ReportType } from '@app/presentation/models/learning';
@@ -6,6 +6,7 @@ import { LearningListScreen } from '@app/presentation/screens/learning/learning_
 import { withDemoGuardian } from '@src/test_support/screen_testing';
 import { selectPupil, until } from '@src/test_support/state_testing';
 import { renderScreen } from '@src/test_support/widget_testing';
+import { networkReachable } from '../sign_in';
 import { RECHECK_MS, STALE_AFTER_MS, watchConnection, type DeviceSignal } from './connection_watch';
 
 jest.setTimeout(60_000);
@@ -58,11 +59,21 @@ describe('when the connection comes back', () => {
     const provider = demo.provider;
     await selectPupil(provider, DEMO_PUPILS.amani.tei);
     const online = manualSignal();
-    stop = watchConnection(provider, { signals: [online] });
+    // Each reachability test, told once the watch has acted on its answer (synchronously
+    // after it: the refresh, when one is due, has been asked for by then).
+    const tested: boolean[] = [];
+    const reachable = async () => {
+      const within = await networkReachable();
+      setTimeout(() => tested.push(within));
+      return within;
+    };
+    const download = jest.spyOn(provider, 'getParentData');
+    stop = watchConnection(provider, { signals: [online], reachable });
     demo.server.clearRequests();
 
     online.send();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await act(() => waitFor(() => expect(tested).toEqual([true])));
+    expect(download).not.toHaveBeenCalled();
     expect(await refreshesStarted()).toBe(0);
 
     const now = Date.now();
@@ -70,6 +81,7 @@ describe('when the connection comes back', () => {
     online.send();
     await act(() => until(provider, () => provider.checkingUpdates, 5_000));
     await act(() => until(provider, () => !provider.checkingUpdates && !provider.checkingNetwork, 30_000));
+    expect(download).toHaveBeenCalledTimes(1);
     expect(await refreshesStarted()).toBe(1);
   });
 });

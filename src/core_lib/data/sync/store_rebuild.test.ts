@@ -55,7 +55,8 @@ describe('the next start after a store made by another build', () => {
 
       // The start with a stored user, as the loading screen makes it.
       const after = new MainProvider();
-      expect(await after.getCurrentUser()).not.toBe('nothing');
+      // Signed in as who she was: the store's rebuild keeps the signed-in user.
+      expect(await after.getCurrentUser()).toMatchObject({ name: before.selectedParent?.name });
       await after.initiateApp();
       expect(after.storeRebuilt).toBe(true);
       expect(after.students).toEqual([]);

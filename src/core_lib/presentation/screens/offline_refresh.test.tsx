@@ -174,14 +174,15 @@ describe.each([
     act(c.refresh);
     expect(busy(demo.provider)).toBe(true);
     await act(() => until(demo.provider, () => !busy(demo.provider), 30_000));
-    // Whatever the refresh still does after its flags are down.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-
-    expect(shownRecords()).toEqual(before);
-    // A pocket-money request may wait its turn (up to a second) behind the download's.
+    // Telling the failure is the refresh's last step, so once it is told the screen shows
+    // what the refresh left. A pocket-money request may wait its turn (up to a second)
+    // behind the download's.
     if (c.told === 'line')
       await waitFor(() => expect(screen.getAllByTestId('freshness-offline').length).toBeGreaterThan(0));
     else if (c.told === 'message')
-      expect(demo.shown.slice(shownBefore).map(([, text]) => text)).toContain(LIST_NOT_REFRESHED);
+      await waitFor(() =>
+        expect(demo.shown.slice(shownBefore).map(([, text]) => text)).toContain(LIST_NOT_REFRESHED),
+      );
+    expect(shownRecords()).toEqual(before);
   });
 });

@@ -197,6 +197,27 @@ describe('against a server that tags its downloads', () => {
     },
   );
 
+  it('an answer of which nothing could be read keeps the rows before it, still vouching only while they are all stored', async () => {
+    const messages = new MessageDataProvider();
+    const count = () => DatabaseProvider._instance.getCount('messages');
+    await messages.getFromServer(amani, guardian);
+    const stored = await count();
+    expect(stored).toBeGreaterThan(0);
+    harness.server.faults.add({ path: `${API}/px/messages/`, status: 200, body: [{ message: 42 }] });
+    await messages.getFromServer(amani, guardian);
+    expect(await count()).toBe(stored);
+    expect(await lastDownloads.vouchOnlyForStored('messages', amani.orgUnit)).toBe(true);
+
+    await (
+      await DatabaseProvider._instance.db
+    ).run('DELETE FROM messages WHERE rowid = (SELECT MIN(rowid) FROM messages)');
+    expect(await lastDownloads.vouchOnlyForStored('messages', amani.orgUnit)).toBe(false);
+    harness.server.clearRequests();
+    await messages.getFromServer(amani, guardian);
+    expect(await asked(`${API}/px/messages/`)).toMatchObject([{ conditional: false, status: 200 }]);
+    expect(await count()).toBe(stored);
+  });
+
   it('a store lost while the rest of the device stays is downloaded in full, never answered 304', async () => {
     const exams = new ExamScheduleDataProvider();
     const first = await exams.getFromServer(amani);

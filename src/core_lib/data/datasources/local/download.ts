@@ -24,6 +24,14 @@ export const replacing = (
   upsert = false,
 ): Replacement => ({ table, conditions, records, upsert });
 
+/** The rows a replacement would have replaced, left as they are and counted for the mark. */
+const keptAsStored = ({ table, conditions, counted }: Replacement): Replacement => ({
+  table,
+  conditions: null,
+  records: [],
+  counted: counted ?? conditions ?? undefined,
+});
+
 /** What a conversion gives: the replacements to store together and the caller's result. */
 export interface Prepared<R> {
   readonly replacements: readonly Replacement[];
@@ -82,9 +90,11 @@ export async function download<B, R>(
     return null;
   }
   const { replacements, result } = prepare(body, reading);
-  // An answer of which nothing at all could be read keeps what is stored.
+  // An answer of which nothing at all could be read keeps what is stored, and its mark still
+  // counts those rows: a mark of no rows would vouch for none, and rows lost later would go
+  // unnoticed.
   const unreadable = reading.leftOut > 0 && replacements.every((r) => r.records.length === 0);
-  const written = unreadable ? [] : replacements;
+  const written = unreadable ? replacements.map(keptAsStored) : replacements;
   // Only a body read whole may be answered "not modified" later: one that left records
   // out is fetched again, and its report made again, every time.
   const revalidation = answer instanceof DataSuccess ? answer.revalidation : undefined;

@@ -103,15 +103,53 @@ describe('ParentDataProvider', () => {
 });
 
 describe('CurrentUserDataProvider', () => {
-  it('signs the device in as the guardian, keeping it in the settings store', async () => {
+  const neema = () => Parent.fromMap({ id: 7, name: DEMO_GUARDIAN_NAME, phone_number: DEMO_PHONE });
+  const identity = {
+    id: 7,
+    email: DEMO_GUARDIAN_NAME,
+    phoneNumber: DEMO_PHONE,
+    photoUrl: DEMO_PHONE,
+    name: DEMO_GUARDIAN_NAME,
+  };
+  const setting = () => harness.platform.settings.values.get('currentUser');
+  const storedUsers = () => DatabaseProvider._instance.getAllItems('user');
+  /** Whether the settings, which the browser keeps in plain local storage, name her. */
+  const settingsNameHer = () =>
+    [...harness.platform.settings.values.values()].some(
+      (value) => value.includes(DEMO_GUARDIAN_NAME) || value.includes(DEMO_PHONE.slice(4)),
+    );
+
+  it('signs the device in as the guardian: her name and number in the store, a mark naming nobody in the settings', async () => {
     const users = new CurrentUserDataProvider();
     expect(await users.initiateCurrentUser()).toBeNull();
-    const user = await users.prepareCurrentUser(Parent.fromMap({ id: 1, name: 'N', phone_number: 'P' }));
-    expect(user?.toMap()).toEqual({ id: 1, email: 'N', phoneNumber: 'P', photoUrl: 'P', name: 'N' });
-    expect(JSON.parse(harness.platform.settings.values.get('currentUser')!)).toEqual(user?.toMap());
-    expect((await users.getAll())?.toMap()).toEqual(user?.toMap());
+    const user = await users.prepareCurrentUser(neema());
+    expect(user?.toMap()).toEqual(identity);
+    expect(settingsNameHer()).toBe(false);
+    expect(JSON.parse(setting()!)).toMatchObject({ id: 7 });
+    expect(await storedUsers()).toEqual([identity]);
+    expect((await users.getAll())?.toMap()).toEqual(identity);
+
     await users.deleteAllUsers();
     expect(await users.getAll()).toBeNull();
+    expect(setting()).toBeUndefined();
+    expect(await storedUsers()).toEqual([]);
+  });
+
+  it('moves the identity an earlier build kept in the settings into the store, signed in as before', async () => {
+    harness.platform.settings.values.set('currentUser', JSON.stringify(identity));
+    const users = new CurrentUserDataProvider();
+    expect((await users.getAll())?.toMap()).toEqual(identity);
+    expect(settingsNameHer()).toBe(false);
+    expect(await storedUsers()).toEqual([identity]);
+    // The next start reads her from the store.
+    expect((await new CurrentUserDataProvider().getAll())?.toMap()).toEqual(identity);
+  });
+
+  it('keeps her signed in when the store lost her row (the browser cleared its files)', async () => {
+    const users = new CurrentUserDataProvider();
+    await users.prepareCurrentUser(neema());
+    await DatabaseProvider._instance.resetDb();
+    expect((await users.getAll())?.id).toBe(7);
   });
 
   it('fails on a stored text that is not a JSON map', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_PUPILS } from '@server/testing';
 import { withDemoGuardian } from '@src/test_support/screen_testing';
-import { selectPupil } from '@src/test_support/state_testing';
+import { selectPupil, until } from '@src/test_support/state_testing';
 import { renderScreen } from '@src/test_support/widget_testing';
 import { ImagesDataProvider } from '@app/data/datasources/local/images_data_provider';
 import type { MainProvider } from '@app/data/providers/main_provider';
@@ -60,7 +60,8 @@ describe('FeePaymentScreen', () => {
     expect(screen.getByTestId('control-number')).toHaveTextContent(/^99130/);
     fireEvent.press(screen.getByText('Submit Payment Receipt'));
     expect(screen.getByText('Source Of Receipt')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    // The document's preparation is over, so nothing would still mount another viewer.
+    await act(() => until(demo.provider, () => demo.provider.pdfReady));
     expect(mockViewer.mounts).toBe(1);
   });
 
@@ -70,7 +71,8 @@ describe('FeePaymentScreen', () => {
     expect(await screen.findByTestId('pdf-failed')).toHaveTextContent(
       'The payment instructions could not be shownTry again',
     );
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    // The last preparation is over: no viewer is still to come.
+    await act(() => until(demo.provider, () => demo.provider.pdfReady));
     expect(mockViewer.mounts).toBe(1 + VIEWER_RETRIES);
 
     fireEvent.press(screen.getByTestId('pdf-try-again'));

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { DEMO_PUPILS } from '@server/testing';
@@ -7,7 +7,7 @@ import { withDemoGuardian } from '@src/test_support/screen_testing';
 import { selectPupil } from '@src/test_support/state_testing';
 import { renderScreen } from '@src/test_support/widget_testing';
 import { SnackBarType } from '@app/data/services/snackbar_service';
-import { ReceiptTemplate } from './receipt_template';
+import { LOGO_WAIT_MS, ReceiptTemplate } from './receipt_template';
 
 describe('the receipt of a payment', () => {
   const demo = withDemoGuardian();
@@ -75,13 +75,20 @@ describe('the receipt of a payment', () => {
     'sharing payment %i captures the receipt page and shares it as %s (its id without a number)',
     async (index, name) => {
       const payment = open(index);
-      fireEvent.press(screen.getByTestId('share-receipt'));
-      expect(screen.getByTestId('receipt-preparing')).toHaveTextContent('Preparing ...');
-      // Nothing is captured before the faint logo is drawn.
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      expect(demo.platform.capture.views).toEqual([]);
-      fireEvent(screen.getByTestId('receipt-faint-logo', { includeHiddenElements: true }), 'load');
-      await waitFor(() => expect(demo.platform.share.shared).toHaveLength(1));
+      jest.useFakeTimers();
+      try {
+        fireEvent.press(screen.getByTestId('share-receipt'));
+        expect(screen.getByTestId('receipt-preparing')).toHaveTextContent('Preparing ...');
+        // Nothing is captured before the faint logo is drawn, however near the wait's end.
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(LOGO_WAIT_MS - 1);
+        });
+        expect(demo.platform.capture.views).toEqual([]);
+        fireEvent(screen.getByTestId('receipt-faint-logo', { includeHiddenElements: true }), 'load');
+        await waitFor(() => expect(demo.platform.share.shared).toHaveLength(1));
+      } finally {
+        jest.useRealTimers();
+      }
       const [shared] = demo.platform.share.shared;
       expect(shared.options).toEqual({
         fileName: name ?? `receipt-${payment.id}.png`,
@@ -95,6 +102,21 @@ describe('the receipt of a payment', () => {
       expect(screen.getByTestId('receipt-details')).toBeTruthy();
     },
   );
+
+  it('captures the receipt without its logo once the logo has been waited for long enough', async () => {
+    open(0);
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('share-receipt'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(LOGO_WAIT_MS);
+      });
+      await waitFor(() => expect(demo.platform.share.shared).toHaveLength(1));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(demo.platform.capture.views).toEqual([expect.anything()]);
+  });
 
   it('a capture that fails says so and shows the receipt again', async () => {
     demo.platform.capture.failWith = new Error('no view');

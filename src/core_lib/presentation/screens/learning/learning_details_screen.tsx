@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton, Text } from 'react-native-paper';
+import { Appbar, IconButton, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import type { FreshnessArea } from '@app/data/providers/freshness_provider';
@@ -18,7 +18,7 @@ import { AppIcon } from '@app/widgets/app_icon';
 import { CardContent } from '@app/widgets/card_content';
 import { LinearProgress } from '@app/widgets/linear_progress';
 import { LoadingOverlay } from '@app/widgets/loading_overlay';
-import { DialogScroll, ModalLayer } from '@app/widgets/modal_layer';
+import { ConfirmDialog } from '@app/widgets/confirm_dialog';
 import { WrappingButton } from '@app/widgets/wrapping_button';
 import { ReportType, type Learning } from '../../models/learning';
 import type { StudentResponse } from '../../models/student_response';
@@ -301,29 +301,18 @@ function ConfirmDelete({
 }) {
   const t = useTranslations();
   return (
-    <ModalLayer
+    <ConfirmDialog
       visible={visible}
-      onDismiss={onCancel}
-      placement="centre"
-      label={t.text('Are you sure?')}
-      panelStyle={styles.dialog}
-      testID="delete-dialog"
-    >
-      <DialogScroll>
-        <Text style={styles.dialogTitle} accessibilityRole="header">
-          {t.text('Are you sure?')}
-        </Text>
-        <Text style={styles.dialogText}>{t.text('This action will permanently delete your answer')}</Text>
-      </DialogScroll>
-      <View style={styles.dialogActions}>
-        <Button onPress={onCancel} textColor={AppConfig.primaryText} testID="delete-cancel">
-          {t.text('Cancel')}
-        </Button>
-        <Button onPress={onDelete} textColor={DELETE_RED} testID="delete-confirm">
-          {t.text('Delete')}
-        </Button>
-      </View>
-    </ModalLayer>
+      title={t.text('Are you sure?')}
+      action={t.text('Delete')}
+      destructive
+      sentences={[t.text('This action will permanently delete your answer')]}
+      cancelLabel={t.text('Cancel')}
+      busy={false}
+      onCancel={onCancel}
+      onConfirm={onDelete}
+      testID="answer-delete"
+    />
   );
 }
 
@@ -353,8 +342,4 @@ const styles = StyleSheet.create({
   answerText: { flex: 1 },
   status: { fontFamily: NUNITO_BOLD, fontSize: 14, color: AppConfig.primaryText },
   type: { fontFamily: NUNITO, fontSize: 13, color: AppConfig.secondaryText },
-  dialog: { padding: 20 },
-  dialogTitle: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText, marginBottom: 8 },
-  dialogText: { fontFamily: NUNITO, fontSize: 15, color: AppConfig.textOrIconColor },
-  dialogActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16 },
 });

@@ -142,12 +142,17 @@ describe('PocketMoneyScreen', () => {
     demo.server.clearRequests();
     renderScreen(demo.provider, PocketMoneyScreen, { name: 'PocketMoneyScreen' });
     const pull = screen.UNSAFE_getByType(RefreshControl).props.onRefresh as () => void;
-    await act(async () => {
-      pull();
-      // The refresh starts behind a reachability test; give it time to reach the server.
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      await until(demo.provider, () => !demo.provider.checkingUpdates || checking);
-    });
+    const update = jest.spyOn(demo.provider, 'updatePocketMoneyTransactions');
+    try {
+      await act(async () => {
+        pull();
+        // The pull decides at once; a refresh it asked for is followed to its end.
+        await Promise.all(update.mock.results.map((result) => result.value));
+      });
+      expect(update).toHaveBeenCalledTimes(downloads);
+    } finally {
+      update.mockRestore();
+    }
     const history = (await demo.server.requests()).filter((request) =>
       request.path.endsWith(`/px/pocket-money/${DEMO_PUPILS.amani.tei}/history`),
     );

@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, List, Text } from 'react-native-paper';
+import { Divider, List, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { ItemFader } from '@app/common/item_fader';
@@ -16,7 +16,7 @@ import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
 import { LanguageChoice } from '@app/widgets/language_choice';
 import { LinearProgress } from '@app/widgets/linear_progress';
-import { DialogScroll, ModalLayer } from '@app/widgets/modal_layer';
+import { ConfirmDialog } from '@app/widgets/confirm_dialog';
 import { HomeBackBar } from './home_back_bar';
 import { NotificationSettingsSection } from './notification_settings';
 import { SignedInDevicesSection } from './signed_in_devices';
@@ -123,40 +123,17 @@ export function SettingsScreen(): React.JSX.Element {
           </View>
         )}
       </View>
-      <ModalLayer
+      <ConfirmDialog
         visible={confirming}
+        action={t.text(SIGN_OUT)}
+        sentences={[t.text(CONFIRM_QUESTION), t.text(CONFIRM_ADVICE)]}
+        cancelLabel={t.text(CANCEL)}
         // While the data is being cleared the dialog stays, with its actions disabled.
-        onDismiss={signingOut ? undefined : () => setConfirming(false)}
-        placement="centre"
-        label={t.text(SIGN_OUT)}
-        testID="sign-out-dialog"
-      >
-        <DialogScroll>
-          <Dialog.Title style={styles.dialogTitle}>{t.text(SIGN_OUT)}</Dialog.Title>
-          <Dialog.Content>
-            <Text style={styles.sentence}>{t.text(CONFIRM_QUESTION)}</Text>
-            <Text style={styles.sentence}>{t.text(CONFIRM_ADVICE)}</Text>
-          </Dialog.Content>
-        </DialogScroll>
-        <Dialog.Actions style={styles.dialogActions}>
-          <Button
-            onPress={() => setConfirming(false)}
-            disabled={signingOut}
-            textColor={AppConfig.primaryText}
-            testID="sign-out-cancel"
-          >
-            {t.text(CANCEL)}
-          </Button>
-          <Button
-            onPress={() => void signOut()}
-            disabled={signingOut}
-            textColor={AppConfig.primaryText}
-            testID="sign-out-confirm"
-          >
-            {t.text(SIGN_OUT)}
-          </Button>
-        </Dialog.Actions>
-      </ModalLayer>
+        busy={signingOut}
+        onCancel={() => setConfirming(false)}
+        onConfirm={() => void signOut()}
+        testID="sign-out"
+      />
     </View>
   );
 }
@@ -188,8 +165,4 @@ const styles = StyleSheet.create({
   clearing: { paddingHorizontal: 16, paddingBottom: 16, gap: 6 },
   clearingBar: { backgroundColor: AppConfig.lightPrimaryColor },
   clearingText: { fontSize: 14, color: AppConfig.textOrIconColor },
-  dialogTitle: { fontFamily: NUNITO_BOLD, fontSize: 20, lineHeight: 28, color: AppConfig.primaryText },
-  // In large text the two actions go one under the other rather than off the panel.
-  dialogActions: { flexWrap: 'wrap' },
-  sentence: { fontSize: 15, color: AppConfig.textOrIconColor, marginBottom: 8 },
 });

@@ -2,7 +2,7 @@
 // every one but this: a lost or stolen phone, a browser left signed in elsewhere.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { formatDate, formatTimeAgo } from '@app/core/format';
@@ -14,7 +14,7 @@ import { useTranslations } from '@app/use_translations';
 import { AppIcon } from '@app/widgets/app_icon';
 import { LinearProgress } from '@app/widgets/linear_progress';
 import { WrappingButton } from '@app/widgets/wrapping_button';
-import { ModalLayer } from '@app/widgets/modal_layer';
+import { ConfirmDialog } from '@app/widgets/confirm_dialog';
 
 export const SIGN_OUT_OTHERS = 'Sign out other devices';
 
@@ -91,41 +91,22 @@ export function SignedInDevicesSection(): React.JSX.Element {
           testID="sign-out-others"
         />
       )}
-      <ModalLayer
+      <ConfirmDialog
         visible={confirming}
-        onDismiss={signingOut ? undefined : () => setConfirming(false)}
-        placement="centre"
-        label={t.text(SIGN_OUT_OTHERS)}
-        testID="sign-out-others-dialog"
+        action={t.text(SIGN_OUT_OTHERS)}
+        sentences={[
+          t.text(
+            'Every other phone or browser signed in as you will have to sign in again with a new security code. This device stays signed in.',
+          ),
+        ]}
+        cancelLabel={t.text('Cancel')}
+        busy={signingOut}
+        onCancel={() => setConfirming(false)}
+        onConfirm={() => void confirm()}
+        testID="sign-out-others"
       >
-        <Dialog.Title style={styles.dialogTitle}>{t.text(SIGN_OUT_OTHERS)}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.sentence}>
-            {t.text(
-              'Every other phone or browser signed in as you will have to sign in again with a new security code. This device stays signed in.',
-            )}
-          </Text>
-          {signingOut && <LinearProgress color={AppConfig.primaryColor} style={styles.bar} />}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={() => setConfirming(false)}
-            disabled={signingOut}
-            textColor={AppConfig.primaryText}
-            testID="sign-out-others-cancel"
-          >
-            {t.text('Cancel')}
-          </Button>
-          <Button
-            onPress={() => void confirm()}
-            disabled={signingOut}
-            textColor={AppConfig.primaryText}
-            testID="sign-out-others-confirm"
-          >
-            {t.text(SIGN_OUT_OTHERS)}
-          </Button>
-        </Dialog.Actions>
-      </ModalLayer>
+        {signingOut && <LinearProgress color={AppConfig.primaryColor} style={styles.bar} />}
+      </ConfirmDialog>
     </View>
   );
 }
@@ -140,6 +121,4 @@ const styles = StyleSheet.create({
   note: { fontSize: 14, color: AppConfig.textOrIconColor },
   action: { alignSelf: 'flex-start', borderColor: AppConfig.primaryText, marginTop: 4 },
   bar: { marginVertical: 8 },
-  dialogTitle: { fontFamily: NUNITO_BOLD, fontSize: 20, lineHeight: 28, color: AppConfig.primaryText },
-  sentence: { fontSize: 15, color: AppConfig.textOrIconColor, marginBottom: 8 },
 });

@@ -10,5 +10,6 @@ export const table = defineTable(
     phoneNumber: 'TEXT',
     photoUrl: 'TEXT',
   },
-  { record: CurrentUser },
+  // Who is signed in on the device: a new build's store keeps her signed in.
+  { record: CurrentUser, keptOnRebuild: true },
 );
