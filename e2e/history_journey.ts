@@ -234,6 +234,11 @@ export function historyChecks(session: JourneySession): Check[] {
 
       await page.reload();
       await expectScreen(page, deep, pupil.id, 'after reload');
+      // A start at the page's address draws the page alone: the frame waits to be gone back to.
+      expectTrue(
+        (await copies(page, 'main-drawer')).mounted === 0,
+        'after reload: the main frame is drawn under the page',
+      );
 
       await shown(page, deep.arrow).click();
       await expectLanded(page, deep, pupil.id, "after the app's arrow");

@@ -143,6 +143,9 @@ export function webDeliveryChecks({
       run: async () => {
         // The guardian of the journey, registered once: the demo number may ask for few codes.
         const page = session.page();
+        // The home tab, whichever page the checks before left open: its header names the pupil.
+        await page.goto(`${session.url}/`);
+        await visible(page, 'home-screen', LONG);
         await keptForOffline(page);
         await page.context().setOffline(true);
         try {

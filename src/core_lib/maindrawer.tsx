@@ -17,6 +17,7 @@ import { useMainSelector } from '@app/data/providers/use_main_provider';
 import { useMenuFocus } from './menu_focus';
 import { capitalizeFirstofEach } from '@app/data/string_extension';
 import { openMainFrame } from './main_frame_navigation';
+import { useShownOnce } from './shown_once';
 import type { RootStackParamList } from './routes';
 import { NUNITO, NUNITO_BOLD } from '@app/theme/fonts';
 import type { TextKey } from './translation';
@@ -165,8 +166,15 @@ function FrameBehindMenu({ route, navigation }: FrameRouteProps) {
 // Where the browser slides the menu with a transition, reduced motion shows it at once.
 const STILL_ON_WEB = Platform.OS === 'web' ? ({ transition: 'none' } as object) : {};
 
-/** The main frame, opened on the tab of its index (0 to 3). */
-export function MainDrawer({ route, navigation }: FrameRouteProps) {
+/**
+ * The main frame, opened on the tab of its index (0 to 3). Under a page that an address
+ * opened, it waits until the guardian goes back to it.
+ */
+export function MainDrawer(props: FrameRouteProps) {
+  return useShownOnce() ? <DrawnFrame {...props} /> : null;
+}
+
+function DrawnFrame({ route, navigation }: FrameRouteProps) {
   const t = useTranslations();
   const still = useReduceMotion() ? STILL_ON_WEB : {};
   return (

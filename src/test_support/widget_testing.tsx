@@ -113,15 +113,26 @@ export interface Rendered {
 /**
  * Renders `screen` as the first route of the stack (under `name`) or, without a name, as
  * a plain page of the first route. With `under`, that route's stand-in lies below it, so
- * that a screen which closes itself has somewhere to go back to.
+ * that a screen which closes itself has somewhere to go back to; with `over`, that route's
+ * stand-in lies above it, as a page that an address opened lies over the screens below it.
  */
 export function renderScreen(
   provider: MainProvider,
   screen: React.ComponentType,
-  { name = 'SorilantaPage', params, under }: { name?: RouteName; params?: object; under?: RouteName } = {},
+  {
+    name = 'SorilantaPage',
+    params,
+    under,
+    over,
+  }: { name?: RouteName; params?: object; under?: RouteName; over?: RouteName } = {},
 ): Rendered & ReturnType<typeof render> {
   const navigation: Rendered['navigation'] = { current: null };
-  const initialState = under === undefined ? undefined : { routes: [{ name: under }, { name, params }] };
+  const initialState =
+    under !== undefined
+      ? { routes: [{ name: under }, { name, params }] }
+      : over !== undefined
+        ? { routes: [{ name, params }, { name: over }] }
+        : undefined;
   const rendered = render(
     <PaperProvider theme={appTheme} settings={{ icon: paperIcon }}>
       <MainProviderContext.Provider value={provider}>

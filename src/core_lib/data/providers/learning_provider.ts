@@ -11,6 +11,7 @@ export function LearningProvider<TBase extends SectionBase>(Base: TBase) {
   class LearningProvider extends Base {
     private _learnings: readonly Learning[] = [];
     private _loadingLearnings = false;
+    private _learningsUnread = false;
     /** Whose items of which kind `_learnings` holds. */
     private _learningsOf: string | null = null;
 
@@ -20,6 +21,11 @@ export function LearningProvider<TBase extends SectionBase>(Base: TBase) {
 
     get loadingLearnings(): boolean {
       return this._loadingLearnings;
+    }
+
+    /** The last load of the kind read nothing, not even what is stored (the store failed). */
+    get learningsUnread(): boolean {
+      return this._learningsUnread;
     }
 
     /**
@@ -36,6 +42,7 @@ export function LearningProvider<TBase extends SectionBase>(Base: TBase) {
       const type = reportTypeText(reportType);
       const of = learningScope(pupil, type);
       this._loadingLearnings = true;
+      this._learningsUnread = false;
       if (this._learningsOf !== of) this._learnings = [];
       this._learningsOf = of;
       this.notifyListeners();
@@ -50,6 +57,10 @@ export function LearningProvider<TBase extends SectionBase>(Base: TBase) {
             : await data.initiateLearning(pupil, reportType),
         );
         if (this._learningsOf === of) this._learnings = frozenList(items);
+      } catch (error) {
+        // An empty list is not "No Data" when nothing could be read at all.
+        if (this._learningsOf === of && this._learnings.length === 0) this._learningsUnread = true;
+        throw error;
       } finally {
         this._loadingLearnings = false;
         this.notifyListeners();
@@ -60,6 +71,7 @@ export function LearningProvider<TBase extends SectionBase>(Base: TBase) {
       super._forgetSignedInData();
       this._learnings = [];
       this._learningsOf = null;
+      this._learningsUnread = false;
     }
   }
   return LearningProvider;

@@ -64,7 +64,11 @@ export async function downloadedOrStored<T>(
   download: () => Promise<T[] | null>,
   stored: () => Promise<T[]>,
 ): Promise<T[]> {
-  const fresh = await download().catch(() => null);
+  const fresh = await download().catch((error: unknown) => {
+    // A store error after a good answer ends here too: the cause is kept for whoever looks.
+    console.warn(`A list's refresh failed: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  });
   if (fresh !== null) return fresh;
   SnackbarService.showSnackbar(SnackBarType.error, tr(LIST_NOT_REFRESHED));
   return stored();

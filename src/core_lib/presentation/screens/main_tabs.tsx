@@ -1,6 +1,6 @@
 // The main frame's four tabs: the page of the current tab above the bottom bar.
-import { useIsFocused, type NavigationProp, type RouteProp } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import type { NavigationProp, RouteProp } from '@react-navigation/native';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -65,14 +65,7 @@ export interface FrameRouteProps {
  */
 export function FrameOfRoute({ route, navigation }: FrameRouteProps) {
   const index = Math.min(TABS.length - 1, Math.max(0, route.params?.index ?? 0));
-  // Under a page that an address or a link opened, the frame is out of sight: its tab's page
-  // is drawn when the frame is first shown, not while the start draws the page above it.
-  const focused = useIsFocused();
-  const [shown, setShown] = useState(focused);
-  useEffect(() => {
-    if (focused) setShown(true);
-  }, [focused]);
-  return <TabFrame current={index} onTab={(tab) => navigation.setParams({ index: tab })} drawPage={shown} />;
+  return <TabFrame current={index} onTab={(tab) => navigation.setParams({ index: tab })} />;
 }
 
 function BottomBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
@@ -112,15 +105,7 @@ function BottomBar({ current, onTap }: { current: number; onTap: (index: number)
 }
 
 /** The page of the current tab and the bar; a tab's page is built afresh when it comes back. */
-export function TabFrame({
-  current,
-  onTab,
-  drawPage = true,
-}: {
-  current: number;
-  onTab: (index: number) => void;
-  drawPage?: boolean;
-}) {
+export function TabFrame({ current, onTab }: { current: number; onTab: (index: number) => void }) {
   const provider = useMainProvider();
   const _navigationTapped = (index: number) => onTab(index);
   // Opening a tab is looking at its news; the dot goes.
@@ -131,7 +116,7 @@ export function TabFrame({
   return (
     <View style={styles.frame} testID="main-drawer">
       <View style={styles.body} role="main">
-        {drawPage && <Page key={current} />}
+        <Page key={current} />
       </View>
       <BottomBar current={current} onTap={_navigationTapped} />
     </View>

@@ -23,6 +23,8 @@ import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
 
 const LEARNING_AREAS: readonly FreshnessArea[] = ['learnings'];
 
+export const ITEMS_UNREAD = 'The saved items could not be read. Refresh to try again.';
+
 /** The items of one kind, as last loaded for the selected pupil. */
 export function LearningListScreen(): React.JSX.Element {
   const t = useTranslations();
@@ -32,6 +34,7 @@ export function LearningListScreen(): React.JSX.Element {
   const pupil = useMainSelector((p) => p.selectedStudent);
   const items = useMainSelector((p) => p.learnings);
   const loading = useMainSelector((p) => p.loadingLearnings);
+  const unread = useMainSelector((p) => p.learningsUnread);
   const busy = useMainSelector((p) => p.checkingNetwork || p.checkingUpdates || p.loadingLearnings);
 
   const refresh = () => {
@@ -65,6 +68,10 @@ export function LearningListScreen(): React.JSX.Element {
         {loading && items.length === 0 ? (
           <Text style={styles.note} testID="learning-loading">
             {t.text('Loading, Please wait...')}
+          </Text>
+        ) : items.length === 0 && unread ? (
+          <Text style={styles.note} testID="learning-unread">
+            {t.text(ITEMS_UNREAD)}
           </Text>
         ) : items.length === 0 ? (
           <Text style={styles.note} testID="learning-no-data">
