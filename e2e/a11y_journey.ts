@@ -20,6 +20,8 @@ import { LONG } from './patience';
 
 /** Amani's school publishes its payment instructions document. */
 const AMANI = { id: 'Qm7Lk2Rt9Xa_aMn4Rb7Kx2Q', name: 'Amani Baraka Mushi' };
+/** Imani's school issues control numbers only, so "Pay Fee" lists the payment channels. */
+const IMANI = { id: 'Nt6Wq2Zc8Rv_iMn7Ts2Wq5K', name: 'Imani Baraka Mushi' };
 /** A line of the demo school's instructions document. */
 const DOCUMENT_TEXT = 'business number 400700';
 
@@ -120,7 +122,7 @@ export async function enlargeText(page: Page, factor: number): Promise<void> {
 }
 
 /** Undoes `enlargeText`, newest first, so the page can be used on without a reload. */
-async function normalText(page: Page): Promise<void> {
+export async function normalText(page: Page): Promise<void> {
   await page.evaluate(() => {
     const holder = window as unknown as { enlarged?: [HTMLElement, string, string][] };
     for (const [element, size, line] of (holder.enlarged ?? []).reverse()) {
@@ -253,7 +255,7 @@ export async function pastEdges(page: Page): Promise<string[]> {
  * Seen at 320 px with the text at 200 %: saved, nothing cut or split, nothing past the
  * screen's edges, and no control lying under something else.
  */
-async function atLargeText(
+export async function atLargeText(
   page: Page,
   name: string,
   where: string,
@@ -649,6 +651,101 @@ export function a11yChecks(session: JourneySession): Check[] {
       },
     },
     {
+      name: `${language}: at 320 px and 200 % text the sheets, the sign-out question, the payment channels and their steps and a learning item keep whole words, within the screen, their controls uncovered`,
+      run: async () => {
+        const page = current();
+        await page.setViewportSize({ width: 320, height: 700 });
+        try {
+          await page.goto(`${session.url}/`);
+          await visible(page, 'main-drawer', LONG);
+          await homeReady(page);
+          // The pupil selector, over the home page.
+          await shown(page, 'student-title').click();
+          await visible(page, 'student-selector-sheet');
+          await settled(page, 600);
+          await atLargeText(
+            page,
+            `${language}-95-pupil-selector`,
+            'pupil selector',
+            '[data-testid="student-selector-sheet"]',
+          );
+          await normalText(page);
+          await page.keyboard.press('Escape');
+          await page.getByTestId('student-selector-sheet').waitFor({ state: 'hidden' });
+          // The sign-out question, over the settings.
+          await shown(page, 'open-settings').click();
+          await visible(page, 'settings-screen');
+          await shown(page, 'sign-out-entry').click();
+          await visible(page, 'sign-out-dialog');
+          await settled(page, 600);
+          await atLargeText(
+            page,
+            `${language}-95-sign-out-dialog`,
+            'sign-out dialog',
+            '[data-testid="sign-out-dialog"]',
+          );
+          await normalText(page);
+          await shown(page, 'sign-out-cancel').click();
+          await page.getByTestId('sign-out-dialog').waitFor({ state: 'hidden' });
+          await shown(page, 'settings-back').click();
+          await visible(page, 'home-screen');
+          // The payment channels and the longest of their steps.
+          await choosePupil(page, IMANI);
+          await shown(page, 'pay-button').click();
+          await visible(page, 'fee-payment-default');
+          await settled(page, 1200);
+          await atLargeText(page, `${language}-95-payment-methods`, 'payment methods');
+          await normalText(page);
+          await shown(page, 'method-vodacom').click();
+          await visible(page, 'payment-steps');
+          await settled(page);
+          await atLargeText(page, `${language}-95-payment-steps`, 'payment steps');
+          await normalText(page);
+          await shown(page, 'fee-back').click();
+          await visible(page, 'fee-payment-default');
+          // The receipt's source sheet.
+          await shown(page, 'submit-receipt').click();
+          await visible(page, 'attachment-source-sheet');
+          await settled(page, 600);
+          await atLargeText(
+            page,
+            `${language}-95-receipt-source`,
+            'receipt source',
+            '[data-testid="attachment-source-sheet"]',
+          );
+          await normalText(page);
+          await page.keyboard.press('Escape');
+          await page.getByTestId('attachment-source-sheet').waitFor({ state: 'hidden' });
+          // An assignment open for answers, and where an answer comes from.
+          const pupilPath = new URL(page.url()).pathname.replace(/\/(home|fees|exams|school)(\/.*)?$/, '');
+          await page.goto(`${session.url}${pupilPath}/learning/assignment`);
+          await visible(page, 'learning-item', LONG);
+          await shown(page, 'learning-details').click();
+          await visible(page, 'learning-details-screen');
+          // Shown once the question sheet has been looked for.
+          await visible(page, 'attach-answers', LONG);
+          await settled(page);
+          await atLargeText(page, `${language}-95-learning-details`, 'learning details');
+          await normalText(page);
+          await shown(page, 'attach-answers').click();
+          await visible(page, 'attachment-source-selector');
+          await settled(page, 600);
+          await atLargeText(
+            page,
+            `${language}-95-answer-source`,
+            'answer source',
+            '[data-testid="attachment-source-sheet"]',
+          );
+          await normalText(page);
+          await page.keyboard.press('Escape');
+          await page.goto(`${session.url}/`);
+          await visible(page, 'main-drawer', LONG);
+        } finally {
+          await page.setViewportSize({ width: 390, height: 844 });
+        }
+      },
+    },
+    {
       name: `${language}: with reduced motion asked for, nothing moves once a screen has settled`,
       run: async () => {
         const page = current();
@@ -726,6 +823,11 @@ export function a11yStartChecks(
         await page.waitForFunction(() => document.documentElement.lang === 'sw', null, { timeout: 30_000 });
         await visible(page, 'welcome-screen');
         await checkAccessibility(page, 'welcome in Swahili');
+        await page.setViewportSize({ width: 320, height: 700 });
+        await settled(page);
+        await atLargeText(page, 'sw-94-welcome-large-text', 'welcome');
+        await normalText(page);
+        await page.setViewportSize({ width: 390, height: 844 });
       },
     },
     {

@@ -29,6 +29,7 @@ const TEXTS: Record<Language, Record<string, string>> = {
     payFee: 'Pay Fee',
     language: 'Language',
     signOut: 'Sign Out',
+    signOutQuestion: 'Are you sure you want to sign out?',
     recentExam: 'Recent Exam',
     description: 'information of class teachers',
   },
@@ -40,6 +41,7 @@ const TEXTS: Record<Language, Record<string, string>> = {
     payFee: 'Lipa Ada',
     language: 'Lugha',
     signOut: 'Ondoka',
+    signOutQuestion: 'Una uhakika unataka kuondoka?',
     recentExam: 'Mtihani wa Hivi Karibuni',
     description: 'taarifa za walimu wa darasa',
   },
@@ -270,6 +272,8 @@ export function homeJourneyChecks({ browser, url, language }: JourneyOptions): A
         await visible(page, 'sign-out-dialog');
         await settled(page);
         await shot(48, 'sign-out-dialog');
+        const question = await shown(page, 'sign-out-dialog').innerText();
+        expectTrue(question.includes(words.signOutQuestion), `the sign-out dialog asks: ${question}`);
         await checkAccessibility(page, 'sign-out dialog');
         await shown(page, 'sign-out-cancel').click();
         await page.getByTestId('sign-out-dialog').waitFor({ state: 'hidden' });

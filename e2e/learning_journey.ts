@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import en from '@assets/locale/i18n_en.json';
 import sw from '@assets/locale/i18n_sw.json';
+import { atLargeText, normalText } from './a11y_journey';
 import { checkAccessibility, expectTrue, type Check } from './harness';
 import { settled, shown, text, visible, type JourneySession, type Language } from './journey';
 import { LONG } from './patience';
@@ -136,27 +137,41 @@ export function learningJourneyChecks(session: JourneySession): Check[] {
         await session.shot('65-answer-listed');
 
         await page.getByTestId('delete-answer').filter({ visible: true }).last().click();
-        await visible(page, 'delete-dialog');
+        await visible(page, 'answer-delete-dialog');
         await settled(page);
         await session.shot('66-delete-dialog');
-        const dialog = await text(page, 'delete-dialog');
+        const dialog = await text(page, 'answer-delete-dialog');
         for (const key of DELETE_DIALOG) {
           const wanted = TABLES[lang][key];
           expectTrue(dialog.includes(wanted), `the delete dialog lacks "${wanted}": ${dialog}`);
         }
         if (lang === 'sw')
           expectTrue(!/Are you sure|permanently|Cancel|Delete/.test(dialog), `English in: ${dialog}`);
-        await checkAccessibility(page, 'delete dialog', '[data-testid="delete-dialog"]');
+        // On a small screen with large text its words and both actions stay within reach.
+        await page.setViewportSize({ width: 320, height: 700 });
+        try {
+          await settled(page, 300);
+          await atLargeText(
+            page,
+            `${lang}-66-delete-dialog-large-text`,
+            'delete dialog',
+            '[data-testid="answer-delete-dialog"]',
+          );
+          await normalText(page);
+        } finally {
+          await page.setViewportSize({ width: 390, height: 844 });
+        }
+        await checkAccessibility(page, 'delete dialog', '[data-testid="answer-delete-dialog"]');
         // Escape is "Cancel": nothing is deleted, and the focus is back on the delete button.
         await page.keyboard.press('Escape');
-        await page.getByTestId('delete-dialog').waitFor({ state: 'hidden' });
+        await page.getByTestId('answer-delete-dialog').waitFor({ state: 'hidden' });
         expectTrue(
           await page.evaluate(() => document.activeElement?.closest('[data-testid="delete-answer"]') != null),
           'after Escape the focus is not on the delete button',
         );
         await page.getByTestId('delete-answer').filter({ visible: true }).last().click();
-        await visible(page, 'delete-dialog');
-        await shown(page, 'delete-confirm').click();
+        await visible(page, 'answer-delete-dialog');
+        await shown(page, 'answer-delete-confirm').click();
         await page.waitForFunction(
           (count) => document.querySelectorAll('[data-testid="learning-answer"]').length === count,
           before,

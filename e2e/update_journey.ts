@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import sw from '@assets/locale/i18n_sw.json';
 import type { AreaChecks, Check } from './harness';
 import { checkAccessibility, expectTrue, openPhone, screenshot } from './harness';
+import { atLargeText, normalText } from './a11y_journey';
 import { settled, shown, text, visible, type JourneySession } from './journey';
 import { LONG } from './patience';
 
@@ -177,6 +178,15 @@ export function updateChecks({
           );
           await screenshot(start, 'update-04-dialog-sw');
           await checkAccessibility(start, 'update dialog in Swahili');
+          await start.setViewportSize({ width: 320, height: 700 });
+          await settled(start);
+          await atLargeText(
+            start,
+            'update-05-dialog-sw-large-text',
+            'update dialog',
+            '[data-testid="update-dialog"]',
+          );
+          await normalText(start);
           expectTrue(errors.length === 0, `page errors: ${errors.join('; ')}`);
         } finally {
           await publish(url, INSTALLED);

@@ -1,5 +1,5 @@
-// A question put before an action that cannot be undone (signing out, ending other devices):
-// what will happen, "Cancel" and the action itself. While the action runs the dialog stays,
+// A question put before an action that cannot be undone (signing out, ending other devices,
+// deleting an answer): what will happen, "Cancel" and the action itself. While the action runs the dialog stays,
 // its buttons disabled and Escape or the back action ignored, so that it is not asked twice.
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -7,12 +7,16 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import { NUNITO_BOLD } from '@app/theme/fonts';
-import { ModalLayer } from './modal_layer';
+import { Colours } from '@app/theme/colours';
+import { DialogScroll, ModalLayer } from './modal_layer';
 
 interface Props {
   visible: boolean;
-  /** The dialog's title, which is also the action's button. */
+  /** The action's button, and the dialog's title unless it has one of its own. */
   action: string;
+  title?: string;
+  /** The action destroys what the guardian sent: its button is red. */
+  destructive?: boolean;
   /** What the action will do, one paragraph each. */
   sentences: readonly string[];
   cancelLabel: string;
@@ -29,6 +33,8 @@ interface Props {
 export function ConfirmDialog({
   visible,
   action,
+  title = action,
+  destructive = false,
   sentences,
   cancelLabel,
   busy,
@@ -42,19 +48,22 @@ export function ConfirmDialog({
       visible={visible}
       onDismiss={busy ? undefined : onCancel}
       placement="centre"
-      label={action}
+      label={title}
       testID={`${testID}-dialog`}
     >
-      <Dialog.Title style={styles.title}>{action}</Dialog.Title>
-      <Dialog.Content>
-        {sentences.map((sentence) => (
-          <Text key={sentence} style={styles.sentence}>
-            {sentence}
-          </Text>
-        ))}
-        {children}
-      </Dialog.Content>
-      <Dialog.Actions>
+      <DialogScroll>
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        <Dialog.Content>
+          {sentences.map((sentence) => (
+            <Text key={sentence} style={styles.sentence}>
+              {sentence}
+            </Text>
+          ))}
+          {children}
+        </Dialog.Content>
+      </DialogScroll>
+      {/* In large text the two actions go one under the other rather than off the panel. */}
+      <Dialog.Actions style={styles.actions}>
         <Button
           onPress={onCancel}
           disabled={busy}
@@ -66,7 +75,7 @@ export function ConfirmDialog({
         <Button
           onPress={onConfirm}
           disabled={busy}
-          textColor={AppConfig.primaryText}
+          textColor={destructive ? DESTRUCTIVE : AppConfig.primaryText}
           testID={`${testID}-confirm`}
         >
           {action}
@@ -76,7 +85,11 @@ export function ConfirmDialog({
   );
 }
 
+// Dark enough on white for small text.
+const DESTRUCTIVE = Colours.red800;
+
 const styles = StyleSheet.create({
+  actions: { flexWrap: 'wrap' },
   title: { fontFamily: NUNITO_BOLD, fontSize: 20, lineHeight: 28, color: AppConfig.primaryText },
   sentence: { fontSize: 15, color: AppConfig.textOrIconColor, marginBottom: 8 },
 });

@@ -3,7 +3,7 @@
 // it, Escape asks it to close and, once closed, the focus goes back to the control that
 // opened it; on phones it is a window of its own, and the back action asks it to close.
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useReduceMotion } from '@app/common/reduce_motion';
 import { useTranslations } from '@app/use_translations';
@@ -80,7 +80,21 @@ export function ModalLayer({
   );
 }
 
+/**
+ * A dialog's words, scrolling when large text makes them taller than the screen, so that
+ * the actions after it stay on the panel and within reach.
+ */
+export function DialogScroll({ children }: { children: React.ReactNode }): React.JSX.Element {
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrolled}>
+      {children}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  scrolled: { flexGrow: 0 },
   screen: { flex: 1 },
   bottom: { justifyContent: 'flex-end' },
   centre: { justifyContent: 'center', alignItems: 'center', padding: 16 },

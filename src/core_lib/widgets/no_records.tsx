@@ -32,13 +32,15 @@ export function NoRecords({ title, note, testID }: Props): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // Beside the picture while the words have room there; on a narrow screen the words go
+  // under it, so that large text never has to break a word.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   picture: {
     width: NO_RECORDS_PICTURE_RADIUS * 2,
     height: NO_RECORDS_PICTURE_RADIUS * 2,
     borderRadius: NO_RECORDS_PICTURE_RADIUS,
   },
-  text: { flex: 1 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 190 },
   title: { fontFamily: NUNITO_BOLD, fontSize: 15, color: AppConfig.primaryText },
   note: { fontSize: 13, color: CARD_SECONDARY_TEXT, marginTop: 4 },
 });

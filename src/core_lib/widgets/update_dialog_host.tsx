@@ -7,7 +7,7 @@ import { Dialog, Text } from 'react-native-paper';
 import { AppConfig } from '@src/config';
 import { NUNITO, NUNITO_BOLD } from '@app/theme/fonts';
 import { images } from './images';
-import { ModalLayer } from './modal_layer';
+import { DialogScroll, ModalLayer } from './modal_layer';
 import { currentUpdateNotice, subscribeUpdateNotice } from '@app/data/services/update_service';
 import { useTranslations } from '@app/use_translations';
 import { PrimaryButton } from './primary_button';
@@ -20,8 +20,16 @@ export function UpdateDialogHost(): React.JSX.Element | null {
   const title = t.text('New Version Available - ') + notice.version;
   return (
     <ModalLayer visible placement="centre" label={title} testID="update-dialog">
-      <View style={styles.titleRow}>
-        <View style={styles.titleText}>
+      <DialogScroll>
+        {/* The logo stands above the title, at the right, so that the title has the panel's
+            whole width and its words stay whole in large text. */}
+        <View style={styles.titleBlock}>
+          <Image
+            source={images.tavioLogo}
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+            accessible={false}
+          />
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
@@ -31,19 +39,13 @@ export function UpdateDialogHost(): React.JSX.Element | null {
             </Text>
           )}
         </View>
-        <Image
-          source={images.tavioLogo}
-          style={styles.logo}
-          accessibilityIgnoresInvertColors
-          accessible={false}
-        />
-      </View>
-      <Dialog.Content>
-        <Text style={styles.content}>
-          {t.text('Please update the app to the latest version to continue using it.')}
-        </Text>
-      </Dialog.Content>
-      <Dialog.Actions>
+        <Dialog.Content>
+          <Text style={styles.content}>
+            {t.text('Please update the app to the latest version to continue using it.')}
+          </Text>
+        </Dialog.Content>
+      </DialogScroll>
+      <Dialog.Actions style={styles.actions}>
         <PrimaryButton onPress={() => void notice.update().catch(() => undefined)} testID="update-now">
           {t.text('Update Now')}
         </PrimaryButton>
@@ -53,16 +55,17 @@ export function UpdateDialogHost(): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingHorizontal: 24,
-    paddingTop: 16,
-    paddingBottom: 8,
-  },
-  titleText: { flex: 1, marginRight: 12 },
+  titleBlock: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 8 },
   title: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText },
   notes: { fontFamily: NUNITO, fontSize: 12, color: AppConfig.secondaryText, marginTop: 6 },
-  logo: { height: 50, width: 50, borderRadius: 8, resizeMode: 'contain' },
+  logo: {
+    alignSelf: 'flex-end',
+    height: 50,
+    width: 50,
+    borderRadius: 8,
+    resizeMode: 'contain',
+    marginBottom: 4,
+  },
+  actions: { flexWrap: 'wrap' },
   content: { fontFamily: NUNITO, fontSize: 14, color: AppConfig.textOrIconColor },
 });

@@ -79,13 +79,13 @@ describe('LearningDetailsScreen over the demo guardian', () => {
 
     fireEvent.press(screen.getAllByTestId('delete-answer')[0]);
     expect(await screen.findByText('Are you sure?')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('delete-cancel'));
+    fireEvent.press(screen.getByTestId('answer-delete-cancel'));
     expect(demo.provider.deletingResponse).toBe(false);
     expect(screen.getAllByTestId('learning-answer')).toHaveLength(2);
     expect(demo.provider.studentResponses).toHaveLength(2);
 
     fireEvent.press(screen.getAllByTestId('delete-answer')[0]);
-    fireEvent.press(await screen.findByTestId('delete-confirm'));
+    fireEvent.press(await screen.findByTestId('answer-delete-confirm'));
     await waitFor(() => expect(screen.getAllByTestId('learning-answer')).toHaveLength(1), {
       timeout: 15_000,
     });
@@ -108,7 +108,7 @@ describe('LearningDetailsScreen in Swahili', () => {
     const answers = demo.provider.studentResponses.length;
     expect(answers).toBeGreaterThan(0);
     fireEvent.press(screen.getAllByTestId('delete-answer')[0]);
-    const dialog = await screen.findByTestId('delete-dialog');
+    const dialog = await screen.findByTestId('answer-delete-dialog');
     expect(dialog.props.accessibilityLabel ?? dialog.props['aria-label']).toBe(sw['Are you sure?']);
     for (const text of [
       'Are you sure?',
@@ -120,7 +120,7 @@ describe('LearningDetailsScreen in Swahili', () => {
       expect(within(dialog).getByText(sw[text])).toBeTruthy();
     }
     fireEvent.press(within(dialog).getByText(sw.Cancel));
-    expect(screen.queryByTestId('delete-dialog')).toBeNull();
+    expect(screen.queryByTestId('answer-delete-dialog')).toBeNull();
     expect(screen.getAllByTestId('learning-answer')).toHaveLength(answers);
   });
 });

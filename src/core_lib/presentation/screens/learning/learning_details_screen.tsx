@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton, Text } from 'react-native-paper';
+import { Appbar, IconButton, Text } from 'react-native-paper';
 
 import { AppConfig } from '@src/config';
 import type { FreshnessArea } from '@app/data/providers/freshness_provider';
@@ -18,7 +18,8 @@ import { AppIcon } from '@app/widgets/app_icon';
 import { CardContent } from '@app/widgets/card_content';
 import { LinearProgress } from '@app/widgets/linear_progress';
 import { LoadingOverlay } from '@app/widgets/loading_overlay';
-import { ModalLayer } from '@app/widgets/modal_layer';
+import { ConfirmDialog } from '@app/widgets/confirm_dialog';
+import { WrappingButton } from '@app/widgets/wrapping_button';
 import { ReportType, type Learning } from '../../models/learning';
 import type { StudentResponse } from '../../models/student_response';
 import { FILE_NOT_OPENED } from '../capture/attachment_source_selector';
@@ -28,7 +29,6 @@ import { DetailLine, LearningPupilHeader } from './learning_header';
 import { learningLabel, learningTitle, type LearningLabel } from './learning_labels';
 import { BarBackAction } from '@app/widgets/bar_back_action';
 import { BarTitle, GROWING_BAR } from '@app/widgets/bar_title';
-import { PrimaryButton } from '@app/widgets/primary_button';
 
 // The item comes with its kind's list, and its answers (not for materials) on their own.
 const MATERIAL_AREAS: readonly FreshnessArea[] = ['learnings'];
@@ -160,26 +160,24 @@ function AttachmentsCard({
         ) : (
           <View style={styles.actions}>
             {pdfReady && pdfPath !== null && (
-              <Button
+              <WrappingButton
                 mode="outlined"
-                icon={({ size, color }) => <AppIcon name="eye-outline" size={size} color={color} />}
-                textColor={AppConfig.primaryText}
+                icon="eye-outline"
+                label={t.text('View Attachment')}
                 style={styles.action}
                 onPress={() => void view()}
                 testID="view-attachment"
-              >
-                {t.text('View Attachment')}
-              </Button>
+              />
             )}
             {canAnswer && (
-              <PrimaryButton
-                icon={({ size, color }) => <AppIcon name="paperclip" size={size} color={color} />}
-                style={styles.action}
+              <WrappingButton
+                mode="contained"
+                icon="paperclip"
+                label={t.text('Attach Answers')}
+                style={styles.attach}
                 onPress={() => setAnswering(true)}
                 testID="attach-answers"
-              >
-                {t.text('Attach Answers')}
-              </PrimaryButton>
+              />
             )}
           </View>
         )}
@@ -303,27 +301,18 @@ function ConfirmDelete({
 }) {
   const t = useTranslations();
   return (
-    <ModalLayer
+    <ConfirmDialog
       visible={visible}
-      onDismiss={onCancel}
-      placement="centre"
-      label={t.text('Are you sure?')}
-      panelStyle={styles.dialog}
-      testID="delete-dialog"
-    >
-      <Text style={styles.dialogTitle} accessibilityRole="header">
-        {t.text('Are you sure?')}
-      </Text>
-      <Text style={styles.dialogText}>{t.text('This action will permanently delete your answer')}</Text>
-      <View style={styles.dialogActions}>
-        <Button onPress={onCancel} textColor={AppConfig.primaryText} testID="delete-cancel">
-          {t.text('Cancel')}
-        </Button>
-        <Button onPress={onDelete} textColor={DELETE_RED} testID="delete-confirm">
-          {t.text('Delete')}
-        </Button>
-      </View>
-    </ModalLayer>
+      title={t.text('Are you sure?')}
+      action={t.text('Delete')}
+      destructive
+      sentences={[t.text('This action will permanently delete your answer')]}
+      cancelLabel={t.text('Cancel')}
+      busy={false}
+      onCancel={onCancel}
+      onConfirm={onDelete}
+      testID="answer-delete"
+    />
   );
 }
 
@@ -343,6 +332,7 @@ const styles = StyleSheet.create({
   progressBar: { backgroundColor: 'rgba(0, 0, 0, 0.1)' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4 },
   action: { marginRight: 8, marginTop: 6, borderColor: AppConfig.primaryText },
+  attach: { marginRight: 8, marginTop: 6 },
   answer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -352,8 +342,4 @@ const styles = StyleSheet.create({
   answerText: { flex: 1 },
   status: { fontFamily: NUNITO_BOLD, fontSize: 14, color: AppConfig.primaryText },
   type: { fontFamily: NUNITO, fontSize: 13, color: AppConfig.secondaryText },
-  dialog: { padding: 20 },
-  dialogTitle: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryText, marginBottom: 8 },
-  dialogText: { fontFamily: NUNITO, fontSize: 15, color: AppConfig.textOrIconColor },
-  dialogActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16 },
 });

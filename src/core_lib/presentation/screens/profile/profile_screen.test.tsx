@@ -4,6 +4,7 @@ import { DEMO_PUPILS } from '@server/testing';
 import { onRestart } from '@app/app_restart';
 import type { MainProvider } from '@app/data/providers/main_provider';
 import { SnackBarType } from '@app/data/services/snackbar_service';
+import sw from '@assets/locale/i18n_sw.json';
 import { Translations } from '@app/translation';
 import { withDemoGuardian } from '@src/test_support/screen_testing';
 import { until } from '@src/test_support/state_testing';
@@ -107,6 +108,26 @@ describe('SettingsScreen over the signed-in demo guardian', () => {
     expect(stackRoutes(rendered)).toEqual(['MainDrawer', 'SettingsScreen']);
     expect(await demo.provider.getCurrentUser()).not.toBe('nothing');
     expect(demo.platform.tokens.values.has('token')).toBe(true);
+  });
+
+  it('in Swahili asks in Swahili, and its "Cancel" changes nothing', async () => {
+    await act(() => Translations.load({ languageCode: 'sw', countryCode: '' }));
+    try {
+      const rendered = settings();
+      fireEvent.press(screen.getByLabelText(sw['Sign Out']));
+      const dialog = screen.getByTestId('sign-out-dialog');
+      for (const english of [CONFIRM_QUESTION, CONFIRM_ADVICE, 'Sign Out', 'Cancel'] as const) {
+        expect(sw[english]).not.toBe(english);
+        expect(within(dialog).getAllByText(sw[english]).length).toBeGreaterThan(0);
+        expect(within(dialog).queryByText(english)).toBeNull();
+      }
+      fireEvent.press(within(dialog).getByText(sw.Cancel));
+      await waitFor(() => expect(screen.queryByTestId('sign-out-dialog')).toBeNull());
+      expect(stackRoutes(rendered)).toEqual(['MainDrawer', 'SettingsScreen']);
+      expect(await demo.provider.getCurrentUser()).not.toBe('nothing');
+    } finally {
+      await act(() => Translations.load({ languageCode: 'en', countryCode: '' }));
+    }
   });
 
   it('signing out clears the guardian, keeps the language and leaves only the welcome screen', async () => {

@@ -126,7 +126,7 @@ export function SettingsScreen(): React.JSX.Element {
       <ConfirmDialog
         visible={confirming}
         action={t.text(SIGN_OUT)}
-        sentences={[CONFIRM_QUESTION, CONFIRM_ADVICE]}
+        sentences={[t.text(CONFIRM_QUESTION), t.text(CONFIRM_ADVICE)]}
         cancelLabel={t.text(CANCEL)}
         // While the data is being cleared the dialog stays, with its actions disabled.
         busy={signingOut}
