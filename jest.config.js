@@ -53,7 +53,7 @@ module.exports = {
       // fetch is a stub, so requests go out through axios's Node build instead.
       moduleNameMapper: { ...ALIASES, '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
       setupFiles: ['<rootDir>/jest.app.setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest.console.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.console.setup.ts', '<rootDir>/jest.app.waits.ts'],
     },
   ],
 };

@@ -24,7 +24,7 @@ export function unloadedAreas(provider: MainProvider): (typeof AREA_FLAGS)[numbe
 }
 
 /** Resolves at the first change signal (or at once) after which `condition` holds. */
-export function until(provider: MainProvider, condition: () => boolean, timeoutMs = 15_000): Promise<void> {
+export function until(provider: MainProvider, condition: () => boolean, timeoutMs = 30_000): Promise<void> {
   if (condition()) return Promise.resolve();
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {

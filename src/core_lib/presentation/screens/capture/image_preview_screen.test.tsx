@@ -152,7 +152,7 @@ describe('ImagePreviewScreen for a receipt', () => {
     const rendered = open(chosen('huge.jpg', jpeg(10 * 1024 * 1024 + 1)));
     await fill(FULL);
     fireEvent.press(screen.getByTestId('preview-save'));
-    await waitFor(() => expect(screen.getByTestId('preview-save')).toBeTruthy(), { timeout: 20_000 });
+    await waitFor(() => expect(screen.getByTestId('preview-save')).toBeTruthy());
     expect(demo.shown.map(([, text]) => text)).toContain(PHOTO_TOO_LARGE);
     expect(await receiptRequests()).toEqual([]);
     expect(stackRoutes(rendered)).toEqual(['MainDrawer', 'ImagePreviewScreen']);

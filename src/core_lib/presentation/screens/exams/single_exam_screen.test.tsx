@@ -102,7 +102,7 @@ describe('SingleExamScreen', () => {
     expect(screen.getByText('Preparing ...')).toBeTruthy();
     expect(screen.queryByTestId('share-report-card')).toBeNull();
     expect(screen.queryByTestId('exam-results-table')).toBeNull();
-    await waitFor(() => expect(demo.platform.share.shared).toHaveLength(1), { timeout: 10_000 });
+    await waitFor(() => expect(demo.platform.share.shared).toHaveLength(1));
     expect(await screen.findByTestId('share-report-card')).toBeTruthy();
     const [{ options, bytes }] = demo.platform.share.shared;
     expect(options.text).toBe(`Exam report for ${schedule.exam_name}.`);

@@ -168,7 +168,7 @@ describe('PaymentScreen with receipts waiting to be sent', () => {
       /Waiting to be sent.*Reference No: WAIT-1.*45,000 \(TSHS\).*photo is still to be sent/,
     );
     fireEvent.press(within(first).getByTestId('waiting-receipt-send'));
-    await waitFor(() => expect(screen.getAllByTestId('waiting-receipt')).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByTestId('waiting-receipt')).toHaveLength(1));
     expect(filed('WAIT-1')).toHaveLength(1);
     expect(demo.server.server.store.artifact('RECEIPT', filed('WAIT-1')[0].attachment)).toMatch(
       /^data:image\/jpeg;base64,/,

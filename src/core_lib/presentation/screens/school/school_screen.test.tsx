@@ -77,7 +77,7 @@ describe('the school page', () => {
     const refreshing = () => screen.getByTestId('school-scroll').props.refreshControl.props.refreshing;
     act(() => screen.getByTestId('school-scroll').props.refreshControl.props.onRefresh());
     await waitFor(() => expect(refreshing()).toBe(true));
-    await waitFor(() => expect(refreshing()).toBe(false), { timeout: 15_000 });
+    await waitFor(() => expect(refreshing()).toBe(false));
     // Unchanged lists are vouched for by the tag list rather than sent again.
     expect((await demo.server.requests()).map((r) => r.path)).toContain('/public/api/px/download-tags');
     await waitFor(() =>
