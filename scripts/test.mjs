@@ -72,9 +72,14 @@ try {
   ]);
 
   const jestReport = path.join(os.tmpdir(), `pendimo-jest-${process.pid}.json`);
+  // A failing Jest run still lets the journey run, so one run tells of both; the failure is
+  // thrown once the journey has ended.
+  let jestFailure = null;
   step('Unit, integration and component tests', () => {
     try {
       run(bin('jest'), ['--json', '--outputFile', jestReport]);
+    } catch (error) {
+      jestFailure = error;
     } finally {
       if (fs.existsSync(jestReport)) {
         const counts = readCounts(jestReport);
@@ -101,6 +106,7 @@ try {
       }
     }
   });
+  if (jestFailure) throw jestFailure;
 } catch (error) {
   failure = error;
   console.error(`\n${error.message}`);
