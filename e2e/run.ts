@@ -90,12 +90,11 @@ async function main(): Promise<number> {
     only === null || only.includes(name) ? checks : [];
   const web = values.web;
 
-  // The journey runs as four parts side by side, each with its own demo server (fault rules
+  // The journey runs as five parts side by side, each with its own demo server (fault rules
   // and sign-in counters are per server) and its own browser, so their checks cannot meet;
   // within a part the checks run in order, each leaving the page for the next.
   const parts: Part[] = [
-    // The English session, then what builds on it: the update prompt and the web delivery;
-    // last, the first downloads cut short and resumed, each on a page of its own.
+    // The English session, then what builds on it: the update prompt and the web delivery.
     async () => {
       const { server, browser } = await partSetUp(web);
       const context = await phoneContext(browser);
@@ -105,19 +104,12 @@ async function main(): Promise<number> {
       const english = journeyChecks({ browser, url: server.url, language: 'en' });
       const delivery = webDeliveryChecks({ browser, session: english.session, web });
       const update = updateChecks({ browser, url: server.url, signedIn: english.session });
-      const resumed = (['en', 'sw'] as const).map((language) =>
-        resumedSignInChecks({ browser, url: server.url, language }),
-      );
       const checks: Check[] = [
         ...firstVisitChecks(server.url, context, page, pageErrors),
         ...english.checks,
         ...signedInAreas(english.session),
         ...area('update', update.checks),
         ...area('delivery', delivery.checks),
-        ...area(
-          'resume',
-          resumed.flatMap((resume) => resume.checks),
-        ),
         policyCheck(server.url),
       ];
       return {
@@ -127,38 +119,26 @@ async function main(): Promise<number> {
           await english.close();
           await delivery.close();
           await update.close();
-          for (const resume of resumed) await resume.close();
           await browser.close();
           await server.stop();
         },
       };
     },
-    // The Swahili session, then the slides and the first sign-ins that meet failures, each
-    // signing in on its own.
+    // The Swahili session.
     async () => {
       const { server, browser } = await partSetUp(web);
       const swahili = journeyChecks({ browser, url: server.url, language: 'sw' });
-      const slides = slidesChecks(browser, server.url);
-      const deadEnds = (['en', 'sw'] as const).map((language) =>
-        deadEndChecks({ browser, url: server.url, language }),
-      );
       return {
         label: 'sw',
         checks: [
           ...swahili.checks,
           ...signedInAreas(swahili.session),
           ...area('a11y', a11yChecks(swahili.session)),
-          ...area('slides', slides.checks),
-          ...area(
-            'dead-ends',
-            deadEnds.flatMap((deadEnd) => deadEnd.checks),
-          ),
           policyCheck(server.url),
         ],
         close: async () => {
           await swahili.close();
-          await slides.close();
-          for (const deadEnd of deadEnds) await deadEnd.close();
+
           await browser.close();
           await server.stop();
         },
@@ -172,9 +152,6 @@ async function main(): Promise<number> {
       );
       const profiles = twoProfilesChecks({ browser, url: server.url });
       const files = fileOpeningChecks(browser, server.url);
-      const storage = (['en', 'sw'] as const).map((language) =>
-        storageLimitsChecks({ browser, url: server.url, language }),
-      );
       const receiptsOnce = (['en', 'sw'] as const).map((language) =>
         receiptsOnceChecks({ browser, url: server.url, language }),
       );
@@ -182,10 +159,6 @@ async function main(): Promise<number> {
         ...area(
           'receipts-once',
           receiptsOnce.flatMap((once) => once.checks),
-        ),
-        ...area(
-          'storage',
-          storage.flatMap((limits) => limits.checks),
         ),
         ...area(
           'sign-in',
@@ -200,7 +173,6 @@ async function main(): Promise<number> {
         checks,
         close: async () => {
           for (const signIn of signIns) await signIn.close();
-          for (const limits of storage) await limits.close();
           for (const once of receiptsOnce) await once.close();
           await profiles.close();
           await files.close();
@@ -210,8 +182,7 @@ async function main(): Promise<number> {
       };
     },
     // The home checks sign in on their own and end by signing out; before them, a fresh start
-    // of the accessibility checks goes as far as the confirmation screen; after them, the
-    // history of both languages' second pages and a build replaced under a signed-in page.
+    // of the accessibility checks goes as far as the confirmation screen.
     async () => {
       const { server, browser } = await partSetUp(web);
       const a11yStart = a11yStartChecks(browser, server.url);
@@ -219,8 +190,6 @@ async function main(): Promise<number> {
       const homeSwahili = homeJourneyChecks({ browser, url: server.url, language: 'sw' });
       const historySignIn = historySignInChecks({ browser, url: server.url });
       const english = secondSession({ browser, url: server.url, language: 'en' });
-      const swahili = secondSession({ browser, url: server.url, language: 'sw' });
-      const replaced = replacedBuildChecks({ browser, language: 'sw', web });
       const browserStorage = browserStorageChecks({ browser, url: server.url, language: 'en' });
       const later = [
         ...area('history', historyChecks(english.session)),
@@ -236,10 +205,6 @@ async function main(): Promise<number> {
           ...area('history', historySignIn.checks),
           // The English session's last areas, on a page of their own.
           ...(later.length > 0 ? [...english.checks, ...later] : []),
-          // The Swahili session's history checks, on a page of their own.
-          ...area('history', [...swahili.checks, ...historyChecks(swahili.session)]),
-          // A server of its own, whose build it replaces.
-          ...area('replaced-build', replaced.checks),
           ...area('browser-storage', browserStorage.checks),
           policyCheck(server.url),
         ],
@@ -249,9 +214,58 @@ async function main(): Promise<number> {
           await homeSwahili.close();
           await historySignIn.close();
           await english.close();
+          await browserStorage.close();
+          await browser.close();
+          await server.stop();
+        },
+      };
+    },
+    // What signs in on a page of its own and needs no session before it: the slides, the
+    // first downloads cut short, refused for room or meeting failures, the Swahili second
+    // page's history, and a build replaced under a signed-in page.
+    async () => {
+      const { server, browser } = await partSetUp(web);
+      const slides = slidesChecks(browser, server.url);
+      const resumed = (['en', 'sw'] as const).map((language) =>
+        resumedSignInChecks({ browser, url: server.url, language }),
+      );
+      const storage = (['en', 'sw'] as const).map((language) =>
+        storageLimitsChecks({ browser, url: server.url, language }),
+      );
+      const deadEnds = (['en', 'sw'] as const).map((language) =>
+        deadEndChecks({ browser, url: server.url, language }),
+      );
+      const swahili = secondSession({ browser, url: server.url, language: 'sw' });
+      const replaced = replacedBuildChecks({ browser, language: 'sw', web });
+      return {
+        label: 'own',
+        checks: [
+          ...area('slides', slides.checks),
+          ...area(
+            'resume',
+            resumed.flatMap((resume) => resume.checks),
+          ),
+          ...area(
+            'storage',
+            storage.flatMap((limits) => limits.checks),
+          ),
+          ...area(
+            'dead-ends',
+            deadEnds.flatMap((deadEnd) => deadEnd.checks),
+          ),
+          // The Swahili session's history checks, on a page of their own.
+          ...area('history', [...swahili.checks, ...historyChecks(swahili.session)]),
+          // A server of its own, whose build it replaces.
+          ...area('replaced-build', replaced.checks),
+          policyCheck(server.url),
+        ],
+        close: async () => {
+          await slides.close();
+          for (const resume of resumed) await resume.close();
+          for (const limits of storage) await limits.close();
+          for (const deadEnd of deadEnds) await deadEnd.close();
           await swahili.close();
           await replaced.close();
-          await browserStorage.close();
           await browser.close();
           await server.stop();
         },
