@@ -651,7 +651,7 @@ export function a11yChecks(session: JourneySession): Check[] {
       },
     },
     {
-      name: `${language}: at 320 px and 200 % text the sheets, the sign-out question, the payment channels and their steps and a learning item keep whole words, within the screen, their controls uncovered`,
+      name: `${language}: at 320 px and 200 % text the sheets, the sign-out question, the instructions document, the payment channels and their steps and a learning item keep whole words, within the screen, their controls uncovered`,
       run: async () => {
         const page = current();
         await page.setViewportSize({ width: 320, height: 700 });
@@ -688,6 +688,23 @@ export function a11yChecks(session: JourneySession): Check[] {
           await shown(page, 'sign-out-cancel').click();
           await page.getByTestId('sign-out-dialog').waitFor({ state: 'hidden' });
           await shown(page, 'settings-back').click();
+          await visible(page, 'home-screen');
+          // The school's instructions document below the control number and the receipt card.
+          await choosePupil(page, AMANI);
+          await shown(page, 'pay-button').click();
+          await visible(page, 'fee-payment-screen');
+          await page
+            .locator('[data-testid="pdf-text"] span', { hasText: '400700' })
+            .first()
+            .waitFor({ timeout: LONG });
+          await settled(page);
+          await atLargeText(
+            page,
+            `${language}-95-payment-instructions-document`,
+            'payment instructions document',
+          );
+          await normalText(page);
+          await shown(page, 'fee-back').click();
           await visible(page, 'home-screen');
           // The payment channels and the longest of their steps.
           await choosePupil(page, IMANI);

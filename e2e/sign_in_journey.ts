@@ -3,6 +3,7 @@
 // her stored records and offers to sign in again.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { atLargeText, normalText } from './a11y_journey';
 import type { AreaChecks, Check } from './harness';
 import { addFault, checkAccessibility, clearFaults, expectTrue, openPhone, screenshot } from './harness';
 import type { JourneyOptions, Language } from './journey';
@@ -54,6 +55,15 @@ export function signInChecks({ browser, url, language }: JourneyOptions): AreaCh
         await settled(page);
         await shot('30-wrong-code');
         await checkAccessibility(page, 'wrong code');
+        // The code screen and its message on a small phone with large text.
+        await page.setViewportSize({ width: 320, height: 700 });
+        try {
+          await settled(page, 300);
+          await atLargeText(page, `${language}-30-wrong-code-large-text`, 'security code');
+          await normalText(page);
+        } finally {
+          await page.setViewportSize({ width: 390, height: 844 });
+        }
         await shown(page, 'otp-input').fill(code);
         await visible(page, 'confirmation-continue', LONG);
         const pupils = await page.getByTestId('confirmation-pupil').filter({ visible: true }).allInnerTexts();

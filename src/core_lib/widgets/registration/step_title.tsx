@@ -24,7 +24,9 @@ export function StepSubTitle({ text }: { text: string }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: NUNITO_BLACK, fontSize: 28, color: AppConfig.primaryColor, marginTop: 8 },
+  // Large, yet small enough that the longest Swahili title word ("Uthibitisho") stays whole
+  // on a 320 px screen with the text at 200 %.
+  title: { fontFamily: NUNITO_BLACK, fontSize: 24, color: AppConfig.primaryColor, marginTop: 8 },
   suffix: { fontFamily: NUNITO_BOLD, fontSize: 18, color: AppConfig.primaryColor },
   subtitle: { fontFamily: NUNITO_BOLD, fontSize: 16, color: AppConfig.primaryColor, marginTop: 4 },
 });
