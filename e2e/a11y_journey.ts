@@ -282,6 +282,31 @@ export async function atLargeText(
  * A busy machine may still be drawing what just arrived, so this looks again for a while;
  * anything that keeps moving never passes.
  */
+/**
+ * Opens a sheet or dialog from its control and judges it at large text (`atLargeText`), then
+ * gives the page its normal text back; `ready` is what shows the overlay has opened, when
+ * that is not the overlay itself.
+ */
+async function overlayAtLargeText(
+  page: Page,
+  control: string,
+  overlay: string,
+  name: string,
+  where: string,
+  ready = overlay,
+): Promise<void> {
+  await shown(page, control).click();
+  await visible(page, ready);
+  await settled(page, 600);
+  await atLargeText(page, name, where, `[data-testid="${overlay}"]`);
+  await normalText(page);
+}
+
+async function closeByEscape(page: Page, overlay: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.getByTestId(overlay).waitFor({ state: 'hidden' });
+}
+
 async function standsStill(page: Page, where: string): Promise<void> {
   await settled(page);
   const deadline = Date.now() + 15_000;
@@ -660,31 +685,24 @@ export function a11yChecks(session: JourneySession): Check[] {
           await visible(page, 'main-drawer', LONG);
           await homeReady(page);
           // The pupil selector, over the home page.
-          await shown(page, 'student-title').click();
-          await visible(page, 'student-selector-sheet');
-          await settled(page, 600);
-          await atLargeText(
+          await overlayAtLargeText(
             page,
+            'student-title',
+            'student-selector-sheet',
             `${language}-95-pupil-selector`,
             'pupil selector',
-            '[data-testid="student-selector-sheet"]',
           );
-          await normalText(page);
-          await page.keyboard.press('Escape');
-          await page.getByTestId('student-selector-sheet').waitFor({ state: 'hidden' });
+          await closeByEscape(page, 'student-selector-sheet');
           // The sign-out question, over the settings.
           await shown(page, 'open-settings').click();
           await visible(page, 'settings-screen');
-          await shown(page, 'sign-out-entry').click();
-          await visible(page, 'sign-out-dialog');
-          await settled(page, 600);
-          await atLargeText(
+          await overlayAtLargeText(
             page,
+            'sign-out-entry',
+            'sign-out-dialog',
             `${language}-95-sign-out-dialog`,
             'sign-out dialog',
-            '[data-testid="sign-out-dialog"]',
           );
-          await normalText(page);
           await shown(page, 'sign-out-cancel').click();
           await page.getByTestId('sign-out-dialog').waitFor({ state: 'hidden' });
           await shown(page, 'settings-back').click();
@@ -721,18 +739,14 @@ export function a11yChecks(session: JourneySession): Check[] {
           await shown(page, 'fee-back').click();
           await visible(page, 'fee-payment-default');
           // The receipt's source sheet.
-          await shown(page, 'submit-receipt').click();
-          await visible(page, 'attachment-source-sheet');
-          await settled(page, 600);
-          await atLargeText(
+          await overlayAtLargeText(
             page,
+            'submit-receipt',
+            'attachment-source-sheet',
             `${language}-95-receipt-source`,
             'receipt source',
-            '[data-testid="attachment-source-sheet"]',
           );
-          await normalText(page);
-          await page.keyboard.press('Escape');
-          await page.getByTestId('attachment-source-sheet').waitFor({ state: 'hidden' });
+          await closeByEscape(page, 'attachment-source-sheet');
           // An assignment open for answers, and where an answer comes from.
           const pupilPath = new URL(page.url()).pathname.replace(/\/(home|fees|exams|school)(\/.*)?$/, '');
           await page.goto(`${session.url}${pupilPath}/learning/assignment`);
@@ -744,16 +758,14 @@ export function a11yChecks(session: JourneySession): Check[] {
           await settled(page);
           await atLargeText(page, `${language}-95-learning-details`, 'learning details');
           await normalText(page);
-          await shown(page, 'attach-answers').click();
-          await visible(page, 'attachment-source-selector');
-          await settled(page, 600);
-          await atLargeText(
+          await overlayAtLargeText(
             page,
+            'attach-answers',
+            'attachment-source-sheet',
             `${language}-95-answer-source`,
             'answer source',
-            '[data-testid="attachment-source-sheet"]',
+            'attachment-source-selector',
           );
-          await normalText(page);
           await page.keyboard.press('Escape');
           await page.goto(`${session.url}/`);
           await visible(page, 'main-drawer', LONG);

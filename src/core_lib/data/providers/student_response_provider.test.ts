@@ -61,13 +61,8 @@ describe('an answer whose reply is lost on the way is saved once, with its file'
   afterEach(() => configure({ apiServer: harness.server.url }));
   afterAll(() => proxy.close());
 
-  it.each([['/public/api/save-data'], ['/public/api/artifacts']])('lost from %s', async (lostPath) => {
-    const item = await openAssignment();
-    const before = provider.studentResponses.map((a) => a.id);
-    configure({ apiServer: proxy.url });
-    proxy.lose('POST', lostPath);
-    expect(await provider.saveStudentResponse(amani, picked('answer.pdf', PDF))).toBe(true);
-    expect(proxy.lost()).toBeGreaterThan(0);
+  /** After the server's list is read again: exactly one answer more than `before`, and its file is the PDF sent. */
+  async function expectOneAnswerWithItsFile(item: Learning, before: string[]): Promise<void> {
     await provider.loadStudentResponses(amani, item, { fromServer: true });
     const added = provider.studentResponses.filter((a) => !before.includes(a.id));
     expect(added).toHaveLength(1);
@@ -76,6 +71,16 @@ describe('an answer whose reply is lost on the way is saved once, with its file'
       .getArtifactsFromServer(`${amani.trackedEntityInstance}_${added[0].id}`, 'ASSIGNMENT_ANSWERS');
     expect(data?.base64).toBe(`data:application/pdf;base64,${PDF.toString('base64')}`);
     proxy.clear();
+  }
+
+  it.each([['/public/api/save-data'], ['/public/api/artifacts']])('lost from %s', async (lostPath) => {
+    const item = await openAssignment();
+    const before = provider.studentResponses.map((a) => a.id);
+    configure({ apiServer: proxy.url });
+    proxy.lose('POST', lostPath);
+    expect(await provider.saveStudentResponse(amani, picked('answer.pdf', PDF))).toBe(true);
+    expect(proxy.lost()).toBeGreaterThan(0);
+    await expectOneAnswerWithItsFile(item, before);
   });
 
   it('lost at every try, then saved again: one answer, with its file', async () => {
@@ -86,14 +91,7 @@ describe('an answer whose reply is lost on the way is saved once, with its file'
     await provider.saveStudentResponse(amani, picked('answer.pdf', PDF));
     expect(harness.shown.map(([, text]) => text)).toContain(COULD_NOT_CONFIRM);
     await provider.saveStudentResponse(amani, picked('answer.pdf', PDF));
-    await provider.loadStudentResponses(amani, item, { fromServer: true });
-    const added = provider.studentResponses.filter((a) => !before.includes(a.id));
-    expect(added).toHaveLength(1);
-    const { data } = await locator
-      .get(RemoteDataSource)
-      .getArtifactsFromServer(`${amani.trackedEntityInstance}_${added[0].id}`, 'ASSIGNMENT_ANSWERS');
-    expect(data?.base64).toBe(`data:application/pdf;base64,${PDF.toString('base64')}`);
-    proxy.clear();
+    await expectOneAnswerWithItsFile(item, before);
   });
 });
 
